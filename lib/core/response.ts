@@ -1,0 +1,2 @@
+// Placeholder: the transport work fills this in.
+export {};

@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config';
+
+// Playwright-driven tests against the built app and the real reference service.
+export default defineConfig({
+  test: {
+    include: ['test/browser/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 60000,
+    hookTimeout: 60000,
+    maxWorkers: 4,
+  },
+});
