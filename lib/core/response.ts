@@ -1,2 +1,0 @@
-// Placeholder: the transport work fills this in.
-export {};
