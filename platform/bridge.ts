@@ -45,6 +45,8 @@ export interface ShareRequest {
   message?: string;
   subject?: string;
   url?: string;
+  /** Title of the app chooser, where the platform shows one. */
+  chooserTitle?: string;
 }
 
 /** The saved sign-in credential, kept by the platform's secure storage. */
@@ -54,7 +56,8 @@ export interface Credential {
 }
 
 export interface SecureCredentialStore {
-  get(done: (credential: Credential | null) => void): void;
+  /** Gives the saved credential, or null when none is saved; `fail` hears a store that cannot be read. */
+  get(done: (credential: Credential | null) => void, fail?: (reason: string) => void): void;
   set(credential: Credential, done: () => void, fail: (reason: string) => void): void;
   clear(done: () => void): void;
 }
@@ -69,7 +72,8 @@ export interface Bridge {
   requestFileSystem(done: (fs: PersistentFileSystem) => void, fail: (error: FileSystemError) => void): void;
   alert(message: string, done?: () => void, title?: string, button?: string): void;
   openInAppBrowser(url: string, target: string, options: InAppBrowserOptions): Window | null;
-  share(request: ShareRequest): void;
+  /** Opens the share sheet; `done` hears whether the user went through with it. */
+  share(request: ShareRequest, done?: (shared: boolean) => void): void;
   /** Platform name such as "Android" or "iOS"; "browser" in browser mode. */
   platform(): string;
   platformVersion(): string;

@@ -1,8 +1,9 @@
-// Placeholder until the bridge implementations land: the bridge of this run.
+// The bridge of this run, chosen once at load from where the page came from.
 import type { Bridge } from './bridge';
+import { browserBridge } from './browser-bridge';
+import { containerBridge } from './container-bridge';
+import { isContainerAddress } from './globals';
 
-export const bridge: Bridge = new Proxy({} as Bridge, {
-  get(_target, name) {
-    throw new Error(`bridge.${String(name)}: the bridge implementations are not built yet`);
-  },
-});
+const address = typeof location === 'undefined' ? '' : location.href;
+
+export const bridge: Bridge = isContainerAddress(address) ? containerBridge : browserBridge;
