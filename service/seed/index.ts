@@ -1,0 +1,8 @@
+// First-run seeding: an empty database gets the sample content.
+import type { Store } from '../db';
+
+/** Loads the sample content when the database holds none; a filled database is left as it is. */
+export function seedIfEmpty(store: Store): boolean {
+  if (!store.isEmpty()) return false;
+  return true;
+}

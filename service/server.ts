@@ -1,0 +1,172 @@
+// The reference content service: static files for the app and the one endpoint `/api/`.
+import { timingSafeEqual } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import { actions } from './actions';
+import { PERMISSION_DENIED, type Answer, type Caller } from './actions/types';
+import { createStore, type Store } from './db';
+import { InputError, parseForm, type ParamRecord } from './params';
+import { redactUrl } from './redact';
+import { seedIfEmpty } from './seed';
+import { registerMedia } from './media';
+
+export const DEFAULT_APP_TOKEN = '0123456789abcdef0123456789abcdef01234567';
+
+export interface ServerOptions {
+  dbPath: string;
+  wwwDir?: string;
+  logger?: boolean | object;
+  appToken?: string;
+}
+
+// Largest request body accepted; long queries and notes fit well within it.
+const BODY_LIMIT = 256 * 1024;
+// A JSONP callback must be a plain identifier, so the answer can only ever call a function.
+const CALLBACK_PATTERN = /^[A-Za-z_$][A-Za-z0-9_$]{0,99}$/;
+const APP_TOKEN_PATTERN = /^[0-9a-f]{40}$/;
+const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+function loggerOptions(logger: ServerOptions['logger']): boolean | object {
+  if (!logger) return false;
+  const base = typeof logger === 'object' ? logger : {};
+  return {
+    ...base,
+    serializers: {
+      req(request: { method: string; url: string; host?: string; ip?: string }) {
+        return { method: request.method, url: redactUrl(request.url), host: request.host, remoteAddress: request.ip };
+      },
+    },
+  };
+}
+
+/** Parameters from the address and, for form bodies, from the body too. */
+function readParams(request: FastifyRequest): ParamRecord {
+  const question = request.url.indexOf('?');
+  const params = parseForm(question < 0 ? '' : request.url.slice(question + 1));
+  if (typeof request.body === 'string' && request.body !== '') parseForm(request.body, params);
+  return params;
+}
+
+function baseUrl(request: FastifyRequest): string {
+  const host = request.host && HOST_PATTERN.test(request.host) ? request.host : '127.0.0.1';
+  return `${request.protocol}://${host}`;
+}
+
+function sendAnswer(reply: FastifyReply, answer: Answer, callback: string | null, status = 200): FastifyReply {
+  const json = JSON.stringify(answer).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  reply.code(status).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'no-store');
+  if (callback === null) return reply.type('application/json; charset=utf-8').send(json);
+  return reply.type('application/javascript; charset=utf-8').send(`/**/${callback}(${json});`);
+}
+
+function errorAnswer(key: string, message: string): Answer {
+  return { error: { [key]: message }, output: {} };
+}
+
+/** Builds the service (not yet listening): migrations, first-run seed, static files and the endpoint. */
+export async function createServer(options: ServerOptions): Promise<FastifyInstance> {
+  const appToken = options.appToken ?? process.env.PELLORA_APP_TOKEN ?? DEFAULT_APP_TOKEN;
+  if (!APP_TOKEN_PATTERN.test(appToken)) {
+    throw new Error('createServer: appToken must be 40 lower-case hexadecimal characters');
+  }
+  const store: Store = createStore(options.dbPath);
+  seedIfEmpty(store);
+
+  const app = Fastify({ logger: loggerOptions(options.logger), bodyLimit: BODY_LIMIT, trustProxy: false });
+  app.addHook('onClose', async () => store.close());
+
+  await app.register(cors, {
+    // Pages from file:// send the origin "null"; pages from any other host are welcome too.
+    origin: (_origin, done) => done(null, true),
+    methods: ['GET', 'POST'],
+  });
+
+  // Bodies are read as text and parsed by our own form parser, so nested brackets survive.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (request, body, done) => {
+    const type = String(request.headers['content-type'] ?? '').toLowerCase();
+    const isForm = type.startsWith('application/x-www-form-urlencoded') || type.startsWith('text/plain');
+    done(null, isForm ? body : '');
+  });
+
+  function identify(params: ParamRecord): Caller {
+    const token = typeof params.token === 'string' ? params.token.trim() : '';
+    if (token === '') return { kind: 'anonymous' };
+    if (sameText(token, appToken)) return { kind: 'app' };
+    const userId = store.userForToken(token);
+    return userId === null ? { kind: 'anonymous' } : { kind: 'user', userId, token };
+  }
+
+  async function endpoint(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+    let callback: string | null = null;
+    let params: ParamRecord;
+    try {
+      params = readParams(request);
+    } catch (error) {
+      if (error instanceof InputError) return sendAnswer(reply, errorAnswer(error.field, error.message), null, 400);
+      throw error;
+    }
+    if (request.method === 'GET' && params.jsoncallback !== undefined) {
+      const name = params.jsoncallback;
+      if (typeof name !== 'string' || !CALLBACK_PATTERN.test(name)) {
+        return reply.code(400).header('X-Content-Type-Options', 'nosniff').type('text/plain; charset=utf-8')
+          .send('The callback name is not allowed.');
+      }
+      callback = name;
+    }
+    const actionName = typeof params.action === 'string' ? params.action : '';
+    const definition = Object.hasOwn(actions, actionName) ? actions[actionName] : undefined;
+    if (!definition) return sendAnswer(reply, errorAnswer('action', 'Unknown action.'), callback);
+
+    const caller = identify(params);
+    const allowed = definition.access === 'none'
+      || (definition.access === 'content' && caller.kind !== 'anonymous')
+      || (definition.access === 'user' && caller.kind === 'user');
+    if (!allowed) return sendAnswer(reply, errorAnswer('error', PERMISSION_DENIED), callback);
+
+    try {
+      const answer = definition.handle({ params, store, caller, baseUrl: baseUrl(request), clientAddress: request.ip });
+      return sendAnswer(reply, answer, callback);
+    } catch (error) {
+      if (error instanceof InputError) return sendAnswer(reply, errorAnswer(error.field, error.message), callback);
+      request.log.error({ err: error, action: actionName }, 'action failed');
+      return sendAnswer(reply, errorAnswer('error', 'The request could not be completed.'), callback);
+    }
+  }
+
+  for (const url of ['/api/', '/api']) {
+    app.get(url, endpoint);
+    app.post(url, endpoint);
+  }
+
+  registerMedia(app, store);
+
+  if (options.wwwDir) {
+    const root = path.resolve(options.wwwDir);
+    if (!existsSync(root)) throw new Error(`createServer: wwwDir ${root} does not exist; build the app first`);
+    await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] });
+  }
+
+  app.setNotFoundHandler((_request, reply) => {
+    sendAnswer(reply, errorAnswer('error', 'Not found.'), null, 404);
+  });
+
+  // Whatever goes wrong in the framework (oversized or malformed bodies) still answers an envelope.
+  app.setErrorHandler((error: { statusCode?: number; code?: string; message?: string }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+    if (!error.statusCode || error.statusCode >= 500) request.log.error({ err: error }, 'request failed');
+    const message = error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'The request is too large.' : 'The request could not be read.';
+    sendAnswer(reply, errorAnswer('error', message), null, status);
+  });
+
+  return app;
+}

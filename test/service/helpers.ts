@@ -1,0 +1,81 @@
+// Small fixtures for service tests: a server on a fresh database, and request helpers.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { createServer, DEFAULT_APP_TOKEN } from '../../service/server';
+
+export const APP_TOKEN = DEFAULT_APP_TOKEN;
+
+export interface Envelope {
+  error: Record<string, string>;
+  output: Record<string, unknown>;
+}
+
+/** Reads a nested member by a dotted path (`user.token`, `drugs.0.name`); undefined where it is missing. */
+export function at(value: unknown, dotted: string): unknown {
+  let node: unknown = value;
+  for (const part of dotted.split('.')) {
+    if (node === null || typeof node !== 'object') return undefined;
+    node = (node as Record<string, unknown>)[part];
+  }
+  return node;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  dir: string;
+  dbPath: string;
+  close(): Promise<void>;
+}
+
+/** A service on a database of its own in a temporary folder. */
+export async function startServer(options: { logger?: object } = {}): Promise<TestServer> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'pellora-service-'));
+  const dbPath = path.join(dir, 'test.sqlite');
+  const app = await createServer({ dbPath, ...options });
+  await app.ready();
+  return {
+    app,
+    dir,
+    dbPath,
+    async close() {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+type Value = string | number | boolean | string[] | Record<string, string>;
+
+/** Form-encodes a record the way the app's transport does: records in brackets, lists with []. */
+export function encode(params: Record<string, Value>): string {
+  const pairs: string[] = [];
+  const add = (name: string, value: string) => pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(value).replace(/%20/g, '+')}`);
+  for (const [name, value] of Object.entries(params)) {
+    if (Array.isArray(value)) value.forEach((item) => add(`${name}[]`, item));
+    else if (typeof value === 'object') Object.entries(value).forEach(([key, item]) => add(`${name}[${key}]`, item));
+    else add(name, String(value));
+  }
+  return pairs.join('&');
+}
+
+/** Sends an action as the app does online: JSONP GET, callback first and cache-buster last. Returns the envelope. */
+export async function jsonp(app: FastifyInstance, params: Record<string, Value>): Promise<Envelope> {
+  const url = `/api/?jsoncallback=cb123&${encode({ token: APP_TOKEN, ...params })}&t_data[screen_name]=Test&_=${Date.now()}`;
+  const response = await app.inject({ method: 'GET', url });
+  const match = /^\/\*\*\/cb123\(([\s\S]*)\);$/.exec(response.body);
+  if (!match) throw new Error(`not a JSONP answer (${response.statusCode}): ${response.body.slice(0, 200)}`);
+  return JSON.parse(match[1]!) as Envelope;
+}
+
+/** Sends an action as a POST with a form-encoded body. */
+export async function post(app: FastifyInstance, params: Record<string, Value>): Promise<Envelope> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: encode(params),
+  });
+  return JSON.parse(response.body) as Envelope;
+}
