@@ -1,0 +1,74 @@
+// The binding table: every user action reaches an operation through one of these rows.
+import { Click, On, unblock } from '../lib/bindings';
+import { page } from '../lib/page';
+import { pocketcard } from '../lib/pocketcard';
+import { tour } from '../lib/tour';
+import { user } from '../lib/user';
+import { tooltip } from '../platform/controls';
+import { mobileApp } from './mobileApp';
+
+export const TOUR_AUTO_SKIP_MS = 2500;
+
+interface SlideDetail {
+  from: number;
+  to: number;
+}
+
+/** Moving on from the third slide closes the tour 2.5 s later unless the user slides again. */
+function tourSlide(event: Event): void {
+  const detail = (event as CustomEvent<SlideDetail>).detail;
+  if (detail.from === 2) {
+    user.skipTourTimeout = setTimeout(() => page.skipTour(), TOUR_AUTO_SKIP_MS);
+  } else if (user.skipTourTimeout !== undefined) {
+    clearTimeout(user.skipTourTimeout);
+    user.skipTourTimeout = undefined;
+  }
+}
+
+/** At most one tooltip is open; tapping another switches, tapping anything else closes. */
+function toggleTooltip(target: EventTarget | null): void {
+  const isTooltipLink = target instanceof Element && target.matches('a[data-toggle="tooltip"]');
+  const open = pocketcard.activeTooltip;
+  if (open) {
+    tooltip.hide(open);
+    if (isTooltipLink && target !== open) {
+      pocketcard.activeTooltip = target;
+      tooltip.show(target);
+    } else {
+      pocketcard.activeTooltip = null;
+    }
+  } else if (isTooltipLink) {
+    pocketcard.activeTooltip = target;
+    tooltip.show(target);
+  }
+}
+
+export const events = {
+  register(): void {
+    // 1, 2: the blocking overlay
+    Click('.blocker', () => unblock(document.querySelectorAll('.blocked')));
+    On('unblocked', () => {
+      document.querySelectorAll('.hide-unblocked').forEach((element) => element.classList.remove('active'));
+    });
+    // 28
+    Click('.Free_for_a_Limited_Time .seeAll', () => page.trigger('#allFreePocketcards').click());
+    // 30
+    Click('.aboutLink', (link) => page.aboutLink(link));
+    // 32, 33: the tour
+    Click('#skip-tour', () => page.skipTour());
+    document.addEventListener('slide.bs.carousel', (event) => {
+      if (event.target instanceof Element && event.target.id === 'app-tour') tourSlide(event);
+    });
+    // 36
+    Click('.buttonTour', () => tour.show());
+    // 38
+    Click('a[data-toggle="tooltip"]', (_link, event) => toggleTooltip(event.target));
+  },
+};
+
+/** Starts the app, then registers the bindings. */
+export function start(): void {
+  mobileApp.initialize();
+  events.register();
+}
+

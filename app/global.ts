@@ -1,0 +1,172 @@
+// Back button and pane-switch rules, bound directly to the page's static elements.
+import { tabHistory } from '../platform/controls';
+import { page } from '../lib/page';
+import { content } from '../lib/content/content';
+import { pocketcard } from '../lib/pocketcard';
+import { user } from '../lib/user';
+
+const MAIN_PANES = ['free-library', 'home', 'shop', 'my-library', 'search'];
+
+// Inner panes of the library-type screens: switching between them keeps the screen as it is.
+const INNER_PANES = [
+  '#summary_search', '#summary_browse', '#calculator_search', '#calculator_browse', '#ingredient_search',
+  '#pill_identifier', '#epss_browse', '#epss_search', '#medline_search', '#medline_clinical_search', '#author',
+  '#inside', '#tabular', '#results', '#full-text', '#epss_all', '#epss_a', '#epss_b', '#epss_c', '#epss_d',
+  '#epss_i', '#advance_search',
+];
+
+const STATIC_TRIGGERS = '#mainNav [data-toggle="tab"], #subNav [data-toggle="tab"], .edit-account-tabs [data-toggle="tab"]';
+
+interface PendingRestore {
+  scroll: number;
+  libraryType: string;
+}
+
+// Back restores the screen it returns to; the queued history step would otherwise reset it.
+let pendingRestore: PendingRestore | null = null;
+
+function paneIdOf(link: Element): string {
+  const address = link.getAttribute('href') ?? link.getAttribute('data-target') ?? '';
+  return address.slice(address.lastIndexOf('#') + 1);
+}
+
+// The body's platform class, set once at the bridge's ready event.
+let platformName = '';
+
+function beforeShown(): void {
+  page.previousScrollPosition = page.scrollPosition;
+  page.scrollPosition = page.scrollArea().scrollTop;
+}
+
+function afterShownStatic(event: Event): void {
+  const link = event.currentTarget as Element;
+  const back = document.getElementById('back');
+  if (MAIN_PANES.includes(paneIdOf(link))) {
+    content.libraryTypeForHistory = '';
+    content.activePocketcard = false;
+    setTimeout(() => {
+      document.body.removeAttribute('data-librarytype');
+      document.body.removeAttribute('data-viewtype');
+    }, 100);
+    back?.classList.add('hidden');
+  } else {
+    back?.classList.remove('hidden');
+  }
+}
+
+function afterShownAny(event: Event): void {
+  const link = event.target;
+  if (!(link instanceof Element)) return;
+  const target = link.getAttribute('href') ?? '';
+  if (INNER_PANES.includes(target)) {
+    document.querySelectorAll('.calculator_browse').forEach((list) => list.replaceChildren());
+    return;
+  }
+  const body = document.body;
+  page.removeDataFromElement(body);
+  // The styles rely on the platform class for the whole run.
+  if (platformName) body.classList.add(platformName);
+  const paneId = target.replace('#', '');
+  body.setAttribute('data-view', paneId);
+  body.removeAttribute('data-viewtype');
+  page.refresh();
+  page.resetScroll();
+  const pane = document.getElementById(paneId);
+  const heading = pane?.getAttribute('data-heading');
+  const buttons = pane?.getAttribute('data-buttons');
+  page.changeHeading(heading === null || heading === undefined ? {} : { heading });
+  page.changeButtons(buttons === null || buttons === undefined ? {} : { buttons });
+  page.refresh();
+  if (pendingRestore) {
+    restoreScreen(pendingRestore);
+    pendingRestore = null;
+  }
+}
+
+function restoreScreen(restore: PendingRestore): void {
+  page.scrollArea().scrollTop = restore.scroll;
+  const body = document.body;
+  if (restore.libraryType !== '') {
+    body.setAttribute('data-librarytype', restore.libraryType);
+    if (restore.libraryType === 'measure' || restore.libraryType === 'medline') {
+      setTimeout(() => {
+        body.setAttribute('data-viewtype', restore.libraryType);
+        body.setAttribute('data-librarytype', restore.libraryType);
+      }, 10);
+    }
+  } else {
+    body.removeAttribute('data-viewtype');
+    body.removeAttribute('data-librarytype');
+  }
+}
+
+/** The result list of a library-type screen is on screen when its search area is hidden. */
+function libraryTypeResultList(): HTMLElement | null {
+  const pane = document.getElementById('library-type');
+  if (!pane || !pane.classList.contains('active')) return null;
+  const search = pane.querySelector<HTMLElement>('.search-wrapper');
+  if (!search) return null;
+  const hidden = search.classList.contains('hidden') || search.style.display === 'none' || search.hidden;
+  return hidden ? pane : null;
+}
+
+function showSearchArea(pane: HTMLElement): void {
+  const search = pane.querySelector<HTMLElement>('.search-wrapper');
+  if (!search) return;
+  search.classList.remove('hidden');
+  search.hidden = false;
+  search.style.display = '';
+}
+
+function back(): void {
+  if (content.activeDeeplinkPocketcard) {
+    page.loading('show');
+    pocketcard.render(content.activePocketcard);
+    content.activePocketcard = false;
+    content.returnFromDeepLink = true;
+    content.activeDeeplinkPocketcard = false;
+    user.track_screen_exit();
+    return;
+  }
+  const restore: PendingRestore = { scroll: page.previousScrollPosition, libraryType: content.libraryTypeForHistory };
+  const resultPane = libraryTypeResultList();
+  if (resultPane) {
+    resultPane.querySelectorAll('.list-group').forEach((list) => {
+      if (!list.closest('.search-wrapper') && list.getClientRects().length > 0) list.remove();
+    });
+    resultPane.querySelectorAll('.list-group-wrapper').forEach((wrapper) => wrapper.remove());
+    showSearchArea(resultPane);
+  } else {
+    document.querySelectorAll('.nav > li.active').forEach((item) => item.classList.remove('active'));
+    pendingRestore = restore;
+    if (content.returnFromDeepLink) {
+      content.returnFromDeepLink = false;
+      tabHistory.back(3);
+    } else {
+      tabHistory.back(1);
+    }
+  }
+  restoreScreen(restore);
+  user.track_screen_exit();
+}
+
+export const global = {
+  /** Binds the back button and the pane-switch rules. */
+  init(): void {
+    document.getElementById('back')?.addEventListener('click', (event) => {
+      event.preventDefault();
+      back();
+    });
+    document.querySelectorAll(STATIC_TRIGGERS).forEach((trigger) => {
+      trigger.addEventListener('show.bs.tab', beforeShown);
+      trigger.addEventListener('shown.bs.tab', afterShownStatic);
+    });
+    document.addEventListener('shown.bs.tab', afterShownAny);
+  },
+
+  /** Adds the platform class to the body, where pane switches keep it. */
+  setPlatformClass(name: string): void {
+    platformName = name;
+    document.body.classList.add(name);
+  },
+};

@@ -1,0 +1,6 @@
+// The page-wide globals, set before any other module runs (this is the bundle's first import).
+import { isContainerAddress } from '../platform/globals';
+
+window.inContainer = isContainerAddress(window.location.href);
+window.userId = 'orvoUser';
+window.myOffline = false;

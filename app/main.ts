@@ -1,0 +1,18 @@
+// The page's one script. Imports run in dependency order; the globals come first.
+import './globals';
+import { installControls, tabHistory } from '../platform/controls';
+import { settings } from '../platform/settings';
+import { global } from './global';
+import { start } from './events';
+
+installControls(document);
+global.init();
+start();
+tabHistory.restore();
+
+// Remote inspection is for debug builds only: the script is loaded when its setting is non-empty.
+if (settings.inspectUrl !== '') {
+  const inspector = document.createElement('script');
+  inspector.src = settings.inspectUrl;
+  document.body.appendChild(inspector);
+}

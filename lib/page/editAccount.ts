@@ -1,0 +1,5 @@
+// The account editing page.
+
+export const editAccount = {
+  init(): void {},
+};

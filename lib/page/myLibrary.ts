@@ -1,0 +1,5 @@
+// The "My Content" page.
+
+export const myLibrary = {
+  init(): void {},
+};

@@ -1,0 +1,5 @@
+// The settings page.
+
+export const settings = {
+  init(): void {},
+};

@@ -1,0 +1,61 @@
+// Prepares the directories of the persistent collections on the device.
+import { bridge } from '../platform/current-bridge';
+import type { DirectoryEntry, FileSystemError } from '../platform/bridge';
+
+function logFailure(error: FileSystemError, path: string): void {
+  console.log(error, 'failed to create folder: ' + path);
+}
+
+export const storage = {
+  /** Root of all persistent collections, relative to the persistent file system's root. */
+  baseDirectory: 'simpleDBPersistent/json',
+  /** The collections whose directories start-up creates, in this order. */
+  usedFiles: ['meta', 'cookies', 'brivelTracking', 'server'],
+
+  /** Prepares the collection directories, then calls `done` once. */
+  init(done: () => void): void {
+    if (!window.inContainer) {
+      done();
+      return;
+    }
+    storage.initCreateDirectory(storage.baseDirectory + '/', true, () => {
+      let created = 0;
+      for (const name of storage.usedFiles) {
+        storage.initCreateDirectory(`${storage.baseDirectory}/${name}/`, false, () => {
+          created += 1;
+          if (created === storage.usedFiles.length) done();
+        });
+      }
+    });
+  },
+
+  /** Opens the persistent file system and creates `path`, segment by segment or in one step. */
+  initCreateDirectory(path: string, recursive: boolean, done: () => void): void {
+    bridge.requestFileSystem(
+      (fileSystem) => {
+        if (recursive) storage.createDirectoryRecur(fileSystem.root, path, done);
+        else storage.createDirectory(fileSystem.root, path, done);
+      },
+      (error) => logFailure(error, path),
+    );
+  },
+
+  /** Creates each segment of `path` in turn, each once the previous one exists. */
+  createDirectoryRecur(root: DirectoryEntry, path: string, done: () => void): void {
+    const segments = path.split('/').filter((segment) => segment !== '');
+    const step = (index: number): void => {
+      if (index === segments.length) {
+        done();
+        return;
+      }
+      const partial = segments.slice(0, index + 1).join('/') + '/';
+      root.getDirectory(partial, { create: true }, () => step(index + 1), (error) => logFailure(error, partial));
+    };
+    step(0);
+  },
+
+  /** Creates `path` in one step; an existing directory counts as success. */
+  createDirectory(root: DirectoryEntry, path: string, done: () => void): void {
+    root.getDirectory(path, { create: true }, () => done(), (error) => logFailure(error, path));
+  },
+};

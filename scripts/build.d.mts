@@ -1,0 +1,3 @@
+export declare const defaults: Record<string, string>;
+export declare function readSettings(env?: NodeJS.ProcessEnv): Record<string, string>;
+export declare function buildApp(options?: { env?: NodeJS.ProcessEnv; outDir?: string; minify?: boolean }): Promise<Record<string, string>>;

@@ -1,0 +1,215 @@
+// Browser-test harness: Debian Chromium through playwright-core, the real reference service on a free
+// port, the app in browser mode (served over HTTP) or container mode (file:// with a simulated bridge).
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+import type { FastifyInstance } from 'fastify';
+import { createServer } from '../../service/server';
+import { installSimulatedContainer, type SimulatedContainer } from './sim-container';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+export const wwwDir = path.join(root, 'www');
+export const screensDir = path.join(root, 'test-results', 'screens');
+
+/** The service address the app was built with; the harness forwards it to the test service. */
+export const BUILT_API_URL = process.env.PELLORA_API_URL ?? 'http://127.0.0.1:8080/api/';
+
+export function findChromium(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      candidates.push(execFileSync('which', [name], { encoding: 'utf8' }).trim());
+    } catch {
+      // not on PATH
+    }
+  }
+  const found = candidates.find((candidate) => candidate && existsSync(candidate));
+  if (!found) {
+    throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH to its executable.');
+  }
+  return found;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+      '--disable-component-update', '--disable-sync', '--allow-file-access-from-files',
+    ],
+  });
+}
+
+export interface TestService {
+  app: FastifyInstance;
+  /** Base address, ending in "/". */
+  url: string;
+  apiUrl: string;
+  dbPath: string;
+  close(): Promise<void>;
+}
+
+/** Starts the reference service on a free loopback port with a fresh database. */
+export async function startService(): Promise<TestService> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'pellora-service-'));
+  const dbPath = path.join(dir, 'test.sqlite');
+  const app = await createServer({ dbPath, wwwDir, logger: false });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (!address || typeof address !== 'object') throw new Error('service did not report its port');
+  const url = `http://127.0.0.1:${address.port}/`;
+  return {
+    app,
+    url,
+    apiUrl: `${url}api/`,
+    dbPath,
+    async close() {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  /** Query parameters in the order they were sent. */
+  query: Array<[string, string]>;
+  /** Form body parameters in order, for POST requests. */
+  body: Array<[string, string]>;
+  rawBody: string | null;
+  action: string | undefined;
+}
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  requests: RecordedRequest[];
+  /** Container mode: the folder that stands for the device's persistent file system. */
+  rootDir: string | null;
+  container: SimulatedContainer | null;
+  /** Console messages of the page, for tests that check the debug log. */
+  logs: string[];
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  mode: 'browser' | 'container';
+  service: TestService;
+  /** Preferences to store before the first load (e.g. `{ showedTour: true }`); not rewritten on reload. */
+  prefs?: Record<string, unknown>;
+  /** Raw browser-storage entries to store before the first load. */
+  localStorage?: Record<string, string>;
+  /** Container mode: fire the bridge's ready event once the page has loaded (default true). */
+  fireReady?: boolean;
+  /** Wait for the loader to go after start-up (default true). */
+  waitReady?: boolean;
+  platform?: string;
+  viewport?: { width: number; height: number };
+  fragment?: string;
+}
+
+function parseForm(text: string): Array<[string, string]> {
+  return Array.from(new URLSearchParams(text).entries());
+}
+
+async function forward(route: Route, service: TestService, requests: RecordedRequest[]): Promise<void> {
+  const request = route.request();
+  const original = new URL(request.url());
+  const target = service.apiUrl + original.pathname.slice(new URL(BUILT_API_URL).pathname.length) + original.search;
+  const rawBody = request.postData();
+  const query = Array.from(original.searchParams.entries());
+  const body = rawBody ? parseForm(rawBody) : [];
+  requests.push({
+    method: request.method(),
+    url: request.url(),
+    query,
+    body,
+    rawBody,
+    action: [...query, ...body].find(([name]) => name === 'action')?.[1],
+  });
+  try {
+    const response = await route.fetch({ url: target });
+    await route.fulfill({ response });
+  } catch {
+    await route.abort('connectionrefused').catch(() => undefined);
+  }
+}
+
+const PREFS_KEY = 'simpleDB';
+
+/** Opens the app in a fresh browser context. */
+export async function openApp(browser: Browser, options: OpenOptions): Promise<AppSession> {
+  const context = await browser.newContext({ viewport: options.viewport ?? { width: 375, height: 667 } });
+  const requests: RecordedRequest[] = [];
+  const logs: string[] = [];
+  await context.route(`${BUILT_API_URL}**`, (route) => forward(route, options.service, requests));
+  const seeded: Record<string, string> = { ...options.localStorage };
+  if (options.prefs) {
+    seeded[PREFS_KEY] = JSON.stringify({ brivelTracking: { orvoUser: options.prefs } });
+  }
+  if (Object.keys(seeded).length > 0) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      for (const [key, value] of Object.entries(entries)) {
+        if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, value);
+      }
+    }, seeded);
+  }
+  let rootDir: string | null = null;
+  let container: SimulatedContainer | null = null;
+  if (options.mode === 'container') {
+    rootDir = mkdtempSync(path.join(os.tmpdir(), 'pellora-device-'));
+    container = await installSimulatedContainer(context, {
+      rootDir,
+      platform: options.platform ?? 'Android',
+      version: '14',
+      networkType: 'wifi',
+      fireReadyOnLoad: options.fireReady ?? true,
+    });
+  }
+  const page = await context.newPage();
+  page.on('console', (message) => logs.push(message.text()));
+  page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
+  const fragment = options.fragment ?? '';
+  const address = options.mode === 'container'
+    ? pathToFileURL(path.join(wwwDir, 'index.html')).href + fragment
+    : options.service.url + fragment;
+  await page.goto(address);
+  if (options.waitReady ?? true) await waitForStart(page);
+  return {
+    page,
+    context,
+    requests,
+    rootDir,
+    container,
+    logs,
+    async close() {
+      await context.close();
+      if (rootDir) rmSync(rootDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Waits until start-up has lowered the loader for the first time. */
+export async function waitForStart(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.documentElement.classList.contains('loading'), null, { timeout: 15000 });
+}
+
+/** Saves a screenshot under test-results/screens/. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(screensDir, { recursive: true });
+  const file = path.join(screensDir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+export function writeTempFile(name: string, text: string): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'pellora-page-'));
+  const file = path.join(dir, name);
+  writeFileSync(file, text);
+  return file;
+}
