@@ -1,5 +1,5 @@
 // The `library` utilities, gathered from the modules that own each operation.
 import { processResponse } from './core/envelope';
-import { ucwords } from './text';
+import { decodeEntities, ucwords } from './text';
 
-export const library = { processResponse, ucwords };
+export const library = { processResponse, ucwords, decodeEntities };
