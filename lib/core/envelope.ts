@@ -1,13 +1,27 @@
-// The service's answer envelope. The transport work owns this file and fills in `processResponse`.
+// The service's answer envelope and the test that tells success from failure.
 
-/** Every answer of the content service: `error` is a map of texts, `output` the payload. */
+/** Every answer of the content service: `error` maps a key to a message, `output` holds the results. */
 export interface Envelope<Output = unknown> {
-  error?: Record<string, string> | string[] | null;
+  error?: Record<string, unknown> | unknown[] | string | null;
   output?: Output;
 }
 
-/** True when the joined `error` texts are blank. */
+/** The message texts of an answer's `error` member, each followed by a line break, trimmed. */
+export function errorText(answer: Envelope): string {
+  const error = answer.error;
+  if (error === undefined || error === null) return '';
+  const texts = typeof error === 'object' ? Object.values(error) : [error];
+  return texts
+    .map((text) => `${text === undefined || text === null ? '' : String(text)}\n`)
+    .join('')
+    .trim();
+}
+
+/** True when the answer's `error` texts, joined, are blank. */
 export function processResponse(answer: Envelope): boolean {
-  void answer;
-  throw new Error('processResponse: not built yet');
+  const text = errorText(answer);
+  if (text === '') return true;
+  // The one failure worth a diagnostic: the token was refused.
+  if (text === 'Permission denied.') console.warn(text);
+  return false;
 }

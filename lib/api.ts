@@ -1,0 +1,149 @@
+// The one request transport to the content service: JSONP for ordinary queries, a form-encoded POST
+// for long queries and for anything carrying a password, and the offline service while offline.
+import { bridge } from '../platform/current-bridge';
+import { settings } from '../platform/settings';
+import { deparam, encodeForm, type FormRecord } from './core/encode';
+import { processResponse, type Envelope } from './core/envelope';
+import { offlineService } from './offline-service';
+import { trackingHooks } from './tracking-hooks';
+
+/** A request: a record of parameters (with `action`), or a query text the caller encoded. */
+export type ApiRequest = FormRecord | string;
+export type AnswerHandler<Output = unknown> = (answer: Envelope<Output>) => void;
+
+/** Messages of the envelopes the transport makes itself, under the `error` key "service". */
+export const transportMessages = {
+  unreachable: 'The content service could not be reached.',
+  unreadable: 'The content service sent an answer that could not be read.',
+} as const;
+
+// Requests with any of these go in a POST body: an address ends up in logs, proxies and history.
+const secretActions = new Set(['login', 'signup', 'changePassword']);
+const secretFields = ['password', 'new', 'conf'];
+
+function carriesSecret(fields: Record<string, unknown>): boolean {
+  return secretActions.has(String(fields.action)) || secretFields.some((name) => Object.prototype.hasOwnProperty.call(fields, name));
+}
+
+function transportFailure(message: string): Envelope {
+  return { error: { service: message }, output: {} };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The answer as an envelope; JSON text is parsed, anything that is not a record is unreadable. */
+function readAnswer(payload: unknown): Envelope {
+  let value = payload;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return transportFailure(transportMessages.unreadable);
+    }
+  }
+  return isRecord(value) ? (value as Envelope) : transportFailure(transportMessages.unreadable);
+}
+
+function trackingSuffix(): string {
+  const record = trackingHooks.get_tracking_data();
+  return Object.keys(record).length > 0 ? `&${encodeForm({ t_data: record })}` : '';
+}
+
+let sequence = 0;
+
+/** A script request whose script element and global callback go away however it ends. */
+function jsonp(query: string, done: (answer: Envelope) => void): void {
+  sequence += 1;
+  const name = `pelloraJsonp${Date.now()}_${sequence}`;
+  const scope = window as unknown as Record<string, unknown>;
+  const script = document.createElement('script');
+  let finished = false;
+  const finish = (answer: Envelope): void => {
+    if (finished) return;
+    finished = true;
+    clearTimeout(timer);
+    script.remove();
+    delete scope[name];
+    done(answer);
+  };
+  const timer = setTimeout(() => finish(transportFailure(transportMessages.unreachable)), api.requestTimeout);
+  scope[name] = (payload: unknown) => finish(readAnswer(payload));
+  script.onerror = () => finish(transportFailure(transportMessages.unreachable));
+  // A script that ran without calling back was not the envelope.
+  script.onload = () => finish(transportFailure(transportMessages.unreadable));
+  script.src = `${api.url}?jsoncallback=${name}&${query}${trackingSuffix()}&_=${Date.now()}`;
+  (document.head ?? document.documentElement).appendChild(script);
+}
+
+/** A form-encoded POST with a time limit; the answer body is the JSON envelope. */
+function post(body: string, timeout: number, done: (answer: Envelope) => void): void {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeout);
+  fetch(api.url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    body,
+    signal: controller.signal,
+  })
+    .then((response) => response.text())
+    .then(readAnswer, () => transportFailure(transportMessages.unreachable))
+    .then((answer) => {
+      clearTimeout(timer);
+      done(answer);
+    });
+}
+
+export const api = {
+  /** The content service endpoint; every request goes here. */
+  url: settings.apiUrl,
+  /** Milliseconds a JSONP or POST request may take before the failure function hears "unreachable". */
+  requestTimeout: 20000,
+  /** Milliseconds the session check waits before it counts as signed out. */
+  sessionCheckTimeout: 8000,
+  /** Queries of this many characters or more go as a POST. */
+  longQuery: 7000,
+
+  /** Sends a request; `success` hears an answer that passes the envelope test, `failure` any other. */
+  call(request: ApiRequest, success?: AnswerHandler, failure?: AnswerHandler): void {
+    const query = typeof request === 'string' ? request : encodeForm(request);
+    const settle = (answer: Envelope): void => {
+      if (processResponse(answer)) success?.(answer);
+      else failure?.(answer);
+    };
+    if (!api.checkConnection()) {
+      offlineService.answer(query, settle);
+      return;
+    }
+    const fields = typeof request === 'string' ? deparam(request) : request;
+    if (query.length >= api.longQuery || carriesSecret(fields)) {
+      post(query + trackingSuffix(), api.requestTimeout, settle);
+    } else {
+      jsonp(query, settle);
+    }
+  },
+
+  /** True when online: not forced offline, and the bridge (container) or the browser has a network. */
+  checkConnection(): boolean {
+    if (globalThis.myOffline === true) return false;
+    if (globalThis.inContainer === true) return bridge.networkType() !== 'none';
+    return navigator.onLine;
+  },
+
+  /**
+   * The session check: asks `checkSession` with `t` and hands `done` whether the service still knows
+   * the token. It is bounded: offline, an error, a failed envelope or no answer within
+   * `sessionCheckTimeout` all give false. `done` is always called once, never before this returns.
+   */
+  checkSession(token: unknown, done: (loggedIn: boolean) => void): void {
+    if (!api.checkConnection()) {
+      queueMicrotask(() => done(false));
+      return;
+    }
+    const body = encodeForm({ action: 'checkSession', t: typeof token === 'string' ? token : '' });
+    post(body, api.sessionCheckTimeout, (answer) => {
+      done(processResponse(answer) && isRecord(answer.output) && answer.output.loggedIn === true);
+    });
+  },
+};

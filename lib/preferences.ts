@@ -1,0 +1,75 @@
+// The preferences record: one flat record of settings, flags, the user's profile and token, kept
+// in browser storage in both run modes. `new Preferences(values)` merges, stores and is the result.
+import { simpleDB } from './simpleDB';
+
+/** The collection that holds the record, under the page-wide `userId`. */
+export const preferencesCollection = 'brivelTracking';
+
+export interface PreferencesRecord {
+  fontSize?: string;
+  offlineCalculator?: number;
+  notificationNewGuidelines?: number;
+  notificationFeaturedGuidelines?: number;
+  notificationPremiumGuidelines?: number;
+  notificationFreeResources?: number;
+  cookieConsent?: boolean;
+  showedTour?: boolean;
+  /** The user's service token, or false after sign-out. */
+  token?: string | false;
+  logged_in?: boolean;
+  specialty?: string;
+  guid?: string;
+  client_id?: string;
+  [key: string]: unknown;
+}
+
+/** Applied only when no record is stored yet. */
+export const preferenceDefaults: Readonly<PreferencesRecord> = Object.freeze({
+  fontSize: '14px',
+  offlineCalculator: 0,
+  notificationNewGuidelines: 0,
+  notificationFeaturedGuidelines: 0,
+  notificationPremiumGuidelines: 0,
+  notificationFreeResources: 0,
+  cookieConsent: false,
+  showedTour: false,
+});
+
+function recordId(): string {
+  const id = globalThis.userId;
+  if (typeof id !== 'string' || id === '') {
+    throw new Error('Preferences: the page-wide userId must be set (app/globals.ts) before the preferences are used');
+  }
+  return id;
+}
+
+function storedRecord(collection: simpleDB, id: string): PreferencesRecord | undefined {
+  const stored = collection.get(id);
+  if (stored === undefined) return undefined;
+  if (typeof stored === 'object' && stored !== null && !Array.isArray(stored)) return stored as PreferencesRecord;
+  console.error(`Preferences: the stored record "${id}" is not a record and was replaced by the defaults:`, stored);
+  return undefined;
+}
+
+export class Preferences implements PreferencesRecord {
+  [key: string]: unknown;
+  declare fontSize?: string;
+  declare offlineCalculator?: number;
+  declare cookieConsent?: boolean;
+  declare showedTour?: boolean;
+  declare token?: string | false;
+  declare logged_in?: boolean;
+  declare specialty?: string;
+  declare guid?: string;
+  declare client_id?: string;
+
+  /** Merges `values` (shallowly) into the stored record, stores the result and becomes it. */
+  constructor(values: PreferencesRecord = {}) {
+    const id = recordId();
+    const collection = new simpleDB(preferencesCollection);
+    const base = storedRecord(collection, id) ?? preferenceDefaults;
+    const merged: PreferencesRecord = { ...base, ...values };
+    collection.put(id, merged);
+    Object.assign(this, merged);
+  }
+}
