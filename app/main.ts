@@ -4,7 +4,9 @@ import { installControls, tabHistory } from '../platform/controls';
 import { settings } from '../platform/settings';
 import { global } from './global';
 import { start } from './events';
+import { exposeHandle } from './handle';
 
+exposeHandle();
 installControls(document);
 global.init();
 start();

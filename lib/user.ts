@@ -1,7 +1,6 @@
 // The user module: current preferences, session and tracking state.
 // Sign-in, the heartbeat and usage tracking fill in the rest of this module.
-
-export type PreferencesRecord = Record<string, unknown>;
+import { Preferences, type PreferencesRecord } from './preferences';
 
 export const user = {
   /** The current preferences; start-up replaces them with the stored record. */
@@ -16,7 +15,7 @@ export const user = {
 
   /** Merges values into the stored preferences record and returns the merged record. */
   storePreferences(values: PreferencesRecord = {}): PreferencesRecord {
-    return { ...user.prefs, ...values };
+    return { ...new Preferences(values) };
   },
 
   /** Starts the cookie consent banner where it applies. */

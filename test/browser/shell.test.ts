@@ -1,0 +1,333 @@
+// The app shell in both run modes: start-up, pane switching, Back, tab history, loader, tour, bindings.
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, screenshot, startService, type AppSession, type TestService } from './harness';
+
+let browser: Browser;
+let service: TestService;
+
+beforeAll(async () => {
+  [browser, service] = await Promise.all([launchBrowser(), startService()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+const seenTour = { showedTour: true, cookieConsent: true };
+
+async function withApp(options: Partial<Parameters<typeof openApp>[1]>, body: (session: AppSession) => Promise<void>): Promise<void> {
+  const session = await openApp(browser, { mode: 'browser', service, prefs: seenTour, ...options });
+  try {
+    await body(session);
+  } finally {
+    await session.close();
+  }
+}
+
+function tap(page: Page, selector: string): Promise<void> {
+  return page.locator(selector).first().click();
+}
+
+async function shell(page: Page) {
+  return page.evaluate(() => {
+    const visible = (selector: string) => {
+      const element = document.querySelector(selector) as HTMLElement | null;
+      return !!element && !element.classList.contains('hidden') && element.getClientRects().length > 0;
+    };
+    return {
+      view: document.body.getAttribute('data-view'),
+      pane: document.querySelector('#wrap .tab-pane.active')?.id,
+      back: visible('#back'),
+      logo: visible('#mainHeading .logo'),
+      heading: visible('#mainHeading .heading-text') ? document.querySelector('#mainHeading .heading-text')!.textContent : null,
+      buttons: ['search', 'fontSize', 'settings'].filter((name) => visible(`#headerButtons > .${name}`)),
+      highlighted: Array.from(document.querySelectorAll('#subNav li.active a')).map((a) => a.getAttribute('href')),
+      hash: location.hash,
+    };
+  });
+}
+
+describe.each(['browser', 'container'] as const)('start-up in %s mode', (mode) => {
+  it('shows the library pane, header and tab bar with the loader gone', async () => {
+    await withApp({ mode }, async ({ page, logs }) => {
+      const state = await shell(page);
+      expect(state.pane).toBe('free-library');
+      expect(state.highlighted).toEqual(['#free-library']);
+      expect(state.back).toBe(false);
+      expect(state.logo).toBe(true);
+      expect(await page.locator('#subNav').isVisible()).toBe(true);
+      expect(await page.locator('#loader').isVisible()).toBe(false);
+      expect(logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+      await screenshot(page, `start-${mode}`);
+    });
+  });
+});
+
+describe('container mode', () => {
+  it('waits for the bridge, then creates the four collection directories and marks the platform', async () => {
+    await withApp({ mode: 'container', fireReady: false, waitReady: false }, async ({ page, rootDir, container }) => {
+      const base = path.join(rootDir!, 'simpleDBPersistent', 'json');
+      await page.waitForTimeout(300);
+      expect(existsSync(base)).toBe(false);
+      expect(await page.evaluate(() => document.documentElement.classList.contains('loading'))).toBe(true);
+      await container!.fireReady(page);
+      await page.waitForFunction(() => !document.documentElement.classList.contains('loading'));
+      expect(readdirSync(base).sort()).toEqual(['brivelTracking', 'cookies', 'meta', 'server']);
+      expect(await page.evaluate(() => document.body.classList.contains('android'))).toBe(true);
+      // A second start changes nothing.
+      await page.evaluate(() => (window.pellora.mobileApp as { initialize(): void }).initialize());
+      await container!.fireReady(page);
+      expect(await page.evaluate(() => document.querySelectorAll('#app-tour').length)).toBe(0);
+      // The platform class survives pane switches.
+      await tap(page, '#subNav a[href="#my-library"]');
+      expect(await page.evaluate(() => document.body.classList.contains('android'))).toBe(true);
+    });
+  });
+
+  it('shows the offline message once per offline event', async () => {
+    await withApp({ mode: 'container' }, async ({ page, container }) => {
+      await container!.fireEvent(page, 'offline');
+      await container!.fireEvent(page, 'offline');
+      const alerts = await container!.alerts(page);
+      expect(alerts.filter((text) => text.startsWith('You appear to be offline'))).toHaveLength(2);
+    });
+  });
+});
+
+describe('browser mode', () => {
+  it('creates no directories and adds no platform class', async () => {
+    await withApp({}, async ({ page, logs }) => {
+      expect(await page.evaluate(() => document.body.className)).toBe('');
+      expect(logs.some((line) => line.includes('failed to create folder'))).toBe(false);
+    });
+  });
+});
+
+describe('pane switching', () => {
+  it('sets heading, buttons, back button and view for each pane', async () => {
+    await withApp({}, async ({ page }) => {
+      await tap(page, '#subNav a[href="#my-library"]');
+      expect(await shell(page)).toMatchObject({
+        view: 'my-library', back: false, logo: false, heading: 'My Content', buttons: ['settings'],
+        highlighted: ['#my-library'], hash: '#my-library',
+      });
+      await tap(page, '#headerButtons .settings');
+      expect(await shell(page)).toMatchObject({ view: 'settings', back: true, logo: true, heading: null, buttons: ['settings'] });
+      await page.evaluate(() => (document.querySelector('#mainNav a[href="#content-display"]') as HTMLElement).click());
+      expect(await shell(page)).toMatchObject({ view: 'content-display', back: true, logo: false, buttons: ['search', 'fontSize'] });
+      await screenshot(page, 'pane-content-display');
+    });
+  });
+
+  it('leaves the screen alone when an inner tab of a library-type screen is shown', async () => {
+    await withApp({}, async ({ page }) => {
+      await tap(page, '#subNav a[href="#shop"]');
+      await page.evaluate(() => {
+        const pane = document.getElementById('library-type')!;
+        pane.innerHTML = '<ul class="nav nav-tabs"><li class="active"><a href="#calculator_browse" data-toggle="tab">Browse</a></li>'
+          + '<li><a href="#calculator_search" data-toggle="tab">Search</a></li></ul><div class="tab-content">'
+          + '<div id="calculator_browse" class="tab-pane active in"><div class="calculator_browse"><p>item</p></div></div>'
+          + '<div id="calculator_search" class="tab-pane"></div></div>';
+        document.body.setAttribute('data-librarytype', 'calculator');
+      });
+      const before = await shell(page);
+      await page.evaluate(() => (document.querySelector('a[href="#calculator_search"]') as HTMLElement).click());
+      expect(await page.evaluate(() => document.querySelector('.calculator_browse')!.childElementCount)).toBe(0);
+      expect(await shell(page)).toEqual(before);
+      expect(await page.evaluate(() => document.body.getAttribute('data-librarytype'))).toBe('calculator');
+    });
+  });
+});
+
+describe('Back and tab history', () => {
+  it('steps back through the panes shown, with the matching tab highlighted', async () => {
+    await withApp({}, async ({ page }) => {
+      await tap(page, '#subNav a[href="#my-library"]');
+      await tap(page, '#subNav a[href="#shop"]');
+      await tap(page, '#headerButtons .settings');
+      await tap(page, '#back');
+      await page.waitForFunction(() => document.body.getAttribute('data-view') === 'shop');
+      expect(await shell(page)).toMatchObject({ pane: 'shop', highlighted: ['#shop'], back: false });
+      await page.goBack();
+      await page.waitForFunction(() => document.body.getAttribute('data-view') === 'my-library');
+      expect((await shell(page)).highlighted).toEqual(['#my-library']);
+      await page.goForward();
+      await page.waitForFunction(() => document.body.getAttribute('data-view') === 'shop');
+    });
+  });
+
+  it('returns from a result list to its search form without leaving the pane, then leaves', async () => {
+    await withApp({}, async ({ page }) => {
+      await tap(page, '#subNav a[href="#shop"]');
+      await page.evaluate(() => (document.querySelector('#mainNav a[href="#library-type"]') as HTMLElement).click());
+      await page.evaluate(() => {
+        const pane = document.getElementById('library-type')!;
+        pane.innerHTML = '<div class="search-wrapper hidden"><form></form></div>'
+          + '<div class="list-group"><a class="list-group-item">Result</a></div><div class="list-group-wrapper"></div>';
+      });
+      await tap(page, '#back');
+      expect(await page.evaluate(() => ({
+        pane: document.querySelector('#wrap .tab-pane.active')!.id,
+        lists: document.querySelectorAll('#library-type .list-group, #library-type .list-group-wrapper').length,
+        searchHidden: document.querySelector('#library-type .search-wrapper')!.classList.contains('hidden'),
+      }))).toEqual({ pane: 'library-type', lists: 0, searchHidden: false });
+      await tap(page, '#back');
+      await page.waitForFunction(() => document.body.getAttribute('data-view') === 'shop');
+    });
+  });
+
+  it('goes back three entries after returning from a deep-linked pocket guide', async () => {
+    await withApp({}, async ({ page }) => {
+      for (const pane of ['#my-library', '#shop', '#free-library', '#my-library']) await tap(page, `#subNav a[href="${pane}"]`);
+      await page.evaluate(() => { (window.pellora.content as { returnFromDeepLink: boolean }).returnFromDeepLink = true; });
+      await tap(page, '#back');
+      await page.waitForFunction(() => document.body.getAttribute('data-view') === 'my-library' && location.hash === '#my-library');
+      expect(await page.evaluate(() => (window.pellora.content as { returnFromDeepLink: boolean }).returnFromDeepLink)).toBe(false);
+    });
+  });
+
+  it('restores the scroll position and library type of the screen it returns to', async () => {
+    await withApp({}, async ({ page }) => {
+      await page.evaluate(() => (document.querySelector('#mainNav a[href="#library-type"]') as HTMLElement).click());
+      await page.evaluate(() => {
+        document.getElementById('library-type')!.innerHTML = '<div style="height:3000px">long list</div>';
+        (window.pellora.content as { libraryTypeForHistory: string }).libraryTypeForHistory = 'drug';
+        document.body.setAttribute('data-librarytype', 'drug');
+        document.getElementById('wrap')!.scrollTop = 600;
+      });
+      await page.evaluate(() => (document.querySelector('#mainNav a[href="#content-display"]') as HTMLElement).click());
+      await tap(page, '#back');
+      await page.waitForFunction(() => document.body.getAttribute('data-view') === 'library-type');
+      expect(await page.evaluate(() => ({
+        scroll: document.getElementById('wrap')!.scrollTop,
+        type: document.body.getAttribute('data-librarytype'),
+      }))).toEqual({ scroll: 600, type: 'drug' });
+    });
+  });
+
+  it('shows the pane of the address after a reload', async () => {
+    await withApp({}, async ({ page }) => {
+      await tap(page, '#subNav a[href="#shop"]');
+      await page.reload();
+      await page.waitForFunction(() => document.querySelector('#wrap .tab-pane.active')?.id === 'shop');
+      expect((await shell(page)).highlighted).toEqual(['#shop']);
+    });
+  });
+});
+
+describe('loader', () => {
+  it('hides 12 s after the first of two shows 5 s apart, cancelling the second timer', async () => {
+    await withApp({}, async ({ page }) => {
+      await page.clock.install();
+      const loading = () => page.evaluate(() => document.documentElement.classList.contains('loading'));
+      const show = () => page.evaluate(() => (window.pellora.page as { loading(a: string): void }).loading('show'));
+      await show();
+      await page.clock.runFor(5000);
+      await show();
+      await page.clock.runFor(6900);
+      expect(await loading()).toBe(true);
+      await page.clock.runFor(200);
+      expect(await loading()).toBe(false);
+      // A show at 13 s would be cut short at 17 s if the second timer were still pending.
+      await page.clock.runFor(1000);
+      await show();
+      await page.clock.runFor(4500);
+      expect(await loading()).toBe(true);
+      await page.clock.runFor(8000);
+      expect(await loading()).toBe(false);
+    });
+  });
+});
+
+describe('bindings', () => {
+  it('toggles one tooltip at a time', async () => {
+    await withApp({}, async ({ page }) => {
+      await page.evaluate(() => {
+        document.getElementById('free-library')!.insertAdjacentHTML('beforeend',
+          '<p style="margin-top:80px"><a href="#" id="t1" data-toggle="tooltip" title="First term">one</a> and '
+          + '<a href="#" id="t2" data-toggle="tooltip" title="Second term">two</a></p>');
+      });
+      const open = () => page.evaluate(() => Array.from(document.querySelectorAll('.tooltip .tooltip-inner')).map((t) => t.textContent));
+      await tap(page, '#t1');
+      expect(await open()).toEqual(['First term']);
+      await tap(page, '#t2');
+      expect(await open()).toEqual(['Second term']);
+      await tap(page, '#t2');
+      expect(await open()).toEqual([]);
+    });
+  });
+
+  it('releases every blocked element when an overlay is tapped', async () => {
+    await withApp({}, async ({ page }) => {
+      await page.evaluate(() => {
+        const pane = document.getElementById('free-library')!;
+        pane.insertAdjacentHTML('beforeend', '<div id="b1" style="height:80px"></div><div id="b2" style="height:80px"></div><span class="hide-unblocked active"></span>');
+        const handle = window.pellora as { block(e: Element): void };
+        handle.block(document.getElementById('b1')!);
+        handle.block(document.getElementById('b2')!);
+      });
+      expect(await page.locator('.blocker').count()).toBe(2);
+      await tap(page, '#b1 .blocker');
+      expect(await page.evaluate(() => ({
+        blocked: document.querySelectorAll('.blocked, .blocker').length,
+        active: document.querySelectorAll('.hide-unblocked.active').length,
+      }))).toEqual({ blocked: 0, active: 0 });
+    });
+  });
+
+  it('a tapped link bound by the table does not follow its address', async () => {
+    await withApp({}, async ({ page }) => {
+      await page.evaluate(() => {
+        document.getElementById('free-library')!.insertAdjacentHTML('beforeend', '<a class="aboutLink" id="about1" href="https://example.invalid/" data-src="about:blank">About</a>');
+      });
+      await tap(page, '#about1');
+      expect(page.url()).toContain(service.url);
+    });
+  });
+});
+
+describe('tour', () => {
+  async function slideTo(page: Page, index: number): Promise<void> {
+    await page.locator(`#app-tour [data-slide-to="${index}"]`).click();
+  }
+
+  it('closes itself 2.5 s after leaving the third slide and remembers that', async () => {
+    await withApp({ prefs: { cookieConsent: true } }, async ({ page }) => {
+      await page.clock.install();
+      await expect.poll(() => page.locator('#app-tour').count()).toBe(1);
+      await screenshot(page, 'tour');
+      await slideTo(page, 1);
+      await slideTo(page, 2);
+      await slideTo(page, 3);
+      await page.clock.runFor(2600);
+      expect(await page.locator('#app-tour').count()).toBe(0);
+      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('simpleDB')!).brivelTracking.orvoUser.showedTour);
+      expect(stored).toBe(true);
+    });
+  });
+
+  it('stays open when the user slides again within 2.5 s', async () => {
+    await withApp({ prefs: { cookieConsent: true } }, async ({ page }) => {
+      await page.clock.install();
+      await slideTo(page, 2);
+      await slideTo(page, 3);
+      await page.clock.runFor(1000);
+      await slideTo(page, 2);
+      await page.clock.runFor(3000);
+      expect(await page.locator('#app-tour').count()).toBe(1);
+    });
+  });
+
+  it('is not shown once skipped', async () => {
+    await withApp({ prefs: { cookieConsent: true } }, async ({ page }) => {
+      await tap(page, '#skip-tour');
+      expect(await page.locator('#app-tour').count()).toBe(0);
+      await page.reload();
+      await page.waitForFunction(() => !document.documentElement.classList.contains('loading'));
+      expect(await page.locator('#app-tour').count()).toBe(0);
+    });
+  });
+});
