@@ -1,5 +1,6 @@
 // The binding table: every user action reaches an operation through one of these rows.
 import { Click, On, unblock } from '../lib/bindings';
+import { content } from '../lib/content/content';
 import { page } from '../lib/page';
 import { pocketcard } from '../lib/pocketcard';
 import { tour } from '../lib/tour';
@@ -43,6 +44,15 @@ function toggleTooltip(target: EventTarget | null): void {
   }
 }
 
+/** Asks for the address and sends the reset; a failed request shows nothing. */
+function forgotPassword(): void {
+  const email = window.prompt('Enter your email to reset your password.');
+  if (!email) return;
+  content.service().forgotPassword<{ passwordReset?: string }>(email, (answer) => {
+    alert(String(answer.output?.passwordReset ?? ''));
+  });
+}
+
 export const events = {
   register(): void {
     // 1, 2: the blocking overlay
@@ -61,6 +71,8 @@ export const events = {
     });
     // 36
     Click('.buttonTour', () => tour.show());
+    // 34
+    Click('#usersForgotPassword', forgotPassword);
     // 38
     Click('a[data-toggle="tooltip"]', (_link, event) => toggleTooltip(event.target));
   },
