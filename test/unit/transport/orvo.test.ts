@@ -1,0 +1,277 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { api, type AnswerHandler } from '../../../lib/api';
+import type { FormRecord } from '../../../lib/core/encode';
+import type { Envelope } from '../../../lib/core/envelope';
+import { medlineExpression, Orvo } from '../../../lib/orvo';
+import { Preferences, type PreferencesRecord } from '../../../lib/preferences';
+import { trackingHooks } from '../../../lib/tracking-hooks';
+import { settings } from '../../../platform/settings';
+
+const userToken = 'user-token';
+
+interface Sent {
+  request: FormRecord;
+  answer: (envelope: Envelope) => void;
+}
+
+let sent: Sent[];
+
+beforeEach(() => {
+  sent = [];
+  localStorage.clear();
+  globalThis.userId = 'orvoUser';
+  vi.spyOn(api, 'call').mockImplementation((request, success?: AnswerHandler, failure?: AnswerHandler) => {
+    sent.push({
+      request: request as FormRecord,
+      // The transport's envelope test decides which handler hears the answer.
+      answer: (envelope) => ((envelope.error && Object.keys(envelope.error).length ? failure : success)?.(envelope)),
+    });
+  });
+});
+
+afterEach(() => {
+  trackingHooks.reset();
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+/** The parameters of the last request, in order. */
+const lastParameters = (): Array<[string, unknown]> => Object.entries(sent.at(-1)!.request);
+
+describe('token', () => {
+  it.each<[string, PreferencesRecord | null, string]>([
+    ['a signed-in user sends the user token', { token: userToken }, userToken],
+    ['a false token sends the application token', { token: false }, settings.appToken],
+    ['an empty token sends the application token', { token: '' }, settings.appToken],
+    ['no preferences send the application token', null, settings.appToken],
+  ])('%s', (_name, prefs, expected) => {
+    const orvo = new Orvo(prefs);
+    expect(orvo.apiToken).toBe(settings.appToken);
+    orvo.myFeed(() => {});
+    expect(sent[0]!.request.token).toBe(expected);
+  });
+
+  it('is fixed at creation', () => {
+    const prefs = { token: userToken as string | false };
+    const orvo = new Orvo(prefs);
+    prefs.token = false;
+    orvo.myFeed(() => {});
+    expect(sent[0]!.request.token).toBe(userToken);
+  });
+});
+
+describe('parameters of every operation, in order', () => {
+  const t = userToken;
+  const done = (): void => {};
+  it.each<[string, (orvo: Orvo) => void, Array<[string, unknown]>]>([
+    ['get', (o) => o.get('getOrganizations', done), [['action', 'getOrganizations'], ['token', t]]],
+    ['appSlides', (o) => o.appSlides(done), [['action', 'appSlides'], ['token', t]]],
+    ['getFreePocketcards', (o) => o.getFreePocketcards(done), [['action', 'getFreePocketcards'], ['token', t]]],
+    ['getNewSummaries', (o) => o.getNewSummaries(done), [['action', 'getNewSummaries'], ['token', t]]],
+    ['getPocketcards', (o) => o.getPocketcards(done), [['action', 'getPocketcards'], ['token', t]]],
+    ['getSummaries', (o) => o.getSummaries(done), [['action', 'getSummaries'], ['token', t]]],
+    ['popularSummaries', (o) => o.popularSummaries(done), [['action', 'getSummaries'], ['token', t]]],
+    ['getCalculatorsFull', (o) => o.getCalculatorsFull(done), [['action', 'getCalculatorsFull'], ['token', t]]],
+    ['getOurOrganizations', (o) => o.getOurOrganizations(done), [['action', 'getOurOrganizations'], ['token', t]]],
+    ['getOurSpecialties', (o) => o.getOurSpecialties(done), [['action', 'getOurSpecialties'], ['token', t]]],
+    ['getPocketcardSpecialties', (o) => o.getPocketcardSpecialties(done), [['action', 'getPocketcardSpecialties'], ['token', t]]],
+    ['getAllEpss', (o) => o.getAllEpss(done), [['action', 'browseePSS'], ['token', t]]],
+    ['myFeed', (o) => o.myFeed(done), [['action', 'myFeed'], ['token', t]]],
+    ['latestFeed', (o) => o.latestFeed(done), [['action', 'latestFeed'], ['token', t]]],
+    ['getLatestPocketcards', (o) => o.getLatestPocketcards(done), [['action', 'getPocketcards'], ['sortByDate', '1'], ['token', t]]],
+    ['getPocketcard', (o) => o.getPocketcard(5, done), [['action', 'getPocketcard'], ['id', 5], ['token', t]]],
+    ['getDrug', (o) => o.getDrug('D1', done), [['action', 'getDrug'], ['prodCode', 'D1'], ['token', t]]],
+    ['getSummary', (o) => o.getSummary(9, done), [['action', 'getSummary'], ['token', t], ['id', 9]]],
+    ['getCalculator', (o) => o.getCalculator('bmi', done), [['compressed', '1'], ['action', 'getCalculator'], ['token', t], ['id', 'bmi']]],
+    ['getMeasure', (o) => o.getMeasure(3, done), [['action', 'getMeasure'], ['token', t], ['id', 3]]],
+    ['getTrial', (o) => o.getTrial('NCT1', done), [['action', 'getTrial'], ['token', t], ['id', 'NCT1']]],
+    ['getEpss', (o) => o.getEpss(4, done), [['action', 'getePSS'], ['token', t], ['id', 4]]],
+    ['getMedline', (o) => o.getMedline(77, done), [['action', 'getPubMedArticle'], ['token', t], ['id', 77]]],
+    ['addToLibrary', (o) => o.addToLibrary({ id: 5, type: 'summary' }, done), [['action', 'library'], ['actionType', 'add'], ['type', 'summary'], ['id', 5], ['token', t]]],
+    ['forYourSpecialty with a record', (o) => o.forYourSpecialty(done, { specialty: 'Cardiology' }), [['action', 'getPocketcards'], ['token', t], ['specialty', 'Cardiology']]],
+    ['getIcd10_tree', (o) => o.getIcd10_tree('I10', done), [['action', 'getICD10Tree'], ['token', t], ['code', 'I10']]],
+    ['getMeasureMeta', (o) => o.getMeasureMeta('nqf', done), [['action', 'getMeasureMeta'], ['type', 'nqf'], ['token', t]]],
+    ['getPocketcardsForOrganization', (o) => o.getPocketcardsForOrganization('AAFP', done), [['action', 'getPocketcards'], ['organization', 'AAFP'], ['token', t]]],
+    ['getPocketcardsForSpecialty', (o) => o.getPocketcardsForSpecialty('Oncology', done), [['action', 'getPocketcards'], ['specialty', 'Oncology'], ['token', t]]],
+    ['getMedlineRelated', (o) => o.getMedlineRelated(77, done), [['action', 'getPubMedRelated'], ['id', 77], ['token', t]]],
+    ['universalSearch without a filter', (o) => o.universalSearch('asthma', undefined, 0, done), [['action', 'universalSearch'], ['token', t], ['term', 'asthma'], ['retstart', 0]]],
+    ['universalSearch with filters', (o) => o.universalSearch('asthma', ['drug', 'trial'], 20, done), [['action', 'universalSearch'], ['token', t], ['term', 'asthma'], ['retstart', 20], ['dataSource', ['drug', 'trial']]]],
+    ['forgotPassword', (o) => o.forgotPassword('a@b.c', done), [['action', 'forgotPassword'], ['token', t], ['email', 'a@b.c']]],
+    ['notes, with the token that says whose notes', (o) => o.notes({ contentId: 12, contentType: 'pocketcard', actionType: 'post', textNote: 'Hi', noteId: '' }, done),
+      [['action', 'note'], ['contentId', 12], ['contentType', 'pocketcard'], ['actionType', 'post'], ['textNote', 'Hi'], ['token', t]]],
+    ['searchCalculators without a term', (o) => o.searchCalculators({ specialty: 'Cardiology' }, done), [['specialty', 'Cardiology'], ['action', 'getCalculators'], ['token', t]]],
+    ['searchCalculators with an empty term', (o) => o.searchCalculators({ term: '' }, done), [['term', ''], ['action', 'searchCalculators'], ['token', t]]],
+    ['searchTrials with only a term and an empty field', (o) => o.searchTrials({ state1: '', term: 'asthma' }, done), [['action', 'searchTrials'], ['token', t], ['term', 'asthma']]],
+    ['searchTrials in its own field order', (o) => o.searchTrials({ lup_e: '2020', other: 'x', recr: 'Open', phase: ['1', '2'], age: 3, term: 'flu' }, done),
+      [['action', 'searchTrials'], ['token', t], ['term', 'flu'], ['recr', 'Open'], ['phase', ['1', '2']], ['lup_e', '2020']]],
+    ['searchDrugs', (o) => o.searchDrugs({ imprint: 'M 5', color: '', shape: ['round'], size: 7, scored: true }, done), [['action', 'findDrug'], ['token', t], ['imprint', 'M 5'], ['shape', ['round']]]],
+    ['searchePSS', (o) => o.searchePSS({ age: '40', sex: '', pregnant: 'N' }, done), [['action', 'searchePSS'], ['token', t], ['age', '40'], ['pregnant', 'N']]],
+    ['searchMedline', (o) => o.searchMedline({ term: 'asthma', au: 'Smith J', la: 'eng' }, done),
+      [['action', 'searchMedlinePubMed'], ['token', t], ['term', 'asthma+AND+Smith%20J[au]+AND+eng[la]'], ['s', 'asthma+AND+Smith%20J[au]+AND+eng[la]']]],
+    ['searchMedlineClinical', (o) => o.searchMedlineClinical({ term: 'x', category: 'therapy' }, done), [['term', 'x'], ['category', 'therapy'], ['action', 'pubmedClinicalSearch'], ['token', t]]],
+    ['searchMeasures', (o) => o.searchMeasures({ term: 'x' }, done), [['term', 'x'], ['action', 'getMeasures'], ['token', t]]],
+    ['formSearch', (o) => o.formSearch({ action: 'searchSummaries', term: 'x' }, done), [['action', 'searchSummaries'], ['term', 'x'], ['token', t]]],
+    ['editUser', (o) => o.editUser({ first_name: 'A', zip: '1' }, done), [['first_name', 'A'], ['zip', '1'], ['token', t], ['action', 'editUser']]],
+    ['changePassword', (o) => o.changePassword({ password: 'a', new: 'b', conf: 'b' }, done), [['password', 'a'], ['new', 'b'], ['conf', 'b'], ['token', t], ['action', 'changePassword']]],
+  ])('%s', (_name, invoke, expected) => {
+    invoke(new Orvo({ token: t }));
+    expect(sent).toHaveLength(1);
+    expect(lastParameters()).toEqual(expected);
+  });
+
+  it('forYourSpecialty without a record sends the preference specialty', () => {
+    new Preferences({ specialty: 'Pediatrics' });
+    new Orvo({ token: userToken }).forYourSpecialty(() => {});
+    expect(lastParameters()).toEqual([['action', 'getPocketcards'], ['token', userToken], ['specialty', 'Pediatrics']]);
+  });
+
+  it('writes action and token into the caller\'s record, keeping members that were there in place', () => {
+    const orvo = new Orvo({ token: userToken });
+    const record: FormRecord = { token: 'old', action: 'stale', term: 'x' };
+    orvo.searchMeasures(record, () => {});
+    expect(Object.entries(record)).toEqual([['token', userToken], ['action', 'getMeasures'], ['term', 'x']]);
+    const search: FormRecord = { action: 'searchSummaries', term: 'x' };
+    orvo.formSearch(search, () => {});
+    orvo.formSearch(search, () => {});
+    expect(sent.map((request) => request.request.action)).toEqual(['getMeasures', 'searchSummaries', 'searchSummaries']);
+    expect(search.token).toBe(userToken);
+  });
+
+  it('refuses a formSearch record without its own action', () => {
+    expect(() => new Orvo(null).formSearch({ term: 'x' }, () => {})).toThrow(/must carry its own action/);
+  });
+});
+
+describe('cache', () => {
+  it('answers popularSummaries from the getSummaries answer without a second request', () => {
+    const orvo = new Orvo(null);
+    const first = vi.fn();
+    const second = vi.fn();
+    orvo.getSummaries(first);
+    const answer = { error: {}, output: { summaries: [1] } };
+    sent[0]!.answer(answer);
+    orvo.popularSummaries(second);
+    expect(sent).toHaveLength(1);
+    expect(first).toHaveBeenCalledWith(answer);
+    expect(second).toHaveBeenCalledWith(answer);
+  });
+
+  it('fills only through the cached operations: the uncached getPocketcardSpecialties asks every time', () => {
+    const orvo = new Orvo(null);
+    orvo.getPocketcardSpecialties(() => {});
+    sent[0]!.answer({ output: { specialties: ['a'] } });
+    orvo.get('getPocketcardSpecialties', () => {});
+    expect(sent).toHaveLength(2);
+    sent[1]!.answer({ output: { specialties: ['b'] } });
+    const later = vi.fn();
+    orvo.get('getPocketcardSpecialties', later);
+    orvo.getPocketcardSpecialties(() => {});
+    expect(sent).toHaveLength(3);
+    expect(later).toHaveBeenCalledWith({ output: { specialties: ['b'] } });
+  });
+
+  it('never caches a failure, and never passes it on', () => {
+    const orvo = new Orvo(null);
+    const completion = vi.fn();
+    const ignored = vi.fn();
+    (orvo.get as (action: string, completion: unknown, failure: unknown) => void)('appSlides', completion, ignored);
+    sent[0]!.answer({ error: { token: 'Permission denied.' } });
+    orvo.get('appSlides', completion);
+    expect(sent).toHaveLength(2);
+    expect(completion).not.toHaveBeenCalled();
+    expect(ignored).not.toHaveBeenCalled();
+  });
+
+  it('keeps the answer that arrived last when two requests were in flight', () => {
+    const orvo = new Orvo(null);
+    orvo.appSlides(() => {});
+    orvo.appSlides(() => {});
+    sent[1]!.answer({ output: { n: 2 } });
+    sent[0]!.answer({ output: { n: 1 } });
+    const later = vi.fn();
+    orvo.appSlides(later);
+    expect(later).toHaveBeenCalledWith({ output: { n: 1 } });
+  });
+});
+
+describe('item fetches', () => {
+  it('clear the tracking record, mark content viewed and set screen_name before sending', () => {
+    const steps: string[] = [];
+    trackingHooks.provide({
+      clear_tracking_data: () => steps.push('clear'),
+      set_viewing_content: () => steps.push('viewing'),
+      set_tracking_data: (name, value) => steps.push(`${name}=${value}`),
+    });
+    vi.mocked(api.call).mockImplementation(() => void steps.push('send'));
+    new Orvo(null).getCalculator('bmi', () => {});
+    expect(steps).toEqual(['clear', 'viewing', 'screen_name=Calculator', 'send']);
+  });
+
+  it.each<[keyof Orvo, string]>([
+    ['getPocketcard', 'Pocket Guide'],
+    ['getDrug', 'Drug Information'],
+    ['getSummary', 'Guideline Summary'],
+    ['getCalculator', 'Calculator'],
+    ['getMeasure', 'Quality Measure'],
+    ['getTrial', 'Clinical Trial'],
+    ['getEpss', 'USPSTF Recommendation'],
+    ['getMedline', 'Medline/Pubmed'],
+  ])('%s sets the screen name "%s"', (operation, screenName) => {
+    const names: unknown[] = [];
+    trackingHooks.provide({ set_tracking_data: (name, value) => void (name === 'screen_name' && names.push(value)) });
+    (new Orvo(null)[operation] as (id: number, completion: () => void) => void)(1, () => {});
+    expect(names).toEqual([screenName]);
+  });
+});
+
+describe('getPocketcardsForOrganization', () => {
+  it('keeps only guides whose isBundle is present and false, in order', () => {
+    const completion = vi.fn();
+    new Orvo(null).getPocketcardsForOrganization('AAFP', completion);
+    sent[0]!.answer({
+      error: {},
+      output: { pocketcards: [{ id: 1, isBundle: false }, { id: 2, isBundle: true }, { id: 3 }, { id: 4, isBundle: false }], other: 1 },
+    });
+    expect(completion).toHaveBeenCalledWith({ output: { pocketcards: [{ id: 1, isBundle: false }, { id: 4, isBundle: false }] } });
+  });
+});
+
+describe('summaryFilter', () => {
+  beforeEach(() => {
+    document.body.innerHTML = `
+      <form class="summarySpecialtyFilter"><select><option value=""></option><option value="Cardiology">C</option></select></form>
+      <form class="summaryOrganizationFilter"><select><option value=""></option><option value="AAFP">A</option></select></form>`;
+    document.querySelector<HTMLSelectElement>('.summarySpecialtyFilter select')!.value = 'Cardiology';
+    document.querySelector<HTMLSelectElement>('.summaryOrganizationFilter select')!.value = 'AAFP';
+  });
+  const selected = (formClass: string): string => document.querySelector<HTMLSelectElement>(`.${formClass} select`)!.value;
+
+  it('by specialty resets the organization drop-down and sends the record', () => {
+    new Orvo(null).summaryFilter({ action: 'getSummariesForSpecialty', specialty: 'Cardiology' }, () => {});
+    expect(lastParameters()).toEqual([['action', 'getSummariesForSpecialty'], ['specialty', 'Cardiology'], ['token', settings.appToken]]);
+    expect([selected('summarySpecialtyFilter'), selected('summaryOrganizationFilter')]).toEqual(['Cardiology', '']);
+  });
+
+  it('by organization resets the specialty drop-down and sends the record', () => {
+    new Orvo(null).summaryFilter({ action: 'getSummariesForOrganization', organization: 'AAFP' }, () => {});
+    expect(sent[0]!.request.action).toBe('getSummariesForOrganization');
+    expect([selected('summarySpecialtyFilter'), selected('summaryOrganizationFilter')]).toEqual(['', 'AAFP']);
+  });
+
+  it('with an empty choice falls back to the cached latest summaries', () => {
+    new Orvo(null).summaryFilter({ action: 'getSummariesForSpecialty', specialty: '' }, () => {});
+    expect(lastParameters()).toEqual([['action', 'getSummaries'], ['token', settings.appToken]]);
+    expect(selected('summaryOrganizationFilter')).toBe('AAFP');
+  });
+});
+
+describe('medlineExpression', () => {
+  it.each<[FormRecord, string]>([
+    [{ term: 'asthma', au: 'Smith J', la: 'eng' }, 'asthma+AND+Smith%20J[au]+AND+eng[la]'],
+    [{ term: '', au: 'Smith J' }, 'Smith%20J[au]'],
+    [{ term: 'a&b', la: '', dp: 2020 }, 'a%26b'],
+  ])('%j gives %s', (record, expected) => {
+    expect(medlineExpression(record)).toBe(expected);
+  });
+});
