@@ -358,8 +358,8 @@ function definePageGlobals(setup: PageSetup): void {
 
   scope.LocalFileSystem = { TEMPORARY: 0, PERSISTENT: 1 };
   scope.requestFileSystem = (type: number, _size: number, done: (fs: unknown) => void, fail: Fail) => {
-    if (type !== 1) return later(() => fail?.({ code: 9 }));
-    later(() => done({ name: 'persistent', root: directoryEntry('/') }));
+    if (type !== 1) later(() => fail?.({ code: 9 }));
+    else later(() => done({ name: 'persistent', root: directoryEntry('/') }));
   };
 
   scope.Connection = { UNKNOWN: 'unknown', ETHERNET: 'ethernet', WIFI: 'wifi', CELL_2G: '2g', CELL_3G: '3g', CELL_4G: '4g', CELL: 'cellular', NONE: 'none' };
