@@ -62,9 +62,9 @@ interface Raster {
 const read = (path: string): Promise<string> => readFile(join(art, path), 'utf8');
 
 // The drawing inside a glyph file, for placing it on a thumbnail or cropping it for the header.
-function glyphBody(source: string, name: string): string {
+function svgBody(source: string, path: string): string {
   const match = /^\s*<svg\b[^>]*>([\s\S]*)<\/svg>\s*$/.exec(source);
-  if (!match?.[1]) throw new Error(`art/glyphs/${name}.svg must be one <svg> element with the drawing inside it`);
+  if (!match?.[1]) throw new Error(`art/${path} must be one <svg> element with the drawing inside it`);
   return match[1];
 }
 
@@ -74,20 +74,36 @@ const svgOpen = (viewBox: string, width: number, height: number): string =>
 // The glyph filling its box: the header shows it at text size, where the card margins would waste space.
 const headingIcon = (body: string): string => `${svgOpen('7 7 50 50', 48, 48)}${body}</svg>`;
 
+// Tour slides draw the real logo and glyphs with <use href="#logo"> and <use href="#glyph-NAME">;
+// these symbols are put into each slide before it is rendered.
+function sharedSymbols(logo: string, body: (glyph: Glyph) => string): string {
+  const symbols = glyphs.map((glyph) => `<symbol id="glyph-${glyph}" viewBox="0 0 64 64">${body(glyph)}</symbol>`);
+  return `<defs><symbol id="logo" viewBox="0 0 120 28">${logo}</symbol>${symbols.join('')}</defs>`;
+}
+
+function withSymbols(slide: string, symbols: string, path: string): string {
+  const open = /^\s*<svg\b[^>]*>/.exec(slide);
+  if (!open) throw new Error(`art/${path} must start with its <svg> element`);
+  return open[0] + symbols + slide.slice(open[0].length);
+}
+
 // The glyph on a rounded square of its type's colour, as list rows show it.
 const thumbnail = (body: string, colour: string): string =>
   `${svgOpen('0 0 64 64', 120, 120)}<rect width="64" height="64" rx="14" fill="${colour}"/>` +
   `<g transform="translate(32 32) scale(.92) translate(-32 -32)">${body}</g></svg>`;
 
 async function rasters(): Promise<Raster[]> {
+  const logo = await read('logo.svg');
   const jobs: Raster[] = [
-    { out: 'logo.png', width: 240, height: 56, svg: await read('logo.svg') },
+    { out: 'logo.png', width: 240, height: 56, svg: logo },
     { out: 'favicon.png', width: 64, height: 64, svg: await read('favicon.svg') },
     { out: 'pocketguide.png', width: 48, height: 48, svg: await read('pocketguide.svg') },
     { out: 'pocketguide-active.png', width: 48, height: 48, svg: await read('pocketguide-active.svg') },
   ];
   const bodies = new Map<Glyph, string>();
-  for (const glyph of glyphs) bodies.set(glyph, glyphBody(await read(`glyphs/${glyph}.svg`), glyph));
+  for (const glyph of glyphs) {
+    bodies.set(glyph, svgBody(await read(`glyphs/${glyph}.svg`), `glyphs/${glyph}.svg`));
+  }
   const body = (glyph: Glyph): string => bodies.get(glyph) ?? '';
   for (const [name, glyph] of Object.entries(headingIcons)) {
     jobs.push({ out: `icon-${name}.png`, width: 48, height: 48, svg: headingIcon(body(glyph)) });
@@ -95,8 +111,10 @@ async function rasters(): Promise<Raster[]> {
   for (const [name, glyph] of Object.entries(thumbnails)) {
     jobs.push({ out: `search/${name}.png`, width: 120, height: 120, svg: thumbnail(body(glyph), glyphColours[glyph]) });
   }
+  const symbols = sharedSymbols(svgBody(logo, 'logo.svg'), body);
   for (const tour of tours) {
-    jobs.push({ out: `tour/${tour}.png`, width: 600, height: 700, svg: await read(`tour/${tour}.svg`) });
+    const path = `tour/${tour}.svg`;
+    jobs.push({ out: `tour/${tour}.png`, width: 600, height: 700, svg: withSymbols(await read(path), symbols, path) });
   }
   return jobs;
 }
