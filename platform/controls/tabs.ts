@@ -81,9 +81,9 @@ export const tabs = {
     pane.classList.add('active', 'in');
     pane.setAttribute('role', 'tabpanel');
 
-    // Links in other bars that name these panes follow too, so aria-expanded always tells whether a link's pane is shown.
+    // A link in no bar has no item to highlight: its aria-expanded alone tells whether its pane is shown.
     for (const other of Array.from(link.ownerDocument.querySelectorAll(tabLinkSelector))) {
-      if (other === link || (bar && barOf(other) === bar)) continue;
+      if (other === link || barOf(other)) continue;
       const otherPane = paneOf(other);
       if (otherPane === pane) markLink(other, true);
       else if (otherPane && leaving.includes(otherPane)) markLink(other, false);

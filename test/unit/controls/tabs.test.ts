@@ -84,12 +84,17 @@ describe('tabs', () => {
     expect(raised).toBe(0);
   });
 
-  it('keeps links of other bars telling whether their pane is shown', () => {
-    tabs.show(link('Two'));
-    expect(link('Two elsewhere').getAttribute('aria-expanded')).toBe('true');
+  it('leaves the highlight of other bars alone, while a link in no bar follows its pane', () => {
+    document.body.insertAdjacentHTML('afterbegin', '<a id="loose" href="#one" data-toggle="tab">One, loose</a>');
+    tabs.init(document);
+    link('Two elsewhere').click();
+    expect(link('Two elsewhere').parentElement!.classList.contains('active')).toBe(true);
     tabs.show(link('One'));
-    expect(link('Two elsewhere').getAttribute('aria-expanded')).toBe('false');
-    expect(link('Two elsewhere').parentElement!.classList.contains('active')).toBe(false);
+    expect(link('Two elsewhere').getAttribute('aria-expanded')).toBe('true');
+    expect(link('Two elsewhere').parentElement!.classList.contains('active')).toBe(true);
+    expect(link('One, loose').getAttribute('aria-expanded')).toBe('true');
+    tabs.show(link('Three'));
+    expect(link('One, loose').getAttribute('aria-expanded')).toBe('false');
   });
 
   it('moves between the tabs of a bar with the arrow keys', () => {
