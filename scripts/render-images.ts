@@ -61,7 +61,7 @@ interface Raster {
 
 const read = (path: string): Promise<string> => readFile(join(art, path), 'utf8');
 
-// The drawing inside a glyph file, for placing it on a thumbnail or cropping it for the header.
+// The drawing inside an SVG source, to place it on a thumbnail, crop it for the header or reuse it in a slide.
 function svgBody(source: string, path: string): string {
   const match = /^\s*<svg\b[^>]*>([\s\S]*)<\/svg>\s*$/.exec(source);
   if (!match?.[1]) throw new Error(`art/${path} must be one <svg> element with the drawing inside it`);
@@ -197,7 +197,7 @@ h2{font-size:15px;margin:22px 0 10px;color:#555}
 .tabs span.on{color:#2690BA;box-shadow:inset 0 -3px #2690BA}.tabs .fa{font-size:22px;height:22px}.tabs img{width:22px;height:22px}
 .slide{width:300px;height:350px;display:flex;align-items:center;justify-content:center}.slide img{width:300px;height:350px}
 .big{width:140px;height:140px;border-radius:20px;display:flex;align-items:center;justify-content:center}.big img{width:140px;height:140px}
-.raw{background:#2b3440;padding:10px;display:flex;gap:10px}
+.raw{background:#2b3440;padding:10px;display:flex;gap:10px;flex:none}.raw img{width:48px;height:48px;flex:none}
 .fav{background:#fff;padding:10px;display:flex;gap:14px;align-items:center}
 </style></head><body>
 <h2>Category glyphs, large</h2><div class="grid">${large}</div>
