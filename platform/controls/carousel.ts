@@ -89,6 +89,8 @@ function bindSwipe(carouselElement: HTMLElement, state: CarouselState): void {
   carouselElement.addEventListener('pointercancel', () => {
     start = null;
   });
+  // Dragging a slide's image would cancel the pointer and so the swipe.
+  carouselElement.addEventListener('dragstart', (event) => event.preventDefault());
   // Web views without pointer events report touches only.
   const view = carouselElement.ownerDocument.defaultView as (Window & { PointerEvent?: unknown }) | null;
   if (!view?.PointerEvent) {

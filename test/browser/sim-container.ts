@@ -486,7 +486,9 @@ export async function installSimulatedContainer(context: BrowserContext, options
     fireReadyOnLoad: options.fireReadyOnLoad ?? false,
     binding,
   };
-  await context.addInitScript(definePageGlobals, setup);
+  // Sent as source text: a transpiler that keeps function names wraps them in a `__name` helper
+  // that exists only in this process, so the page gets a stand-in of its own.
+  await context.addInitScript(`(() => { const __name = (target) => target; (${definePageGlobals.toString()})(${JSON.stringify(setup)}); })();`);
 
   const simulated = (page: Page) => page.evaluate(() => {
     const container = (window as SimulatedWindow).__simulatedContainer;

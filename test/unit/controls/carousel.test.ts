@@ -97,6 +97,13 @@ describe('carousel', () => {
     expect(carousel.current(tour)).toBe(0);
   });
 
+  it('keeps slide images from being dragged, which would cancel the swipe', () => {
+    carousel.init(tour);
+    const drag = new MouseEvent('dragstart', { bubbles: true, cancelable: true });
+    tour.querySelector('.item')!.dispatchEvent(drag);
+    expect(drag.defaultPrevented).toBe(true);
+  });
+
   it('binds swipes once however often it is initialised, taking the newest threshold', () => {
     carousel.init(tour, { swipeThreshold: 50 });
     carousel.init(tour, { swipeThreshold: 100 });
