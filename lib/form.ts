@@ -120,9 +120,11 @@ export class Form {
     const data = options.data;
     if (data) {
       const check = setInterval(() => {
-        if (!target.querySelector('form')) return;
+        const shown = target.querySelector('form');
+        if (!shown) return;
         clearInterval(check);
-        this.populate(data);
+        // A form built into the same target meanwhile is not filled with this one's values.
+        if (shown.id === this.id) this.populate(data);
       }, 250);
     }
 

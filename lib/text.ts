@@ -14,7 +14,8 @@ export function ucwords(text: string): string {
  */
 export function decodeEntities(text: unknown): string {
   if (typeof text !== 'string' || text === '') return '';
-  const parsed = new DOMParser().parseFromString(text, 'text/html');
+  // Opening the body first keeps white space at the start, which the parser drops before a body.
+  const parsed = new DOMParser().parseFromString(`<body>${text}`, 'text/html');
   parsed.querySelectorAll('script').forEach((script) => script.remove());
   return parsed.documentElement.textContent ?? '';
 }

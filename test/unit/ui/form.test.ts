@@ -141,6 +141,15 @@ describe('Form', () => {
     expect(select.value).toBe('rn');
   });
 
+  it('values meant for a form replaced before the check are not filled into its successor', () => {
+    vi.useFakeTimers();
+    const fields: FormDescription = { field1: { name: 'zip', type: 'text' } };
+    new Form({ form: fields, name: 'first', target, data: { zip: '12345' } });
+    new Form({ form: fields, name: 'second', target });
+    vi.advanceTimersByTime(1000);
+    expect(target.querySelector<HTMLInputElement>('[name=zip]')!.value).toBe('');
+  });
+
   it('the default target is the body of the dialog formModal, and its absence names the fix', () => {
     document.body.innerHTML = '<div id="formModal"><div class="modal-body"></div></div>';
     new Form({ form: login, name: 'login' });

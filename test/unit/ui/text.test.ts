@@ -23,6 +23,8 @@ describe('decodeEntities', () => {
     ['a script is removed with its content and an entity decoded', 'Tom <script>alert(1)</script>&amp; Jerry', 'Tom & Jerry'],
     ['tags are removed, their text kept', '<b>Bold</b> and <a href="#">link</a>', 'Bold and link'],
     ['numeric entities are decoded', '&#169; &#x2014; &lt;tag&gt;', '© — <tag>'],
+    ['white space around the text is kept', '  spaced <i>out</i> ', '  spaced out '],
+    ['a title element keeps only its text', '<title>T</title>x', 'Tx'],
     ['an empty text gives the empty text', '', ''],
     ['a number gives the empty text', 42, ''],
     ['undefined gives the empty text', undefined, ''],
