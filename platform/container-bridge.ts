@@ -226,6 +226,10 @@ function secureCredentialStore(globals: () => ContainerGlobals): SecureCredentia
 
 /** Builds the container adapter over the given globals (the page's window by default). */
 export function createContainerBridge(globals: () => ContainerGlobals = () => window as unknown as ContainerGlobals): Bridge {
+  // The page's own dialogs, kept before the app points window.alert and window.open at this bridge,
+  // so that a missing plugin falls back to them instead of calling back into the bridge.
+  const pageAlert = typeof window === 'undefined' ? null : window.alert.bind(window);
+  const pageOpen = typeof window === 'undefined' ? null : window.open.bind(window);
   return {
     native: true,
 
@@ -251,14 +255,14 @@ export function createContainerBridge(globals: () => ContainerGlobals = () => wi
       if (notification) {
         notification.alert(message, () => done?.(), title, button);
       } else {
-        window.alert(message);
+        pageAlert?.(message);
         done?.();
       }
     },
 
     openInAppBrowser(url, target, options) {
       const inAppBrowser = globals().cordova?.InAppBrowser;
-      if (!inAppBrowser) return window.open(url, target, inAppBrowserFeatures(options));
+      if (!inAppBrowser) return pageOpen ? pageOpen(url, target, inAppBrowserFeatures(options)) : null;
       // The in-app browser's handle offers the window members the app calls (close, events).
       return inAppBrowser.open(url, target, inAppBrowserFeatures(options)) as Window | null;
     },

@@ -84,6 +84,20 @@ describe('container services', () => {
     expect(container.calls).toEqual([['notification.alert', 'You appear to be offline', 'Notice', 'OK']]);
   });
 
+  it('falls back to the page dialog without plugins, even once the app has pointed window.alert at the bridge', () => {
+    const original = window.alert;
+    const shown: string[] = [];
+    try {
+      window.alert = (message?: unknown) => shown.push(String(message));
+      const bare = createContainerBridge(() => ({ navigator: {} }) as never);
+      window.alert = (message?: unknown) => bare.alert(String(message));
+      window.alert('No plugin here');
+    } finally {
+      window.alert = original;
+    }
+    expect(shown).toEqual(['No plugin here']);
+  });
+
   it.each([
     [{ location: true, zoom: true }, 'location=yes,enableViewportScale=yes'],
     [{ location: false, zoom: false }, 'location=no,enableViewportScale=no'],
