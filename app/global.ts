@@ -17,13 +17,15 @@ const INNER_PANES = [
 
 const STATIC_TRIGGERS = '#mainNav [data-toggle="tab"], #subNav [data-toggle="tab"], .edit-account-tabs [data-toggle="tab"]';
 
-interface PendingRestore {
+interface Restore {
   scroll: number;
   libraryType: string;
 }
 
-// Back restores the screen it returns to; the queued history step would otherwise reset it.
-let pendingRestore: PendingRestore | null = null;
+// Back restores the screen it returns to. The history step is queued and its pane switch resets the
+// scroll and the body's attributes, so the restore runs again once that switch is done, with the
+// offset the before-shown rule has just remembered for the pane being returned to.
+let pendingRestore: { libraryType: string } | null = null;
 
 function paneIdOf(link: Element): string {
   const address = link.getAttribute('href') ?? link.getAttribute('data-target') ?? '';
@@ -78,12 +80,12 @@ function afterShownAny(event: Event): void {
   page.changeButtons(buttons === null || buttons === undefined ? {} : { buttons });
   page.refresh();
   if (pendingRestore) {
-    restoreScreen(pendingRestore);
+    restoreScreen({ scroll: page.previousScrollPosition, libraryType: pendingRestore.libraryType });
     pendingRestore = null;
   }
 }
 
-function restoreScreen(restore: PendingRestore): void {
+function restoreScreen(restore: Restore): void {
   page.scrollArea().scrollTop = restore.scroll;
   const body = document.body;
   if (restore.libraryType !== '') {
@@ -128,7 +130,7 @@ function back(): void {
     user.track_screen_exit();
     return;
   }
-  const restore: PendingRestore = { scroll: page.previousScrollPosition, libraryType: content.libraryTypeForHistory };
+  const restore: Restore = { scroll: page.previousScrollPosition, libraryType: content.libraryTypeForHistory };
   const resultPane = libraryTypeResultList();
   if (resultPane) {
     resultPane.querySelectorAll('.list-group').forEach((list) => {
@@ -138,7 +140,7 @@ function back(): void {
     showSearchArea(resultPane);
   } else {
     document.querySelectorAll('.nav > li.active').forEach((item) => item.classList.remove('active'));
-    pendingRestore = restore;
+    pendingRestore = { libraryType: restore.libraryType };
     if (content.returnFromDeepLink) {
       content.returnFromDeepLink = false;
       tabHistory.back(3);
@@ -162,6 +164,11 @@ export const global = {
       trigger.addEventListener('shown.bs.tab', afterShownStatic);
     });
     document.addEventListener('shown.bs.tab', afterShownAny);
+    // The tab history shows the recorded pane within its own popstate handler, which runs first;
+    // a history step that switched nothing must not leave a restore behind for a later switch.
+    window.addEventListener('popstate', () => {
+      pendingRestore = null;
+    });
   },
 
   /** Adds the platform class to the body, where pane switches keep it. */

@@ -3,6 +3,7 @@
 import type { ListItem } from './components/types';
 import type { Envelope } from './core/envelope';
 import { decodeEntities } from './text';
+import { escapeMarkup } from './core/markup';
 
 type Entry = Readonly<Record<string, unknown>>;
 
@@ -135,9 +136,11 @@ export const format = {
     const list = typeof output === 'object' && output !== null && 'titles' in output
       ? member(output, 'titles')
       : member(output, 'summaries');
+    // The list shows descriptions as markup, so decoded text goes back in escaped: an escaped tag in
+    // the answer stays text instead of becoming live markup.
     return entries(list).map((entry) => item(
       decodeEntities(entry.title),
-      decodeEntities(entry.authoringOrganization),
+      escapeMarkup(decodeEntities(entry.authoringOrganization)),
       entry.id,
       false,
       'summary',
