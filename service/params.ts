@@ -213,3 +213,15 @@ export function textRecord(params: ParamRecord, name: string, rule: { maxKeys?: 
   }
   return result;
 }
+
+/** A secret such as a password: taken exactly as sent (not trimmed), bounded in length. */
+export function secret(params: ParamRecord, name: string, rule: { max: number; required?: boolean } = { max: 200 }): string {
+  const value = params[name];
+  if (value === undefined || value === '') {
+    if (rule.required) throw new InputError(name, `The field ${name} is required.`);
+    return '';
+  }
+  if (typeof value !== 'string') throw new InputError(name, `The field ${name} must be a single text.`);
+  if (value.length > rule.max) throw new InputError(name, `The field ${name} is too long.`);
+  return value;
+}

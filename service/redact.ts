@@ -1,7 +1,7 @@
 // Keeps secrets out of the request log: values of sensitive parameters are masked in logged addresses.
 
 // Parameter names whose values never reach a log, also as the last bracketed part (`t_data[token]`).
-const SECRET_NAMES = new Set(['token', 't', 'password', 'new', 'conf', 'old', 'current', 'create_login_token']);
+const SECRET_NAMES = new Set(['token', 't', 'password', 'new', 'conf', 'api_token']);
 
 function lastPart(key: string): string {
   const match = /\[([^[\]]*)\]$/.exec(key);

@@ -6,7 +6,9 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { actions } from './actions';
-import { PERMISSION_DENIED, type Answer, type Caller } from './actions/types';
+import { PERMISSION_DENIED, type Answer } from './actions/types';
+import { identify, nowSeconds } from './auth';
+import { createAnswerCache } from './cache';
 import { createStore, type Store } from './db';
 import { InputError, parseForm, type ParamRecord } from './params';
 import { redactUrl } from './redact';
@@ -61,8 +63,13 @@ function baseUrl(request: FastifyRequest): string {
   return `${request.protocol}://${host}`;
 }
 
-function sendAnswer(reply: FastifyReply, answer: Answer, callback: string | null, status = 200): FastifyReply {
-  const json = JSON.stringify(answer).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+/** The envelope as JSON text, safe to embed in a script (line separators escaped). */
+function serialize(answer: Answer): string {
+  return JSON.stringify(answer).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+}
+
+function sendAnswer(reply: FastifyReply, answer: Answer | string, callback: string | null, status = 200): FastifyReply {
+  const json = typeof answer === 'string' ? answer : serialize(answer);
   reply.code(status).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'no-store');
   if (callback === null) return reply.type('application/json; charset=utf-8').send(json);
   return reply.type('application/javascript; charset=utf-8').send(`/**/${callback}(${json});`);
@@ -98,13 +105,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     done(null, isForm ? body : '');
   });
 
-  function identify(params: ParamRecord): Caller {
-    const token = typeof params.token === 'string' ? params.token.trim() : '';
-    if (token === '') return { kind: 'anonymous' };
-    if (sameText(token, appToken)) return { kind: 'app' };
-    const userId = store.userForToken(token);
-    return userId === null ? { kind: 'anonymous' } : { kind: 'user', userId, token };
-  }
+  const cache = createAnswerCache(500);
+  const isAppToken = (token: string) => sameText(token, appToken);
 
   async function endpoint(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
     let callback: string | null = null;
@@ -127,15 +129,24 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     const definition = Object.hasOwn(actions, actionName) ? actions[actionName] : undefined;
     if (!definition) return sendAnswer(reply, errorAnswer('action', 'Unknown action.'), callback);
 
-    const caller = identify(params);
+    const token = typeof params.token === 'string' ? params.token.trim() : '';
+    const caller = identify(store, token, appToken);
     const allowed = definition.access === 'none'
       || (definition.access === 'content' && caller.kind !== 'anonymous')
       || (definition.access === 'user' && caller.kind === 'user');
     if (!allowed) return sendAnswer(reply, errorAnswer('error', PERMISSION_DENIED), callback);
 
+    const base = baseUrl(request);
+    const cacheKey = definition.cacheable ? cache.key(actionName, params, base) : null;
+    const kept = cacheKey === null ? undefined : cache.get(cacheKey);
+    if (kept !== undefined) return sendAnswer(reply, kept, callback);
     try {
-      const answer = definition.handle({ params, store, caller, baseUrl: baseUrl(request), clientAddress: request.ip });
-      return sendAnswer(reply, answer, callback);
+      const answer = await definition.handle({
+        params, store, caller, baseUrl: base, clientAddress: request.ip, now: nowSeconds(), isAppToken,
+      });
+      const json = serialize(answer);
+      if (cacheKey !== null && Object.keys(answer.error).length === 0) cache.set(cacheKey, json);
+      return sendAnswer(reply, json, callback);
     } catch (error) {
       if (error instanceof InputError) return sendAnswer(reply, errorAnswer(error.field, error.message), callback);
       request.log.error({ err: error, action: actionName }, 'action failed');

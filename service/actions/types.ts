@@ -6,6 +6,8 @@ import type { ParamRecord } from '../params';
 export type Caller =
   | { kind: 'user'; userId: number; token: string }
   | { kind: 'app' }
+  /** A user token that has expired or been revoked. */
+  | { kind: 'lapsed' }
   | { kind: 'anonymous' };
 
 export interface ActionContext {
@@ -17,6 +19,10 @@ export interface ActionContext {
   baseUrl: string;
   /** Client address, for throttling. */
   clientAddress: string;
+  /** Seconds since the epoch at the start of the request. */
+  now: number;
+  /** True when the text is the application token (compared in constant time). */
+  isAppToken(token: string): boolean;
 }
 
 /** The envelope every action answers: `error` is empty on success. */
@@ -25,7 +31,7 @@ export interface Answer {
   output: unknown;
 }
 
-export type ActionHandler = (context: ActionContext) => Answer;
+export type ActionHandler = (context: ActionContext) => Answer | Promise<Answer>;
 
 /** How much of a token an action needs. */
 export type Access = 'none' | 'content' | 'user';
@@ -33,6 +39,8 @@ export type Access = 'none' | 'content' | 'user';
 export interface ActionDefinition {
   access: Access;
   handle: ActionHandler;
+  /** The answer depends only on the parameters (and the host), so it may be kept and served again. */
+  cacheable?: boolean;
 }
 
 export type ActionTable = Record<string, ActionDefinition>;

@@ -1,10 +1,15 @@
 // Schema migrations, applied in order and recorded in `user_version`.
 import type { Database } from 'better-sqlite3';
+import { createSchema } from './001-schema';
 
-const steps: ReadonlyArray<(db: Database) => void> = [];
+const steps: ReadonlyArray<(db: Database) => void> = [createSchema];
 
+/** Brings the schema up to the latest version; each step runs in its own transaction. */
 export function migrate(db: Database): void {
   const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > steps.length) {
+    throw new Error(`migrate: the database is at schema version ${current}, newer than this service (${steps.length})`);
+  }
   for (let version = current; version < steps.length; version += 1) {
     db.transaction(() => {
       steps[version]!(db);

@@ -1,0 +1,264 @@
+// Accounts: sign-in, registration, the session check, profile and password changes, password resets.
+import { hashToken, PROFILE_FIELDS, type ProfileField, type Store, type UserRow } from '../db';
+import { SESSION_SECONDS, hashPassword, newGuid, newToken, verifyPassword } from '../auth';
+import { InputError, flag, secret, text, textRecord, type ParamRecord } from '../params';
+import { libraryEntry } from '../present';
+import { ADDRESS_RULE, CLIENT_RULE, throttle } from '../throttle';
+import { ok, refused, type ActionContext, type ActionTable } from './types';
+
+const EMAIL_PATTERN = /^[^\s@<>()[\]\\,;:"]{1,64}@[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}[A-Za-z0-9])?)+$/;
+const MIN_PASSWORD = 8;
+const MAX_PASSWORD = 200;
+const TRACKING_CHOICES = ['disable_analytics', 'disable_mixpanel', 'receive_gdpr_email'] as const;
+const RESET_SECONDS = 3600;
+const RESETS_PER_HOUR = 3;
+
+export const RESET_ANSWER = 'If an account exists for that email address, a message with a link to reset the password has been sent to it.';
+const LOGIN_REFUSED = 'The email address or password is not correct.';
+const LOCKED = 'Too many failed sign-ins. Please wait a few minutes and try again.';
+
+/** The profile as the app keeps it in its preferences. */
+function profileOf(user: UserRow) {
+  return {
+    guid: user.guid,
+    email: user.email,
+    first_name: user.first_name,
+    last_name: user.last_name,
+    company: user.company,
+    phone: user.phone,
+    zip: user.zip,
+    country: user.country,
+    profession: user.profession,
+    specialty: user.specialty,
+    specialty_2: user.specialty_2,
+    meta: JSON.parse(user.meta) as Record<string, string>,
+  };
+}
+
+/** The profile with the session token, as a sign-in answers it. */
+function publicUser(user: UserRow, token: string) {
+  return { token, logged_in: true, ...profileOf(user) };
+}
+
+function email(params: ParamRecord, required = true): string {
+  const value = text(params, 'email', { max: 254, required });
+  if (value !== '' && !EMAIL_PATTERN.test(value)) throw new InputError('email', 'Please enter a valid email address.');
+  return value;
+}
+
+function passwordProblem(password: string): string | null {
+  if (password.length < MIN_PASSWORD) return `The password must have at least ${MIN_PASSWORD} characters.`;
+  if (password.length > MAX_PASSWORD) return `The password may have at most ${MAX_PASSWORD} characters.`;
+  return null;
+}
+
+/** Checks a profession and its specialties against the lists the app offers. */
+function checkAreas(store: Store, fields: Partial<Record<ProfileField, string>>, errors: Record<string, string>): void {
+  const professions = store.professions();
+  if (fields.profession !== undefined) {
+    const profession = professions.find((row) => row.name === fields.profession);
+    if (!profession) errors.profession = fields.profession === '' ? 'Please select a profession.' : 'The profession is not known.';
+    else if (profession.require_specialty === 1 && !fields.specialty) errors.specialty = 'Please select a specialty.';
+  }
+  for (const name of ['specialty', 'specialty_2'] as const) {
+    const value = fields[name];
+    if (value && store.specialtyIdByName(value) === undefined) errors[name] = 'The specialty is not known.';
+  }
+}
+
+const PROFILE_LIMITS: Record<Exclude<ProfileField, 'meta'>, { max: number; required?: boolean; pattern?: RegExp; label: string }> = {
+  first_name: { max: 100, required: true, label: 'first name' },
+  last_name: { max: 100, required: true, label: 'last name' },
+  company: { max: 200, label: 'company' },
+  email: { max: 254, required: true, pattern: EMAIL_PATTERN, label: 'email address' },
+  phone: { max: 40, pattern: /^[0-9+().\s-]*$/, label: 'phone number' },
+  zip: { max: 20, required: true, pattern: /^[A-Za-z0-9\s-]*$/, label: 'ZIP code' },
+  country: { max: 2, pattern: /^[A-Z]{2}$/, label: 'country' },
+  profession: { max: 100, label: 'profession' },
+  specialty: { max: 100, label: 'specialty' },
+  specialty_2: { max: 100, label: 'specialty' },
+};
+
+/** The profile fields a request carries, checked; errors are keyed by field name. */
+function profileFields(params: ParamRecord, errors: Record<string, string>): Partial<Record<ProfileField, string>> {
+  const fields: Partial<Record<ProfileField, string>> = {};
+  for (const name of PROFILE_FIELDS) {
+    if (name === 'meta' || params[name] === undefined) continue;
+    const rule = PROFILE_LIMITS[name];
+    let value: string;
+    try {
+      value = text(params, name, { max: rule.max });
+    } catch (error) {
+      if (!(error instanceof InputError)) throw error;
+      errors[name] = error.message;
+      continue;
+    }
+    if (rule.required && value === '') errors[name] = `Please enter your ${rule.label}.`;
+    else if (value !== '' && rule.pattern && !rule.pattern.test(value)) errors[name] = `Please enter a valid ${rule.label}.`;
+    else fields[name] = value;
+  }
+  return fields;
+}
+
+async function login(context: ActionContext) {
+  const { params, store, now } = context;
+  const address = email(params);
+  const password = secret(params, 'password', { max: MAX_PASSWORD, required: true });
+  const remember = flag(params, 'create_login_token');
+  const addressKey = `email:${address.toLowerCase()}`;
+  const clientKey = `client:${context.clientAddress}`;
+  if (throttle.isLocked(store, addressKey, now) || throttle.isLocked(store, clientKey, now)) return refused({ error: LOCKED });
+
+  const user = store.userByEmail(address);
+  const valid = await verifyPassword(password, user ? { hash: user.password_hash, salt: user.password_salt } : undefined);
+  if (!valid || !user) {
+    store.transaction(() => {
+      throttle.recordFailure(store, addressKey, ADDRESS_RULE, now);
+      throttle.recordFailure(store, clientKey, CLIENT_RULE, now);
+    });
+    return refused({ error: LOGIN_REFUSED });
+  }
+  const token = newToken();
+  store.transaction(() => {
+    throttle.clear(store, addressKey);
+    store.purgeExpired(now);
+    store.createSession(hashToken(token), user.id, now, now + (remember ? SESSION_SECONDS.remembered : SESSION_SECONDS.automatic));
+  });
+  return ok({
+    user: publicUser(user, token),
+    library: store.library(user.id).map((row) => libraryEntry(row, context.baseUrl)),
+    create_login_token: remember,
+  });
+}
+
+async function signup(context: ActionContext) {
+  const { params, store, now } = context;
+  const errors: Record<string, string> = {};
+  const fields = profileFields(params, errors);
+  for (const name of ['first_name', 'last_name', 'email', 'zip', 'profession'] as const) {
+    if (params[name] === undefined && !errors[name]) errors[name] = `Please enter your ${PROFILE_LIMITS[name].label}.`;
+  }
+  if (fields.profession === undefined && !errors.profession) fields.profession = '';
+  checkAreas(store, fields, errors);
+  const password = secret(params, 'password', { max: MAX_PASSWORD });
+  const confirmation = secret(params, 'conf', { max: MAX_PASSWORD });
+  const problem = passwordProblem(password);
+  if (problem) errors.password = problem;
+  else if (password !== confirmation) errors.conf = 'The passwords do not match.';
+  if (fields.email && store.userByEmail(fields.email)) errors.email = 'This email address is already registered.';
+  if (Object.keys(errors).length) return refused(errors);
+
+  const { hash, salt } = await hashPassword(password);
+  try {
+    const userId = store.createUser({
+      guid: newGuid(), email: fields.email!, password_hash: hash, password_salt: salt,
+      first_name: fields.first_name!, last_name: fields.last_name!, company: fields.company ?? '', phone: fields.phone ?? '',
+      zip: fields.zip!, country: fields.country ?? '', profession: fields.profession ?? '', specialty: fields.specialty ?? '',
+      specialty_2: fields.specialty_2 ?? '', meta: JSON.stringify({ disable_analytics: '0', disable_mixpanel: '0', receive_gdpr_email: '0' }),
+      created_at: now, updated_at: now,
+    });
+    return ok({ user: profileOf(store.userById(userId)!), signup: 'Your account has been created.' });
+  } catch (error) {
+    // Two registrations of one address at once: the database's unique rule decides.
+    if (error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+      return refused({ email: 'This email address is already registered.' });
+    }
+    throw error;
+  }
+}
+
+function checkSession(context: ActionContext) {
+  const token = text(context.params, 't', { max: 100 });
+  const live = /^[0-9a-f]{64}$/.test(token) && context.store.sessionUser(hashToken(token), context.now) !== undefined;
+  return ok({ loggedIn: live });
+}
+
+function editUser(context: ActionContext) {
+  if (context.caller.kind !== 'user') throw new Error('editUser: reached without a user caller');
+  const { params, store, now, caller } = context;
+  const user = store.userById(caller.userId)!;
+  const errors: Record<string, string> = {};
+  const fields = profileFields(params, errors);
+  // A profession that needs a specialty is satisfied by the one already stored.
+  const keptSpecialty = fields.profession !== undefined && fields.specialty === undefined ? { specialty: user.specialty } : {};
+  checkAreas(store, { ...fields, ...keptSpecialty }, errors);
+  if (fields.email && fields.email.toLowerCase() !== user.email.toLowerCase() && store.userByEmail(fields.email)) {
+    errors.email = 'This email address is already registered.';
+  }
+  if (params.meta !== undefined) {
+    const choices = textRecord(params, 'meta', { maxKeys: 10, max: 5 });
+    const merged = JSON.parse(user.meta) as Record<string, string>;
+    for (const [key, value] of Object.entries(choices)) {
+      if (!(TRACKING_CHOICES as readonly string[]).includes(key)) errors.meta = `The choice ${key} is not known.`;
+      else if (value !== '0' && value !== '1') errors.meta = 'Each choice must be 0 or 1.';
+      else merged[key] = value;
+    }
+    fields.meta = JSON.stringify(merged);
+  }
+  if (Object.keys(errors).length) return refused(errors);
+  try {
+    store.updateUser(user.id, fields, now);
+  } catch (error) {
+    if (error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+      return refused({ email: 'This email address is already registered.' });
+    }
+    throw error;
+  }
+  return ok({ user: publicUser(store.userById(user.id)!, caller.token) });
+}
+
+async function changePassword(context: ActionContext) {
+  if (context.caller.kind !== 'user') throw new Error('changePassword: reached without a user caller');
+  const { params, store, now, caller } = context;
+  const current = secret(params, 'password', { max: MAX_PASSWORD, required: true });
+  const next = secret(params, 'new', { max: MAX_PASSWORD });
+  const confirmation = secret(params, 'conf', { max: MAX_PASSWORD });
+  const key = `user:${caller.userId}`;
+  if (throttle.isLocked(store, key, now)) return refused({ password: LOCKED });
+  const user = store.userById(caller.userId)!;
+  if (!(await verifyPassword(current, { hash: user.password_hash, salt: user.password_salt }))) {
+    throttle.recordFailure(store, key, ADDRESS_RULE, now);
+    return refused({ password: 'The current password is not correct.' });
+  }
+  const problem = passwordProblem(next);
+  if (problem) return refused({ new: problem });
+  if (next !== confirmation) return refused({ conf: 'The passwords do not match.' });
+  const { hash, salt } = await hashPassword(next);
+  store.transaction(() => {
+    throttle.clear(store, key);
+    store.setPassword(user.id, hash, salt, now);
+    // Other devices signed in with the old password must sign in again.
+    store.endOtherSessions(user.id, hashToken(caller.token));
+  });
+  return ok({ password: 'Your password has been changed.' });
+}
+
+function forgotPassword(context: ActionContext) {
+  const { store, now } = context;
+  const address = email(context.params);
+  const user = store.userByEmail(address);
+  if (user && store.outboxCount(user.email, now - 3600) < RESETS_PER_HOUR) {
+    const token = newToken();
+    store.transaction(() => {
+      store.addPasswordReset(hashToken(token), user.id, now, now + RESET_SECONDS);
+      store.addOutbox(
+        user.email,
+        'Reset your Pellora password',
+        `Hello ${user.first_name},\n\nSomeone asked to reset the password of your Pellora account. `
+          + `To choose a new password, open this link within an hour:\n\n${context.baseUrl}/account/reset?token=${token}\n\n`
+          + 'If you did not ask for this, you can ignore this message; your password stays as it is.\n',
+        now,
+      );
+    });
+  }
+  return ok({ passwordReset: RESET_ANSWER });
+}
+
+export const accountActions: ActionTable = {
+  login: { access: 'none', handle: login },
+  signup: { access: 'none', handle: signup },
+  checkSession: { access: 'none', handle: checkSession },
+  editUser: { access: 'user', handle: editUser },
+  changePassword: { access: 'user', handle: changePassword },
+  forgotPassword: { access: 'content', handle: forgotPassword },
+};

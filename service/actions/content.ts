@@ -1,0 +1,239 @@
+// Content lists and single items: everything the library screens browse and open.
+import type { ContentType, ListedItem } from '../db';
+import { escapeHtml } from '../html';
+import { InputError, choice, flag, integer, text } from '../params';
+import {
+  articleEntry, articleItem, calculatorFull, calculatorItem, drugItem, epssEntry, epssItem, measureItem,
+  pocketcardEntry, pocketcardItem, summaryEntry, summaryItem, thumbnail, trialItem,
+} from '../present';
+import { ok, refused, type ActionContext, type ActionTable } from './types';
+
+const ID_PATTERN = /^[A-Za-z0-9._-]{1,64}$/;
+const NOT_FOUND = 'The item could not be found.';
+
+function itemRef(context: ActionContext, name: string): string {
+  return text(context.params, name, { max: 64, required: true, pattern: ID_PATTERN });
+}
+
+function pocketcardList(context: ActionContext, filter: Parameters<ActionContext['store']['pocketcards']>[0]) {
+  const rows = context.store.pocketcards(filter);
+  const organizations = context.store.organizationsOfItems(rows.map((row) => row.id));
+  return rows.map((row) => pocketcardEntry(row, organizations.get(row.id) ?? [], context.baseUrl));
+}
+
+function feedEntry(row: ListedItem, baseUrl: string) {
+  return {
+    id: row.ref,
+    type: row.type,
+    title: row.title,
+    description: row.description,
+    image: thumbnail(row, baseUrl),
+    date: new Date(row.published_at * 1000).toISOString().slice(0, 10),
+  };
+}
+
+/** One item by its type and id, shaped for the screen; or a refusal naming the parameter. */
+function fetchItem(context: ActionContext, type: ContentType, parameter: string, shape: (row: ListedItem) => unknown) {
+  const ref = itemRef(context, parameter);
+  const row = context.store.item(type, ref);
+  return row ? ok(shape(row)) : refused({ [parameter]: NOT_FOUND });
+}
+
+function icd10Tree(context: ActionContext): string {
+  const code = text(context.params, 'code', { max: 10, required: true, pattern: /^[A-Za-z][0-9A-Za-z.-]{0,9}$/ }).toUpperCase();
+  const node = context.store.icd10(code);
+  if (!node) throw new InputError('code', 'No ICD-10 code was found.');
+  // From the chapter down to the code, then the codes below it.
+  const ancestry: { code: string; title: string }[] = [];
+  for (let step: typeof node | undefined = node; step; step = step.parent ? context.store.icd10(step.parent) : undefined) {
+    ancestry.unshift(step);
+    if (ancestry.length > 10) break;
+  }
+  const children = context.store.icd10Children(code);
+  const entry = (item: { code: string; title: string }, current: boolean) =>
+    `<span class="icd10-code${current ? ' icd10-current' : ''}">${escapeHtml(item.code)}</span> ${escapeHtml(item.title)}`;
+  let markup = children.length
+    ? `<ul class="icd10-children">${children.map((child) => `<li>${entry(child, false)}</li>`).join('')}</ul>`
+    : '';
+  for (let index = ancestry.length - 1; index >= 0; index -= 1) {
+    markup = `<ul class="icd10-tree"><li>${entry(ancestry[index]!, index === ancestry.length - 1)}${markup}</li></ul>`;
+  }
+  return markup;
+}
+
+export const contentActions: ActionTable = {
+  appSlides: {
+    access: 'content',
+    cacheable: true,
+    handle: (context) => ok({ slides: context.store.slides().map((slide) => ({ id: String(slide.id), title: slide.title, text: slide.text, image: slide.image })) }),
+  },
+  getFreePocketcards: {
+    access: 'content',
+    cacheable: true,
+    handle: (context) => ok({ pocketcards: pocketcardList(context, { free: true }) }),
+  },
+  getPocketcards: {
+    access: 'content',
+    cacheable: true,
+    handle: (context) => {
+      const byDate = flag(context.params, 'sortByDate');
+      const specialty = text(context.params, 'specialty', { max: 100 });
+      const organization = integer(context.params, 'organization', { min: 1, max: 1e9, fallback: 0 });
+      return ok({
+        pocketcards: pocketcardList(context, {
+          byDate,
+          ...(specialty ? { specialty } : {}),
+          ...(organization ? { organizationId: organization } : {}),
+        }),
+      });
+    },
+  },
+  getOurProfessions: {
+    access: 'content',
+    cacheable: true,
+    handle: (context) => ok({ professions: context.store.professions().map((row) => ({ name: row.name, requireSpecialty: row.require_specialty === 1 })) }),
+  },
+  getPocketcardSpecialties: {
+    access: 'content',
+    cacheable: true,
+    handle: (context) => ok({ specialties: context.store.specialtiesWith('pocketcard') }),
+  },
+  getCalculatorSpecialties: {
+    access: 'content',
+    cacheable: true,
+    handle: (context) => ok({ calculator_specialties: context.store.specialtiesWith('calculator') }),
+  },
+  getSpecialties: {
+    access: 'content',
+    cacheable: true,
+    handle: (context) => ok({ specialties: context.store.specialtiesWith('summary') }),
+  },
+  getOrganizations: {
+    access: 'content',
+    cacheable: true,
+    handle: (context) => ok({ authoringOrganizations: context.store.organizationsWith('summary').map((organization) => organization.name) }),
+  },
+  getOurOrganizations: {
+    access: 'content',
+    cacheable: true,
+    handle: (context) => ok({
+      organizations: context.store.organizationsWith('pocketcard').map((organization) => ({ id: String(organization.id), name: organization.name })),
+    }),
+  },
+  getOurSpecialties: {
+    access: 'content',
+    cacheable: true,
+    handle: (context) => ok({ specialties: context.store.allSpecialties().map((specialty) => ({ id: String(specialty.id), name: specialty.name })) }),
+  },
+  getMeasureMeta: {
+    access: 'content',
+    cacheable: true,
+    handle: (context) => {
+      const type = choice(context.params, 'type', ['organizations'] as const);
+      if (type === '') throw new InputError('type', 'The field type is required.');
+      return ok(context.store.organizationsWith('measure').map((organization) => ({ id: String(organization.id), name: organization.name })));
+    },
+  },
+  browseePSS: {
+    access: 'content',
+    cacheable: true,
+    handle: (context) => ok(context.store.epss({}, 1000, 0).rows.map(epssEntry)),
+  },
+  getNewSummaries: {
+    access: 'content',
+    cacheable: true,
+    handle: (context) => ok({ summaries: context.store.summaries({ order: 'newest' }, 20, 0).rows.map(summaryEntry) }),
+  },
+  getSummaries: {
+    access: 'content',
+    cacheable: true,
+    handle: (context) => ok({ summaries: context.store.summaries({ order: 'popular' }, 20, 0).rows.map(summaryEntry) }),
+  },
+  getCalculatorsFull: {
+    access: 'content',
+    cacheable: true,
+    handle: (context) => {
+      const calculator: Record<string, ReturnType<typeof calculatorFull>> = {};
+      for (const row of context.store.calculators({})) {
+        const full = calculatorFull(row);
+        calculator[full.key] = full;
+      }
+      return ok({ calculator });
+    },
+  },
+  latestFeed: {
+    access: 'content',
+    cacheable: true,
+    handle: (context) => ok({ feed: context.store.latest(20).map((row) => feedEntry(row, context.baseUrl)) }),
+  },
+  myFeed: {
+    access: 'content',
+    handle: (context) => {
+      const user = context.caller.kind === 'user' ? context.store.userById(context.caller.userId) : undefined;
+      const specialty = user?.specialty || undefined;
+      const rows = specialty ? context.store.latest(20, specialty) : [];
+      return ok({ feed: (rows.length ? rows : context.store.latest(20)).map((row) => feedEntry(row, context.baseUrl)), specialty: specialty ?? '' });
+    },
+  },
+
+  getPocketcard: {
+    access: 'content',
+    cacheable: true,
+    handle: (context) => fetchItem(context, 'pocketcard', 'id', (row) => pocketcardItem(row, context.store.organizationsOf(row.id), context.baseUrl)),
+  },
+  getDrug: {
+    access: 'content',
+    cacheable: true,
+    handle: (context) => fetchItem(context, 'drug', 'prodCode', (row) => drugItem(row, context.baseUrl)),
+  },
+  getSummary: {
+    access: 'content',
+    cacheable: true,
+    handle: (context) => fetchItem(context, 'summary', 'id', (row) => summaryItem(row, context.store.organizationsOf(row.id))),
+  },
+  getCalculator: {
+    access: 'content',
+    cacheable: true,
+    handle: (context) => {
+      // The same messages as the app's offline copy gives.
+      const id = text(context.params, 'id', { max: 64 });
+      const name = text(context.params, 'name', { max: 200 });
+      const present = (value: string) => value !== '' && value !== 'false';
+      if (!present(id) && !present(name)) return refused({ error: 'Please provide an id.' });
+      let row: ListedItem | undefined;
+      if (present(id)) row = ID_PATTERN.test(id) ? context.store.item('calculator', id) : undefined;
+      else row = context.store.calculatorByName(name);
+      return row ? ok(calculatorItem(row)) : refused({ id: 'Calculator not found' });
+    },
+  },
+  getMeasure: {
+    access: 'content',
+    cacheable: true,
+    handle: (context) => fetchItem(context, 'measure', 'id', measureItem),
+  },
+  getTrial: {
+    access: 'content',
+    cacheable: true,
+    handle: (context) => fetchItem(context, 'trial', 'id', trialItem),
+  },
+  getePSS: {
+    access: 'content',
+    cacheable: true,
+    handle: (context) => fetchItem(context, 'epss', 'id', epssItem),
+  },
+  getPubMedArticle: {
+    access: 'content',
+    cacheable: true,
+    handle: (context) => fetchItem(context, 'medline', 'id', articleItem),
+  },
+  getPubMedRelated: {
+    access: 'content',
+    cacheable: true,
+    handle: (context) => fetchItem(context, 'medline', 'id', (row) => ({ related: context.store.relatedArticles(row.id).map(articleEntry) })),
+  },
+  getICD10Tree: {
+    access: 'content',
+    cacheable: true,
+    handle: (context) => ok({ icd10: icd10Tree(context) }),
+  },
+};

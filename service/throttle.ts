@@ -1,0 +1,31 @@
+// Slows down password guessing: too many failures for one key lock that key for a while.
+import type { Store } from './db';
+
+export interface ThrottleRule {
+  /** Failures allowed within the window before the key is locked. */
+  failures: number;
+  windowSeconds: number;
+  lockSeconds: number;
+}
+
+export const ADDRESS_RULE: ThrottleRule = { failures: 5, windowSeconds: 15 * 60, lockSeconds: 15 * 60 };
+export const CLIENT_RULE: ThrottleRule = { failures: 30, windowSeconds: 15 * 60, lockSeconds: 15 * 60 };
+
+export const throttle = {
+  /** True while the key is locked. */
+  isLocked(store: Store, key: string, now: number): boolean {
+    const entry = store.loginFailures(key);
+    return entry !== undefined && entry.locked_until > now;
+  },
+  recordFailure(store: Store, key: string, rule: ThrottleRule, now: number): void {
+    const entry = store.loginFailures(key);
+    const fresh = !entry || entry.window_start + rule.windowSeconds <= now;
+    const failures = fresh ? 1 : entry.failures + 1;
+    const windowStart = fresh ? now : entry.window_start;
+    const lockedUntil = failures >= rule.failures ? now + rule.lockSeconds : 0;
+    store.setLoginFailures(key, lockedUntil ? 0 : failures, lockedUntil ? now : windowStart, lockedUntil);
+  },
+  clear(store: Store, key: string): void {
+    store.clearLoginFailures(key);
+  },
+};
