@@ -79,3 +79,18 @@ export async function post(app: FastifyInstance, params: Record<string, Value>):
   });
   return JSON.parse(response.body) as Envelope;
 }
+
+export const PASSWORD = 'correct horse battery';
+
+/** Registers an account and signs it in; returns the user token. */
+export async function signUp(app: FastifyInstance, email: string, extra: Record<string, string> = {}): Promise<string> {
+  const registered = await post(app, {
+    action: 'signup', first_name: 'Ada', last_name: 'Lovelace', email, zip: '02139', password: PASSWORD, conf: PASSWORD,
+    profession: 'Registered Nurse', specialty: '', ...extra,
+  });
+  if (Object.keys(registered.error).length) throw new Error(`signup failed: ${JSON.stringify(registered.error)}`);
+  const login = await post(app, { action: 'login', email, password: PASSWORD, create_login_token: '1' });
+  const token = at(login.output, 'user.token');
+  if (typeof token !== 'string') throw new Error(`login failed: ${JSON.stringify(login.error)}`);
+  return token;
+}
