@@ -1,0 +1,213 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createStore } from '../../service/db';
+import { RESET_ANSWER } from '../../service/actions/accounts';
+import { APP_TOKEN, PASSWORD, at, jsonp, post, signUp, startServer, type TestServer } from './helpers';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(async () => server.close());
+
+const registration = {
+  action: 'signup', first_name: 'Grace', last_name: 'Hopper', email: 'grace@example.org', zip: '10001',
+  password: PASSWORD, conf: PASSWORD, profession: 'Physician', specialty: 'Cardiology',
+};
+
+describe('registration', () => {
+  it('keys each refusal by the field at fault', async () => {
+    const answer = await post(server.app, {
+      ...registration, email: 'not-an-address', password: 'short', conf: 'short', profession: 'Astronaut', first_name: '',
+    });
+    expect(Object.keys(answer.error).sort()).toEqual(['email', 'first_name', 'password', 'profession']);
+  });
+
+  it.each([
+    ['passwords that differ', { conf: 'another long password' }, 'conf'],
+    ['a profession that needs a specialty without one', { specialty: '' }, 'specialty'],
+    ['an unknown specialty', { specialty: 'Astrology' }, 'specialty'],
+    ['a missing ZIP code', { zip: '' }, 'zip'],
+  ])('refuses %s', async (_case, change, field) => {
+    const answer = await post(server.app, { ...registration, email: `refused-${field}@example.org`, ...change });
+    expect(Object.keys(answer.error)).toEqual([field]);
+  });
+
+  it('creates the account once and refuses the same address again, in any letter case', async () => {
+    const created = await post(server.app, registration);
+    expect(created.error).toEqual({});
+    expect(at(created.output, 'user.email')).toBe('grace@example.org');
+    expect(at(created.output, 'user.token')).toBeUndefined();
+    const again = await post(server.app, { ...registration, email: 'GRACE@example.org' });
+    expect(again.error).toEqual({ email: 'This email address is already registered.' });
+  });
+
+  it('stores the password as a salted hash only', async () => {
+    await post(server.app, { ...registration, email: 'twin1@example.org' });
+    await post(server.app, { ...registration, email: 'twin2@example.org' });
+    const store = createStore(server.dbPath);
+    const [one, two] = [store.userByEmail('twin1@example.org')!, store.userByEmail('twin2@example.org')!];
+    store.close();
+    expect(one.password_hash.toString('utf8')).not.toContain(PASSWORD);
+    expect(one.password_salt.equals(two.password_salt)).toBe(false);
+    expect(one.password_hash.equals(two.password_hash)).toBe(false);
+  });
+});
+
+describe('sign-in and the session', () => {
+  it('answers the user record with a token, the library and the profile', async () => {
+    await post(server.app, { ...registration, email: 'signin@example.org' });
+    const answer = await post(server.app, { action: 'login', email: 'signin@example.org', password: PASSWORD, create_login_token: '1' });
+    expect(answer.error).toEqual({});
+    expect(answer.output).toMatchObject({
+      user: {
+        token: expect.stringMatching(/^[0-9a-f]{64}$/), logged_in: true, guid: expect.stringMatching(/^[0-9a-f-]{36}$/),
+        first_name: 'Grace', last_name: 'Hopper', email: 'signin@example.org', zip: '10001', profession: 'Physician', specialty: 'Cardiology',
+        meta: { disable_analytics: '0', disable_mixpanel: '0', receive_gdpr_email: '0' },
+      },
+      library: [],
+      create_login_token: true,
+    });
+    const token = at(answer.output, 'user.token') as string;
+    expect((await jsonp(server.app, { action: 'checkSession', t: token })).output).toEqual({ loggedIn: true });
+  });
+
+  it.each([
+    ['a wrong password', { email: 'signin@example.org', password: 'wrong password!' }],
+    ['an unknown address', { email: 'nobody@example.org', password: PASSWORD }],
+  ])('refuses %s with the same message', async (_case, credentials) => {
+    const answer = await post(server.app, { action: 'login', ...credentials });
+    expect(answer.error).toEqual({ error: 'The email address or password is not correct.' });
+    expect(answer.output).toEqual({});
+  });
+
+  it('reports no session for a missing, malformed or unknown token', async () => {
+    for (const t of ['', 'abc', 'f'.repeat(64), APP_TOKEN]) {
+      expect((await jsonp(server.app, { action: 'checkSession', t })).output).toEqual({ loggedIn: false });
+    }
+  });
+
+  it('locks an address after repeated failures, even for the right password, then lets it in again', async () => {
+    const email = 'locked@example.org';
+    await signUp(server.app, email);
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      await post(server.app, { action: 'login', email, password: 'guess number x' });
+    }
+    const locked = await post(server.app, { action: 'login', email, password: PASSWORD });
+    expect(locked.error.error).toMatch(/Too many failed sign-ins/);
+    const store = createStore(server.dbPath);
+    store.setLoginFailures(`email:${email}`, 0, 0, 0);
+    store.close();
+    expect((await post(server.app, { action: 'login', email, password: PASSWORD })).error).toEqual({});
+  });
+});
+
+describe('account editing', () => {
+  it('changes the profile fields sent and keeps the others', async () => {
+    const token = await signUp(server.app, 'editor@example.org');
+    const answer = await post(server.app, { action: 'editUser', token, company: 'Analytical Engines', country: 'GB', phone: '+44 20 7946 0000' });
+    expect(answer.error).toEqual({});
+    expect(answer.output.user).toMatchObject({ company: 'Analytical Engines', country: 'GB', first_name: 'Ada', email: 'editor@example.org', token });
+  });
+
+  it('stores the tracking choices and refuses unknown ones', async () => {
+    const token = await signUp(server.app, 'tracking@example.org');
+    const answer = await post(server.app, { action: 'editUser', token, meta: { disable_analytics: '1', disable_mixpanel: '0', receive_gdpr_email: '1' } });
+    expect(at(answer.output, 'user.meta')).toEqual({ disable_analytics: '1', disable_mixpanel: '0', receive_gdpr_email: '1' });
+    expect((await post(server.app, { action: 'editUser', token, meta: { sell_my_data: '1' } })).error).toHaveProperty('meta');
+  });
+
+  it('refuses an empty required field or an address in use, changing nothing', async () => {
+    const token = await signUp(server.app, 'careful@example.org');
+    await signUp(server.app, 'taken@example.org');
+    expect((await post(server.app, { action: 'editUser', token, first_name: '', company: 'Kept Out' })).error).toHaveProperty('first_name');
+    expect((await post(server.app, { action: 'editUser', token, email: 'taken@example.org' })).error).toEqual({ email: 'This email address is already registered.' });
+    const login = await post(server.app, { action: 'login', email: 'careful@example.org', password: PASSWORD });
+    expect(at(login.output, 'user.company')).toBe('');
+  });
+
+  it('requires a specialty when the new profession needs one', async () => {
+    const token = await signUp(server.app, 'nurse@example.org');
+    expect((await post(server.app, { action: 'editUser', token, profession: 'Physician', specialty: '' })).error).toHaveProperty('specialty');
+    expect((await post(server.app, { action: 'editUser', token, profession: 'Physician', specialty: 'Neurology' })).error).toEqual({});
+  });
+});
+
+describe('password changes and resets', () => {
+  it('changes the password after checking the current one, and ends other sessions', async () => {
+    const email = 'changer@example.org';
+    const token = await signUp(server.app, email);
+    const other = at((await post(server.app, { action: 'login', email, password: PASSWORD })).output, 'user.token') as string;
+    expect((await post(server.app, { action: 'changePassword', token, password: 'not the password', new: 'a new long secret', conf: 'a new long secret' })).error)
+      .toEqual({ password: 'The current password is not correct.' });
+    expect((await post(server.app, { action: 'changePassword', token, password: PASSWORD, new: 'a new long secret', conf: 'something else' })).error)
+      .toEqual({ conf: 'The passwords do not match.' });
+    const changed = await post(server.app, { action: 'changePassword', token, password: PASSWORD, new: 'a new long secret', conf: 'a new long secret' });
+    expect(changed.output).toEqual({ password: 'Your password has been changed.' });
+    expect((await jsonp(server.app, { action: 'checkSession', t: token })).output).toEqual({ loggedIn: true });
+    expect((await jsonp(server.app, { action: 'checkSession', t: other })).output).toEqual({ loggedIn: false });
+    expect((await post(server.app, { action: 'login', email, password: 'a new long secret' })).error).toEqual({});
+  });
+
+  it('answers the same text whether or not the address is registered, and writes the message to the outbox', async () => {
+    await signUp(server.app, 'forgetful@example.org');
+    const known = await jsonp(server.app, { action: 'forgotPassword', email: 'forgetful@example.org' });
+    const unknown = await jsonp(server.app, { action: 'forgotPassword', email: 'stranger@example.org' });
+    expect(known).toEqual(unknown);
+    expect(known.output).toEqual({ passwordReset: RESET_ANSWER });
+    const store = createStore(server.dbPath);
+    const outbox = store.outbox();
+    store.close();
+    expect(outbox.map((message) => message.recipient)).toEqual(['forgetful@example.org']);
+    expect(outbox[0]!.body).toMatch(/reset\?token=[0-9a-f]{64}/);
+  });
+});
+
+describe('library, notes and tracking', () => {
+  it('adds items to the library once each, with notes marked', async () => {
+    const token = await signUp(server.app, 'librarian@example.org');
+    await jsonp(server.app, { action: 'note', contentType: 'drug', contentId: '99901-0110', actionType: 'post', textNote: 'Watch potassium', token });
+    await jsonp(server.app, { action: 'library', actionType: 'add', type: 'pocketcard', id: '101', token });
+    await jsonp(server.app, { action: 'library', actionType: 'add', type: 'drug', id: '99901-0110', token });
+    const answer = await jsonp(server.app, { action: 'library', actionType: 'add', type: 'pocketcard', id: '101', token });
+    expect(answer.output).toEqual([
+      expect.objectContaining({ id: '101', type: 'pocketcard', hasNotes: false, image: expect.stringContaining('/media/pocketcard/101.svg') }),
+      expect.objectContaining({ id: '99901-0110', type: 'drug', hasNotes: true }),
+    ]);
+    expect((await jsonp(server.app, { action: 'library', actionType: 'add', type: 'drug', id: 'no-such-drug', token })).error).toHaveProperty('id');
+    const login = await post(server.app, { action: 'login', email: 'librarian@example.org', password: PASSWORD });
+    expect((login.output.library as unknown[]).length).toBe(2);
+  });
+
+  it('lists, edits and deletes notes in writing order', async () => {
+    const token = await signUp(server.app, 'writer@example.org');
+    const item = { contentId: '103', contentType: 'pocketcard', token };
+    await jsonp(server.app, { action: 'note', ...item, actionType: 'post', textNote: 'first <b>note</b>' });
+    const listed = await jsonp(server.app, { action: 'note', ...item, actionType: 'post', textNote: 'second' });
+    const [first, second] = listed.output as unknown as { noteId: string; textNote: string }[];
+    expect([first!.textNote, second!.textNote]).toEqual(['first <b>note</b>', 'second']);
+    await jsonp(server.app, { action: 'note', actionType: 'put', noteId: first!.noteId, textNote: 'edited', token });
+    await jsonp(server.app, { action: 'note', actionType: 'delete', noteId: second!.noteId, token });
+    const after = await jsonp(server.app, { action: 'note', ...item });
+    expect((after.output as unknown as { textNote: string }[]).map((note) => note.textNote)).toEqual(['edited']);
+    expect((await jsonp(server.app, { action: 'note', ...item, actionType: 'post' })).error).toHaveProperty('textNote');
+  });
+
+  it('stores the tracking record of a track request, and nothing of it elsewhere', async () => {
+    const before = createStore(server.dbPath);
+    const earlier = before.trackingEvents().length;
+    before.close();
+    await jsonp(server.app, { action: 'getPocketcards' });
+    const answer = await server.app.inject({
+      url: `/api/?jsoncallback=cb&action=track&t_data[screen_name]=Pocket+Guide&t_data[client_id]=c0ffee00-0000-4000-8000-000000000000&t_data[api_token]=${APP_TOKEN}&t_data[timing_time]=42&_=1`,
+    });
+    expect(answer.body).toContain('"tracked":true');
+    const refused = await server.app.inject({ url: '/api/?action=track&t_data[screen_name]=Forged&t_data[api_token]=0000' });
+    expect(refused.json().error).toEqual({ error: 'Permission denied.' });
+    const store = createStore(server.dbPath);
+    const events = store.trackingEvents().slice(earlier);
+    store.close();
+    expect(events).toHaveLength(1);
+    expect(events[0]).toMatchObject({ screen_name: 'Pocket Guide', client_id: 'c0ffee00-0000-4000-8000-000000000000' });
+    expect(JSON.parse(events[0]!.fields)).not.toHaveProperty('api_token');
+  });
+});
