@@ -155,6 +155,8 @@ function back(): void {
 export const global = {
   /** Binds the back button and the pane-switch rules. */
   init(): void {
+    // Back restores the scroll area's offset itself; the browser's own restoration would move it again.
+    if ('scrollRestoration' in history) history.scrollRestoration = 'manual';
     document.getElementById('back')?.addEventListener('click', (event) => {
       event.preventDefault();
       back();

@@ -39,7 +39,7 @@ async function shell(page: Page) {
     };
     return {
       view: document.body.getAttribute('data-view'),
-      pane: document.querySelector('#wrap .tab-pane.active')?.id,
+      pane: document.querySelector('#wrap > .tab-content > .tab-pane.active')?.id,
       back: visible('#back'),
       logo: visible('#mainHeading .logo'),
       heading: visible('#mainHeading .heading-text') ? document.querySelector('#mainHeading .heading-text')!.textContent : null,
@@ -170,7 +170,7 @@ describe('Back and tab history', () => {
       });
       await tap(page, '#back');
       expect(await page.evaluate(() => ({
-        pane: document.querySelector('#wrap .tab-pane.active')!.id,
+        pane: document.querySelector('#wrap > .tab-content > .tab-pane.active')!.id,
         lists: document.querySelectorAll('#library-type .list-group, #library-type .list-group-wrapper').length,
         searchHidden: document.querySelector('#library-type .search-wrapper')!.classList.contains('hidden'),
       }))).toEqual({ pane: 'library-type', lists: 0, searchHidden: false });
@@ -181,7 +181,10 @@ describe('Back and tab history', () => {
 
   it('goes back three entries after returning from a deep-linked pocket guide', async () => {
     await withApp({}, async ({ page }) => {
-      for (const pane of ['#my-library', '#shop', '#free-library', '#my-library']) await tap(page, `#subNav a[href="${pane}"]`);
+      await tap(page, '#subNav a[href="#my-library"]');
+      await tap(page, '#headerButtons .settings');
+      await tap(page, '#subNav a[href="#shop"]');
+      await tap(page, '#headerButtons .settings');
       await page.evaluate(() => { (window.pellora.content as { returnFromDeepLink: boolean }).returnFromDeepLink = true; });
       await tap(page, '#back');
       await page.waitForFunction(() => document.body.getAttribute('data-view') === 'my-library' && location.hash === '#my-library');
@@ -212,7 +215,7 @@ describe('Back and tab history', () => {
     await withApp({}, async ({ page }) => {
       await tap(page, '#subNav a[href="#shop"]');
       await page.reload();
-      await page.waitForFunction(() => document.querySelector('#wrap .tab-pane.active')?.id === 'shop');
+      await page.waitForFunction(() => document.querySelector('#wrap > .tab-content > .tab-pane.active')?.id === 'shop');
       expect((await shell(page)).highlighted).toEqual(['#shop']);
     });
   });
