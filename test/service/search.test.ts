@@ -101,7 +101,7 @@ describe('per-type searches by each filter', () => {
   });
 
   it('lists every grade A to I', async () => {
-    const grades = new Set(((await jsonp(server.app, { action: 'browseePSS' })).output as { grade: string }[]).map((entry) => entry.grade));
+    const grades = new Set(((await jsonp(server.app, { action: 'browseePSS' })).output as unknown as { grade: string }[]).map((entry) => entry.grade));
     expect([...grades].sort()).toEqual(['A', 'B', 'C', 'D', 'I']);
   });
 
@@ -135,7 +135,7 @@ describe('per-type searches by each filter', () => {
   });
 
   it('lists the measures of one organization', async () => {
-    const organizations = (await jsonp(server.app, { action: 'getMeasureMeta', type: 'organizations' })).output as { id: string; name: string }[];
+    const organizations = (await jsonp(server.app, { action: 'getMeasureMeta', type: 'organizations' })).output as unknown as { id: string; name: string }[];
     const hospitals = organizations.find((organization) => organization.name === 'Hospital Outcomes Program')!;
     const answer = await jsonp(server.app, { action: 'getMeasures', organization: hospitals.id });
     expect(ids(answer.output.measures).sort()).toEqual(['411', '412', '414']);
