@@ -1,10 +1,60 @@
-// The library page (first screen).
+// The library page (first screen): the main search form and one card per content category.
+import { component, type CategoryCard } from '../component';
 import { page } from '../page';
 
+/** The category cards, in the order the library shows them. */
+export const categoryCards: readonly CategoryCard[] = [
+  {
+    name: 'Pocket Guides',
+    description: 'Search through hundreds of premium and free pocket guides developed with our medical society partners for point of care use.',
+    type: 'libraryType', id: 'pocketcards', deepLink: 'pocketcards',
+  },
+  {
+    name: 'Guideline Summaries',
+    description: 'Thousands of current clinical practice guidelines as summaries.',
+    type: 'libraryType', id: 'summary', deepLink: 'summaries',
+  },
+  {
+    name: 'Calculators',
+    description: 'Over 100 free commonly used clinical formulas and calculator tools to help diagnose, treat, prevent, and determine prognosis of patients at point of care. ',
+    type: 'libraryType', id: 'calculator', deepLink: 'calculators',
+  },
+  {
+    name: 'Drug Information',
+    description: 'High quality information about marketed drugs, as well as a pill identifier.',
+    type: 'libraryType', id: 'drug', deepLink: 'drugs',
+  },
+  {
+    name: 'USPSTF Recommendations',
+    description: 'Identify clinical preventive services that are appropriate for your patients.',
+    type: 'libraryType', id: 'epss', deepLink: 'epss',
+  },
+  {
+    name: 'MEDLINE/Pubmed',
+    description: 'Journal citations and abstracts for biomedical literature with full text links.',
+    type: 'libraryType', id: 'medline', deepLink: 'medline',
+  },
+  {
+    name: 'Clinical Trials',
+    description: 'Database of publicly and privately supported clinical studies across the globe.',
+    type: 'libraryType', id: 'trial', deepLink: 'trials',
+  },
+  {
+    name: 'Quality Measures',
+    description: 'Provides clinicians, health plans, integrated delivery systems, purchasers and others an accessible mechanism for obtaining detailed information on quality measures to inform health care decisions.',
+    type: 'libraryType', id: 'measure', deepLink: 'measures',
+  },
+];
+
 export const freeLibrary = {
-  /** Builds the library page, then calls `done` once it has its data. */
-  init(done: () => void): void {
+  /** Builds the library page once, then calls `done` at once. */
+  init(done?: () => void): void {
+    const pane = document.getElementById('free-library');
+    if (!pane) throw new Error('freeLibrary.init: the pane #free-library is missing from index.html');
+    pane.insertAdjacentHTML('beforeend', component.app.mainSearch());
+    pane.appendChild(component.app.contentCategoryCards(categoryCards));
+    // Start-up is over once the first screen stands: the loader that covered it goes.
     page.loading('hide');
-    done();
+    done?.();
   },
 };

@@ -58,6 +58,8 @@ describe.each(['browser', 'container'] as const)('start-up in %s mode', (mode) =
       expect(state.highlighted).toEqual(['#free-library']);
       expect(state.back).toBe(false);
       expect(state.logo).toBe(true);
+      expect(await page.evaluate(() => Array.from(document.querySelectorAll('#free-library .content-category-card')).map((card) => card.getAttribute('data-id'))))
+        .toEqual(['pocketcards', 'summary', 'calculator', 'drug', 'epss', 'medline', 'trial', 'measure']);
       expect(await page.locator('#subNav').isVisible()).toBe(true);
       expect(await page.locator('#loader').isVisible()).toBe(false);
       expect(logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
