@@ -3,6 +3,7 @@
 // Writes www/img/**, copies the vector sources the page uses, and draws a contact
 // sheet of everything on its real backgrounds to test-results/screens/images-sheet.png.
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
 import { copyFile, mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -137,6 +138,18 @@ async function writeOut(path: string, data: Buffer | string): Promise<void> {
   await writeFile(path, data);
 }
 
+// Flat art fits a 256-colour palette at a third of the bytes; the first screen has a byte budget.
+// Debian's pngquant does it (apt-get install pngquant); without it the full-colour files are kept.
+function quantize(path: string): void {
+  try {
+    execFileSync('pngquant', ['--quality=70-95', '--speed', '1', '--strip', '--force', '--ext', '.png', path], { stdio: 'ignore' });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') {
+      console.warn('pngquant not found: PNG files are written in full colour');
+    }
+  }
+}
+
 async function copyVectors(): Promise<void> {
   await mkdir(join(img, 'icons'), { recursive: true });
   await copyFile(join(art, 'logo.svg'), join(img, 'logo.svg'));
@@ -233,6 +246,7 @@ async function main(): Promise<void> {
     for (const job of await rasters()) {
       const out = join(img, job.out);
       await writeOut(out, await render(page, job));
+      quantize(out);
       console.log(`${job.out.padEnd(28)} ${job.width}×${job.height}  ${(await stat(out)).size} B`);
     }
     await page.close();
