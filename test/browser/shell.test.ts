@@ -283,13 +283,70 @@ describe('bindings', () => {
     });
   });
 
-  it('a tapped link bound by the table does not follow its address', async () => {
+  it('an about link opens the about pane with its page in the frame, without following its own address', async () => {
+    await withApp({}, async ({ page }) => {
+      await page.evaluate((source) => {
+        document.getElementById('free-library')!.insertAdjacentHTML('afterbegin',
+          `<a class="aboutLink" id="about1" href="#about" data-toggle="tab" data-src="${source}">About</a>`);
+      }, `${service.url}img/logo.svg`);
+      await tap(page, '#about1');
+      await page.waitForFunction(() => document.body.getAttribute('data-view') === 'about');
+      await page.waitForFunction(() => !document.documentElement.classList.contains('loading'));
+      expect(await page.evaluate(() => (document.getElementById('aboutIframe') as HTMLIFrameElement).contentWindow!.location.href))
+        .toBe(`${service.url}img/logo.svg`);
+      expect(new URL(page.url()).pathname).toBe('/');
+    });
+  });
+
+  it('"See All" of the free pocket guides opens their list', async () => {
     await withApp({}, async ({ page }) => {
       await page.evaluate(() => {
-        document.getElementById('free-library')!.insertAdjacentHTML('beforeend', '<a class="aboutLink" id="about1" href="https://example.invalid/" data-src="about:blank">About</a>');
+        document.querySelector('#shop .freePocketcardsShortList')!.innerHTML =
+          '<div class="Free_for_a_Limited_Time"><a href="#" class="seeAll">See All</a></div>';
       });
-      await tap(page, '#about1');
-      expect(page.url()).toContain(service.url);
+      await tap(page, '#subNav a[href="#shop"]');
+      await tap(page, '.Free_for_a_Limited_Time .seeAll');
+      expect(await shell(page)).toMatchObject({ view: 'allFreePocketcards', heading: 'Free For a Limited Time', back: true });
+    });
+  });
+
+  it('the tour button shows the tour again', async () => {
+    await withApp({}, async ({ page }) => {
+      await page.evaluate(() => {
+        document.getElementById('settings')!.insertAdjacentHTML('beforeend', '<button class="buttonTour btn btn-default">Tour</button>');
+      });
+      await tap(page, '#headerButtons .settings');
+      await tap(page, '.buttonTour');
+      expect(await page.locator('#app-tour').count()).toBe(1);
+    });
+  });
+
+  it('forgot password: no request when cancelled or empty; otherwise the service\'s answer is shown', async () => {
+    await withApp({}, async ({ page, requests }) => {
+      await page.evaluate(() => {
+        document.getElementById('free-library')!.insertAdjacentHTML('afterbegin', '<a href="#" id="usersForgotPassword">Forgot password?</a>');
+      });
+      const answers = ['', null, 'someone@example.org'];
+      const alerts: string[] = [];
+      page.on('dialog', (dialog) => {
+        if (dialog.type() === 'prompt') {
+          expect(dialog.message()).toBe('Enter your email to reset your password.');
+          const answer = answers.shift();
+          void (answer === null ? dialog.dismiss() : dialog.accept(answer));
+        } else {
+          alerts.push(dialog.message());
+          void dialog.accept();
+        }
+      });
+      await tap(page, '#usersForgotPassword');
+      await tap(page, '#usersForgotPassword');
+      expect(requests.filter((request) => request.action === 'forgotPassword')).toEqual([]);
+      await tap(page, '#usersForgotPassword');
+      await expect.poll(() => alerts.length).toBe(1);
+      const sent = requests.filter((request) => request.action === 'forgotPassword');
+      expect(sent).toHaveLength(1);
+      expect(sent[0]!.query.find(([name]) => name === 'email')?.[1]).toBe('someone@example.org');
+      expect(alerts[0]).not.toBe('');
     });
   });
 });

@@ -1,0 +1,63 @@
+// @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { page } from '../../../lib/page';
+import { app } from '../../../app/app';
+
+const markup = readFileSync(path.resolve(__dirname, '../../../www/index.html'), 'utf8');
+
+beforeEach(() => {
+  document.documentElement.innerHTML = markup.replace(/^[\s\S]*?<html[^>]*>/, '').replace(/<\/html>\s*$/, '');
+});
+
+function header() {
+  const shown = (selector: string) => !document.querySelector(selector)!.classList.contains('hidden');
+  return {
+    logo: shown('#mainHeading .logo'),
+    text: shown('#mainHeading .heading-text') ? document.querySelector('#mainHeading .heading-text')!.innerHTML : null,
+    buttons: ['search', 'fontSize', 'settings'].filter((name) => shown(`#headerButtons > .${name}`)),
+  };
+}
+
+describe('page chrome', () => {
+  it.each([
+    ['no heading shows the logo', [{}], { logo: true, text: null }],
+    ['a heading replaces the logo, as markup', [{ heading: 'Drugs &amp; <b>Pills</b>' }], { logo: false, text: 'Drugs &amp; <b>Pills</b>' }],
+    ['an empty heading keeps the text that was there', [{ heading: 'My Content' }, { heading: '' }], { logo: false, text: 'My Content' }],
+    ['the logo comes back after a heading', [{ heading: 'My Content' }, {}], { logo: true, text: null }],
+  ])('%s', (_case, changes, expected) => {
+    for (const change of changes) page.changeHeading(change);
+    expect(header()).toMatchObject(expected);
+  });
+
+  it.each([
+    [{}, ['settings']],
+    [{ buttons: 'search,fontSize' }, ['search', 'fontSize']],
+    [{ buttons: 'fontSize' }, ['fontSize']],
+    [{ buttons: '' }, []],
+  ])('changeButtons %j shows %j', (change, expected) => {
+    page.changeButtons(change);
+    expect(header().buttons).toEqual(expected);
+  });
+
+  it('removeDataFromElement strips every attribute, class included', () => {
+    const body = document.body;
+    body.className = 'android';
+    body.setAttribute('data-view', 'content');
+    body.setAttribute('data-viewtype', 'drug');
+    page.removeDataFromElement(body);
+    expect(body.getAttributeNames()).toEqual([]);
+  });
+});
+
+describe('app.populateSelect', () => {
+  it('appends one option per entry in order, key as value and value as label', () => {
+    const select = document.createElement('select');
+    select.innerHTML = '<option value="">All</option>';
+    expect(app.populateSelect(select, new Map([['12', 'Cardiology'], ['3', 'Allergy & <Immunology>']]))).toBe(true);
+    expect(Array.from(select.options).map((option) => [option.value, option.textContent])).toEqual([
+      ['', 'All'], ['12', 'Cardiology'], ['3', 'Allergy & <Immunology>'],
+    ]);
+  });
+});
