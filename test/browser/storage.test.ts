@@ -2,35 +2,17 @@
 // browser storage in browser mode, and start-up surviving a damaged browser-storage entry.
 import { readFileSync, existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { readSettings } from '../../scripts/build.mjs';
-import { launchBrowser, openApp, root, startService, type AppSession, type TestService } from './harness';
+import { launchBrowser, openApp, startService, type AppSession, type TestService } from './harness';
 
 let browser: Browser;
 let service: TestService;
 let probeScript: string;
 
-/** The collection classes, bundled on their own and exposed to the page as `storageProbe`. */
-async function bundleProbe(): Promise<string> {
-  const define = Object.fromEntries(Object.entries(readSettings()).map(([name, value]) => [`__${name}__`, JSON.stringify(value)]));
-  const result = await build({
-    stdin: {
-      contents: `
-        import { simpleDBPersistent } from './lib/simpleDBPersistent';
-        window.storageProbe = { simpleDBPersistent };`,
-      resolveDir: root,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    target: 'es2019',
-    write: false,
-    define,
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0]!.text;
+/** The app's own modules, taken from its debugging handle and exposed to the test as `storageProbe`. */
+function probeAliases(): string {
+  return `window.storageProbe = { simpleDBPersistent: pellora.simpleDBPersistent };`;
 }
 
 type Operation = 'get' | 'put' | 'delete';
@@ -51,7 +33,7 @@ function run(page: Page, collection: string, operation: Operation, ...args: unkn
 const seen = { showedTour: true, cookieConsent: true };
 
 beforeAll(async () => {
-  [browser, service, probeScript] = await Promise.all([launchBrowser(), startService(), bundleProbe()]);
+  [browser, service, probeScript] = await Promise.all([launchBrowser(), startService(), probeAliases()]);
 });
 afterAll(async () => {
   await browser?.close();

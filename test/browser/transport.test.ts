@@ -1,37 +1,18 @@
 // The request transport in a real page against the real service, in both run modes: JSONP shape,
 // passwords only in POST bodies, the offline route, and nothing left behind by JSONP requests.
-import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { readSettings } from '../../scripts/build.mjs';
-import { launchBrowser, openApp, root, startService, type AppSession, type TestService } from './harness';
+import { launchBrowser, openApp, startService, type AppSession, type TestService } from './harness';
 
 let browser: Browser;
 let service: TestService;
 let probeScript: string;
 const token = readSettings().PELLORA_APP_TOKEN;
 
-/** The transport modules, bundled on their own and exposed to the page as `transportProbe`. */
-async function bundleProbe(): Promise<string> {
-  const define = Object.fromEntries(Object.entries(readSettings()).map(([name, value]) => [`__${name}__`, JSON.stringify(value)]));
-  const result = await build({
-    stdin: {
-      contents: `
-        import { api } from './lib/api';
-        import { trackingHooks } from './lib/tracking-hooks';
-        import { offlineService } from './lib/offline-service';
-        window.transportProbe = { api, trackingHooks, offlineService };`,
-      resolveDir: root,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    target: 'es2019',
-    write: false,
-    define,
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0]!.text;
+/** The app's own modules, taken from its debugging handle and exposed to the test as `transportProbe`. */
+function probeAliases(): string {
+  return `window.transportProbe = { api: pellora.api, trackingHooks: pellora.trackingHooks, offlineService: pellora.offlineService };`;
 }
 
 interface ProbeWindow {
@@ -60,7 +41,7 @@ function send(page: Page, request: Record<string, string>): Promise<{ outcome: s
 }
 
 beforeAll(async () => {
-  [browser, service, probeScript] = await Promise.all([launchBrowser(), startService(), bundleProbe()]);
+  [browser, service, probeScript] = await Promise.all([launchBrowser(), startService(), probeAliases()]);
 });
 afterAll(async () => {
   await browser?.close();
