@@ -1,5 +1,5 @@
 // The binding table: every user action reaches an operation through one of these rows.
-import { Click, On, unblock } from '../lib/bindings';
+import { Click, On, Submit, unblock } from '../lib/bindings';
 import { content } from '../lib/content/content';
 import { page } from '../lib/page';
 import { pocketcard } from '../lib/pocketcard';
@@ -75,6 +75,8 @@ export const events = {
     Click('#usersForgotPassword', forgotPassword);
     // 38
     Click('a[data-toggle="tooltip"]', (_link, event) => toggleTooltip(event.target));
+    // A form that no row handles still never reloads the page.
+    Submit('form', () => undefined);
   },
 };
 
