@@ -146,7 +146,7 @@ export type SummaryMatch = { kind: 'fts'; match: string } | { kind: 'disease' | 
 type Param = string | number | bigint | Buffer | null;
 
 // Orders search hits: matches in the title weigh most, then the description, then the body text.
-const RANK = 'bm25(items_fts, 10.0, 4.0, 1.0)';
+const RANK = 'bm25(items_fts, 10.0, 4.0, 1.0, 0.0)';
 
 const ITEM_COLUMNS = 'i.id, i.type, i.ref, i.title, i.description, i.body, i.published_at';
 
@@ -162,14 +162,19 @@ export function hashToken(token: string): Buffer {
 
 export type Store = ReturnType<typeof createStore>;
 
-/** Opens (creating if needed) the database at `path`, brings its schema up to date and prepares statements. */
-export function createStore(path: string) {
-  const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+/**
+ * Opens (creating if needed) the database at `path`, brings its schema up to date and prepares
+ * statements. A read-only store (for search threads) opens an existing database as it is.
+ */
+export function createStore(path: string, options: { readonly?: boolean } = {}) {
+  const db = new Database(path, options.readonly ? { readonly: true, fileMustExist: true } : {});
+  if (!options.readonly) {
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+  }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  migrate(db);
+  if (!options.readonly) migrate(db);
 
   // Statements are prepared once per distinct text; dynamic filters reuse a handful of shapes.
   const statements = new Map<string, Statement>();
@@ -205,6 +210,11 @@ export function createStore(path: string) {
     /** True when no content has been loaded yet. */
     isEmpty(): boolean {
       return count('SELECT count(*) FROM items') === 0 && count('SELECT count(*) FROM organizations') === 0;
+    },
+    /** Merges the full-text index and refreshes the planner's statistics after a large load. */
+    optimize(): void {
+      run("INSERT INTO items_fts (items_fts) VALUES ('optimize')");
+      db.exec('ANALYZE');
     },
     contentCount(): number {
       return count('SELECT count(*) FROM items');
@@ -610,25 +620,19 @@ export function createStore(path: string) {
       );
     },
 
+    /** Ranked hits of every type, or of the given types, answered from the index alone. */
     universal(match: string, types: ContentType[], limit: number, offset: number): Page<ListedItem> {
-      const where = { from: 'items_fts f JOIN items i ON i.id = f.rowid', clauses: ['items_fts MATCH ?'], params: [match] as Param[] };
-      if (types.length) {
-        where.clauses.push(`i.type IN (${types.map(() => '?').join(', ')})`);
-        where.params.push(...types);
-      } else {
-        // Without a type filter the index alone can count the hits.
-        where.from = 'items_fts f';
-        const total = count('SELECT count(*) FROM items_fts WHERE items_fts MATCH ?', match);
-        const rows = total > offset
-          ? all<ListedItem>(
-            `SELECT ${ITEM_COLUMNS} FROM (SELECT rowid, ${RANK} AS score FROM items_fts WHERE items_fts MATCH ? ORDER BY score LIMIT ? OFFSET ?) hit
-             JOIN items i ON i.id = hit.rowid ORDER BY hit.score, i.id`,
-            match, limit, offset,
-          )
-          : [];
-        return { count: total, rows };
-      }
-      return page<ListedItem>(where, ITEM_COLUMNS, `${RANK}, i.id`, limit, offset);
+      // Types are fixed words of the catalogue, checked by the caller; the index holds each item's type.
+      const expression = types.length ? `(${match}) AND type : (${types.map((type) => `"${type}"`).join(' OR ')})` : match;
+      const total = count('SELECT count(*) FROM items_fts WHERE items_fts MATCH ?', expression);
+      const rows = total > offset
+        ? all<ListedItem>(
+          `SELECT ${ITEM_COLUMNS} FROM (SELECT rowid, ${RANK} AS score FROM items_fts WHERE items_fts MATCH ? ORDER BY score LIMIT ? OFFSET ?) hit
+           JOIN items i ON i.id = hit.rowid ORDER BY hit.score, i.id`,
+          expression, limit, offset,
+        )
+        : [];
+      return { count: total, rows };
     },
 
     icd10(code: string): { code: string; title: string; parent: string | null } | undefined {

@@ -10,13 +10,16 @@ export function words(term: string): string[] {
     .slice(0, MAX_TOKENS);
 }
 
+// The text columns; the index's type column is only for limiting a search to some types.
+const TEXT_COLUMNS = '{title description search_text}';
+
 /**
- * An FTS5 expression that finds rows holding every word of the term, each written as a quoted
- * string; null when the term has no words. With `column`, only that column is searched.
+ * An FTS5 expression that finds rows holding every word of the term in their text, each word
+ * written as a quoted string; null when the term has no words. With `column`, only the title counts.
  */
 export function matchAll(term: string, column?: 'title'): string | null {
   const tokens = words(term);
   if (tokens.length === 0) return null;
   const phrase = tokens.map((token) => `"${token.replace(/"/g, '""')}"`).join(' ');
-  return column ? `${column} : (${phrase})` : phrase;
+  return `${column ?? TEXT_COLUMNS} : (${phrase})`;
 }

@@ -13,6 +13,7 @@ import { createStore, type Store } from './db';
 import { InputError, parseForm, type ParamRecord } from './params';
 import { redactUrl } from './redact';
 import { seedIfEmpty } from './seed';
+import { createSearchPool, inProcessSearch } from './search-pool';
 import { registerMedia } from './media';
 
 export const DEFAULT_APP_TOKEN = '0123456789abcdef0123456789abcdef01234567';
@@ -22,6 +23,8 @@ export interface ServerOptions {
   wwwDir?: string;
   logger?: boolean | object;
   appToken?: string;
+  /** Threads for full-text searches; 0 (the default) searches in the main thread. */
+  searchThreads?: number;
 }
 
 // Largest request body accepted; long queries and notes fit well within it.
@@ -88,8 +91,12 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const store: Store = createStore(options.dbPath);
   seedIfEmpty(store);
 
+  const search = options.searchThreads ? createSearchPool(options.dbPath, options.searchThreads) : inProcessSearch(store);
   const app = Fastify({ logger: loggerOptions(options.logger), bodyLimit: BODY_LIMIT, trustProxy: false });
-  app.addHook('onClose', async () => store.close());
+  app.addHook('onClose', async () => {
+    await search.close();
+    store.close();
+  });
 
   await app.register(cors, {
     // Pages from file:// send the origin "null"; pages from any other host are welcome too.
@@ -142,7 +149,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     if (kept !== undefined) return sendAnswer(reply, kept, callback);
     try {
       const answer = await definition.handle({
-        params, store, caller, baseUrl: base, clientAddress: request.ip, now: nowSeconds(), isAppToken,
+        params, store, search, caller, baseUrl: base, clientAddress: request.ip, now: nowSeconds(), isAppToken,
       });
       const json = serialize(answer);
       if (cacheKey !== null && Object.keys(answer.error).length === 0) cache.set(cacheKey, json);

@@ -45,7 +45,7 @@ function date(params: ParamRecord, name: string): string | undefined {
   return value;
 }
 
-function universalSearch(context: ActionContext) {
+async function universalSearch(context: ActionContext) {
   const { params } = context;
   const words = term(params);
   const offset = start(params);
@@ -55,7 +55,7 @@ function universalSearch(context: ActionContext) {
     return normal as ContentType;
   });
   const expression = match(words);
-  const found = expression ? context.store.universal(expression, [...new Set(types)], PAGE_SIZE, offset) : NOTHING;
+  const found = expression ? await context.search.run('universal', expression, [...new Set(types)], PAGE_SIZE, offset) : NOTHING;
   return ok({
     count: found.count,
     data: found.rows.map((row) => searchHit(row, context.baseUrl)),
@@ -76,7 +76,7 @@ function calculatorSearch(context: ActionContext, byTerm: boolean) {
   return ok({ calculator: { exact: rows.map(calculatorEntry) }, meta: meta(words, rows.length, 0) });
 }
 
-function trialSearch(context: ActionContext) {
+async function trialSearch(context: ActionContext) {
   const { params } = context;
   const words = term(params);
   const filter: TrialFilter = {};
@@ -110,7 +110,7 @@ function trialSearch(context: ActionContext) {
     if (value) filter[member] = value;
   }
   const offset = start(params);
-  const found = words && !expression ? NOTHING : context.store.trials(filter, PAGE_SIZE, offset);
+  const found = words && !expression ? NOTHING : await context.search.run('trials', filter, PAGE_SIZE, offset);
   return ok({ trials: found.rows.map(trialEntry), meta: meta(words, found.count, offset) });
 }
 
@@ -233,11 +233,11 @@ export function parseMedlineExpression(expression: string): { keywords: string; 
   return { keywords: keywords.join(' '), filter };
 }
 
-function articleAnswer(context: ActionContext, words: string, filter: ArticleFilter, shownTerm: string) {
+async function articleAnswer(context: ActionContext, words: string, filter: ArticleFilter, shownTerm: string) {
   const offset = start(context.params);
   const expression = match(words);
   if (expression) filter.match = expression;
-  const found = words.trim() && !expression ? NOTHING : context.store.articles(filter, PAGE_SIZE, offset);
+  const found = words.trim() && !expression ? NOTHING : await context.search.run('articles', filter, PAGE_SIZE, offset);
   const articles = found.rows.map(articleEntry);
   return ok({ result: { data: { articles, count: found.count } }, meta: meta(shownTerm, found.count, offset) });
 }
@@ -267,13 +267,13 @@ function summaryAnswer(found: Page<ListedItem>, shownTerm: string, offset: numbe
   return ok({ titles: found.rows.map(summaryEntry), meta: meta(shownTerm, found.count, offset) });
 }
 
-function summarySearch(context: ActionContext) {
+async function summarySearch(context: ActionContext) {
   const words = text(context.params, 'term', { max: 300, required: true });
   const type = choice(context.params, 'type', ['title', 'disease', 'category'] as const) || 'title';
   const offset = start(context.params);
   if (type === 'title') {
     const expression = match(words, 'title');
-    const found = expression ? context.store.summaries({ match: { kind: 'fts', match: expression }, order: 'rank' }, PAGE_SIZE, offset) : NOTHING;
+    const found = expression ? await context.search.run('summaries', { match: { kind: 'fts', match: expression }, order: 'rank' }, PAGE_SIZE, offset) : NOTHING;
     return summaryAnswer(found, words, offset);
   }
   return summaryAnswer(context.store.summaries({ match: { kind: type, pattern: words }, order: 'newest' }, PAGE_SIZE, offset), words, offset);

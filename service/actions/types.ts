@@ -1,6 +1,7 @@
 // The shape every action handler shares: what it is given and what it answers.
 import type { Store } from '../db';
 import type { ParamRecord } from '../params';
+import type { SearchRunner } from '../search-pool';
 
 /** Who is calling, as established from the request's token. */
 export type Caller =
@@ -13,6 +14,8 @@ export type Caller =
 export interface ActionContext {
   params: ParamRecord;
   store: Store;
+  /** Ranked full-text searches, possibly answered by other threads. */
+  search: SearchRunner;
   /** The caller as told by `token`; user-scoped actions insist on `kind: 'user'`. */
   caller: Caller;
   /** Scheme and host the request came in on, for addresses of media the service serves. */

@@ -1,8 +1,9 @@
 // Schema migrations, applied in order and recorded in `user_version`.
 import type { Database } from 'better-sqlite3';
 import { createSchema } from './001-schema';
+import { indexKinds } from './002-search-kinds';
 
-const steps: ReadonlyArray<(db: Database) => void> = [createSchema];
+const steps: ReadonlyArray<(db: Database) => void> = [createSchema, indexKinds];
 
 /** Brings the schema up to the latest version; each step runs in its own transaction. */
 export function migrate(db: Database): void {

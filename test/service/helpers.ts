@@ -30,7 +30,7 @@ export interface TestServer {
 }
 
 /** A service on a database of its own in a temporary folder. */
-export async function startServer(options: { logger?: object } = {}): Promise<TestServer> {
+export async function startServer(options: { logger?: object; searchThreads?: number } = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'pellora-service-'));
   const dbPath = path.join(dir, 'test.sqlite');
   const app = await createServer({ dbPath, ...options });

@@ -34,9 +34,9 @@ describe('form parameters', () => {
 
 describe('full-text expressions', () => {
   it.each([
-    ['asthma inhaler', '"asthma" "inhaler"'],
-    ['"NEAR(x, y)" OR *', '"near" "x" "y" "or"'],
-    ['Côte d’Ivoire', '"côte" "d" "ivoire"'],
+    ['asthma inhaler', '{title description search_text} : ("asthma" "inhaler")'],
+    ['"NEAR(x, y)" OR *', '{title description search_text} : ("near" "x" "y" "or")'],
+    ['Côte d’Ivoire', '{title description search_text} : ("côte" "d" "ivoire")'],
     ['  *()  ', null],
   ])('%j becomes %j', (term, expected) => {
     expect(matchAll(term)).toBe(expected);

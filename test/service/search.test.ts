@@ -169,3 +169,32 @@ describe('per-type searches by each filter', () => {
     expect(bundles.map((guide) => guide.id)).toEqual(['112']);
   });
 });
+
+describe('the type words of the index', () => {
+  it('are not matched by a search for the word itself', async () => {
+    const answer = await jsonp(server.app, { action: 'universalSearch', term: 'trial', retstart: '0', dataSource: ['trial'] });
+    const everyTrial = await jsonp(server.app, { action: 'searchTrials', term: '' });
+    expect(answer.output.count).toBeLessThan(everyTrial.output.meta ? (everyTrial.output.meta as { count: number }).count : 0);
+  });
+});
+
+describe('searches on worker threads', () => {
+  it('answer exactly as searches in the main thread', async () => {
+    const threaded = await startServer({ searchThreads: 2 });
+    try {
+      const requests: Record<string, string | string[]>[] = [
+        { action: 'universalSearch', term: 'blood pressure', retstart: '20' },
+        { action: 'universalSearch', term: 'asthma', dataSource: ['pocketcard', 'summary'] },
+        { action: 'searchTrials', term: 'diabetes', recr: 'Open' },
+        { action: 'searchMedlinePubMed', term: 'pneumonia+AND+Randomized%20Controlled%20Trial[pt]' },
+        { action: 'searchSummaries', term: 'kidney', type: 'title' },
+      ];
+      const answers = await Promise.all(requests.map((request) => jsonp(threaded.app, request)));
+      for (const [index, request] of requests.entries()) {
+        expect(answers[index]).toEqual(await jsonp(server.app, request));
+      }
+    } finally {
+      await threaded.close();
+    }
+  });
+});

@@ -1,0 +1,113 @@
+// Runs the full-text searches: in the calling thread, or spread over worker threads that each hold
+// a read-only connection. Ranking every match is CPU work; threads let searches proceed side by side.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { cpus } from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import type { Store } from './db';
+
+export const SEARCH_METHODS = ['universal', 'trials', 'articles', 'summaries'] as const;
+export type SearchMethod = (typeof SEARCH_METHODS)[number];
+
+export interface SearchRequest {
+  id: number;
+  method: SearchMethod;
+  args: unknown[];
+}
+export type SearchReply = { id: number; result: unknown; error?: undefined } | { id: number; error: string; result?: undefined };
+
+export interface SearchRunner {
+  run<M extends SearchMethod>(method: M, ...args: Parameters<Store[M]>): Promise<ReturnType<Store[M]>>;
+  close(): Promise<void>;
+}
+
+/** Searches answered by the given store in this thread. */
+export function inProcessSearch(store: Store): SearchRunner {
+  return {
+    async run(method, ...args) {
+      return (store[method] as (...values: unknown[]) => never)(...args);
+    },
+    async close() {},
+  };
+}
+
+/** A sensible number of search threads for this machine: all cores but one, at most eight. */
+export function defaultSearchThreads(): number {
+  return Math.max(1, Math.min(8, cpus().length - 1));
+}
+
+/** Address of tsx's module API for `import`, read from the package's own export map. */
+function tsxModuleApi(): string {
+  const manifestPath = createRequire(import.meta.url).resolve('tsx/package.json');
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as { exports: Record<string, { import: { default: string } }> };
+  return pathToFileURL(path.join(path.dirname(manifestPath), manifest.exports['./esm/api']!.import.default)).href;
+}
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+/** A pool of `size` search threads over the database at `dbPath`. */
+export function createSearchPool(dbPath: string, size: number): SearchRunner {
+  if (!Number.isInteger(size) || size < 1) throw new Error('createSearchPool: size must be a whole number of at least 1');
+  const typescript = import.meta.url.endsWith('.ts');
+  const script = new URL(typescript ? './search-worker.ts' : './search-worker.js', import.meta.url);
+  // Run from source, a thread first loads the TypeScript loader and then the worker module through it.
+  const start = (): Worker => {
+    if (!typescript) return new Worker(script, { workerData: { dbPath } });
+    const api = tsxModuleApi();
+    const bootstrap = `import(${JSON.stringify(api)}).then((tsx) => tsx.tsImport(${JSON.stringify(script.href)}, ${JSON.stringify(import.meta.url)}))`;
+    return new Worker(bootstrap, { eval: true, workerData: { dbPath } });
+  };
+  let closing = false;
+  let nextId = 1;
+
+  interface Slot {
+    worker: Worker;
+    pending: Map<number, Pending>;
+  }
+
+  function spawn(): Slot {
+    const slot: Slot = { worker: start(), pending: new Map() };
+    slot.worker.on('message', (reply: SearchReply) => {
+      const waiting = slot.pending.get(reply.id);
+      if (!waiting) return;
+      slot.pending.delete(reply.id);
+      if (reply.error !== undefined) waiting.reject(new Error(reply.error));
+      else waiting.resolve(reply.result);
+    });
+    const fail = (error: Error) => {
+      for (const waiting of slot.pending.values()) waiting.reject(error);
+      slot.pending.clear();
+      // A thread that died is replaced, so one bad moment does not shrink the pool for good.
+      if (!closing) slots[slots.indexOf(slot)] = spawn();
+    };
+    slot.worker.on('error', fail);
+    slot.worker.on('exit', (code) => {
+      if (!closing) fail(new Error(`search thread stopped with code ${code}`));
+    });
+    return slot;
+  }
+
+  const slots: Slot[] = Array.from({ length: size }, spawn);
+
+  return {
+    run(method, ...args) {
+      if (closing) return Promise.reject(new Error('the search pool is closed'));
+      // The thread with the fewest searches waiting takes the next one.
+      const slot = slots.reduce((best, candidate) => (candidate.pending.size < best.pending.size ? candidate : best));
+      const id = nextId++;
+      return new Promise((resolve, reject) => {
+        slot.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+        slot.worker.postMessage({ id, method, args } satisfies SearchRequest);
+      });
+    },
+    async close() {
+      closing = true;
+      await Promise.all(slots.map((slot) => slot.worker.terminate()));
+    },
+  };
+}
