@@ -1,4 +1,4 @@
-// Answers of content actions kept as finished JSON: content changes only when the database is
+// Answers of content actions kept as finished JSON bytes: content changes only when the database is
 // re-seeded, which happens with the service stopped, so kept answers never go stale.
 import type { ParamRecord } from './params';
 
@@ -6,7 +6,7 @@ import type { ParamRecord } from './params';
 const IGNORED = new Set(['token', 't_data', 'jsoncallback', '_', 'action']);
 
 export function createAnswerCache(capacity: number) {
-  const entries = new Map<string, string>();
+  const entries = new Map<string, Buffer>();
   return {
     /** A key from the action, the parameters that shape the answer, and the host (media addresses). */
     key(action: string, params: ParamRecord, baseUrl: string): string {
@@ -14,7 +14,7 @@ export function createAnswerCache(capacity: number) {
         .map((name) => [name, params[name]]);
       return `${action}\n${baseUrl}\n${JSON.stringify(shaping)}`;
     },
-    get(key: string): string | undefined {
+    get(key: string): Buffer | undefined {
       const value = entries.get(key);
       if (value !== undefined) {
         // Most recently used entries stay longest.
@@ -23,7 +23,7 @@ export function createAnswerCache(capacity: number) {
       }
       return value;
     },
-    set(key: string, value: string): void {
+    set(key: string, value: Buffer): void {
       if (key.length > 2000) return;
       entries.delete(key);
       entries.set(key, value);

@@ -71,11 +71,29 @@ function serialize(answer: Answer): string {
   return JSON.stringify(answer).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
 }
 
-function sendAnswer(reply: FastifyReply, answer: Answer | string, callback: string | null, status = 200): FastifyReply {
-  const json = typeof answer === 'string' ? answer : serialize(answer);
+const SCRIPT_END = Buffer.from(');');
+
+/** Sends the envelope as JSON, or wrapped in a call of the callback. Kept answers arrive as ready bytes. */
+function sendAnswer(reply: FastifyReply, answer: Answer | Buffer, callback: string | null, status = 200): FastifyReply {
+  const json = Buffer.isBuffer(answer) ? answer : Buffer.from(serialize(answer));
   reply.code(status).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'no-store');
   if (callback === null) return reply.type('application/json; charset=utf-8').send(json);
-  return reply.type('application/javascript; charset=utf-8').send(`/**/${callback}(${json});`);
+  const head = Buffer.from(`/**/${callback}(`);
+  reply.type('application/javascript; charset=utf-8');
+  if (reply.request.method === 'HEAD') return reply.send(Buffer.concat([head, json, SCRIPT_END]));
+  // Large kept answers go out as three pieces in one write, without copying them into a new buffer.
+  reply.header('content-length', head.length + json.length + SCRIPT_END.length);
+  reply.hijack();
+  const raw = reply.raw;
+  const headers: Record<string, string | number | string[]> = {};
+  for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) headers[name] = value;
+  raw.writeHead(status, headers);
+  raw.cork();
+  raw.write(head);
+  raw.write(json);
+  raw.end(SCRIPT_END);
+  reply.request.log.info({ res: { statusCode: status } }, 'request completed');
+  return reply;
 }
 
 function errorAnswer(key: string, message: string): Answer {
@@ -151,7 +169,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       const answer = await definition.handle({
         params, store, search, caller, baseUrl: base, clientAddress: request.ip, now: nowSeconds(), isAppToken,
       });
-      const json = serialize(answer);
+      const json = Buffer.from(serialize(answer));
       if (cacheKey !== null && Object.keys(answer.error).length === 0) cache.set(cacheKey, json);
       return sendAnswer(reply, json, callback);
     } catch (error) {

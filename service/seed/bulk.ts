@@ -242,6 +242,21 @@ export function generateBulk(store: Store, total: number, seed = 20250101, refer
   return counts;
 }
 
+/** Two-word searches of the kind clinicians type, drawn from the generator's own topics. */
+export function searchTerms(count: number, seed = 7): string[] {
+  const random = randomSource(seed);
+  const singleWord = CONDITIONS.filter((condition) => !condition.includes(' '));
+  const terms = new Set<string>();
+  while (terms.size < count) {
+    const roll = random.next();
+    const condition = random.pick(singleWord);
+    const other = roll < 0.5 ? random.pick(MODIFIERS.filter((modifier) => !modifier.includes(' ') && !modifier.includes('-')))
+      : random.pick(ASPECTS.filter((aspect) => !aspect.includes(' ')));
+    terms.add(roll < 0.5 ? `${other} ${condition}` : `${condition} ${other}`);
+  }
+  return [...terms];
+}
+
 function argument(name: string): string | undefined {
   const index = process.argv.indexOf(`--${name}`);
   return index >= 0 ? process.argv[index + 1] : undefined;

@@ -14,6 +14,18 @@ describe('the endpoint', () => {
     expect(response.headers['content-type']).toContain('application/javascript');
     expect(response.headers['x-content-type-options']).toBe('nosniff');
     expect(response.body).toMatch(/^\/\*\*\/jQuery_1\(\{"error":\{"action":"Unknown action\."\},"output":\{\}\}\);$/);
+    expect(Number(response.headers['content-length'])).toBe(Buffer.byteLength(response.body));
+  });
+
+  it('answers a kept answer with the same bytes each time, whatever the callback', async () => {
+    const first = await server.app.inject({ url: `/api/?jsoncallback=a1&action=getPocketcards&token=${APP_TOKEN}&_=1`, headers: { origin: 'null' } });
+    const second = await server.app.inject({ url: `/api/?jsoncallback=b2&action=getPocketcards&token=${APP_TOKEN}&_=2` });
+    expect(first.body.slice('/**/a1('.length)).toBe(second.body.slice('/**/b2('.length));
+    expect(first.headers['access-control-allow-origin']).toBe('null');
+    expect(first.headers['x-content-type-options']).toBe('nosniff');
+    const head = await server.app.inject({ method: 'HEAD', url: `/api/?jsoncallback=a1&action=getPocketcards&token=${APP_TOKEN}` });
+    expect(head.statusCode).toBe(200);
+    expect(head.body).toBe('');
   });
 
   it.each([
