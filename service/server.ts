@@ -110,7 +110,21 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   seedIfEmpty(store);
 
   const search = options.searchThreads ? createSearchPool(options.dbPath, options.searchThreads) : inProcessSearch(store);
-  const app = Fastify({ logger: loggerOptions(options.logger), bodyLimit: BODY_LIMIT, trustProxy: false });
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    // Long queries may arrive as a POST with every parameter in the address, so addresses may be as long as bodies.
+    http: { maxHeaderSize: BODY_LIMIT },
+    // Requests the HTTP parser itself refuses still get an envelope.
+    clientErrorHandler: (error, socket) => {
+      if (!socket.writable) return;
+      const tooLarge = (error as { code?: string }).code === 'HPE_HEADER_OVERFLOW';
+      const body = JSON.stringify(errorAnswer('error', tooLarge ? 'The request is too large.' : 'The request could not be read.'));
+      socket.end(`HTTP/1.1 ${tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\nContent-Type: application/json; charset=utf-8\r\n`
+        + `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
+    },
+  });
   app.addHook('onClose', async () => {
     await search.close();
     store.close();

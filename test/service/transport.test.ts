@@ -88,3 +88,21 @@ describe('the endpoint', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 });
+
+describe('over a real connection', () => {
+  it('takes a long query in the address of a POST, and answers an address beyond the limit with an envelope', async () => {
+    const address = await server.app.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const longTerm = 'blood pressure '.repeat(500);
+      const accepted = await fetch(`${address}/api/?action=searchMedlinePubMed&term=${encodeURIComponent(longTerm.slice(0, 1990))}&token=${APP_TOKEN}&t_data[screen_name]=${'x'.repeat(6000)}`, { method: 'POST' });
+      expect(accepted.status).toBe(200);
+      expect((await accepted.json()).error).toEqual({});
+      const refused = await fetch(`${address}/api/?action=universalSearch&term=${'a'.repeat(300 * 1024)}`, { method: 'POST' });
+      expect(refused.status).toBe(431);
+      expect((await refused.json()).error.error).toMatch(/too large/);
+    } finally {
+      await server.close();
+      server = await startServer();
+    }
+  });
+});
