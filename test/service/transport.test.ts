@@ -1,4 +1,8 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer } from '../../service/server';
 import { APP_TOKEN, encode, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -103,6 +107,24 @@ describe('over a real connection', () => {
     } finally {
       await server.close();
       server = await startServer();
+    }
+  });
+});
+
+describe('the app\'s files', () => {
+  it('are served from the given folder at /, with unknown paths answered 404', async () => {
+    const www = mkdtempSync(path.join(tmpdir(), 'pellora-www-'));
+    writeFileSync(path.join(www, 'index.html'), '<!doctype html><title>Pellora</title>');
+    const withFiles = await createServer({ dbPath: path.join(www, 'db.sqlite'), wwwDir: www });
+    try {
+      const page = await withFiles.inject({ url: '/' });
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain('<title>Pellora</title>');
+      expect((await withFiles.inject({ url: '/nothing-here.js' })).statusCode).toBe(404);
+      expect((await withFiles.inject({ url: '/../package.json' })).statusCode).toBe(404);
+    } finally {
+      await withFiles.close();
+      rmSync(www, { recursive: true, force: true });
     }
   });
 });
