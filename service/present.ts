@@ -144,9 +144,10 @@ export function libraryEntry(row: { type: ContentType; ref: string; title: strin
 
 // ---- Whole items ----------------------------------------------------------------------------------
 
-function previewOf(title: string, lines: string[], paragraph: string): string {
+/** The deep-link preview: a heading, a few facts (markup) and the start of the text; an optional picture first. */
+function previewOf(title: string, lines: string[], paragraph: string, picture = ''): string {
   const facts = lines.filter(Boolean).map((line) => `<li>${line}</li>`).join('');
-  return `<div class="item-preview"><h4>${escapeHtml(title)}</h4>${facts ? `<ul class="list-unstyled">${facts}</ul>` : ''}`
+  return `<div class="item-preview">${picture}<h4>${escapeHtml(title)}</h4>${facts ? `<ul class="list-unstyled">${facts}</ul>` : ''}`
     + `${paragraph ? `<p>${escapeHtml(excerpt(paragraph, 300))}</p>` : ''}</div>`;
 }
 
@@ -226,8 +227,7 @@ export function drugItem(row: ListedItem, baseUrl: string) {
     pill,
     sections: record.sections,
     html,
-    html_preview: `<div class="item-preview"><img class="pill-image" src="${img}" alt="" width="96">`
-      + previewOf(record.cleanName, facts.slice(0, 4), plainText(record.sections[0]?.html ?? '')).replace('<div class="item-preview">', ''),
+    html_preview: previewOf(record.cleanName, facts.slice(0, 4), plainText(record.sections[0]?.html ?? ''), `<img class="pill-image" src="${img}" alt="" width="96">`),
   };
 }
 
