@@ -250,23 +250,6 @@ export function summaryItem(row: ListedItem, organizations: NamedRef[]) {
   };
 }
 
-export function calculatorItem(row: ListedItem) {
-  const record = parseBody<CalculatorRecord>(row);
-  return {
-    id: String(record.id),
-    key: record.key,
-    name: record.name,
-    title: record.title,
-    url: `calculator/${record.key}`,
-    description: record.description,
-    specialties: record.specialties,
-    calculator: record.html,
-    tags: record.tags,
-    timestamp: row.published_at,
-    html_preview: previewOf(record.title, [], record.description),
-  };
-}
-
 /** The full record of a calculator, as the offline copy keeps it. */
 export function calculatorFull(row: ListedItem) {
   const record = parseBody<CalculatorRecord>(row);
@@ -282,6 +265,12 @@ export function calculatorFull(row: ListedItem) {
     tags: record.tags,
     timestamp: row.published_at,
   };
+}
+
+/** A calculator as its item fetch answers it: the full record with its markup under `calculator`. */
+export function calculatorItem(row: ListedItem) {
+  const { html, ...fields } = calculatorFull(row);
+  return { ...fields, calculator: html, html_preview: previewOf(fields.title, [], fields.description) };
 }
 
 export function measureItem(row: ListedItem) {
