@@ -71,13 +71,13 @@ function afterShownAny(event: Event): void {
   const paneId = target.replace('#', '');
   body.setAttribute('data-view', paneId);
   body.removeAttribute('data-viewtype');
-  page.refresh();
   page.resetScroll();
   const pane = document.getElementById(paneId);
   const heading = pane?.getAttribute('data-heading');
   const buttons = pane?.getAttribute('data-buttons');
   page.changeHeading(heading === null || heading === undefined ? {} : { heading });
   page.changeButtons(buttons === null || buttons === undefined ? {} : { buttons });
+  // Marks the active tab items and lazy-loads the shown pane's thumbnails.
   page.refresh();
   if (pendingRestore) {
     restoreScreen({ scroll: page.previousScrollPosition, libraryType: pendingRestore.libraryType });

@@ -1,3 +1,4 @@
 export declare const defaults: Record<string, string>;
 export declare function readSettings(env?: NodeJS.ProcessEnv): Record<string, string>;
 export declare function buildApp(options?: { env?: NodeJS.ProcessEnv; outDir?: string; minify?: boolean }): Promise<Record<string, string>>;
+export declare function buildStyles(options: { outFile: string; minify?: boolean }): Promise<void>;

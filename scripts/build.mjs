@@ -27,6 +27,20 @@ export function readSettings(env = process.env) {
   return settings;
 }
 
+/** Bundles the style sheet with Bootstrap, Font Awesome and their fonts; images stay in www/img. */
+export async function buildStyles({ outFile, minify = true }) {
+  await build({
+    entryPoints: [path.join(root, 'styles/main.css')],
+    outfile: outFile,
+    bundle: true,
+    minify,
+    loader: { '.woff2': 'file', '.woff': 'file', '.ttf': 'file', '.eot': 'file', '.svg': 'file', '.otf': 'file' },
+    assetNames: 'fonts/[name]-[hash]',
+    external: ['../img/*'],
+    logLevel: 'warning',
+  });
+}
+
 export async function buildApp({ env = process.env, outDir = path.join(root, 'www'), minify = true } = {}) {
   const settings = readSettings(env);
   const define = Object.fromEntries(
@@ -47,16 +61,7 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
     legalComments: 'none',
     logLevel: 'warning',
   });
-  await build({
-    entryPoints: [path.join(root, 'styles/main.css')],
-    outfile: path.join(outDir, 'css/app.css'),
-    bundle: true,
-    minify,
-    loader: { '.woff2': 'file', '.woff': 'file', '.ttf': 'file', '.eot': 'file', '.svg': 'file', '.otf': 'file' },
-    assetNames: 'fonts/[name]-[hash]',
-    external: ['../img/*'],
-    logLevel: 'warning',
-  });
+  await buildStyles({ outFile: path.join(outDir, 'css/app.css'), minify });
   return settings;
 }
 

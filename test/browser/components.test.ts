@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildStyles } from '../../scripts/build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const screensDir = path.join(root, 'test-results', 'screens');
@@ -53,25 +54,7 @@ async function bundle(): Promise<void> {
     target: 'es2019',
     logLevel: 'warning',
   });
-  const mainCss = path.join(root, 'styles/main.css');
-  const cssEntry = existsSync(mainCss) ? mainCss : path.join(dir, 'entry.css');
-  if (cssEntry !== mainCss) {
-    writeFileSync(cssEntry, [
-      '@import "bootstrap/dist/css/bootstrap.css";',
-      '@import "font-awesome/css/font-awesome.css";',
-      `@import "${path.join(root, 'styles/components.css')}";`,
-    ].join('\n'));
-  }
-  await build({
-    entryPoints: [cssEntry],
-    outfile: path.join(dir, 'css/app.css'),
-    bundle: true,
-    nodePaths: [path.join(root, 'node_modules')],
-    loader: { '.woff2': 'file', '.woff': 'file', '.ttf': 'file', '.eot': 'file', '.svg': 'file', '.otf': 'file' },
-    assetNames: 'fonts/[name]-[hash]',
-    external: ['../img/*'],
-    logLevel: 'warning',
-  });
+  await buildStyles({ outFile: path.join(dir, 'css/app.css'), minify: false });
   symlinkSync(path.join(root, 'www/img'), path.join(dir, 'img'));
   writeFileSync(path.join(dir, 'index.html'), `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8">
