@@ -1,4 +1,5 @@
-// Build settings, fixed when the bundle is made (see scripts/build.mjs for defaults).
+// Build settings, fixed when the bundle is made. scripts/build.mjs reads them from the environment and
+// documents their defaults; unit tests get the same values through vitest.config.ts.
 
 declare const __PELLORA_API_URL__: string;
 declare const __PELLORA_APP_TOKEN__: string;
@@ -6,24 +7,15 @@ declare const __PELLORA_SITE_URL__: string;
 declare const __PELLORA_ACCOUNT_URL__: string;
 declare const __PELLORA_INSPECT_URL__: string;
 
-// Outside a bundle (unit tests) the constants are undefined; fall back to the documented defaults.
-function setting(value: () => string, fallback: string): string {
-  try {
-    return value();
-  } catch {
-    return fallback;
-  }
-}
-
 export const settings = {
   /** The content service endpoint, ending in "api/". */
-  apiUrl: setting(() => __PELLORA_API_URL__, 'http://127.0.0.1:8080/api/'),
+  apiUrl: __PELLORA_API_URL__,
   /** The application token sent when no user is signed in. */
-  appToken: setting(() => __PELLORA_APP_TOKEN__, '0123456789abcdef0123456789abcdef01234567'),
+  appToken: __PELLORA_APP_TOKEN__,
   /** The public web site; share addresses live under it. */
-  siteUrl: setting(() => __PELLORA_SITE_URL__, 'http://127.0.0.1:8080/'),
+  siteUrl: __PELLORA_SITE_URL__,
   /** The account site; help and legal pages live under it. */
-  accountUrl: setting(() => __PELLORA_ACCOUNT_URL__, 'http://127.0.0.1:8080/account/'),
+  accountUrl: __PELLORA_ACCOUNT_URL__,
   /** Remote web-inspection target script; empty means none is loaded. */
-  inspectUrl: setting(() => __PELLORA_INSPECT_URL__, ''),
+  inspectUrl: __PELLORA_INSPECT_URL__,
 };

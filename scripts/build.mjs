@@ -41,11 +41,16 @@ export async function buildStyles({ outFile, minify = true }) {
   });
 }
 
+/** The settings as the compile-time constants `__NAME__` that platform/settings.ts reads. */
+export function settingConstants(env = process.env) {
+  return Object.fromEntries(
+    Object.entries(readSettings(env)).map(([name, value]) => [`__${name}__`, JSON.stringify(value)]),
+  );
+}
+
 export async function buildApp({ env = process.env, outDir = path.join(root, 'www'), minify = true } = {}) {
   const settings = readSettings(env);
-  const define = Object.fromEntries(
-    Object.entries(settings).map(([name, value]) => [`__${name}__`, JSON.stringify(value)]),
-  );
+  const define = settingConstants(env);
   rmSync(path.join(outDir, 'js'), { recursive: true, force: true });
   rmSync(path.join(outDir, 'css'), { recursive: true, force: true });
   // One classic script: module scripts and requests for the app's own files fail from file://.
