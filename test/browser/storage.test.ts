@@ -8,12 +8,9 @@ import { launchBrowser, openApp, startService, type AppSession, type TestService
 
 let browser: Browser;
 let service: TestService;
-let probeScript: string;
 
 /** The app's own modules, taken from its debugging handle and exposed to the test as `storageProbe`. */
-function probeAliases(): string {
-  return `window.storageProbe = { simpleDBPersistent: pellora.simpleDBPersistent };`;
-}
+const probeScript = `window.storageProbe = { simpleDBPersistent: pellora.simpleDBPersistent };`;
 
 type Operation = 'get' | 'put' | 'delete';
 
@@ -33,7 +30,7 @@ function run(page: Page, collection: string, operation: Operation, ...args: unkn
 const seen = { showedTour: true, cookieConsent: true };
 
 beforeAll(async () => {
-  [browser, service, probeScript] = await Promise.all([launchBrowser(), startService(), probeAliases()]);
+  [browser, service] = await Promise.all([launchBrowser(), startService()]);
 });
 afterAll(async () => {
   await browser?.close();

@@ -7,13 +7,10 @@ import { launchBrowser, openApp, startService, type AppSession, type TestService
 
 let browser: Browser;
 let service: TestService;
-let probeScript: string;
 const token = readSettings().PELLORA_APP_TOKEN;
 
 /** The app's own modules, taken from its debugging handle and exposed to the test as `transportProbe`. */
-function probeAliases(): string {
-  return `window.transportProbe = { api: pellora.api, trackingHooks: pellora.trackingHooks, offlineService: pellora.offlineService };`;
-}
+const probeScript = `window.transportProbe = { api: pellora.api, trackingHooks: pellora.trackingHooks, offlineService: pellora.offlineService };`;
 
 interface ProbeWindow {
   myOffline: boolean;
@@ -41,7 +38,7 @@ function send(page: Page, request: Record<string, string>): Promise<{ outcome: s
 }
 
 beforeAll(async () => {
-  [browser, service, probeScript] = await Promise.all([launchBrowser(), startService(), probeAliases()]);
+  [browser, service] = await Promise.all([launchBrowser(), startService()]);
 });
 afterAll(async () => {
   await browser?.close();
