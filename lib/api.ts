@@ -4,6 +4,7 @@ import { bridge } from '../platform/current-bridge';
 import { settings } from '../platform/settings';
 import { deparam, encodeForm, type FormRecord } from './core/encode';
 import { processResponse, type Envelope } from './core/envelope';
+import { isRecord } from './core/record';
 import { offlineService } from './offline-service';
 import { trackingHooks } from './tracking-hooks';
 
@@ -27,10 +28,6 @@ function carriesSecret(fields: Record<string, unknown>): boolean {
 
 function transportFailure(message: string): Envelope {
   return { error: { service: message }, output: {} };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The answer as an envelope; JSON text is parsed, anything that is not a record is unreadable. */

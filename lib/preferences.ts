@@ -1,6 +1,7 @@
 // The preferences record: one flat record of settings, flags, the user's profile and token, kept
 // in browser storage in both run modes. `new Preferences(values)` merges, stores and is the result.
 import { simpleDB } from './simpleDB';
+import { isRecord } from './core/record';
 
 /** The collection that holds the record, under the page-wide `userId`. */
 export const preferencesCollection = 'brivelTracking';
@@ -46,7 +47,7 @@ function recordId(): string {
 function storedRecord(collection: simpleDB, id: string): PreferencesRecord | undefined {
   const stored = collection.get(id);
   if (stored === undefined) return undefined;
-  if (typeof stored === 'object' && stored !== null && !Array.isArray(stored)) return stored as PreferencesRecord;
+  if (isRecord(stored)) return stored as PreferencesRecord;
   console.error(`Preferences: the stored record "${id}" is not a record and was replaced by the defaults:`, stored);
   return undefined;
 }

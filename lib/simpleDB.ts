@@ -1,5 +1,6 @@
 // Named collections of JSON records in browser storage. The whole database is one entry; every
 // operation reads all of it and every change writes all of it back, so instances never go stale.
+import { isRecord } from './core/record';
 
 /** The browser-storage entry that holds the database. */
 export const databaseKey = 'simpleDB';
@@ -8,10 +9,6 @@ export const damagedKeyPrefix = 'simpleDB.damaged.';
 
 export type Collection = Record<string, unknown>;
 export type Database = Record<string, Collection>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isDatabase(value: unknown): value is Database {
   return isRecord(value) && Object.values(value).every(isRecord);
