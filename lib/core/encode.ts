@@ -72,6 +72,9 @@ function slotOf(node: Container, part: string): string | number {
   return part;
 }
 
+// Names that would reach an object's prototype instead of a member of its own.
+const prototypeKeys = new Set(['__proto__', 'constructor', 'prototype']);
+
 function storePath(result: ParsedQuery, path: string[], value: string): void {
   let node: Container = result;
   path.forEach((part, step) => {
@@ -81,13 +84,14 @@ function storePath(result: ParsedQuery, path: string[], value: string): void {
       members[slot] = value;
       return;
     }
-    const existing = members[slot];
+    // Only the node's own members are walked into; an inherited one is replaced by a fresh container.
+    const existing = Object.prototype.hasOwnProperty.call(members, slot) ? members[slot] : undefined;
     if (typeof existing !== 'object') members[slot] = isIndex(path[step + 1]) ? [] : {};
     node = members[slot] as Container;
   });
 }
 
-/** Parses a query text into a record; values stay texts. */
+/** Parses a query text into a record; values stay texts. Keys naming a prototype are dropped. */
 export function deparam(query: string): ParsedQuery {
   const result: ParsedQuery = {};
   for (const piece of query.replace(/\+/g, ' ').split('&')) {
@@ -96,6 +100,7 @@ export function deparam(query: string): ParsedQuery {
     if (key === '') continue;
     const value = rawValue === undefined ? '' : decodePart(rawValue);
     const path = keyPath(key);
+    if ((path ?? [key]).some((part) => prototypeKeys.has(part))) continue;
     if (path) {
       storePath(result, path, value);
     } else if (!Object.prototype.hasOwnProperty.call(result, key)) {

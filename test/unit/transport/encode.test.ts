@@ -46,6 +46,31 @@ describe('deparam', () => {
     expect(deparam(query)).toEqual(expected);
   });
 
+  it.each([
+    '__proto__[polluted]=yes',
+    'constructor[prototype][polluted]=yes',
+    'a[__proto__][polluted]=yes',
+    'list[][__proto__][polluted]=yes',
+    '__proto__=yes&prototype=yes&constructor=yes',
+  ])('%s reaches no prototype and keeps no member named after one', (query) => {
+    let parsed: ReturnType<typeof deparam>;
+    try {
+      parsed = deparam(`${query}&kept=1`);
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+      expect(([] as unknown as Record<string, unknown>).polluted).toBeUndefined();
+    } finally {
+      // A failing parser must not leave the pollution behind for the other cases.
+      delete (Object.prototype as Record<string, unknown>).polluted;
+      delete (Array.prototype as unknown as Record<string, unknown>).polluted;
+    }
+    expect(JSON.stringify(parsed)).not.toMatch(/__proto__|prototype|constructor|polluted/);
+    expect(parsed.kept).toBe('1');
+  });
+
+  it('a key named like an inherited member becomes an own member', () => {
+    expect(deparam('toString[a]=1&hasOwnProperty=2')).toEqual({ toString: { a: '1' }, hasOwnProperty: '2' });
+  });
+
   it('reads back what encodeForm writes', () => {
     const record = { action: 'note', data: [{ id: '1', tags: ['a', 'b'] }], meta: { name: 'x y' } };
     expect(deparam(encodeForm(record))).toEqual(record);
