@@ -2,9 +2,15 @@
 import { Orvo } from '../orvo';
 import { user } from '../user';
 
+// The one service client of this run, created at start-up with the current preferences.
+let client: Orvo | null = null;
+
 export const content = {
-  /** The one service client of this run, created at start-up with the current preferences. */
-  client: null as Orvo | null,
+  /** The service client; every screen reaches the service through it. */
+  get orvo(): Orvo {
+    if (!client) throw new Error('content.orvo is read before start-up created the client: content.init() creates it');
+    return client;
+  },
   /** Content type of the library-type screen opened last. */
   libraryTypeForHistory: '',
   /** True while a pocket guide reached through a deep link is displayed. */
@@ -19,12 +25,6 @@ export const content = {
     const slider = document.querySelector<HTMLInputElement>('#headerButtons .resizeText');
     const size = String(user.prefs.fontSize ?? '').replace('px', '');
     if (slider && size !== '') slider.value = size;
-    content.client = new Orvo(user.prefs);
-  },
-
-  /** The service client; start-up creates it before any screen can ask. */
-  service(): Orvo {
-    if (!content.client) throw new Error('content.service(): call content.init() at start-up first');
-    return content.client;
+    client = new Orvo(user.prefs);
   },
 };
