@@ -48,34 +48,35 @@ function toggleTooltip(target: EventTarget | null): void {
 function forgotPassword(): void {
   const email = window.prompt('Enter your email to reset your password.');
   if (!email) return;
-  content.service().forgotPassword<{ passwordReset?: string }>(email, (answer) => {
+  content.orvo.forgotPassword<{ passwordReset?: string }>(email, (answer) => {
     alert(String(answer.output?.passwordReset ?? ''));
   });
 }
 
 export const events = {
+  /** Registers every binding once; where two match one tap, they run in the order registered here. */
   register(): void {
-    // 1, 2: the blocking overlay
+    // Tapping an overlay releases every blocked element, and the release deactivates what only shows while blocked.
     Click('.blocker', () => unblock(document.querySelectorAll('.blocked')));
     On('unblocked', () => {
       document.querySelectorAll('.hide-unblocked').forEach((element) => element.classList.remove('active'));
     });
-    // 28
+    // "See All" of the free pocket guides opens their full list.
     Click('.Free_for_a_Limited_Time .seeAll', () => page.trigger('#allFreePocketcards').click());
-    // 30
+    // About links load their page into the about pane's frame.
     Click('.aboutLink', (link) => page.aboutLink(link));
-    // 32, 33: the tour
+    // The tour: its Skip link, and the automatic skip after the third slide.
     Click('#skip-tour', () => page.skipTour());
     document.addEventListener('slide.bs.carousel', (event) => {
       if (event.target instanceof Element && event.target.id === 'app-tour') tourSlide(event);
     });
-    // 36
-    Click('.buttonTour', () => tour.show());
-    // 34
+    // Forgot password asks for the address and sends the reset.
     Click('#usersForgotPassword', forgotPassword);
-    // 38
+    // The tour button shows the tour again.
+    Click('.buttonTour', () => tour.show());
+    // Glossary tooltips: one open at a time.
     Click('a[data-toggle="tooltip"]', (_link, event) => toggleTooltip(event.target));
-    // A form that no row handles still never reloads the page.
+    // A form that no binding handles still never reloads the page.
     Submit('form', () => undefined);
   },
 };
