@@ -27,6 +27,9 @@ interface Restore {
 // offset the before-shown rule has just remembered for the pane being returned to.
 let pendingRestore: { libraryType: string } | null = null;
 
+// The remembered library type is the type of the library-type screen: no other pane takes its colour.
+const LIBRARY_TYPE_PANE = 'library-type';
+
 function paneIdOf(link: Element): string {
   const address = link.getAttribute('href') ?? link.getAttribute('data-target') ?? '';
   return address.slice(address.lastIndexOf('#') + 1);
@@ -77,12 +80,30 @@ function afterShownAny(event: Event): void {
   const buttons = pane?.getAttribute('data-buttons');
   page.changeHeading(heading === null || heading === undefined ? {} : { heading });
   page.changeButtons(buttons === null || buttons === undefined ? {} : { buttons });
-  // Marks the active tab items and lazy-loads the shown pane's thumbnails.
-  page.refresh();
   if (pendingRestore) {
-    restoreScreen({ scroll: page.previousScrollPosition, libraryType: pendingRestore.libraryType });
+    // Back leaves only the tab item of the pane reached highlighted, none when that pane has no item.
+    unmarkTabsOfOtherPanes(paneId);
+    const libraryType = paneId === LIBRARY_TYPE_PANE ? pendingRestore.libraryType : '';
+    restoreScreen({ scroll: page.previousScrollPosition, libraryType });
     pendingRestore = null;
   }
+  // Marks the active tab items and lazy-loads the shown pane's thumbnails.
+  page.refresh();
+}
+
+/**
+ * A tab link of a bar stays expanded when a pane without a bar item is shown through a hidden trigger,
+ * and every refresh would highlight it again: links to panes other than the one shown are collapsed.
+ */
+function unmarkTabsOfOtherPanes(paneId: string): void {
+  const panes = new Set(Array.from(document.querySelectorAll('#wrap > .tab-content > .tab-pane'), (pane) => pane.id));
+  document.querySelectorAll('.nav [data-toggle="tab"][aria-expanded="true"]').forEach((link) => {
+    const target = paneIdOf(link);
+    if (target === paneId || !panes.has(target)) return;
+    link.setAttribute('aria-expanded', 'false');
+    link.setAttribute('aria-selected', 'false');
+    link.closest('li')?.classList.remove('active');
+  });
 }
 
 function restoreScreen(restore: Restore): void {
@@ -92,6 +113,8 @@ function restoreScreen(restore: Restore): void {
     body.setAttribute('data-librarytype', restore.libraryType);
     if (restore.libraryType === 'measure' || restore.libraryType === 'medline') {
       setTimeout(() => {
+        // The queued switch may have reached a main pane in the meantime; the type is not its own.
+        if (MAIN_PANES.includes(body.getAttribute('data-view') ?? '')) return;
         body.setAttribute('data-viewtype', restore.libraryType);
         body.setAttribute('data-librarytype', restore.libraryType);
       }, 10);
@@ -173,9 +196,12 @@ export const global = {
     });
   },
 
-  /** Adds the platform class to the body, where pane switches keep it. */
+  /**
+   * Adds the device platform's name to the body as one class ("Mac OS X" gives "mac-os-x"), where pane
+   * switches keep it. A container that names no platform gives no class.
+   */
   setPlatformClass(name: string): void {
-    platformName = name;
-    document.body.classList.add(name);
+    platformName = name.trim().toLowerCase().replace(/\s+/g, '-');
+    if (platformName) document.body.classList.add(platformName);
   },
 };

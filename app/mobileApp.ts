@@ -38,7 +38,7 @@ export const mobileApp = {
     window.alert = (message?: unknown) => bridge.alert(String(message ?? ''));
     window.open = (url?: string | URL, target?: string) =>
       bridge.openInAppBrowser(String(url ?? ''), target ?? '_blank', IN_APP_BROWSER);
-    global.setPlatformClass(bridge.platform().toLowerCase());
+    global.setPlatformClass(bridge.platform());
     mobileApp.initialized = true;
     app.init();
   },

@@ -89,6 +89,19 @@ describe('container mode', () => {
     });
   });
 
+  it.each([
+    ['no device platform', '', ''],
+    ['a platform name with spaces', 'Mac OS X', 'mac-os-x'],
+  ])('starts with %s and gives the body at most one platform class', async (_case, platform, expected) => {
+    await withApp({ mode: 'container', platform }, async ({ page, logs }) => {
+      expect(await page.evaluate(() => (window.pellora.mobileApp as { initialized: boolean }).initialized)).toBe(true);
+      expect(await page.evaluate(() => document.body.className)).toBe(expected);
+      await tap(page, '#subNav a[href="#my-library"]');
+      expect(await page.evaluate(() => document.body.className)).toBe(expected);
+      expect(logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    });
+  });
+
   it('shows the offline message once per offline event', async () => {
     await withApp({ mode: 'container' }, async ({ page, container }) => {
       await container!.fireEvent(page, 'offline');
@@ -219,6 +232,51 @@ describe('Back and tab history', () => {
       await page.reload();
       await page.waitForFunction(() => document.querySelector('#wrap > .tab-content > .tab-pane.active')?.id === 'shop');
       expect((await shell(page)).highlighted).toEqual(['#shop']);
+    });
+  });
+});
+
+describe.each(['browser', 'container'] as const)('Back in %s mode', (mode) => {
+  const showHidden = (page: Page, pane: string) =>
+    page.evaluate((href) => (document.querySelector(`#mainNav a[href="${href}"]`) as HTMLElement).click(), pane);
+
+  it('highlights no tab item on a pane that has none, and the item of a pane that has one', async () => {
+    await withApp({ mode }, async ({ page }) => {
+      await showHidden(page, '#library-type');
+      await showHidden(page, '#content-display');
+      await tap(page, '#back');
+      await page.waitForFunction(() => document.body.getAttribute('data-view') === 'library-type');
+      // The loader's hide re-marks the tabs: the highlight must not come back with it.
+      await page.evaluate(() => (window.pellora.page as { loading(action: string): void }).loading('hide'));
+      expect((await shell(page)).highlighted).toEqual([]);
+      await tap(page, '#back');
+      await page.waitForFunction(() => document.body.getAttribute('data-view') === 'free-library');
+      expect((await shell(page)).highlighted).toEqual(['#free-library']);
+    });
+  });
+
+  it.each(['drug', 'measure'])('to a main pane never shows the %s colour of the screen left', async (libraryType) => {
+    await withApp({ mode }, async ({ page }) => {
+      await showHidden(page, '#library-type');
+      await page.evaluate((type) => {
+        (window.pellora.content as { libraryTypeForHistory: string }).libraryTypeForHistory = type;
+        document.body.setAttribute('data-librarytype', type);
+        const seen: string[] = [];
+        (window as unknown as { seenOnMainPane: string[] }).seenOnMainPane = seen;
+        new MutationObserver(() => {
+          const body = document.body;
+          if (body.getAttribute('data-view') !== 'free-library') return;
+          for (const name of ['data-librarytype', 'data-viewtype']) {
+            if (body.hasAttribute(name)) seen.push(`${name}=${body.getAttribute(name)}`);
+          }
+        }).observe(document.body, { attributes: true });
+      }, libraryType);
+      await tap(page, '#back');
+      await page.waitForFunction(() => document.body.getAttribute('data-view') === 'free-library');
+      // Past the 10 ms and 100 ms delays of the switch rules.
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => (window as unknown as { seenOnMainPane: string[] }).seenOnMainPane)).toEqual([]);
+      expect(await page.evaluate(() => getComputedStyle(document.getElementById('mainNav')!).backgroundColor)).toBe('rgb(38, 144, 186)');
     });
   });
 });
