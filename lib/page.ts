@@ -1,23 +1,11 @@
 // The page: its panes, header, loader and the rules every pane switch runs.
-import { lazyImages } from '../platform/lazy-images';
 import { freeLibrary } from './page/freeLibrary';
 import { myLibrary } from './page/myLibrary';
 import { settings } from './page/settings';
 import { editAccount } from './page/editAccount';
 import { shop } from './page/shop';
+import { pageChrome, setShown, staticElement as element } from './page-chrome';
 import { user } from './user';
-
-export const LOADER_TIMEOUT_MS = 12000;
-
-function element<T extends Element = HTMLElement>(selector: string): T {
-  const found = document.querySelector<T>(selector);
-  if (!found) throw new Error(`page: the static element ${selector} is missing from index.html`);
-  return found;
-}
-
-function setShown(target: Element, shown: boolean): void {
-  target.classList.toggle('hidden', !shown);
-}
 
 export interface HeadingChange {
   heading?: string;
@@ -30,7 +18,10 @@ export interface ButtonsChange {
 export const page = {
   scrollPosition: 0,
   previousScrollPosition: 0,
-  loadingTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  /** The pending automatic hide of the loader, the one started last. */
+  get loadingTimer(): ReturnType<typeof setTimeout> | undefined {
+    return pageChrome.loadingTimer;
+  },
 
   freeLibrary,
   myLibrary,
@@ -38,40 +29,15 @@ export const page = {
   editAccount,
   shop,
 
-  /** The scrolling area that holds every pane. */
-  scrollArea(): HTMLElement {
-    return element('#wrap');
-  },
-
-  /** The pane on screen. */
-  shownPane(): HTMLElement | null {
-    return document.querySelector<HTMLElement>('#wrap > .tab-content > .tab-pane.active');
-  },
+  scrollArea: pageChrome.scrollArea,
+  shownPane: pageChrome.shownPane,
 
   /** The history-recording trigger that opens a pane, such as "#content-display". */
   trigger(pane: string): HTMLElement {
     return element(`#mainNav [data-toggle="tab"][href="${pane}"], #subNav [data-toggle="tab"][href="${pane}"]`);
   },
 
-  /**
-   * "show" raises the loader and arms its own 12 s hide; "hide" lowers it.
-   * A hide cancels no timer; an expiring timer hides and cancels the timer started last.
-   */
-  loading(action: 'show' | 'hide' = 'hide'): void {
-    const loader = element('#loader');
-    if (action === 'show') {
-      document.documentElement.classList.add('loading');
-      setShown(loader, true);
-      page.loadingTimer = setTimeout(() => {
-        page.loading('hide');
-        clearTimeout(page.loadingTimer);
-      }, LOADER_TIMEOUT_MS);
-      return;
-    }
-    document.documentElement.classList.remove('loading');
-    setShown(loader, false);
-    page.refresh();
-  },
+  loading: pageChrome.loading,
 
   /** Shows the logo, or a heading (markup) in its place. */
   changeHeading(change: HeadingChange): void {
@@ -99,14 +65,7 @@ export const page = {
     }
   },
 
-  /** Re-marks active tab items and lazy-loads the thumbnails of the shown pane. */
-  refresh(): void {
-    document.querySelectorAll('[role="tab"][aria-expanded="true"]').forEach((link) => {
-      link.closest('li')?.classList.add('active');
-    });
-    const pane = page.shownPane();
-    if (pane) lazyImages.load(pane, page.scrollArea());
-  },
+  refresh: pageChrome.refresh,
 
   resetScroll(): void {
     page.scrollArea().scrollTop = 0;

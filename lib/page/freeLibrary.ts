@@ -1,6 +1,6 @@
 // The library page (first screen): the main search form and one card per content category.
 import { component, type CategoryCard } from '../component';
-import { page } from '../page';
+import { pageChrome } from '../page-chrome';
 
 /** The category cards, in the order the library shows them. */
 export const categoryCards: readonly CategoryCard[] = [
@@ -54,7 +54,7 @@ export const freeLibrary = {
     pane.insertAdjacentHTML('beforeend', component.app.mainSearch());
     pane.appendChild(component.app.contentCategoryCards(categoryCards));
     // Start-up is over once the first screen stands: the loader that covered it goes.
-    page.loading('hide');
+    pageChrome.loading('hide');
     done?.();
   },
 };
