@@ -1,7 +1,7 @@
 // The page's one script. Imports run in dependency order; the globals come first.
-import './globals';
+import './page-globals';
 import { installControls, tabHistory } from '../platform/controls';
-import { settings } from '../platform/settings';
+import { settings } from '../platform/build-settings';
 import { global } from './global';
 import { start } from './events';
 import { exposeHandle } from './handle';

@@ -1,7 +1,7 @@
 // The one request transport to the content service: JSONP for ordinary queries, a form-encoded POST
 // for long queries and for anything carrying a password, and the offline service while offline.
 import { bridge } from '../platform/current-bridge';
-import { settings } from '../platform/settings';
+import { settings } from '../platform/build-settings';
 import { deparam, encodeForm, type FormRecord } from './core/encode';
 import { processResponse, type Envelope } from './core/envelope';
 import { isRecord } from './core/record';

@@ -6,7 +6,7 @@ import { list } from './components/list';
 import { panels } from './components/panel';
 import { search } from './components/search';
 import { tabs } from './components/tab';
-import { tour } from './components/tour';
+import { tour } from './components/tour-markup';
 
 export type { MarkupFragment } from './components/fragment';
 export type * from './components/types';

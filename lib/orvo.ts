@@ -1,6 +1,6 @@
 // The app's one client of the content service: an operation per action, parameters in the order the
 // service expects, the authorising token, and a per-run cache of a few list answers.
-import { settings } from '../platform/settings';
+import { settings } from '../platform/build-settings';
 import { api } from './api';
 import type { FormRecord, FormValue } from './core/encode';
 import type { Envelope } from './core/envelope';

@@ -39,7 +39,7 @@ export const preferenceDefaults: Readonly<PreferencesRecord> = Object.freeze({
 function recordId(): string {
   const id = globalThis.userId;
   if (typeof id !== 'string' || id === '') {
-    throw new Error('Preferences: the page-wide userId must be set (app/globals.ts) before the preferences are used');
+    throw new Error('Preferences: the page-wide userId must be set (app/page-globals.ts) before the preferences are used');
   }
   return id;
 }

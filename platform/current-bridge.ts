@@ -2,7 +2,7 @@
 import type { Bridge } from './bridge';
 import { browserBridge } from './browser-bridge';
 import { containerBridge } from './container-bridge';
-import { isContainerAddress } from './globals';
+import { isContainerAddress } from './page-wide';
 
 const address = typeof location === 'undefined' ? '' : location.href;
 

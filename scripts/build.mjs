@@ -41,7 +41,7 @@ export async function buildStyles({ outFile, minify = true }) {
   });
 }
 
-/** The settings as the compile-time constants `__NAME__` that platform/settings.ts reads. */
+/** The settings as the compile-time constants `__NAME__` that platform/build-settings.ts reads. */
 export function settingConstants(env = process.env) {
   return Object.fromEntries(
     Object.entries(readSettings(env)).map(([name, value]) => [`__${name}__`, JSON.stringify(value)]),

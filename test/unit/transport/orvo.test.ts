@@ -6,7 +6,7 @@ import type { Envelope } from '../../../lib/core/envelope';
 import { medlineExpression, Orvo } from '../../../lib/orvo';
 import { Preferences, type PreferencesRecord } from '../../../lib/preferences';
 import { trackingHooks } from '../../../lib/tracking-hooks';
-import { settings } from '../../../platform/settings';
+import { settings } from '../../../platform/build-settings';
 
 const userToken = 'user-token';
 

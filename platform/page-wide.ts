@@ -1,4 +1,4 @@
-// Page-wide globals, set by the first script of the page (app/globals.ts) before any module runs.
+// Page-wide globals, set by the first script of the page (app/page-globals.ts) before any module runs.
 
 declare global {
   /** Run mode: true when the page was loaded from the device's file system. */
