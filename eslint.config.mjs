@@ -1,13 +1,44 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import tseslint from 'typescript-eslint';
 
 // Globals that only exist where there is a document. DOM-free modules may not touch them.
 const domGlobals = [
   'window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'location', 'history',
   'HTMLElement', 'Element', 'Node', 'DocumentFragment', 'Event', 'CustomEvent', 'alert', 'prompt',
+  'DOMParser', 'Range', 'fetch',
 ].map((name) => ({ name, message: 'This module is DOM-free; move DOM work to a module that needs it.' }));
 
-// DOM-free modules: the service, pure logic under lib/core, and the option tables.
-const domFree = ['service/**/*.ts', 'lib/core/**/*.ts', 'lib/content/data.ts', 'lib/format.ts'];
+// DOM-free modules: the service, the wire contract it shares with the page, pure logic under lib/core,
+// and the option tables. (The formatters decode entities with the document's parser, so they are not.)
+const domFree = ['service/**/*.ts', 'contract/**/*.ts', 'lib/core/**/*.ts', 'lib/content/data.ts'];
+
+// A DOM-free module may import only DOM-free modules: checked on every relative import, resolved
+// against the project root and matched against the same globs.
+const projectRoot = path.dirname(fileURLToPath(import.meta.url));
+const domFreePatterns = domFree.map((glob) => new RegExp(`^${glob
+  .split('**/')
+  .map((part) => part.replace(/[.+^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '[^/]*'))
+  .join('(?:.*/)?')}$`));
+const isDomFreeFile = (file) => domFreePatterns.some((pattern) => pattern.test(file));
+
+const domFreeImports = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: { domImport: 'This module is DOM-free; "{{source}}" is not, so it may not be imported here.' },
+  },
+  create(context) {
+    const check = (node) => {
+      const source = node.source?.value;
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const target = path.relative(projectRoot, path.resolve(path.dirname(context.filename), source)).split(path.sep).join('/');
+      const candidates = [target, `${target}.ts`, `${target}/index.ts`, target.replace(/\.js$/, '.ts')];
+      if (!candidates.some(isDomFreeFile)) context.report({ node: node.source, messageId: 'domImport', data: { source } });
+    };
+    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check };
+  },
+};
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'www/', 'data/', 'test-results/', '**/*.mjs', 'bench/results/'] },
@@ -50,5 +81,11 @@ export default tseslint.config(
   {
     files: domFree,
     rules: { 'no-restricted-globals': ['error', ...domGlobals] },
+  },
+  // DOM-free modules import only DOM-free modules.
+  {
+    files: domFree,
+    plugins: { layering: { rules: { 'dom-free-imports': domFreeImports } } },
+    rules: { 'layering/dom-free-imports': 'error' },
   },
 );
