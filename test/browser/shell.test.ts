@@ -140,6 +140,8 @@ describe('pane switching', () => {
   it('leaves the screen alone when an inner tab of a library-type screen is shown', async () => {
     await withApp({}, async ({ page }) => {
       await tap(page, '#subNav a[href="#shop"]');
+      // A main pane drops the type attributes 100 ms after it is shown; the staging below must come later.
+      await page.waitForTimeout(200);
       await page.evaluate(() => {
         const pane = document.getElementById('library-type')!;
         pane.innerHTML = '<ul class="nav nav-tabs"><li class="active"><a href="#calculator_browse" data-toggle="tab">Browse</a></li>'
