@@ -85,6 +85,7 @@ describe('the endpoint', () => {
     ['a text and a record under one name', 'action=x&rec=1&rec[a]=2'],
     ['a prototype key', 'action=x&__proto__[polluted]=1'],
     ['a huge list index', 'action=x&list[99999]=1'],
+    ['sparse list indexes that would fill many slots', `action=x&${Array.from({ length: 8 }, (_, index) => `a[500][${index}][500]=1`).join('&')}`],
   ])('answers %s with an error envelope, not a crash', async (_case, query) => {
     const response = await server.app.inject({ url: `/api/?${query}` });
     expect(response.statusCode).toBe(400);
