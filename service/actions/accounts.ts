@@ -245,7 +245,7 @@ function forgotPassword(context: ActionContext) {
         user.email,
         'Reset your Pellora password',
         `Hello ${user.first_name},\n\nSomeone asked to reset the password of your Pellora account. `
-          + `To choose a new password, open this link within an hour:\n\n${context.baseUrl}/account/reset?token=${token}\n\n`
+          + `To choose a new password, open this link within an hour:\n\n${context.accountUrl}reset?token=${token}\n\n`
           + 'If you did not ask for this, you can ignore this message; your password stays as it is.\n',
         now,
       );

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createStore } from '../../service/db';
 import { RESET_ANSWER } from '../../service/actions/accounts';
-import { APP_TOKEN, PASSWORD, at, jsonp, post, signUp, startServer, type TestServer } from './helpers';
+import { APP_TOKEN, PASSWORD, at, encode, jsonp, post, signUp, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -159,6 +159,27 @@ describe('password changes and resets', () => {
     store.close();
     expect(outbox.map((message) => message.recipient)).toEqual(['forgetful@example.org']);
     expect(outbox[0]!.body).toMatch(/reset\?token=[0-9a-f]{64}/);
+  });
+});
+
+describe('the reset link', () => {
+  it('points under the account site of the settings, whatever host the request names', async () => {
+    const own = await startServer({ accountUrl: 'https://accounts.example.org/pellora/' });
+    try {
+      await signUp(own.app, 'hosted@example.org');
+      const response = await own.app.inject({
+        url: `/api/?jsoncallback=cb&${encode({ action: 'forgotPassword', email: 'hosted@example.org', token: APP_TOKEN })}&_=1`,
+        headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example' },
+      });
+      expect(response.body).toContain(RESET_ANSWER);
+      const store = createStore(own.dbPath);
+      const [message] = store.outbox();
+      store.close();
+      expect(message!.body).toMatch(/\nhttps:\/\/accounts\.example\.org\/pellora\/reset\?token=[0-9a-f]{64}\n/);
+      expect(message!.body).not.toContain('evil.example');
+    } finally {
+      await own.close();
+    }
   });
 });
 
