@@ -135,7 +135,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   if (!APP_TOKEN_PATTERN.test(appToken)) {
     throw new Error('createServer: appToken must be 40 lower-case hexadecimal characters');
   }
-  const accountUrl = options.accountUrl ?? process.env.PELLORA_ACCOUNT_URL ?? DEFAULT_ACCOUNT_URL;
+  const accountUrl = options.accountUrl ?? (process.env.PELLORA_ACCOUNT_URL || DEFAULT_ACCOUNT_URL);
   if (!ACCOUNT_URL_PATTERN.test(accountUrl)) {
     throw new Error('createServer: accountUrl must be an http or https address ending in /');
   }
