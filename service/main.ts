@@ -1,10 +1,11 @@
 // Starts the reference content service from the environment: HOST, PORT, PELLORA_DB, PELLORA_APP_TOKEN,
-// and optionally PELLORA_SEARCH_THREADS (threads for full-text search) and LOG_LEVEL.
+// PELLORA_ACCOUNT_URL, and optionally PELLORA_SEARCH_THREADS (threads for full-text search), the client
+// time limits PELLORA_HEADERS_TIMEOUT_MS, PELLORA_REQUEST_TIMEOUT_MS, PELLORA_KEEP_ALIVE_TIMEOUT_MS, and LOG_LEVEL.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defaultSearchThreads } from './search-pool';
-import { createServer } from './server';
+import { createServer, type ClientTimeouts } from './server';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const host = process.env.HOST || '127.0.0.1';
@@ -21,6 +22,20 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a whole number between 0 and 65535, not "${process.env.PORT}"`);
   process.exit(1);
 }
+const timeoutSettings: [keyof ClientTimeouts, string][] = [
+  ['headersMs', 'PELLORA_HEADERS_TIMEOUT_MS'], ['requestMs', 'PELLORA_REQUEST_TIMEOUT_MS'], ['keepAliveMs', 'PELLORA_KEEP_ALIVE_TIMEOUT_MS'],
+];
+const timeouts: Partial<ClientTimeouts> = {};
+for (const [name, variable] of timeoutSettings) {
+  const raw = process.env[variable];
+  if (raw === undefined || raw === '') continue;
+  const ms = Number(raw);
+  if (!Number.isInteger(ms) || ms <= 0) {
+    console.error(`${variable} must be a whole number of milliseconds above 0, not "${raw}"`);
+    process.exit(1);
+  }
+  timeouts[name] = ms;
+}
 mkdirSync(path.dirname(dbPath), { recursive: true });
 
 const app = await createServer({
@@ -28,6 +43,7 @@ const app = await createServer({
   wwwDir: path.join(root, 'www'),
   logger: { level: process.env.LOG_LEVEL || 'info' },
   searchThreads,
+  timeouts,
   ...(process.env.PELLORA_APP_TOKEN ? { appToken: process.env.PELLORA_APP_TOKEN } : {}),
 });
 await app.listen({ host, port });

@@ -21,6 +21,9 @@ const MAX_PAIRS = 2000;
 const MAX_DEPTH = 4;
 const MAX_INDEX = 500;
 const MAX_KEY_LENGTH = 200;
+// List slots one text may add beyond one per byte: a single list may reach its highest index.
+// Dense and appended lists never need more than a slot per byte, so only sparse indexes meet the bound.
+const SPARE_SLOTS = MAX_INDEX + 1;
 
 // Keys that would reach the prototype chain if used as plain record members.
 const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
@@ -55,7 +58,12 @@ function keyPath(key: string): string[] {
   return consumed === rest.length ? parts : [key];
 }
 
-function store(target: ParamRecord, path: string[], value: string): void {
+/** How many more list slots (holes included) the text being parsed may create. */
+interface SlotBudget {
+  left: number;
+}
+
+function store(target: ParamRecord, path: string[], value: string, budget: SlotBudget): void {
   if (path.length > MAX_DEPTH + 1) throw new InputError(path[0]!, 'The parameter is nested too deeply.');
   for (const part of path) {
     if (FORBIDDEN_KEYS.has(part)) throw new InputError(path[0]!, 'The parameter name is not allowed.');
@@ -68,6 +76,11 @@ function store(target: ParamRecord, path: string[], value: string): void {
     if (Array.isArray(node)) {
       const slot = part === '' ? node.length : Number(part);
       if (!/^\d*$/.test(part) || slot > MAX_INDEX) throw new InputError(path[0]!, 'The list index is not allowed.');
+      // Every slot below a new index is filled later, so the slots are paid for before they exist.
+      if (slot >= node.length) {
+        budget.left -= slot + 1 - node.length;
+        if (budget.left < 0) throw new InputError('query', 'The request has too many list entries.');
+      }
       if (last) {
         node[slot] = value;
         return;
@@ -107,6 +120,7 @@ export function parseForm(text: string, into: ParamRecord = newRecord()): ParamR
   if (text === '') return into;
   const pieces = text.split('&');
   if (pieces.length > MAX_PAIRS) throw new InputError('query', 'The request has too many parameters.');
+  const budget: SlotBudget = { left: text.length + SPARE_SLOTS };
   for (const piece of pieces) {
     if (piece === '') continue;
     const equals = piece.indexOf('=');
@@ -115,7 +129,7 @@ export function parseForm(text: string, into: ParamRecord = newRecord()): ParamR
     if (key === '') continue;
     if (key.length > MAX_KEY_LENGTH) throw new InputError('query', 'A parameter name is too long.');
     const value = equals < 0 ? '' : decode(piece.slice(equals + 1));
-    store(into, keyPath(key), value);
+    store(into, keyPath(key), value, budget);
   }
   // Holes left by sparse indexes read as empty texts.
   fillHoles(into);

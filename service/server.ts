@@ -17,14 +17,35 @@ import { createSearchPool, inProcessSearch } from './search-pool';
 import { registerMedia } from './media';
 
 export const DEFAULT_APP_TOKEN = '0123456789abcdef0123456789abcdef01234567';
+export const DEFAULT_ACCOUNT_URL = 'http://127.0.0.1:8080/account/';
+
+/** How long a client may take, in milliseconds. */
+export interface ClientTimeouts {
+  /** From the connection or the previous answer to the end of the request's headers. */
+  headersMs: number;
+  /** From the same start to the end of the request's body. */
+  requestMs: number;
+  /** An idle connection between requests. */
+  keepAliveMs: number;
+}
+
+// Generous for a phone on a slow network (the app gives up after 20 s), short enough that idle
+// or half-sent connections cannot pile up.
+export const DEFAULT_TIMEOUTS: ClientTimeouts = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000 };
+
+/** The generic answer when an action fails in a way its author did not foresee. */
+export const ACTION_FAILED = 'The request could not be completed.';
 
 export interface ServerOptions {
   dbPath: string;
   wwwDir?: string;
   logger?: boolean | object;
   appToken?: string;
+  /** The account site; password-reset links point under it. Ends in `/`. */
+  accountUrl?: string;
   /** Threads for full-text searches; 0 (the default) searches in the main thread. */
   searchThreads?: number;
+  timeouts?: Partial<ClientTimeouts>;
 }
 
 // Largest request body accepted; long queries and notes fit well within it.
@@ -32,6 +53,7 @@ const BODY_LIMIT = 256 * 1024;
 // A JSONP callback must be a plain identifier, so the answer can only ever call a function.
 const CALLBACK_PATTERN = /^[A-Za-z_$][A-Za-z0-9_$]{0,99}$/;
 const APP_TOKEN_PATTERN = /^[0-9a-f]{40}$/;
+const ACCOUNT_URL_PATTERN = /^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?\/$/;
 const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 function sameText(a: string, b: string): boolean {
@@ -100,11 +122,26 @@ function errorAnswer(key: string, message: string): Answer {
   return { error: { [key]: message }, output: {} };
 }
 
+/** Status line and message for a request the HTTP parser gave up on. */
+function clientFailure(code: string | undefined): [string, string] {
+  if (code === 'HPE_HEADER_OVERFLOW') return ['431 Request Header Fields Too Large', 'The request is too large.'];
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return ['408 Request Timeout', 'The request took too long to arrive.'];
+  return ['400 Bad Request', 'The request could not be read.'];
+}
+
 /** Builds the service (not yet listening): migrations, first-run seed, static files and the endpoint. */
 export async function createServer(options: ServerOptions): Promise<FastifyInstance> {
   const appToken = options.appToken ?? process.env.PELLORA_APP_TOKEN ?? DEFAULT_APP_TOKEN;
   if (!APP_TOKEN_PATTERN.test(appToken)) {
     throw new Error('createServer: appToken must be 40 lower-case hexadecimal characters');
+  }
+  const accountUrl = options.accountUrl ?? (process.env.PELLORA_ACCOUNT_URL || DEFAULT_ACCOUNT_URL);
+  if (!ACCOUNT_URL_PATTERN.test(accountUrl)) {
+    throw new Error('createServer: accountUrl must be an http or https address ending in /');
+  }
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  if (Object.values(timeouts).some((ms) => !Number.isInteger(ms) || ms <= 0) || timeouts.headersMs > timeouts.requestMs) {
+    throw new Error('createServer: timeouts must be whole positive milliseconds, headersMs at most requestMs');
   }
   const store: Store = createStore(options.dbPath);
   seedIfEmpty(store);
@@ -114,20 +151,45 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     logger: loggerOptions(options.logger),
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
-    // Long queries may arrive as a POST with every parameter in the address, so addresses may be as long as bodies.
-    http: { maxHeaderSize: BODY_LIMIT },
-    // Requests the HTTP parser itself refuses still get an envelope.
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      // Long queries may arrive as a POST with every parameter in the address, so addresses may be as long as bodies.
+      maxHeaderSize: BODY_LIMIT,
+      headersTimeout: timeouts.headersMs,
+      // Node looks for overdue requests only this often (30 s unless told).
+      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+    },
+    // Requests the HTTP parser itself refuses, or that arrive too slowly, still get an envelope.
     clientErrorHandler: (error, socket) => {
       if (!socket.writable) return;
-      const tooLarge = (error as { code?: string }).code === 'HPE_HEADER_OVERFLOW';
-      const body = JSON.stringify(errorAnswer('error', tooLarge ? 'The request is too large.' : 'The request could not be read.'));
-      socket.end(`HTTP/1.1 ${tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\nContent-Type: application/json; charset=utf-8\r\n`
+      const [status, message] = clientFailure((error as { code?: string }).code);
+      const body = JSON.stringify(errorAnswer('error', message));
+      socket.end(`HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\n`
         + `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
+    },
+    // Addresses the router cannot decode (a broken escape in a file path) answer like any other failure.
+    frameworkErrors: (_error, _request, reply) => {
+      sendAnswer(reply, errorAnswer('error', 'The request could not be read.'), null, 400);
     },
   });
   app.addHook('onClose', async () => {
     await search.close();
     store.close();
+  });
+
+  // Set before any route: a route keeps the handlers in place when it is built, and awaiting the
+  // static files plugin builds the endpoint's routes there and then.
+  app.setNotFoundHandler((_request, reply) => {
+    sendAnswer(reply, errorAnswer('error', 'Not found.'), null, 404);
+  });
+
+  // Whatever goes wrong in the framework (oversized or malformed bodies) still answers an envelope.
+  app.setErrorHandler((error: { statusCode?: number; code?: string; message?: string }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+    if (!error.statusCode || error.statusCode >= 500) request.log.error({ err: error }, 'request failed');
+    const message = error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'The request is too large.' : 'The request could not be read.';
+    sendAnswer(reply, errorAnswer('error', message), null, status);
   });
 
   await app.register(cors, {
@@ -181,7 +243,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     if (kept !== undefined) return sendAnswer(reply, kept, callback);
     try {
       const answer = await definition.handle({
-        params, store, search, caller, baseUrl: base, clientAddress: request.ip, now: nowSeconds(), isAppToken,
+        params, store, search, caller, baseUrl: base, accountUrl, clientAddress: request.ip, now: nowSeconds(), isAppToken,
       });
       const json = Buffer.from(serialize(answer));
       if (cacheKey !== null && Object.keys(answer.error).length === 0) cache.set(cacheKey, json);
@@ -189,7 +251,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     } catch (error) {
       if (error instanceof InputError) return sendAnswer(reply, errorAnswer(error.field, error.message), callback);
       request.log.error({ err: error, action: actionName }, 'action failed');
-      return sendAnswer(reply, errorAnswer('error', 'The request could not be completed.'), callback);
+      return sendAnswer(reply, errorAnswer('error', ACTION_FAILED), callback);
     }
   }
 
@@ -205,18 +267,6 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     if (!existsSync(root)) throw new Error(`createServer: wwwDir ${root} does not exist; build the app first`);
     await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] });
   }
-
-  app.setNotFoundHandler((_request, reply) => {
-    sendAnswer(reply, errorAnswer('error', 'Not found.'), null, 404);
-  });
-
-  // Whatever goes wrong in the framework (oversized or malformed bodies) still answers an envelope.
-  app.setErrorHandler((error: { statusCode?: number; code?: string; message?: string }, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
-    if (!error.statusCode || error.statusCode >= 500) request.log.error({ err: error }, 'request failed');
-    const message = error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'The request is too large.' : 'The request could not be read.';
-    sendAnswer(reply, errorAnswer('error', message), null, status);
-  });
 
   return app;
 }

@@ -107,20 +107,27 @@ async function login(context: ActionContext) {
   const remember = flag(params, 'create_login_token');
   const addressKey = `email:${address.toLowerCase()}`;
   const clientKey = `client:${context.clientAddress}`;
-  if (throttle.isLocked(store, addressKey, now) || throttle.isLocked(store, clientKey, now)) return refused({ error: LOCKED });
+  // Failures for this address from this client. The address's own lock holds back only clients that
+  // failed on it, so guesses from elsewhere can never keep the owner's device out.
+  const pairKey = `${addressKey} ${clientKey}`;
+  const held = throttle.isLocked(store, clientKey, now) || throttle.isLocked(store, pairKey, now)
+    || (throttle.isLocked(store, addressKey, now) && throttle.hasFailed(store, pairKey, ADDRESS_RULE, now));
+  if (held) return refused({ error: LOCKED });
 
   const user = store.userByEmail(address);
   const valid = await verifyPassword(password, user ? { hash: user.password_hash, salt: user.password_salt } : undefined);
   if (!valid || !user) {
     store.transaction(() => {
       throttle.recordFailure(store, addressKey, ADDRESS_RULE, now);
+      throttle.recordFailure(store, pairKey, ADDRESS_RULE, now);
       throttle.recordFailure(store, clientKey, CLIENT_RULE, now);
     });
     return refused({ error: LOGIN_REFUSED });
   }
   const token = newToken();
   store.transaction(() => {
-    throttle.clear(store, addressKey);
+    // The address's lock stays: it still holds back the other clients that failed on it.
+    throttle.clear(store, pairKey);
     store.purgeExpired(now);
     store.createSession(hashToken(token), user.id, now, now + (remember ? SESSION_SECONDS.remembered : SESSION_SECONDS.automatic));
   });
@@ -245,7 +252,7 @@ function forgotPassword(context: ActionContext) {
         user.email,
         'Reset your Pellora password',
         `Hello ${user.first_name},\n\nSomeone asked to reset the password of your Pellora account. `
-          + `To choose a new password, open this link within an hour:\n\n${context.baseUrl}/account/reset?token=${token}\n\n`
+          + `To choose a new password, open this link within an hour:\n\n${context.accountUrl}reset?token=${token}\n\n`
           + 'If you did not ask for this, you can ignore this message; your password stays as it is.\n',
         now,
       );

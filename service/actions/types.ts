@@ -20,6 +20,8 @@ export interface ActionContext {
   caller: Caller;
   /** Scheme and host the request came in on, for addresses of media the service serves. */
   baseUrl: string;
+  /** The account site, ending in `/`; fixed by the service's settings, never taken from the request. */
+  accountUrl: string;
   /** Client address, for throttling. */
   clientAddress: string;
   /** Seconds since the epoch at the start of the request. */

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createStore } from '../../service/db';
 import { RESET_ANSWER } from '../../service/actions/accounts';
-import { APP_TOKEN, PASSWORD, at, jsonp, post, signUp, startServer, type TestServer } from './helpers';
+import { APP_TOKEN, PASSWORD, at, encode, jsonp, post, signUp, startServer, type Envelope, type TestServer } from './helpers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -85,19 +85,40 @@ describe('sign-in and the session', () => {
       expect((await jsonp(server.app, { action: 'checkSession', t })).output).toEqual({ loggedIn: false });
     }
   });
+});
 
-  it('locks an address after repeated failures, even for the right password, then lets it in again', async () => {
-    const email = 'locked@example.org';
+describe('sign-in throttling', () => {
+  const LOCKED = /Too many failed sign-ins/;
+
+  /** A sign-in as sent from the given client address. */
+  async function signIn(email: string, password: string, from: string): Promise<Envelope> {
+    const response = await server.app.inject({
+      method: 'POST', url: '/api/', remoteAddress: from,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: encode({ action: 'login', email, password }),
+    });
+    return response.json() as Envelope;
+  }
+
+  it('locks out the address that keeps guessing, even with the right password, and never the owner\'s device', async () => {
+    const email = 'targeted@example.org';
     await signUp(server.app, email);
-    for (let attempt = 0; attempt < 5; attempt += 1) {
-      await post(server.app, { action: 'login', email, password: 'guess number x' });
-    }
-    const locked = await post(server.app, { action: 'login', email, password: PASSWORD });
-    expect(locked.error.error).toMatch(/Too many failed sign-ins/);
-    const store = createStore(server.dbPath);
-    store.setLoginFailures(`email:${email}`, 0, 0, 0);
-    store.close();
-    expect((await post(server.app, { action: 'login', email, password: PASSWORD })).error).toEqual({});
+    for (let attempt = 0; attempt < 5; attempt += 1) await signIn(email, 'guess number x', '198.51.100.7');
+    expect((await signIn(email, PASSWORD, '198.51.100.7')).error.error).toMatch(LOCKED);
+    expect((await signIn(email, PASSWORD, '203.0.113.9')).error).toEqual({});
+    expect((await signIn(email, PASSWORD, '198.51.100.7')).error.error).toMatch(LOCKED);
+  });
+
+  it('holds back every address that failed on a locked account, while the owner still gets in', async () => {
+    const email = 'swarmed@example.org';
+    await signUp(server.app, email);
+    const swarm = ['198.51.100.21', '198.51.100.22', '198.51.100.23', '198.51.100.24', '198.51.100.25'];
+    for (const from of swarm) await signIn(email, 'guess number y', from);
+    expect((await signIn(email, PASSWORD, swarm[0]!)).error.error).toMatch(LOCKED);
+    // A newcomer gets one guess; failing it holds the newcomer back too, and lifts nothing.
+    expect((await signIn(email, 'guess number z', '198.51.100.26')).error.error).toMatch(/not correct/);
+    expect((await signIn(email, PASSWORD, '198.51.100.26')).error.error).toMatch(LOCKED);
+    expect((await signIn(email, PASSWORD, swarm[1]!)).error.error).toMatch(LOCKED);
+    expect((await signIn(email, PASSWORD, '203.0.113.10')).error).toEqual({});
   });
 });
 
@@ -159,6 +180,27 @@ describe('password changes and resets', () => {
     store.close();
     expect(outbox.map((message) => message.recipient)).toEqual(['forgetful@example.org']);
     expect(outbox[0]!.body).toMatch(/reset\?token=[0-9a-f]{64}/);
+  });
+});
+
+describe('the reset link', () => {
+  it('points under the account site of the settings, whatever host the request names', async () => {
+    const own = await startServer({ accountUrl: 'https://accounts.example.org/pellora/' });
+    try {
+      await signUp(own.app, 'hosted@example.org');
+      const response = await own.app.inject({
+        url: `/api/?jsoncallback=cb&${encode({ action: 'forgotPassword', email: 'hosted@example.org', token: APP_TOKEN })}&_=1`,
+        headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example' },
+      });
+      expect(response.body).toContain(RESET_ANSWER);
+      const store = createStore(own.dbPath);
+      const [message] = store.outbox();
+      store.close();
+      expect(message!.body).toMatch(/\nhttps:\/\/accounts\.example\.org\/pellora\/reset\?token=[0-9a-f]{64}\n/);
+      expect(message!.body).not.toContain('evil.example');
+    } finally {
+      await own.close();
+    }
   });
 });
 

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { actions } from '../../service/actions';
 import { createStore } from '../../service/db';
+import { ACTION_FAILED } from '../../service/server';
 import { APP_TOKEN, jsonp, signUp, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -52,31 +53,45 @@ function encodeParams(action: string, params: Record<string, { kind: string; sin
   return pairs.join('&');
 }
 
+/** A random request to one of the named actions, checked: no 5xx, an envelope, and no action that threw. */
+function requestProperty(names: string[]) {
+  return fc.asyncProperty(fc.constantFrom(...names), parameters, token, transport, async (action, params, tokenKind, how) => {
+    const query = encodeParams(action, params, tokenKind);
+    const response = how === 'jsonp'
+      ? await server.app.inject({ url: `/api/?jsoncallback=cb&${query}&_=1` })
+      : how === 'post-body'
+        ? await server.app.inject({ method: 'POST', url: '/api/', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: query })
+        : await server.app.inject({ method: 'POST', url: `/api/?${query}` });
+    expect(response.statusCode).toBeLessThan(500);
+    const body = how === 'jsonp' && response.statusCode === 200 ? /^\/\*\*\/cb\(([\s\S]*)\);$/.exec(response.body)?.[1] : response.body;
+    const envelope = JSON.parse(body ?? 'null') as { error: Record<string, unknown>; output: unknown };
+    expect(typeof envelope.error).toBe('object');
+    expect(envelope).toHaveProperty('output');
+    // The server turns an exception into this answer, so it marks an action that crashed.
+    expect(Object.values(envelope.error)).not.toContain(ACTION_FAILED);
+  });
+}
+
 describe('random parameters to every action', () => {
-  it('never answer 5xx, always answer an envelope, and leave the database intact', async () => {
+  it('never answer 5xx, always answer an envelope, never crash an action, and leave the database intact', async () => {
     const names = [...Object.keys(actions), 'noSuchAction', ''];
     const store = createStore(server.dbPath);
     const contentBefore = store.contentCount();
-    await fc.assert(
-      fc.asyncProperty(fc.constantFrom(...names), parameters, token, transport, async (action, params, tokenKind, how) => {
-        const query = encodeParams(action, params, tokenKind);
-        const response = how === 'jsonp'
-          ? await server.app.inject({ url: `/api/?jsoncallback=cb&${query}&_=1` })
-          : how === 'post-body'
-            ? await server.app.inject({ method: 'POST', url: '/api/', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: query })
-            : await server.app.inject({ method: 'POST', url: `/api/?${query}` });
-        expect(response.statusCode).toBeLessThan(500);
-        const body = how === 'jsonp' && response.statusCode === 200 ? /^\/\*\*\/cb\(([\s\S]*)\);$/.exec(response.body)?.[1] : response.body;
-        const envelope = JSON.parse(body ?? 'null') as { error: Record<string, unknown>; output: unknown };
-        expect(typeof envelope.error).toBe('object');
-        expect(envelope).toHaveProperty('output');
-      }),
-      { numRuns: 1000 },
-    );
+    await fc.assert(requestProperty(names), { numRuns: 1000 });
     expect(store.integrityCheck()).toBe('ok');
     expect(store.contentCount()).toBe(contentBefore);
     store.close();
     const bystander = await jsonp(server.app, { action: 'note', contentType: 'drug', contentId: '99901-0220', token: bystanderToken });
     expect((bystander.output as unknown as { textNote: string }[]).map((note) => note.textNote)).toEqual(['kept']);
   }, 120000);
+
+  it('catch an action that throws, though the server answers it with a 200 envelope', async () => {
+    actions.fuzzThrows = { access: 'none', handle: () => { throw new Error('a deliberate fault'); } };
+    try {
+      const failure = await fc.assert(requestProperty(['fuzzThrows']), { numRuns: 5 }).then(() => null, (error: unknown) => error);
+      expect(failure).toMatchObject({ cause: { message: expect.stringContaining(ACTION_FAILED) } });
+    } finally {
+      delete actions.fuzzThrows;
+    }
+  });
 });

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { createServer, DEFAULT_APP_TOKEN } from '../../service/server';
+import { createServer, DEFAULT_APP_TOKEN, type ServerOptions } from '../../service/server';
 
 export const APP_TOKEN = DEFAULT_APP_TOKEN;
 
@@ -30,7 +30,7 @@ export interface TestServer {
 }
 
 /** A service on a database of its own in a temporary folder. */
-export async function startServer(options: { logger?: object; searchThreads?: number } = {}): Promise<TestServer> {
+export async function startServer(options: Omit<ServerOptions, 'dbPath' | 'wwwDir'> = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'pellora-service-'));
   const dbPath = path.join(dir, 'test.sqlite');
   const app = await createServer({ dbPath, ...options });

@@ -22,8 +22,21 @@ describe('form parameters', () => {
     expect(Object.keys(parseForm('a]b=1&[x]=2&c[d=3'))).toEqual(['a]b', '[x]', 'c[d']);
   });
 
+  it('keeps lists as sent: dense indexes in index order, appends in arrival order, holes as empty texts', () => {
+    const params = parseForm('a[1]=y&a[0]=x&b[]=1&b[]=2&c[2]=z&rows[1][n]=q&rows[0][n]=p');
+    expect(JSON.parse(JSON.stringify(params))).toEqual({ a: ['x', 'y'], b: ['1', '2'], c: ['', '', 'z'], rows: [{ n: 'p' }, { n: 'q' }] });
+  });
+
+  it.each([
+    ['appended', Array.from({ length: 2000 }, (_, index) => `b${index % 4}[]=1`).join('&')],
+    ['nested four deep', Array.from({ length: 2000 }, (_, index) => `a[${index % 500}][${Math.floor(index / 500)}][0][0]=1`).join('&')],
+  ])('never refuses %s lists of dense indexes, however many', (_case, query) => {
+    expect(() => parseForm(query)).not.toThrow();
+  });
+
   it.each([
     ['a bad escape', 'a=%zz'],
+    ['sparse indexes that would fill far more slots than the text has bytes', Array.from({ length: 8 }, (_, index) => `a[500][${index}][500]=1`).join('&')],
     ['a prototype key', 'constructor[prototype][x]=1'],
     ['deep nesting', 'a[b][c][d][e][f]=1'],
     ['a text turning into a record', 'a=1&a[b]=2'],

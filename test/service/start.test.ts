@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { createStore } from '../../service/db';
 import { APP_TOKEN, PASSWORD } from './helpers';
 
 const root = path.resolve(__dirname, '../..');
@@ -13,7 +14,7 @@ function start(dbPath: string): Promise<{ child: ChildProcess; address: string }
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
       cwd: root,
-      env: { ...process.env, HOST: '127.0.0.1', PORT: '0', PELLORA_DB: dbPath, LOG_LEVEL: 'warn' },
+      env: { ...process.env, HOST: '127.0.0.1', PORT: '0', PELLORA_DB: dbPath, LOG_LEVEL: 'warn', PELLORA_ACCOUNT_URL: 'https://accounts.example.org/' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     running = child;
@@ -51,7 +52,7 @@ afterEach(() => {
 });
 
 describe('starting the service', () => {
-  it('seeds an empty data folder, serves it, and keeps the data on the next start', async () => {
+  it('seeds an empty data folder, serves it, takes the account site from its settings, and keeps the data on the next start', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'pellora-start-'));
     const dbPath = path.join(dir, 'data', 'pellora.sqlite');
     try {
@@ -62,7 +63,12 @@ describe('starting the service', () => {
         action: 'signup', first_name: 'Kept', last_name: 'Data', email: 'kept@example.org', zip: '99501', password: PASSWORD, conf: PASSWORD, profession: 'Pharmacist',
       });
       expect(signup.error).toEqual({});
+      expect((await call(first.address, { action: 'forgotPassword', email: 'kept@example.org', token: APP_TOKEN })).error).toEqual({});
       await stop(first.child);
+      const store = createStore(dbPath);
+      const [message] = store.outbox();
+      store.close();
+      expect(message!.body).toContain('https://accounts.example.org/reset?token=');
 
       const second = await start(dbPath);
       const login = await call(second.address, { action: 'login', email: 'kept@example.org', password: PASSWORD });

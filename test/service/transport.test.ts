@@ -1,6 +1,8 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer } from '../../service/server';
 import { APP_TOKEN, encode, startServer, type TestServer } from './helpers';
@@ -85,6 +87,7 @@ describe('the endpoint', () => {
     ['a text and a record under one name', 'action=x&rec=1&rec[a]=2'],
     ['a prototype key', 'action=x&__proto__[polluted]=1'],
     ['a huge list index', 'action=x&list[99999]=1'],
+    ['sparse list indexes that would fill many slots', `action=x&${Array.from({ length: 8 }, (_, index) => `a[500][${index}][500]=1`).join('&')}`],
   ])('answers %s with an error envelope, not a crash', async (_case, query) => {
     const response = await server.app.inject({ url: `/api/?${query}` });
     expect(response.statusCode).toBe(400);
@@ -111,20 +114,81 @@ describe('over a real connection', () => {
   });
 });
 
+describe('clients that stall', () => {
+  let slow: TestServer;
+  let port: number;
+  beforeAll(async () => {
+    slow = await startServer({ timeouts: { headersMs: 200, requestMs: 400, keepAliveMs: 200 } });
+    await slow.app.listen({ host: '127.0.0.1', port: 0 });
+    port = (slow.app.server.address() as AddressInfo).port;
+  });
+  afterAll(async () => slow.close());
+
+  /** Sends the text on a fresh connection and collects what comes back until the server closes it (or 3 s pass). */
+  function stall(text: string): Promise<{ closed: boolean; received: string }> {
+    return new Promise((resolve) => {
+      const socket = connect(port, '127.0.0.1', () => socket.write(text));
+      let received = '';
+      const giveUp = setTimeout(() => {
+        socket.destroy();
+        resolve({ closed: false, received });
+      }, 3000);
+      socket.on('data', (chunk) => {
+        received += chunk.toString();
+      });
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        clearTimeout(giveUp);
+        resolve({ closed: true, received });
+      });
+    });
+  }
+
+  it.each([
+    ['half the headers', 'GET /api/?action=appSlides HTTP/1.1\r\nHost: 127.0.0.1\r\nAccept: text/', /^HTTP\/1\.1 408 /],
+    ['the headers and half the body', 'POST /api/ HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: text/plain\r\nContent-Length: 100\r\n\r\naction=app', /^HTTP\/1\.1 408 /],
+    ['a whole request, then nothing', 'GET /api/?action=noSuchThing HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', /^HTTP\/1\.1 200 [\s\S]*Unknown action/],
+  ])('are disconnected after %s', async (_case, text, answer) => {
+    const { closed, received } = await stall(text);
+    expect(closed).toBe(true);
+    expect(received).toMatch(answer);
+  });
+
+  it('say so with an envelope when the request was cut short', async () => {
+    const { received } = await stall('GET /api/ HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+    expect(JSON.parse(received.slice(received.indexOf('\r\n\r\n') + 4))).toEqual({ error: { error: 'The request took too long to arrive.' }, output: {} });
+  });
+});
+
 describe('the app\'s files', () => {
-  it('are served from the given folder at /, with unknown paths answered 404', async () => {
-    const www = mkdtempSync(path.join(tmpdir(), 'pellora-www-'));
+  let www: string;
+  let withFiles: FastifyInstance;
+  beforeAll(async () => {
+    www = mkdtempSync(path.join(tmpdir(), 'pellora-www-'));
     writeFileSync(path.join(www, 'index.html'), '<!doctype html><title>Pellora</title>');
-    const withFiles = await createServer({ dbPath: path.join(www, 'db.sqlite'), wwwDir: www });
-    try {
-      const page = await withFiles.inject({ url: '/' });
-      expect(page.statusCode).toBe(200);
-      expect(page.body).toContain('<title>Pellora</title>');
-      expect((await withFiles.inject({ url: '/nothing-here.js' })).statusCode).toBe(404);
-      expect((await withFiles.inject({ url: '/../package.json' })).statusCode).toBe(404);
-    } finally {
-      await withFiles.close();
-      rmSync(www, { recursive: true, force: true });
-    }
+    withFiles = await createServer({ dbPath: path.join(www, 'db.sqlite'), wwwDir: www });
+  });
+  afterAll(async () => {
+    await withFiles.close();
+    rmSync(www, { recursive: true, force: true });
+  });
+
+  it('are served from the given folder at /, with unknown paths answered 404', async () => {
+    const page = await withFiles.inject({ url: '/' });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('<title>Pellora</title>');
+    expect((await withFiles.inject({ url: '/nothing-here.js' })).statusCode).toBe(404);
+    expect((await withFiles.inject({ url: '/../package.json' })).statusCode).toBe(404);
+  });
+
+  // Served with the files, as `npm start` runs it, failures of the framework still answer the envelope.
+  it.each([
+    ['a body over the size limit', { method: 'POST', url: '/api/', headers: { 'content-type': 'text/plain' }, payload: 'a'.repeat(300 * 1024) }, 413, 'The request is too large.'],
+    ['a broken escape in a file path', { method: 'GET', url: '/%E0%A4%A' }, 400, 'The request could not be read.'],
+    ['a broken escape in the endpoint path', { method: 'GET', url: '/api/%' }, 400, 'The request could not be read.'],
+  ] as const)('answer %s with the envelope', async (_case, request, status, message) => {
+    const response = await withFiles.inject(request);
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ error: { error: message }, output: {} });
   });
 });

@@ -1,0 +1,97 @@
+// Parameter-parser probe: a form body of sparse list indexes against a flat body of the same size,
+// through the parser alone and as whole POSTs over loopback.
+// Run: node --import tsx bench/params.ts   (part of `npm run bench`; a few seconds)
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { InputError, parseForm } from '../service/params';
+import { createServer } from '../service/server';
+
+const PAIRS = 2000;
+const RUNS = 40;
+// A sparse body may cost at most this many times a flat body of the same size.
+const TARGET_RATIO = 2;
+
+const bracket = (index: number | string) => `%5B${index}%5D`;
+
+// Each pair names a fresh inner list whose only member sits at the highest allowed index: about 1.1 million slots.
+const sparseBody = Array.from({ length: PAIRS }, (_, pair) => `a${bracket(500)}${bracket(Math.floor(pair / 4))}${bracket(pair % 500)}${bracket(500)}=1`).join('&');
+const size = sparseBody.length;
+
+/** `count` pairs built by `pair`, each value padded so the whole body is `bytes` long. */
+function padded(count: number, pair: (index: number) => string, bytes = size): string {
+  const names = Array.from({ length: count }, (_, index) => `${pair(index)}=`);
+  const spare = bytes - names.join('&').length;
+  return names.map((name, index) => name + 'x'.repeat(Math.floor(spare / count) + (index < spare % count ? 1 : 0))).join('&');
+}
+
+// Close to the most slots a body of this size may create: as many sparse pairs as fit, flat pairs for the rest.
+const sparseHead = sparseBody.split('&').slice(0, Math.floor(size / 700));
+const fittingBody = `${sparseHead.join('&')}&${padded(PAIRS - sparseHead.length, (index) => `p${index}`, size - sparseHead.join('&').length - 1)}`;
+
+const bodies: [string, string][] = [
+  ['flat names', padded(PAIRS, (index) => `p${index}`)],
+  ['dense nested lists', padded(PAIRS, (index) => `a${bracket(Math.floor(index / 40))}${bracket(index % 40)}`)],
+  ['sparse, within bound', fittingBody],
+  ['sparse list indexes', sparseBody],
+];
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+function parseOnce(body: string): { ms: number; outcome: string } {
+  const started = performance.now();
+  let outcome = 'parsed';
+  try {
+    parseForm(body);
+  } catch (error) {
+    if (!(error instanceof InputError)) throw error;
+    outcome = `refused: ${error.message}`;
+  }
+  return { ms: performance.now() - started, outcome };
+}
+
+const dir = mkdtempSync(path.join(tmpdir(), 'pellora-bench-params-'));
+const app = await createServer({ dbPath: path.join(dir, 'bench.sqlite'), logger: false });
+const address = await app.listen({ host: '127.0.0.1', port: 0 });
+
+async function postOnce(body: string): Promise<{ ms: number; status: number }> {
+  const started = performance.now();
+  const response = await fetch(`${address}/api/`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
+  await response.arrayBuffer();
+  return { ms: performance.now() - started, status: response.status };
+}
+
+if (bodies.some(([, body]) => body.length !== size)) throw new Error('bench/params: the bodies differ in size');
+console.log(`bodies of ${size} bytes, ${PAIRS} pairs each; medians of ${RUNS} runs after ${RUNS / 4} warm-up runs`);
+console.log('\nbody                   parse ms   parse max   POST ms   status  parser outcome');
+const medians = new Map<string, number>();
+for (const [name, body] of bodies) {
+  for (let run = 0; run < RUNS / 4; run += 1) {
+    parseOnce(body);
+    await postOnce(body);
+  }
+  const parses = Array.from({ length: RUNS }, () => parseOnce(body));
+  const posts: { ms: number; status: number }[] = [];
+  for (let run = 0; run < RUNS; run += 1) posts.push(await postOnce(body));
+  const parseMs = median(parses.map((parse) => parse.ms));
+  const postMs = median(posts.map((post) => post.ms));
+  medians.set(name, postMs);
+  console.log(`${name.padEnd(22)} ${parseMs.toFixed(3).padStart(8)} ${Math.max(...parses.map((parse) => parse.ms)).toFixed(3).padStart(11)} `
+    + `${postMs.toFixed(3).padStart(9)} ${String(posts[0]!.status).padStart(8)}  ${parses[0]!.outcome}`);
+}
+
+await app.close();
+rmSync(dir, { recursive: true, force: true });
+
+let passed = true;
+console.log('');
+for (const name of ['sparse, within bound', 'sparse list indexes']) {
+  const ratio = medians.get(name)! / medians.get('flat names')!;
+  passed &&= ratio <= TARGET_RATIO;
+  console.log(`${ratio <= TARGET_RATIO ? 'PASS' : 'FAIL'}  a POST of ${name} costs ${ratio.toFixed(2)}x a flat POST of the same size (target at most ${TARGET_RATIO}x)`);
+}
+process.exit(passed ? 0 : 1);
