@@ -7,7 +7,7 @@ import * as personal from './personal';
 import * as search from './search';
 import * as tracking from './tracking';
 
-export const outputs = {
+const catalogue = {
   // Content lists.
   appSlides: content.appSlidesOutput,
   getFreePocketcards: content.pocketcardsOutput,
@@ -63,10 +63,14 @@ export const outputs = {
   track: tracking.trackOutput,
 } satisfies Record<string, Decoder<unknown>>;
 
-export type ActionName = keyof typeof outputs;
+export type ActionName = keyof typeof catalogue;
 
-/** The `output` of a successful answer to the action. */
-export type Output<Action extends ActionName> = Infer<(typeof outputs)[Action]>;
+/** The `output` of a successful answer, by action. */
+export type Outputs = { [Action in ActionName]: Infer<(typeof catalogue)[Action]> };
+export type Output<Action extends ActionName> = Outputs[Action];
+
+/** The decoder of each action's `output`, typed so that a generic action name finds its own. */
+export const outputs: { readonly [Action in ActionName]: Decoder<Outputs[Action]> } = catalogue;
 
 /** True when the text names an action of the catalogue. */
 export function isActionName(name: unknown): name is ActionName {

@@ -19,6 +19,7 @@ type Shape = Record<string, Decoder<unknown>>;
 type Simplify<T> = { [K in keyof T]: T[K] } & {};
 
 function kindOf(value: unknown): string {
+  if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'object') return 'a record';
