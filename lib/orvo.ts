@@ -56,7 +56,7 @@ function decodeAnswer<Action extends ActionName>(action: Action, answer: Envelop
   const decoded = decode(outputs[action], answer.output);
   if (decoded.ok) return { ...answer, output: decoded.value };
   const { path, expected, actual } = decoded.error;
-  console.warn(`Orvo: the answer to "${action}" is not as agreed at ${path}: expected ${expected}, got ${actual}; it was dropped.`);
+  console.warn(`Orvo: the answer to "${action}" breaks its contract at ${path}: expected ${expected}, got ${actual}; it was dropped.`);
   return undefined;
 }
 
