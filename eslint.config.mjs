@@ -88,4 +88,15 @@ export default tseslint.config(
     plugins: { layering: { rules: { 'dom-free-imports': domFreeImports } } },
     rules: { 'layering/dom-free-imports': 'error' },
   },
+  // contract/ is what both sides of the wire compile against: it depends on neither, nor on a document or on Node.
+  {
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { group: ['**/app/**', '**/app', '**/lib/**', '**/lib', '**/platform/**', '**/platform', '**/service/**', '**/service'], message: 'contract/ is shared by the page and the service and imports neither.' },
+        { group: ['node:*'], message: 'contract/ runs in the page too: no Node modules.' },
+      ] }],
+      'no-restricted-globals': ['error', ...domGlobals, ...['process', 'Buffer', 'require', '__dirname', '__filename'].map((name) => ({ name, message: 'contract/ runs in the page too: no Node globals.' }))],
+    },
+  },
 );

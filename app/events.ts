@@ -48,7 +48,7 @@ function toggleTooltip(target: EventTarget | null): void {
 function forgotPassword(): void {
   const email = window.prompt('Enter your email to reset your password.');
   if (!email) return;
-  content.orvo.forgotPassword<{ passwordReset?: string }>(email, (answer) => {
+  content.orvo.forgotPassword(email, (answer) => {
     alert(String(answer.output?.passwordReset ?? ''));
   });
 }

@@ -1,23 +1,27 @@
 // The app's one client of the content service: an operation per action, parameters in the order the
 // service expects, the authorising token, and a per-run cache of a few list answers.
+import { isActionName, outputs, type ActionName, type Output, type Outputs } from '../contract/actions';
+import { decode } from '../contract/decode';
+import type { Envelope } from '../contract/envelope';
 import { settings } from '../platform/build-settings';
 import { api } from './api';
 import type { FormRecord, FormValue } from './core/encode';
-import type { Envelope } from './core/envelope';
 import { Preferences, type PreferencesRecord } from './preferences';
 import { trackingHooks } from './tracking-hooks';
 
-/** Hears the whole answer record of a successful request. Failed requests call nothing. */
-export type Completion<Output = unknown> = (answer: Envelope<Output>) => void;
+/**
+ * Hears the whole answer record of a successful request, its `output` decoded by the action's contract.
+ * Failed requests and answers that break the contract call nothing.
+ */
+export type Completion<Answer> = (answer: Envelope<Answer>) => void;
+
+/** A search record sent under its own action; Load More keeps it and sends it again. */
+export type SearchRecord<Action extends ActionName> = FormRecord & { action: Action };
 
 /** A content reference as My Library sends it. */
 export interface LibraryItem {
   type: string;
   id: string | number;
-}
-
-interface PocketcardListOutput {
-  pocketcards?: Array<{ isBundle?: unknown } & Record<string, unknown>>;
 }
 
 /** The trial search fields that are sent, in this order, when they hold a value. */
@@ -47,6 +51,15 @@ export function medlineExpression(record: FormRecord): string {
   return expression;
 }
 
+/** The answer with its `output` decoded, or undefined (logged) when the output breaks the action's contract. */
+function decodeAnswer<Action extends ActionName>(action: Action, answer: Envelope): Envelope<Output<Action>> | undefined {
+  const decoded = decode(outputs[action], answer.output);
+  if (decoded.ok) return { ...answer, output: decoded.value };
+  const { path, expected, actual } = decoded.error;
+  console.warn(`Orvo: the answer to "${action}" breaks its contract at ${path}: expected ${expected}, got ${actual}; it was dropped.`);
+  return undefined;
+}
+
 function resetSelects(formClass: string): void {
   document.querySelectorAll<HTMLSelectElement>(`form.${formClass} select`).forEach((select) => {
     select.value = '';
@@ -59,7 +72,7 @@ export class Orvo {
   /** The token sent with every request: the user's when signed in at creation, else `apiToken`. */
   readonly token: string;
   /** The last successful answer of each cached action, by action name. */
-  readonly cache = new Map<string, Envelope>();
+  readonly cache: { [Action in ActionName]?: Envelope<Outputs[Action]> } = {};
 
   constructor(prefs?: PreferencesRecord | null) {
     this.apiToken = settings.appToken;
@@ -67,257 +80,267 @@ export class Orvo {
     this.token = userToken ? String(userToken) : this.apiToken;
   }
 
-  private send<Output>(request: FormRecord, completion: Completion<Output>): void {
-    api.call(request, completion as Completion);
+  /** Sends the request; the completion hears a successful answer whose output keeps the action's contract. */
+  private send<Action extends ActionName>(action: Action, request: FormRecord, completion: Completion<Output<Action>>): void {
+    api.call(request, (answer) => {
+      const decoded = decodeAnswer(action, answer);
+      if (decoded) completion(decoded);
+    });
   }
 
   /** Marks the start of a content view for usage tracking, then fetches the item. */
-  private fetchItem<Output>(screenName: string, request: FormRecord, completion: Completion<Output>): void {
+  private fetchItem<Action extends ActionName>(screenName: string, action: Action, request: FormRecord, completion: Completion<Output<Action>>): void {
     trackingHooks.clear_tracking_data();
     trackingHooks.set_viewing_content();
     trackingHooks.set_tracking_data('screen_name', screenName);
-    this.send(request, completion);
+    this.send(action, request, completion);
+  }
+
+  /** Sends a whole search record under the action it carries, with the token written into it. */
+  private sendRecord<Action extends ActionName>(action: Action, record: FormRecord, completion: Completion<Output<Action>>): void {
+    record.token = this.token;
+    this.send(action, record, completion);
   }
 
   // Cached list actions.
 
   /** Answers from the cache when it holds the action; else asks and caches a successful answer. */
-  get<Output = unknown>(action: string, completion: Completion<Output>): void {
-    const cached = this.cache.get(action);
+  get<Action extends ActionName>(action: Action, completion: Completion<Output<Action>>): void {
+    const cached = this.cache[action];
     if (cached) {
-      completion(cached as Envelope<Output>);
+      completion(cached);
       return;
     }
-    api.call({ action, token: this.token }, (answer) => {
-      this.cache.set(action, answer);
-      completion(answer as Envelope<Output>);
+    // Seen through the one action, the cache entry has that action's answer type.
+    const entries: { [Name in Action]?: Envelope<Outputs[Name]> } = this.cache;
+    this.send(action, { action, token: this.token }, (answer) => {
+      entries[action] = answer;
+      completion(answer);
     });
   }
 
-  appSlides<Output = unknown>(completion: Completion<Output>): void {
+  appSlides(completion: Completion<Output<'appSlides'>>): void {
     this.get('appSlides', completion);
   }
 
-  getFreePocketcards<Output = unknown>(completion: Completion<Output>): void {
+  getFreePocketcards(completion: Completion<Output<'getFreePocketcards'>>): void {
     this.get('getFreePocketcards', completion);
   }
 
-  getNewSummaries<Output = unknown>(completion: Completion<Output>): void {
+  getNewSummaries(completion: Completion<Output<'getNewSummaries'>>): void {
     this.get('getNewSummaries', completion);
   }
 
-  getPocketcards<Output = unknown>(completion: Completion<Output>): void {
+  getPocketcards(completion: Completion<Output<'getPocketcards'>>): void {
     this.get('getPocketcards', completion);
   }
 
-  getSummaries<Output = unknown>(completion: Completion<Output>): void {
+  getSummaries(completion: Completion<Output<'getSummaries'>>): void {
     this.get('getSummaries', completion);
   }
 
   /** The same list as `getSummaries`, from the same cache entry. */
-  popularSummaries<Output = unknown>(completion: Completion<Output>): void {
+  popularSummaries(completion: Completion<Output<'getSummaries'>>): void {
     this.get('getSummaries', completion);
   }
 
-  getCalculatorsFull<Output = unknown>(completion: Completion<Output>): void {
+  getCalculatorsFull(completion: Completion<Output<'getCalculatorsFull'>>): void {
     this.get('getCalculatorsFull', completion);
   }
 
   // Uncached actions without arguments.
 
-  getOurOrganizations<Output = unknown>(completion: Completion<Output>): void {
-    this.send({ action: 'getOurOrganizations', token: this.token }, completion);
+  getOurOrganizations(completion: Completion<Output<'getOurOrganizations'>>): void {
+    this.send('getOurOrganizations', { action: 'getOurOrganizations', token: this.token }, completion);
   }
 
-  getOurSpecialties<Output = unknown>(completion: Completion<Output>): void {
-    this.send({ action: 'getOurSpecialties', token: this.token }, completion);
+  getOurSpecialties(completion: Completion<Output<'getOurSpecialties'>>): void {
+    this.send('getOurSpecialties', { action: 'getOurSpecialties', token: this.token }, completion);
   }
 
   /** Always asks; `get('getPocketcardSpecialties')` is the cached form. */
-  getPocketcardSpecialties<Output = unknown>(completion: Completion<Output>): void {
-    this.send({ action: 'getPocketcardSpecialties', token: this.token }, completion);
+  getPocketcardSpecialties(completion: Completion<Output<'getPocketcardSpecialties'>>): void {
+    this.send('getPocketcardSpecialties', { action: 'getPocketcardSpecialties', token: this.token }, completion);
   }
 
-  getAllEpss<Output = unknown>(completion: Completion<Output>): void {
-    this.send({ action: 'browseePSS', token: this.token }, completion);
+  getAllEpss(completion: Completion<Output<'browseePSS'>>): void {
+    this.send('browseePSS', { action: 'browseePSS', token: this.token }, completion);
   }
 
-  myFeed<Output = unknown>(completion: Completion<Output>): void {
-    this.send({ action: 'myFeed', token: this.token }, completion);
+  myFeed(completion: Completion<Output<'myFeed'>>): void {
+    this.send('myFeed', { action: 'myFeed', token: this.token }, completion);
   }
 
-  latestFeed<Output = unknown>(completion: Completion<Output>): void {
-    this.send({ action: 'latestFeed', token: this.token }, completion);
+  latestFeed(completion: Completion<Output<'latestFeed'>>): void {
+    this.send('latestFeed', { action: 'latestFeed', token: this.token }, completion);
   }
 
-  getLatestPocketcards<Output = unknown>(completion: Completion<Output>): void {
-    this.send({ action: 'getPocketcards', sortByDate: '1', token: this.token }, completion);
+  getLatestPocketcards(completion: Completion<Output<'getPocketcards'>>): void {
+    this.send('getPocketcards', { action: 'getPocketcards', sortByDate: '1', token: this.token }, completion);
   }
 
   // Item fetches, found by name as "get" + content type.
 
-  getPocketcard<Output = unknown>(id: string | number, completion: Completion<Output>): void {
-    this.fetchItem('Pocket Guide', { action: 'getPocketcard', id, token: this.token }, completion);
+  getPocketcard(id: string | number, completion: Completion<Output<'getPocketcard'>>): void {
+    this.fetchItem('Pocket Guide', 'getPocketcard', { action: 'getPocketcard', id, token: this.token }, completion);
   }
 
-  getDrug<Output = unknown>(id: string | number, completion: Completion<Output>): void {
-    this.fetchItem('Drug Information', { action: 'getDrug', prodCode: id, token: this.token }, completion);
+  getDrug(id: string | number, completion: Completion<Output<'getDrug'>>): void {
+    this.fetchItem('Drug Information', 'getDrug', { action: 'getDrug', prodCode: id, token: this.token }, completion);
   }
 
-  getSummary<Output = unknown>(id: string | number, completion: Completion<Output>): void {
-    this.fetchItem('Guideline Summary', { action: 'getSummary', token: this.token, id }, completion);
+  getSummary(id: string | number, completion: Completion<Output<'getSummary'>>): void {
+    this.fetchItem('Guideline Summary', 'getSummary', { action: 'getSummary', token: this.token, id }, completion);
   }
 
-  getCalculator<Output = unknown>(id: string | number, completion: Completion<Output>): void {
-    this.fetchItem('Calculator', { compressed: '1', action: 'getCalculator', token: this.token, id }, completion);
+  getCalculator(id: string | number, completion: Completion<Output<'getCalculator'>>): void {
+    this.fetchItem('Calculator', 'getCalculator', { compressed: '1', action: 'getCalculator', token: this.token, id }, completion);
   }
 
-  getMeasure<Output = unknown>(id: string | number, completion: Completion<Output>): void {
-    this.fetchItem('Quality Measure', { action: 'getMeasure', token: this.token, id }, completion);
+  getMeasure(id: string | number, completion: Completion<Output<'getMeasure'>>): void {
+    this.fetchItem('Quality Measure', 'getMeasure', { action: 'getMeasure', token: this.token, id }, completion);
   }
 
-  getTrial<Output = unknown>(id: string | number, completion: Completion<Output>): void {
-    this.fetchItem('Clinical Trial', { action: 'getTrial', token: this.token, id }, completion);
+  getTrial(id: string | number, completion: Completion<Output<'getTrial'>>): void {
+    this.fetchItem('Clinical Trial', 'getTrial', { action: 'getTrial', token: this.token, id }, completion);
   }
 
-  getEpss<Output = unknown>(id: string | number, completion: Completion<Output>): void {
-    this.fetchItem('USPSTF Recommendation', { action: 'getePSS', token: this.token, id }, completion);
+  getEpss(id: string | number, completion: Completion<Output<'getePSS'>>): void {
+    this.fetchItem('USPSTF Recommendation', 'getePSS', { action: 'getePSS', token: this.token, id }, completion);
   }
 
-  getMedline<Output = unknown>(id: string | number, completion: Completion<Output>): void {
-    this.fetchItem('Medline/Pubmed', { action: 'getPubMedArticle', token: this.token, id }, completion);
+  getMedline(id: string | number, completion: Completion<Output<'getPubMedArticle'>>): void {
+    this.fetchItem('Medline/Pubmed', 'getPubMedArticle', { action: 'getPubMedArticle', token: this.token, id }, completion);
   }
 
   // Actions with arguments.
 
-  addToLibrary<Output = unknown>(item: LibraryItem, completion: Completion<Output>): void {
-    this.send({ action: 'library', actionType: 'add', type: item.type, id: item.id, token: this.token }, completion);
+  addToLibrary(item: LibraryItem, completion: Completion<Output<'library'>>): void {
+    this.send('library', { action: 'library', actionType: 'add', type: item.type, id: item.id, token: this.token }, completion);
   }
 
   /** Pocket guides of the record's specialty, or of the user's own. The completion comes first. */
-  forYourSpecialty<Output = unknown>(completion: Completion<Output>, record?: { specialty?: FormValue } | null): void {
+  forYourSpecialty(completion: Completion<Output<'getPocketcards'>>, record?: { specialty?: FormValue } | null): void {
     const specialty = record && record.specialty !== undefined ? record.specialty : new Preferences().specialty;
-    this.send({ action: 'getPocketcards', token: this.token, specialty }, completion);
+    this.send('getPocketcards', { action: 'getPocketcards', token: this.token, specialty }, completion);
   }
 
-  getIcd10_tree<Output = unknown>(code: string, completion: Completion<Output>): void {
-    this.send({ action: 'getICD10Tree', token: this.token, code }, completion);
+  getIcd10_tree(code: string, completion: Completion<Output<'getICD10Tree'>>): void {
+    this.send('getICD10Tree', { action: 'getICD10Tree', token: this.token, code }, completion);
   }
 
-  getMeasureMeta<Output = unknown>(type: string, completion: Completion<Output>): void {
-    this.send({ action: 'getMeasureMeta', type, token: this.token }, completion);
+  getMeasureMeta(type: string, completion: Completion<Output<'getMeasureMeta'>>): void {
+    this.send('getMeasureMeta', { action: 'getMeasureMeta', type, token: this.token }, completion);
   }
 
   /** The organization's pocket guides, without bundles and without guides that do not say. */
-  getPocketcardsForOrganization(organization: string, completion: Completion<{ pocketcards: NonNullable<PocketcardListOutput['pocketcards']> }>): void {
-    this.send<PocketcardListOutput>({ action: 'getPocketcards', organization, token: this.token }, (answer) => {
-      const listed = Array.isArray(answer.output?.pocketcards) ? answer.output.pocketcards : [];
-      const pocketcards = listed.filter((card) => Object.prototype.hasOwnProperty.call(card, 'isBundle') && card.isBundle === false);
+  getPocketcardsForOrganization(organization: string, completion: Completion<Output<'getPocketcards'>>): void {
+    this.send('getPocketcards', { action: 'getPocketcards', organization, token: this.token }, (answer) => {
+      const pocketcards = (answer.output?.pocketcards ?? []).filter((card) => card.isBundle === false);
       completion({ output: { pocketcards } });
     });
   }
 
-  getPocketcardsForSpecialty<Output = unknown>(specialty: string, completion: Completion<Output>): void {
-    this.send({ action: 'getPocketcards', specialty, token: this.token }, completion);
+  getPocketcardsForSpecialty(specialty: string, completion: Completion<Output<'getPocketcards'>>): void {
+    this.send('getPocketcards', { action: 'getPocketcards', specialty, token: this.token }, completion);
   }
 
-  getMedlineRelated<Output = unknown>(id: string | number, completion: Completion<Output>): void {
-    this.send({ action: 'getPubMedRelated', id, token: this.token }, completion);
+  getMedlineRelated(id: string | number, completion: Completion<Output<'getPubMedRelated'>>): void {
+    this.send('getPubMedRelated', { action: 'getPubMedRelated', id, token: this.token }, completion);
   }
 
   /** Searches every type, or the types of `filter`; `dataSource` is sent only with a filter. */
-  universalSearch<Output = unknown>(term: string, filter: string | string[] | null | undefined, start: number | string, completion: Completion<Output>): void {
+  universalSearch(term: string, filter: string | string[] | null | undefined, start: number | string, completion: Completion<Output<'universalSearch'>>): void {
     const request: FormRecord = { action: 'universalSearch', token: this.token, term, retstart: start };
     if (filter !== undefined && filter !== null && filter.length > 0) request.dataSource = filter;
-    this.send(request, completion);
+    this.send('universalSearch', request, completion);
   }
 
-  forgotPassword<Output = unknown>(email: string, completion: Completion<Output>): void {
-    this.send({ action: 'forgotPassword', token: this.token, email }, completion);
+  forgotPassword(email: string, completion: Completion<Output<'forgotPassword'>>): void {
+    this.send('forgotPassword', { action: 'forgotPassword', token: this.token, email }, completion);
   }
 
   /** A note request: the record's non-empty members and numbers, then the token that says whose notes. */
-  notes<Output = unknown>(record: FormRecord, completion: Completion<Output>): void {
+  notes(record: FormRecord, completion: Completion<Output<'note'>>): void {
     const request: FormRecord = { action: 'note' };
     for (const [name, value] of Object.entries(record)) {
       if (isFilled(value) || typeof value === 'number') request[name] = value;
     }
     request.token = this.token;
-    this.send(request, completion);
+    this.send('note', request, completion);
   }
 
   // Searches and forms. Where a record is sent whole, `action` and `token` are written into it.
 
-  searchCalculators<Output = unknown>(record: FormRecord, completion: Completion<Output>): void {
-    record.action = Object.prototype.hasOwnProperty.call(record, 'term') ? 'searchCalculators' : 'getCalculators';
-    record.token = this.token;
-    this.send(record, completion);
+  searchCalculators(record: FormRecord, completion: Completion<Output<'searchCalculators' | 'getCalculators'>>): void {
+    const action = Object.prototype.hasOwnProperty.call(record, 'term') ? 'searchCalculators' : 'getCalculators';
+    record.action = action;
+    this.sendRecord(action, record, completion);
   }
 
-  searchTrials<Output = unknown>(record: FormRecord, completion: Completion<Output>): void {
+  searchTrials(record: FormRecord, completion: Completion<Output<'searchTrials'>>): void {
     const request: FormRecord = { action: 'searchTrials', token: this.token, term: record.term };
     for (const field of trialFields) {
       if (isFilled(record[field])) request[field] = record[field];
     }
-    this.send(request, completion);
+    this.send('searchTrials', request, completion);
   }
 
-  searchDrugs<Output = unknown>(record: FormRecord, completion: Completion<Output>): void {
-    this.send({ action: 'findDrug', token: this.token, ...filledMembers(record) }, completion);
+  searchDrugs(record: FormRecord, completion: Completion<Output<'findDrug'>>): void {
+    this.send('findDrug', { action: 'findDrug', token: this.token, ...filledMembers(record) }, completion);
   }
 
-  searchePSS<Output = unknown>(record: FormRecord, completion: Completion<Output>): void {
-    this.send({ action: 'searchePSS', token: this.token, ...filledMembers(record) }, completion);
+  searchePSS(record: FormRecord, completion: Completion<Output<'searchePSS'>>): void {
+    this.send('searchePSS', { action: 'searchePSS', token: this.token, ...filledMembers(record) }, completion);
   }
 
-  searchMedline<Output = unknown>(record: FormRecord, completion: Completion<Output>): void {
+  searchMedline(record: FormRecord, completion: Completion<Output<'searchMedlinePubMed'>>): void {
     const expression = medlineExpression(record);
-    this.send({ action: 'searchMedlinePubMed', token: this.token, term: expression, s: expression }, completion);
+    this.send('searchMedlinePubMed', { action: 'searchMedlinePubMed', token: this.token, term: expression, s: expression }, completion);
   }
 
-  searchMedlineClinical<Output = unknown>(record: FormRecord, completion: Completion<Output>): void {
+  searchMedlineClinical(record: FormRecord, completion: Completion<Output<'pubmedClinicalSearch'>>): void {
     record.action = 'pubmedClinicalSearch';
-    record.token = this.token;
-    this.send(record, completion);
+    this.sendRecord('pubmedClinicalSearch', record, completion);
   }
 
-  searchMeasures<Output = unknown>(record: FormRecord, completion: Completion<Output>): void {
+  searchMeasures(record: FormRecord, completion: Completion<Output<'getMeasures'>>): void {
     record.action = 'getMeasures';
-    record.token = this.token;
-    this.send(record, completion);
+    this.sendRecord('getMeasures', record, completion);
   }
 
   /** Sends a search record under its own `action`; Load More re-sends the same record. */
-  formSearch<Output = unknown>(record: FormRecord, completion: Completion<Output>): void {
-    if (typeof record.action !== 'string' || record.action === '') {
+  formSearch<Action extends ActionName>(record: SearchRecord<Action>, completion: Completion<Output<Action>>): void {
+    const action: unknown = record.action;
+    if (typeof action !== 'string' || action === '') {
       throw new Error('Orvo.formSearch: the record must carry its own action, e.g. { action: "searchSummaries", ... }');
     }
-    record.token = this.token;
-    this.send(record, completion);
+    if (!isActionName(action)) throw new Error(`Orvo.formSearch: "${action}" is not an action of the content service`);
+    this.sendRecord(record.action, record, completion);
   }
 
   /** The summary screen's filters: by specialty or organization (clearing the other), else the latest. */
-  summaryFilter<Output = unknown>(record: FormRecord, completion: Completion<Output>): void {
+  summaryFilter(record: FormRecord, completion: Completion<Output<'getSummariesForSpecialty' | 'getSummariesForOrganization' | 'getSummaries'>>): void {
     if (record.action === 'getSummariesForSpecialty' && isFilled(record.specialty)) {
       resetSelects('summaryOrganizationFilter');
-      this.formSearch(record, completion);
+      this.sendRecord('getSummariesForSpecialty', record, completion);
     } else if (record.action === 'getSummariesForOrganization' && isFilled(record.organization)) {
       resetSelects('summarySpecialtyFilter');
-      this.formSearch(record, completion);
+      this.sendRecord('getSummariesForOrganization', record, completion);
     } else {
       this.getSummaries(completion);
     }
   }
 
-  editUser<Output = unknown>(record: FormRecord, completion: Completion<Output>): void {
+  editUser(record: FormRecord, completion: Completion<Output<'editUser'>>): void {
     record.token = this.token;
     record.action = 'editUser';
-    this.send(record, completion);
+    this.send('editUser', record, completion);
   }
 
-  changePassword<Output = unknown>(record: FormRecord, completion: Completion<Output>): void {
+  changePassword(record: FormRecord, completion: Completion<Output<'changePassword'>>): void {
     record.token = this.token;
     record.action = 'changePassword';
-    this.send(record, completion);
+    this.send('changePassword', record, completion);
   }
 }

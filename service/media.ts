@@ -3,7 +3,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Store } from './db';
 import { escapeHtml } from './html';
-import { parseBody } from './present';
+import { mediaRoutes, pillFile, pocketcardFile } from './media-addresses';
+import { parseBody } from './present/common';
 import type { DrugRecord, PocketcardRecord } from './seed/types';
 import { COLOR_FILLS } from './vocabulary';
 
@@ -58,16 +59,16 @@ function sendSvg(reply: FastifyReply, svg: string): FastifyReply {
 }
 
 export function registerMedia(app: FastifyInstance, store: Store): void {
-  app.get<{ Params: { file: string } }>('/media/pill/:file', async (request, reply) => {
-    const match = /^([A-Za-z0-9._-]{1,64})\.svg$/.exec(request.params.file);
-    const row = match ? store.item('drug', match[1]!) : undefined;
+  app.get<{ Params: { file: string } }>(mediaRoutes.pill, async (request, reply) => {
+    const productCode = pillFile(request.params.file);
+    const row = productCode ? store.item('drug', productCode) : undefined;
     if (!row) return reply.callNotFound();
     return sendSvg(reply, pillSvg(parseBody<DrugRecord>(row)));
   });
-  app.get<{ Params: { file: string } }>('/media/pocketcard/:file', async (request, reply) => {
-    const match = /^([A-Za-z0-9_-]{1,64}?)(-cover)?\.svg$/.exec(request.params.file);
-    const row = match ? store.item('pocketcard', match[1]!) : undefined;
-    if (!row || !match) return reply.callNotFound();
-    return sendSvg(reply, logoSvg(parseBody<PocketcardRecord>(row), match[2] === '-cover'));
+  app.get<{ Params: { file: string } }>(mediaRoutes.pocketcard, async (request, reply) => {
+    const picture = pocketcardFile(request.params.file);
+    const row = picture ? store.item('pocketcard', picture.ref) : undefined;
+    if (!row || !picture) return reply.callNotFound();
+    return sendSvg(reply, logoSvg(parseBody<PocketcardRecord>(row), picture.cover));
   });
 }

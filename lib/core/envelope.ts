@@ -1,10 +1,7 @@
-// The service's answer envelope and the test that tells success from failure.
+// The test that tells a successful answer envelope from a failed one.
+import type { Envelope } from '../../contract/envelope';
 
-/** Every answer of the content service: `error` maps a key to a message, `output` holds the results. */
-export interface Envelope<Output = unknown> {
-  error?: Record<string, unknown> | unknown[] | string | null;
-  output?: Output;
-}
+export type { Envelope };
 
 /** The message texts of an answer's `error` member, each followed by a line break, trimmed. */
 export function errorText(answer: Envelope): string {

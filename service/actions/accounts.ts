@@ -2,7 +2,10 @@
 import { hashToken, PROFILE_FIELDS, type ProfileField, type Store, type UserRow } from '../db';
 import { SESSION_SECONDS, hashPassword, newGuid, newToken, verifyPassword } from '../auth';
 import { InputError, flag, secret, text, textRecord, type ParamRecord } from '../params';
-import { libraryEntry } from '../present';
+import type {
+  ChangePasswordOutput, CheckSessionOutput, EditUserOutput, ForgotPasswordOutput, LoginOutput, Profile, SignedInUser, SignupOutput,
+} from '../../contract/accounts';
+import { libraryEntry } from '../present/lists';
 import { ADDRESS_RULE, CLIENT_RULE, throttle } from '../throttle';
 import { ok, refused, type ActionContext, type ActionTable } from './types';
 
@@ -18,7 +21,7 @@ const LOGIN_REFUSED = 'The email address or password is not correct.';
 const LOCKED = 'Too many failed sign-ins. Please wait a few minutes and try again.';
 
 /** The profile as the app keeps it in its preferences. */
-function profileOf(user: UserRow) {
+function profileOf(user: UserRow): Profile {
   return {
     guid: user.guid,
     email: user.email,
@@ -36,7 +39,7 @@ function profileOf(user: UserRow) {
 }
 
 /** The profile with the session token, as a sign-in answers it. */
-function publicUser(user: UserRow, token: string) {
+function publicUser(user: UserRow, token: string): SignedInUser {
   return { token, logged_in: true, ...profileOf(user) };
 }
 
@@ -135,7 +138,7 @@ async function login(context: ActionContext) {
     user: publicUser(user, token),
     library: store.library(user.id).map((row) => libraryEntry(row, context.baseUrl)),
     create_login_token: remember,
-  });
+  } satisfies LoginOutput);
 }
 
 async function signup(context: ActionContext) {
@@ -164,7 +167,7 @@ async function signup(context: ActionContext) {
       specialty_2: fields.specialty_2 ?? '', meta: JSON.stringify({ disable_analytics: '0', disable_mixpanel: '0', receive_gdpr_email: '0' }),
       created_at: now, updated_at: now,
     });
-    return ok({ user: profileOf(store.userById(userId)!), signup: 'Your account has been created.' });
+    return ok({ user: profileOf(store.userById(userId)!), signup: 'Your account has been created.' } satisfies SignupOutput);
   } catch (error) {
     // Two registrations of one address at once: the database's unique rule decides.
     if (error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
@@ -177,7 +180,7 @@ async function signup(context: ActionContext) {
 function checkSession(context: ActionContext) {
   const token = text(context.params, 't', { max: 100 });
   const live = /^[0-9a-f]{64}$/.test(token) && context.store.sessionUser(hashToken(token), context.now) !== undefined;
-  return ok({ loggedIn: live });
+  return ok({ loggedIn: live } satisfies CheckSessionOutput);
 }
 
 function editUser(context: ActionContext) {
@@ -211,7 +214,7 @@ function editUser(context: ActionContext) {
     }
     throw error;
   }
-  return ok({ user: publicUser(store.userById(user.id)!, caller.token) });
+  return ok({ user: publicUser(store.userById(user.id)!, caller.token) } satisfies EditUserOutput);
 }
 
 async function changePassword(context: ActionContext) {
@@ -237,7 +240,7 @@ async function changePassword(context: ActionContext) {
     // Other devices signed in with the old password must sign in again.
     store.endOtherSessions(user.id, hashToken(caller.token));
   });
-  return ok({ password: 'Your password has been changed.' });
+  return ok({ password: 'Your password has been changed.' } satisfies ChangePasswordOutput);
 }
 
 function forgotPassword(context: ActionContext) {
@@ -258,7 +261,7 @@ function forgotPassword(context: ActionContext) {
       );
     });
   }
-  return ok({ passwordReset: RESET_ANSWER });
+  return ok({ passwordReset: RESET_ANSWER } satisfies ForgotPasswordOutput);
 }
 
 export const accountActions: ActionTable = {

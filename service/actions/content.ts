@@ -2,10 +2,16 @@
 import type { ContentType, ListedItem } from '../db';
 import { escapeHtml } from '../html';
 import { InputError, choice, flag, integer, text } from '../params';
-import {
-  articleEntry, articleItem, calculatorFull, calculatorItem, drugItem, epssEntry, epssItem, measureItem,
-  pocketcardEntry, pocketcardItem, summaryEntry, summaryItem, thumbnail, trialItem,
-} from '../present';
+import type {
+  AppSlidesOutput, AuthoringOrganizationsOutput, BrowseEpssOutput, CalculatorSpecialtiesOutput, CalculatorsFullOutput,
+  Icd10TreeOutput, LatestFeedOutput, MeasureMetaOutput, MyFeedOutput, OrganizationsOutput, PocketcardsOutput, ProfessionsOutput,
+  SpecialtiesOutput, SpecialtyNamesOutput, SummariesOutput,
+} from '../../contract/content';
+import type { FeedEntry, PocketcardEntry } from '../../contract/entries';
+import type { RelatedArticlesOutput } from '../../contract/items';
+import { thumbnail } from '../present/common';
+import { articleItem, calculatorFull, calculatorItem, drugItem, epssItem, measureItem, pocketcardItem, summaryItem, trialItem } from '../present/items';
+import { articleEntry, epssEntry, pocketcardEntry, summaryEntry } from '../present/lists';
 import { ok, refused, type ActionContext, type ActionTable } from './types';
 
 const ID_PATTERN = /^[A-Za-z0-9._-]{1,64}$/;
@@ -15,13 +21,13 @@ function itemRef(context: ActionContext, name: string): string {
   return text(context.params, name, { max: 64, required: true, pattern: ID_PATTERN });
 }
 
-function pocketcardList(context: ActionContext, filter: Parameters<ActionContext['store']['pocketcards']>[0]) {
+function pocketcardList(context: ActionContext, filter: Parameters<ActionContext['store']['pocketcards']>[0]): PocketcardEntry[] {
   const rows = context.store.pocketcards(filter);
   const organizations = context.store.organizationsOfItems(rows.map((row) => row.id));
   return rows.map((row) => pocketcardEntry(row, organizations.get(row.id) ?? [], context.baseUrl));
 }
 
-function feedEntry(row: ListedItem, baseUrl: string) {
+function feedEntry(row: ListedItem, baseUrl: string): FeedEntry {
   return {
     id: row.ref,
     type: row.type,
@@ -65,12 +71,12 @@ export const contentActions: ActionTable = {
   appSlides: {
     access: 'content',
     cacheable: true,
-    handle: (context) => ok({ slides: context.store.slides().map((slide) => ({ id: String(slide.id), title: slide.title, text: slide.text, image: slide.image })) }),
+    handle: (context) => ok({ slides: context.store.slides().map((slide) => ({ id: String(slide.id), title: slide.title, text: slide.text, image: slide.image })) } satisfies AppSlidesOutput),
   },
   getFreePocketcards: {
     access: 'content',
     cacheable: true,
-    handle: (context) => ok({ pocketcards: pocketcardList(context, { free: true }) }),
+    handle: (context) => ok({ pocketcards: pocketcardList(context, { free: true }) } satisfies PocketcardsOutput),
   },
   getPocketcards: {
     access: 'content',
@@ -85,45 +91,45 @@ export const contentActions: ActionTable = {
           ...(specialty ? { specialty } : {}),
           ...(organization ? { organizationId: organization } : {}),
         }),
-      });
+      } satisfies PocketcardsOutput);
     },
   },
   getOurProfessions: {
     access: 'content',
     cacheable: true,
-    handle: (context) => ok({ professions: context.store.professions().map((row) => ({ name: row.name, requireSpecialty: row.require_specialty === 1 })) }),
+    handle: (context) => ok({ professions: context.store.professions().map((row) => ({ name: row.name, requireSpecialty: row.require_specialty === 1 })) } satisfies ProfessionsOutput),
   },
   getPocketcardSpecialties: {
     access: 'content',
     cacheable: true,
-    handle: (context) => ok({ specialties: context.store.specialtiesWith('pocketcard') }),
+    handle: (context) => ok({ specialties: context.store.specialtiesWith('pocketcard') } satisfies SpecialtyNamesOutput),
   },
   getCalculatorSpecialties: {
     access: 'content',
     cacheable: true,
-    handle: (context) => ok({ calculator_specialties: context.store.specialtiesWith('calculator') }),
+    handle: (context) => ok({ calculator_specialties: context.store.specialtiesWith('calculator') } satisfies CalculatorSpecialtiesOutput),
   },
   getSpecialties: {
     access: 'content',
     cacheable: true,
-    handle: (context) => ok({ specialties: context.store.specialtiesWith('summary') }),
+    handle: (context) => ok({ specialties: context.store.specialtiesWith('summary') } satisfies SpecialtyNamesOutput),
   },
   getOrganizations: {
     access: 'content',
     cacheable: true,
-    handle: (context) => ok({ authoringOrganizations: context.store.organizationsWith('summary').map((organization) => organization.name) }),
+    handle: (context) => ok({ authoringOrganizations: context.store.organizationsWith('summary').map((organization) => organization.name) } satisfies AuthoringOrganizationsOutput),
   },
   getOurOrganizations: {
     access: 'content',
     cacheable: true,
     handle: (context) => ok({
       organizations: context.store.organizationsWith('pocketcard').map((organization) => ({ id: String(organization.id), name: organization.name })),
-    }),
+    } satisfies OrganizationsOutput),
   },
   getOurSpecialties: {
     access: 'content',
     cacheable: true,
-    handle: (context) => ok({ specialties: context.store.allSpecialties().map((specialty) => ({ id: String(specialty.id), name: specialty.name })) }),
+    handle: (context) => ok({ specialties: context.store.allSpecialties().map((specialty) => ({ id: String(specialty.id), name: specialty.name })) } satisfies SpecialtiesOutput),
   },
   getMeasureMeta: {
     access: 'content',
@@ -131,40 +137,40 @@ export const contentActions: ActionTable = {
     handle: (context) => {
       const type = choice(context.params, 'type', ['organizations'] as const);
       if (type === '') throw new InputError('type', 'The field type is required.');
-      return ok(context.store.organizationsWith('measure').map((organization) => ({ id: String(organization.id), name: organization.name })));
+      return ok(context.store.organizationsWith('measure').map((organization) => ({ id: String(organization.id), name: organization.name })) satisfies MeasureMetaOutput);
     },
   },
   browseePSS: {
     access: 'content',
     cacheable: true,
-    handle: (context) => ok(context.store.epss({}, 1000, 0).rows.map(epssEntry)),
+    handle: (context) => ok(context.store.epss({}, 1000, 0).rows.map(epssEntry) satisfies BrowseEpssOutput),
   },
   getNewSummaries: {
     access: 'content',
     cacheable: true,
-    handle: (context) => ok({ summaries: context.store.summaries({ order: 'newest' }, 20, 0).rows.map(summaryEntry) }),
+    handle: (context) => ok({ summaries: context.store.summaries({ order: 'newest' }, 20, 0).rows.map(summaryEntry) } satisfies SummariesOutput),
   },
   getSummaries: {
     access: 'content',
     cacheable: true,
-    handle: (context) => ok({ summaries: context.store.summaries({ order: 'popular' }, 20, 0).rows.map(summaryEntry) }),
+    handle: (context) => ok({ summaries: context.store.summaries({ order: 'popular' }, 20, 0).rows.map(summaryEntry) } satisfies SummariesOutput),
   },
   getCalculatorsFull: {
     access: 'content',
     cacheable: true,
     handle: (context) => {
-      const calculator: Record<string, ReturnType<typeof calculatorFull>> = {};
+      const calculator: CalculatorsFullOutput['calculator'] = {};
       for (const row of context.store.calculators({})) {
         const full = calculatorFull(row);
         calculator[full.key] = full;
       }
-      return ok({ calculator });
+      return ok({ calculator } satisfies CalculatorsFullOutput);
     },
   },
   latestFeed: {
     access: 'content',
     cacheable: true,
-    handle: (context) => ok({ feed: context.store.latest(20).map((row) => feedEntry(row, context.baseUrl)) }),
+    handle: (context) => ok({ feed: context.store.latest(20).map((row) => feedEntry(row, context.baseUrl)) } satisfies LatestFeedOutput),
   },
   myFeed: {
     access: 'content',
@@ -172,7 +178,7 @@ export const contentActions: ActionTable = {
       const user = context.caller.kind === 'user' ? context.store.userById(context.caller.userId) : undefined;
       const specialty = user?.specialty || undefined;
       const rows = specialty ? context.store.latest(20, specialty) : [];
-      return ok({ feed: (rows.length ? rows : context.store.latest(20)).map((row) => feedEntry(row, context.baseUrl)), specialty: specialty ?? '' });
+      return ok({ feed: (rows.length ? rows : context.store.latest(20)).map((row) => feedEntry(row, context.baseUrl)), specialty: specialty ?? '' } satisfies MyFeedOutput);
     },
   },
 
@@ -229,11 +235,11 @@ export const contentActions: ActionTable = {
   getPubMedRelated: {
     access: 'content',
     cacheable: true,
-    handle: (context) => fetchItem(context, 'medline', 'id', (row) => ({ related: context.store.relatedArticles(row.id).map(articleEntry) })),
+    handle: (context) => fetchItem(context, 'medline', 'id', (row) => ({ related: context.store.relatedArticles(row.id).map(articleEntry) } satisfies RelatedArticlesOutput)),
   },
   getICD10Tree: {
     access: 'content',
     cacheable: true,
-    handle: (context) => ok({ icd10: icd10Tree(context) }),
+    handle: (context) => ok({ icd10: icd10Tree(context) } satisfies Icd10TreeOutput),
   },
 };

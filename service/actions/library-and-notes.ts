@@ -1,7 +1,8 @@
 // The signed-in user's own data: the personal library and notes on items.
 import { CONTENT_TYPES, type ContentType, type NoteRow } from '../db';
 import { InputError, choice, integer, text } from '../params';
-import { libraryEntry } from '../present';
+import type { LibraryOutput, NotesOutput } from '../../contract/personal';
+import { libraryEntry } from '../present/lists';
 import { PERMISSION_DENIED, ok, refused, type ActionContext, type ActionTable } from './types';
 
 const ID_PATTERN = /^[A-Za-z0-9._-]{1,64}$/;
@@ -30,10 +31,10 @@ function library(context: ActionContext) {
     if (itemId === undefined) return refused({ id: 'The item could not be found.' });
     context.store.addToLibrary(owner, itemId, context.now);
   }
-  return ok(context.store.library(owner).map((row) => libraryEntry(row, context.baseUrl)));
+  return ok(context.store.library(owner).map((row) => libraryEntry(row, context.baseUrl)) satisfies LibraryOutput);
 }
 
-function listed(notes: NoteRow[]) {
+function listed(notes: NoteRow[]): NotesOutput {
   return notes.map((note) => ({ noteId: String(note.id), createdAt: note.created_at, textNote: note.text, updatedAt: note.updated_at }));
 }
 

@@ -2,9 +2,12 @@
 import { CONTENT_TYPES, type ArticleFilter, type ContentType, type DrugFilter, type Page, type ListedItem, type TrialFilter } from '../db';
 import { matchAll } from '../fts';
 import { InputError, choice, integer, text, textList, type ParamRecord } from '../params';
-import {
-  PAGE_SIZE, articleEntry, calculatorEntry, drugEntry, epssEntry, measureEntry, meta, searchHit, summaryEntry, trialEntry,
-} from '../present';
+import type {
+  ArticlesOutput, CalculatorSearchOutput, CalculatorsOutput, DrugsOutput, EpssSearchOutput, MeasuresOutput, SummaryTitlesOutput,
+  TrialsOutput, UniversalSearchOutput,
+} from '../../contract/search';
+import { PAGE_SIZE, meta } from '../present/common';
+import { articleEntry, calculatorEntry, drugEntry, epssEntry, measureEntry, searchHit, summaryEntry, trialEntry } from '../present/lists';
 import {
   AGE_GROUPS, CLINICAL_CATEGORIES, COLORS, DEA, PHASES, PUBLICATION_TYPES, RECRUITMENT, RECRUITMENT_GROUPS, SHAPES, STUDY_TYPES,
 } from '../vocabulary';
@@ -60,7 +63,7 @@ async function universalSearch(context: ActionContext) {
     count: found.count,
     data: found.rows.map((row) => searchHit(row, context.baseUrl)),
     meta: meta(words, found.count, offset),
-  });
+  } satisfies UniversalSearchOutput);
 }
 
 function calculatorSearch(context: ActionContext, byTerm: boolean) {
@@ -68,12 +71,12 @@ function calculatorSearch(context: ActionContext, byTerm: boolean) {
   const specialty = text(params, 'specialty', { max: 100 });
   if (!byTerm) {
     const rows = context.store.calculators(specialty ? { specialty } : {});
-    return ok({ calculator: rows.map(calculatorEntry), meta: meta('', rows.length, 0) });
+    return ok({ calculator: rows.map(calculatorEntry), meta: meta('', rows.length, 0) } satisfies CalculatorsOutput);
   }
   const words = term(params);
   const expression = match(words);
   const rows = expression ? context.store.calculators({ match: expression, ...(specialty ? { specialty } : {}) }) : [];
-  return ok({ calculator: { exact: rows.map(calculatorEntry) }, meta: meta(words, rows.length, 0) });
+  return ok({ calculator: { exact: rows.map(calculatorEntry) }, meta: meta(words, rows.length, 0) } satisfies CalculatorSearchOutput);
 }
 
 async function trialSearch(context: ActionContext) {
@@ -111,7 +114,7 @@ async function trialSearch(context: ActionContext) {
   }
   const offset = start(params);
   const found = words && !expression ? NOTHING : await context.search.run('trials', filter, PAGE_SIZE, offset);
-  return ok({ trials: found.rows.map(trialEntry), meta: meta(words, found.count, offset) });
+  return ok({ trials: found.rows.map(trialEntry), meta: meta(words, found.count, offset) } satisfies TrialsOutput);
 }
 
 function drugSearch(context: ActionContext) {
@@ -144,7 +147,7 @@ function drugSearch(context: ActionContext) {
   if (dea) filter.dea = dea;
   const offset = start(params);
   const found = context.store.drugs(filter, PAGE_SIZE, offset);
-  return ok({ drugs: found.rows.map((row) => drugEntry(row, context.baseUrl)), meta: meta(ingredient, found.count, offset) });
+  return ok({ drugs: found.rows.map((row) => drugEntry(row, context.baseUrl)), meta: meta(ingredient, found.count, offset) } satisfies DrugsOutput);
 }
 
 function epssSearch(context: ActionContext) {
@@ -160,7 +163,7 @@ function epssSearch(context: ActionContext) {
     ...(tobacco ? { tobacco } : {}),
     ...(sexuallyActive ? { sexuallyActive } : {}),
   }, PAGE_SIZE, offset);
-  return ok({ specificRecommendations: found.rows.map(epssEntry), meta: meta('', found.count, offset) });
+  return ok({ specificRecommendations: found.rows.map(epssEntry), meta: meta('', found.count, offset) } satisfies EpssSearchOutput);
 }
 
 /** PubMed field tags the search form uses, and what each filters. */
@@ -239,7 +242,7 @@ async function articleAnswer(context: ActionContext, words: string, filter: Arti
   if (expression) filter.match = expression;
   const found = words.trim() && !expression ? NOTHING : await context.search.run('articles', filter, PAGE_SIZE, offset);
   const articles = found.rows.map(articleEntry);
-  return ok({ result: { data: { articles, count: found.count } }, meta: meta(shownTerm, found.count, offset) });
+  return ok({ result: { data: { articles, count: found.count } }, meta: meta(shownTerm, found.count, offset) } satisfies ArticlesOutput);
 }
 
 function medlineSearch(context: ActionContext) {
@@ -260,11 +263,11 @@ function measureSearch(context: ActionContext) {
   const organization = integer(context.params, 'organization', { min: 1, max: 1e9, fallback: 0 });
   const offset = start(context.params);
   const found = context.store.measures(organization || undefined, PAGE_SIZE, offset);
-  return ok({ measures: found.rows.map(measureEntry), meta: meta('', found.count, offset) });
+  return ok({ measures: found.rows.map(measureEntry), meta: meta('', found.count, offset) } satisfies MeasuresOutput);
 }
 
 function summaryAnswer(found: Page<ListedItem>, shownTerm: string, offset: number) {
-  return ok({ titles: found.rows.map(summaryEntry), meta: meta(shownTerm, found.count, offset) });
+  return ok({ titles: found.rows.map(summaryEntry), meta: meta(shownTerm, found.count, offset) } satisfies SummaryTitlesOutput);
 }
 
 async function summarySearch(context: ActionContext) {

@@ -1,4 +1,5 @@
 // Usage reports: the tracking record that travels as `t_data`, stored only when the app sends `track`.
+import type { TrackOutput } from '../../contract/tracking';
 import { textRecord } from '../params';
 import { PERMISSION_DENIED, ok, refused, type ActionContext, type ActionTable } from './types';
 
@@ -10,7 +11,7 @@ function track(context: ActionContext) {
   delete kept.api_token;
   const user = kept.guid ? context.store.userByGuid(kept.guid) : undefined;
   context.store.addTrackingEvent(context.now, user?.id ?? null, kept.client_id ?? '', kept.screen_name ?? '', kept);
-  return ok({ tracked: true });
+  return ok({ tracked: true } satisfies TrackOutput);
 }
 
 export const trackingActions: ActionTable = {

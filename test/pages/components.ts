@@ -7,6 +7,7 @@ import { Form } from '../../lib/form';
 import { format } from '../../lib/format';
 import { decodeEntities } from '../../lib/text';
 import { ui } from '../../lib/ui';
+import { entry, meta } from '../fixtures/entries';
 
 const { app, kit } = component;
 
@@ -35,9 +36,9 @@ const pocketGuides = format.freePocketcards({
   error: {},
   output: {
     pocketcards: [
-      { name: 'Asthma Management', organizations: [{ name: 'Global Initiative for Asthma' }], id: 1, logo: 'img/search/pocketcard.png' },
-      { name: 'Lipid Management', organizations: [{ name: 'American College of Cardiology' }, { name: 'American Heart Association' }], id: 2, logo: 'img/search/pocketcard.png' },
-      { name: 'Diabetes Standards of Care', organizations: [{ name: 'American Diabetes Association' }], id: 3, logo: 'img/search/pocketcard.png' },
+      entry.pocketcard({ name: 'Asthma Management', organizations: [{ id: '1', name: 'Global Initiative for Asthma' }], id: '1', logo: 'img/search/pocketcard.png' }),
+      entry.pocketcard({ name: 'Lipid Management', organizations: [{ id: '2', name: 'American College of Cardiology' }, { id: '3', name: 'American Heart Association' }], id: '2', logo: 'img/search/pocketcard.png' }),
+      entry.pocketcard({ name: 'Diabetes Standards of Care', organizations: [{ id: '4', name: 'American Diabetes Association' }], id: '3', logo: 'img/search/pocketcard.png' }),
     ],
   },
 }).map((item) => ({ ...item, image: 'pocketcard' }));
@@ -45,11 +46,13 @@ const pocketGuides = format.freePocketcards({
 const searchHits = format.universalSearch({
   error: {},
   output: {
+    count: 4,
+    meta,
     data: [
-      { title: 'Heart Failure: Guideline Summary', description: 'Recommendations for the diagnosis &amp; treatment of <b>chronic heart failure</b> in adults, including drug therapy, devices and follow-up care.', id: 1, img: 'summary', guideline_content_type: ['summary'] },
-      { title: 'Heart Failure Risk Calculator', description: 'Estimates the risk of heart failure over ten years.', id: 'hf', img: 'calculator' },
-      { title: 'Sacubitril and Valsartan', description: 'Ingredients: sacubitril, valsartan', id: 'p9', img: 'drug', guideline_content_type: ['drug'] },
-      { title: 'Heart failure after myocardial infarction', description: '', id: 44 },
+      entry.hit({ title: 'Heart Failure: Guideline Summary', description: 'Recommendations for the diagnosis &amp; treatment of <b>chronic heart failure</b> in adults, including drug therapy, devices and follow-up care.', id: '1', img: 'summary', guideline_content_type: ['summary'] }),
+      entry.hit({ title: 'Heart Failure Risk Calculator', description: 'Estimates the risk of heart failure over ten years.', id: 'hf', img: 'calculator' }),
+      entry.hit({ title: 'Sacubitril and Valsartan', description: 'Ingredients: sacubitril, valsartan', id: 'p9', img: 'drug', guideline_content_type: ['drug'] }),
+      entry.hit({ title: 'Heart failure after myocardial infarction', description: '', id: '44' }),
     ],
   },
 });

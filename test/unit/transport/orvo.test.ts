@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, type AnswerHandler } from '../../../lib/api';
 import type { FormRecord } from '../../../lib/core/encode';
 import type { Envelope } from '../../../lib/core/envelope';
-import { medlineExpression, Orvo } from '../../../lib/orvo';
+import { medlineExpression, Orvo, type SearchRecord } from '../../../lib/orvo';
 import { Preferences, type PreferencesRecord } from '../../../lib/preferences';
 import { trackingHooks } from '../../../lib/tracking-hooks';
+import { entry } from '../../fixtures/entries';
 import { settings } from '../../../platform/build-settings';
 
 const userToken = 'user-token';
@@ -61,33 +62,17 @@ describe('token', () => {
   });
 });
 
-describe('parameters of every operation, in order', () => {
+// Which action each operation sends is proved against the real service (test/service/contract.test.ts);
+// these are the operations whose parameter order, or whose treatment of the caller's record, is their own.
+describe('parameter order', () => {
   const t = userToken;
   const done = (): void => {};
   it.each<[string, (orvo: Orvo) => void, Array<[string, unknown]>]>([
-    ['get', (o) => o.get('getOrganizations', done), [['action', 'getOrganizations'], ['token', t]]],
-    ['appSlides', (o) => o.appSlides(done), [['action', 'appSlides'], ['token', t]]],
-    ['getFreePocketcards', (o) => o.getFreePocketcards(done), [['action', 'getFreePocketcards'], ['token', t]]],
-    ['getNewSummaries', (o) => o.getNewSummaries(done), [['action', 'getNewSummaries'], ['token', t]]],
-    ['getPocketcards', (o) => o.getPocketcards(done), [['action', 'getPocketcards'], ['token', t]]],
-    ['getSummaries', (o) => o.getSummaries(done), [['action', 'getSummaries'], ['token', t]]],
-    ['popularSummaries', (o) => o.popularSummaries(done), [['action', 'getSummaries'], ['token', t]]],
-    ['getCalculatorsFull', (o) => o.getCalculatorsFull(done), [['action', 'getCalculatorsFull'], ['token', t]]],
-    ['getOurOrganizations', (o) => o.getOurOrganizations(done), [['action', 'getOurOrganizations'], ['token', t]]],
-    ['getOurSpecialties', (o) => o.getOurSpecialties(done), [['action', 'getOurSpecialties'], ['token', t]]],
-    ['getPocketcardSpecialties', (o) => o.getPocketcardSpecialties(done), [['action', 'getPocketcardSpecialties'], ['token', t]]],
-    ['getAllEpss', (o) => o.getAllEpss(done), [['action', 'browseePSS'], ['token', t]]],
-    ['myFeed', (o) => o.myFeed(done), [['action', 'myFeed'], ['token', t]]],
-    ['latestFeed', (o) => o.latestFeed(done), [['action', 'latestFeed'], ['token', t]]],
     ['getLatestPocketcards', (o) => o.getLatestPocketcards(done), [['action', 'getPocketcards'], ['sortByDate', '1'], ['token', t]]],
     ['getPocketcard', (o) => o.getPocketcard(5, done), [['action', 'getPocketcard'], ['id', 5], ['token', t]]],
     ['getDrug', (o) => o.getDrug('D1', done), [['action', 'getDrug'], ['prodCode', 'D1'], ['token', t]]],
     ['getSummary', (o) => o.getSummary(9, done), [['action', 'getSummary'], ['token', t], ['id', 9]]],
     ['getCalculator', (o) => o.getCalculator('bmi', done), [['compressed', '1'], ['action', 'getCalculator'], ['token', t], ['id', 'bmi']]],
-    ['getMeasure', (o) => o.getMeasure(3, done), [['action', 'getMeasure'], ['token', t], ['id', 3]]],
-    ['getTrial', (o) => o.getTrial('NCT1', done), [['action', 'getTrial'], ['token', t], ['id', 'NCT1']]],
-    ['getEpss', (o) => o.getEpss(4, done), [['action', 'getePSS'], ['token', t], ['id', 4]]],
-    ['getMedline', (o) => o.getMedline(77, done), [['action', 'getPubMedArticle'], ['token', t], ['id', 77]]],
     ['addToLibrary', (o) => o.addToLibrary({ id: 5, type: 'summary' }, done), [['action', 'library'], ['actionType', 'add'], ['type', 'summary'], ['id', 5], ['token', t]]],
     ['forYourSpecialty with a record', (o) => o.forYourSpecialty(done, { specialty: 'Cardiology' }), [['action', 'getPocketcards'], ['token', t], ['specialty', 'Cardiology']]],
     ['getIcd10_tree', (o) => o.getIcd10_tree('I10', done), [['action', 'getICD10Tree'], ['token', t], ['code', 'I10']]],
@@ -131,15 +116,21 @@ describe('parameters of every operation, in order', () => {
     const record: FormRecord = { token: 'old', action: 'stale', term: 'x' };
     orvo.searchMeasures(record, () => {});
     expect(Object.entries(record)).toEqual([['token', userToken], ['action', 'getMeasures'], ['term', 'x']]);
-    const search: FormRecord = { action: 'searchSummaries', term: 'x' };
+    const search: SearchRecord<'searchSummaries'> = { action: 'searchSummaries', term: 'x' };
     orvo.formSearch(search, () => {});
     orvo.formSearch(search, () => {});
     expect(sent.map((request) => request.request.action)).toEqual(['getMeasures', 'searchSummaries', 'searchSummaries']);
     expect(search.token).toBe(userToken);
   });
 
-  it('refuses a formSearch record without its own action', () => {
-    expect(() => new Orvo(null).formSearch({ term: 'x' }, () => {})).toThrow(/must carry its own action/);
+  it('refuses a formSearch record without its own action, or with one the service does not answer', () => {
+    // A remembered record may come from anywhere; the type alone does not guard it.
+    const orvo = new Orvo(null);
+    // @ts-expect-error: no action
+    expect(() => orvo.formSearch({ term: 'x' }, () => {})).toThrow(/must carry its own action/);
+    // @ts-expect-error: not an action of the catalogue
+    expect(() => orvo.formSearch({ action: 'searchEverything', term: 'x' }, () => {})).toThrow(/"searchEverything" is not an action/);
+    expect(sent).toHaveLength(0);
   });
 });
 
@@ -149,7 +140,7 @@ describe('cache', () => {
     const first = vi.fn();
     const second = vi.fn();
     orvo.getSummaries(first);
-    const answer = { error: {}, output: { summaries: [1] } };
+    const answer = { error: {}, output: { summaries: [entry.summary({ id: '1', title: 'Asthma' })] } };
     sent[0]!.answer(answer);
     orvo.popularSummaries(second);
     expect(sent).toHaveLength(1);
@@ -185,13 +176,14 @@ describe('cache', () => {
 
   it('keeps the answer that arrived last when two requests were in flight', () => {
     const orvo = new Orvo(null);
+    const slides = (id: string) => ({ output: { slides: [{ id, title: '', text: '', image: '' }] } });
     orvo.appSlides(() => {});
     orvo.appSlides(() => {});
-    sent[1]!.answer({ output: { n: 2 } });
-    sent[0]!.answer({ output: { n: 1 } });
+    sent[1]!.answer(slides('2'));
+    sent[0]!.answer(slides('1'));
     const later = vi.fn();
     orvo.appSlides(later);
-    expect(later).toHaveBeenCalledWith({ output: { n: 1 } });
+    expect(later).toHaveBeenCalledWith(slides('1'));
   });
 });
 
@@ -229,11 +221,9 @@ describe('getPocketcardsForOrganization', () => {
   it('keeps only guides whose isBundle is present and false, in order', () => {
     const completion = vi.fn();
     new Orvo(null).getPocketcardsForOrganization('AAFP', completion);
-    sent[0]!.answer({
-      error: {},
-      output: { pocketcards: [{ id: 1, isBundle: false }, { id: 2, isBundle: true }, { id: 3 }, { id: 4, isBundle: false }], other: 1 },
-    });
-    expect(completion).toHaveBeenCalledWith({ output: { pocketcards: [{ id: 1, isBundle: false }, { id: 4, isBundle: false }] } });
+    const card = (id: string, isBundle: boolean) => entry.pocketcard({ id, isBundle });
+    sent[0]!.answer({ error: {}, output: { pocketcards: [card('1', false), card('2', true), card('3', false)] } });
+    expect(completion).toHaveBeenCalledWith({ output: { pocketcards: [card('1', false), card('3', false)] } });
   });
 });
 
@@ -273,5 +263,36 @@ describe('medlineExpression', () => {
     [{ term: 'a&b', la: '', dp: 2020 }, 'a%26b'],
   ])('%j gives %s', (record, expected) => {
     expect(medlineExpression(record)).toBe(expected);
+  });
+});
+
+describe('an answer that breaks its contract', () => {
+  const card = entry.pocketcard({ id: '1', name: 'Asthma' });
+  const nameless = Object.fromEntries(Object.entries(card).filter(([member]) => member !== 'name'));
+  it.each<[string, unknown, string]>([
+    ['a missing member', { pocketcards: [card, nameless] }, 'output.pocketcards.1.name: expected a member, got nothing'],
+    ['a member of the wrong type', { pocketcards: [{ ...card, organizations: [{ id: 7, name: 'A' }] }] }, 'output.pocketcards.0.organizations.0.id: expected a text, got number 7'],
+    ['a list where a record belongs', [card], 'output: expected a record, got a list'],
+  ])('with %s reaches no completion, is not cached, and logs the action and the path', (_case, output, logged) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const orvo = new Orvo(null);
+    const completion = vi.fn();
+    orvo.getFreePocketcards(completion);
+    sent[0]!.answer({ error: {}, output });
+    expect(completion).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledOnce();
+    expect(warn.mock.calls[0]![0]).toContain('"getFreePocketcards"');
+    expect(warn.mock.calls[0]![0]).toContain(logged);
+    orvo.getFreePocketcards(completion);
+    expect(sent).toHaveLength(2);
+  });
+
+  it('an uncached operation drops it the same way', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const completion = vi.fn();
+    new Orvo(null).getDrug('D1', completion);
+    sent[0]!.answer({ error: {}, output: { productCode: 'D1' } });
+    expect(completion).not.toHaveBeenCalled();
+    expect(warn.mock.calls[0]![0]).toMatch(/"getDrug".*output\.id: expected a member/);
   });
 });

@@ -1,163 +1,21 @@
-// Shapes stored content into the answer records the app reads.
-import type { ContentType, ListedItem, NamedRef } from './db';
-import { escapeHtml, excerpt, plainText } from './html';
+// Whole items: one stored item shaped for the content pane, with its deep-link preview.
+import type { CalculatorFull } from '../../contract/content';
+import type {
+  ArticleItemOutput, CalculatorItemOutput, DrugItemOutput, EpssItemOutput, MeasureItemOutput, PocketcardItemOutput, SummaryItemOutput,
+  TrialItemOutput,
+} from '../../contract/items';
+import type { ListedItem, NamedRef } from '../db';
+import { escapeHtml, plainText } from '../html';
+import { mediaAddress } from '../media-addresses';
 import type {
   ArticleRecord, CalculatorRecord, DrugRecord, EpssRecord, MeasureRecord, PocketcardRecord, SummaryRecord, TrialRecord,
-} from './seed/types';
-import { labels } from './vocabulary';
+} from '../seed/types';
+import { labels } from '../vocabulary';
+import { authorLine, parseBody, previewOf, sectionsHtml } from './common';
 
-/** Results per page of every search. */
-export const PAGE_SIZE = 20;
-
-export interface SearchMeta {
-  term: string;
-  count: number;
-  max: number;
-  start: number;
-}
-
-export function meta(term: string, count: number, start: number): SearchMeta {
-  return { term, count, max: PAGE_SIZE, start };
-}
-
-export function parseBody<Record>(row: { body: string }): Record {
-  return JSON.parse(row.body) as Record;
-}
-
-/** Addresses of the pictures the service draws itself (see media.ts). */
-export const media = {
-  pill(baseUrl: string, productCode: string): string {
-    return `${baseUrl}/media/pill/${encodeURIComponent(productCode)}.svg`;
-  },
-  pocketcardLogo(baseUrl: string, ref: string): string {
-    return `${baseUrl}/media/pocketcard/${encodeURIComponent(ref)}.svg`;
-  },
-  pocketcardCover(baseUrl: string, ref: string): string {
-    return `${baseUrl}/media/pocketcard/${encodeURIComponent(ref)}-cover.svg`;
-  },
-};
-
-/** Thumbnail names the app has under img/search/ for each type; pocket guides use their logo instead. */
-const THUMBNAILS: Partial<Record<ContentType, string>> = {
-  calculator: 'calculator', drug: 'drug', epss: 'epss', measure: 'measure', medline: 'medline', summary: 'summary', trial: 'trial',
-};
-
-export function thumbnail(item: { type: ContentType; ref: string; body: string }, baseUrl: string): string {
-  if (item.type === 'pocketcard') return media.pocketcardLogo(baseUrl, item.ref);
-  if (item.type === 'drug') return media.pill(baseUrl, item.ref);
-  return THUMBNAILS[item.type] ?? '';
-}
-
-// ---- List entries ---------------------------------------------------------------------------------
-
-export function pocketcardEntry(row: ListedItem & { is_free: number; is_bundle: number }, organizations: NamedRef[], baseUrl: string) {
+export function pocketcardItem(row: ListedItem, organizations: NamedRef[], baseUrl: string): PocketcardItemOutput {
   const record = parseBody<PocketcardRecord>(row);
-  return {
-    id: row.ref,
-    name: row.title,
-    description: row.description,
-    logo: media.pocketcardLogo(baseUrl, row.ref),
-    organizations: organizations.map((organization) => ({ id: String(organization.id), name: organization.name })),
-    specialties: record.specialties,
-    isBundle: row.is_bundle === 1,
-    isFree: row.is_free === 1,
-    date: record.published,
-  };
-}
-
-export function summaryEntry(row: ListedItem) {
-  const record = parseBody<SummaryRecord>(row);
-  return { id: row.ref, title: row.title, authoringOrganization: record.organization, date: record.published, category: record.category };
-}
-
-export function calculatorEntry(row: ListedItem) {
-  const record = parseBody<CalculatorRecord>(row);
-  return { key: record.key, name: record.name, title: record.title, description: record.description, specialties: record.specialties };
-}
-
-export function drugEntry(row: ListedItem, baseUrl: string) {
-  const record = parseBody<DrugRecord>(row);
-  return {
-    productCode: record.productCode,
-    name: record.name,
-    cleanName: record.cleanName,
-    ingredients: record.ingredients,
-    img: media.pill(baseUrl, record.productCode),
-  };
-}
-
-export function epssEntry(row: ListedItem) {
-  const record = parseBody<EpssRecord>(row);
-  return { id: row.ref, title: record.title, text: record.text, grade: record.grade };
-}
-
-export function measureEntry(row: ListedItem & { organization?: string }) {
-  const record = parseBody<MeasureRecord>(row);
-  return { id: row.ref, title: row.title, organization: record.organization, domain: record.domain };
-}
-
-export function trialEntry(row: ListedItem) {
-  const record = parseBody<TrialRecord>(row);
-  return { id: row.ref, title: row.title, description: row.description, recruitment: record.recruitment, phase: labels.phase(record.phase) };
-}
-
-/** "Smith JA" for one author, "Smith JA, et al." for more. */
-function authorLine(authors: { lastName: string; initials: string }[]): string {
-  if (authors.length === 0) return '';
-  const firstAuthor = `${authors[0]!.lastName} ${authors[0]!.initials}`;
-  return authors.length > 1 ? `${firstAuthor}, et al.` : firstAuthor;
-}
-
-export function articleEntry(row: ListedItem) {
-  const record = parseBody<ArticleRecord>(row);
-  return {
-    pubmedId: record.pubmedId,
-    title: record.title,
-    author: authorLine(record.authors),
-    source: `${record.journalAbbr}. ${record.date.slice(0, 4)}`,
-  };
-}
-
-/** A universal-search hit. */
-export function searchHit(row: ListedItem, baseUrl: string) {
-  return {
-    id: row.ref,
-    title: row.title,
-    description: row.description,
-    img: thumbnail(row, baseUrl),
-    guideline_content_type: [row.type],
-  };
-}
-
-/** A personal-library entry; calculators are listed under the type "calculators". */
-export function libraryEntry(row: { type: ContentType; ref: string; title: string; description: string; body: string; added_at: number; has_notes: number }, baseUrl: string) {
-  return {
-    id: row.ref,
-    title: row.title,
-    description: excerpt(row.description, 160),
-    image: row.type === 'pocketcard' || row.type === 'drug' ? thumbnail(row, baseUrl) : '',
-    type: row.type === 'calculator' ? 'calculators' : row.type,
-    timestamp: row.added_at,
-    hasNotes: row.has_notes === 1,
-  };
-}
-
-// ---- Whole items ----------------------------------------------------------------------------------
-
-/** The deep-link preview: a heading, a few facts (markup) and the start of the text; an optional picture first. */
-function previewOf(title: string, lines: string[], paragraph: string, picture = ''): string {
-  const facts = lines.filter(Boolean).map((line) => `<li>${line}</li>`).join('');
-  return `<div class="item-preview">${picture}<h4>${escapeHtml(title)}</h4>${facts ? `<ul class="list-unstyled">${facts}</ul>` : ''}`
-    + `${paragraph ? `<p>${escapeHtml(excerpt(paragraph, 300))}</p>` : ''}</div>`;
-}
-
-function sectionsHtml(sections: { title: string; html: string }[]): string {
-  return sections.map((section, index) => `<h3 id="s${index + 1}">${escapeHtml(section.title)}</h3>${section.html}`).join('');
-}
-
-export function pocketcardItem(row: ListedItem, organizations: NamedRef[], baseUrl: string) {
-  const record = parseBody<PocketcardRecord>(row);
-  const cover = record.cover ? `<img src="${media.pocketcardCover(baseUrl, row.ref)}" alt="">${record.cover}` : '';
+  const cover = record.cover ? `<img src="${mediaAddress.pocketcardCover(baseUrl, row.ref)}" alt="">${record.cover}` : '';
   return {
     id: row.ref,
     title: record.name,
@@ -187,9 +45,9 @@ export function pocketcardItem(row: ListedItem, organizations: NamedRef[], baseU
   };
 }
 
-export function drugItem(row: ListedItem, baseUrl: string) {
+export function drugItem(row: ListedItem, baseUrl: string): DrugItemOutput {
   const record = parseBody<DrugRecord>(row);
-  const img = media.pill(baseUrl, record.productCode);
+  const img = mediaAddress.pill(baseUrl, record.productCode);
   const pill = {
     imprint: record.imprint,
     shape: record.shape,
@@ -231,7 +89,7 @@ export function drugItem(row: ListedItem, baseUrl: string) {
   };
 }
 
-export function summaryItem(row: ListedItem, organizations: NamedRef[]) {
+export function summaryItem(row: ListedItem, organizations: NamedRef[]): SummaryItemOutput {
   const record = parseBody<SummaryRecord>(row);
   const organization = organizations[0]?.name ?? record.organization;
   const html = `<div class="guideline-summary"><p class="summary-source"><strong>${escapeHtml(organization)}</strong>, ${escapeHtml(record.published.slice(0, 4))}</p>`
@@ -251,7 +109,7 @@ export function summaryItem(row: ListedItem, organizations: NamedRef[]) {
 }
 
 /** The full record of a calculator, as the offline copy keeps it. */
-export function calculatorFull(row: ListedItem) {
+export function calculatorFull(row: ListedItem): CalculatorFull {
   const record = parseBody<CalculatorRecord>(row);
   return {
     id: String(record.id),
@@ -268,12 +126,12 @@ export function calculatorFull(row: ListedItem) {
 }
 
 /** A calculator as its item fetch answers it: the full record with its markup under `calculator`. */
-export function calculatorItem(row: ListedItem) {
+export function calculatorItem(row: ListedItem): CalculatorItemOutput {
   const { html, ...fields } = calculatorFull(row);
   return { ...fields, calculator: html, html_preview: previewOf(fields.title, [], fields.description) };
 }
 
-export function measureItem(row: ListedItem) {
+export function measureItem(row: ListedItem): MeasureItemOutput {
   const record = parseBody<MeasureRecord>(row);
   const parts: [string, string][] = [
     ['Description', record.description], ['Numerator', record.numerator], ['Denominator', record.denominator],
@@ -296,7 +154,7 @@ export function measureItem(row: ListedItem) {
   };
 }
 
-export function trialItem(row: ListedItem) {
+export function trialItem(row: ListedItem): TrialItemOutput {
   const record = parseBody<TrialRecord>(row);
   const facts: [string, string][] = [
     ['Recruitment', record.recruitment],
@@ -346,7 +204,7 @@ const GRADE_TEXT: Record<EpssRecord['grade'], string> = {
   I: 'The USPSTF concludes that the current evidence is insufficient to assess the balance of benefits and harms of the service.',
 };
 
-export function epssItem(row: ListedItem) {
+export function epssItem(row: ListedItem): EpssItemOutput {
   const record = parseBody<EpssRecord>(row);
   return {
     id: row.ref,
@@ -365,7 +223,7 @@ export function epssItem(row: ListedItem) {
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-export function articleItem(row: ListedItem) {
+export function articleItem(row: ListedItem): ArticleItemOutput {
   const record = parseBody<ArticleRecord>(row);
   const [year, month, day] = record.date.split('-');
   const date: { Year: string; Month?: string; Day?: string } = { Year: year! };
@@ -388,4 +246,5 @@ export function articleItem(row: ListedItem) {
     html_preview: previewOf(record.title, [escapeHtml(authorLine(record.authors)), escapeHtml(`${record.journalAbbr} ${record.date.slice(0, 4)}`)], record.abstract[0] ?? ''),
   };
 }
+
 

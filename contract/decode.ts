@@ -1,0 +1,96 @@
+// Small decoder combinators: each checks an unknown value against one shape and returns a fresh value
+// holding only the members the shape names, so the type of an answer is derived from its decoder.
+
+/** Where a value broke its shape: the path of the bad member, what was expected and what came. */
+export class DecodeError extends Error {
+  constructor(readonly path: string, readonly expected: string, readonly actual: string) {
+    super(`${path}: expected ${expected}, got ${actual}`);
+    this.name = 'DecodeError';
+  }
+}
+
+/** Checks `value` (found at `path`) and returns it as a `T`, or throws a DecodeError. */
+export type Decoder<T> = (value: unknown, path: string) => T;
+
+/** The type a decoder yields. */
+export type Infer<D> = D extends Decoder<infer T> ? T : never;
+
+type Shape = Record<string, Decoder<unknown>>;
+type Simplify<T> = { [K in keyof T]: T[K] } & {};
+
+function kindOf(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return 'a record';
+  return `${typeof value} ${JSON.stringify(value)}`.slice(0, 60);
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function primitive<T>(expected: string, test: (value: unknown) => value is T): Decoder<T> {
+  return (value, path) => {
+    if (!test(value)) throw new DecodeError(path, expected, kindOf(value));
+    return value;
+  };
+}
+
+export const string: Decoder<string> = primitive('a text', (value): value is string => typeof value === 'string');
+export const number: Decoder<number> = primitive('a number', (value): value is number => typeof value === 'number' && Number.isFinite(value));
+export const boolean: Decoder<boolean> = primitive('true or false', (value): value is boolean => typeof value === 'boolean');
+
+/** One of the given texts, numbers or truth values. */
+export function literal<const Values extends readonly (string | number | boolean)[]>(...values: Values): Decoder<Values[number]> {
+  const expected = `one of ${values.map((value) => JSON.stringify(value)).join(', ')}`;
+  return primitive(expected, (value): value is Values[number] => values.includes(value as Values[number]));
+}
+
+export function array<T>(item: Decoder<T>): Decoder<T[]> {
+  return (value, path) => {
+    if (!Array.isArray(value)) throw new DecodeError(path, 'a list', kindOf(value));
+    return value.map((entry, index) => item(entry, `${path}.${index}`));
+  };
+}
+
+/** A map from any key to values of one shape. */
+export function dictionary<T>(item: Decoder<T>): Decoder<Record<string, T>> {
+  return (value, path) => {
+    if (!isPlainRecord(value)) throw new DecodeError(path, 'a record', kindOf(value));
+    const result: Record<string, T> = {};
+    for (const [key, entry] of Object.entries(value)) result[key] = item(entry, `${path}.${key}`);
+    return result;
+  };
+}
+
+/** A record with the `required` members and, where present, the `optional` ones; other members are dropped. */
+export function object<Required extends Shape, Optional extends Shape = Record<never, never>>(
+  required: Required,
+  optional?: Optional,
+): Decoder<Simplify<{ [K in keyof Required]: Infer<Required[K]> } & { [K in keyof Optional]?: Infer<Optional[K]> }>> {
+  return (value, path) => {
+    if (!isPlainRecord(value)) throw new DecodeError(path, 'a record', kindOf(value));
+    const result: Record<string, unknown> = {};
+    for (const [key, member] of Object.entries(required)) {
+      if (!Object.prototype.hasOwnProperty.call(value, key)) throw new DecodeError(`${path}.${key}`, 'a member', 'nothing');
+      result[key] = member(value[key], `${path}.${key}`);
+    }
+    for (const [key, member] of Object.entries(optional ?? {})) {
+      if (Object.prototype.hasOwnProperty.call(value, key) && value[key] !== undefined) result[key] = member(value[key], `${path}.${key}`);
+    }
+    return result as Simplify<{ [K in keyof Required]: Infer<Required[K]> } & { [K in keyof Optional]?: Infer<Optional[K]> }>;
+  };
+}
+
+export type Decoded<T> = { ok: true; value: T } | { ok: false; error: DecodeError };
+
+/** Runs a decoder without throwing; `path` names the root in error paths. */
+export function decode<T>(decoder: Decoder<T>, value: unknown, path = 'output'): Decoded<T> {
+  try {
+    return { ok: true, value: decoder(value, path) };
+  } catch (error) {
+    if (error instanceof DecodeError) return { ok: false, error };
+    throw error;
+  }
+}
