@@ -1,11 +1,11 @@
 // Answers of the content lists the library screens browse.
 import { array, boolean, dictionary, number, object, string, type Infer } from './decode';
-import { epssEntry, feedEntry, namedRef, pocketcardEntry, summaryEntry, type NamedRef } from './entries';
+import { entryList, epssEntry, feedEntry, namedRef, pocketcardEntry, summaryEntry, text, type NamedRef } from './entries';
 
 export const appSlidesOutput = object({ slides: array(object({ id: string, title: string, text: string, image: string })) });
 export type AppSlidesOutput = Infer<typeof appSlidesOutput>;
 
-export const pocketcardsOutput = object({ pocketcards: array(pocketcardEntry) });
+export const pocketcardsOutput = object({ pocketcards: entryList(pocketcardEntry) });
 export type PocketcardsOutput = Infer<typeof pocketcardsOutput>;
 
 export const professionsOutput = object({ professions: array(object({ name: string, requireSpecialty: boolean })) });
@@ -32,20 +32,20 @@ export const measureMetaOutput = array(namedRef);
 export type MeasureMetaOutput = NamedRef[];
 
 /** Every recommendation: the output is the list itself. */
-export const browseEpssOutput = array(epssEntry);
+export const browseEpssOutput = entryList(epssEntry);
 export type BrowseEpssOutput = Infer<typeof browseEpssOutput>;
 
-export const summariesOutput = object({ summaries: array(summaryEntry) });
+export const summariesOutput = object({ summaries: entryList(summaryEntry) });
 export type SummariesOutput = Infer<typeof summariesOutput>;
 
 /** A calculator's whole record, as the offline copy keeps it. */
 export const calculatorFull = object({
   id: string,
-  key: string,
+  key: text,
   name: string,
-  title: string,
+  title: text,
   url: string,
-  description: string,
+  description: text,
   specialties: array(string),
   html: string,
   tags: string,

@@ -54,6 +54,31 @@ export function array<T>(item: Decoder<T>): Decoder<T[]> {
   };
 }
 
+/** A decoder that also knows what an absent member stands for. */
+type Defaulted<T> = Decoder<T> & { whenAbsent: () => T };
+
+function isDefaulted(decoder: Decoder<unknown>): decoder is Defaulted<unknown> {
+  return typeof (decoder as Partial<Defaulted<unknown>>).whenAbsent === 'function';
+}
+
+/**
+ * A member the readers tolerate missing: when absent it reads as `fallback` (a fresh copy each time),
+ * so the type stays whole for the service, which always sends it, while the page copes with a peer that doesn't.
+ */
+export function orAbsent<T>(decoder: Decoder<T>, fallback: () => T): Decoder<T> {
+  const defaulted: Defaulted<T> = Object.assign((value: unknown, path: string) => decoder(value, path), { whenAbsent: fallback });
+  return defaulted;
+}
+
+/** A list, or a map whose values are walked in the language's key order (whole-number keys rising, then as stored). */
+export function listed<T>(item: Decoder<T>): Decoder<T[]> {
+  return (value, path) => {
+    if (Array.isArray(value)) return value.map((entry, index) => item(entry, `${path}.${index}`));
+    if (!isPlainRecord(value)) throw new DecodeError(path, 'a list', kindOf(value));
+    return Object.entries(value).map(([key, entry]) => item(entry, `${path}.${key}`));
+  };
+}
+
 /** A map from any key to values of one shape. */
 export function dictionary<T>(item: Decoder<T>): Decoder<Record<string, T>> {
   return (value, path) => {
@@ -73,8 +98,12 @@ export function object<Required extends Shape, Optional extends Shape = Record<n
     if (!isPlainRecord(value)) throw new DecodeError(path, 'a record', kindOf(value));
     const result: Record<string, unknown> = {};
     for (const [key, member] of Object.entries(required)) {
-      if (!Object.prototype.hasOwnProperty.call(value, key)) throw new DecodeError(`${path}.${key}`, 'a member', 'nothing');
-      result[key] = member(value[key], `${path}.${key}`);
+      if (!Object.prototype.hasOwnProperty.call(value, key) || value[key] === undefined) {
+        if (!isDefaulted(member)) throw new DecodeError(`${path}.${key}`, 'a member', 'nothing');
+        result[key] = member.whenAbsent();
+      } else {
+        result[key] = member(value[key], `${path}.${key}`);
+      }
     }
     for (const [key, member] of Object.entries(optional ?? {})) {
       if (Object.prototype.hasOwnProperty.call(value, key) && value[key] !== undefined) result[key] = member(value[key], `${path}.${key}`);

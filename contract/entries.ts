@@ -1,9 +1,19 @@
 // List entries: the records that lists of several actions share.
-import { array, boolean, literal, number, object, string, type Infer } from './decode';
+import { array, boolean, listed, literal, number, object, orAbsent, string, type Decoder, type Infer } from './decode';
 
 export const contentTypes = ['pocketcard', 'summary', 'calculator', 'drug', 'epss', 'measure', 'medline', 'trial'] as const;
 export const contentType = literal(...contentTypes);
 export type ContentType = Infer<typeof contentType>;
+
+// The result formatters read list entries whose members a peer may leave out: such a member reads as
+// empty (and a missing list as no entries) instead of costing the whole answer.
+/** A text member that reads as the empty text when absent. */
+export const text = orAbsent(string, () => '');
+
+/** A list the formatters walk: absent means empty, and a map is walked in key order. */
+export function entryList<T>(entry: Decoder<T>): Decoder<T[]> {
+  return orAbsent(listed(entry), () => []);
+}
 
 export const namedRef = object({ id: string, name: string });
 export type NamedRef = Infer<typeof namedRef>;
@@ -13,52 +23,55 @@ export const searchMeta = object({ term: string, count: number, max: number, sta
 export type SearchMeta = Infer<typeof searchMeta>;
 
 export const pocketcardEntry = object({
-  id: string,
-  name: string,
+  id: text,
+  name: text,
   description: string,
-  logo: string,
-  organizations: array(namedRef),
+  logo: text,
+  organizations: entryList(namedRef),
   specialties: array(string),
-  isBundle: boolean,
   isFree: boolean,
   date: string,
+}, {
+  // Lists by organization keep only guides that say they are not a bundle.
+  isBundle: boolean,
 });
 export type PocketcardEntry = Infer<typeof pocketcardEntry>;
 
-export const summaryEntry = object({ id: string, title: string, authoringOrganization: string, date: string, category: string });
+export const summaryEntry = object({ id: text, title: text, authoringOrganization: text, date: string, category: string });
 export type SummaryEntry = Infer<typeof summaryEntry>;
 
-export const calculatorEntry = object({ key: string, name: string, title: string, description: string, specialties: array(string) });
+export const calculatorEntry = object({ key: text, name: string, title: text, description: text, specialties: array(string) });
 export type CalculatorEntry = Infer<typeof calculatorEntry>;
 
-export const drugEntry = object({ productCode: string, name: string, cleanName: string, ingredients: string, img: string });
+/** `cleanName` heads the entry; `name` stands in only when a peer sends no `cleanName` at all. */
+export const drugEntry = object({ productCode: text, name: text, ingredients: text, img: text }, { cleanName: string });
 export type DrugEntry = Infer<typeof drugEntry>;
 
-export const epssEntry = object({ id: string, title: string, text: string, grade: literal('A', 'B', 'C', 'D', 'I') });
+export const epssEntry = object({ id: text, title: text, text, grade: literal('A', 'B', 'C', 'D', 'I') });
 export type EpssEntry = Infer<typeof epssEntry>;
 
-export const measureEntry = object({ id: string, title: string, organization: string, domain: string });
+export const measureEntry = object({ id: text, title: text, organization: string, domain: string });
 export type MeasureEntry = Infer<typeof measureEntry>;
 
-export const trialEntry = object({ id: string, title: string, description: string, recruitment: string, phase: string });
+export const trialEntry = object({ id: text, title: text, description: text, recruitment: string, phase: string });
 export type TrialEntry = Infer<typeof trialEntry>;
 
-export const articleEntry = object({ pubmedId: string, title: string, author: string, source: string });
+export const articleEntry = object({ pubmedId: text, title: text, author: text, source: string });
 export type ArticleEntry = Infer<typeof articleEntry>;
 
 /** A universal-search hit; `img` is a picture address or the name of a type's thumbnail. */
-export const searchHit = object({ id: string, title: string, description: string, img: string, guideline_content_type: array(contentType) });
+export const searchHit = object({ id: text, title: text, description: text, img: text, guideline_content_type: entryList(contentType) });
 export type SearchHit = Infer<typeof searchHit>;
 
 /** A personal-library entry; calculators are listed under the type "calculators". */
 export const libraryEntry = object({
-  id: string,
-  title: string,
-  description: string,
-  image: string,
+  id: text,
+  title: text,
+  description: text,
+  image: text,
   type: literal(...contentTypes, 'calculators'),
   timestamp: number,
-  hasNotes: boolean,
+  hasNotes: orAbsent(boolean, () => false),
 });
 export type LibraryEntry = Infer<typeof libraryEntry>;
 

@@ -1,6 +1,6 @@
 // Answers of the single-item fetches, shaped for the content pane.
 import { array, boolean, dictionary, literal, number, object, string, type Infer } from './decode';
-import { articleEntry, namedRef } from './entries';
+import { articleEntry, entryList, namedRef } from './entries';
 
 /** Every item carries a short preview (markup) for deep links. */
 const preview = { html_preview: string };
@@ -163,5 +163,5 @@ export const articleItemOutput = object({
 });
 export type ArticleItemOutput = Infer<typeof articleItemOutput>;
 
-export const relatedArticlesOutput = object({ related: array(articleEntry) });
+export const relatedArticlesOutput = object({ related: entryList(articleEntry) });
 export type RelatedArticlesOutput = Infer<typeof relatedArticlesOutput>;

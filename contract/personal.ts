@@ -1,9 +1,9 @@
 // Answers of the signed-in user's own data: the personal library and notes on items.
 import { array, number, object, string, type Infer } from './decode';
-import { libraryEntry } from './entries';
+import { entryList, libraryEntry } from './entries';
 
 /** The whole library after the request: the output is the list itself. */
-export const libraryOutput = array(libraryEntry);
+export const libraryOutput = entryList(libraryEntry);
 export type LibraryOutput = Infer<typeof libraryOutput>;
 
 export const noteEntry = object({ noteId: string, createdAt: number, textNote: string, updatedAt: number });

@@ -67,10 +67,10 @@ export const format = {
     return entries(answer.output?.trials).map((entry) => item(entry.title, entry.description, entry.id, false, 'trial'));
   },
 
-  /** The cleaned product name is the heading. */
+  /** The cleaned product name is the heading; the product name only when there is no cleaned one at all. */
   drugs(answer: Envelope<DrugsOutput>): ListItem[] {
     return entries(answer.output?.drugs).map((entry) => item(
-      entry.cleanName,
+      entry.cleanName ?? entry.name,
       `Ingredients: ${entry.ingredients}`,
       entry.productCode,
       image(entry.img),

@@ -268,9 +268,10 @@ describe('medlineExpression', () => {
 
 describe('an answer that breaks its contract', () => {
   const card = entry.pocketcard({ id: '1', name: 'Asthma' });
-  const nameless = Object.fromEntries(Object.entries(card).filter(([member]) => member !== 'name'));
+  // The formatters tolerate a missing name; nothing reads a guide whose publication date is missing.
+  const undated = Object.fromEntries(Object.entries(card).filter(([member]) => member !== 'date'));
   it.each<[string, unknown, string]>([
-    ['a missing member', { pocketcards: [card, nameless] }, 'output.pocketcards.1.name: expected a member, got nothing'],
+    ['a missing member', { pocketcards: [card, undated] }, 'output.pocketcards.1.date: expected a member, got nothing'],
     ['a member of the wrong type', { pocketcards: [{ ...card, organizations: [{ id: 7, name: 'A' }] }] }, 'output.pocketcards.0.organizations.0.id: expected a text, got number 7'],
     ['a list where a record belongs', [card], 'output: expected a record, got a list'],
   ])('with %s reaches no completion, is not cached, and logs the action and the path', (_case, output, logged) => {

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { outputs } from '../../../contract/actions';
 import type { CalculatorFull } from '../../../contract/content';
+import { decode } from '../../../contract/decode';
 import type { Envelope } from '../../../contract/envelope';
 import { format } from '../../../lib/format';
 import type { ListItem } from '../../../lib/components/types';
@@ -107,5 +109,46 @@ describe('result formatters', () => {
       const item = hit(fields);
       expect([item.type, item.image]).toEqual([type, image]);
     });
+  });
+});
+
+// What the client hands the formatters after decoding an answer in which a peer left members out.
+function decoded<Action extends keyof typeof outputs>(action: Action, output: unknown) {
+  const result = decode(outputs[action], output);
+  if (!result.ok) throw result.error;
+  return answer(result.value);
+}
+
+describe('answers with members left out still decode, and format with those fields empty', () => {
+  it.each<[string, () => ListItem[], ListItem[]]>([
+    ['a calculator group heading without a title is skipped, not the whole list',
+      () => format.calculators(decoded('getCalculators', { calculator: [{ name: 'h', specialties: [] }, { key: 'bmi', name: 'bmi', title: 'BMI', specialties: [] }], meta })),
+      [{ name: 'BMI', description: '', id: 'bmi', image: false, type: 'calculator' }]],
+    ['a drug without cleanName is headed by its name; one without img gets no image',
+      () => format.drugs(decoded('findDrug', { drugs: [{ productCode: 'p', name: 'ASPIRIN 81', ingredients: 'aspirin' }], meta })),
+      [{ name: 'ASPIRIN 81', description: 'Ingredients: aspirin', id: 'p', image: false, type: 'drug' }]],
+    ['an absent list gives no items', () => format.trials(decoded('searchTrials', { meta })), []],
+    ['a list sent as a map is walked in key order',
+      () => format.medline_related(decoded('getPubMedRelated', { related: { b: { pubmedId: '2', title: 'B', source: '' }, 1: { pubmedId: '1', title: 'A', source: '' } } })),
+      [
+        { name: 'A', description: '', id: '1', image: false, type: 'medline' },
+        { name: 'B', description: '', id: '2', image: false, type: 'medline' },
+      ]],
+    ['a search hit with neither content types nor img has type false',
+      () => format.universalSearch(decoded('universalSearch', { count: 1, data: [{ id: '7', title: 'T' }], meta })),
+      [{ name: 'T', description: '...', id: '7', image: false, type: false }]],
+  ])('%s', (_case, run, expected) => {
+    expect(run()).toEqual(expected);
+  });
+
+  it('a pocket guide without isBundle decodes without one, so the organization filter can tell it from a single guide', () => {
+    const output = decode(outputs.getPocketcards, { pocketcards: [{ id: '1', name: 'G', description: '', specialties: [], isFree: true, date: '' }] });
+    expect(output.ok && output.value.pocketcards[0]).toMatchObject({ id: '1', logo: '', organizations: [] });
+    expect(output.ok && 'isBundle' in output.value.pocketcards[0]!).toBe(false);
+  });
+
+  it('a member of the wrong kind still breaks the answer', () => {
+    const result = decode(outputs.findDrug, { drugs: [{ productCode: 5 }], meta });
+    expect(result.ok ? '' : result.error.path).toBe('output.drugs.0.productCode');
   });
 });
