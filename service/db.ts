@@ -1,6 +1,5 @@
 // All data access: the one module that holds SQL. Everything else calls these typed functions,
 // so another engine could stand behind the same names. Values always travel as parameters.
-import { createHash } from 'node:crypto';
 import Database, { type Statement } from 'better-sqlite3';
 import { migrate } from './migrations';
 
@@ -153,11 +152,6 @@ const ITEM_COLUMNS = 'i.id, i.type, i.ref, i.title, i.description, i.body, i.pub
 /** A LIKE pattern that finds `text` anywhere, with the pattern characters escaped. */
 export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
-}
-
-/** The stored form of a token: its SHA-256 digest. Tokens are random, so a fast hash is enough. */
-export function hashToken(token: string): Buffer {
-  return createHash('sha256').update(token, 'utf8').digest();
 }
 
 export type Store = ReturnType<typeof createStore>;
