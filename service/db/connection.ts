@@ -1,8 +1,9 @@
 // The SQLite connection: opening, pragmas, migrations, the statement cache and the small typed
 // helpers every area module builds its queries from. Values always travel as parameters.
-import Database, { type RunResult, type Statement } from 'better-sqlite3';
+import Database, { type RunResult } from 'better-sqlite3';
 import { migrate } from '../migrations';
 import type { Page } from './rows';
+import { createStatementCache, type StatementCache } from './statement-cache';
 
 export type Param = string | number | bigint | Buffer | null;
 
@@ -29,6 +30,7 @@ export interface Connection {
   /** Runs statements that take no parameters and answer nothing. */
   exec(sql: string): void;
   close(): void;
+  readonly statements: StatementCache;
 }
 
 // Orders search hits: matches in the title weigh most, then the description, then the body text.
@@ -44,6 +46,8 @@ export function containsPattern(text: string): string {
 export interface ConnectionOptions {
   /** Opens an existing database as it is, for search threads. */
   readonly?: boolean;
+  /** Most prepared statements kept at once. */
+  statementLimit?: number;
 }
 
 /** Opens (creating if needed) the database at `path` and brings its schema up to date. */
@@ -57,18 +61,7 @@ export function openConnection(path: string, options: ConnectionOptions = {}): C
   db.pragma('busy_timeout = 5000');
   if (!options.readonly) migrate(db);
 
-  // Statements are prepared once per distinct text; dynamic filters reuse a handful of shapes.
-  const prepared = new Map<string, Statement>();
-  const statements = {
-    get(sql: string): Statement {
-      let statement = prepared.get(sql);
-      if (!statement) {
-        statement = db.prepare(sql);
-        prepared.set(sql, statement);
-      }
-      return statement;
-    },
-  };
+  const statements = createStatementCache((sql) => db.prepare(sql), options.statementLimit);
   // Plucking is a setting of the statement, and one text may be read both ways; each helper sets it.
   const all = <Row>(sql: string, ...params: Param[]): Row[] => statements.get(sql).pluck(false).all(...params) as Row[];
   const count = (sql: string, ...params: Param[]): number => (statements.get(sql).pluck().get(...params) as number | undefined) ?? 0;
@@ -95,5 +88,6 @@ export function openConnection(path: string, options: ConnectionOptions = {}): C
     close() {
       db.close();
     },
+    statements,
   };
 }
