@@ -4,10 +4,10 @@
 //
 // Becoming asynchronous: every answer is declared as `Returns<T>`, which is plain `T` while SQLite
 // (synchronous) is the only engine. The commit that adds an asynchronous engine widens it to
-// `T | Promise<T>`: the SQLite modules stay as they are, the compiler then names every caller that
-// uses an answer without `await` (turn on the floating-promise lint for the writes whose answer is
-// ignored), and callers change once, in that commit. `transaction` then hands its work a `Store`
-// bound to the transaction, as a pool of connections has no single one for the calls inside to share.
+// `T | Promise<T>`: the SQLite modules stay as they are, the compiler names every caller that reads
+// an answer without `await` (typescript-eslint's no-floating-promises and no-misused-promises find
+// ignored writes and tested booleans), and callers change once, in that commit. `transaction` then
+// hands its work a `Store` bound to the transaction: a pool has no one connection for it to share.
 import type {
   AuthorRow, CalculatorFilter, CalculatorRow, ArticleFilter, ContentType, DrugFilter, EpssFilter, EpssRow, Icd10Row, ItemRow,
   LibraryRow, LoginFailureRow, MeasureRow, NamedRef, NewArticle, NewDrug, NewEpssRule, NewItem, NewTrial, NoteRow, OutboxRow,
