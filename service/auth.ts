@@ -1,7 +1,6 @@
 // Passwords, tokens and who a request speaks for.
-import { randomBytes, randomUUID, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomUUID, scrypt, timingSafeEqual } from 'node:crypto';
 import type { Store } from './db';
-import { hashToken } from './db';
 import type { Caller } from './actions/types';
 
 // scrypt cost: 2^14 rounds of 8-block mixing, about 16 MB per hash.
@@ -39,6 +38,11 @@ export async function verifyPassword(password: string, stored: { hash: Buffer; s
 /** A fresh user token: 32 random bytes as 64 hex characters. Only its hash is stored. */
 export function newToken(): string {
   return randomBytes(32).toString('hex');
+}
+
+/** The stored form of a token: its SHA-256 digest. Tokens are random, so a fast hash is enough. */
+export function hashToken(token: string): Buffer {
+  return createHash('sha256').update(token, 'utf8').digest();
 }
 
 export function newGuid(): string {

@@ -1,6 +1,6 @@
 // Accounts: sign-in, registration, the session check, profile and password changes, password resets.
-import { hashToken, PROFILE_FIELDS, type ProfileField, type Store, type UserRow } from '../db';
-import { SESSION_SECONDS, hashPassword, newGuid, newToken, verifyPassword } from '../auth';
+import { PROFILE_FIELDS, type ProfileField, type Store, type UserRow } from '../db';
+import { SESSION_SECONDS, hashPassword, hashToken, newGuid, newToken, verifyPassword } from '../auth';
 import { InputError, flag, secret, text, textRecord, type ParamRecord } from '../params';
 import type {
   ChangePasswordOutput, CheckSessionOutput, EditUserOutput, ForgotPasswordOutput, LoginOutput, Profile, SignedInUser, SignupOutput,

@@ -1,5 +1,5 @@
 // Content lists and single items: everything the library screens browse and open.
-import type { ContentType, ListedItem } from '../db';
+import type { ContentType, ItemRow } from '../db';
 import { escapeHtml } from '../html';
 import { InputError, choice, flag, integer, text } from '../params';
 import type {
@@ -27,7 +27,7 @@ function pocketcardList(context: ActionContext, filter: Parameters<ActionContext
   return rows.map((row) => pocketcardEntry(row, organizations.get(row.id) ?? [], context.baseUrl));
 }
 
-function feedEntry(row: ListedItem, baseUrl: string): FeedEntry {
+function feedEntry(row: ItemRow, baseUrl: string): FeedEntry {
   return {
     id: row.ref,
     type: row.type,
@@ -39,7 +39,7 @@ function feedEntry(row: ListedItem, baseUrl: string): FeedEntry {
 }
 
 /** One item by its type and id, shaped for the screen; or a refusal naming the parameter. */
-function fetchItem(context: ActionContext, type: ContentType, parameter: string, shape: (row: ListedItem) => unknown) {
+function fetchItem(context: ActionContext, type: ContentType, parameter: string, shape: (row: ItemRow) => unknown) {
   const ref = itemRef(context, parameter);
   const row = context.store.item(type, ref);
   return row ? ok(shape(row)) : refused({ [parameter]: NOT_FOUND });
@@ -206,7 +206,7 @@ export const contentActions: ActionTable = {
       const name = text(context.params, 'name', { max: 200 });
       const present = (value: string) => value !== '' && value !== 'false';
       if (!present(id) && !present(name)) return refused({ error: 'Please provide an id.' });
-      let row: ListedItem | undefined;
+      let row: ItemRow | undefined;
       if (present(id)) row = ID_PATTERN.test(id) ? context.store.item('calculator', id) : undefined;
       else row = context.store.calculatorByName(name);
       return row ? ok(calculatorItem(row)) : refused({ id: 'Calculator not found' });

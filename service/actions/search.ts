@@ -1,5 +1,5 @@
 // Searches: universal, per type with their filters, and the MEDLINE expression.
-import { CONTENT_TYPES, type ArticleFilter, type ContentType, type DrugFilter, type Page, type ListedItem, type TrialFilter } from '../db';
+import { CONTENT_TYPES, type ArticleFilter, type ContentType, type DrugFilter, type Page, type ItemRow, type TrialFilter } from '../db';
 import { matchAll } from '../fts';
 import { InputError, choice, integer, text, textList, type ParamRecord } from '../params';
 import type {
@@ -266,7 +266,7 @@ function measureSearch(context: ActionContext) {
   return ok({ measures: found.rows.map(measureEntry), meta: meta('', found.count, offset) } satisfies MeasuresOutput);
 }
 
-function summaryAnswer(found: Page<ListedItem>, shownTerm: string, offset: number) {
+function summaryAnswer(found: Page<ItemRow>, shownTerm: string, offset: number) {
   return ok({ titles: found.rows.map(summaryEntry), meta: meta(shownTerm, found.count, offset) } satisfies SummaryTitlesOutput);
 }
 

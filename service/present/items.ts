@@ -4,7 +4,7 @@ import type {
   ArticleItemOutput, CalculatorItemOutput, DrugItemOutput, EpssItemOutput, MeasureItemOutput, PocketcardItemOutput, SummaryItemOutput,
   TrialItemOutput,
 } from '../../contract/items';
-import type { ListedItem, NamedRef } from '../db';
+import type { ItemRow, NamedRef } from '../db';
 import { escapeHtml, plainText } from '../html';
 import { mediaAddress } from '../media-addresses';
 import type {
@@ -13,7 +13,7 @@ import type {
 import { labels } from '../vocabulary';
 import { authorLine, parseBody, previewOf, sectionsHtml } from './common';
 
-export function pocketcardItem(row: ListedItem, organizations: NamedRef[], baseUrl: string): PocketcardItemOutput {
+export function pocketcardItem(row: ItemRow, organizations: NamedRef[], baseUrl: string): PocketcardItemOutput {
   const record = parseBody<PocketcardRecord>(row);
   const cover = record.cover ? `<img src="${mediaAddress.pocketcardCover(baseUrl, row.ref)}" alt="">${record.cover}` : '';
   return {
@@ -45,7 +45,7 @@ export function pocketcardItem(row: ListedItem, organizations: NamedRef[], baseU
   };
 }
 
-export function drugItem(row: ListedItem, baseUrl: string): DrugItemOutput {
+export function drugItem(row: ItemRow, baseUrl: string): DrugItemOutput {
   const record = parseBody<DrugRecord>(row);
   const img = mediaAddress.pill(baseUrl, record.productCode);
   const pill = {
@@ -89,7 +89,7 @@ export function drugItem(row: ListedItem, baseUrl: string): DrugItemOutput {
   };
 }
 
-export function summaryItem(row: ListedItem, organizations: NamedRef[]): SummaryItemOutput {
+export function summaryItem(row: ItemRow, organizations: NamedRef[]): SummaryItemOutput {
   const record = parseBody<SummaryRecord>(row);
   const organization = organizations[0]?.name ?? record.organization;
   const html = `<div class="guideline-summary"><p class="summary-source"><strong>${escapeHtml(organization)}</strong>, ${escapeHtml(record.published.slice(0, 4))}</p>`
@@ -109,7 +109,7 @@ export function summaryItem(row: ListedItem, organizations: NamedRef[]): Summary
 }
 
 /** The full record of a calculator, as the offline copy keeps it. */
-export function calculatorFull(row: ListedItem): CalculatorFull {
+export function calculatorFull(row: ItemRow): CalculatorFull {
   const record = parseBody<CalculatorRecord>(row);
   return {
     id: String(record.id),
@@ -126,12 +126,12 @@ export function calculatorFull(row: ListedItem): CalculatorFull {
 }
 
 /** A calculator as its item fetch answers it: the full record with its markup under `calculator`. */
-export function calculatorItem(row: ListedItem): CalculatorItemOutput {
+export function calculatorItem(row: ItemRow): CalculatorItemOutput {
   const { html, ...fields } = calculatorFull(row);
   return { ...fields, calculator: html, html_preview: previewOf(fields.title, [], fields.description) };
 }
 
-export function measureItem(row: ListedItem): MeasureItemOutput {
+export function measureItem(row: ItemRow): MeasureItemOutput {
   const record = parseBody<MeasureRecord>(row);
   const parts: [string, string][] = [
     ['Description', record.description], ['Numerator', record.numerator], ['Denominator', record.denominator],
@@ -154,7 +154,7 @@ export function measureItem(row: ListedItem): MeasureItemOutput {
   };
 }
 
-export function trialItem(row: ListedItem): TrialItemOutput {
+export function trialItem(row: ItemRow): TrialItemOutput {
   const record = parseBody<TrialRecord>(row);
   const facts: [string, string][] = [
     ['Recruitment', record.recruitment],
@@ -204,7 +204,7 @@ const GRADE_TEXT: Record<EpssRecord['grade'], string> = {
   I: 'The USPSTF concludes that the current evidence is insufficient to assess the balance of benefits and harms of the service.',
 };
 
-export function epssItem(row: ListedItem): EpssItemOutput {
+export function epssItem(row: ItemRow): EpssItemOutput {
   const record = parseBody<EpssRecord>(row);
   return {
     id: row.ref,
@@ -223,7 +223,7 @@ export function epssItem(row: ListedItem): EpssItemOutput {
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-export function articleItem(row: ListedItem): ArticleItemOutput {
+export function articleItem(row: ItemRow): ArticleItemOutput {
   const record = parseBody<ArticleRecord>(row);
   const [year, month, day] = record.date.split('-');
   const date: { Year: string; Month?: string; Day?: string } = { Year: year! };

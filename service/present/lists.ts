@@ -2,7 +2,7 @@
 import type {
   ArticleEntry, CalculatorEntry, DrugEntry, EpssEntry, LibraryEntry, MeasureEntry, PocketcardEntry, SearchHit, SummaryEntry, TrialEntry,
 } from '../../contract/entries';
-import type { ContentType, ListedItem, NamedRef } from '../db';
+import type { ContentType, ItemRow, NamedRef } from '../db';
 import { excerpt } from '../html';
 import { mediaAddress } from '../media-addresses';
 import type {
@@ -11,7 +11,7 @@ import type {
 import { labels } from '../vocabulary';
 import { authorLine, parseBody, thumbnail } from './common';
 
-export function pocketcardEntry(row: ListedItem & { is_free: number; is_bundle: number }, organizations: NamedRef[], baseUrl: string): PocketcardEntry {
+export function pocketcardEntry(row: ItemRow & { is_free: number; is_bundle: number }, organizations: NamedRef[], baseUrl: string): PocketcardEntry {
   const record = parseBody<PocketcardRecord>(row);
   return {
     id: row.ref,
@@ -26,17 +26,17 @@ export function pocketcardEntry(row: ListedItem & { is_free: number; is_bundle: 
   };
 }
 
-export function summaryEntry(row: ListedItem): SummaryEntry {
+export function summaryEntry(row: ItemRow): SummaryEntry {
   const record = parseBody<SummaryRecord>(row);
   return { id: row.ref, title: row.title, authoringOrganization: record.organization, date: record.published, category: record.category };
 }
 
-export function calculatorEntry(row: ListedItem): CalculatorEntry {
+export function calculatorEntry(row: ItemRow): CalculatorEntry {
   const record = parseBody<CalculatorRecord>(row);
   return { key: record.key, name: record.name, title: record.title, description: record.description, specialties: record.specialties };
 }
 
-export function drugEntry(row: ListedItem, baseUrl: string): DrugEntry {
+export function drugEntry(row: ItemRow, baseUrl: string): DrugEntry {
   const record = parseBody<DrugRecord>(row);
   return {
     productCode: record.productCode,
@@ -47,23 +47,23 @@ export function drugEntry(row: ListedItem, baseUrl: string): DrugEntry {
   };
 }
 
-export function epssEntry(row: ListedItem): EpssEntry {
+export function epssEntry(row: ItemRow): EpssEntry {
   const record = parseBody<EpssRecord>(row);
   return { id: row.ref, title: record.title, text: record.text, grade: record.grade };
 }
 
-export function measureEntry(row: ListedItem & { organization?: string }): MeasureEntry {
+export function measureEntry(row: ItemRow & { organization?: string }): MeasureEntry {
   const record = parseBody<MeasureRecord>(row);
   return { id: row.ref, title: row.title, organization: record.organization, domain: record.domain };
 }
 
-export function trialEntry(row: ListedItem): TrialEntry {
+export function trialEntry(row: ItemRow): TrialEntry {
   const record = parseBody<TrialRecord>(row);
   return { id: row.ref, title: row.title, description: row.description, recruitment: record.recruitment, phase: labels.phase(record.phase) };
 }
 
 
-export function articleEntry(row: ListedItem): ArticleEntry {
+export function articleEntry(row: ItemRow): ArticleEntry {
   const record = parseBody<ArticleRecord>(row);
   return {
     pubmedId: record.pubmedId,
@@ -74,7 +74,7 @@ export function articleEntry(row: ListedItem): ArticleEntry {
 }
 
 /** A universal-search hit. */
-export function searchHit(row: ListedItem, baseUrl: string): SearchHit {
+export function searchHit(row: ItemRow, baseUrl: string): SearchHit {
   return {
     id: row.ref,
     title: row.title,

@@ -1,0 +1,149 @@
+// What the rest of the service may ask of stored data: one interface per area, mirroring
+// `actions/`, so a second engine can stand behind the same calls. The SQLite modules beside this
+// file implement them; actions, the seed loader and the search threads see only `Store`.
+//
+// Becoming asynchronous: every answer is declared as `Returns<T>`, which is plain `T` while SQLite
+// (synchronous) is the only engine. The commit that adds an asynchronous engine widens it to
+// `T | Promise<T>`: the SQLite modules stay as they are, the compiler names every caller that reads
+// an answer without `await` (typescript-eslint's no-floating-promises and no-misused-promises find
+// ignored writes and tested booleans), and callers change once, in that commit. `transaction` then
+// hands its work a `Store` bound to the transaction: a pool has no one connection for it to share.
+import type {
+  AuthorRow, CalculatorFilter, CalculatorRow, ArticleFilter, ContentType, DrugFilter, EpssFilter, EpssRow, Icd10Row, ItemRow,
+  LibraryRow, LoginFailureRow, MeasureRow, NamedRef, NewArticle, NewDrug, NewEpssRule, NewItem, NewTrial, NoteRow, OutboxRow,
+  Page, PocketcardFilter, PocketcardRow, ProfileField, SummaryFilter, TrackingRow, TrialFilter, UserRow,
+} from './rows';
+
+/** An answer of the data layer: immediate for now, possibly a promise once an engine needs one. */
+export type Returns<T> = T;
+
+/** Reads of the catalogue and single items. */
+export interface ContentData {
+  item(type: ContentType, ref: string): Returns<ItemRow | undefined>;
+  itemIdByRef(type: ContentType, ref: string): Returns<number | undefined>;
+  organizationIdByName(name: string): Returns<number | undefined>;
+  specialtyIdByName(name: string): Returns<number | undefined>;
+  contentCount(): Returns<number>;
+  organizationsOf(itemId: number): Returns<NamedRef[]>;
+  /** Organizations of many pocket guides at once: item id to its organizations, in their order. */
+  organizationsOfItems(itemIds: number[]): Returns<Map<number, NamedRef[]>>;
+  specialtiesOf(itemId: number): Returns<string[]>;
+  professions(): Returns<{ name: string; require_specialty: number }[]>;
+  slides(): Returns<{ id: number; title: string; text: string; image: string }[]>;
+  allSpecialties(): Returns<NamedRef[]>;
+  /** Names of the specialties that have content of the type, in name order. */
+  specialtiesWith(type: ContentType): Returns<string[]>;
+  /** Organizations that have content of the type, in name order. */
+  organizationsWith(type: ContentType): Returns<NamedRef[]>;
+  pocketcards(filter: PocketcardFilter): Returns<PocketcardRow[]>;
+  calculatorByName(name: string): Returns<ItemRow | undefined>;
+  articleAuthors(itemId: number): Returns<AuthorRow[]>;
+  /** First authors of many articles at once, keyed by item id. */
+  firstAuthors(itemIds: number[]): Returns<Map<number, AuthorRow & { others: number }>>;
+  relatedArticles(itemId: number): Returns<ItemRow[]>;
+  icd10(code: string): Returns<Icd10Row | undefined>;
+  icd10Children(code: string): Returns<Omit<Icd10Row, 'parent'>[]>;
+  /** The newest items, of one specialty when given. */
+  latest(limit: number, specialty?: string): Returns<ItemRow[]>;
+}
+
+/** The filtered lists of the search forms and the universal search; `match` is a built full-text query. */
+export interface SearchData {
+  summaries(filter: SummaryFilter, limit: number, offset: number): Returns<Page<ItemRow>>;
+  epss(filter: EpssFilter, limit: number, offset: number): Returns<Page<EpssRow>>;
+  measures(organizationId: number | undefined, limit: number, offset: number): Returns<Page<MeasureRow>>;
+  calculators(filter: CalculatorFilter): Returns<CalculatorRow[]>;
+  drugs(filter: DrugFilter, limit: number, offset: number): Returns<Page<ItemRow>>;
+  trials(filter: TrialFilter, limit: number, offset: number): Returns<Page<ItemRow>>;
+  articles(filter: ArticleFilter, limit: number, offset: number): Returns<Page<ItemRow>>;
+  /** Ranked hits of every type, or of the given types, answered from the index alone. */
+  universal(match: string, types: ContentType[], limit: number, offset: number): Returns<Page<ItemRow>>;
+}
+
+/** Users, sessions, sign-in failures, password resets and the outbox. Tokens arrive hashed. */
+export interface AccountData {
+  createUser(user: Omit<UserRow, 'id'>): Returns<number>;
+  userByEmail(email: string): Returns<UserRow | undefined>;
+  userById(id: number): Returns<UserRow | undefined>;
+  userByGuid(guid: string): Returns<UserRow | undefined>;
+  /** Sets the given profile fields; with none given, changes nothing. */
+  updateUser(id: number, fields: Partial<Record<ProfileField, string>>, now: number): Returns<void>;
+  setPassword(id: number, hash: Buffer, salt: Buffer, now: number): Returns<void>;
+
+  createSession(tokenHash: Buffer, userId: number, now: number, expiresAt: number): Returns<void>;
+  /** The user of a session that has not expired. */
+  sessionUser(tokenHash: Buffer, now: number): Returns<number | undefined>;
+  /** Moves a session's end later, never earlier. */
+  extendSession(tokenHash: Buffer, expiresAt: number): Returns<void>;
+  endOtherSessions(userId: number, keepHash: Buffer): Returns<void>;
+  /** Drops lapsed sessions and resets, and failure records no longer in force. */
+  purgeExpired(now: number): Returns<void>;
+
+  loginFailures(key: string): Returns<LoginFailureRow | undefined>;
+  setLoginFailures(key: string, failures: number, windowStart: number, lockedUntil: number): Returns<void>;
+  clearLoginFailures(key: string): Returns<void>;
+
+  addPasswordReset(tokenHash: Buffer, userId: number, now: number, expiresAt: number): Returns<void>;
+  addOutbox(recipient: string, subject: string, body: string, now: number): Returns<void>;
+  /** Messages to the address (any letter case) since the time. */
+  outboxCount(recipient: string, since: number): Returns<number>;
+  outbox(): Returns<OutboxRow[]>;
+}
+
+/** A user's library and notes. Changes to a note apply only when it belongs to the user. */
+export interface PersonalData {
+  addToLibrary(userId: number, itemId: number, now: number): Returns<void>;
+  library(userId: number): Returns<LibraryRow[]>;
+  notes(userId: number, contentType: string, contentId: string): Returns<NoteRow[]>;
+  note(id: number): Returns<NoteRow | undefined>;
+  addNote(userId: number, contentType: string, contentId: string, text: string, now: number): Returns<number>;
+  /** True when a note was changed. */
+  updateNote(id: number, userId: number, text: string, now: number): Returns<boolean>;
+  /** True when a note was deleted. */
+  deleteNote(id: number, userId: number): Returns<boolean>;
+  countNotes(): Returns<number>;
+}
+
+export interface TrackingData {
+  addTrackingEvent(now: number, userId: number | null, clientId: string, screenName: string, fields: Record<string, string>): Returns<void>;
+  trackingEvents(): Returns<TrackingRow[]>;
+}
+
+/** Everything the seed loader and the bulk generator write. Names and references must exist first. */
+export interface SeedWriter {
+  /** True when no content has been loaded yet. */
+  isEmpty(): Returns<boolean>;
+  /** Merges the full-text index and refreshes the planner's statistics after a large load. */
+  optimize(): Returns<void>;
+  addOrganization(name: string, abbr: string): Returns<number>;
+  addSpecialty(name: string): Returns<number>;
+  addProfession(name: string, requireSpecialty: boolean, position: number): Returns<void>;
+  addSlide(position: number, title: string, text: string, image: string): Returns<void>;
+  addItem(item: NewItem): Returns<number>;
+  linkSpecialty(itemId: number, specialtyId: number, position: number): Returns<void>;
+  linkOrganization(itemId: number, organizationId: number, position: number): Returns<void>;
+  addPocketcard(itemId: number, isFree: boolean, isBundle: boolean): Returns<void>;
+  addSummary(itemId: number, category: string, disease: string, popularity: number): Returns<void>;
+  addCalculator(itemId: number, name: string, tags: string): Returns<void>;
+  addDrug(itemId: number, drug: NewDrug): Returns<void>;
+  addEpss(itemId: number, rule: NewEpssRule): Returns<void>;
+  addMeasure(itemId: number, organizationId: number): Returns<void>;
+  addArticle(itemId: number, article: NewArticle): Returns<void>;
+  addArticleAuthor(itemId: number, position: number, lastName: string, initials: string): Returns<void>;
+  addArticleRelated(itemId: number, relatedId: number, position: number): Returns<void>;
+  addTrial(itemId: number, trial: NewTrial): Returns<void>;
+  addTrialLocation(itemId: number, country: string, state: string): Returns<void>;
+  addIcd10(code: string, title: string, parent: string | null, position: number): Returns<void>;
+}
+
+/** The connection itself. */
+export interface Lifecycle {
+  close(): Returns<void>;
+  /** Runs the work all or nothing. */
+  transaction<T>(work: () => T): T;
+  /** The engine's own consistency check, with the full-text index checked against its table; "ok" when sound. */
+  integrityCheck(): Returns<string>;
+}
+
+/** Everything stored data offers, as actions receive it. */
+export interface Store extends Lifecycle, ContentData, SearchData, AccountData, PersonalData, TrackingData, SeedWriter {}
