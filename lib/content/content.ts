@@ -1,30 +1,45 @@
-// The content module: the service client of this run and the state of the item in view.
+// The content module: the service client of this run, the state of the item in view, and the
+// operations of the content library, gathered from the modules that implement them.
 import { Orvo } from '../orvo';
 import { user } from '../user';
+import { display } from './display';
+import { screens } from './screens';
+import { contentState, setClient } from './state';
+import { universalSearch } from './universal-search';
 
-// The one service client of this run, created at start-up with the current preferences.
-let client: Orvo | null = null;
-
-export const content = {
-  /** The service client; every screen reaches the service through it. */
-  get orvo(): Orvo {
-    if (!client) throw new Error('content.orvo is read before start-up created the client: content.init() creates it');
-    return client;
-  },
-  /** Content type of the library-type screen opened last. */
-  libraryTypeForHistory: '',
-  /** True while a pocket guide reached through a deep link is displayed. */
-  activeDeeplinkPocketcard: false,
-  /** The pocket guide answer that was on screen before a deep link was followed, or false. */
-  activePocketcard: false as unknown,
-  /** Set once Back restored that pocket guide; the next history step then goes back three entries. */
-  returnFromDeepLink: false,
-
+const operations = {
   /** Starts the content module: font-size slider and the service client. */
   init(): void {
     const slider = document.querySelector<HTMLInputElement>('#headerButtons .resizeText');
     const size = String(user.prefs.fontSize ?? '').replace('px', '');
     if (slider && size !== '') slider.value = size;
-    client = new Orvo(user.prefs);
+    setClient(new Orvo(user.prefs));
   },
+
+  // Items, links and deep links.
+  display: display.display,
+  displayIt: display.displayIt,
+  getDrug: display.getDrug,
+  resizeText: display.resizeText,
+  link: display.link,
+  displayImg: display.displayImg,
+  tocLink: display.tocLink,
+  parseDeepLink: display.parseDeepLink,
+  share: display.share,
+  get: display.get,
+  build: display.build,
+
+  // Library-type screens.
+  libraryType: screens.libraryType,
+  onchangeFormSubmit: screens.onchangeFormSubmit,
+  contentSearch: screens.contentSearch,
+  paginate: screens.paginate,
+  screen: screens.screen,
+  contentList: screens.contentList,
+
+  // Universal search.
+  universalSearch: universalSearch.universalSearch,
 };
+
+/** The state fields and the operations are one object, as the rest of the app knows it. */
+export const content: typeof contentState & typeof operations = Object.assign(contentState, operations);

@@ -7,6 +7,9 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
+import { createStore } from '../../service/db';
+import { loadContent } from '../../service/seed/load';
+import type { SeedContent } from '../../service/seed/types';
 import { createServer } from '../../service/server';
 import { installSimulatedContainer, type SimulatedContainer } from './sim-container';
 
@@ -53,10 +56,21 @@ export interface TestService {
   close(): Promise<void>;
 }
 
+export interface ServiceOptions {
+  /** Content to load instead of the sample (a fixture built with the seed's own types). */
+  content?: SeedContent;
+}
+
 /** Starts the reference service on a free loopback port with a fresh database. */
-export async function startService(): Promise<TestService> {
+export async function startService(options: ServiceOptions = {}): Promise<TestService> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'pellora-service-'));
   const dbPath = path.join(dir, 'test.sqlite');
+  if (options.content) {
+    // A database that already holds content is not seeded with the sample.
+    const store = createStore(dbPath);
+    loadContent(store, options.content);
+    store.close();
+  }
   const app = await createServer({ dbPath, wwwDir, logger: false });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
