@@ -22,7 +22,7 @@ export const app = {
         page.editAccount.init();
         page.shop.init();
       });
-      if (user.prefs.cookieConsent !== true) user.cookieConsent();
+      if (user.prefs.cookieConsent !== true) user.cookieConsent.init();
     });
   },
 

@@ -1,5 +1,5 @@
 // The binding table: every user action reaches an operation through one of these rows.
-import { Click, On, Submit, unblock } from '../lib/bindings';
+import { Change, Click, On, Submit, unblock } from '../lib/bindings';
 import { content } from '../lib/content/content';
 import { page } from '../lib/page';
 import { pocketcard } from '../lib/pocketcard';
@@ -61,6 +61,10 @@ export const events = {
     On('unblocked', () => {
       document.querySelectorAll('.hide-unblocked').forEach((element) => element.classList.remove('active'));
     });
+    // Search boxes run the universal search; My Library's own search box filters My Library instead.
+    Submit('form.searchForm:not(#my-library-search)', (form) => {
+      if (form instanceof HTMLFormElement) content.universalSearch(form);
+    });
     // "See All" of the free pocket guides opens their full list.
     Click('.Free_for_a_Limited_Time .seeAll', () => page.trigger('#allFreePocketcards').click());
     // About links load their page into the about pane's frame.
@@ -76,6 +80,10 @@ export const events = {
     Click('.buttonTour', () => tour.show());
     // Glossary tooltips: one open at a time.
     Click('a[data-toggle="tooltip"]', (_link, event) => toggleTooltip(event.target));
+    // "Got It" on the cookie notice stores the acknowledgement so the notice stays away.
+    Click('#cookieConsentOK', () => user.acceptCookies());
+    // The page selector under the search results runs the search on screen from the chosen page.
+    Change('#searchPagination', (select) => content.changeSearchPage(select));
     // A form that no binding handles still never reloads the page.
     Submit('form', () => undefined);
   },

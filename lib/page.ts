@@ -15,6 +15,15 @@ export interface ButtonsChange {
   buttons?: string;
 }
 
+/** Hides the logo and, unless the heading is empty, puts it in and shows it. */
+function showHeading(heading: string, put: (text: HTMLElement, heading: string) => void): void {
+  setShown(element('#mainHeading .logo'), false);
+  if (heading === '') return;
+  const text = element('#mainHeading .heading-text');
+  put(text, heading);
+  setShown(text, true);
+}
+
 export const page = {
   scrollPosition: 0,
   previousScrollPosition: 0,
@@ -41,18 +50,21 @@ export const page = {
 
   /** Shows the logo, or a heading (markup) in its place. */
   changeHeading(change: HeadingChange): void {
-    const logo = element('#mainHeading .logo');
-    const text = element('#mainHeading .heading-text');
     if (change.heading === undefined) {
-      setShown(logo, true);
-      setShown(text, false);
+      setShown(element('#mainHeading .logo'), true);
+      setShown(element('#mainHeading .heading-text'), false);
       return;
     }
-    setShown(logo, false);
-    if (change.heading !== '') {
-      text.innerHTML = change.heading;
-      setShown(text, true);
-    }
+    showHeading(change.heading, (text, heading) => {
+      text.innerHTML = heading;
+    });
+  },
+
+  /** As `changeHeading` with a heading, for a heading that holds the user's own text: shown as text. */
+  changeHeadingText(heading: string): void {
+    showHeading(heading, (text, value) => {
+      text.textContent = value;
+    });
   },
 
   /** Shows the listed header buttons (comma-separated classes), or only settings. */

@@ -39,6 +39,7 @@ const operations = {
 
   // Universal search.
   universalSearch: universalSearch.universalSearch,
+  changeSearchPage: universalSearch.changePage,
 };
 
 /** The state fields and the operations are one object, as the rest of the app knows it. */
