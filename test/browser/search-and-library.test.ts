@@ -42,6 +42,8 @@ async function withApp(mode: Mode, prefs: Record<string, unknown>, body: (sessio
 async function keepScreen(page: Page, name: string): Promise<void> {
   const dir = path.join(root, 'docs', 'screens');
   mkdirSync(dir, { recursive: true });
+  // Panes fade in; the screen of record is the settled one.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
 
@@ -104,6 +106,10 @@ describe.each(['browser', 'container'] as const)('universal search in %s mode', 
       await until(page, 'Showing 45 of 45 Results');
       expect(await searchScreen(page)).toMatchObject({ page: '40', heading: 'Results: asthma' });
       expect((await searchScreen(page)).hits).toHaveLength(5);
+      if (mode === 'browser') {
+        await page.locator('#searchPagination').scrollIntoViewIfNeeded();
+        await keepScreen(page, 'search-results-last-page');
+      }
 
       await search(page, '#wrap > .tab-content > #search', 'asthma care');
       await until(page, 'Showing 20 of 20 Results');
@@ -172,6 +178,38 @@ describe('universal search', () => {
       expect(await searchScreen(page)).toMatchObject({ heading: `Results: ${markupProbe}`, term: markupProbe });
       expect(await page.evaluate(() => document.querySelectorAll('#mainNav img:not(.logo):not(.logo img)').length)).toBe(0);
       expect(await page.evaluate(() => (window as unknown as { probeRan?: number }).probeRan)).toBeUndefined();
+    });
+  });
+
+  it('tells the search pane from a screen tab of the same id, such as the trial screen\'s basic search', async () => {
+    await withApp('browser', seen, async ({ page }) => {
+      // A library-type screen with its own tab "search", built the way the screens build theirs.
+      await page.evaluate(() => {
+        document.querySelector<HTMLElement>('#mainNav [href="#library-type"]')!.click();
+        document.body.setAttribute('data-librarytype', 'trial');
+        document.getElementById('library-type')!.innerHTML = '<div class="search-wrapper">'
+          + '<ul class="nav nav-justified nav-tabs"><li class="active"><a href="#search" data-toggle="tab">Search</a></li>'
+          + '<li><a href="#advance_search" data-toggle="tab">Advanced Search</a></li></ul>'
+          + '<div class="tab-content"><div id="search" class="tab-pane active">basic</div><div id="advance_search" class="tab-pane">advanced</div></div></div>';
+      });
+      const screenState = () => page.evaluate(() => ({
+        view: document.body.getAttribute('data-view'),
+        libraryType: document.body.getAttribute('data-librarytype'),
+        innerShown: document.querySelector('#library-type #search')!.classList.contains('active'),
+        pane: document.querySelector('#wrap > .tab-content > .tab-pane.active')!.id,
+      }));
+      await page.locator('#library-type a[href="#advance_search"]').click();
+      await page.locator('#library-type a[href="#search"]').click();
+      expect(await screenState()).toEqual({ view: 'library-type', libraryType: 'trial', innerShown: true, pane: 'library-type' });
+
+      await page.evaluate(() => {
+        const form = document.querySelector<HTMLFormElement>('#free-library form.searchForm')!;
+        form.querySelector<HTMLInputElement>('input[name="term"]')!.value = 'asthma';
+        form.requestSubmit();
+      });
+      await until(page, 'Showing 20 of 45 Results');
+      expect(await screenState()).toMatchObject({ view: 'search', pane: 'search' });
+      expect(await page.evaluate(() => document.querySelector('#wrap > .tab-content > #search')!.classList.contains('active'))).toBe(true);
     });
   });
 
