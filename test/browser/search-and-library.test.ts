@@ -218,8 +218,13 @@ describe('universal search', () => {
       await search(page, '#free-library', 'asthma');
       await until(page, 'Showing 20 of 45 Results');
       expect(await page.evaluate(() => document.getElementById('wrap')!.scrollWidth <= document.getElementById('wrap')!.clientWidth)).toBe(true);
-      const hitHeight = await page.locator('#wrap > .tab-content > #search .list-group-item').first().evaluate((hit) => hit.getBoundingClientRect().height);
-      expect(hitHeight).toBeGreaterThanOrEqual(44);
+      const firstHit = await page.locator('#wrap > .tab-content > #search .list-group-item').first().evaluate((hit) => {
+        const { top, height } = hit.getBoundingClientRect();
+        return { top, height };
+      });
+      // The hits start on the first screen (no hidden pane above pushes them down) and are easy to tap.
+      expect(firstHit.top).toBeLessThan(667 / 2);
+      expect(firstHit.height).toBeGreaterThanOrEqual(44);
     });
   });
 });
