@@ -31,6 +31,14 @@ describe('page chrome', () => {
     expect(header()).toMatchObject(expected);
   });
 
+  it('changeHeadingText shows a heading as text: tags and entities in it stay as typed', () => {
+    page.changeHeadingText('Results: <img src=x onerror=alert(1)> &amp;');
+    expect(header()).toMatchObject({ logo: false, text: 'Results: &lt;img src=x onerror=alert(1)&gt; &amp;amp;' });
+    expect(document.querySelector('#mainHeading .heading-text img')).toBeNull();
+    page.changeHeadingText('');
+    expect(document.querySelector('#mainHeading .heading-text')!.textContent).toBe('Results: <img src=x onerror=alert(1)> &amp;');
+  });
+
   it.each([
     [{}, ['settings']],
     [{ buttons: 'search,fontSize' }, ['search', 'fontSize']],
