@@ -58,6 +58,8 @@ function show(answer: Envelope<UniversalSearchOutput>, search: SearchOnScreen, o
   if (!results) throw new Error('universalSearch: the search pane has no results block (class "results")');
   const heading = `Showing ${hits + offset} of ${output.count} Results`;
   results.replaceChildren(component.app.searchPanel(heading, format.universalSearch(answer), hits, output.count));
+  // A new page is read from its first hit, also when the pane was already on screen.
+  page.resetScroll();
 
   // The term is the user's own text: it goes into the heading as text, never as markup.
   page.changeHeadingText(`Results: ${search.term}`);

@@ -105,6 +105,7 @@ describe.each(['browser', 'container'] as const)('universal search in %s mode', 
       await page.selectOption('#searchPagination', '40');
       await until(page, 'Showing 45 of 45 Results');
       expect(await searchScreen(page)).toMatchObject({ page: '40', heading: 'Results: asthma' });
+      expect(await page.evaluate(() => document.getElementById('wrap')!.scrollTop)).toBe(0);
       expect((await searchScreen(page)).hits).toHaveLength(5);
       if (mode === 'browser') {
         await page.locator('#searchPagination').scrollIntoViewIfNeeded();
