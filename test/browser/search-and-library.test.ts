@@ -102,10 +102,18 @@ describe.each(['browser', 'container'] as const)('universal search in %s mode', 
       expect((await searchScreen(page)).hits).toHaveLength(20);
       if (mode === 'browser') await keepScreen(page, 'search-results');
 
+      // The selector sits under the hits; the next page is read from its top.
+      await page.evaluate(() => {
+        const wrap = document.getElementById('wrap')!;
+        wrap.scrollTop = wrap.scrollHeight;
+      });
+      await page.selectOption('#searchPagination', '20');
+      await until(page, 'Showing 40 of 45 Results');
+      expect(await page.evaluate(() => document.getElementById('wrap')!.scrollTop)).toBe(0);
+
       await page.selectOption('#searchPagination', '40');
       await until(page, 'Showing 45 of 45 Results');
       expect(await searchScreen(page)).toMatchObject({ page: '40', heading: 'Results: asthma' });
-      expect(await page.evaluate(() => document.getElementById('wrap')!.scrollTop)).toBe(0);
       expect((await searchScreen(page)).hits).toHaveLength(5);
       if (mode === 'browser') {
         await page.locator('#searchPagination').scrollIntoViewIfNeeded();
@@ -117,6 +125,7 @@ describe.each(['browser', 'container'] as const)('universal search in %s mode', 
       expect(await searchScreen(page)).toMatchObject({ heading: 'Results: asthma care', pages: [['0', '1']], page: '0' });
       expect(searches(requests)).toEqual([
         [['term', 'asthma'], ['retstart', '0']],
+        [['term', 'asthma'], ['retstart', '20']],
         [['term', 'asthma'], ['retstart', '40']],
         [['term', 'asthma care'], ['retstart', '0']],
       ]);
