@@ -70,6 +70,8 @@ async function screen(page: Page) {
     libraryType: document.body.getAttribute('data-librarytype'),
     header: getComputedStyle(document.getElementById('mainNav')!).backgroundColor,
     tabs: Array.from(document.querySelectorAll('#library-type .search-wrapper > .nav-tabs a'), (link) => link.textContent),
+    // The screen starts right under the header and tab bar, not below some other pane.
+    onScreen: document.getElementById('library-type')!.getBoundingClientRect().top < 120,
   }));
 }
 
@@ -88,7 +90,7 @@ describe.each(['browser', 'container'] as const)('category cards in %s mode', (m
       for (const [libraryType, expected] of cards) {
         await openCard(page, libraryType);
         // The header's colour fades in.
-        await expect.poll(() => screen(page), { message: libraryType }).toEqual({ pane: 'library-type', libraryType, ...expected });
+        await expect.poll(() => screen(page), { message: libraryType }).toEqual({ pane: 'library-type', libraryType, onScreen: true, ...expected });
         expect(await page.locator('#back').isVisible()).toBe(true);
         await backToLibrary(page);
       }
@@ -111,6 +113,10 @@ describe('calculators', () => {
       await waitForRequest(session, 'getCalculators', 2);
       await expect.poll(() => itemTitles(page, '.calculator_browse')).toEqual(['Mean Arterial Pressure (MAP)']);
       expect(fields(sent(session.requests, 'getCalculators')[1])).toEqual({ specialty: 'Cardiology', action: 'getCalculators' });
+      await page.locator('#library-type select[name="specialty"]').selectOption('');
+      await waitForRequest(session, 'getCalculators', 3);
+      expect(fields(sent(session.requests, 'getCalculators')[2])).toEqual({ specialty: '', action: 'getCalculators' });
+      await expect.poll(() => itemTitles(page, '.calculator_browse')).toHaveLength(3);
 
       await page.locator('#library-type a[href="#calculator_search"]').click();
       expect(await itemTitles(page, '.calculator_browse')).toEqual([]);
