@@ -45,6 +45,15 @@ async function backToLibrary(page: Page): Promise<void> {
   await page.waitForTimeout(150);
 }
 
+// PELLORA_DOC_SCREENS=1 refreshes docs/screens/; otherwise screenshots go to test-results/screens/.
+const shotsDir = process.env.PELLORA_DOC_SCREENS === '1' ? path.join(root, 'docs', 'screens') : screensDir;
+
+async function shoot(page: Page, name: string): Promise<void> {
+  mkdirSync(shotsDir, { recursive: true });
+  await page.waitForTimeout(250);
+  await page.screenshot({ path: path.join(shotsDir, `${name}.png`) });
+}
+
 function sent(requests: RecordedRequest[], action: string): Array<Map<string, string>> {
   return requests.filter((request) => request.action === action).map((request) => new Map([...request.query, ...request.body]));
 }
@@ -274,6 +283,8 @@ describe('guideline summaries', () => {
       const numbers = async () => (await itemTitles(page, '#library-type')).map((title) => Number(title.replace('Fixture Summary ', '')));
       const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_unused, index) => from + index);
       expect(await numbers()).toEqual(range(1, 20));
+      await page.locator('#library-type .btn-load-more').scrollIntoViewIfNeeded();
+      await shoot(page, 'summary-filter-load-more');
 
       for (const [retstart, shown] of [['20', 40], ['40', 45]] as const) {
         await page.locator('#library-type .btn-load-more').click();
@@ -321,16 +332,8 @@ describe('clinical trials', () => {
   });
 });
 
-// Every screen at phone size: each tab's form and a result list. PELLORA_DOC_SCREENS=1 refreshes docs/screens/.
+// Every screen at phone size: each tab's form and a result list.
 describe('screenshots', () => {
-  const target = process.env.PELLORA_DOC_SCREENS === '1' ? path.join(root, 'docs', 'screens') : screensDir;
-
-  async function shoot(page: Page, name: string): Promise<void> {
-    mkdirSync(target, { recursive: true });
-    await page.waitForTimeout(250);
-    await page.screenshot({ path: path.join(target, `${name}.png`) });
-  }
-
   async function tab(page: Page, paneId: string): Promise<void> {
     await page.locator(`#library-type a[href="#${paneId}"]`).click();
   }
