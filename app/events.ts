@@ -61,10 +61,20 @@ export const events = {
     On('unblocked', () => {
       document.querySelectorAll('.hide-unblocked').forEach((element) => element.classList.remove('active'));
     });
+    // A category card opens its library-type screen.
+    Click('[data-type="libraryType"]', (card) => content.libraryType(card));
+    // Filter drop-downs submit their form as soon as a choice is made.
+    Change('.onchange-submit', (control) => content.onchangeFormSubmit(control));
     // Search boxes run the universal search; My Library's own search box filters My Library instead.
     Submit('form.searchForm:not(#my-library-search)', (form) => {
       if (form instanceof HTMLFormElement) content.universalSearch(form);
     });
+    // Library-type search and filter forms.
+    Submit('form.contentSearch', (form) => {
+      if (form instanceof HTMLFormElement) content.contentSearch(form);
+    });
+    // "Load More" appends the next page of summary results.
+    Click('.btn-load-more', (button) => content.paginate(button));
     // "See All" of the free pocket guides opens their full list.
     Click('.Free_for_a_Limited_Time .seeAll', () => page.trigger('#allFreePocketcards').click());
     // About links load their page into the about pane's frame.

@@ -13,6 +13,8 @@ const INNER_PANES = [
   '#pill_identifier', '#epss_browse', '#epss_search', '#medline_search', '#medline_clinical_search', '#author',
   '#inside', '#tabular', '#results', '#full-text', '#epss_all', '#epss_a', '#epss_b', '#epss_c', '#epss_d',
   '#epss_i', '#advance_search',
+  // The trial screen's basic search tab: the pane id `search` belongs to universal search.
+  '#trial_search',
 ];
 
 // The trial screen's basic tab has the pane id "search", as the universal search pane has. Only the page's

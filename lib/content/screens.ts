@@ -1,17 +1,55 @@
-// The library-type screens: one per category, their search forms, result renderers and paging.
-// Placeholder: the content library screens fill it in.
+// The library-type screens: entering a category, one screen per type, the common search submission,
+// the result renderers and "Load More".
+import { page } from '../page';
+import { contentList } from './content-list';
+import { contentSearch } from './content-search';
+import { calculatorScreen } from './screens/calculator';
+import { drugScreen } from './screens/drug';
+import { epssScreen } from './screens/epss';
+import { measureScreen } from './screens/measure';
+import { medlineScreen } from './screens/medline';
+import { summaryScreen } from './screens/summary';
+import { trialScreen } from './screens/trial';
+
+const screen: Readonly<Record<string, () => void>> = {
+  calculator: calculatorScreen,
+  drug: drugScreen,
+  epss: epssScreen,
+  measure: measureScreen,
+  medline: medlineScreen,
+  summary: summaryScreen,
+  trial: trialScreen,
+};
+
+// These fetch nothing before the user acts (the catalogue is built at start-up), so no loader.
+const withoutLoader = ['trial', 'drug', 'pocketcards'];
 
 export const screens = {
-  /** Opens the library-type screen of the tapped card. */
-  libraryType(_element: Element): void {},
-  /** Submits the form enclosing the changed control. */
-  onchangeFormSubmit(_control: Element): void {},
-  /** Runs a library-type search form. */
-  contentSearch(_form: HTMLFormElement): void {},
-  /** "Load More": the next page of the last search. */
-  paginate(_button: Element): void {},
-  /** The screen of each library type. */
-  screen: {} as Record<string, () => void>,
-  /** Result renderers by name. */
-  contentList: {} as Record<string, (answer: unknown) => void>,
+  /** Opens the screen of the tapped card's library type; pocket guides open the catalogue. */
+  libraryType(card: Element): void {
+    const libraryType = card.getAttribute('data-id') ?? '';
+    const build = screen[libraryType];
+    if (!build && libraryType !== 'pocketcards') {
+      throw new Error(`libraryType: data-id "${libraryType}" is no library type (pocketcards, ${Object.keys(screen).join(', ')})`);
+    }
+    document.body.setAttribute('data-librarytype', libraryType);
+    if (withoutLoader.includes(libraryType)) page.resetScroll();
+    else page.loading('show');
+    if (!build) {
+      page.trigger('#shop').click();
+      return;
+    }
+    page.trigger('#library-type').click();
+    build();
+  },
+
+  /** Submits the form around the changed control as if the user had. */
+  onchangeFormSubmit(control: Element): void {
+    control.closest('form')?.requestSubmit();
+  },
+
+  contentSearch: contentSearch.contentSearch,
+  paginate: contentSearch.paginate,
+  screen,
+  contentList,
 };

@@ -1,0 +1,34 @@
+// Calculators: a specialty filter and a keyword search on two tabs, the calculator list beneath.
+import { component } from '../../component';
+import { element } from '../../components/fragment';
+import { page } from '../../page';
+import { answerItems } from '../search-answers';
+import { contentState } from '../state';
+import { field, filterSelect, openScreen, searchForm, searchWrapper, submitButton } from './screen-parts';
+
+const forms = { search: 'searchCalculators', format: 'calculators' };
+
+export function calculatorScreen(): void {
+  const { orvo } = contentState;
+  orvo.get('getCalculatorSpecialties', (specialtiesAnswer) => {
+    const specialties = specialtiesAnswer.output?.calculator_specialties ?? [];
+    const choices: Array<[string, string]> = [['', 'By Specialty'], ...specialties.map((name): [string, string] => [name, name])];
+    orvo.searchCalculators({}, (answer) => {
+      const pane = openScreen('calculator', 'Calculators');
+      const browse = searchForm({ classes: 'calculatorFilter', ...forms }, filterSelect('specialty', choices));
+      const search = searchForm(
+        { classes: 'calculatorSearch', ...forms },
+        field.text({ name: 'term', text: 'Keyword(s)', id: 'calculator-term', required: true }),
+        submitButton(),
+      );
+      pane.appendChild(searchWrapper([
+        { paneId: 'calculator_browse', label: 'Browse', content: browse },
+        { paneId: 'calculator_search', label: 'Search', content: search },
+      ]));
+      const list = element('div', 'calculator_browse');
+      list.appendChild(component.kit.listGroup(answerItems.calculatorList(answer)));
+      pane.appendChild(list);
+      page.loading('hide');
+    });
+  });
+}

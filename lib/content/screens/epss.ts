@@ -1,0 +1,27 @@
+// USPSTF recommendations: every recommendation to browse, and a search by patient.
+import { component } from '../../component';
+import { format } from '../../format';
+import { page } from '../../page';
+import { contentState } from '../state';
+import { field, openScreen, searchForm, searchWrapper, submitButton } from './screen-parts';
+
+const noYes = [{ text: 'No', value: 'N' }, { text: 'Yes', value: 'Y' }];
+
+export function epssScreen(): void {
+  contentState.orvo.getAllEpss((answer) => {
+    const pane = openScreen('epss', 'USPSTF');
+    const search = searchForm(
+      { classes: 'epssSearch', search: 'searchePSS', format: 'epss' },
+      field.text({ id: 'epss-age', name: 'age', text: 'Age', placeholder: 'Age' }),
+      field.check({ text: 'Sex', name: 'sex', inline: true, options: [{ text: 'Male', value: 'Male' }, { text: 'Female', value: 'Female' }] }),
+      field.check({ text: 'Tobacco User', name: 'tobacco', inline: true, options: noYes }),
+      field.check({ text: 'Sexually Active', name: 'sexuallyActive', inline: true, options: noYes }),
+      submitButton(),
+    );
+    pane.appendChild(searchWrapper([
+      { paneId: 'epss_browse', label: 'Browse', content: component.kit.listGroup(format.epss(answer)) },
+      { paneId: 'epss_search', label: 'Search', content: search },
+    ]));
+    page.loading('hide');
+  });
+}
