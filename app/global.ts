@@ -17,14 +17,6 @@ const INNER_PANES = [
   '#trial_search',
 ];
 
-// The trial screen's basic tab has the pane id "search", as the universal search pane has. Only the page's
-// own hidden trigger, outside every pane, opens the search pane; a tab link inside a pane is a screen tab,
-// and switching to it keeps the screen as the inner panes above do. ("#search" cannot join that list: the
-// search pane's trigger carries the same address.)
-function isScreenSearchTab(link: Element, target: string): boolean {
-  return target === '#search' && link.closest('#wrap .tab-pane') !== null;
-}
-
 const STATIC_TRIGGERS = '#mainNav [data-toggle="tab"], #subNav [data-toggle="tab"], .edit-account-tabs [data-toggle="tab"]';
 
 interface Restore {
@@ -73,7 +65,7 @@ function afterShownAny(event: Event): void {
   const link = event.target;
   if (!(link instanceof Element)) return;
   const target = link.getAttribute('href') ?? '';
-  if (INNER_PANES.includes(target) || isScreenSearchTab(link, target)) {
+  if (INNER_PANES.includes(target)) {
     document.querySelectorAll('.calculator_browse').forEach((list) => list.replaceChildren());
     return;
   }

@@ -191,35 +191,25 @@ describe('universal search', () => {
     });
   });
 
-  it('tells the search pane from a screen tab of the same id, such as the trial screen\'s basic search', async () => {
+  it('opens the search pane, not the trial screen\'s basic search tab, after that tab was used', async () => {
     await withApp('browser', seen, async ({ page }) => {
-      // A library-type screen with its own tab "search", built the way the screens build theirs.
-      await page.evaluate(() => {
-        document.querySelector<HTMLElement>('#mainNav [href="#library-type"]')!.click();
-        document.body.setAttribute('data-librarytype', 'trial');
-        document.getElementById('library-type')!.innerHTML = '<div class="search-wrapper">'
-          + '<ul class="nav nav-justified nav-tabs"><li class="active"><a href="#search" data-toggle="tab">Search</a></li>'
-          + '<li><a href="#advance_search" data-toggle="tab">Advanced Search</a></li></ul>'
-          + '<div class="tab-content"><div id="search" class="tab-pane active">basic</div><div id="advance_search" class="tab-pane">advanced</div></div></div>';
-      });
+      await page.locator('#free-library .content-category-card[data-id="trial"]').click();
+      await page.locator('#library-type a[href="#advance_search"]').click();
+      await page.locator('#library-type a[href="#trial_search"]').click();
       const screenState = () => page.evaluate(() => ({
         view: document.body.getAttribute('data-view'),
         libraryType: document.body.getAttribute('data-librarytype'),
-        innerShown: document.querySelector('#library-type #search')!.classList.contains('active'),
         pane: document.querySelector('#wrap > .tab-content > .tab-pane.active')!.id,
       }));
-      await page.locator('#library-type a[href="#advance_search"]').click();
-      await page.locator('#library-type a[href="#search"]').click();
-      expect(await screenState()).toEqual({ view: 'library-type', libraryType: 'trial', innerShown: true, pane: 'library-type' });
+      expect(await screenState()).toEqual({ view: 'library-type', libraryType: 'trial', pane: 'library-type' });
 
       await page.evaluate(() => {
-        const form = document.querySelector<HTMLFormElement>('#free-library form.searchForm')!;
+        const form = document.querySelector<HTMLFormElement>('#search form.searchForm')!;
         form.querySelector<HTMLInputElement>('input[name="term"]')!.value = 'asthma';
         form.requestSubmit();
       });
       await until(page, 'Showing 20 of 45 Results');
       expect(await screenState()).toMatchObject({ view: 'search', pane: 'search' });
-      expect(await page.evaluate(() => document.querySelector('#wrap > .tab-content > #search')!.classList.contains('active'))).toBe(true);
     });
   });
 
