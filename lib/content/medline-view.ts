@@ -43,11 +43,13 @@ export function buildMedline(answer: ArticleItemOutput, id: string | number): Ma
   related.setAttribute('data-id', String(id));
   const rows: Node[] = [row(element('h1', undefined, article.title), body, related, element('hr'))];
   if (article.authors.length > 0) {
-    const list = element('div', 'medline-authors');
+    const list = element('ul', 'medline-authors list-unstyled');
     for (const author of article.authors) {
       const button = element('button', 'btn btn-default', authorLabel(author));
       button.type = 'button';
-      list.appendChild(button);
+      const entry = element('li');
+      entry.appendChild(button);
+      list.appendChild(entry);
     }
     rows.push(row(element('h4', undefined, 'Authors'), list));
   }

@@ -10,6 +10,8 @@ const segments: Readonly<Record<string, string>> = {
   measure: 'quality-measures',
   medline: 'medline',
   pocketcard: 'pocketcard',
+  // A sample is a look into a pocket guide: shared as the guide.
+  pocketcardSample: 'pocketcard',
   summary: 'summary',
   trial: 'trial',
 };
