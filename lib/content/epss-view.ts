@@ -50,7 +50,9 @@ export function buildEpss(record: EpssItemOutput): MarkupFragment {
   const column = element('div', 'col-xs-12 epss-page');
   const grade = element('p', 'epss-grade');
   grade.appendChild(element('strong', undefined, 'Grade:'));
-  grade.appendChild(document.createTextNode(` ${record.grade} ${record.gradeText}`));
+  grade.appendChild(document.createTextNode(' '));
+  grade.appendChild(element('span', `epss-grade-letter epss-grade-${record.grade}`, record.grade));
+  grade.appendChild(document.createTextNode(` ${record.gradeText}`));
   const clinical = element('div', 'epss-clinical');
   clinical.appendChild(parseMarkup(clinicalMarkup(record.clinical)));
   const parts: Array<Node | null> = [

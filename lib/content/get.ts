@@ -1,7 +1,7 @@
 // The per-type fetchers: each fetches its item, renders it into the content pane and marks the view.
 import { pageChrome, staticElement } from '../page-chrome';
 import { pocketcard } from '../pocketcard';
-import { parseMarkup } from '../components/fragment';
+import { element, parseMarkup } from '../components/fragment';
 import { buildEpss } from './epss-view';
 import { itemPages } from './item-pages';
 import { buildMedline } from './medline-view';
@@ -10,9 +10,23 @@ import { contentState } from './state';
 
 type Fetcher = (id: string | number) => void;
 
+/** The bottom bar's table of contents: one entry per section heading that carries an id. */
+function fillContents(pane: HTMLElement): void {
+  const entries = Array.from(pane.querySelectorAll<HTMLElement>('h2[id]')).map((heading) => {
+    const link = element('a', undefined, heading.textContent ?? '');
+    link.href = `#${heading.id}`;
+    const entry = element('li', 'tocmenu-item');
+    entry.appendChild(link);
+    return entry;
+  });
+  staticElement('#tocmenu').replaceChildren(...entries);
+}
+
 /** Replaces the content pane with the item and marks the body for links, the header colour and sharing. */
 function show(type: string, title: string, content: Node): void {
-  staticElement('#content-display').replaceChildren(content);
+  const pane = staticElement('#content-display');
+  pane.replaceChildren(content);
+  fillContents(pane);
   const body = document.body;
   body.setAttribute('data-view', 'content');
   body.setAttribute('data-viewtype', type);
@@ -38,7 +52,7 @@ export const get: Readonly<Record<string, Fetcher>> = {
   medline: (id) => contentState.orvo.getMedline(id, withOutput((item) => show('medline', item.article.data.title, buildMedline(item, id)))),
   calculator: (id) => contentState.orvo.getCalculator(id, withOutput((item) => {
     // Markup only: the calculator runtime starts the served calculator once it exists.
-    show('calculator', item.title, parseMarkup(item.calculator));
+    show('calculator', item.title, itemPages.calculator(item.title, item.description, parseMarkup(item.calculator)));
   })),
   pocketcard: pocketGuide,
   pocketcardSample: pocketGuide,

@@ -18,6 +18,13 @@ function ageRange(min: number, max: number): string {
 }
 
 export const itemPages = {
+  /** The calculator's heading over its served form. */
+  calculator(title: string, description: string, form: DocumentFragment): HTMLElement {
+    const holder = element('div', 'calculator-form');
+    holder.appendChild(form);
+    return itemPage('calculator', [pageHeader('Calculator', title, description), holder]);
+  },
+
   drug(item: DrugItemOutput): HTMLElement {
     const pill = item.pill;
     const picture = item.img === '' ? null : Object.assign(element('img', 'item-picture'), { src: item.img, alt: '' });

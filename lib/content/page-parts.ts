@@ -57,9 +57,12 @@ export function textSection(title: string, text: string | readonly string[]): HT
   return section;
 }
 
-/** The page element of one type, holding the parts that are present. */
+/** The page element of one type, holding the parts that are present; section headings get ids for the contents. */
 export function itemPage(type: string, parts: ReadonlyArray<Node | null>): HTMLElement {
   const page = element('article', `item-page item-${type}`);
   for (const part of parts) if (part) page.appendChild(part);
+  page.querySelectorAll(':scope > .item-section > h2:not([id])').forEach((heading, index) => {
+    heading.id = `item-section-${index + 1}`;
+  });
   return page;
 }

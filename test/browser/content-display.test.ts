@@ -90,6 +90,9 @@ async function rendered(page: Page, type: string): Promise<void> {
 async function saveScreen(page: Page, name: string): Promise<void> {
   const dir = path.join(root, 'docs', 'screens');
   mkdirSync(dir, { recursive: true });
+  // The test's own tap target is no part of the screen, and the header's colour fades in.
+  await page.evaluate(() => document.getElementById('test-item')?.remove());
+  await page.waitForTimeout(400);
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
 
@@ -258,6 +261,19 @@ describe('links inside content', () => {
       await page.locator('#l-anchor').click();
       await page.waitForTimeout(400);
       const offset = await page.evaluate(() => document.getElementById('s3')!.getBoundingClientRect().top - document.getElementById('wrap')!.getBoundingClientRect().top);
+      expect(Math.round(offset)).toBe(100);
+    });
+  });
+
+  it('the bottom bar lists the sections; tapping one glides to its heading', async () => {
+    await withApp('browser', async ({ page }) => {
+      await openLinks(page);
+      expect(await page.locator('#tocmenu .tocmenu-item > a').allTextContents()).toEqual(['Links', 'Filler', 'Section 3']);
+      await page.locator('#toc .toc-toggle, #toc [data-toggle="dropdown"]').first().click();
+      await saveScreen(page, 'item-contents-menu');
+      await page.locator('#tocmenu .tocmenu-item > a', { hasText: 'Section 3' }).click();
+      await page.waitForTimeout(400);
+      const offset = await page.evaluate(() => document.getElementById('item-section-3')!.getBoundingClientRect().top - document.getElementById('wrap')!.getBoundingClientRect().top);
       expect(Math.round(offset)).toBe(100);
     });
   });
