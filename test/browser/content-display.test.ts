@@ -178,8 +178,9 @@ describe('opening an item', () => {
   });
 
   it('shares nothing in browser mode', async () => {
-    await withApp('browser', async ({ page }) => {
-      const count = windowCounter({ page, context: page.context() } as AppSession);
+    await withApp('browser', async (session) => {
+      const { page } = session;
+      const count = windowCounter(session);
       await openItem(page, 'measure', '412');
       await rendered(page, 'measure');
       await page.locator('#share').click();
