@@ -1,6 +1,7 @@
 // The binding table: every user action reaches an operation through one of these rows.
 import { Change, Click, On, Submit, unblock } from '../lib/bindings';
 import { content } from '../lib/content/content';
+import { medline } from '../lib/content/medline-view';
 import { page } from '../lib/page';
 import { pocketcard } from '../lib/pocketcard';
 import { tour } from '../lib/tour';
@@ -9,6 +10,21 @@ import { tooltip } from '../platform/controls';
 import { mobileApp } from './mobileApp';
 
 export const TOUR_AUTO_SKIP_MS = 2500;
+
+/** The content types an item can be opened as, by its `data-type`. */
+const ITEM_TYPES = ['calculator', 'calculators', 'drug', 'epss', 'measure', 'medline', 'pocketcard', 'pocketcardSample', 'summary', 'trial'];
+
+/** An item of any list or page; the dialog's "See More" has its own binding, so one tap opens once. */
+function isItem(element: Element): boolean {
+  return ITEM_TYPES.includes(element.getAttribute('data-type') ?? '') && !element.classList.contains('drugSeeMore');
+}
+
+/** Links of the item on screen; glossary tooltip links toggle their tooltip instead. */
+function isContentLink(element: Element): boolean {
+  return element.matches('#content-display a')
+    && document.body.getAttribute('data-view') === 'content'
+    && element.getAttribute('data-toggle') !== 'tooltip';
+}
 
 interface SlideDetail {
   from: number;
@@ -61,8 +77,12 @@ export const events = {
     On('unblocked', () => {
       document.querySelectorAll('.hide-unblocked').forEach((element) => element.classList.remove('active'));
     });
+    // Tapping an item anywhere opens it in the content pane.
+    Click(isItem, (element) => content.display(element));
     // A category card opens its library-type screen.
     Click('[data-type="libraryType"]', (card) => content.libraryType(card));
+    // The text-size slider stores the size and resizes the content at once.
+    Change('.resizeText', (slider) => content.resizeText(slider));
     // Filter drop-downs submit their form as soon as a choice is made.
     Change('.onchange-submit', (control) => content.onchangeFormSubmit(control));
     // Search boxes run the universal search; My Library's own search box filters My Library instead.
@@ -73,8 +93,19 @@ export const events = {
     Submit('form.contentSearch', (form) => {
       if (form instanceof HTMLFormElement) content.contentSearch(form);
     });
+    // Links inside the item on screen: anchors, web addresses, deep links.
+    Click(isContentLink, (link, event) => content.link(link, event.target));
+    // The bottom bar's share button.
+    Click('#share', () => content.share());
+    // Pictures of the item on screen that link out.
+    Click('#content-display img', (image) => content.displayImg(image));
+    // Table-of-contents entries scroll to their section.
+    Click('.tocmenu-item > a', (link) => content.tocLink(link));
     // "Load More" appends the next page of summary results.
     Click('.btn-load-more', (button) => content.paginate(button));
+    // A MEDLINE article's related articles, and the other articles of an author.
+    Click('.btn-medline-related-articles', (button) => medline.relatedArticles(button));
+    Click('.medline-authors button', (button) => medline.authors(button));
     // "See All" of the free pocket guides opens their full list.
     Click('.Free_for_a_Limited_Time .seeAll', () => page.trigger('#allFreePocketcards').click());
     // About links load their page into the about pane's frame.
@@ -88,6 +119,8 @@ export const events = {
     Click('#usersForgotPassword', forgotPassword);
     // The tour button shows the tour again.
     Click('.buttonTour', () => tour.show());
+    // The dialog's "See More" opens the previewed item.
+    Click('.drugSeeMore', (button) => content.getDrug(button));
     // Glossary tooltips: one open at a time.
     Click('a[data-toggle="tooltip"]', (_link, event) => toggleTooltip(event.target));
     // "Got It" on the cookie notice stores the acknowledgement so the notice stays away.

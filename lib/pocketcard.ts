@@ -3,6 +3,8 @@
 export const pocketcard = {
   /** The tooltip link whose tooltip is open, if any. */
   activeTooltip: null as Element | null,
+  /** Ids of the pocket guides the service marks as free; the catalogue fills it at start-up. */
+  free: [] as Array<string | number>,
 
   /** Fetches the organizations and pocket guide specialties. */
   getMeta(): void {},

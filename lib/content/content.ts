@@ -28,6 +28,8 @@ const operations = {
   share: display.share,
   get: display.get,
   build: display.build,
+  buildEpss: display.buildEpss,
+  buildMedline: display.buildMedline,
 
   // Library-type screens.
   libraryType: screens.libraryType,

@@ -1,27 +1,89 @@
 // Opening items in the content pane, following the links and deep links they hold, sharing, text size.
-// Placeholder: the content library screens fill it in.
+import { page } from '../page';
+import { pocketcard } from '../pocketcard';
+import { staticElement } from '../page-chrome';
+import { user } from '../user';
+import { deepLink } from './deep-link';
+import { buildEpss } from './epss-view';
+import { get } from './get';
+import { links } from './links';
+import { buildMedline } from './medline-view';
+import { sharing } from './share';
+import { contentState } from './state';
+
+export interface ContentReference {
+  type: string;
+  id: string | number;
+}
+
+const DEFAULT_FONT_SIZE = '14px';
+
+/** The content reference the renderers mark an item with: `data-type` and `data-id`. */
+function referenceOf(element: Element): ContentReference {
+  return { type: element.getAttribute('data-type') ?? '', id: element.getAttribute('data-id') ?? '' };
+}
+
+function contentPane(): HTMLElement {
+  return staticElement('#content-display');
+}
+
+/** Items already in hand (free pocket guides, My Library) cannot be added again. */
+function setAddButton(reference: ContentReference): void {
+  const button = staticElement('#addToLibrary');
+  const id = String(reference.id);
+  const owned = [...pocketcard.free, ...page.myLibrary.data].some((known) => String(known) === id);
+  button.toggleAttribute('disabled', owned);
+  button.classList.toggle('disabled', owned);
+  button.setAttribute('data-thetype', reference.type);
+  button.setAttribute('data-id', id);
+}
 
 export const display = {
   /** Opens the item named by the tapped element's `data-type` and `data-id`. */
-  display(_element: Element): void {},
-  /** Opens an item by its content reference. */
-  displayIt(_reference: { type: string; id: string | number }): void {},
-  /** The dialog's "See More": opens the previewed drug. */
-  getDrug(_element: Element): void {},
-  /** Stores the text size and sizes the content pane. */
-  resizeText(_slider: HTMLInputElement): void {},
-  /** Follows a link inside the content pane. */
-  link(_link: HTMLAnchorElement): void {},
-  /** Shows a tapped image of the content pane. */
-  displayImg(_image: HTMLImageElement): void {},
-  /** Scrolls to the section a table-of-contents link names. */
-  tocLink(_link: HTMLAnchorElement): void {},
-  /** Follows a pellora:// address. */
-  parseDeepLink(_address: string): void {},
-  /** Shares the item on screen. */
-  share(): void {},
+  display(element: Element): void {
+    const reference = referenceOf(element);
+    // My Library records name calculators in the plural.
+    if (reference.type === 'calculators') reference.type = 'calculator';
+    display.displayIt(reference);
+  },
+
+  /** Opens an item by its content reference; the fetcher fills the pane when the service answers. */
+  displayIt(reference: ContentReference): void {
+    page.loading('show');
+    contentPane().style.fontSize = String(user.prefs.fontSize ?? DEFAULT_FONT_SIZE);
+    const fetch = Object.prototype.hasOwnProperty.call(get, reference.type) ? get[reference.type] : undefined;
+    if (!fetch) throw new Error(`content.displayIt: "${reference.type}" is not a content type; use one of ${Object.keys(get).join(', ')}`);
+    fetch(reference.id);
+    sharing.setItem(reference.type, reference.id);
+    contentState.contentTypeName = reference.type;
+    contentState.contentTypeId = reference.id;
+    setAddButton(reference);
+    page.trigger('#content-display').click();
+    page.resetScroll();
+  },
+
+  /** The dialog's "See More": opens the previewed item. */
+  getDrug(element: Element): void {
+    display.displayIt(referenceOf(element));
+  },
+
+  /** Stores the slider's size and applies it to the content pane at once. */
+  resizeText(slider: Element): void {
+    if (!(slider instanceof HTMLInputElement)) return;
+    const fontSize = `${slider.value}px`;
+    user.prefs = user.storePreferences({ fontSize });
+    contentPane().style.fontSize = fontSize;
+  },
+
+  link: links.link,
+  displayImg: links.displayImg,
+  tocLink: links.tocLink,
+  parseDeepLink: deepLink.parseDeepLink,
+  share: sharing.share,
   /** Per-type fetchers: fetch the item and render it into the content pane. */
-  get: {} as Record<string, (id: string | number) => void>,
+  get,
   /** Dialog renderers of deep-linked answers. */
-  build: {} as Record<string, (answer: unknown, body: Element, title: Element) => void>,
+  build: deepLink.build,
+  buildEpss,
+  buildMedline,
 };

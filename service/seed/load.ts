@@ -11,6 +11,11 @@ export function seconds(date: string): number {
   return Math.floor(Date.UTC(year!, Math.max(1, month || 1) - 1, Math.max(1, day || 1)) / 1000);
 }
 
+/** An author as a name search finds them: the last name and its first initial ("Smith J"), as the app shows them. */
+function authorWords(author: { lastName: string; initials: string }): string {
+  return `${author.lastName} ${author.initials.charAt(0)}`;
+}
+
 function need<T>(value: T | undefined, what: string): T {
   if (value === undefined) throw new Error(`seed: ${what} is not defined in the reference lists`);
   return value;
@@ -58,7 +63,7 @@ export function contentWriter(store: Store) {
     article(record: ArticleRecord): void {
       const itemId = store.addItem({
         type: 'medline', ref: record.pubmedId, title: record.title, description: record.abstract[0] ?? '', body: record,
-        searchText: `${record.abstract.slice(1).join(' ')} ${record.mesh.join(' ')} ${record.authors.map((author) => author.lastName).join(' ')}`,
+        searchText: `${record.abstract.slice(1).join(' ')} ${record.mesh.join(' ')} ${record.authors.map(authorWords).join(' ')}`,
         publishedAt: seconds(record.date),
       });
       store.addArticle(itemId, {

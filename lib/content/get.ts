@@ -1,0 +1,59 @@
+// The per-type fetchers: each fetches its item, renders it into the content pane and marks the view.
+import { pageChrome, staticElement } from '../page-chrome';
+import { pocketcard } from '../pocketcard';
+import { element, parseMarkup } from '../components/fragment';
+import { buildEpss } from './epss-view';
+import { itemPages } from './item-pages';
+import { buildMedline } from './medline-view';
+import { withOutput } from './answer';
+import { contentState } from './state';
+
+type Fetcher = (id: string | number) => void;
+
+/** The bottom bar's table of contents: one entry per section heading that carries an id. */
+function fillContents(pane: HTMLElement): void {
+  const entries = Array.from(pane.querySelectorAll<HTMLElement>('h2[id]')).map((heading) => {
+    const link = element('a', undefined, heading.textContent ?? '');
+    link.href = `#${heading.id}`;
+    const entry = element('li', 'tocmenu-item');
+    entry.appendChild(link);
+    return entry;
+  });
+  staticElement('#tocmenu').replaceChildren(...entries);
+}
+
+/** Replaces the content pane with the item and marks the body for links, the header colour and sharing. */
+function show(type: string, title: string, content: Node): void {
+  const pane = staticElement('#content-display');
+  pane.replaceChildren(content);
+  fillContents(pane);
+  const body = document.body;
+  body.setAttribute('data-view', 'content');
+  body.setAttribute('data-viewtype', type);
+  body.setAttribute('data-title', title);
+  pageChrome.loading('hide');
+}
+
+/** Pocket guides and their samples go to the pocket guide viewer, which marks the view itself. */
+function pocketGuide(id: string | number): void {
+  contentState.orvo.getPocketcard(id, (answer) => {
+    // The guide Back returns to after a pocket-guide deep link: the one read before the link was followed.
+    if (!contentState.activeDeeplinkPocketcard) contentState.activePocketcard = answer;
+    pocketcard.render(answer);
+  });
+}
+
+export const get: Readonly<Record<string, Fetcher>> = {
+  drug: (id) => contentState.orvo.getDrug(id, withOutput((item) => show('drug', item.cleanName || item.title, itemPages.drug(item)))),
+  summary: (id) => contentState.orvo.getSummary(id, withOutput((item) => show('summary', item.title, itemPages.summary(item)))),
+  measure: (id) => contentState.orvo.getMeasure(id, withOutput((item) => show('measure', item.title, itemPages.measure(item)))),
+  trial: (id) => contentState.orvo.getTrial(id, withOutput((item) => show('trial', item.title, itemPages.trial(item)))),
+  epss: (id) => contentState.orvo.getEpss(id, withOutput((item) => show('epss', item.title, buildEpss(item)))),
+  medline: (id) => contentState.orvo.getMedline(id, withOutput((item) => show('medline', item.article.data.title, buildMedline(item, id)))),
+  calculator: (id) => contentState.orvo.getCalculator(id, withOutput((item) => {
+    // Markup only: the calculator runtime starts the served calculator once it exists.
+    show('calculator', item.title, itemPages.calculator(item.title, item.description, parseMarkup(item.calculator)));
+  })),
+  pocketcard: pocketGuide,
+  pocketcardSample: pocketGuide,
+};
