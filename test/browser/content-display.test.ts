@@ -320,11 +320,12 @@ describe('links inside content', () => {
   it('category deep links: "freepocketcards" shows the free pocket guides pane, "drugs" taps the Drug Information card', async () => {
     await withApp('browser', async ({ page }) => {
       await openLinks(page);
-      await page.evaluate(() => {
-        document.querySelector('[data-deeplink="drugs"]')!.addEventListener('click', () => document.body.setAttribute('data-test-tapped', 'drugs'));
-      });
       await page.locator('#l-drugs').click();
-      expect(await page.evaluate(() => document.body.getAttribute('data-test-tapped'))).toBe('drugs');
+      // The card's own tap opens the drug screen.
+      await page.waitForFunction(() => document.body.getAttribute('data-librarytype') === 'drug'
+        && document.querySelector('#library-type.active') !== null);
+      await page.goBack();
+      await page.waitForFunction(() => document.querySelector('#content-display.active') !== null);
       await page.evaluate(() => document.body.setAttribute('data-view', 'content'));
       await page.locator('#l-free').click();
       await page.waitForFunction(() => document.querySelector('#allFreePocketcards.active') !== null);
