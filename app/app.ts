@@ -1,4 +1,6 @@
 // Start-up: prepares storage, then starts each subsystem in its fixed order.
+import { answerOffline } from '../lib/calculator-server';
+import { offlineService } from '../lib/offline-service';
 import { storage } from '../lib/storage';
 import { user } from '../lib/user';
 import { content } from '../lib/content/content';
@@ -11,6 +13,8 @@ export const app = {
     // The active Pocket Guides tab icon, so the tab can switch icons without delay.
     new Image().src = 'img/pocketguide-active.png';
     storage.init(() => {
+      // Offline requests are answered from the calculators downloaded to the device.
+      offlineService.provide(answerOffline);
       user.init();
       if (user.prefs.showedTour !== true) tour.show();
       content.init();

@@ -1,5 +1,6 @@
 // The user module: current preferences, session and tracking state.
 // Sign-in, the heartbeat and usage tracking fill in the rest of this module.
+import { syncCalculators } from './calculator-sync';
 import { isInsideEU } from './content/countries';
 import { Preferences, type PreferencesRecord } from './preferences';
 
@@ -23,6 +24,7 @@ function cookieNotice(): HTMLDivElement {
 export const user = {
   /** The current preferences; start-up replaces them with the stored record. */
   prefs: {} as PreferencesRecord,
+  syncCalculators,
   /** The pending automatic skip of the tour, if any. */
   skipTourTimeout: undefined as ReturnType<typeof setTimeout> | undefined,
 

@@ -2,6 +2,7 @@
 // operations of the content library, gathered from the modules that implement them.
 import { Orvo } from '../orvo';
 import { user } from '../user';
+import { buildCalculator } from './calculator-loader';
 import { display } from './display';
 import { screens } from './screens';
 import { contentState, setClient } from './state';
@@ -30,6 +31,7 @@ const operations = {
   build: display.build,
   buildEpss: display.buildEpss,
   buildMedline: display.buildMedline,
+  buildCalculator,
 
   // Library-type screens.
   libraryType: screens.libraryType,

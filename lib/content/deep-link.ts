@@ -10,6 +10,7 @@ import { ucwords } from '../text';
 import { ui } from '../ui';
 import { dialog } from './dialog';
 import { withOutput } from './answer';
+import { renderCalculator } from './calculator-loader';
 import { contentState } from './state';
 
 const SCHEME = 'pellora://';
@@ -21,9 +22,7 @@ type DialogRenderer = (body: HTMLElement, title: HTMLElement) => void;
 export const build = {
   calculator(answer: Envelope<CalculatorItemOutput>, body: HTMLElement, title: HTMLElement): void {
     if (!answer.output) return;
-    title.textContent = answer.output.title;
-    // Markup only for now: the calculator runtime starts the served calculator once it exists.
-    body.replaceChildren(parseMarkup(answer.output.calculator));
+    renderCalculator(answer.output.title, answer.output.calculator, body, title);
   },
   icd10_tree(answer: Envelope<Icd10TreeOutput>, body: HTMLElement, title: HTMLElement): void {
     title.textContent = 'ICD 10';

@@ -1,7 +1,8 @@
 // The per-type fetchers: each fetches its item, renders it into the content pane and marks the view.
 import { pageChrome, staticElement } from '../page-chrome';
 import { pocketcard } from '../pocketcard';
-import { element, parseMarkup } from '../components/fragment';
+import { element } from '../components/fragment';
+import { renderCalculator } from './calculator-loader';
 import { buildEpss } from './epss-view';
 import { itemPages } from './item-pages';
 import { buildMedline } from './medline-view';
@@ -51,8 +52,10 @@ export const get: Readonly<Record<string, Fetcher>> = {
   epss: (id) => contentState.orvo.getEpss(id, withOutput((item) => show('epss', item.title, buildEpss(item)))),
   medline: (id) => contentState.orvo.getMedline(id, withOutput((item) => show('medline', item.article.data.title, buildMedline(item, id)))),
   calculator: (id) => contentState.orvo.getCalculator(id, withOutput((item) => {
-    // Markup only: the calculator runtime starts the served calculator once it exists.
-    show('calculator', item.title, itemPages.calculator(item.title, item.description, parseMarkup(item.calculator)));
+    const page = itemPages.calculator(item.title, item.description);
+    show('calculator', item.title, page);
+    // The scripts look their fields up in the page, so the calculator starts once the pane is showing.
+    renderCalculator(item.title, item.calculator, page.querySelector<HTMLElement>('.calculator-form')!, page.querySelector<HTMLElement>('.item-title')!);
   })),
   pocketcard: pocketGuide,
   pocketcardSample: pocketGuide,

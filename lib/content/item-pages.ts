@@ -18,10 +18,9 @@ function ageRange(min: number, max: number): string {
 }
 
 export const itemPages = {
-  /** The calculator's heading over its served form. */
-  calculator(title: string, description: string, form: DocumentFragment): HTMLElement {
+  /** The calculator's heading over the holder its served form goes into. */
+  calculator(title: string, description: string): HTMLElement {
     const holder = element('div', 'calculator-form');
-    holder.appendChild(form);
     return itemPage('calculator', [pageHeader('Calculator', title, description), holder]);
   },
 
