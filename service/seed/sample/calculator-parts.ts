@@ -1,0 +1,84 @@
+// Building blocks of the sample calculators' markup: the unit drop-down, labelled inputs that the
+// calculator runtime converts and range-checks, radio groups, and the script that starts the runtime.
+import type { CalculatorRecord } from '../types';
+
+export const unitSelect = '<div class="form-group calc-units"><label for="som">Units</label>'
+  + '<select id="som" class="form-control"><option value="US">US units</option><option value="SI">SI units</option></select></div>';
+
+/** The label's unit: one text, or one per unit system when they differ. */
+function unitLabel(us: string, si: string): string {
+  if (us === '') return '';
+  return us === si ? ` <span class="calc-unit">(${us})</span>` : ` <span class="calc-unit label-US">(${us})</span><span class="calc-unit label-SI">(${si})</span>`;
+}
+
+export interface NumberOptions {
+  /** The SI unit; the same as the US unit when left out. */
+  si?: string;
+  /** `convert`: a measurement-table key whose value switches with the unit system and is range-checked;
+   * `check`: a measurement-table key whose value is range-checked only; `plain`: neither. */
+  kind?: 'convert' | 'check' | 'plain';
+  /** Not needed for a result. */
+  optional?: boolean;
+  hint?: string;
+}
+
+/** A number input; its id is the measurement-table key (or the calculator's own name for `plain`). */
+export function numberField(id: string, label: string, us: string, options: NumberOptions = {}): string {
+  const kind = options.kind ?? 'convert';
+  const classes = ['form-control', kind === 'convert' ? 'mc-c' : '', options.optional ? '' : 'mc-r', kind === 'plain' ? '' : 'mc-ew', 'mc-i']
+    .filter((name) => name !== '').join(' ');
+  const hint = options.hint ? `<span class="help-block calc-hint">${options.hint}</span>` : '';
+  return `<div class="form-group"><label for="${id}">${label}${unitLabel(us, options.si ?? us)}</label>`
+    + `<input type="text" inputmode="decimal" autocomplete="off" id="${id}" class="${classes}">${hint}<span class="mc-i-m help-block"></span></div>`;
+}
+
+/** A radio group; with a default choice it needs no answer, without one it must be answered. */
+export function choice(name: string, label: string, options: ReadonlyArray<readonly [string | number, string]>, chosen?: string | number): string {
+  const required = chosen === undefined ? ' mc-rb-r' : '';
+  const buttons = options.map(([value, text]) => `<label class="calc-choice"><input type="radio" name="${name}" value="${value}" class="mc-rb${required}"`
+    + `${String(value) === String(chosen) ? ' checked' : ''}> ${text}</label>`).join('');
+  return `<fieldset class="form-group calc-group"><legend>${label}</legend>${buttons}</fieldset>`;
+}
+
+/** A criterion of a score: "No" (0 points) chosen until the user says "Yes". */
+export function criterion(name: string, label: string, points: number): string {
+  const shown = points > 0 ? `+${points}` : String(points);
+  return choice(name, `${label} <span class="calc-points">${shown}</span>`, [[0, 'No'], [points, 'Yes']], 0);
+}
+
+export interface CalculatorSpec {
+  id: number;
+  name: string;
+  title: string;
+  description: string;
+  specialties: string[];
+  tags: string;
+  /** Shows the unit drop-down. */
+  units?: boolean;
+  fields: string;
+  regions?: number;
+  /** The formula and its published source, shown under the result. */
+  about: string;
+  /** The compute function's body: `u` is the runtime; it runs only when the inputs pass. */
+  compute: string;
+  /** Script that runs before the runtime starts (e.g. own listeners). */
+  setup?: string;
+}
+
+/** The served record: form, output area, the formula and source, and the script that starts the runtime. */
+export function calculator(spec: CalculatorSpec): CalculatorRecord {
+  const regions = spec.regions ?? 1;
+  const script = '(function () {'
+    + 'function points(u) { var total = 0; (u.arr || []).forEach(function (name) { total += u.getValueFromRadio(name); }); return total; }'
+    + `${spec.setup ?? ''}`
+    + 'calc_util.init(function () { var u = this; if (!u.canCalc()) { u.clearOutputRegions(); return; }'
+    + `${spec.compute}`
+    + `}, ${regions}); })();`;
+  const html = `<form>${spec.units ? unitSelect : ''}${spec.fields}</form>`
+    + '<h2 class="calc-result-heading">Result</h2><div id="interpretation" aria-live="polite"></div>'
+    + `<div class="calc-about"><h2>Formula and source</h2>${spec.about}</div><script>${script}</script>`;
+  return {
+    id: spec.id, key: String(spec.id), name: spec.name, title: spec.title, description: spec.description,
+    specialties: spec.specialties, tags: spec.tags, html, published: '2024-01-10',
+  };
+}
