@@ -116,23 +116,23 @@ describe('calculators', () => {
       const { page } = session;
       await openCard(page, 'calculator');
       expect(await page.locator('#library-type select[name="specialty"] option').first().textContent()).toBe('By Specialty');
-      expect(await itemTitles(page, '.calculator_browse')).toHaveLength(3);
+      expect(await itemTitles(page, '.calculator_browse')).toHaveLength(sampleContent.calculators.length);
 
-      await page.locator('#library-type select[name="specialty"]').selectOption('Cardiology');
+      await page.locator('#library-type select[name="specialty"]').selectOption('Psychiatry');
       await waitForRequest(session, 'getCalculators', 2);
-      await expect.poll(() => itemTitles(page, '.calculator_browse')).toEqual(['Mean Arterial Pressure (MAP)']);
-      expect(fields(sent(session.requests, 'getCalculators')[1])).toEqual({ specialty: 'Cardiology', action: 'getCalculators' });
+      await expect.poll(() => itemTitles(page, '.calculator_browse')).toEqual(['Corrected QT Interval (Bazett and Fridericia)']);
+      expect(fields(sent(session.requests, 'getCalculators')[1])).toEqual({ specialty: 'Psychiatry', action: 'getCalculators' });
       await page.locator('#library-type select[name="specialty"]').selectOption('');
       await waitForRequest(session, 'getCalculators', 3);
       expect(fields(sent(session.requests, 'getCalculators')[2])).toEqual({ specialty: '', action: 'getCalculators' });
-      await expect.poll(() => itemTitles(page, '.calculator_browse')).toHaveLength(3);
+      await expect.poll(() => itemTitles(page, '.calculator_browse')).toHaveLength(sampleContent.calculators.length);
 
       await page.locator('#library-type a[href="#calculator_search"]').click();
       expect(await itemTitles(page, '.calculator_browse')).toEqual([]);
-      await page.locator('#calculator_search input[name="term"]').fill('creatinine');
+      await page.locator('#calculator_search input[name="term"]').fill('cockcroft');
       await page.locator('#calculator_search button[type="submit"]').click();
       await expect.poll(() => itemTitles(page, '.calculator_browse')).toEqual(['Creatinine Clearance (Cockcroft-Gault)']);
-      expect(fields(sent(session.requests, 'searchCalculators')[0])).toEqual({ term: 'creatinine', action: 'searchCalculators' });
+      expect(fields(sent(session.requests, 'searchCalculators')[0])).toEqual({ term: 'cockcroft', action: 'searchCalculators' });
       // The forms stay above their results.
       expect(await page.locator('#library-type .search-wrapper').isVisible()).toBe(true);
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { at, jsonp, startServer, type TestServer } from './helpers';
+import { calculators } from '../../service/seed/sample/calculators';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -158,8 +159,8 @@ describe('per-type searches by each filter', () => {
   });
 
   it('filters calculators by specialty and searches them by keyword', async () => {
-    expect(ids((await jsonp(server.app, { action: 'getCalculators', specialty: 'Nephrology' })).output.calculator, 'key')).toEqual(['3']);
-    expect(((await jsonp(server.app, { action: 'getCalculators', specialty: '' })).output.calculator as unknown[]).length).toBe(3);
+    expect(ids((await jsonp(server.app, { action: 'getCalculators', specialty: 'Psychiatry' })).output.calculator, 'key')).toEqual(['10']);
+    expect(((await jsonp(server.app, { action: 'getCalculators', specialty: '' })).output.calculator as unknown[]).length).toBe(calculators.length);
     expect(ids(at((await jsonp(server.app, { action: 'searchCalculators', term: 'body mass' })).output, 'calculator.exact'), 'key')).toEqual(['1']);
   });
 

@@ -162,9 +162,9 @@ describe('unit switching', () => {
 
   it('runs the compute function with the runtime as receiver, and converts values the way each system reads', () => {
     page('SI', field('cr', '88.4'));
-    let receiver: unknown;
-    calc_util.init(function () { receiver = this; });
-    expect(receiver).toBe(calc_util);
+    const receivers: unknown[] = [];
+    calc_util.init(function () { receivers.push(this); });
+    expect(receivers).toEqual([calc_util]);
     // The markup's value counted as US and was converted at start.
     expect(input('cr').value).toBe(String(88.4 * 88.4));
     input('cr').value = '176.8';
