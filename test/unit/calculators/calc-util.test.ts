@@ -164,7 +164,9 @@ describe('unit switching', () => {
     page('SI', field('cr', '88.4'));
     const receivers: unknown[] = [];
     calc_util.init(function () { receivers.push(this); });
-    expect(receivers).toEqual([calc_util]);
+    // Once by the unit switch at start, once as the last step of init.
+    expect(receivers).toHaveLength(2);
+    expect(receivers.every((receiver) => receiver === calc_util)).toBe(true);
     // The markup's value counted as US and was converted at start.
     expect(input('cr').value).toBe(String(88.4 * 88.4));
     input('cr').value = '176.8';
