@@ -142,6 +142,14 @@ describe('a calculator in the content pane', () => {
       await expect.poll(() => page.locator('#ht + .mc-i-m').textContent()).toBe('The value maybe too low');
       await saveScreen(page, 'calculator-bmi-warning');
     });
+    await withApp('browser', async ({ page }) => {
+      await openCalculatorScreen(page);
+      await tapListed(page, 'CHA₂DS₂-VASc Score for Atrial Fibrillation Stroke Risk');
+      await page.locator('#content-display input[name="age"][value="2"]').check();
+      await page.locator('#content-display input[name="htn"][value="1"]').check();
+      await expect.poll(() => region(page)).toEqual(['3 points', 'Oral anticoagulation is recommended.']);
+      await saveScreen(page, 'calculator-cha2ds2-vasc-choices');
+    });
   });
 
   it('runs the inline scripts in order once the markup is in place, and never loads an external one', async () => {
