@@ -11,18 +11,20 @@ export const app = {
     // The active Pocket Guides tab icon, so the tab can switch icons without delay.
     new Image().src = 'img/pocketguide-active.png';
     storage.init(() => {
-      user.init();
-      if (user.prefs.showedTour !== true) tour.show();
-      content.init();
-      pocketcard.getMeta();
-      page.freeLibrary.init(() => {
-        page.shop.allFree();
-        page.myLibrary.init();
-        page.settings.init();
-        page.editAccount.init();
-        page.shop.init();
+      // The session check decides whether the client is made with the user's token, so start-up waits for it.
+      user.init(() => {
+        if (user.prefs.showedTour !== true) tour.show();
+        content.init();
+        pocketcard.getMeta();
+        page.freeLibrary.init(() => {
+          page.shop.allFree();
+          page.myLibrary.init();
+          page.settings.init();
+          page.editAccount.init();
+          page.shop.init();
+        });
+        if (user.prefs.cookieConsent !== true) user.cookieConsent.init();
       });
-      if (user.prefs.cookieConsent !== true) user.cookieConsent.init();
     });
   },
 

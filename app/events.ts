@@ -106,10 +106,14 @@ export const events = {
     // A MEDLINE article's related articles, and the other articles of an author.
     Click('.btn-medline-related-articles', (button) => medline.relatedArticles(button));
     Click('.medline-authors button', (button) => medline.authors(button));
+    // A font button opens the font-size dialog.
+    Click('.fontButton', () => page.settings.fontSettings());
     // "See All" of the free pocket guides opens their full list.
     Click('.Free_for_a_Limited_Time .seeAll', () => page.trigger('#allFreePocketcards').click());
     // About links load their page into the about pane's frame.
     Click('.aboutLink', (link) => page.aboutLink(link));
+    // A changed setting is stored at once (the offline box also downloads the calculators).
+    Change('#settings .settingsInputUpdate input', (input) => page.settings.update(input));
     // The tour: its Skip link, and the automatic skip after the third slide.
     Click('#skip-tour', () => page.skipTour());
     document.addEventListener('slide.bs.carousel', (event) => {
@@ -123,6 +127,10 @@ export const events = {
     Click('.drugSeeMore', (button) => content.getDrug(button));
     // Glossary tooltips: one open at a time.
     Click('a[data-toggle="tooltip"]', (_link, event) => toggleTooltip(event.target));
+    // Sign-out, and the buttons that fill the dialog with the sign-in or registration form.
+    Click('#logOut', () => user.logOut());
+    Click('.loginButton', () => user.logIn());
+    Click('.registerButton', () => user.register());
     // "Got It" on the cookie notice stores the acknowledgement so the notice stays away.
     Click('#cookieConsentOK', () => user.acceptCookies());
     // The page selector under the search results runs the search on screen from the chosen page.
