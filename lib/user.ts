@@ -62,7 +62,7 @@ function submitButton(form: HTMLFormElement): HTMLElement | null {
 function showSpecialty(form: HTMLFormElement, shown: boolean): void {
   const select = form.querySelector<HTMLSelectElement>('select[name="specialty"]');
   const holder = select?.closest('label') ?? select;
-  if (holder) holder.hidden = !shown;
+  holder?.classList.toggle('hidden', !shown);
 }
 
 function clearMarks(form: HTMLFormElement): void {

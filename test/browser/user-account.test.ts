@@ -1,0 +1,307 @@
+// Sign-in, registration, the session at start, the heartbeat, sign-out and usage tracking, against the
+// real service in both run modes.
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, root, startService, waitForStart, type AppSession, type RecordedRequest, type TestService } from './harness';
+
+const PASSWORD = 'correct horse battery';
+const seenTour = { showedTour: true, cookieConsent: true };
+
+let browser: Browser;
+let service: TestService;
+
+beforeAll(async () => {
+  [browser, service] = await Promise.all([launchBrowser(), startService()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+interface Answer {
+  error: Record<string, string>;
+  output: Record<string, unknown>;
+}
+
+/** A request straight to the service, as another device would send it. */
+async function ask(fields: Record<string, string>): Promise<Answer> {
+  const response = await fetch(service.apiUrl, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return (await response.json()) as Answer;
+}
+
+let accounts = 0;
+/** A new account on the service; its address. */
+async function account(): Promise<string> {
+  accounts += 1;
+  const email = `user${accounts}-${Date.now()}@example.org`;
+  const answer = await ask({
+    action: 'signup', first_name: 'Ada', last_name: 'Lovelace', email, zip: '10001', password: PASSWORD, conf: PASSWORD,
+    profession: 'Registered Nurse', specialty: '',
+  });
+  expect(answer.error).toEqual({});
+  return email;
+}
+
+async function signIn(email: string): Promise<string> {
+  const answer = await ask({ action: 'login', email, password: PASSWORD });
+  return String((answer.output.user as Record<string, unknown>).token);
+}
+
+async function sessionLive(token: string): Promise<boolean> {
+  return (await ask({ action: 'checkSession', t: token })).output.loggedIn === true;
+}
+
+function sent(requests: RecordedRequest[], action: string): RecordedRequest[] {
+  return requests.filter((request) => request.action === action);
+}
+
+function field(request: RecordedRequest, name: string): string | undefined {
+  return [...request.query, ...request.body].find(([key]) => key === name)?.[1];
+}
+
+/** Counts the loads of the page after this call. */
+function loadCounter(page: Page): () => number {
+  let loads = 0;
+  page.on('load', () => {
+    loads += 1;
+  });
+  return () => loads;
+}
+
+/** Alerts of either mode, oldest first; browser dialogs are accepted. */
+function alertLog(session: AppSession): () => Promise<string[]> {
+  const seen: string[] = [];
+  session.page.on('dialog', (dialog) => {
+    seen.push(dialog.message());
+    void dialog.accept();
+  });
+  return async () => (session.container ? session.container.alerts(session.page) : seen);
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.locator('#mainHeading a.settings, a.settings').first().click();
+  await page.locator('#settings.active').waitFor();
+}
+
+async function storedPrefs(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const all = JSON.parse(localStorage.getItem('simpleDB') ?? '{}') as { brivelTracking?: Record<string, Record<string, unknown>> };
+    return all.brivelTracking?.orvoUser ?? {};
+  });
+}
+
+/** The `library` record of the persistent collection `meta`: a file on the device, or browser storage. */
+async function libraryRecord(session: AppSession): Promise<unknown> {
+  if (session.rootDir) {
+    const file = path.join(session.rootDir, 'simpleDBPersistent/json/meta/library.json');
+    return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined;
+  }
+  return session.page.evaluate(() => {
+    const all = JSON.parse(localStorage.getItem('simpleDB') ?? '{}') as { meta?: Record<string, unknown> };
+    return all.meta?.library;
+  });
+}
+
+async function saveScreen(page: Page, name: string): Promise<void> {
+  const dir = path.join(root, 'docs', 'screens');
+  mkdirSync(dir, { recursive: true });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
+async function fillRegistration(page: Page, email: string): Promise<void> {
+  const form = page.locator('#modal form');
+  await form.locator('[name="first_name"]').fill('Grace');
+  await form.locator('[name="last_name"]').fill('Hopper');
+  await form.locator('[name="email"]').fill(email);
+  await form.locator('[name="zip"]').fill('10001');
+  await form.locator('[name="password"]').fill(PASSWORD);
+  await form.locator('[name="conf"]').fill(PASSWORD);
+  await form.locator('select[name="profession"] option[value="Physician"]').waitFor({ state: 'attached' });
+  await form.locator('select[name="profession"]').selectOption('Physician');
+  await form.locator('select[name="specialty"]').selectOption('Cardiology');
+}
+
+describe('registration', () => {
+  it('places refusals at their fields, clears them before the next try, then signs in and reloads once', async () => {
+    const taken = await account();
+    const session = await openApp(browser, { mode: 'browser', service, prefs: seenTour });
+    const alerts = alertLog(session);
+    const { page } = session;
+    try {
+      await openSettings(page);
+      await expect(page.locator('#settings .settings-account').innerText()).resolves.toMatch(/Log In[\s\S]*Register/);
+      await page.locator('.registerButton').click();
+      await expect(page.locator('#modal .modal-title').innerText()).resolves.toBe('Register');
+      const form = page.locator('#modal form');
+      await fillRegistration(page, taken);
+
+      // The specialty field shows only for a profession that needs one, and is still sent when hidden.
+      const specialty = form.locator('select[name="specialty"]');
+      await expect(specialty.isVisible()).resolves.toBe(true);
+      await form.locator('select[name="profession"]').selectOption('');
+      await expect(specialty.isVisible()).resolves.toBe(false);
+      await form.locator('select[name="profession"]').selectOption('Physician');
+      await saveScreen(page, 'registration-dialog');
+
+      await form.locator('button[type="submit"]').click();
+      const emailMessage = form.locator('label:has([name="email"]) .help-block-error');
+      await emailMessage.waitFor();
+      await expect(emailMessage.innerText()).resolves.toBe('This email address is already registered.');
+      await expect(form.locator('label.has-error').count()).resolves.toBe(1);
+
+      // Second try: a short password; the address message of the first try is gone.
+      await form.locator('[name="email"]').fill(`fresh-${Date.now()}@example.org`);
+      await form.locator('[name="password"]').fill('short');
+      await form.locator('button[type="submit"]').click();
+      await form.locator('label:has([name="password"]) .help-block-error').waitFor();
+      await expect(form.locator('.help-block-error').allInnerTexts()).resolves.toEqual(['The password must have at least 8 characters.']);
+      await expect(form.locator('button[type="submit"]').isDisabled()).resolves.toBe(false);
+
+      const loads = loadCounter(page);
+      await form.locator('[name="password"]').fill(PASSWORD);
+      const signup = sent(session.requests, 'signup').length;
+      await form.locator('button[type="submit"]').click();
+      await page.waitForEvent('load');
+      await waitForStart(page);
+      await page.waitForTimeout(300);
+      expect(loads()).toBe(1);
+      expect(await alerts()).toEqual(['You have successfully registered.']);
+      const request = sent(session.requests, 'signup')[signup];
+      expect(request.body.map(([name]) => name)).toEqual(
+        ['first_name', 'last_name', 'email', 'zip', 'password', 'conf', 'profession', 'specialty', 'action', 't_data[client_id]',
+          't_data[api_token]', 't_data[app_name]', 't_data[app_id]', 't_data[app_version]', 't_data[screen_width]', 't_data[screen_height]'],
+      );
+      await openSettings(page);
+      await expect(page.locator('#settings .settings-account').innerText()).resolves.toMatch(/Log Out[\s\S]*Edit Account/);
+      await saveScreen(page, 'settings-signed-in');
+      // The browser has no secure store: the password is nowhere in its storage.
+      const everything = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
+      expect(everything).not.toContain(PASSWORD);
+    } finally {
+      await session.close();
+    }
+  });
+});
+
+describe('sign-in', () => {
+  it.each(['browser', 'container'] as const)('signs in from the form in %s mode after a wrong password is told, then signs out from another tab', async (mode) => {
+    const email = await account();
+    const session = await openApp(browser, { mode, service, prefs: seenTour });
+    const alerts = alertLog(session);
+    const { page } = session;
+    try {
+      await openSettings(page);
+      await saveScreen(page, `settings-signed-out-${mode}`);
+      await page.locator('.loginButton').click();
+      await expect(page.locator('#modal .modal-title').innerText()).resolves.toBe('Log In');
+      const form = page.locator('#modal form');
+      await form.locator('[name="email"]').fill(email);
+      await form.locator('[name="password"]').fill('not the password');
+      if (mode === 'browser') await saveScreen(page, 'login-dialog');
+      await form.locator('button[type="submit"]').click();
+      await expect.poll(alerts).toEqual(['Login not found. Please try again.']);
+      await expect(form.locator('button[type="submit"]').isDisabled()).resolves.toBe(false);
+
+      await form.locator('[name="password"]').fill(PASSWORD);
+      await form.locator('button[type="submit"]').click();
+      await page.waitForEvent('load');
+      await waitForStart(page);
+      const login = sent(session.requests, 'login').at(-1)!;
+      expect(field(login, 'create_login_token')).toBe('1');
+      const prefs = await storedPrefs(page);
+      expect(prefs).toMatchObject({ logged_in: true, email });
+      expect(await sessionLive(String(prefs.token))).toBe(true);
+      if (mode === 'container') {
+        expect(JSON.parse(session.container!.secure.get('pellora\ncredential') ?? 'null')).toEqual({ email, password: PASSWORD });
+      } else {
+        expect(await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }))).not.toContain(PASSWORD);
+      }
+      const library = await libraryRecord(session);
+      expect(library).toEqual([]);
+
+      // Sign-out from another tab: back at the library tab, signed out, the token dead on the service.
+      await page.locator('a[href="#my-library"]').first().click();
+      await openSettings(page);
+      await page.locator('#logOut').click();
+      await page.waitForEvent('load');
+      await waitForStart(page);
+      expect(new URL(page.url()).hash).toBe('#free-library');
+      await expect(page.locator('#free-library.active').count()).resolves.toBe(1);
+      expect(await storedPrefs(page)).toMatchObject({ token: false, logged_in: false });
+      const logout = sent(session.requests, 'logout');
+      expect(logout.map((request) => [request.method, field(request, 'token')])).toEqual([['POST', prefs.token]]);
+      expect(await sessionLive(String(prefs.token))).toBe(false);
+      expect(await libraryRecord(session)).toEqual(library);
+      if (mode === 'container') expect(session.container!.secure.has('pellora\ncredential')).toBe(false);
+      await openSettings(page);
+      await expect(page.locator('#settings .settings-account').innerText()).resolves.toMatch(/Log In[\s\S]*Register/);
+    } finally {
+      await session.close();
+    }
+  });
+});
+
+describe('the session at start', () => {
+  it('with a live session sends no sign-in and checks again five minutes later', async () => {
+    const email = await account();
+    const token = await signIn(email);
+    const session = await openApp(browser, { mode: 'container', service, prefs: { ...seenTour, token, logged_in: true } });
+    const { page } = session;
+    try {
+      await page.clock.install();
+      await page.reload();
+      await waitForStart(page);
+      const checks = sent(session.requests, 'checkSession').length;
+      await page.clock.fastForward(299000);
+      await page.waitForTimeout(200);
+      expect(sent(session.requests, 'checkSession').length).toBe(checks);
+      await page.clock.fastForward(2000);
+      await expect.poll(() => sent(session.requests, 'checkSession').length).toBe(checks + 1);
+      expect(sent(session.requests, 'login')).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+
+  it.each([
+    ['the right password signs in again and reloads once', PASSWORD, 1],
+    ['a wrong one clears the sign-in without a reload', 'not the password', 0],
+  ])('with a rejected session and a saved credential, %s', async (_case, password, reloads) => {
+    const email = await account();
+    const lapsed = 'f'.repeat(64);
+    const session = await openApp(browser, { mode: 'container', service, prefs: { ...seenTour, token: lapsed, logged_in: true } });
+    const { page } = session;
+    try {
+      // Without a credential nothing changes.
+      expect(sent(session.requests, 'login')).toEqual([]);
+      expect(await storedPrefs(page)).toMatchObject({ token: lapsed, logged_in: true });
+
+      session.container!.secure.set('pellora\ncredential', JSON.stringify({ email, password }));
+      const loads = loadCounter(page);
+      await page.reload();
+      await waitForStart(page);
+      await expect.poll(() => sent(session.requests, 'login').length).toBe(1);
+      const login = sent(session.requests, 'login')[0];
+      expect(field(login, 'create_login_token')).toBeUndefined();
+      if (reloads === 1) {
+        await expect.poll(loads).toBe(2);
+        await waitForStart(page);
+        expect(await storedPrefs(page)).toMatchObject({ logged_in: true, email });
+      } else {
+        await expect.poll(() => session.container!.secure.has('pellora\ncredential')).toBe(false);
+        await page.waitForTimeout(300);
+        expect(loads()).toBe(1);
+        expect(await storedPrefs(page)).toMatchObject({ token: false, logged_in: false });
+      }
+    } finally {
+      await session.close();
+    }
+  });
+});
