@@ -305,3 +305,96 @@ describe('the session at start', () => {
     }
   });
 });
+
+describe('usage tracking', () => {
+  const record = (request: RecordedRequest): Record<string, string> => Object.fromEntries(
+    [...request.query, ...request.body].filter(([name]) => name.startsWith('t_data[')).map(([name, value]) => [name.slice(7, -1), value]),
+  );
+
+  /** Taps an item the way a list shows it. */
+  async function tapItem(page: Page, type: string, id: string): Promise<void> {
+    await page.evaluate(([itemType, itemId]) => {
+      const item = document.createElement('button');
+      item.id = 'test-item';
+      item.setAttribute('data-type', itemType);
+      item.setAttribute('data-id', itemId);
+      item.style.cssText = 'position:fixed;bottom:0;left:0;width:20px;height:20px;z-index:99999';
+      document.body.appendChild(item);
+    }, [type, id]);
+    await page.locator('#test-item').click();
+    await page.evaluate(() => document.getElementById('test-item')?.remove());
+    await page.waitForFunction((viewType) => document.body.getAttribute('data-viewtype') === viewType
+      && !document.documentElement.classList.contains('loading'), type);
+  }
+
+  it('makes the client id once and keeps it across requests and restarts', async () => {
+    const session = await openApp(browser, { mode: 'browser', service, prefs: seenTour });
+    try {
+      await tapItem(session.page, 'summary', '5b31ba4ae843f');
+      await expect.poll(() => session.requests.filter((request) => request.action !== 'checkSession').length).toBeGreaterThan(1);
+      const online = session.requests.filter((request) => request.action !== 'checkSession');
+      const ids = new Set(online.map((request) => record(request).client_id));
+      expect(ids.size).toBe(1);
+      const [id] = ids;
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      expect((await storedPrefs(session.page)).client_id).toBe(id);
+      expect(record(online[0])).toMatchObject({ app_name: 'Pellora', app_id: 'com.pellora.app', app_version: '1.2', screen_width: '375', screen_height: '667' });
+      const before = session.requests.length;
+      await session.page.reload();
+      await waitForStart(session.page);
+      await tapItem(session.page, 'drug', '99901-0110');
+      await expect.poll(() => session.requests.slice(before).filter((request) => request.action !== 'checkSession').length).toBeGreaterThan(0);
+      const later = session.requests.slice(before).filter((request) => request.action !== 'checkSession');
+      expect(new Set(later.map((request) => record(request).client_id))).toEqual(new Set([id]));
+    } finally {
+      await session.close();
+    }
+  });
+
+  it('a signed-in user is named by guid, with no client id', async () => {
+    const guid = '0b7e2a5c-1d3f-4a6b-8c9d-0e1f2a3b4c5d';
+    const session = await openApp(browser, { mode: 'browser', service, prefs: { ...seenTour, guid } });
+    try {
+      await tapItem(session.page, 'summary', '5b31ba4ae843f');
+      await expect.poll(() => session.requests.filter((request) => request.action !== 'checkSession').length).toBeGreaterThan(1);
+      const online = session.requests.filter((request) => request.action !== 'checkSession');
+      expect(online.every((request) => record(request).guid === guid && record(request).client_id === undefined)).toBe(true);
+    } finally {
+      await session.close();
+    }
+  });
+
+  it.each(['browser', 'container'] as const)('reports the display time once, screens carry their own name, two Backs exit once (%s)', async (mode) => {
+    const session = await openApp(browser, { mode, service, prefs: seenTour });
+    const { page, requests } = session;
+    try {
+      await tapItem(page, 'summary', '5b31ba4ae843f');
+      await expect.poll(() => sent(requests, 'track').length).toBe(1);
+      const timing = record(sent(requests, 'track')[0]);
+      expect(timing).toMatchObject({ screen_name: 'Guideline Summary', timing_category: 'Content View', timing_label: 'summary', timing_variable: 'Content Rendered' });
+      expect(Number(timing.timing_time)).toBeGreaterThan(0);
+
+      const before = requests.length;
+      await tapItem(page, 'calculator', '1');
+      const calculator = sent(requests.slice(before), 'getCalculator')[0];
+      expect(Object.keys(record(calculator))[0]).toBe('screen_name');
+      expect(record(calculator).screen_name).toBe('Calculator');
+      expect(record(calculator).timing_category).toBeUndefined();
+      await expect.poll(() => sent(requests, 'track').length).toBe(2);
+      // A later request carries the timing fields emptied.
+      await page.evaluate(() => document.querySelector<HTMLElement>('a[href="#my-library"]')?.click());
+      await tapItem(page, 'drug', '99901-0110');
+      await expect.poll(() => sent(requests, 'track').length).toBe(3);
+
+      const tracks = sent(requests, 'track').length;
+      await page.locator('#back').click();
+      await page.waitForTimeout(300);
+      await page.evaluate(() => document.querySelector<HTMLElement>('#back')?.click());
+      await page.waitForTimeout(300);
+      const exits = sent(requests, 'track').slice(tracks);
+      expect(exits.map((request) => record(request).screen_name)).toEqual(['Screen Exit']);
+    } finally {
+      await session.close();
+    }
+  });
+});
