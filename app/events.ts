@@ -6,7 +6,7 @@ import { page } from '../lib/page';
 import { pocketcard } from '../lib/pocketcard';
 import { tour } from '../lib/tour';
 import { user } from '../lib/user';
-import { tooltip } from '../platform/controls';
+import { dropdown, tooltip } from '../platform/controls';
 import { mobileApp } from './mobileApp';
 
 export const TOUR_AUTO_SKIP_MS = 2500;
@@ -103,11 +103,23 @@ export const events = {
     Click('.tocmenu-item > a', (link) => content.tocLink(link));
     // "Load More" appends the next page of summary results.
     Click('.btn-load-more', (button) => content.paginate(button));
+    // My Library's menus: the sort menu sorts, the type menu filters; the menu stays open for the next choice.
+    Click('#my-library .dropdown-menu a', (link, event) => {
+      event.stopPropagation();
+      if (link.closest('ul')?.id === 'my-content-filter-sort') page.myLibrary.sort(link);
+      else page.myLibrary.filterDataSource(link);
+      const toggle = link.closest('.dropdown')?.querySelector('[data-toggle="dropdown"]');
+      if (toggle && !toggle.parentElement?.classList.contains('open')) dropdown.toggle(toggle);
+    });
     // A MEDLINE article's related articles, and the other articles of an author.
     Click('.btn-medline-related-articles', (button) => medline.relatedArticles(button));
     Click('.medline-authors button', (button) => medline.authors(button));
     // A font button opens the font-size dialog.
     Click('.fontButton', () => page.settings.fontSettings());
+    // My Library's search box filters the stored library.
+    Submit('#my-library-search', (form) => {
+      if (form instanceof HTMLFormElement) page.myLibrary.search(form);
+    });
     // "See All" of the free pocket guides opens their full list.
     Click('.Free_for_a_Limited_Time .seeAll', () => page.trigger('#allFreePocketcards').click());
     // About links load their page into the about pane's frame.
@@ -121,6 +133,11 @@ export const events = {
     });
     // Forgot password asks for the address and sends the reset.
     Click('#usersForgotPassword', forgotPassword);
+    // The bottom bar's add button adds the item on screen to My Library.
+    Click('#addToLibrary, .addToLibrary', (button, event) => {
+      event.stopPropagation();
+      content.addToLibrary(button);
+    });
     // The tour button shows the tour again.
     Click('.buttonTour', () => tour.show());
     // The dialog's "See More" opens the previewed item.
