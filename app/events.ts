@@ -6,6 +6,7 @@ import { page } from '../lib/page';
 import { pocketcard } from '../lib/pocketcard';
 import { tour } from '../lib/tour';
 import { user } from '../lib/user';
+import { account } from '../lib/account';
 import { dropdown, tooltip } from '../platform/controls';
 import { mobileApp } from './mobileApp';
 
@@ -150,8 +151,22 @@ export const events = {
     Click('.registerButton', () => user.register());
     // "Got It" on the cookie notice stores the acknowledgement so the notice stays away.
     Click('#cookieConsentOK', () => user.acceptCookies());
+    // Opening account editing fills its forms from the stored profile and the service's lists.
+    Click('a[href="#editAccount"]', () => account.setup());
+    // The profile's profession decides whether specialties show; its country whether the Tracking tab does.
+    Change('#editAccountForm select[name="profession"]', (select) => account.profession(select));
+    Change('#editAccountForm select[name="country"]', (select) => account.country(select));
     // The page selector under the search results runs the search on screen from the chosen page.
     Change('#searchPagination', (select) => content.changeSearchPage(select));
+    // The profile's Save sends the form as it stands; the service checks it.
+    Click('#editAccountForm .btn', (button) => account.edit(button));
+    // Password change and tracking choices.
+    Submit('#editAccountPasswordForm', (form) => {
+      if (form instanceof HTMLFormElement) account.editPassword(form);
+    });
+    Submit('#editAccountTrackingForm', (form) => {
+      if (form instanceof HTMLFormElement) account.editTracking(form);
+    });
     // A form that no binding handles still never reloads the page.
     Submit('form', () => undefined);
   },
