@@ -13,29 +13,31 @@ type PasswordCredentialConstructor = new (data: { id: string; password: string }
  * the credential goes there; elsewhere nothing is saved and automatic sign-in does not happen.
  */
 function browserCredentialStore(): SecureCredentialStore {
-  const scope = window as unknown as { PasswordCredential?: PasswordCredentialConstructor };
-  const Password = scope.PasswordCredential;
-  const manager = typeof navigator !== 'undefined' ? navigator.credentials : undefined;
-  if (!Password || !manager) {
-    return {
-      get: (done) => done(null),
-      set: (_credential, done) => done(),
-      clear: (done) => done(),
-    };
-  }
+  // Looked up on each use: the module is also loaded where there is no window at all.
+  const passwordManager = (): { Password: PasswordCredentialConstructor; manager: CredentialsContainer } | null => {
+    const scope = globalThis as unknown as { PasswordCredential?: PasswordCredentialConstructor; navigator?: Navigator };
+    const manager = scope.navigator?.credentials;
+    return scope.PasswordCredential && manager ? { Password: scope.PasswordCredential, manager } : null;
+  };
   return {
     get(done, fail) {
-      manager.get({ password: true, mediation: 'silent' } as CredentialRequestOptions).then((found) => {
+      const store = passwordManager();
+      if (!store) return done(null);
+      store.manager.get({ password: true, mediation: 'silent' } as CredentialRequestOptions).then((found) => {
         const saved = found as (Credential & PasswordCredentialLike) | null;
         done(saved && typeof saved.password === 'string' ? { email: saved.id, password: saved.password } : null);
       }, (error: unknown) => (fail ? fail(String(error)) : done(null)));
     },
     set(credential, done, fail) {
-      manager.store(new Password({ id: credential.email, password: credential.password })).then(() => done(), (error: unknown) => fail(String(error)));
+      const store = passwordManager();
+      if (!store) return done();
+      store.manager.store(new store.Password({ id: credential.email, password: credential.password })).then(() => done(), (error: unknown) => fail(String(error)));
     },
     clear(done) {
+      const store = passwordManager();
+      if (!store) return done();
       // The password manager keeps its entry; silent sign-in from it is switched off until the next sign-in.
-      manager.preventSilentAccess().then(() => done(), () => done());
+      store.manager.preventSilentAccess().then(() => done(), () => done());
     },
   };
 }
