@@ -1,6 +1,5 @@
 // The user module: the preferences, the user's standing with the service (session check, sign-in,
 // registration, the heartbeat, sign-out), the cookie notice, and usage tracking.
-import type { Envelope } from '../contract/envelope';
 import type { LoginOutput } from '../contract/accounts';
 import { bridge } from '../platform/current-bridge';
 import { busyButton } from '../platform/controls';
@@ -13,6 +12,7 @@ import { Orvo } from './orvo';
 import { Preferences, type PreferencesRecord } from './preferences';
 import { simpleDBPersistent } from './simpleDBPersistent';
 import { usageTracking } from './usage-tracking';
+import { clearMarks, placeErrors } from './form-errors';
 import { loginForm, registerForm } from './user-forms';
 
 /** The cookie notice: a banner under the header until the user acknowledges it. */
@@ -63,38 +63,6 @@ function showSpecialty(form: HTMLFormElement, shown: boolean): void {
   const select = form.querySelector<HTMLSelectElement>('select[name="specialty"]');
   const holder = select?.closest('label') ?? select;
   holder?.classList.toggle('hidden', !shown);
-}
-
-function clearMarks(form: HTMLFormElement): void {
-  form.querySelectorAll('label.has-error').forEach((label) => label.classList.remove('has-error'));
-  const general = form.querySelector('.form-group-validation');
-  general?.classList.remove('has-error');
-  general?.replaceChildren();
-  form.querySelectorAll('.help-block-error').forEach((message) => message.remove());
-}
-
-function message(textValue: string): HTMLElement {
-  const element = document.createElement('span');
-  element.className = 'help-block help-block-error';
-  element.textContent = textValue;
-  return element;
-}
-
-/** Places each message of a refusal at the field it names, or in the general block. */
-function placeErrors(form: HTMLFormElement, errors: Envelope['error']): void {
-  const entries = errors && typeof errors === 'object' && !Array.isArray(errors) ? Object.entries(errors) : [['error', errors]];
-  for (const [key, value] of entries) {
-    const note = message(text(value));
-    const field = Array.from(form.elements).find((control) => control.getAttribute('name') === key);
-    if (field) {
-      field.after(note);
-      field.closest('label')?.classList.add('has-error');
-    } else {
-      const general = form.querySelector('.form-group-validation');
-      general?.classList.add('has-error');
-      general?.appendChild(note);
-    }
-  }
 }
 
 function fieldRecord(form: HTMLFormElement): FormRecord {
