@@ -137,7 +137,7 @@ describe('registration', () => {
     try {
       await openSettings(page);
       await expect(page.locator('#settings .settings-account').innerText()).resolves.toMatch(/Log In[\s\S]*Register/);
-      await page.locator('.registerButton').click();
+      await page.locator('#settings .registerButton').click();
       await expect(page.locator('#modal .modal-title').innerText()).resolves.toBe('Register');
       const form = page.locator('#modal form');
       await fillRegistration(page, taken);
@@ -199,7 +199,7 @@ describe('sign-in', () => {
     try {
       await openSettings(page);
       await saveScreen(page, `settings-signed-out-${mode}`);
-      await page.locator('.loginButton').click();
+      await page.locator('#settings .loginButton').click();
       await expect(page.locator('#modal .modal-title').innerText()).resolves.toBe('Log In');
       const form = page.locator('#modal form');
       await form.locator('[name="email"]').fill(email);
