@@ -248,6 +248,34 @@ describe('sign-in', () => {
   });
 });
 
+describe('a sign-in whose library cannot be stored', () => {
+  it('is not completed, and the user is told', async () => {
+    const email = await account();
+    const session = await openApp(browser, { mode: 'container', service, prefs: seenTour });
+    const { page } = session;
+    try {
+      // A folder where the library file belongs makes its write fail.
+      mkdirSync(path.join(session.rootDir!, 'simpleDBPersistent/json/meta/library.json'), { recursive: true });
+      const loads = loadCounter(page);
+      await openSettings(page);
+      await page.locator('#settings .loginButton').click();
+      const form = page.locator('#modal form');
+      await form.locator('[name="email"]').fill(email);
+      await form.locator('[name="password"]').fill(PASSWORD);
+      await form.locator('button[type="submit"]').click();
+      await expect.poll(() => session.container!.alerts(page)).toEqual([
+        'You were signed in, but your library could not be saved on this device, so the sign-in was not completed. Please try again.',
+      ]);
+      await page.waitForTimeout(300);
+      expect(loads()).toBe(0);
+      expect((await storedPrefs(page)).logged_in).not.toBe(true);
+      expect(session.container!.secure.has('pellora\ncredential')).toBe(false);
+    } finally {
+      await session.close();
+    }
+  });
+});
+
 describe('the session at start', () => {
   it('with a live session sends no sign-in and checks again five minutes later', async () => {
     const email = await account();
