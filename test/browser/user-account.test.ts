@@ -426,3 +426,32 @@ describe('usage tracking', () => {
     }
   });
 });
+
+describe('settings', () => {
+  it('stores the offline switch as 1 or 0, ticks it from the store, and opens the about pages', async () => {
+    const session = await openApp(browser, { mode: 'browser', service, prefs: seenTour });
+    const { page } = session;
+    try {
+      await openSettings(page);
+      const box = page.locator('#settings input[name="offlineCalculator"]');
+      await box.check();
+      await expect.poll(async () => (await storedPrefs(page)).offlineCalculator).toBe(1);
+      await box.uncheck();
+      await expect.poll(async () => (await storedPrefs(page)).offlineCalculator).toBe(0);
+      await box.check();
+      await page.reload();
+      await waitForStart(page);
+      await openSettings(page);
+      await expect(box.isChecked()).resolves.toBe(true);
+      const sources = await page.locator('#settings .aboutLink').evaluateAll((links) => links.map((link) => link.getAttribute('data-src')));
+      expect(sources).toHaveLength(5);
+      expect(sources[0]).toMatch(/frequently-asked-questions-2\/$/);
+      expect(sources.slice(1).every((source) => /content\/about\/[a-z]+\.php$/.test(source ?? ''))).toBe(true);
+      await page.locator('#settings .aboutLink').first().click();
+      await page.locator('#about.active').waitFor();
+      await expect(page.locator('#settings .extLink img').count()).resolves.toBe(1);
+    } finally {
+      await session.close();
+    }
+  });
+});
