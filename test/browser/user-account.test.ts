@@ -401,6 +401,13 @@ describe('usage tracking', () => {
       const timing = record(sent(requests, 'track')[0]);
       expect(timing).toMatchObject({ screen_name: 'Guideline Summary', timing_category: 'Content View', timing_label: 'summary', timing_variable: 'Content Rendered' });
       expect(Number(timing.timing_time)).toBeGreaterThan(0);
+      // Once reported, the timing fields travel empty until the record is cleared.
+      await page.evaluate(() => document.querySelector<HTMLElement>('a[href="#free-library"]')?.click());
+      const term = page.locator('#free-library form.searchForm input[name="term"]');
+      await term.fill('asthma');
+      await term.press('Enter');
+      await expect.poll(() => sent(requests, 'universalSearch').length).toBe(1);
+      expect(record(sent(requests, 'universalSearch')[0])).toMatchObject({ timing_category: '', timing_label: '', timing_variable: '', timing_time: '0' });
 
       const before = requests.length;
       await tapItem(page, 'calculator', '1');
