@@ -157,7 +157,7 @@ export const user = {
   },
 
   /** Sends a sign-in; on success stores the library, the user and the credential, then reloads. */
-  logMeIn(request: FormRecord, failure?: () => void): void {
+  logMeIn(request: FormRecord, failure?: () => void, notStored?: () => void): void {
     client().login(request, (answer) => {
       const output: LoginOutput | undefined = answer.output;
       if (!output) {
@@ -167,7 +167,10 @@ export const user = {
       new simpleDBPersistent('meta').put('library', output.library, () => {
         user.prefs = user.storePreferences({ ...output.user });
         user.saveCredential({ email: text(request.email), password: text(request.password) }, () => user.reload());
-      }, () => alert(LIBRARY_NOT_SAVED));
+      }, () => {
+        alert(LIBRARY_NOT_SAVED);
+        notStored?.();
+      });
     }, () => failure?.());
   },
 
@@ -181,10 +184,13 @@ export const user = {
       event: (form) => {
         const button = submitButton(form);
         if (button) busyButton.busy(button);
-        user.logMeIn({ ...fieldRecord(form), action: 'login' }, () => {
+        const reset = (): void => {
           if (button) busyButton.reset(button);
+        };
+        user.logMeIn({ ...fieldRecord(form), action: 'login' }, () => {
+          reset();
           alert(LOGIN_NOT_FOUND);
-        });
+        }, reset);
       },
     });
   },

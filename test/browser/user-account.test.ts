@@ -268,6 +268,7 @@ describe('a sign-in whose library cannot be stored', () => {
       ]);
       await page.waitForTimeout(300);
       expect(loads()).toBe(0);
+      await expect(form.locator('button[type="submit"]').isDisabled()).resolves.toBe(false);
       expect((await storedPrefs(page)).logged_in).not.toBe(true);
       expect(session.container!.secure.has('pellora\ncredential')).toBe(false);
     } finally {
