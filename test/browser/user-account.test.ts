@@ -248,6 +248,26 @@ describe('sign-in', () => {
   });
 });
 
+describe('sign-out while offline', () => {
+  it('signs out here at once without telling the service', async () => {
+    const token = await signIn(await account());
+    const session = await openApp(browser, { mode: 'container', service, prefs: { ...seenTour, token, logged_in: true } });
+    const { page } = session;
+    try {
+      await session.container!.setNetworkType(page, 'none');
+      await openSettings(page);
+      await page.locator('#logOut').click();
+      await page.waitForEvent('load');
+      await waitForStart(page);
+      expect(sent(session.requests, 'logout')).toEqual([]);
+      expect(await storedPrefs(page)).toMatchObject({ token: false, logged_in: false });
+      expect(new URL(page.url()).hash).toBe('#free-library');
+    } finally {
+      await session.close();
+    }
+  });
+});
+
 describe('a sign-in whose library cannot be stored', () => {
   it('is not completed, and the user is told', async () => {
     const email = await account();
