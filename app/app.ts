@@ -15,18 +15,20 @@ export const app = {
     storage.init(() => {
       // Offline requests are answered from the calculators downloaded to the device.
       offlineService.provide(answerOffline);
-      user.init();
-      if (user.prefs.showedTour !== true) tour.show();
-      content.init();
-      pocketcard.getMeta();
-      page.freeLibrary.init(() => {
-        page.shop.allFree();
-        page.myLibrary.init();
-        page.settings.init();
-        page.editAccount.init();
-        page.shop.init();
+      // The session check decides whether the client is made with the user's token, so start-up waits for it.
+      user.init(() => {
+        if (user.prefs.showedTour !== true) tour.show();
+        content.init();
+        pocketcard.getMeta();
+        page.freeLibrary.init(() => {
+          page.shop.allFree();
+          page.myLibrary.init();
+          page.settings.init();
+          page.editAccount.init();
+          page.shop.init();
+        });
+        if (user.prefs.cookieConsent !== true) user.cookieConsent.init();
       });
-      if (user.prefs.cookieConsent !== true) user.cookieConsent.init();
     });
   },
 

@@ -6,7 +6,8 @@ import { page } from '../lib/page';
 import { pocketcard } from '../lib/pocketcard';
 import { tour } from '../lib/tour';
 import { user } from '../lib/user';
-import { tooltip } from '../platform/controls';
+import { account } from '../lib/account';
+import { dropdown, tooltip } from '../platform/controls';
 import { mobileApp } from './mobileApp';
 
 export const TOUR_AUTO_SKIP_MS = 2500;
@@ -103,13 +104,29 @@ export const events = {
     Click('.tocmenu-item > a', (link) => content.tocLink(link));
     // "Load More" appends the next page of summary results.
     Click('.btn-load-more', (button) => content.paginate(button));
+    // My Library's menus: the sort menu sorts, the type menu filters; the menu stays open for the next choice.
+    Click('#my-library .dropdown-menu a', (link, event) => {
+      event.stopPropagation();
+      if (link.closest('ul')?.id === 'my-content-filter-sort') page.myLibrary.sort(link);
+      else page.myLibrary.filterDataSource(link);
+      const toggle = link.closest('.dropdown')?.querySelector('[data-toggle="dropdown"]');
+      if (toggle && !toggle.parentElement?.classList.contains('open')) dropdown.toggle(toggle);
+    });
     // A MEDLINE article's related articles, and the other articles of an author.
     Click('.btn-medline-related-articles', (button) => medline.relatedArticles(button));
     Click('.medline-authors button', (button) => medline.authors(button));
+    // A font button opens the font-size dialog.
+    Click('.fontButton', () => page.settings.fontSettings());
+    // My Library's search box filters the stored library.
+    Submit('#my-library-search', (form) => {
+      if (form instanceof HTMLFormElement) page.myLibrary.search(form);
+    });
     // "See All" of the free pocket guides opens their full list.
     Click('.Free_for_a_Limited_Time .seeAll', () => page.trigger('#allFreePocketcards').click());
     // About links load their page into the about pane's frame.
     Click('.aboutLink', (link) => page.aboutLink(link));
+    // A changed setting is stored at once (the offline box also downloads the calculators).
+    Change('#settings .settingsInputUpdate input', (input) => page.settings.update(input));
     // The tour: its Skip link, and the automatic skip after the third slide.
     Click('#skip-tour', () => page.skipTour());
     document.addEventListener('slide.bs.carousel', (event) => {
@@ -117,16 +134,39 @@ export const events = {
     });
     // Forgot password asks for the address and sends the reset.
     Click('#usersForgotPassword', forgotPassword);
+    // The bottom bar's add button adds the item on screen to My Library.
+    Click('#addToLibrary, .addToLibrary', (button, event) => {
+      event.stopPropagation();
+      content.addToLibrary(button);
+    });
     // The tour button shows the tour again.
     Click('.buttonTour', () => tour.show());
     // The dialog's "See More" opens the previewed item.
     Click('.drugSeeMore', (button) => content.getDrug(button));
     // Glossary tooltips: one open at a time.
     Click('a[data-toggle="tooltip"]', (_link, event) => toggleTooltip(event.target));
+    // Sign-out, and the buttons that fill the dialog with the sign-in or registration form.
+    Click('#logOut', () => user.logOut());
+    Click('.loginButton', () => user.logIn());
+    Click('.registerButton', () => user.register());
     // "Got It" on the cookie notice stores the acknowledgement so the notice stays away.
     Click('#cookieConsentOK', () => user.acceptCookies());
+    // Opening account editing fills its forms from the stored profile and the service's lists.
+    Click('a[href="#editAccount"]', () => account.setup());
+    // The profile's profession decides whether specialties show; its country whether the Tracking tab does.
+    Change('#editAccountForm select[name="profession"]', (select) => account.profession(select));
+    Change('#editAccountForm select[name="country"]', (select) => account.country(select));
     // The page selector under the search results runs the search on screen from the chosen page.
     Change('#searchPagination', (select) => content.changeSearchPage(select));
+    // The profile's Save sends the form as it stands; the service checks it.
+    Click('#editAccountForm .btn', (button) => account.edit(button));
+    // Password change and tracking choices.
+    Submit('#editAccountPasswordForm', (form) => {
+      if (form instanceof HTMLFormElement) account.editPassword(form);
+    });
+    Submit('#editAccountTrackingForm', (form) => {
+      if (form instanceof HTMLFormElement) account.editTracking(form);
+    });
     // A form that no binding handles still never reloads the page.
     Submit('form', () => undefined);
   },

@@ -42,6 +42,10 @@ export type EditUserOutput = Infer<typeof editUserOutput>;
 export const changePasswordOutput = object({ password: string });
 export type ChangePasswordOutput = Infer<typeof changePasswordOutput>;
 
+/** Sign-out: the caller's session has ended (also when the token was unknown or had lapsed). */
+export const logoutOutput = object({ loggedOut: literal(true) });
+export type LogoutOutput = Infer<typeof logoutOutput>;
+
 /** The same text whether or not the address has an account. */
 export const forgotPasswordOutput = object({ passwordReset: string });
 export type ForgotPasswordOutput = Infer<typeof forgotPasswordOutput>;

@@ -54,6 +54,7 @@ const catalogue = {
   login: accounts.loginOutput,
   signup: accounts.signupOutput,
   checkSession: accounts.checkSessionOutput,
+  logout: accounts.logoutOutput,
   editUser: accounts.editUserOutput,
   changePassword: accounts.changePasswordOutput,
   forgotPassword: accounts.forgotPasswordOutput,

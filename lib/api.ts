@@ -19,7 +19,7 @@ export const transportMessages = {
 } as const;
 
 // Requests with any of these go in a POST body: an address ends up in logs, proxies and history.
-const secretActions = new Set(['login', 'signup', 'changePassword']);
+const secretActions = new Set(['login', 'signup', 'changePassword', 'logout']);
 const secretFields = ['password', 'new', 'conf'];
 
 function carriesSecret(fields: Record<string, unknown>): boolean {

@@ -88,6 +88,15 @@ export class Orvo {
     });
   }
 
+  /** As `send`, and `failure` hears a refused or failed request (a broken answer counts as failed). */
+  private sendOrFail<Action extends ActionName>(action: Action, request: FormRecord, completion: Completion<Output<Action>>, failure: (answer: Envelope) => void): void {
+    api.call(request, (answer) => {
+      const decoded = decodeAnswer(action, answer);
+      if (decoded) completion(decoded);
+      else failure({ error: { service: 'The answer could not be read.' }, output: {} });
+    }, failure);
+  }
+
   /** Marks the start of a content view for usage tracking, then fetches the item. */
   private fetchItem<Action extends ActionName>(screenName: string, action: Action, request: FormRecord, completion: Completion<Output<Action>>): void {
     trackingHooks.clear_tracking_data();
@@ -330,6 +339,21 @@ export class Orvo {
     } else {
       this.getSummaries(completion);
     }
+  }
+
+  /** A sign-in: the record carries `email`, `password`, `action` and perhaps `create_login_token`; no token. */
+  login(record: FormRecord, completion: Completion<Output<'login'>>, failure: (answer: Envelope) => void): void {
+    this.sendOrFail('login', { ...record, action: 'login' }, completion, failure);
+  }
+
+  /** A registration; `failure` hears the refusal with its messages keyed by field. */
+  signup(record: FormRecord, completion: Completion<Output<'signup'>>, failure: (answer: Envelope) => void): void {
+    this.sendOrFail('signup', { ...record, action: 'signup' }, completion, failure);
+  }
+
+  /** Ends the session of the given user token on the service; nobody waits for the answer. */
+  logout(token: string, done?: () => void): void {
+    this.sendOrFail('logout', { action: 'logout', token }, () => done?.(), () => done?.());
   }
 
   editUser(record: FormRecord, completion: Completion<Output<'editUser'>>): void {

@@ -12,6 +12,10 @@ export interface TrackingOperations {
   /** Notes that a content item is being requested. */
   set_viewing_content(): void;
   set_tracking_data(name: string, value: string | number): void;
+  /** The tap on an item starts a display timing. */
+  start_timing_tracker(category: string, label: string): void;
+  /** The item is on screen: the timing is reported under the step's name. */
+  start_timing_tracker_send(step: string): void;
 }
 
 const inactive: TrackingOperations = {
@@ -19,6 +23,8 @@ const inactive: TrackingOperations = {
   clear_tracking_data: () => {},
   set_viewing_content: () => {},
   set_tracking_data: () => {},
+  start_timing_tracker: () => {},
+  start_timing_tracker_send: () => {},
 };
 
 let current: TrackingOperations = inactive;
@@ -43,5 +49,11 @@ export const trackingHooks = {
   },
   set_tracking_data(name: string, value: string | number): void {
     current.set_tracking_data(name, value);
+  },
+  start_timing_tracker(category: string, label: string): void {
+    current.start_timing_tracker(category, label);
+  },
+  start_timing_tracker_send(step: string): void {
+    current.start_timing_tracker_send(step);
   },
 };

@@ -1,23 +1,43 @@
 // The bridge in an ordinary browser: no native side, so each service falls back to what the browser has.
-import type { Bridge, Credential, SecureCredentialStore } from './bridge';
+import type { Bridge, SecureCredentialStore } from './bridge';
+
+interface PasswordCredentialLike {
+  readonly id: string;
+  readonly password?: string;
+}
+type PasswordCredentialConstructor = new (data: { id: string; password: string }) => Credential & PasswordCredentialLike;
 
 /**
- * A browser has no secure store, and browser storage keeps its contents in the clear, so the
- * credential is held in memory only: it is lost on reload and automatic sign-in starts over.
+ * A browser has no secure store of its own, and browser storage keeps its contents in the clear, so
+ * the password is never put there. Where the browser offers its password manager (`PasswordCredential`)
+ * the credential goes there; elsewhere nothing is saved and automatic sign-in does not happen.
  */
-function memoryCredentialStore(): SecureCredentialStore {
-  let saved: Credential | null = null;
+function browserCredentialStore(): SecureCredentialStore {
+  // Looked up on each use: the module is also loaded where there is no window at all.
+  const passwordManager = (): { Password: PasswordCredentialConstructor; manager: CredentialsContainer } | null => {
+    const scope = globalThis as unknown as { PasswordCredential?: PasswordCredentialConstructor; navigator?: Navigator };
+    const manager = scope.navigator?.credentials;
+    return scope.PasswordCredential && manager ? { Password: scope.PasswordCredential, manager } : null;
+  };
   return {
-    get(done) {
-      done(saved ? { ...saved } : null);
+    get(done, fail) {
+      const store = passwordManager();
+      if (!store) return done(null);
+      store.manager.get({ password: true, mediation: 'silent' } as CredentialRequestOptions).then((found) => {
+        const saved = found as (Credential & PasswordCredentialLike) | null;
+        done(saved && typeof saved.password === 'string' ? { email: saved.id, password: saved.password } : null);
+      }, (error: unknown) => (fail ? fail(String(error)) : done(null)));
     },
-    set(credential, done) {
-      saved = { email: credential.email, password: credential.password };
-      done();
+    set(credential, done, fail) {
+      const store = passwordManager();
+      if (!store) return done();
+      store.manager.store(new store.Password({ id: credential.email, password: credential.password })).then(() => done(), (error: unknown) => fail(String(error)));
     },
     clear(done) {
-      saved = null;
-      done();
+      const store = passwordManager();
+      if (!store) return done();
+      // The password manager keeps its entry; silent sign-in from it is switched off until the next sign-in.
+      store.manager.preventSilentAccess().then(() => done(), () => done());
     },
   };
 }
@@ -74,5 +94,5 @@ export const browserBridge: Bridge = {
     return navigator.userAgent;
   },
 
-  credentials: memoryCredentialStore(),
+  credentials: browserCredentialStore(),
 };

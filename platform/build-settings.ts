@@ -6,6 +6,7 @@ declare const __PELLORA_APP_TOKEN__: string;
 declare const __PELLORA_SITE_URL__: string;
 declare const __PELLORA_ACCOUNT_URL__: string;
 declare const __PELLORA_INSPECT_URL__: string;
+declare const __PELLORA_DEVELOPER_URL__: string;
 
 export const settings = {
   /** The content service endpoint, ending in "api/". */
@@ -18,4 +19,6 @@ export const settings = {
   accountUrl: __PELLORA_ACCOUNT_URL__,
   /** Remote web-inspection target script; empty means none is loaded. */
   inspectUrl: __PELLORA_INSPECT_URL__,
+  /** The web site of the app's developer, linked under its logo in the settings. */
+  developerUrl: __PELLORA_DEVELOPER_URL__,
 };

@@ -13,6 +13,7 @@ export const defaults = {
   PELLORA_SITE_URL: 'http://127.0.0.1:8080/',
   PELLORA_ACCOUNT_URL: 'http://127.0.0.1:8080/account/',
   PELLORA_INSPECT_URL: '',
+  PELLORA_DEVELOPER_URL: 'http://127.0.0.1:8080/developer/',
 };
 
 export function readSettings(env = process.env) {

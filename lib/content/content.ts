@@ -4,6 +4,7 @@ import { Orvo } from '../orvo';
 import { user } from '../user';
 import { buildCalculator } from './calculator-loader';
 import { display } from './display';
+import { libraryAdd } from './library-add';
 import { screens } from './screens';
 import { contentState, setClient } from './state';
 import { universalSearch } from './universal-search';
@@ -27,6 +28,7 @@ const operations = {
   tocLink: display.tocLink,
   parseDeepLink: display.parseDeepLink,
   share: display.share,
+  addToLibrary: libraryAdd.addToLibrary,
   get: display.get,
   build: display.build,
   buildEpss: display.buildEpss,

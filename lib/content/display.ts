@@ -10,6 +10,7 @@ import { links } from './links';
 import { buildMedline } from './medline-view';
 import { sharing } from './share';
 import { contentState } from './state';
+import { trackingHooks } from '../tracking-hooks';
 
 export interface ContentReference {
   type: string;
@@ -44,6 +45,7 @@ export const display = {
     const reference = referenceOf(element);
     // My Library records name calculators in the plural.
     if (reference.type === 'calculators') reference.type = 'calculator';
+    trackingHooks.start_timing_tracker('Content View', reference.type);
     display.displayIt(reference);
   },
 

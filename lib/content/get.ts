@@ -8,6 +8,7 @@ import { itemPages } from './item-pages';
 import { buildMedline } from './medline-view';
 import { withOutput } from './answer';
 import { contentState } from './state';
+import { trackingHooks } from '../tracking-hooks';
 
 type Fetcher = (id: string | number) => void;
 
@@ -33,6 +34,7 @@ function show(type: string, title: string, content: Node): void {
   body.setAttribute('data-viewtype', type);
   body.setAttribute('data-title', title);
   pageChrome.loading('hide');
+  trackingHooks.start_timing_tracker_send('Content Rendered');
 }
 
 /** Pocket guides and their samples go to the pocket guide viewer, which marks the view itself. */

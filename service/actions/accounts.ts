@@ -3,7 +3,7 @@ import { PROFILE_FIELDS, type ProfileField, type Store, type UserRow } from '../
 import { SESSION_SECONDS, hashPassword, hashToken, newGuid, newToken, verifyPassword } from '../auth';
 import { InputError, flag, secret, text, textRecord, type ParamRecord } from '../params';
 import type {
-  ChangePasswordOutput, CheckSessionOutput, EditUserOutput, ForgotPasswordOutput, LoginOutput, Profile, SignedInUser, SignupOutput,
+  ChangePasswordOutput, CheckSessionOutput, EditUserOutput, ForgotPasswordOutput, LoginOutput, LogoutOutput, Profile, SignedInUser, SignupOutput,
 } from '../../contract/accounts';
 import { libraryEntry } from '../present/lists';
 import { ADDRESS_RULE, CLIENT_RULE, throttle } from '../throttle';
@@ -183,6 +183,12 @@ function checkSession(context: ActionContext) {
   return ok({ loggedIn: live } satisfies CheckSessionOutput);
 }
 
+// Ends the caller's own session. Any other token answers the same, so the answer tells nothing about it.
+function logout(context: ActionContext) {
+  if (context.caller.kind === 'user') context.store.endSession(hashToken(context.caller.token));
+  return ok({ loggedOut: true } satisfies LogoutOutput);
+}
+
 function editUser(context: ActionContext) {
   if (context.caller.kind !== 'user') throw new Error('editUser: reached without a user caller');
   const { params, store, now, caller } = context;
@@ -268,6 +274,7 @@ export const accountActions: ActionTable = {
   login: { access: 'none', handle: login },
   signup: { access: 'none', handle: signup },
   checkSession: { access: 'none', handle: checkSession },
+  logout: { access: 'none', handle: logout },
   editUser: { access: 'user', handle: editUser },
   changePassword: { access: 'user', handle: changePassword },
   forgotPassword: { access: 'content', handle: forgotPassword },

@@ -47,6 +47,9 @@ export function sqliteAccounts({ all, first, run, count }: Connection): AccountD
     endOtherSessions(userId: number, keepHash: Buffer): void {
       run('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?', userId, keepHash);
     },
+    endSession(tokenHash: Buffer): void {
+      run('DELETE FROM sessions WHERE token_hash = ?', tokenHash);
+    },
     purgeExpired(now: number): void {
       run('DELETE FROM sessions WHERE expires_at <= ?', now);
       run('DELETE FROM password_resets WHERE expires_at <= ?', now);

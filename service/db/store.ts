@@ -76,6 +76,8 @@ export interface AccountData {
   /** Moves a session's end later, never earlier. */
   extendSession(tokenHash: Buffer, expiresAt: number): Returns<void>;
   endOtherSessions(userId: number, keepHash: Buffer): Returns<void>;
+  /** Ends one session; an unknown token changes nothing. */
+  endSession(tokenHash: Buffer): Returns<void>;
   /** Drops lapsed sessions and resets, and failure records no longer in force. */
   purgeExpired(now: number): Returns<void>;
 

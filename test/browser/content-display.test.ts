@@ -228,6 +228,8 @@ describe.each(['container', 'browser'] as const)('links inside content in %s mod
       const { page, requests } = session;
       const opened = windowCounter(session);
       await openLinks(page);
+      // The display-timing report follows the display; it must not be counted as the link's doing.
+      await expect.poll(() => requests.some((request) => request.action === 'track')).toBe(true);
       const before = requests.length;
       await page.locator(selector).scrollIntoViewIfNeeded();
       const scroll = await page.evaluate(() => document.getElementById('wrap')!.scrollTop);

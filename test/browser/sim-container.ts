@@ -46,6 +46,8 @@ export interface SimulatedContainer {
   opened(page: Page): Promise<OpenedWindow[]>;
   /** Share requests made in this tab. */
   shared(page: Page): Promise<ShareRecord[]>;
+  /** The secure storage, keyed "service\nkey"; tests may fill it before a load or read it after. */
+  readonly secure: Map<string, string>;
 }
 
 /** What a page asks of the disk through the binding. */
@@ -498,6 +500,7 @@ export async function installSimulatedContainer(context: BrowserContext, options
 
   return {
     rootDir: options.rootDir,
+    secure,
     async fireReady(page) {
       await page.evaluate(() => (window as SimulatedWindow).__simulatedContainer?.fireReady());
     },

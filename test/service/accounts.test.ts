@@ -87,6 +87,20 @@ describe('sign-in and the session', () => {
   });
 });
 
+describe('sign-out', () => {
+  it('ends only the caller\'s own session, and answers an unknown token the same', async () => {
+    await post(server.app, { ...registration, email: 'leaver@example.org' });
+    const signIn = async () => at((await post(server.app, { action: 'login', email: 'leaver@example.org', password: PASSWORD })).output, 'user.token') as string;
+    const [leaving, staying] = [await signIn(), await signIn()];
+    expect(await post(server.app, { action: 'logout', token: leaving })).toEqual({ error: {}, output: { loggedOut: true } });
+    expect((await jsonp(server.app, { action: 'checkSession', t: leaving })).output).toEqual({ loggedIn: false });
+    expect((await jsonp(server.app, { action: 'checkSession', t: staying })).output).toEqual({ loggedIn: true });
+    for (const token of [leaving, 'f'.repeat(64), APP_TOKEN, '']) {
+      expect(await post(server.app, { action: 'logout', token })).toEqual({ error: {}, output: { loggedOut: true } });
+    }
+  });
+});
+
 describe('sign-in throttling', () => {
   const LOCKED = /Too many failed sign-ins/;
 

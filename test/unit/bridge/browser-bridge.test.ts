@@ -19,13 +19,12 @@ describe('browser bridge', () => {
     expect(fail).toHaveBeenCalledWith({ code: 9, message: 'no persistent file system in a browser' });
   });
 
-  it('keeps the credential in memory only, never in browser storage', () => {
+  it('saves nothing where the browser has no password manager, and never puts the password in storage', () => {
     const done = vi.fn();
     browserBridge.credentials.set({ email: 'a@b.org', password: 's3cret' }, done, () => {});
-    browserBridge.credentials.get((credential) => expect(credential).toEqual({ email: 'a@b.org', password: 's3cret' }));
+    browserBridge.credentials.get((credential) => expect(credential).toBeNull());
     expect(JSON.stringify({ ...localStorage, ...sessionStorage })).not.toContain('s3cret');
     browserBridge.credentials.clear(done);
-    browserBridge.credentials.get((credential) => expect(credential).toBeNull());
     expect(done).toHaveBeenCalledTimes(2);
   });
 

@@ -1,0 +1,27 @@
+// Adding the item on screen to the user's library.
+import { page } from '../page';
+import { contentState } from './state';
+
+export const ADDED_TO_LIBRARY = 'Content added to library successfully.';
+
+function setEnabled(button: Element, enabled: boolean): void {
+  button.toggleAttribute('disabled', !enabled);
+  button.classList.toggle('disabled', !enabled);
+}
+
+export const libraryAdd = {
+  /** The add button: sends the item, stores the library the service answers and shows it. */
+  addToLibrary(button: Element): void {
+    setEnabled(button, false);
+    const type = button.getAttribute('data-thetype') ?? '';
+    const id = button.getAttribute('data-id') ?? '';
+    contentState.orvo.addToLibrary({ type, id }, (answer) => {
+      const entries = answer.output;
+      if (!entries) return;
+      page.myLibrary.store(Array.isArray(entries) ? entries : Object.values(entries), () => {
+        setEnabled(button, true);
+        alert(ADDED_TO_LIBRARY);
+      });
+    });
+  },
+};
