@@ -3,6 +3,7 @@
 import { Orvo } from '../orvo';
 import { user } from '../user';
 import { display } from './display';
+import { find, search } from './find';
 import { screens } from './screens';
 import { contentState, setClient } from './state';
 import { universalSearch } from './universal-search';
@@ -38,6 +39,10 @@ const operations = {
   paginate: screens.paginate,
   screen: screens.screen,
   contentList: screens.contentList,
+
+  // Find in page.
+  search,
+  find,
 
   // Universal search.
   universalSearch: universalSearch.universalSearch,
