@@ -22,8 +22,8 @@ afterAll(async () => {
 
 const seenTour = { showedTour: true, cookieConsent: true };
 
-async function withApp(body: (session: AppSession) => Promise<void>, prefs: Record<string, unknown> = seenTour, mode: 'browser' | 'container' = 'browser'): Promise<void> {
-  const session = await openApp(browser, { mode, service, prefs });
+async function withApp(body: (session: AppSession) => Promise<void>, prefs: Record<string, unknown> = seenTour, mode: 'browser' | 'container' = 'browser', on = service): Promise<void> {
+  const session = await openApp(browser, { mode, service: on, prefs });
   try {
     await body(session);
   } finally {
@@ -43,6 +43,8 @@ async function openGuide(page: Page, id: string, type = 'pocketcard'): Promise<v
   }, [type, id]);
   await page.waitForFunction((viewType) => document.body.getAttribute('data-viewtype') === viewType
     && !document.documentElement.classList.contains('loading'), type === 'pocketcard' ? 'pocketcard' : type);
+  // The pane switch ends with a scroll to the top; let it land before scrolling ourselves.
+  await page.waitForTimeout(300);
 }
 
 async function saveScreen(page: Page, name: string): Promise<void> {
@@ -83,7 +85,6 @@ describe('the viewer', () => {
       await ace.scrollIntoViewIfNeeded();
       await ace.click();
       expect(await page.locator('.tooltip').allTextContents()).toEqual(['Angiotensin-converting enzyme inhibitor.']);
-      await saveScreen(page, 'pocketguide-tooltip');
       await htn.click();
       expect(await page.locator('.tooltip').allTextContents()).toEqual(['Hypertension.']);
       expect(page.url()).not.toContain('#therapy');
@@ -95,7 +96,6 @@ describe('the viewer', () => {
   it('scrolls from the cover to the next section, and a contents entry with a dot to the element before it', async () => {
     await withApp(async ({ page }) => {
       await openGuide(page, '800');
-      await saveScreen(page, 'pocketguide-cover');
       await page.locator('#cover-arrow').click();
       await page.waitForFunction(() => {
         const next = document.getElementById('cover-section');
@@ -109,17 +109,8 @@ describe('the viewer', () => {
         document.getElementById('tocmenu')?.appendChild(item);
       });
       await page.locator('#toc .toc-toggle').click();
-      await saveScreen(page, 'pocketguide-contents');
       await page.locator('#tocmenu a[href="#deep.target"]').click();
       await expect.poll(() => offsetInWrap(page, '#deep')).toBe(100);
-    });
-  });
-
-  it('shows a coloured section as a pocket card', async () => {
-    await withApp(async ({ page }) => {
-      await openGuide(page, '800');
-      await page.evaluate(() => document.getElementById('therapy')?.scrollIntoView());
-      await saveScreen(page, 'pocketguide-section');
     });
   });
 });
@@ -139,7 +130,6 @@ describe('find in page', () => {
       await expectCount(page, '1 / 3');
       expect(await page.locator('#content-display mark.highlight').count()).toBe(3);
       expect(await offsetInWrap(page, 'mark.highlight.active')).toBe(200);
-      await saveScreen(page, 'pocketguide-find');
       for (const shown of ['2 / 3', '3 / 3', '1 / 3']) {
         await page.locator('#finderNext').click();
         await expectCount(page, shown);
@@ -308,5 +298,37 @@ describe('notes', () => {
       await page.locator('#modal button[title="Delete Note"]').click();
       await expect.poll(() => page.locator('#modal .note').count()).toBe(0);
     }, { ...seenTour, token: first });
+  });
+});
+
+describe('a sample guide at phone size', () => {
+  let sample: TestService;
+  beforeAll(async () => {
+    sample = await startService();
+  });
+  afterAll(async () => {
+    await sample?.close();
+  });
+
+  it('reads as a pocket card: cover, a coloured section, a tooltip, the contents and the find bar', async () => {
+    await withApp(async ({ page }) => {
+      await openGuide(page, '101');
+      await saveScreen(page, 'pocketguide-cover');
+      await page.evaluate(() => document.querySelector('#content-display section:nth-of-type(3)')?.scrollIntoView());
+      await saveScreen(page, 'pocketguide-section');
+      const term = page.locator('#content-display li a[data-toggle="tooltip"]').first();
+      await term.scrollIntoViewIfNeeded();
+      await page.evaluate(() => document.getElementById('wrap')?.scrollBy(0, -150));
+      await term.click();
+      await saveScreen(page, 'pocketguide-tooltip');
+      await term.click();
+      await page.locator('#toc .toc-toggle').click();
+      await saveScreen(page, 'pocketguide-contents');
+      await page.locator('#toc .toc-toggle').click();
+      await page.locator('#headerButtons .search').click();
+      await page.locator('#finderInput').fill('dose');
+      await expect.poll(() => page.locator('#finderCount').textContent()).toMatch(/^1 \/ \d+$/);
+      await saveScreen(page, 'pocketguide-find');
+    }, seenTour, 'browser', sample);
   });
 });
