@@ -6,7 +6,7 @@ import { element, parseMarkup } from './components/fragment';
 import { contentState } from './content/state';
 import { pageChrome, staticElement } from './page-chrome';
 import { catalogue, filters } from './pocketcard/catalogue';
-import { finish, guideMarkup } from './pocketcard/render';
+import { finish, guideMarkup, tidy } from './pocketcard/render';
 import { addTooltips } from './pocketcard/tooltips';
 
 type Guide = PocketcardItemOutput['data']['pocketcard'];
@@ -66,11 +66,15 @@ export const pocketcard = {
     body.setAttribute('data-viewtype', 'pocketcard');
     const guide = output.data.pocketcard;
     const pane = staticElement('#content-display');
-    pane.replaceChildren(guideMarkup(guide));
+    // The markup is tidied and its terms linked before it goes into the page: thousands of changes
+    // to a detached tree cost no style or layout work.
+    const markup = guideMarkup(guide);
+    tidy(markup);
+    addTooltips(markup, guide.meta?.Popup ?? {});
+    pane.replaceChildren(markup);
     pocketcard.activeTooltip = null;
     finish(pane);
     pocketcard.addTOC(output);
-    pocketcard.addTooltip(guide);
     body.appendChild(parseMarkup(guide.sponsorship));
   },
 

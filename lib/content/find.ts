@@ -21,9 +21,42 @@ function marks(): HTMLElement[] {
   return Array.from(staticElement('#content-display').querySelectorAll<HTMLElement>('mark.highlight'));
 }
 
-/** Marks the content pane with the find bar left out, so the counter's own digits never match. */
-function marker(): Mark {
-  return new Mark(staticElement<HTMLElement>('#content-display'));
+const SMALL_BLOCK = 2000;
+
+function plain(text: string): string {
+  return text.replace(/\s+/g, ' ').toLowerCase();
+}
+
+/**
+ * The blocks of `from` whose text holds `term` (spaces as any white space, any case), as small as
+ * they come, so the highlighter walks only where there is something to mark.
+ */
+function holders(from: Element, term: string, into: HTMLElement[]): HTMLElement[] {
+  for (const child of Array.from(from.children)) {
+    if (!(child instanceof HTMLElement) || child.id === 'finder') continue;
+    const text = child.textContent ?? '';
+    if (!plain(text).includes(term)) continue;
+    const ownText = Array.from(child.childNodes).some((node) => node.nodeType === 3 && (node.textContent ?? '').trim() !== '');
+    if (text.length <= SMALL_BLOCK || ownText || child.children.length === 0) into.push(child);
+    else holders(child, term, into);
+  }
+  return into;
+}
+
+/** The highlighter over the item's blocks that hold the term; the find bar is never one of them. */
+function marker(term: string): Mark | null {
+  const found = holders(staticElement('#content-display'), plain(term), []);
+  return found.length > 0 ? new Mark(found) : null;
+}
+
+/** Removes every mark, putting its text back and joining it to the text around it. */
+function unmark(): void {
+  const parents = new Set<Node>();
+  for (const mark of marks()) {
+    if (mark.parentNode) parents.add(mark.parentNode);
+    mark.replaceWith(...Array.from(mark.childNodes));
+  }
+  parents.forEach((parent) => parent.normalize());
 }
 
 function button(id: string, kind: string, icon: string, label: string): HTMLButtonElement {
@@ -62,9 +95,9 @@ export const find = {
 
   /** Marks every occurrence of `term` in the item and moves to the first. */
   findTerm(term: string): void {
-    const instance = marker();
-    instance.unmark();
-    if (term !== '') instance.mark(term, { className: 'highlight', exclude: ['#finder', '#finder *'], separateWordSearch: false });
+    unmark();
+    // Diacritics off: the pattern stays a plain one, which keeps a keystroke fast on a long guide.
+    if (term !== '') marker(term)?.mark(term, { className: 'highlight', separateWordSearch: false, diacritics: false });
     find.resultsCount = marks().length;
     find.currentResult = find.resultsCount > 0 ? 1 : 0;
     if (find.currentResult > 0) find.scrollToCurrent();
@@ -122,7 +155,7 @@ export const find = {
   /** Hides the bar and removes the marks; the term and the numbers stay for the next opening. */
   closeFinder(): void {
     bar()?.classList.remove('active');
-    marker().unmark();
+    unmark();
   },
 };
 

@@ -64,17 +64,23 @@ export function guideMarkup(guide: Guide): HTMLElement {
   return container;
 }
 
-/** Tables, empty paragraphs, the cover picture and the cover's scroll-on icons. */
-export function finish(pane: HTMLElement): void {
-  pane.querySelectorAll('table.staticTable').forEach((table) => {
+/** Tables and empty paragraphs, in `root`; done before the guide goes into the page, where it is cheaper. */
+export function tidy(root: ParentNode): void {
+  root.querySelectorAll('table.staticTable').forEach((table) => {
+    if (table.parentElement?.classList.contains('table-responsive')) return;
     const holder = element('div', 'table-responsive');
     table.replaceWith(holder);
     holder.appendChild(table);
   });
-  document.querySelectorAll('table').forEach((table) => table.classList.add('table'));
-  document.querySelectorAll('p').forEach((paragraph) => {
+  root.querySelectorAll('table').forEach((table) => table.classList.add('table'));
+  root.querySelectorAll('p').forEach((paragraph) => {
     if (paragraph.innerHTML.trim() === '<br>') paragraph.remove();
   });
+}
+
+/** What needs the guide in the page: the rest of the page tidied, the cover picture, table layout, cover icons. */
+export function finish(pane: HTMLElement): void {
+  tidy(document);
   const picture = document.querySelector<HTMLImageElement>('.cover img');
   document.querySelectorAll<HTMLElement>('.cover').forEach((cover) => {
     cover.style.backgroundColor = '#fff';
