@@ -52,9 +52,12 @@ export const shop = {
           component.app.panel('Premium Pocket Guides', format.pocketcards(allAnswer)),
         );
         setTimeout(() => {
-          pageChrome.scrollArea().scrollTop = 0;
           fillDropDowns(catalogue.SPECIALTIES, pocketcard.specialties.entries());
           fillDropDowns(catalogue.ORGANIZATIONS, pocketcard.organizations.entries());
+          // Only a rebuild on screen ("Clear") moves to the top and lifts the loader; the start-up build
+          // runs behind whatever the user opened meanwhile and must not scroll it or end its loading.
+          if (pageChrome.shownPane()?.id !== 'shop') return;
+          pageChrome.scrollArea().scrollTop = 0;
           pageChrome.loading('hide');
         }, FILL_DELAY_MS);
       });
