@@ -2,6 +2,7 @@
 import { Change, Click, On, Submit, unblock } from '../lib/bindings';
 import { content } from '../lib/content/content';
 import { medline } from '../lib/content/medline-view';
+import { notes } from '../lib/notes';
 import { page } from '../lib/page';
 import { pocketcard } from '../lib/pocketcard';
 import { tour } from '../lib/tour';
@@ -98,6 +99,12 @@ export const events = {
     Click(isContentLink, (link, event) => content.link(link, event.target));
     // The bottom bar's share button.
     Click('#share', () => content.share());
+    // The header's find button opens the find bar over the item.
+    Click('#headerButtons .search', () => content.search());
+    // The find bar's buttons: close, previous match, next match.
+    Click('#finderClose', () => content.find.closeFinder());
+    Click('#finderPrev', () => content.find.prevResult());
+    Click('#finderNext', () => content.find.nextResult());
     // Pictures of the item on screen that link out.
     Click('#content-display img', (image) => content.displayImg(image));
     // Table-of-contents entries scroll to their section.
@@ -112,6 +119,12 @@ export const events = {
       const toggle = link.closest('.dropdown')?.querySelector('[data-toggle="dropdown"]');
       if (toggle && !toggle.parentElement?.classList.contains('open')) dropdown.toggle(toggle);
     });
+    // Notes on the item in view: open the list, save an edit, delete, save a new one, write a new one.
+    Click('#note', () => notes.get());
+    Click('button[title="Edit Note"]', (button) => notes.put(button));
+    Click('button[title="Delete Note"]', (button) => notes.delete(button));
+    Click('button[title="Create Note"]', (button) => notes.post(button));
+    Click('button[title="Add Note"]', () => notes.renderAddNoteForm());
     // A MEDLINE article's related articles, and the other articles of an author.
     Click('.btn-medline-related-articles', (button) => medline.relatedArticles(button));
     Click('.medline-authors button', (button) => medline.authors(button));
@@ -123,6 +136,14 @@ export const events = {
     });
     // "See All" of the free pocket guides opens their full list.
     Click('.Free_for_a_Limited_Time .seeAll', () => page.trigger('#allFreePocketcards').click());
+    // "Clear" (or "See All") in the catalogue empties both filters and rebuilds it from the kept lists.
+    Click('.allPocketcards .seeAll', () => {
+      document.querySelectorAll<HTMLSelectElement>('select.pocketcardOrganizationsSelect, select.pocketcardSpecialtiesSelect').forEach((select) => {
+        select.selectedIndex = 0;
+      });
+      page.loading('show');
+      page.shop.init();
+    });
     // About links load their page into the about pane's frame.
     Click('.aboutLink', (link) => page.aboutLink(link));
     // A changed setting is stored at once (the offline box also downloads the calculators).
@@ -145,6 +166,9 @@ export const events = {
     Click('.drugSeeMore', (button) => content.getDrug(button));
     // Glossary tooltips: one open at a time.
     Click('a[data-toggle="tooltip"]', (_link, event) => toggleTooltip(event.target));
+    // The catalogue's filters list the guides of the chosen specialty or organization.
+    Change('.pocketcardSpecialtiesSelect', (select) => pocketcard.specialtyFilter(select));
+    Change('.pocketcardOrganizationsSelect', (select) => pocketcard.organizationFilter(select));
     // Sign-out, and the buttons that fill the dialog with the sign-in or registration form.
     Click('#logOut', () => user.logOut());
     Click('.loginButton', () => user.logIn());

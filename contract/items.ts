@@ -30,7 +30,8 @@ export const pocketcardItemOutput = object({
       isFree: boolean,
     }),
   }),
-  nav: array(object({ id: string, name: string }, { parts: array(object({ id: string, name: string })) })),
+  // An entry without a name shows its text instead.
+  nav: array(object({ id: string }, { name: string, text: string, parts: array(object({ id: string, name: string })) })),
   ...preview,
 });
 export type PocketcardItemOutput = Infer<typeof pocketcardItemOutput>;

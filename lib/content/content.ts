@@ -4,6 +4,7 @@ import { Orvo } from '../orvo';
 import { user } from '../user';
 import { buildCalculator } from './calculator-loader';
 import { display } from './display';
+import { find, search } from './find';
 import { libraryAdd } from './library-add';
 import { screens } from './screens';
 import { contentState, setClient } from './state';
@@ -42,6 +43,10 @@ const operations = {
   paginate: screens.paginate,
   screen: screens.screen,
   contentList: screens.contentList,
+
+  // Find in page.
+  search,
+  find,
 
   // Universal search.
   universalSearch: universalSearch.universalSearch,
