@@ -9,7 +9,6 @@ import { modal } from '../platform/controls';
 
 const SIGN_IN_FIRST = 'Please login to use the notes feature';
 
-
 function dialog(): HTMLElement {
   return staticElement('#modal');
 }
