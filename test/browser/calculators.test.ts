@@ -222,9 +222,11 @@ describe('calculators offline', () => {
     });
   });
 
-  it('downloads every calculator to the device, then lists, filters, searches and opens them with no network', async () => {
+  it('ticking "Download Calculators Offline" stores every calculator on the device, then the screen works with no network', async () => {
     await withApp('container', async ({ page, rootDir, requests }) => {
-      await page.evaluate(() => (pellora.user as { syncCalculators(): void }).syncCalculators());
+      await page.locator('a.settings').first().click();
+      await page.locator('#settings.active').waitFor();
+      await page.locator('#settings input[name="offlineCalculator"]').check();
       const folder = path.join(rootDir!, 'simpleDBPersistent/json/server');
       const read = (name: string): unknown => {
         try {
@@ -241,6 +243,9 @@ describe('calculators offline', () => {
 
       await page.evaluate(() => { window.myOffline = true; });
       const before = requests.length;
+      await page.locator('#subNav a[href="#free-library"]').click();
+      // A main pane drops the type attributes 100 ms after it shows; the card's screen comes after that.
+      await page.waitForTimeout(150);
       await openCalculatorScreen(page);
       await expect.poll(() => page.locator('.calculator_browse .list-group-item').count()).toBe(sampleContent.calculators.length + 1);
       await page.locator('#library-type select[name="specialty"]').selectOption('Psychiatry');
