@@ -482,4 +482,34 @@ describe('settings', () => {
       await session.close();
     }
   });
+
+  it('a font button, where one is present, opens "Fonts & Themes"; Done stores the size and sets the header slider', async () => {
+    const session = await openApp(browser, { mode: 'browser', service, prefs: { ...seenTour, fontSize: '16px' } });
+    const { page } = session;
+    try {
+      // No screen of the app carries one; the binding acts on any that appears.
+      await page.evaluate(() => {
+        const trigger = document.createElement('button');
+        trigger.className = 'fontButton';
+        trigger.setAttribute('data-toggle', 'modal');
+        trigger.setAttribute('data-target', '#modal');
+        trigger.textContent = 'Fonts';
+        document.getElementById('settings')!.appendChild(trigger);
+      });
+      await openSettings(page);
+      await page.locator('.fontButton').click();
+      await page.locator('#modal.in form[id^="__font_settings"]').waitFor();
+      await expect(page.locator('#modal .modal-title').textContent()).resolves.toBe('Fonts & Themes');
+      const slider = page.locator('#modal input[name="fontSize"]');
+      // The form fills in its stored value a moment after it is built.
+      await expect.poll(() => slider.evaluate((input: HTMLInputElement) => [input.min, input.max, input.value])).toEqual(['9', '18', '16']);
+      await slider.fill('15');
+      await page.locator('#modal form[id^="__font_settings"] [type="submit"]').click();
+      await expect.poll(async () => (await storedPrefs(page)).fontSize).toBe('15px');
+      await expect(page.locator('#headerButtons .resizeText').inputValue()).resolves.toBe('15');
+      await expect.poll(() => page.locator('#modal.in').count()).toBe(0);
+    } finally {
+      await session.close();
+    }
+  });
 });
