@@ -1,13 +1,13 @@
 // Calculators in the app: opened from the calculator screen and from a deep link, computing after
 // typing, switching units, warning; served scripts run in order with external ones refused; the
 // download for offline use and the calculator screen answered from the device with no network.
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { sampleContent } from '../../service/seed/sample';
 import type { CalculatorRecord } from '../../service/seed/types';
-import { launchBrowser, openApp, root, startService, type AppSession, type TestService } from './harness';
+import { docScreen, launchBrowser, openApp, startService, type AppSession, type TestService } from './harness';
 
 const SCRIPTS_ID = 90;
 
@@ -67,11 +67,8 @@ function region(page: Page, scope = '#content-display'): Promise<[string, string
   }, scope);
 }
 
-async function saveScreen(page: Page, name: string): Promise<void> {
-  const dir = path.join(root, 'docs', 'screens');
-  mkdirSync(dir, { recursive: true });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+function saveScreen(page: Page, name: string): Promise<void> {
+  return docScreen(page, name, 300);
 }
 
 describe('a calculator in the content pane', () => {

@@ -1,12 +1,10 @@
 // Opening items of every type, the link and deep-link rules inside content, sharing, text size, and the
 // ePSS and MEDLINE views with their dialogs, against the real service in both run modes.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { sampleContent } from '../../service/seed/sample';
 import type { SummaryRecord } from '../../service/seed/types';
-import { launchBrowser, openApp, root, startService, type AppSession, type TestService } from './harness';
+import { docScreen, launchBrowser, openApp, startService, type AppSession, type TestService } from './harness';
 
 const LINKS_ID = 'links0000001';
 
@@ -88,12 +86,9 @@ async function rendered(page: Page, type: string): Promise<void> {
 }
 
 async function saveScreen(page: Page, name: string): Promise<void> {
-  const dir = path.join(root, 'docs', 'screens');
-  mkdirSync(dir, { recursive: true });
-  // The test's own tap target is no part of the screen, and the header's colour fades in.
+  // The test's own tap target is no part of the screen.
   await page.evaluate(() => document.getElementById('test-item')?.remove());
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+  await docScreen(page, name);
 }
 
 /** Windows opened so far: the in-app browser in the container, new browser pages otherwise. */

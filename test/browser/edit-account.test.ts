@@ -1,10 +1,8 @@
 // Account editing against the real service: lists filled once per visit, the specialty rule, the
 // Tracking tab by country, the saves, and the country list's order.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, root, startService, type RecordedRequest, type TestService } from './harness';
+import { docScreen, launchBrowser, openApp, startService, type RecordedRequest, type TestService } from './harness';
 
 const PASSWORD = 'correct horse battery';
 
@@ -31,13 +29,6 @@ async function visit(page: Page): Promise<void> {
   await page.locator('#settings.active').waitFor();
   await page.locator('a[href="#editAccount"]').click();
   await page.locator('#editAccount.active').waitFor();
-}
-
-async function saveScreen(page: Page, name: string): Promise<void> {
-  const dir = path.join(root, 'docs', 'screens');
-  mkdirSync(dir, { recursive: true });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
 
 const field = (request: RecordedRequest, name: string) => [...request.query, ...request.body].find(([key]) => key === name)?.[1];
@@ -74,7 +65,7 @@ describe('account editing', () => {
       await form.locator('select[name="profession"]').selectOption('Physician');
       await expect(form.locator('select[name="specialty"]').isVisible()).resolves.toBe(true);
       await expect(form.locator('select[name="specialty"]').evaluate((select) => (select as HTMLSelectElement).required)).resolves.toBe(true);
-      await saveScreen(page, 'account-profile');
+      await docScreen(page, 'account-profile');
 
       // The country list, and the Tracking tab by country (GB is stored).
       const countries = await form.locator('select[name="country"] option').allInnerTexts();
@@ -100,7 +91,7 @@ describe('account editing', () => {
       await trackingTab.click();
       const tracking = page.locator('#editAccountTrackingForm');
       await expect(tracking.locator('input[name="meta[disable_analytics]"]').isChecked()).resolves.toBe(true);
-      await saveScreen(page, 'account-tracking');
+      await docScreen(page, 'account-tracking');
       await tracking.locator('input[name="meta[disable_analytics]"]').uncheck();
       await tracking.locator('button').click();
       await expect.poll(() => alerts.length).toBe(2);
@@ -113,7 +104,7 @@ describe('account editing', () => {
       await password.locator('[name="password"]').fill(PASSWORD);
       await password.locator('[name="new"]').fill('another long password');
       await password.locator('[name="conf"]').fill('another long password');
-      await saveScreen(page, 'account-password');
+      await docScreen(page, 'account-password');
       await password.locator('button').click();
       await expect.poll(() => alerts.at(-1)).toBe('Your password has been changed.');
     } finally {

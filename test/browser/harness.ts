@@ -214,6 +214,14 @@ export async function waitForStart(page: Page): Promise<void> {
 }
 
 /** Saves a screenshot under test-results/screens/. */
+/** Refreshes the screenshot of record `docs/screens/<name>.png` once panes and colours have faded in. */
+export async function docScreen(page: Page, name: string, settleMs = 400): Promise<void> {
+  const dir = path.join(root, 'docs', 'screens');
+  mkdirSync(dir, { recursive: true });
+  await page.waitForTimeout(settleMs);
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(screensDir, { recursive: true });
   const file = path.join(screensDir, `${name}.png`);

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, root, startService, type AppSession, type TestService } from './harness';
+import { docScreen, launchBrowser, openApp, startService, type AppSession, type TestService } from './harness';
 
 const PASSWORD = 'correct horse battery';
 const seenTour = { showedTour: true, cookieConsent: true };
@@ -68,13 +68,6 @@ async function choose(page: Page, menu: 'type' | 'sort', selector: string): Prom
   await page.locator(`#my-content-filter-${menu} ${selector}`).click();
 }
 
-async function saveScreen(page: Page, name: string): Promise<void> {
-  const dir = path.join(root, 'docs', 'screens');
-  mkdirSync(dir, { recursive: true });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(dir, `${name}.png`) });
-}
-
 describe('My Library', () => {
   it('invites a signed-out user to sign in or register', async () => {
     await withLibrary('browser', async ({ page }) => {
@@ -82,7 +75,7 @@ describe('My Library', () => {
       await expect(page.locator('#my-library h4').innerText()).resolves.toBe('Create Your Own Library');
       await expect(page.locator('#my-library button').allInnerTexts()).resolves.toEqual(['Log In', 'Register']);
       await expect(page.locator('#my-library .panel').count()).resolves.toBe(0);
-      await saveScreen(page, 'my-library-invitation');
+      await docScreen(page, 'my-library-invitation');
     }, false);
   });
 
@@ -94,7 +87,7 @@ describe('My Library', () => {
       expect(await Promise.all(['all', 'summary', 'calculators', 'drug', 'pocketcard'].map(badge))).toEqual(['3', '2', '1', '0', '0']);
       await expect(page.locator('#my-content-filter-sort-type').innerText()).resolves.toBe('alpha');
       await expect.poll(() => shownTitles(page)).toEqual(['Alpha thalassaemia screening', 'beta blockers in heart failure', 'Gamma gap']);
-      if (mode === 'browser') await saveScreen(page, 'my-library-list');
+      if (mode === 'browser') await docScreen(page, 'my-library-list');
 
       // Sorting: each link keeps its own direction; timestamps compare as numbers.
       await choose(page, 'sort', 'a[data-sort="alpha"]');
@@ -104,12 +97,12 @@ describe('My Library', () => {
       await choose(page, 'sort', 'a[data-sort="date"]');
       await expect.poll(() => shownTitles(page)).toEqual(['Alpha thalassaemia screening', 'beta blockers in heart failure', 'Gamma gap']);
       await expect(page.locator('#my-content-filter-sort-type').innerText()).resolves.toBe('date');
-      if (mode === 'browser') await saveScreen(page, 'my-library-sort-menu');
+      if (mode === 'browser') await docScreen(page, 'my-library-sort-menu');
 
       // The type filter: marked types show; "All" shows everything and clears the marks.
       await choose(page, 'type', 'a[data-filter="calculators"]');
       await expect.poll(() => shownTitles(page)).toEqual(['Gamma gap']);
-      if (mode === 'browser') await saveScreen(page, 'my-library-type-menu');
+      if (mode === 'browser') await docScreen(page, 'my-library-type-menu');
       await choose(page, 'type', 'a[data-filter="summary"]');
       await expect.poll(() => shownTitles(page)).toHaveLength(3);
       await choose(page, 'type', 'a[data-filter="calculators"]');

@@ -1,13 +1,11 @@
 // Pocket guides against the real service: the viewer with its tooltips and contents menu, find in
 // page, the catalogue with its filters, and notes of signed-in users.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { sampleContent } from '../../service/seed/sample';
 import { shelf } from '../fixtures/pocket-guides';
 import { signUp } from '../service/helpers';
-import { launchBrowser, openApp, root, startService, type AppSession, type TestService } from './harness';
+import { docScreen, launchBrowser, openApp, startService, type AppSession, type TestService } from './harness';
 
 let browser: Browser;
 let service: TestService;
@@ -47,11 +45,8 @@ async function openGuide(page: Page, id: string, type = 'pocketcard'): Promise<v
   await page.waitForTimeout(300);
 }
 
-async function saveScreen(page: Page, name: string): Promise<void> {
-  const dir = path.join(root, 'docs', 'screens');
-  mkdirSync(dir, { recursive: true });
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+function saveScreen(page: Page, name: string): Promise<void> {
+  return docScreen(page, name, 350);
 }
 
 /** Where an element sits below the top of the scrolling area, in whole pixels. */

@@ -1,12 +1,10 @@
 // Universal search, the library page and the cookie notice, driven as a person does: typing, taps, the page
 // selector, reloads, against the real service holding 45 "asthma" items.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { markupProbe, searchContent } from '../fixtures/search-content';
 import {
-  launchBrowser, openApp, root, startService, waitForStart, type AppSession, type RecordedRequest, type TestService,
+  docScreen, launchBrowser, openApp, startService, waitForStart, type AppSession, type RecordedRequest, type TestService,
 } from './harness';
 
 let browser: Browser;
@@ -36,15 +34,6 @@ async function withApp(mode: Mode, prefs: Record<string, unknown>, body: (sessio
   } finally {
     await session.close();
   }
-}
-
-/** Screens of record, kept in docs/screens/. */
-async function keepScreen(page: Page, name: string): Promise<void> {
-  const dir = path.join(root, 'docs', 'screens');
-  mkdirSync(dir, { recursive: true });
-  // Panes fade in; the screen of record is the settled one.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
 
 /** The parameters of each universal search sent so far, without the tracking record. */
@@ -92,7 +81,7 @@ function searchScreen(page: Page) {
 describe.each(['browser', 'container'] as const)('universal search in %s mode', (mode) => {
   it('shows 20 of 45 hits on three pages, pages to the third, and starts a new term at the first', async () => {
     await withApp(mode, seen, async ({ page, requests }) => {
-      if (mode === 'browser') await keepScreen(page, 'library');
+      if (mode === 'browser') await docScreen(page, 'library');
       await search(page, '#free-library', 'asthma');
       await until(page, 'Showing 20 of 45 Results');
       expect(await searchScreen(page)).toMatchObject({
@@ -100,7 +89,7 @@ describe.each(['browser', 'container'] as const)('universal search in %s mode', 
         pages: [['0', '1'], ['20', '2'], ['40', '3']],
       });
       expect((await searchScreen(page)).hits).toHaveLength(20);
-      if (mode === 'browser') await keepScreen(page, 'search-results');
+      if (mode === 'browser') await docScreen(page, 'search-results');
 
       // The selector sits under the hits; the next page is read from its top.
       await page.evaluate(() => {
@@ -117,7 +106,7 @@ describe.each(['browser', 'container'] as const)('universal search in %s mode', 
       expect((await searchScreen(page)).hits).toHaveLength(5);
       if (mode === 'browser') {
         await page.locator('#searchPagination').scrollIntoViewIfNeeded();
-        await keepScreen(page, 'search-results-last-page');
+        await docScreen(page, 'search-results-last-page');
       }
 
       await search(page, '#wrap > .tab-content > #search', 'asthma care');
@@ -177,7 +166,7 @@ describe('universal search', () => {
       // The search box keeps what the user typed; everything else is as it was.
       expect({ ...(await searchScreen(page)), term: before.term }).toEqual(before);
       expect(await page.locator('#wrap > .tab-content > #search .results .page-header h4').textContent()).toBe('Showing 20 of 45 Results');
-      if (mode === 'browser') await keepScreen(page, 'search-no-results-keeps-earlier');
+      if (mode === 'browser') await docScreen(page, 'search-no-results-keeps-earlier');
     });
   });
 
@@ -243,7 +232,7 @@ describe('cookie notice', () => {
       // Just below the header.
       const headerBottom = await page.locator('#mainNav').evaluate((header) => header.getBoundingClientRect().bottom);
       expect(shown!.top).toBe(headerBottom);
-      if (mode === 'browser') await keepScreen(page, 'cookie-notice');
+      if (mode === 'browser') await docScreen(page, 'cookie-notice');
 
       await page.locator('#cookieConsentOK').click();
       expect(await notice(page)).toBeNull();

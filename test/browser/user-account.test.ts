@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, root, startService, waitForStart, type AppSession, type RecordedRequest, type TestService } from './harness';
+import { docScreen, launchBrowser, openApp, startService, waitForStart, type AppSession, type RecordedRequest, type TestService } from './harness';
 
 const PASSWORD = 'correct horse battery';
 const seenTour = { showedTour: true, cookieConsent: true };
@@ -108,13 +108,6 @@ async function libraryRecord(session: AppSession): Promise<unknown> {
   });
 }
 
-async function saveScreen(page: Page, name: string): Promise<void> {
-  const dir = path.join(root, 'docs', 'screens');
-  mkdirSync(dir, { recursive: true });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(dir, `${name}.png`) });
-}
-
 async function fillRegistration(page: Page, email: string): Promise<void> {
   const form = page.locator('#modal form');
   await form.locator('[name="first_name"]').fill('Grace');
@@ -148,7 +141,7 @@ describe('registration', () => {
       await form.locator('select[name="profession"]').selectOption('');
       await expect(specialty.isVisible()).resolves.toBe(false);
       await form.locator('select[name="profession"]').selectOption('Physician');
-      await saveScreen(page, 'registration-dialog');
+      await docScreen(page, 'registration-dialog');
 
       await form.locator('button[type="submit"]').click();
       const emailMessage = form.locator('label:has([name="email"]) .help-block-error');
@@ -180,7 +173,7 @@ describe('registration', () => {
       );
       await openSettings(page);
       await expect(page.locator('#settings .settings-account').innerText()).resolves.toMatch(/Log Out[\s\S]*Edit Account/);
-      await saveScreen(page, 'settings-signed-in');
+      await docScreen(page, 'settings-signed-in');
       // The browser has no secure store: the password is nowhere in its storage.
       const everything = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
       expect(everything).not.toContain(PASSWORD);
@@ -198,13 +191,13 @@ describe('sign-in', () => {
     const { page } = session;
     try {
       await openSettings(page);
-      await saveScreen(page, `settings-signed-out-${mode}`);
+      await docScreen(page, `settings-signed-out-${mode}`);
       await page.locator('#settings .loginButton').click();
       await expect(page.locator('#modal .modal-title').innerText()).resolves.toBe('Log In');
       const form = page.locator('#modal form');
       await form.locator('[name="email"]').fill(email);
       await form.locator('[name="password"]').fill('not the password');
-      if (mode === 'browser') await saveScreen(page, 'login-dialog');
+      if (mode === 'browser') await docScreen(page, 'login-dialog');
       await form.locator('button[type="submit"]').click();
       await expect.poll(alerts).toEqual(['Login not found. Please try again.']);
       await expect(form.locator('button[type="submit"]').isDisabled()).resolves.toBe(false);
