@@ -27,9 +27,16 @@ function library(context: ActionContext) {
   if (action === 'add') {
     const type = contentType(context, 'type');
     const ref = text(context.params, 'id', { max: 64, required: true, pattern: ID_PATTERN });
-    const itemId = context.store.itemIdByRef(type, ref);
+    const { store, limits } = context;
+    const itemId = store.itemIdByRef(type, ref);
     if (itemId === undefined) return refused({ id: 'The item could not be found.' });
-    context.store.addToLibrary(owner, itemId, context.now);
+    const added = store.transaction(() => {
+      const rows = store.library(owner);
+      const full = rows.length >= limits.libraryPerUser && !rows.some((row) => row.type === type && row.ref === ref);
+      if (!full) store.addToLibrary(owner, itemId, context.now);
+      return !full;
+    });
+    if (!added) return refused({ id: `My Library may hold at most ${limits.libraryPerUser.toLocaleString('en-US')} items. Please remove one first.` });
   }
   return ok(context.store.library(owner).map((row) => libraryEntry(row, context.baseUrl)) satisfies LibraryOutput);
 }
@@ -47,6 +54,26 @@ function noteText(context: ActionContext): string {
   return note;
 }
 
+const count = (value: number) => value.toLocaleString('en-US');
+
+/**
+ * Why the note may not be stored, or null: as a new note, or in place of the edited one. A note
+ * request answers all of the item's notes, so their text together is bounded; an edit that does
+ * not lengthen its note is always allowed.
+ */
+function noteRefusal(context: ActionContext, onItem: NoteRow[], note: string, editedId?: number): string | null {
+  const { limits, store } = context;
+  if (editedId === undefined && store.userNoteCount(userId(context)) >= limits.notesPerUser) {
+    return `You have ${count(limits.notesPerUser)} notes, the most one account may keep. Please delete a note before writing a new one.`;
+  }
+  const before = onItem.find((row) => row.id === editedId)?.text.length ?? 0;
+  const total = onItem.reduce((sum, row) => sum + row.text.length, note.length - before);
+  if (total > limits.noteCharactersPerItem && note.length > before) {
+    return `The notes on one item may hold at most ${count(limits.noteCharactersPerItem)} characters together. Please shorten or delete a note first.`;
+  }
+  return null;
+}
+
 function note(context: ActionContext) {
   const owner = userId(context);
   const { store, now } = context;
@@ -55,17 +82,32 @@ function note(context: ActionContext) {
     const type = contentType(context, 'contentType');
     const ref = text(context.params, 'contentId', { max: 64, required: true, pattern: ID_PATTERN });
     if (store.itemIdByRef(type, ref) === undefined) return refused({ contentId: 'The item could not be found.' });
-    if (action === 'post') store.addNote(owner, type, ref, noteText(context), now);
-    return ok(listed(store.notes(owner, type, ref)));
+    if (action === '') return ok(listed(store.notes(owner, type, ref)));
+    const written = noteText(context);
+    return store.transaction(() => {
+      const problem = noteRefusal(context, store.notes(owner, type, ref), written, undefined);
+      if (problem) return refused({ textNote: problem });
+      store.addNote(owner, type, ref, written, now);
+      return ok(listed(store.notes(owner, type, ref)));
+    });
   }
   const noteId = integer(context.params, 'noteId', { min: 1, max: Number.MAX_SAFE_INTEGER, fallback: 0 });
   if (noteId === 0) throw new InputError('noteId', 'The field noteId is required.');
   const existing = store.note(noteId);
   // Someone else's note is refused exactly like a missing one, and nothing is changed.
   if (!existing || existing.user_id !== owner) return refused({ error: PERMISSION_DENIED });
-  if (action === 'put') store.updateNote(noteId, owner, noteText(context), now);
-  else store.deleteNote(noteId, owner);
-  return ok(listed(store.notes(owner, existing.content_type, existing.content_id)));
+  const { content_type: type, content_id: ref } = existing;
+  if (action === 'delete') {
+    store.deleteNote(noteId, owner);
+    return ok(listed(store.notes(owner, type, ref)));
+  }
+  const written = noteText(context);
+  return store.transaction(() => {
+    const problem = noteRefusal(context, store.notes(owner, type, ref), written, noteId);
+    if (problem) return refused({ textNote: problem });
+    store.updateNote(noteId, owner, written, now);
+    return ok(listed(store.notes(owner, type, ref)));
+  });
 }
 
 export const personalActions: ActionTable = {

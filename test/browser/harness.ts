@@ -71,7 +71,8 @@ export async function startService(options: ServiceOptions = {}): Promise<TestSe
     loadContent(store, options.content);
     store.close();
   }
-  const app = await createServer({ dbPath, wwwDir, logger: false });
+  // Test files register many accounts from loopback; the sign-up throttle has service tests of its own.
+  const app = await createServer({ dbPath, wwwDir, logger: false, limits: { signups: { failures: 10_000, windowSeconds: 60, lockSeconds: 60 } } });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('service did not report its port');

@@ -33,7 +33,9 @@ export interface TestServer {
 export async function startServer(options: Omit<ServerOptions, 'dbPath' | 'wwwDir'> = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'pellora-service-'));
   const dbPath = path.join(dir, 'test.sqlite');
-  const app = await createServer({ dbPath, ...options });
+  // Test files register many accounts from the one injected address; the sign-up throttle has tests of its own.
+  const limits = { signups: { failures: 10_000, windowSeconds: 60, lockSeconds: 60 }, ...options.limits };
+  const app = await createServer({ dbPath, ...options, limits });
   await app.ready();
   return {
     app,
