@@ -6,12 +6,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+import { expect } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createStore } from '../../service/db';
 import { loadContent } from '../../service/seed/load';
 import type { SeedContent } from '../../service/seed/types';
 import { createServer } from '../../service/server';
 import { installSimulatedContainer, type SimulatedContainer } from './sim-container';
+import { recordWire } from './wire-record';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const wwwDir = path.join(root, 'www');
@@ -161,6 +163,12 @@ export async function openApp(browser: Browser, options: OpenOptions): Promise<A
   const context = await browser.newContext({ viewport: options.viewport ?? { width: 375, height: 667 } });
   const requests: RecordedRequest[] = [];
   const logs: string[] = [];
+  const seededToken = options.prefs?.token;
+  const testFile = expect.getState().testPath;
+  const wire = recordWire(context, testFile ? path.relative(root, testFile) : 'a browser test', {
+    tokens: typeof seededToken === 'string' && seededToken !== '' ? [seededToken] : [],
+    passwords: [],
+  });
   await context.route(`${BUILT_API_URL}**`, (route) => forward(route, options.service, requests));
   const seeded: Record<string, string> = { ...options.localStorage };
   if (options.prefs) {
@@ -202,7 +210,9 @@ export async function openApp(browser: Browser, options: OpenOptions): Promise<A
     container,
     logs,
     async close() {
+      await wire.collect(rootDir, container?.secure ?? null);
       await context.close();
+      wire.save();
       if (rootDir) rmSync(rootDir, { recursive: true, force: true });
     },
   };
