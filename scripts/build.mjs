@@ -59,9 +59,11 @@ export function contentPolicy(settings) {
     ['script-src', ...unique(scripts)],
     ['connect-src', "'self'", endpoint],
     ['img-src', "'self'", 'data:', ...unique(imageHosts(settings))],
-    ['style-src', "'self'"],
+    // Served content (pocket guides, sponsorships) carries style attributes and style elements. Styles
+    // fetch nothing beyond what img-src and font-src allow, so letting them apply opens no way out.
+    ['style-src', "'self'", "'unsafe-inline'"],
     ['font-src', "'self'"],
-    ['frame-src', ...frames],
+    ['frame-src', "'self'", ...frames],
     ['manifest-src', "'self'"],
     ['worker-src', "'self'"],
     ['object-src', "'none'"],

@@ -148,12 +148,26 @@ async function forward(route: Route, service: TestService, requests: RecordedReq
     rawBody,
     action: [...query, ...body].find(([name]) => name === 'action')?.[1],
   });
+  await relay(route, target);
+}
+
+// The service names its pictures by the host a request came to; the app asked the built host, so the
+// answers name that host too, and the pictures come back through `forwardMedia`.
+const builtHost = new URL(BUILT_API_URL).host;
+
+async function relay(route: Route, target: string): Promise<void> {
   try {
-    const response = await route.fetch({ url: target });
+    const response = await route.fetch({ url: target, headers: { ...route.request().headers(), host: builtHost } });
     await route.fulfill({ response });
   } catch {
     await route.abort('connectionrefused').catch(() => undefined);
   }
+}
+
+/** Pictures the service draws, asked of the built service host. */
+async function forwardMedia(route: Route, service: TestService): Promise<void> {
+  const original = new URL(route.request().url());
+  await relay(route, new URL(original.pathname + original.search, service.url).href);
 }
 
 const PREFS_KEY = 'simpleDB';
@@ -170,6 +184,7 @@ export async function openApp(browser: Browser, options: OpenOptions): Promise<A
     passwords: [],
   });
   await context.route(`${BUILT_API_URL}**`, (route) => forward(route, options.service, requests));
+  await context.route(`${new URL(BUILT_API_URL).origin}/media/**`, (route) => forwardMedia(route, options.service));
   const seeded: Record<string, string> = { ...options.localStorage };
   if (options.prefs) {
     seeded[PREFS_KEY] = JSON.stringify({ brivelTracking: { orvoUser: options.prefs } });
