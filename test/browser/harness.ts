@@ -59,6 +59,8 @@ export interface TestService {
 export interface ServiceOptions {
   /** Content to load instead of the sample (a fixture built with the seed's own types). */
   content?: SeedContent;
+  /** The built app to serve; the checkout's www/ unless told. */
+  wwwDir?: string;
 }
 
 /** Starts the reference service on a free loopback port with a fresh database. */
@@ -71,7 +73,7 @@ export async function startService(options: ServiceOptions = {}): Promise<TestSe
     loadContent(store, options.content);
     store.close();
   }
-  const app = await createServer({ dbPath, wwwDir, logger: false });
+  const app = await createServer({ dbPath, wwwDir: options.wwwDir ?? wwwDir, logger: false });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('service did not report its port');
