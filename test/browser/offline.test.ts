@@ -75,6 +75,9 @@ describe('offline in browser mode', () => {
       const shell = responses.filter((response) => ['document', 'script', 'stylesheet'].includes(response.request().resourceType()));
       expect(shell.map((response) => response.request().resourceType()).sort()).toEqual(['document', 'script', 'stylesheet']);
       expect(shell.every((response) => response.fromServiceWorker())).toBe(true);
+      // The start-up fetches go unanswered too, but nobody is waiting for them: no notice.
+      await page.waitForTimeout(100);
+      expect(await page.locator('#offlineNotice').isVisible()).toBe(false);
 
       await page.locator('a[href="#my-library"]').first().click();
       await expect.poll(() => page.locator('#my-library .panel .list-group-item:not(.hidden) .list-group-item-heading').allInnerTexts())
