@@ -42,9 +42,36 @@ export function listShell(outDir) {
   return { files, version: hash.digest('hex').slice(0, 16) };
 }
 
+/** A file's address relative to the output folder, each path segment escaped. */
+const addressOf = (file) => file.split('/').map(encodeURIComponent).join('/');
+
+const styleUrl = /url\(\s*(['"]?)([^'")]+)\1\s*\)/g;
+
+/**
+ * The address the worker fetches each shell file by. Style sheets may name a file with a query
+ * ("fonts/x.woff2?v=4.7.0"); fetching it by that same address lets the browser revalidate the copy the
+ * page has just loaded instead of downloading it a second time under another address.
+ */
+export function shellAddresses(outDir, files) {
+  const shell = new Set(files);
+  const queries = new Map();
+  for (const sheet of files.filter((file) => file.endsWith('.css'))) {
+    const text = readFileSync(path.join(outDir, sheet), 'utf8');
+    for (const [, , reference] of text.matchAll(styleUrl)) {
+      const query = reference.indexOf('?');
+      if (query < 0 || /^[a-z]+:/i.test(reference)) continue;
+      const file = path.posix.join(path.posix.dirname(sheet), decodeURIComponent(reference.slice(0, query)));
+      const search = reference.slice(query).split('#')[0];
+      if (shell.has(file) && search.length > 1 && !queries.has(file)) queries.set(file, search);
+    }
+  }
+  return files.map((file) => addressOf(file) + (queries.get(file) ?? ''));
+}
+
 /** Bundles the worker with the shell list into `outDir`; run last, once every other file is written. */
 export async function writeShellWorker({ outDir, minify = true }) {
   const shell = listShell(outDir);
+  const addresses = shellAddresses(outDir, shell.files);
   await build({
     entryPoints: [path.join(root, 'worker/shell-worker.ts')],
     outfile: path.join(outDir, WORKER_FILE),
@@ -52,7 +79,11 @@ export async function writeShellWorker({ outDir, minify = true }) {
     format: 'iife',
     target: 'es2019',
     minify,
-    define: { __SHELL_FILES__: JSON.stringify(shell.files), __SHELL_VERSION__: JSON.stringify(shell.version) },
+    define: {
+      __SHELL_FILES__: JSON.stringify(shell.files),
+      __SHELL_ADDRESSES__: JSON.stringify(addresses),
+      __SHELL_VERSION__: JSON.stringify(shell.version),
+    },
     legalComments: 'none',
     logLevel: 'warning',
   });

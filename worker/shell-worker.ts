@@ -4,8 +4,10 @@
 // at once and drops the old caches, so the next start runs the new shell. Nothing else is cached.
 import { shellEntry } from './shell-routes';
 
-// Filled in by the build: the shell's files relative to the worker's folder, and their content hash.
+// Filled in by the build: the shell's files relative to the worker's folder, the address each is
+// fetched by (escaped, with the query a style sheet names it by), and the content hash of them all.
 declare const __SHELL_FILES__: readonly string[];
+declare const __SHELL_ADDRESSES__: readonly string[];
 declare const __SHELL_VERSION__: string;
 
 // The page's type library describes a window; these are the few worker members used here.
@@ -28,13 +30,14 @@ const worker = self as unknown as WorkerScope;
 const CACHE_PREFIX = 'pellora-shell-';
 const cacheName = CACHE_PREFIX + __SHELL_VERSION__;
 const files = new Set(__SHELL_FILES__);
-const address = (file: string): string => new URL(file, worker.registration.scope).href;
+const absolute = (address: string): string => new URL(address, worker.registration.scope).href;
+const addressOf = (file: string): string => absolute(file.split('/').map(encodeURIComponent).join('/'));
 
 worker.addEventListener('install', (event) => {
   // `no-cache` revalidates every file with the server, so an HTTP-cached copy of the last build never
   // lands in this build's cache. One missing file fails the install and the old shell stays in use.
   event.waitUntil(caches.open(cacheName)
-    .then((cache) => cache.addAll([...files].map((file) => new Request(address(file), { cache: 'no-cache' }))))
+    .then((cache) => cache.addAll(__SHELL_ADDRESSES__.map((address) => new Request(absolute(address), { cache: 'no-cache' }))))
     .then(() => worker.skipWaiting()));
 });
 
@@ -49,7 +52,8 @@ worker.addEventListener('activate', (event) => {
 worker.addEventListener('fetch', (event) => {
   const entry = shellEntry(event.request, worker.registration.scope, files);
   if (entry === null) return;
+  // Kept under the address it was fetched by, query and all; any query finds it.
   event.respondWith(caches.open(cacheName)
-    .then((cache) => cache.match(address(entry)))
+    .then((cache) => cache.match(addressOf(entry), { ignoreSearch: true }))
     .then((kept) => kept ?? fetch(event.request)));
 });

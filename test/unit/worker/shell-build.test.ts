@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { listShell, writeShellWorker } from '../../../scripts/shell-worker.mjs';
+import { listShell, shellAddresses, writeShellWorker } from '../../../scripts/shell-worker.mjs';
 
 let outDir: string;
 
@@ -38,6 +38,23 @@ describe('the shell list', () => {
     expect(redrawn).not.toBe(first);
     renameSync(path.join(outDir, 'img/tour/tour-1.png'), path.join(outDir, 'img/tour/tour-2.png'));
     expect(listShell(outDir).version).not.toBe(redrawn);
+  });
+
+  it('is fetched by the addresses the style sheet names its files by, so the page\'s copies are not downloaded twice', () => {
+    write('css/app.css', 'a{background:url(../img/logo.svg)}@font-face{src:url("fonts/fa-1.eot?#iefix") format("eot"),'
+      + "url('fonts/fa-1.woff2?v=4.7.0') format('woff2'),url(fonts/fa-1.woff?v=4.7.0)}b{background:url(data:image/png;base64,AA?b)}");
+    write('img/tour/a b.png', 'a picture');
+    const { files } = listShell(outDir);
+    expect(Object.fromEntries(files.map((file, index) => [file, shellAddresses(outDir, files)[index]]))).toEqual({
+      'css/app.css': 'css/app.css',
+      'css/fonts/fa-1.woff2': 'css/fonts/fa-1.woff2?v=4.7.0',
+      'img/logo.svg': 'img/logo.svg',
+      'img/tour/a b.png': 'img/tour/a%20b.png',
+      'img/tour/tour-1.png': 'img/tour/tour-1.png',
+      'index.html': 'index.html',
+      'js/app-3F2A.js': 'js/app-3F2A.js',
+      'manifest.webmanifest': 'manifest.webmanifest',
+    });
   });
 
   it('is written into the worker with its version', async () => {
