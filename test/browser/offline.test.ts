@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Response } from 'playwright-core';
 import { buildApp } from '../../scripts/build.mjs';
 import { listShell } from '../../scripts/shell-worker.mjs';
-import { launchBrowser, openApp, startService, waitForStart, wwwDir, type TestService } from './harness';
+import { docScreen, launchBrowser, openApp, startService, waitForStart, wwwDir, type TestService } from './harness';
 
 const seenTour = { showedTour: true, cookieConsent: true };
 const signedIn = { ...seenTour, logged_in: true, token: 'a'.repeat(64) };
@@ -83,6 +83,14 @@ describe('offline in browser mode', () => {
       await expect.poll(() => page.locator('#my-library .panel .list-group-item:not(.hidden) .list-group-item-heading').allInnerTexts())
         .toEqual(['beta blockers in heart failure', 'Creatinine Clearance (Cockcroft-Gault)']);
 
+      // Well before the loader's own 12 s limit, the screen says what is wrong.
+      const notice = page.locator('#offlineNotice');
+      await openCard(page, 'summary');
+      await notice.waitFor({ state: 'visible', timeout: 5000 });
+      await expect(notice.innerText()).resolves.toBe(NEEDS_CONNECTION);
+      await loaderDown(page);
+      await docScreen(page, 'offline-notice');
+
       await openCard(page, 'calculator');
       await page.locator('.calculator_browse .list-group-item', { hasText: 'Creatinine Clearance (Cockcroft-Gault)' }).first().click();
       await page.locator('#content-display input[name="sex"][value="2"]').check();
@@ -91,13 +99,9 @@ describe('offline in browser mode', () => {
       await page.locator('#cr').pressSequentially('1');
       await expect.poll(() => region(page)).toBe('68 mL/min');
 
-      // Well before the loader's own 12 s limit, the screen says what is wrong.
-      const notice = page.locator('#offlineNotice');
+      // The notice stays until the network is back; then the same screen loads.
       await openCard(page, 'summary');
       await notice.waitFor({ state: 'visible', timeout: 5000 });
-      await expect(notice.innerText()).resolves.toBe(NEEDS_CONNECTION);
-      await loaderDown(page);
-
       await context.setOffline(false);
       await notice.waitFor({ state: 'hidden' });
       await openCard(page, 'summary');
