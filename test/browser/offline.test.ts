@@ -113,6 +113,26 @@ describe('offline in browser mode', () => {
   });
 });
 
+describe('the installed app', () => {
+  it('is installable: the manifest reads without errors and the browser names no missing piece', async () => {
+    const service = await startService();
+    const session = await openApp(browser, { mode: 'browser', service, prefs: seenTour });
+    try {
+      await controlled(session.page);
+      const cdp = await session.context.newCDPSession(session.page);
+      const manifest = await cdp.send('Page.getAppManifest');
+      expect(manifest.url).toBe(`${service.url}manifest.webmanifest`);
+      expect(manifest.errors).toEqual([]);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      // Test contexts are private windows, which never install; that is the one objection allowed.
+      expect(installabilityErrors.map((error) => error.errorId)).toEqual(['in-incognito']);
+    } finally {
+      await session.close();
+      await service.close();
+    }
+  });
+});
+
 describe('a rebuilt shell', () => {
   let outDir: string;
   let service: TestService;
