@@ -78,6 +78,15 @@ export default tseslint.config(
       ] }],
     },
   },
+  // The shell worker is a program of its own, run by the browser beside the page.
+  {
+    files: ['worker/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { group: ['**/app/**', '**/app', '**/lib/**', '**/lib', '**/platform/**', '**/platform', '**/service/**', '**/service'], message: 'worker/ is a separate program run by the browser.' },
+      ] }],
+    },
+  },
   {
     files: domFree,
     rules: { 'no-restricted-globals': ['error', ...domGlobals] },

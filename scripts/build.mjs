@@ -3,6 +3,7 @@ import { build } from 'esbuild';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { writeShellWorker } from './shell-worker.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -129,10 +130,12 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
   });
   await buildStyles({ outFile: path.join(outDir, 'css/app.css'), minify });
   writeContentPolicy(path.join(outDir, 'index.html'), settings);
+  // Last: the worker lists the files the steps above left in the output folder.
+  await writeShellWorker({ outDir, minify });
   return settings;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   await buildApp();
-  console.log('Built www/js/app.js and www/css/app.css');
+  console.log('Built www/js/app.js, www/css/app.css and the shell worker www/sw.js');
 }

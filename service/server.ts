@@ -290,7 +290,15 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   if (options.wwwDir) {
     const root = path.resolve(options.wwwDir);
     if (!existsSync(root)) throw new Error(`createServer: wwwDir ${root} does not exist; build the app first`);
-    await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      index: ['index.html'],
+      // The browser asks for the shell worker on every start; a kept copy would hide a new build.
+      setHeaders: (reply, filePath) => {
+        if (path.basename(filePath) === 'sw.js' && path.dirname(filePath) === root) reply.header('Cache-Control', 'no-cache');
+      },
+    });
   }
 
   return app;

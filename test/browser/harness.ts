@@ -61,6 +61,8 @@ export interface TestService {
 export interface ServiceOptions {
   /** Content to load instead of the sample (a fixture built with the seed's own types). */
   content?: SeedContent;
+  /** The built app to serve; the checkout's www/ unless told. */
+  wwwDir?: string;
 }
 
 /** Starts the reference service on a free loopback port with a fresh database. */
@@ -74,7 +76,7 @@ export async function startService(options: ServiceOptions = {}): Promise<TestSe
     store.close();
   }
   // Test files register many accounts from loopback; the sign-up throttle has service tests of its own.
-  const app = await createServer({ dbPath, wwwDir, logger: false, limits: { signups: { failures: 10_000, windowSeconds: 60, lockSeconds: 60 } } });
+  const app = await createServer({ dbPath, wwwDir: options.wwwDir ?? wwwDir, logger: false, limits: { signups: { failures: 10_000, windowSeconds: 60, lockSeconds: 60 } } });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('service did not report its port');
