@@ -125,6 +125,8 @@ export interface OpenOptions {
   platform?: string;
   viewport?: { width: number; height: number };
   fragment?: string;
+  /** Runs on the new context before the page loads: extra init scripts, or routes that take precedence. */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
 }
 
 function parseForm(text: string): Array<[string, string]> {
@@ -185,6 +187,7 @@ export async function openApp(browser: Browser, options: OpenOptions): Promise<A
       fireReadyOnLoad: options.fireReady ?? true,
     });
   }
+  await options.beforeLoad?.(context);
   const page = await context.newPage();
   page.on('console', (message) => logs.push(message.text()));
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
