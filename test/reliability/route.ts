@@ -4,7 +4,7 @@ import { BUILT_API_URL } from '../browser/harness';
 import type { FaultProxy } from './fault-proxy';
 
 /** For `openApp`'s `beforeLoad`: the browser itself talks to the proxy, so cut and refused connections are real. */
-export function throughProxy(proxy: FaultProxy): (context: BrowserContext) => Promise<void> {
+export function throughProxy(proxy: FaultProxy): (context: BrowserContext, rootDir: string | null) => Promise<void> {
   const builtPath = new URL(BUILT_API_URL).pathname;
   return async (context) => {
     await context.route(`${BUILT_API_URL}**`, async (route) => {
