@@ -36,6 +36,9 @@ interface NativeFileEntry extends NativeEntry {
   file(done: (file: Blob) => void, fail: NativeFail): void;
   createWriter(done: (writer: NativeFileWriter) => void, fail: NativeFail): void;
   remove(done: () => void, fail: NativeFail): void;
+  getParent(done: (parent: NativeDirectoryEntry) => void, fail: NativeFail): void;
+  /** Moves the file into `parent` under `newName`, replacing a file of that name. */
+  moveTo(parent: NativeDirectoryEntry, newName: string, done: (moved: NativeFileEntry) => void, fail: NativeFail): void;
 }
 
 interface NativeDirectoryEntry extends NativeEntry {
@@ -122,14 +125,29 @@ function wrapFile(entry: NativeFileEntry): FileEntry {
       }, failWith(fail));
     },
     write(text, done, fail) {
-      entry.createWriter((writer) => {
-        writer.onerror = () => fail(toFileSystemError(writer.error));
-        // Writing over a longer file would leave its tail behind: empty the file first.
-        writer.onwriteend = () => {
-          writer.onwriteend = () => done();
-          writer.write(new Blob([text], { type: 'text/plain' }));
-        };
-        writer.truncate(0);
+      // The text goes whole into a sibling file that is then moved over this one, so a write that
+      // fails midway leaves the file as it was instead of emptied or half written.
+      const draftName = `${entry.name}.part`;
+      entry.getParent((parent) => {
+        parent.getFile(draftName, { create: true, exclusive: false }, (draft) => {
+          draft.createWriter((writer) => {
+            let failed = false;
+            writer.onerror = () => {
+              failed = true;
+              draft.remove(() => {}, () => {});
+              fail(toFileSystemError(writer.error));
+            };
+            // A draft left by an interrupted write may be longer: empty it first.
+            writer.onwriteend = () => {
+              if (failed) return;
+              writer.onwriteend = () => {
+                if (!failed) draft.moveTo(parent, entry.name, () => done(), failWith(fail));
+              };
+              writer.write(new Blob([text], { type: 'text/plain' }));
+            };
+            writer.truncate(0);
+          }, failWith(fail));
+        }, failWith(fail));
       }, failWith(fail));
     },
     remove(done, fail) {

@@ -33,7 +33,7 @@ async function forward(target: string, request: http.IncomingMessage, body: Buff
   const answer = await fetch(new URL(request.url ?? '/', target), {
     method: request.method,
     headers,
-    body: request.method === 'GET' || request.method === 'HEAD' ? undefined : body,
+    body: request.method === 'GET' || request.method === 'HEAD' ? undefined : new Uint8Array(body),
   });
   const kept: Record<string, string> = {};
   answer.headers.forEach((value, name) => {
