@@ -25,6 +25,8 @@ interface NativeEntry {
 }
 
 interface NativeFileWriter {
+  /** The file's length in bytes when the writer was made. */
+  readonly length: number;
   onwriteend: ((event: unknown) => void) | null;
   onerror: ((event: unknown) => void) | null;
   readonly error?: NativeError | null;
@@ -137,15 +139,21 @@ function wrapFile(entry: NativeFileEntry): FileEntry {
               draft.remove(() => {}, () => {});
               fail(toFileSystemError(writer.error));
             };
-            // A draft left by an interrupted write may be longer: empty it first.
-            writer.onwriteend = () => {
-              if (failed) return;
+            const writeText = (): void => {
               writer.onwriteend = () => {
                 if (!failed) draft.moveTo(parent, entry.name, () => done(), failWith(fail));
               };
               writer.write(new Blob([text], { type: 'text/plain' }));
             };
-            writer.truncate(0);
+            // A draft left by an interrupted write may be longer: empty it first.
+            if (writer.length > 0) {
+              writer.onwriteend = () => {
+                if (!failed) writeText();
+              };
+              writer.truncate(0);
+            } else {
+              writeText();
+            }
           }, failWith(fail));
         }, failWith(fail));
       }, failWith(fail));

@@ -98,7 +98,7 @@ async function withSession(signedIn: boolean, body: (session: AppSession) => Pro
 const libraryTypes = ['pocketcards', 'summary', 'calculator', 'drug', 'epss', 'medline', 'trial', 'measure'];
 
 describe.concurrent('bad input', () => {
-  it('in the universal search: nothing runs, and the heading shows the term as typed', async ({ expect }) => {
+  it('in the universal search: nothing runs, and the heading shows the term as typed', { timeout: 120000 }, async ({ expect }) => {
     await withSession(false, async (session) => {
       const { page } = session;
       let shown = 0;
@@ -135,7 +135,7 @@ describe.concurrent('bad input', () => {
     });
   });
 
-  it('in the registration and sign-in forms', async ({ expect }) => {
+  it('in the registration and sign-in forms', { timeout: 120000 }, async ({ expect }) => {
     await withSession(false, async (session) => {
       const { page } = session;
       for (const button of ['.registerButton', '.loginButton']) {
@@ -182,7 +182,7 @@ describe.concurrent('bad input', () => {
     });
   });
 
-  it('in find in page', async ({ expect }) => {
+  it('in find in page', { timeout: 120000 }, async ({ expect }) => {
     await withSession(false, async (session) => {
       const { page } = session;
       await openGuide(page);

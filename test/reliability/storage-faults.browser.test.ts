@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { readSettings } from '../../scripts/build.mjs';
 import { launchBrowser, openApp, startService, waitForStart, type AppSession, type OpenOptions, type TestService } from '../browser/harness';
+import { signUp } from '../service/helpers';
 import { deviceFile, goodLibrary, goodPrefs, readStored, seed, uncaught, writeDeviceFiles } from './stored';
 
 let browser: Browser;
@@ -112,6 +113,47 @@ describe('browser storage full', () => {
       await session.close();
     }
   });
+});
+
+it('browser storage full when an item is added to My Library: the button comes back and the stored library stays', async () => {
+  const token = await signUp(service.app, `adding-${Date.now()}@example.org`);
+  const prefs = { ...goodPrefs, token, logged_in: true };
+  const database = JSON.stringify({ brivelTracking: { orvoUser: prefs }, meta: { library: goodLibrary } });
+  // Storage fills up only once the app has started.
+  const fillsLater = () => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function refuseWhenFull(this: Storage, key: string, value: string) {
+      if (this === window.localStorage && (window as unknown as { storageFull?: boolean }).storageFull) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      setItem.call(this, key, value);
+    };
+  };
+  const session = await open({ mode: 'browser', localStorage: { simpleDB: database } }, fillsLater);
+  const { page } = session;
+  try {
+    await page.evaluate(() => {
+      const item = document.createElement('button');
+      item.setAttribute('data-type', 'summary');
+      item.setAttribute('data-id', '5b31ba4ae843f');
+      document.body.appendChild(item);
+      item.click();
+      item.remove();
+    });
+    await page.waitForFunction(() => document.body.getAttribute('data-viewtype') === 'summary');
+    const before = (await browserStorage(page)).simpleDB;
+    await page.evaluate(() => {
+      (window as unknown as { storageFull?: boolean }).storageFull = true;
+    });
+    await page.locator('#addToLibrary').click();
+    await expect.poll(() => session.logs.some((line) => line.includes('the library could not be stored'))).toBe(true);
+    await expect(page.locator('#addToLibrary').isDisabled()).resolves.toBe(false);
+    expect((await browserStorage(page)).simpleDB).toBe(before);
+    expect(await readStored(session)).toMatchObject({ library: goodLibrary });
+    expect(uncaught(session)).toEqual([]);
+  } finally {
+    await session.close();
+  }
 });
 
 describe('a damaged "simpleDB" entry', () => {

@@ -26,6 +26,7 @@ function entryFor(node: Node, lookup: (path: string) => Node | null, parentOf: (
       file: (done: (blob: Blob) => void) => later(() => done(new Blob([current().content]))),
       createWriter: (done: (writer: object) => void) => {
         const writer = {
+          length: current().content.length,
           onwriteend: null as null | ((event: unknown) => void),
           onerror: null as null | ((event: unknown) => void),
           truncate(size: number) {
