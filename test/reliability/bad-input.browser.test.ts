@@ -19,9 +19,10 @@ afterAll(async () => {
 });
 
 const long = 'Hypertension in pregnancy, "severe" & <mild>; '.repeat(2300).slice(0, 100 * 1024);
+// Every word of it is in the sample, so the universal search shows it back in its heading.
+const termWithHits = '<asthma>asthma</asthma>';
 const payloads: Array<[string, string]> = [
-  // Every word of it is in the sample, so the universal search shows it back in its heading.
-  ['markup in a term with hits', '<asthma>asthma</asthma>'],
+  ['markup in a term with hits', termWithHits],
   ['an image with onerror', '<img src=x onerror="window.__pwned=1">'],
   ['a script element', '<script>window.__pwned=1</script>'],
   ['an attribute break-out', '"><svg onload="window.__pwned=1"><a href="javascript:window.__pwned=1">'],
@@ -106,7 +107,8 @@ describe.concurrent('bad input', () => {
         await tap(page.locator('#subNav a[href="#free-library"]'));
         await page.waitForTimeout(150);
         expect(await fillAndSubmit(page, '#free-library', text)).toBeGreaterThan(0);
-        await page.waitForTimeout(500);
+        if (text === termWithHits) await expect.poll(() => page.locator('#search.active').count(), { timeout: 15000 }).toBe(1);
+        else await page.waitForTimeout(500);
         // A term with hits opens the results, whose heading carries the term as text.
         if (await page.locator('#search.active').count()) {
           expect(await page.locator('#mainHeading .heading-text').textContent()).toBe(`Results: ${text}`);
