@@ -130,6 +130,11 @@ export interface OpenOptions {
   platform?: string;
   viewport?: { width: number; height: number };
   fragment?: string;
+  /**
+   * Runs before the page loads, with the context and (container mode) the device folder: extra init
+   * scripts, routes that take precedence over the harness's own, files already on the device.
+   */
+  beforeLoad?: (context: BrowserContext, rootDir: string | null) => Promise<void>;
 }
 
 function parseForm(text: string): Array<[string, string]> {
@@ -211,6 +216,7 @@ export async function openApp(browser: Browser, options: OpenOptions): Promise<A
       fireReadyOnLoad: options.fireReady ?? true,
     });
   }
+  await options.beforeLoad?.(context, rootDir);
   const page = await context.newPage();
   page.on('console', (message) => logs.push(message.text()));
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
