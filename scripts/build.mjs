@@ -169,13 +169,11 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
 
   const styles = await build({ ...styleOptions(path.join(outDir, 'css/app.css'), minify), write: false });
   let styleText = '';
-  const fonts = [];
   for (const file of styles.outputFiles) {
     const relative = path.relative(outDir, file.path).split(path.sep).join('/');
     if (relative === 'css/app.css') styleText = file.text;
     else {
       writeOut(outDir, relative, file.contents);
-      fonts.push(relative);
     }
   }
   styleText = renameAddresses(styleText, images, '../');
@@ -184,8 +182,9 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
 
   // The icon font is named only inside the style sheet, so without a hint it would be asked for a
   // round trip after the sheet arrives.
-  const iconFont = fonts.find((file) => /fontawesome-webfont-[A-Z2-7]{8}\.woff2$/.test(file));
-  const preload = iconFont ? `<link rel="preload" href="${iconFont}" as="font" type="font/woff2" crossorigin>\n  ` : '';
+  // The hint must name the address exactly as the sheet does (query included), or the font is fetched twice.
+  const iconFont = /url\(["']?(?:\.\/)?(fonts\/fontawesome-webfont-[A-Z2-7]{8}\.woff2[^"')]*)/.exec(styleText)?.[1];
+  const preload = iconFont ? `<link rel="preload" href="css/${iconFont}" as="font" type="font/woff2" crossorigin>\n  ` : '';
   let html = readFileSync(pageTemplate, 'utf8')
     .replace('<link rel="stylesheet" href="css/app.css">', `${preload}<link rel="stylesheet" href="${styleName}">`)
     .replace('<script src="js/app.js"></script>', `<script src="${scriptName}"></script>`);
