@@ -5,7 +5,7 @@ import { settingConstants } from './scripts/build.mjs';
 export default defineConfig({
   define: settingConstants(),
   test: {
-    include: ['test/unit/**/*.test.ts', 'test/service/**/*.test.ts'],
+    include: ['test/unit/**/*.test.ts', 'test/service/**/*.test.ts', 'test/reliability/**/*.service.test.ts'],
     environment: 'node',
     testTimeout: 20000,
   },

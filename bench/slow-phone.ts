@@ -1,6 +1,7 @@
 // A slow phone in headless Chromium: the app built against a service on loopback, CPU and network
 // throttled through the DevTools protocol, and a record of what crossed the wire on each load.
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -90,7 +91,10 @@ export async function writeBaseline(browser: Browser, site: Site): Promise<void>
     return `<!DOCTYPE html>\n${copy.outerHTML}`;
   });
   await context.close();
+  // Sent compressed like the app's own page, so the two differ only in what the app does.
   writeFileSync(path.join(site.dir, 'baseline.html'), html);
+  writeFileSync(path.join(site.dir, 'baseline.html.br'), brotliCompressSync(html));
+  writeFileSync(path.join(site.dir, 'baseline.html.gz'), gzipSync(html, { level: 9 }));
 }
 
 /** Stores the preferences of a user who has seen the tour and accepted the cookie notice. */

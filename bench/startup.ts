@@ -85,7 +85,9 @@ function contributors(load: Load): Array<{ file: string; type: string; kb: numbe
 }
 
 const sum = (transfers: Transfer[]) => transfers.reduce((total, transfer) => total + transfer.bytes, 0);
-const isScript = (transfer: Transfer) => transfer.type === 'Script';
+// The app's own scripts; the service's JSONP answers are data, counted with everything else.
+const isApi = (transfer: Transfer) => new URL(transfer.url).pathname.startsWith('/api');
+const isScript = (transfer: Transfer) => transfer.type === 'Script' && !isApi(transfer);
 // A returning start may ask again only for the page itself and the service's answers.
 const isKeptFile = (transfer: Transfer) => /\/(js|css|assets|img)\//.test(new URL(transfer.url).pathname);
 
@@ -109,6 +111,7 @@ try {
   const jsBytes = median(first.browser.app.map((load) => sum(load.transfers.filter(isScript))));
   const allBytes = median(first.browser.app.map((load) => sum(load.transfers)));
   const baselineBytes = median(first.browser.baseline.map((load) => sum(load.transfers)));
+  const apiBytes = median(first.browser.app.map((load) => sum(load.transfers.filter(isApi))));
   const asked = returning.app.map((load) => load.transfers.filter((transfer) => isKeptFile(transfer) && !transfer.fromCache));
   const revalidations = median(asked.map((list) => list.length));
 
@@ -130,6 +133,7 @@ try {
   recordResults('wire', {
     measured: 'bytes as transferred (Chromium encodedDataLength, headers included), first start with the tour, browser mode',
     javascript: { value: kb(jsBytes), unit: 'KB', target: '≤ 60 KB', met: jsBytes <= JS_TARGET },
+    apiAnswers: { value: kb(apiBytes), unit: 'KB' },
     firstScreen: { value: kb(allBytes), unit: 'KB', baseline: kb(baselineBytes), ratio: Math.round((allBytes / baselineBytes) * 100) / 100, target: '≤ 200 KB', met: allBytes <= ALL_TARGET },
     topContributors: contributors(first.browser.app[0]!).slice(0, 8).map((item) => `${item.file} ${item.kb} KB`).join(', '),
     returningRevalidations: {
@@ -145,7 +149,7 @@ try {
   console.log(`returning, browser:     app ${returningReady.figure.value} ms, baseline ${returningReady.figure.baseline} ms, gap ${roundTrips(returningReady.gap)} round trips (target ≤ 0.1) ${returningReady.figure.met ? 'met' : 'MISSED'}`);
   console.log(`  critical path (${pathReturning.length}): ${pathReturning.join(' → ')}`);
   console.log(`  asked again: ${returning.app[0]!.transfers.filter((t) => !t.fromCache).map((t) => `${fileName(t.url)} ${t.status}`).join(', ')}`);
-  console.log(`bytes, first start with the tour: JavaScript ${kb(jsBytes)} KB (≤ 60), everything ${kb(allBytes)} KB (≤ 200); baseline page ${kb(baselineBytes)} KB`);
+  console.log(`bytes, first start with the tour: JavaScript ${kb(jsBytes)} KB (≤ 60), everything ${kb(allBytes)} KB (≤ 200) of which API answers ${kb(apiBytes)} KB; baseline page ${kb(baselineBytes)} KB`);
   for (const item of contributors(first.browser.app[0]!).slice(0, 12)) console.log(`  ${String(item.kb).padStart(6)} KB  ${item.type.padEnd(10)} ${item.file}`);
 } finally {
   await browser.close();
