@@ -191,12 +191,17 @@ export async function measureLoad(page: Page, url: string, settleMs: number): Pr
   return { readyMs, transfers: [...transfers.values()].filter((transfer) => /^https?:/.test(transfer.url)) };
 }
 
+// What start-up can wait on: the page, its style sheet and bundle, and the service's answers asked
+// with fetch (the session check). Fonts, images and JSONP answers never hold the first screen back.
+const CAN_BLOCK = (transfer: Transfer) => ['Document', 'Stylesheet', 'Fetch', 'XHR'].includes(transfer.type)
+  || (transfer.type === 'Script' && !new URL(transfer.url).pathname.startsWith('/api'));
+
 /**
- * The requests start-up waited on one after the other: from the last one to finish before ready,
- * back through the last one to finish before it began, and so on.
+ * The requests start-up waited on one after the other: from the last one that could hold it back to
+ * finish before ready, back through the last one to finish before that began, and so on.
  */
 export function criticalPath(load: Load): Transfer[] {
-  const network = load.transfers.filter((transfer) => !transfer.fromCache && transfer.status !== 0);
+  const network = load.transfers.filter((transfer) => !transfer.fromCache && transfer.status !== 0 && CAN_BLOCK(transfer));
   if (network.length === 0) return [];
   const origin = Math.min(...load.transfers.map((transfer) => transfer.start));
   let limit = origin + load.readyMs;

@@ -46,10 +46,13 @@ export function summaryTable(results: Results): string {
     '|---|---|---|---|---|---|---|',
   ];
   for (const known of KNOWN) {
+    // The other engineers' items sit in number order, before the audit.
+    if (known.item === '8' && !lines.some((line) => line.startsWith('| 3 '))) {
+      for (const item of ELSEWHERE) lines.push(`| ${item} | see its section below | — | — | — | — | — |`);
+    }
     const value = results[known.section]?.[known.key];
     lines.push(row(known.item, known.measure, isFigure(value) ? value : undefined));
   }
-  for (const item of ELSEWHERE) lines.push(`| ${item} | see its section below | — | — | — | — | — |`);
   const mine = new Set(KNOWN.map((known) => known.section));
   for (const [section, entries] of Object.entries(results).filter(([name]) => !mine.has(name))) {
     for (const [key, value] of Object.entries(entries)) {
