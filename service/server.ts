@@ -57,12 +57,9 @@ const ACCOUNT_URL_PATTERN = /^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?\/$/;
 // Names the build gives files from a hash of their content (eight base32 letters before the extension),
 // also when a compressed copy is sent in their place.
 const CONTENT_NAMED = /-[A-Z2-7]{8}\.[a-z0-9]+(\.(br|gz))?$/;
-const STATIC_HEADERS = {
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
-  'X-Frame-Options': 'DENY',
-  'Content-Security-Policy': "frame-ancestors 'none'",
-};
+const STATIC_HEADERS = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' };
+// Pages are never shown inside another site's frame; pictures and the like may still be.
+const PAGE_HEADERS = { 'X-Frame-Options': 'DENY', 'Content-Security-Policy': "frame-ancestors 'none'" };
 const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 function sameText(a: string, b: string): boolean {
@@ -285,6 +282,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
         // else (index.html above all) is asked about again on each start.
         reply.header('Cache-Control', CONTENT_NAMED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
         for (const [name, value] of Object.entries(STATIC_HEADERS)) reply.header(name, value);
+        if (/\.html(\.(br|gz))?$/.test(file)) for (const [name, value] of Object.entries(PAGE_HEADERS)) reply.header(name, value);
       },
     });
   }

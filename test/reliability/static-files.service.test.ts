@@ -33,20 +33,17 @@ afterAll(async () => {
 
 describe('the app\'s files', () => {
   it.each([
-    ['the page', '/', 'no-cache'],
-    ['the page by name', '/index.html', 'no-cache'],
-    ['a file named by its content', '/js/app-ABCD2345.js', 'public, max-age=31536000, immutable'],
-    ['a file with a plain name', '/img/icon-measures.png', 'no-cache'],
-  ])('%s: cached as "%s", never sniffed, framed or told where the user came from', async (_case, url, cacheControl) => {
-    const response = await server.inject({ url });
+    ['the page', '/', 'no-cache', true],
+    ['the page by name', '/index.html', 'no-cache', true],
+    ['a file named by its content', '/js/app-ABCD2345.js', 'public, max-age=31536000, immutable', false],
+    ['a file with a plain name', '/img/icon-measures.png', 'no-cache', false],
+  ])('%s: cached as "%s", never sniffed nor told where the user came from', async (_case, url, cacheControl, isPage) => {
+    const response = await server.inject({ url, headers: { 'accept-encoding': 'br' } });
     expect(response.statusCode).toBe(200);
-    expect(response.headers).toMatchObject({
-      'cache-control': cacheControl,
-      'x-content-type-options': 'nosniff',
-      'referrer-policy': 'no-referrer',
-      'x-frame-options': 'DENY',
-      'content-security-policy': "frame-ancestors 'none'",
-    });
+    expect(response.headers).toMatchObject({ 'cache-control': cacheControl, 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' });
+    // Only a page can be framed against its will; pictures may be shown in a frame.
+    const framing = { 'x-frame-options': response.headers['x-frame-options'], 'content-security-policy': response.headers['content-security-policy'] };
+    expect(framing).toEqual(isPage ? { 'x-frame-options': 'DENY', 'content-security-policy': "frame-ancestors 'none'" } : { 'x-frame-options': undefined, 'content-security-policy': undefined });
   });
 
   it.each([
