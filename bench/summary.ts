@@ -52,6 +52,11 @@ export function summaryTable(results: Results): string {
     }
     const value = results[known.section]?.[known.key];
     lines.push(row(known.item, known.measure, isFigure(value) ? value : undefined));
+    if (known.key === 'containerReady') {
+      const startup = results.startup ?? {};
+      const count = (mode: string) => (typeof startup[`${mode}SequentialRequests`] === 'number' ? String(startup[`${mode}SequentialRequests`]) : '—');
+      lines.push(`| 1 | Sequential requests on the critical path (browser / container / returning) | ${count('browser')} / ${count('container')} / ${count('returning')} | — | — | reported | — |`);
+    }
   }
   const mine = new Set(KNOWN.map((known) => known.section));
   for (const [section, entries] of Object.entries(results).filter(([name]) => !mine.has(name))) {
