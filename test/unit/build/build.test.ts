@@ -54,8 +54,9 @@ describe('the build', () => {
   it('writes brotli and gzip copies that hold the same bytes', () => {
     for (const file of ['index.html', named(plain.outputs, /^js\//), named(plain.outputs, /^css\/app-/)]) {
       const original = readFileSync(path.join(plain.dir, file));
-      expect(brotliDecompressSync(readFileSync(path.join(plain.dir, `${file}.br`)))).toEqual(original);
-      expect(gunzipSync(readFileSync(path.join(plain.dir, `${file}.gz`)))).toEqual(original);
+      // Buffer.equals: a deep comparison byte by byte takes seconds on a bundle this size.
+      expect(brotliDecompressSync(readFileSync(path.join(plain.dir, `${file}.br`))).equals(original), `${file}.br`).toBe(true);
+      expect(gunzipSync(readFileSync(path.join(plain.dir, `${file}.gz`))).equals(original), `${file}.gz`).toBe(true);
     }
   });
 
