@@ -18,7 +18,7 @@ const unusedFont = /(^|\/)fonts\/[^/]+\.(eot|ttf|woff|svg|otf)$/;
 /** True for an output file the app's shell is made of. */
 export function isShellFile(file) {
   const name = path.posix.basename(file);
-  return file !== WORKER_FILE && !name.startsWith('.') && !name.endsWith('.map') && !unusedFont.test(file);
+  return file !== WORKER_FILE && !name.startsWith('.') && !/\.(map|br|gz)$/.test(name) && !unusedFont.test(file);
 }
 
 function walk(dir, prefix = '') {
