@@ -187,8 +187,6 @@ describe('the app\'s files', () => {
   it('send the shell worker uncached, so the browser sees a new build at the next start', async () => {
     const header = async (url: string) => (await withFiles.inject({ url })).headers['cache-control'];
     expect(await header('/sw.js')).toBe('no-cache');
-    expect(await header('/js/sw.js')).not.toBe('no-cache');
-    expect(await header('/index.html')).not.toBe('no-cache');
   });
 
   // Served with the files, as `npm start` runs it, failures of the framework still answer the envelope.

@@ -38,6 +38,8 @@ describe('the build', () => {
     const fromSheet = [...css.matchAll(/url\("?(?!data:)([^")?#]+)/g)].map((match) => path.posix.join('css', match[1]!));
     expect(fromPage.length).toBeGreaterThan(5);
     for (const file of [...fromPage, ...fromSheet]) {
+      // The manifest is committed, not built, and keeps its address: an installed app looks for updates of it there.
+      if (file === 'manifest.webmanifest') continue;
       expect(existsSync(path.join(plain.dir, file)), file).toBe(true);
       expect(file, 'a name that changes with the content').toMatch(/-[A-Z2-7]{8}\.[a-z0-9]+$/);
     }

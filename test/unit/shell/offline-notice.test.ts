@@ -9,7 +9,7 @@ import { offlineService } from '../../../lib/offline-service';
 import { pageChrome } from '../../../lib/page-chrome';
 import { simpleDBPersistent } from '../../../lib/simpleDBPersistent';
 
-const markup = readFileSync(path.resolve(__dirname, '../../../www/index.html'), 'utf8');
+const markup = readFileSync(path.resolve(__dirname, '../../../app/index.html'), 'utf8');
 const calculator = {
   id: '2', key: '2', name: 'crcl', title: 'Creatinine Clearance', url: 'calculator/2', description: 'Renal function',
   specialties: ['Nephrology'], html: '<p>crcl</p>', tags: 'renal', timestamp: 1700000000,
