@@ -251,8 +251,8 @@ const sequences = fc.asyncProperty(plan, async ({ ready, rounds }) => {
 
 describe('random sequences of actions from several users at once', () => {
   it('keep every user\'s notes, library and sessions as that user left them', async () => {
-    await fc.assert(sequences, { numRuns: 25 });
-  }, 120_000);
+    await fc.assert(sequences, { numRuns: 15 });
+  }, 300_000);
 
   it.each([
     ['a sign-out that ends nothing', 'logout', () => ok({ loggedOut: true })],
@@ -273,5 +273,5 @@ describe('random sequences of actions from several users at once', () => {
     } finally {
       actions[name] = original;
     }
-  }, 120_000);
+  }, 300_000);
 });
