@@ -26,40 +26,38 @@ function matchingTexts(node: Node, pattern: RegExp, skip: (element: Element) => 
   return into;
 }
 
-/** Wraps each match of `pattern` in `text` in a `mark` of class `className`; the number made. */
-function markNode(text: Text, pattern: RegExp, className: string): number {
+/** Wraps each match of `pattern` in `text` in a `mark` of class `className`, adding the marks to `made`. */
+function markNode(text: Text, pattern: RegExp, className: string, made: HTMLElement[]): void {
   const value = text.data;
   pattern.lastIndex = 0;
   let match = pattern.exec(value);
-  if (!match) return 0;
+  if (!match) return;
   const doc = text.ownerDocument;
   const pieces = doc.createDocumentFragment();
   let from = 0;
-  let made = 0;
   while (match) {
     if (match.index > from) pieces.appendChild(doc.createTextNode(value.slice(from, match.index)));
     const mark = doc.createElement('mark');
     mark.className = className;
     mark.textContent = match[0];
     pieces.appendChild(mark);
-    made += 1;
+    made.push(mark);
     from = match.index + match[0].length;
     match = pattern.exec(value);
   }
   if (from < value.length) pieces.appendChild(doc.createTextNode(value.slice(from)));
   text.replaceWith(pieces);
-  return made;
 }
 
 /**
  * Marks every match of `term` in the text under `root`, leaving out the elements `skip` names; the
- * number of marks made.
+ * marks made, in document order.
  */
-export function highlight(root: Element, term: string, className: string, skip: (element: Element) => boolean = () => false): number {
+export function highlight(root: Element, term: string, className: string, skip: (element: Element) => boolean = () => false): HTMLElement[] {
+  const made: HTMLElement[] = [];
   const pattern = termPattern(term);
-  if (!pattern) return 0;
-  let made = 0;
-  for (const text of matchingTexts(root, pattern, skip, [])) made += markNode(text, pattern, className);
+  if (!pattern) return made;
+  for (const text of matchingTexts(root, pattern, skip, [])) markNode(text, pattern, className, made);
   return made;
 }
 

@@ -23,7 +23,7 @@ function marks(): HTMLElement[] {
 
 /** Marks `term` throughout the item, never in the find bar; the number of marks made. */
 function mark(term: string): number {
-  return highlight(staticElement('#content-display'), term, 'highlight', (found) => found.id === 'finder');
+  return highlight(staticElement('#content-display'), term, 'highlight', (found) => found.id === 'finder').length;
 }
 
 /** Removes every mark, putting its text back and joining it to the text around it. */

@@ -20,14 +20,15 @@ describe('highlight', () => {
     ['nothing for a blank term', '<p>a b</p>', '  ', []],
   ])('%s', (_name, markup, term, expected) => {
     const root = block(markup);
-    expect(highlight(root, term, 'hit')).toBe(expected.length);
+    expect(highlight(root, term, 'hit').map((mark) => mark.textContent)).toEqual(expected);
     expect(marked(root)).toEqual(expected);
   });
 
   it('leaves out the elements it is told to, and marks the rest in document order', () => {
     const root = block('<p id="a">dose one</p><div id="bar"><span>dose</span></div><p id="c">dose dose</p>');
-    expect(highlight(root, 'dose', 'hit', (found) => found.id === 'bar')).toBe(3);
-    expect(Array.from(root.querySelectorAll('mark'), (mark) => mark.parentElement?.id)).toEqual(['a', 'c', 'c']);
+    const made = highlight(root, 'dose', 'hit', (found) => found.id === 'bar');
+    expect(made.map((mark) => mark.parentElement?.id)).toEqual(['a', 'c', 'c']);
+    expect(Array.from(root.querySelectorAll('mark'))).toEqual(made);
   });
 
   it('taking the marks away leaves the markup as it was, each text in one node again', () => {
