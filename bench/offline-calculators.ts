@@ -10,7 +10,7 @@ import { recordResults } from './results';
 const RUNS = 15;
 const WARM_UP = 3;
 const GENERATED = 500;
-const RATIO_TARGET = 1.5;
+const RATIO_TARGET = 2;
 const TOKEN = process.env.PELLORA_APP_TOKEN ?? '0123456789abcdef0123456789abcdef01234567';
 
 type Calculators = Record<string, Record<string, unknown>>;
