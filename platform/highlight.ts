@@ -7,7 +7,7 @@
 const SKIPPED = new Set(['SCRIPT', 'STYLE', 'TITLE', 'HEAD', 'HTML', 'TEXTAREA', 'NOSCRIPT']);
 
 /** The pattern for `term`, or null for a term that is empty or only white space. */
-export function termPattern(term: string): RegExp | null {
+function termPattern(term: string): RegExp | null {
   if (term.trim() === '') return null;
   const escaped = term.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/\s+/g, '\\s+');
   return new RegExp(escaped, 'gi');
