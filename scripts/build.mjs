@@ -67,6 +67,17 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
     legalComments: 'none',
     logLevel: 'warning',
   });
+  // The head script that sets the colour scheme before the first paint; tiny and separate.
+  await build({
+    entryPoints: [path.join(root, 'app/theme-start.ts')],
+    outfile: path.join(outDir, 'js/theme.js'),
+    bundle: true,
+    format: 'iife',
+    target: 'es2019',
+    minify,
+    legalComments: 'none',
+    logLevel: 'warning',
+  });
   await buildStyles({ outFile: path.join(outDir, 'css/app.css'), minify });
   return settings;
 }

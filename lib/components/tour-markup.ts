@@ -2,7 +2,7 @@
 import { Template } from '../template';
 import type { MarkupFragment } from './fragment';
 
-const tourTemplate = `<div id="app-tour" class="carousel slide" data-ride="carousel" data-interval="">
+const tourTemplate = `<div id="app-tour" class="carousel slide" data-ride="carousel" data-interval="" role="region" aria-label="Tour">
   <div class="carousel-indicators-container">
     <ol class="carousel-indicators">
       <li data-target="#app-tour" data-slide-to="0" class="active"></li>
@@ -12,7 +12,7 @@ const tourTemplate = `<div id="app-tour" class="carousel slide" data-ride="carou
     </ol>
     <a href="#" id="skip-tour">Skip</a>
   </div>
-  <div class="carousel-inner" role="listbox">
+  <div class="carousel-inner">
     <div class="item active">
       <img src="img/tour/tour-1.png" alt="">
       <div class="carousel-caption">
