@@ -60,16 +60,23 @@ async function openDialog(page: Page, trigger: string): Promise<void> {
 
 interface Screen {
   name: string;
-  prefs?: Record<string, unknown>;
+  /** The preferences record to start with; read when the test runs, after the account exists. */
+  prefs?: () => Record<string, unknown>;
+  /** My Library's stored entries (browser storage), when the screen needs some. */
+  library?: unknown[];
   open(page: Page): Promise<unknown>;
 }
 
 const signedIn = (): Record<string, unknown> => ({ ...seen, token, logged_in: true, first_name: 'Ada' });
+const storedLibrary = [
+  { id: '5b31ba4ae843f', type: 'summary', title: 'Diagnosis and Management of Hypertension in Adults', description: 'Council guidance', image: '', timestamp: 10, hasNotes: false },
+  { id: '1', type: 'calculators', title: 'Body Mass Index (BMI)', description: 'Weight for height', image: '', timestamp: 9, hasNotes: false },
+];
 
 const screens: Screen[] = [
   { name: 'library', open: async () => {} },
-  { name: 'tour', prefs: { cookieConsent: true }, open: (page) => page.waitForSelector('#app-tour .item.active').then(() => page.waitForTimeout(300)) },
-  { name: 'cookie-notice', prefs: { showedTour: true }, open: (page) => page.waitForSelector('.cookie-consent').then(() => undefined) },
+  { name: 'tour', prefs: () => ({ cookieConsent: true }), open: (page) => page.waitForSelector('#app-tour .item.active').then(() => page.waitForTimeout(300)) },
+  { name: 'cookie-notice', prefs: () => ({ showedTour: true, cookieConsent: false, country: 'DE' }), open: (page) => page.waitForSelector('.cookie-consent').then(() => undefined) },
   {
     name: 'search-results',
     open: async (page) => {
@@ -132,23 +139,19 @@ const screens: Screen[] = [
   { name: 'my-library-invitation', open: (page) => page.locator('#subNav a[href="#my-library"]').click().then(() => settled(page)) },
   {
     name: 'my-library-list',
-    prefs: signedIn(),
+    prefs: signedIn,
+    library: storedLibrary,
     open: async (page) => {
-      await openItem(page, 'summary', '5b31ba4ae843f');
-      await page.locator('#addToLibrary').click();
-      await settled(page);
-      await page.locator('#subNav a[href="#my-library"]').click({ timeout: 2000 }).catch(async () => {
-        await page.goBack();
-        await page.locator('#subNav a[href="#my-library"]').click();
-      });
+      await page.locator('#subNav a[href="#my-library"]').click();
       await page.waitForSelector('#my-library .list-group-item');
+      await settled(page);
     },
   },
   { name: 'settings-signed-out', open: openSettings },
-  { name: 'settings-signed-in', prefs: signedIn(), open: openSettings },
+  { name: 'settings-signed-in', prefs: signedIn, open: openSettings },
   {
     name: 'edit-account',
-    prefs: signedIn(),
+    prefs: signedIn,
     open: async (page) => {
       await openSettings(page);
       await page.locator('#settings a[href="#editAccount"]').click();
@@ -161,7 +164,7 @@ const screens: Screen[] = [
   { name: 'dialog-fonts-themes', open: async (page) => { await openSettings(page); await openDialog(page, '#settings .themeButton'); } },
   {
     name: 'dialog-notes',
-    prefs: signedIn(),
+    prefs: signedIn,
     open: async (page) => {
       await openItem(page, 'pocketcard', '800');
       await page.locator('#note').click();
@@ -193,6 +196,8 @@ const themes = ['light', 'dark'] as const;
 async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    // A guide's sponsorship is the sponsor's own markup, shown as served, colours and all.
+    .exclude('.sponsor')
     .analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -200,13 +205,111 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 describe.each(themes)('in the %s theme', (theme) => {
-  it.each(screens)('$name has no serious or critical axe violation', async ({ name, prefs, open }) => {
-    const session = await openApp(browser, { mode: 'browser', service, prefs: { ...(prefs ?? seen), theme } });
+  it.each(screens)('$name has no serious or critical axe violation', async ({ name, prefs, library, open }) => {
+    const orvoUser = { ...(prefs?.() ?? seen), theme };
+    const session = await openApp(browser, {
+      mode: 'browser', service, localStorage: { simpleDB: JSON.stringify({ brivelTracking: { orvoUser }, ...(library ? { meta: { library } } : {}) }) },
+    });
     try {
       await open(session.page);
       expect(await session.page.evaluate(() => document.documentElement.getAttribute('data-theme'))).toBe(theme);
       if (theme === 'dark') await docScreen(session.page, `${name}-dark`, 250);
       expect(await seriousViolations(session.page)).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+});
+
+/** Presses Tab until the focused element matches `selector`; every stop on the way must show its focus. */
+async function tabTo(page: Page, selector: string, limit = 80): Promise<void> {
+  for (let presses = 0; presses < limit; presses += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate((wanted) => {
+      const active = document.activeElement as HTMLElement | null;
+      if (!active || active === document.body) return { matches: false, visible: true, name: 'body' };
+      const ringed = (shown: Element) => {
+        const style = getComputedStyle(shown);
+        return (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) || style.boxShadow !== 'none';
+      };
+      // A search field's ring is drawn round its whole group.
+      const group = active.closest('.input-group');
+      return { matches: active.matches(wanted), visible: ringed(active) || (group !== null && ringed(group)), name: active.outerHTML.slice(0, 80) };
+    }, selector);
+    expect(stop.visible, `focus ring on ${stop.name}`).toBe(true);
+    if (stop.matches) return;
+  }
+  throw new Error(`Tab never reached ${selector} in ${limit} presses`);
+}
+
+function storedLibraryIds(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const database = JSON.parse(localStorage.getItem('simpleDB') ?? '{}') as { meta?: { library?: Array<{ id: string }> } };
+    return (database.meta?.library ?? []).map((entry) => String(entry.id));
+  });
+}
+
+describe('the keyboard alone', () => {
+  it('opens a category, searches, opens an item, adds it to My Library and signs out', async () => {
+    const session = await openApp(browser, { mode: 'browser', service, prefs: signedIn() });
+    const { page } = session;
+    try {
+      await tabTo(page, '#free-library .content-category-card[data-id="summary"]');
+      await page.keyboard.press('Enter');
+      await settled(page);
+      await page.waitForSelector('#library-type.active');
+
+      await tabTo(page, '#library-type a[href="#summary_search"]');
+      await page.keyboard.press('Enter');
+      await tabTo(page, '#summary_search input[name="term"]');
+      await page.keyboard.type('hypertension');
+      await page.keyboard.press('Enter');
+      await page.waitForSelector('#summary_search .list-group-item');
+      await settled(page);
+
+      await tabTo(page, '#summary_search .list-group-item');
+      const id = await page.evaluate(() => document.activeElement!.getAttribute('data-id'));
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => document.body.getAttribute('data-view') === 'content');
+      await settled(page);
+
+      await tabTo(page, '#addToLibrary');
+      await page.keyboard.press('Enter');
+      await expect.poll(() => storedLibraryIds(page)).toContain(id);
+
+      await tabTo(page, '#back');
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => document.body.getAttribute('data-view') !== 'content');
+      await tabTo(page, '#headerButtons .settings');
+      await page.keyboard.press('Enter');
+      await page.waitForSelector('#settings.active');
+      await tabTo(page, '#logOut');
+      const reloaded = page.waitForEvent('load');
+      await page.keyboard.press('Enter');
+      await reloaded;
+      await settled(page);
+      const prefs = await page.evaluate(() => (JSON.parse(localStorage.getItem('simpleDB') ?? '{}') as { brivelTracking: { orvoUser: Record<string, unknown> } }).brivelTracking.orvoUser);
+      expect(prefs).toMatchObject({ token: false, logged_in: false });
+    } finally {
+      await session.close();
+    }
+  });
+
+  it('a dialog keeps Tab inside it, and Escape gives focus back to the button that opened it', async () => {
+    const session = await openApp(browser, { mode: 'browser', service, prefs: seen });
+    const { page } = session;
+    try {
+      await openSettings(page);
+      await page.locator('#settings .themeButton').focus();
+      await page.keyboard.press('Enter');
+      await page.waitForSelector('#modal.in form');
+      for (let presses = 0; presses < 8; presses += 1) {
+        await page.keyboard.press(presses % 3 === 2 ? 'Shift+Tab' : 'Tab');
+        expect(await page.evaluate(() => document.getElementById('modal')!.contains(document.activeElement))).toBe(true);
+      }
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.locator('#modal.in').count()).toBe(0);
+      expect(await page.evaluate(() => document.activeElement?.classList.contains('themeButton'))).toBe(true);
     } finally {
       await session.close();
     }
