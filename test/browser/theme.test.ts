@@ -36,6 +36,8 @@ async function chooseTheme(page: Page, label: string): Promise<void> {
   await page.locator('#settings .themeButton').click();
   const form = page.locator('#modal.in form[id^="__font_settings"]');
   await form.waitFor();
+  // The form fills in the stored values within a quarter second of being built; choose after that.
+  await page.waitForTimeout(350);
   await form.locator('select[name="theme"]').selectOption({ label });
   await form.locator('[type="submit"]').click();
   await expect.poll(() => page.locator('#modal.in').count()).toBe(0);
