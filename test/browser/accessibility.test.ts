@@ -315,3 +315,32 @@ describe('the keyboard alone', () => {
     }
   });
 });
+
+// Text at 200 %: a phone at 375 px wide with its text doubled lays out like a 188 px wide screen.
+const doubled = ['library', 'search-results', 'summary-screen', 'item-summary', 'calculator-result', 'pocketguide-section', 'settings-signed-in', 'dialog-registration'];
+
+describe('at 200 % text size', () => {
+  it.each(screens.filter((screen) => doubled.includes(screen.name)))('$name loses nothing off the side', async ({ prefs, library, open }) => {
+    const orvoUser = prefs?.() ?? seen;
+    const session = await openApp(browser, {
+      mode: 'browser', service, viewport: { width: 188, height: 334 },
+      localStorage: { simpleDB: JSON.stringify({ brivelTracking: { orvoUser }, ...(library ? { meta: { library } } : {}) }) },
+    });
+    try {
+      await open(session.page);
+      const overflow = await session.page.evaluate(() => {
+        const wide: string[] = [];
+        const limit = document.documentElement.clientWidth + 1;
+        for (const shown of Array.from(document.querySelectorAll<HTMLElement>('#mainNav *, #wrap .tab-pane.active *, #modal.in *, #toc *'))) {
+          const box = shown.getBoundingClientRect();
+          if (box.width === 0 || getComputedStyle(shown).visibility === 'hidden' || shown.closest('.sr-only, .dropdown-menu:not(.open .dropdown-menu), [aria-hidden="true"]')) continue;
+          if (box.right > limit || box.left < -1) wide.push(`${shown.tagName.toLowerCase()}.${shown.className} ${Math.round(box.left)}..${Math.round(box.right)}`);
+        }
+        return { page: document.documentElement.scrollWidth > limit, wide: wide.slice(0, 5) };
+      });
+      expect(overflow).toEqual({ page: false, wide: [] });
+    } finally {
+      await session.close();
+    }
+  });
+});
