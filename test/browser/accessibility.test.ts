@@ -305,7 +305,11 @@ describe('the keyboard alone', () => {
       await page.waitForSelector('#modal.in form');
       for (let presses = 0; presses < 8; presses += 1) {
         await page.keyboard.press(presses % 3 === 2 ? 'Shift+Tab' : 'Tab');
-        expect(await page.evaluate(() => document.getElementById('modal')!.contains(document.activeElement))).toBe(true);
+        // On a control of the dialog, never the dialog's own frame or anything behind it.
+        expect(await page.evaluate(() => {
+          const dialog = document.getElementById('modal')!;
+          return dialog !== document.activeElement && dialog.contains(document.activeElement);
+        })).toBe(true);
       }
       await page.keyboard.press('Escape');
       await expect.poll(() => page.locator('#modal.in').count()).toBe(0);
