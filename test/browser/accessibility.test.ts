@@ -204,6 +204,24 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')} (${node.failureSummary?.split('\n')[1]?.trim() ?? ''})`));
 }
 
+/** Controls on screen that a finger cannot hit at 44 x 44 px (links inside running text are exempt). */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = 'button, .btn, [role="tab"], [role="button"], a.list-group-item, .content-category-card, select, input:not([type="hidden"]):not([type="checkbox"]):not([type="radio"]), #skip-tour, #mainNav .settings';
+    const small: string[] = [];
+    for (const control of Array.from(document.querySelectorAll<HTMLElement>(controls))) {
+      if (control.closest('[aria-hidden="true"], .sr-only, .sponsor') || control.getClientRects().length === 0) continue;
+      const box = control.getBoundingClientRect();
+      if (box.bottom <= 0 || box.top >= innerHeight || getComputedStyle(control).visibility === 'hidden') continue;
+      // A pill may draw its larger target with a pseudo-element.
+      const after = getComputedStyle(control, '::after');
+      const widened = after.content !== 'none' && after.position === 'absolute';
+      if ((box.width < 43.5 || box.height < 43.5) && !widened) small.push(`${control.tagName.toLowerCase()}.${control.className} ${Math.round(box.width)}x${Math.round(box.height)}`);
+    }
+    return small;
+  });
+}
+
 describe.each(themes)('in the %s theme', (theme) => {
   it.each(screens)('$name has no serious or critical axe violation', async ({ name, prefs, library, open }) => {
     const orvoUser = { ...(prefs?.() ?? seen), theme };
@@ -215,6 +233,7 @@ describe.each(themes)('in the %s theme', (theme) => {
       expect(await session.page.evaluate(() => document.documentElement.getAttribute('data-theme'))).toBe(theme);
       if (theme === 'dark') await docScreen(session.page, `${name}-dark`, 250);
       expect(await seriousViolations(session.page)).toEqual([]);
+      if (theme === 'light') expect(await smallTargets(session.page)).toEqual([]);
     } finally {
       await session.close();
     }
