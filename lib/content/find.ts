@@ -114,6 +114,7 @@ export const find = {
       counter = element('span', 'finder-count');
       counter.id = 'finderCount';
       counter.setAttribute('aria-live', 'polite');
+      counter.setAttribute('role', 'status');
     }
     if (field.nextElementSibling !== counter) field.after(counter);
     const shown = counter;
