@@ -51,7 +51,9 @@ async function fillAndSubmit(page: Page, scope: string, text: string): Promise<n
     const forms = Array.from(document.querySelectorAll<HTMLFormElement>(`${selector} form`));
     for (const form of forms) {
       for (const field of Array.from(form.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(fields))) {
-        field.value = value;
+        // Passwords get a tail of their own: the suite's wire check holds every password sent as a secret
+        // wherever it shows up, and the same text typed as a search term is meant to be in an address.
+        field.value = field.type === 'password' ? `${value} (as a password)` : value;
         field.dispatchEvent(new Event('input', { bubbles: true }));
         field.dispatchEvent(new Event('change', { bubbles: true }));
       }
