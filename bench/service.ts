@@ -43,15 +43,15 @@ const tracking = 't_data[screen_name]=Pocket%20Guide&t_data[client_id]=5f0c0e4e-
   + '&t_data[app_id]=com.pellora.app&t_data[app_version]=1.2&t_data[screen_width]=375&t_data[screen_height]=667';
 const query = (params: string) => `/api/?jsoncallback=jQuery1234_5678&${params}&token=${DEFAULT_APP_TOKEN}&${tracking}&_=1700000000000`;
 
-function bulkDatabase(): void {
+async function bulkDatabase(): Promise<void> {
   if (existsSync(dbPath)) {
     const store = createStore(dbPath);
-    const count = store.contentCount();
-    store.close();
+    const count = await store.contentCount();
+    await store.close();
     if (count >= 50000) return;
   }
   const started = Date.now();
-  buildBulkDatabase(dbPath, ITEMS);
+  await buildBulkDatabase(dbPath, ITEMS);
   console.log(`built ${dbPath} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
@@ -87,7 +87,7 @@ async function load(base: string, paths: string[], seconds: number): Promise<Mea
   };
 }
 
-bulkDatabase();
+await bulkDatabase();
 const threads = defaultSearchThreads();
 const app = await createServer({ dbPath, logger: false, searchThreads: threads });
 const serviceUrl = await app.listen({ host: '127.0.0.1', port: 0 });

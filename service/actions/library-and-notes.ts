@@ -21,17 +21,17 @@ function contentType(context: ActionContext, name: string): ContentType {
   return normal as ContentType;
 }
 
-function library(context: ActionContext) {
+async function library(context: ActionContext) {
   const owner = userId(context);
   const action = choice(context.params, 'actionType', ['add', 'list'] as const) || 'list';
   if (action === 'add') {
     const type = contentType(context, 'type');
     const ref = text(context.params, 'id', { max: 64, required: true, pattern: ID_PATTERN });
-    const itemId = context.store.itemIdByRef(type, ref);
+    const itemId = await context.store.itemIdByRef(type, ref);
     if (itemId === undefined) return refused({ id: 'The item could not be found.' });
-    context.store.addToLibrary(owner, itemId, context.now);
+    await context.store.addToLibrary(owner, itemId, context.now);
   }
-  return ok(context.store.library(owner).map((row) => libraryEntry(row, context.baseUrl)) satisfies LibraryOutput);
+  return ok((await context.store.library(owner)).map((row) => libraryEntry(row, context.baseUrl)) satisfies LibraryOutput);
 }
 
 function listed(notes: NoteRow[]): NotesOutput {
@@ -47,25 +47,25 @@ function noteText(context: ActionContext): string {
   return note;
 }
 
-function note(context: ActionContext) {
+async function note(context: ActionContext) {
   const owner = userId(context);
   const { store, now } = context;
   const action = choice(context.params, 'actionType', ['post', 'put', 'delete'] as const);
   if (action === '' || action === 'post') {
     const type = contentType(context, 'contentType');
     const ref = text(context.params, 'contentId', { max: 64, required: true, pattern: ID_PATTERN });
-    if (store.itemIdByRef(type, ref) === undefined) return refused({ contentId: 'The item could not be found.' });
-    if (action === 'post') store.addNote(owner, type, ref, noteText(context), now);
-    return ok(listed(store.notes(owner, type, ref)));
+    if (await store.itemIdByRef(type, ref) === undefined) return refused({ contentId: 'The item could not be found.' });
+    if (action === 'post') await store.addNote(owner, type, ref, noteText(context), now);
+    return ok(listed(await store.notes(owner, type, ref)));
   }
   const noteId = integer(context.params, 'noteId', { min: 1, max: Number.MAX_SAFE_INTEGER, fallback: 0 });
   if (noteId === 0) throw new InputError('noteId', 'The field noteId is required.');
-  const existing = store.note(noteId);
+  const existing = await store.note(noteId);
   // Someone else's note is refused exactly like a missing one, and nothing is changed.
   if (!existing || existing.user_id !== owner) return refused({ error: PERMISSION_DENIED });
-  if (action === 'put') store.updateNote(noteId, owner, noteText(context), now);
-  else store.deleteNote(noteId, owner);
-  return ok(listed(store.notes(owner, existing.content_type, existing.content_id)));
+  if (action === 'put') await store.updateNote(noteId, owner, noteText(context), now);
+  else await store.deleteNote(noteId, owner);
+  return ok(listed(await store.notes(owner, existing.content_type, existing.content_id)));
 }
 
 export const personalActions: ActionTable = {
