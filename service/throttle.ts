@@ -22,7 +22,9 @@ export const throttle = {
     const entry = await store.loginFailures(key);
     return entry !== undefined && (entry.locked_until > now || (entry.failures > 0 && entry.window_start + rule.windowSeconds > now));
   },
+  /** Counts a failure; run it in a transaction, so that failures at once on several instances all count. */
   async recordFailure(store: Store, key: string, rule: ThrottleRule, now: number): Promise<void> {
+    await store.holdKey(key);
     const entry = await store.loginFailures(key);
     const fresh = !entry || entry.window_start + rule.windowSeconds <= now;
     const failures = fresh ? 1 : entry.failures + 1;

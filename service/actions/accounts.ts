@@ -233,7 +233,7 @@ async function changePassword(context: ActionContext) {
   if (await throttle.isLocked(store, key, now)) return refused({ password: LOCKED });
   const user = (await store.userById(caller.userId))!;
   if (!(await verifyPassword(current, { hash: user.password_hash, salt: user.password_salt }))) {
-    await throttle.recordFailure(store, key, ADDRESS_RULE, now);
+    await store.transaction((tx) => throttle.recordFailure(tx, key, ADDRESS_RULE, now));
     return refused({ password: 'The current password is not correct.' });
   }
   const problem = passwordProblem(next);

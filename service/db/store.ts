@@ -79,6 +79,11 @@ export interface AccountData {
   /** Drops lapsed sessions and resets, and failure records no longer in force. */
   purgeExpired(now: number): Returns<void>;
 
+  /**
+   * Inside a transaction, waits until no other transaction (of any instance) holds the key, then
+   * holds it to the end: a read and rewrite of the key's failures then never interleaves with another.
+   */
+  holdKey(key: string): Returns<void>;
   loginFailures(key: string): Returns<LoginFailureRow | undefined>;
   setLoginFailures(key: string, failures: number, windowStart: number, lockedUntil: number): Returns<void>;
   clearLoginFailures(key: string): Returns<void>;

@@ -52,6 +52,9 @@ export function postgresAccounts({ all, first, run, count, value }: PgConnection
       await run('DELETE FROM login_failures WHERE locked_until <= ? AND window_start <= ?', now, now - 3600);
     },
 
+    async holdKey(key: string) {
+      await value('SELECT pg_advisory_xact_lock(hashtextextended(?, 0))', key);
+    },
     loginFailures: (key: string) => first<LoginFailureRow>('SELECT failures, window_start, locked_until FROM login_failures WHERE key = ?', key),
     async setLoginFailures(key: string, failures: number, windowStart: number, lockedUntil: number) {
       await run(

@@ -33,8 +33,8 @@ export interface PgConnection {
 
 export const ITEM_COLUMNS = 'i.id, i.type, i.ref, i.title, i.description, i.body, i.published_at';
 
-/** A word query in the index's own configuration, from words joined by spaces: no query syntax. */
-export const WORDS_QUERY = "plainto_tsquery('pellora', ?)";
+/** The words' query as a one-row table `words (q)`, from a tsquery literal of quoted terms (see `queryOf`). */
+export const WORDS_QUERY = '(SELECT ?::tsquery AS q) AS words';
 // Title, description, body text: the weights of the vector's A, B and C parts (D is unused).
 export const RANK_WEIGHTS = "'{0, 0.1, 0.4, 1.0}'";
 

@@ -6,6 +6,7 @@ import type { Store } from '../store';
 import { postgresAccounts } from './accounts';
 import { connectionOver, types, type Queryable } from './connection';
 import { postgresContent } from './content';
+import { vectorOf } from './lexemes';
 import { postgresPersonal } from './library-and-notes';
 import { postgresSearch } from './search';
 import { postgresSeedWriter } from './seed';
@@ -83,13 +84,19 @@ function areas(client: Queryable) {
 }
 
 async function integrityCheck(client: Queryable): Promise<string> {
-  // The vectors are generated columns; this finds any that no longer match their text.
-  const { rows } = await client.query<{ stale: number }>(
-    `SELECT count(*) AS stale FROM items WHERE search_vector IS DISTINCT FROM (
-       setweight(to_tsvector('pellora', title), 'A') || setweight(to_tsvector('pellora', description), 'B')
-         || setweight(to_tsvector('pellora', search_text), 'C'))`,
+  // The vectors are written with their items; this finds any that no longer match their text.
+  const { rows } = await client.query<{ id: number; title: string; description: string; search_text: string }>(
+    'SELECT id, title, description, search_text FROM items ORDER BY id',
   );
-  const stale = rows[0]?.stale ?? 0;
+  const ids = rows.map((row) => row.id);
+  const vectors = rows.map((row) => vectorOf([[row.title, 'A'], [row.description, 'B'], [row.search_text, 'C']]));
+  const titles = rows.map((row) => vectorOf([[row.title, 'A']]));
+  const checked = await client.query<{ stale: number }>(
+    `SELECT count(*) AS stale FROM unnest($1::integer[], $2::text[], $3::text[]) AS x (id, vector, title)
+     JOIN items i ON i.id = x.id WHERE i.search_vector <> x.vector::tsvector OR i.title_vector <> x.title::tsvector`,
+    [ids, vectors, titles],
+  );
+  const stale = checked.rows[0]?.stale ?? 0;
   return stale === 0 ? 'ok' : `${stale} items have a search vector that does not match their text`;
 }
 

@@ -2,23 +2,20 @@
 // add clauses over fixed column names; every value, the searched words too, goes in as a parameter.
 // LIKE in SQLite ignores the letter case of ASCII, so the patterns here use ILIKE.
 import { ITEM_COLUMNS, RANK_WEIGHTS, WORDS_QUERY, containsPattern, type PgConnection, type Where } from './connection';
+import { queryOf } from './lexemes';
 import type {
   ArticleFilter, CalculatorFilter, CalculatorRow, ContentType, DrugFilter, EpssFilter, EpssRow, ItemRow, MeasureRow, Page, SummaryFilter, TextMatch, TrialFilter,
 } from '../rows';
 import type { SearchData } from '../store';
 
-/** The words as the text a word query is built from. */
-function wordsOf(match: TextMatch): string {
-  return match.words.join(' ');
-}
 
 export function postgresSearch({ all, count, page }: PgConnection): SearchData {
   // The query is a parameter in the FROM list, so its placeholder comes first of all.
   const withWords = (from: string, match: TextMatch): { where: Where; rank: string } => {
     const vector = match.titleOnly ? 'i.title_vector' : 'i.search_vector';
     return {
-      where: { from: `${WORDS_QUERY} q, ${from}`, clauses: [`${vector} @@ q`], params: [wordsOf(match)] },
-      rank: `ts_rank_cd(${RANK_WEIGHTS}, ${vector}, q) DESC`,
+      where: { from: `${WORDS_QUERY}, ${from}`, clauses: [`${vector} @@ words.q`], params: [queryOf(match)] },
+      rank: `ts_rank_cd(${RANK_WEIGHTS}, ${vector}, words.q) DESC`,
     };
   };
 

@@ -1,5 +1,6 @@
 // Content writes on PostgreSQL, for the seed loader and the bulk generator.
 import type { PgConnection } from './connection';
+import { vectorOf } from './lexemes';
 import type { NewArticle, NewDrug, NewEpssRule, NewItem, NewTrial } from '../rows';
 import type { SeedWriter } from '../store';
 
@@ -25,8 +26,10 @@ export function postgresSeedWriter({ run, count, value }: PgConnection): SeedWri
     },
     async addItem(item: NewItem) {
       return (await value<number>(
-        'INSERT INTO items (type, ref, title, description, body, search_text, published_at) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id',
+        `INSERT INTO items (type, ref, title, description, body, search_text, published_at, search_vector, title_vector)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?::tsvector, ?::tsvector) RETURNING id`,
         item.type, item.ref, item.title, item.description, JSON.stringify(item.body), item.searchText, item.publishedAt,
+        vectorOf([[item.title, 'A'], [item.description, 'B'], [item.searchText, 'C']]), vectorOf([[item.title, 'A']]),
       ))!;
     },
     async linkSpecialty(itemId: number, specialtyId: number, position: number): Promise<void> {
