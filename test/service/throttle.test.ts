@@ -43,4 +43,10 @@ describe('the sign-in throttle', () => {
     expect(await throttle.isLocked(store, 'held', 1079)).toBe(true);
     expect(await throttle.hasFailed(store, 'held', rule, 1079)).toBe(true);
   });
+
+  it('counts every one of many failures recorded at the same moment', async () => {
+    const roomy: ThrottleRule = { failures: 1000, windowSeconds: 100, lockSeconds: 50 };
+    await Promise.all(Array.from({ length: 20 }, () => store.transaction((tx) => throttle.recordFailure(tx, 'crowd', roomy, 1000))));
+    expect((await store.loginFailures('crowd'))?.failures).toBe(20);
+  });
 });
