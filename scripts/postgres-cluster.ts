@@ -33,6 +33,8 @@ function freePort(): Promise<number> {
 }
 
 export interface Cluster {
+  /** A folder of the cluster's own, removed with it. */
+  dataDir: string;
   /** The superuser's address of the `postgres` database. */
   adminUrl: string;
   /** The address of a database of the cluster. */
@@ -76,6 +78,7 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
     run('pg_ctl', ['-D', data, '-l', path.join(dir, 'server.log'), '-w', '-t', '60', '-o', settings.join(' '), 'start']);
     const urlOf = (database: string) => `postgres://postgres@127.0.0.1:${port}/${database}`;
     return {
+      dataDir: dir,
       adminUrl: urlOf('postgres'),
       urlOf,
       stop() {

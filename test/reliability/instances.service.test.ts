@@ -161,6 +161,23 @@ describe('the health route and start-up errors', () => {
     }
   }, 60000);
 
+  it('finishes the requests in flight when told to stop, then exits cleanly', async () => {
+    const data = await testDatabase();
+    try {
+      const running = await startProcess(data.env);
+      await signUp(running.address, 'stopping@example.org');
+      // Sign-ins spend tens of milliseconds hashing, so these are still running when the signal comes.
+      const inFlight = [0, 1, 2, 3, 4, 5].map(() => signIn(running.address, 'stopping@example.org'));
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      const exit = stopProcess(running.child);
+      const answers = await Promise.all(inFlight);
+      expect(answers.map((answer) => answer.error)).toEqual(answers.map(() => ({})));
+      expect(await exit).toBe(0);
+    } finally {
+      await data.drop();
+    }
+  }, 60000);
+
   it.each([
     ['an address where nothing listens', 'postgres://pellora@127.0.0.1:1/pellora', /Cannot open the PostgreSQL database at postgres:\/\/pellora@127\.0\.0\.1:1\/pellora: nothing accepts connections/],
     ['a database that does not exist', 'missing', /that database does not exist/],
