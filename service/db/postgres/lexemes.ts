@@ -8,10 +8,26 @@ import { porterStem } from './porter';
 const MAX_POSITIONS = 256;
 const MAX_POSITION = 16383;
 
+// Texts repeat a vocabulary of some thousands of words, so stems are kept; the store starts afresh
+// when it grows large.
+const stems = new Map<string, string>();
+
+function stem(word: string): string {
+  let found = stems.get(word);
+  if (found === undefined) {
+    found = porterStem(word);
+    if (stems.size >= 200_000) stems.clear();
+    stems.set(word, found);
+  }
+  return found;
+}
+
 /** The terms of a text, in order: lower-cased runs of letters and digits, accents removed, stemmed. */
 export function terms(text: string): string[] {
+  // Most text is plain ASCII, which needs neither the accent folding nor the Unicode classes.
+  if (/^[\x00-\x7f]*$/.test(text)) return (text.toLowerCase().match(/[a-z0-9]+/g) ?? []).map(stem);
   const folded = text.toLowerCase().normalize('NFD').replace(/\p{Mn}/gu, '').replace(/\u00b5/g, '\u03bc');
-  return (folded.match(/[\p{L}\p{N}]+/gu) ?? []).map(porterStem);
+  return (folded.match(/[\p{L}\p{N}]+/gu) ?? []).map(stem);
 }
 
 /**
