@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 // Playwright-driven tests against the built app and the real reference service.
 export default defineConfig({
   test: {
-    include: ['test/browser/**/*.test.ts'],
+    include: ['test/browser/**/*.test.ts', 'test/reliability/**/*.browser.test.ts'],
     globalSetup: ['test/browser/global-setup.ts'],
     environment: 'node',
     testTimeout: 60000,

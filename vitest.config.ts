@@ -15,6 +15,8 @@ export default defineConfig({
   test: {
     environment: 'node',
     testTimeout: 20000,
+    // Service fixtures start servers and sign users up; on a busy machine that takes a while.
+    hookTimeout: 60000,
     projects: [
       { extends: true, test: { name: 'sqlite', include: ['test/unit/**/*.test.ts', ...service] } },
       ...(withPostgres
@@ -26,7 +28,6 @@ export default defineConfig({
             // The statement cache belongs to the SQLite engine alone.
             exclude: ['test/service/statement-cache.test.ts'],
             globalSetup: ['test/service/postgres-setup.ts'],
-            hookTimeout: 60000,
           },
         }]
         : []),

@@ -1,5 +1,6 @@
-// The one request transport to the content service: JSONP for ordinary queries, a form-encoded POST
-// for long queries and for anything carrying a password, and the offline service while offline.
+// The one request transport to the content service: JSONP for queries that carry no more than the
+// application token, a form-encoded POST for long queries and for anything carrying a user's token or a
+// password, and the offline service while offline.
 import { bridge } from '../platform/current-bridge';
 import { settings } from '../platform/build-settings';
 import { deparam, encodeForm, type FormRecord } from './core/encode';
@@ -21,9 +22,19 @@ export const transportMessages = {
 // Requests with any of these go in a POST body: an address ends up in logs, proxies and history.
 const secretActions = new Set(['login', 'signup', 'changePassword', 'logout']);
 const secretFields = ['password', 'new', 'conf'];
+// Fields that name who is asking; anything in them but the application token is a user's bearer secret.
+const tokenFields = ['token', 't'];
+
+function holdsUserToken(value: unknown): boolean {
+  if (Array.isArray(value)) return value.some(holdsUserToken);
+  return value !== undefined && value !== null && value !== false && value !== '' && String(value) !== settings.appToken;
+}
 
 function carriesSecret(fields: Record<string, unknown>): boolean {
-  return secretActions.has(String(fields.action)) || secretFields.some((name) => Object.prototype.hasOwnProperty.call(fields, name));
+  const has = (name: string): boolean => Object.prototype.hasOwnProperty.call(fields, name);
+  return secretActions.has(String(fields.action))
+    || secretFields.some(has)
+    || tokenFields.some((name) => has(name) && holdsUserToken(fields[name]));
 }
 
 function transportFailure(message: string): Envelope {

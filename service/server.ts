@@ -10,6 +10,7 @@ import { PERMISSION_DENIED, type Answer } from './actions/types';
 import { identify, nowSeconds } from './auth';
 import { createAnswerCache } from './cache';
 import { openStore, type Store, type StoreSettings } from './db';
+import { serviceLimits, type ServiceLimits } from './limits';
 import { InputError, parseForm, type ParamRecord } from './params';
 import { redactUrl } from './redact';
 import { seedIfEmpty } from './seed';
@@ -57,6 +58,8 @@ export interface ServerOptions {
   /** Threads for full-text searches on SQLite; 0 (the default) searches in the main thread. PostgreSQL searches through its pool. */
   searchThreads?: number;
   timeouts?: Partial<ClientTimeouts>;
+  /** Changes to the bounds on what one account or client may make the service keep. */
+  limits?: Partial<ServiceLimits>;
 }
 
 // Largest request body accepted; long queries and notes fit well within it.
@@ -92,6 +95,22 @@ function readParams(request: FastifyRequest): ParamRecord {
   const params = parseForm(question < 0 ? '' : request.url.slice(question + 1));
   if (typeof request.body === 'string' && request.body !== '') parseForm(request.body, params);
   return params;
+}
+
+/**
+ * The JSONP callback of an address whose parameters could not be parsed: its one `jsoncallback`
+ * pair, read on its own. Null when it is missing, given twice, or not a plain identifier.
+ */
+function readableCallback(url: string): string | null {
+  const question = url.indexOf('?');
+  const pairs = question < 0 ? [] : url.slice(question + 1).split('&');
+  const names: string[] = [];
+  for (const pair of pairs) {
+    const equals = pair.indexOf('=');
+    if (equals < 0 || pair.slice(0, equals) !== 'jsoncallback') continue;
+    names.push(pair.slice(equals + 1));
+  }
+  return names.length === 1 && CALLBACK_PATTERN.test(names[0]!) ? names[0]! : null;
 }
 
 function baseUrl(request: FastifyRequest): string {
@@ -130,7 +149,9 @@ function sendAnswer(reply: FastifyReply, answer: Answer | Buffer, callback: stri
 }
 
 function errorAnswer(key: string, message: string): Answer {
-  return { error: { [key]: message }, output: {} };
+  // Read as a script, a member named __proto__ sets the object's prototype instead, which would
+  // leave a JSONP page an empty error map: a failure that reads as success.
+  return { error: { [key === '__proto__' ? 'query' : key]: message }, output: {} };
 }
 
 /** Status line and message for a request the HTTP parser gave up on. */
@@ -154,6 +175,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   if (Object.values(timeouts).some((ms) => !Number.isInteger(ms) || ms <= 0) || timeouts.headersMs > timeouts.requestMs) {
     throw new Error('createServer: timeouts must be whole positive milliseconds, headersMs at most requestMs');
   }
+  const limits = serviceLimits(options.limits);
   const settings: StoreSettings | undefined = options.databaseUrl
     ? { databaseUrl: options.databaseUrl, ...(options.poolSize === undefined ? {} : { poolSize: options.poolSize }) }
     : options.dbPath === undefined ? undefined : { dbPath: options.dbPath };
@@ -237,8 +259,11 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     try {
       params = readParams(request);
     } catch (error) {
-      if (error instanceof InputError) return sendAnswer(reply, errorAnswer(error.field, error.message), null, 400);
-      throw error;
+      if (!(error instanceof InputError)) throw error;
+      // A page waiting on a JSONP answer learns of the failure only through its callback: a 400 would
+      // reach it as a script error, so a callback that can still be read gets the envelope.
+      const fallback = request.method === 'GET' ? readableCallback(request.url) : null;
+      return sendAnswer(reply, errorAnswer(error.field, error.message), fallback, fallback === null ? 400 : 200);
     }
     if (request.method === 'GET' && params.jsoncallback !== undefined) {
       const name = params.jsoncallback;
@@ -265,7 +290,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     if (kept !== undefined) return sendAnswer(reply, kept, callback);
     try {
       const answer = await definition.handle({
-        params, store, search, caller, baseUrl: base, accountUrl, clientAddress: request.ip, now: nowSeconds(), isAppToken,
+        params, store, search, caller, baseUrl: base, accountUrl, clientAddress: request.ip, limits, now: nowSeconds(), isAppToken,
       });
       const json = Buffer.from(serialize(answer));
       if (cacheKey !== null && Object.keys(answer.error).length === 0) cache.set(cacheKey, json);

@@ -1,4 +1,4 @@
-// Slows down password guessing: too many failures for one key lock that key for a while.
+// Slows down password guessing and mass registration: too many failures (for sign-up, attempts) for one key lock that key for a while.
 import type { Store } from './db';
 
 export interface ThrottleRule {

@@ -1,5 +1,5 @@
 // Puts a served calculator on the page: its markup prepared, then its inline scripts run in the page's
-// global context, in order, once the markup is in place. Scripts that name a source are dropped unloaded.
+// global context, in order, after the markup is in place. Scripts that name a source are dropped unloaded.
 import { parseMarkup } from '../components/fragment';
 
 export interface BuiltCalculator {
@@ -21,13 +21,25 @@ export function buildCalculator(markup: string): BuiltCalculator {
   return { html: wrapper.innerHTML, scripts };
 }
 
-/** Runs each script as the page runs an inline script: a new script element, removed once it has run. */
+/**
+ * Runs each script in the page's global context, in order. The page's policy refuses inline scripts, so
+ * each text becomes a blob: script of its own; only the bundle can make one, so markup cannot. They run
+ * once the current task is done, one after the other, and each is removed and let go when it has run.
+ */
 export function runScripts(scripts: readonly string[]): void {
   for (const text of scripts) {
+    const address = URL.createObjectURL(new Blob([text], { type: 'text/javascript' }));
     const script = document.createElement('script');
-    script.text = text;
+    // Inserted scripts run as they arrive unless told otherwise; the served ones rely on their order.
+    script.async = false;
+    const release = (): void => {
+      URL.revokeObjectURL(address);
+      script.remove();
+    };
+    script.addEventListener('load', release, { once: true });
+    script.addEventListener('error', release, { once: true });
+    script.src = address;
     document.head.appendChild(script);
-    script.remove();
   }
 }
 

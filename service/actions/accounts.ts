@@ -19,6 +19,7 @@ const RESETS_PER_HOUR = 3;
 export const RESET_ANSWER = 'If an account exists for that email address, a message with a link to reset the password has been sent to it.';
 const LOGIN_REFUSED = 'The email address or password is not correct.';
 const LOCKED = 'Too many failed sign-ins. Please wait a few minutes and try again.';
+const SIGNUPS_HELD = 'Too many registrations from this network. Please wait a few minutes and try again.';
 
 /** The profile as the app keeps it in its preferences. */
 function profileOf(user: UserRow): Profile {
@@ -131,8 +132,13 @@ async function login(context: ActionContext) {
   await store.transaction(async (tx) => {
     // The address's lock stays: it still holds back the other clients that failed on it.
     await throttle.clear(tx, pairKey);
+    // Sign-ins of one account through several instances at once trim its sessions one after another.
+    await tx.holdKey(`sessions:${user.id}`);
     await tx.purgeExpired(now);
     await tx.createSession(hashToken(token), user.id, now, now + (remember ? SESSION_SECONDS.remembered : SESSION_SECONDS.automatic));
+    // Sign-ins in a loop would otherwise keep every session they make; the devices that have not
+    // signed in for longest are the ones that sign in again.
+    await tx.endOldestSessions(user.id, context.limits.sessionsPerUser);
   });
   return ok({
     user: publicUser(user, token),
@@ -143,6 +149,10 @@ async function login(context: ActionContext) {
 
 async function signup(context: ActionContext) {
   const { params, store, now } = context;
+  // Every attempt counts, refused or not: each one costs a password hash or tells whether an address is registered.
+  const clientKey = `signup:${context.clientAddress}`;
+  if (await throttle.isLocked(store, clientKey, now)) return refused({ error: SIGNUPS_HELD });
+  await store.transaction((tx) => throttle.recordFailure(tx, clientKey, context.limits.signups, now));
   const errors: Record<string, string> = {};
   const fields = profileFields(params, errors);
   for (const name of ['first_name', 'last_name', 'email', 'zip', 'profession'] as const) {

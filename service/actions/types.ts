@@ -1,5 +1,6 @@
 // The shape every action handler shares: what it is given and what it answers.
 import type { Store } from '../db';
+import type { ServiceLimits } from '../limits';
 import type { ParamRecord } from '../params';
 import type { SearchRunner } from '../search-pool';
 
@@ -24,6 +25,8 @@ export interface ActionContext {
   accountUrl: string;
   /** Client address, for throttling. */
   clientAddress: string;
+  /** What one account or client may make the service keep. */
+  limits: ServiceLimits;
   /** Seconds since the epoch at the start of the request. */
   now: number;
   /** True when the text is the application token (compared in constant time). */

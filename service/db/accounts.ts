@@ -47,6 +47,13 @@ export function sqliteAccounts({ all, first, run, count }: Connection): AccountD
     endOtherSessions(userId: number, keepHash: Buffer): void {
       run('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?', userId, keepHash);
     },
+    endOldestSessions(userId: number, keep: number): void {
+      run(
+        `DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN
+           (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+        userId, userId, keep,
+      );
+    },
     endSession(tokenHash: Buffer): void {
       run('DELETE FROM sessions WHERE token_hash = ?', tokenHash);
     },

@@ -40,6 +40,9 @@ export function sqlitePersonal({ all, first, run, count }: Connection): Personal
     countNotes(): number {
       return count('SELECT count(*) FROM notes');
     },
+    userNoteCount(userId: number): number {
+      return count('SELECT count(*) FROM notes WHERE user_id = ?', userId);
+    },
 
   };
 }

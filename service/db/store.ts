@@ -74,6 +74,8 @@ export interface AccountData {
   /** Moves a session's end later, never earlier. */
   extendSession(tokenHash: Buffer, expiresAt: number): Returns<void>;
   endOtherSessions(userId: number, keepHash: Buffer): Returns<void>;
+  /** Ends the user's sessions beyond the `keep` newest (by creation, later sign-ins first). */
+  endOldestSessions(userId: number, keep: number): Returns<void>;
   /** Ends one session; an unknown token changes nothing. */
   endSession(tokenHash: Buffer): Returns<void>;
   /** Drops lapsed sessions and resets, and failure records no longer in force. */
@@ -107,6 +109,8 @@ export interface PersonalData {
   /** True when a note was deleted. */
   deleteNote(id: number, userId: number): Returns<boolean>;
   countNotes(): Returns<number>;
+  /** Notes of one user, on every item. */
+  userNoteCount(userId: number): Returns<number>;
 }
 
 export interface TrackingData {

@@ -6,12 +6,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+import { expect } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createStore } from '../../service/db';
 import { loadContent } from '../../service/seed/load';
 import type { SeedContent } from '../../service/seed/types';
 import { createServer } from '../../service/server';
 import { installSimulatedContainer, type SimulatedContainer } from './sim-container';
+import { recordWire } from './wire-record';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const wwwDir = path.join(root, 'www');
@@ -71,7 +73,8 @@ export async function startService(options: ServiceOptions = {}): Promise<TestSe
     loadContent(store, options.content);
     store.close();
   }
-  const app = await createServer({ dbPath, wwwDir, logger: false });
+  // Test files register many accounts from loopback; the sign-up throttle has service tests of its own.
+  const app = await createServer({ dbPath, wwwDir, logger: false, limits: { signups: { failures: 10_000, windowSeconds: 60, lockSeconds: 60 } } });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('service did not report its port');
@@ -146,12 +149,26 @@ async function forward(route: Route, service: TestService, requests: RecordedReq
     rawBody,
     action: [...query, ...body].find(([name]) => name === 'action')?.[1],
   });
+  await relay(route, target);
+}
+
+// The service names its pictures by the host a request came to; the app asked the built host, so the
+// answers name that host too, and the pictures come back through `forwardMedia`.
+const builtHost = new URL(BUILT_API_URL).host;
+
+async function relay(route: Route, target: string): Promise<void> {
   try {
-    const response = await route.fetch({ url: target });
+    const response = await route.fetch({ url: target, headers: { ...route.request().headers(), host: builtHost } });
     await route.fulfill({ response });
   } catch {
     await route.abort('connectionrefused').catch(() => undefined);
   }
+}
+
+/** Pictures the service draws, asked of the built service host. */
+async function forwardMedia(route: Route, service: TestService): Promise<void> {
+  const original = new URL(route.request().url());
+  await relay(route, new URL(original.pathname + original.search, service.url).href);
 }
 
 const PREFS_KEY = 'simpleDB';
@@ -161,7 +178,14 @@ export async function openApp(browser: Browser, options: OpenOptions): Promise<A
   const context = await browser.newContext({ viewport: options.viewport ?? { width: 375, height: 667 } });
   const requests: RecordedRequest[] = [];
   const logs: string[] = [];
+  const seededToken = options.prefs?.token;
+  const testFile = expect.getState().testPath;
+  const wire = recordWire(context, testFile ? path.relative(root, testFile) : 'a browser test', {
+    tokens: typeof seededToken === 'string' && seededToken !== '' ? [seededToken] : [],
+    passwords: [],
+  });
   await context.route(`${BUILT_API_URL}**`, (route) => forward(route, options.service, requests));
+  await context.route(`${new URL(BUILT_API_URL).origin}/media/**`, (route) => forwardMedia(route, options.service));
   const seeded: Record<string, string> = { ...options.localStorage };
   if (options.prefs) {
     seeded[PREFS_KEY] = JSON.stringify({ brivelTracking: { orvoUser: options.prefs } });
@@ -202,7 +226,9 @@ export async function openApp(browser: Browser, options: OpenOptions): Promise<A
     container,
     logs,
     async close() {
+      await wire.collect(rootDir, container?.secure ?? null);
       await context.close();
+      wire.save();
       if (rootDir) rmSync(rootDir, { recursive: true, force: true });
     },
   };

@@ -42,7 +42,7 @@ describe('file collections in container mode', () => {
 
   beforeAll(async () => {
     session = await openApp(browser, { mode: 'container', service, prefs: seen });
-    await session.page.addScriptTag({ content: probeScript });
+    await session.page.evaluate(probeScript);
   });
   afterAll(async () => session?.close());
 
@@ -71,7 +71,7 @@ describe('file collections in browser mode', () => {
   it('live in the browser-storage entry "simpleDB"', async () => {
     const session = await openApp(browser, { mode: 'browser', service, prefs: seen });
     try {
-      await session.page.addScriptTag({ content: probeScript });
+      await session.page.evaluate(probeScript);
       expect(await run(session.page, 'meta', 'put', 'library', { items: [1] })).toEqual({ done: 'library' });
       const entry = await session.page.evaluate(() => JSON.parse(localStorage.getItem('simpleDB')!));
       expect(entry.meta).toEqual({ library: { items: [1] } });

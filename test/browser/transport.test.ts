@@ -50,7 +50,7 @@ describe.each(['browser', 'container'] as const)('the transport in %s mode', (mo
 
   beforeAll(async () => {
     session = await openApp(browser, { mode, service, prefs: { showedTour: true, cookieConsent: true } });
-    await session.page.addScriptTag({ content: probeScript });
+    await session.page.evaluate(probeScript);
   });
   afterAll(async () => session?.close());
 
@@ -111,18 +111,17 @@ describe.each(['browser', 'container'] as const)('the transport in %s mode', (mo
   });
 
   it('leaves no script element or callback behind after 200 requests, answered or failed', async () => {
+    // The connection is refused for these: their scripts fail to load.
+    await session.page.route(/[?&]refuse=1(&|$)/, (route) => route.abort('connectionrefused'));
     const outcomes = await session.page.evaluate(async (token) => {
       const { api } = (window as unknown as ProbeWindow).transportProbe;
-      const endpoint = api.url;
       const one = (request: Record<string, string>): Promise<string> =>
         new Promise((resolve) => api.call(request, () => resolve('success'), () => resolve('failure')));
       const answered = Array.from({ length: 190 }, (_, index) => one({ action: 'getCalculatorSpecialties', token, n: String(index) }));
-      // Nothing listens on port 9: these fail to load.
-      api.url = 'http://127.0.0.1:9/api/';
-      const refused = Array.from({ length: 10 }, () => one({ action: 'getCalculatorSpecialties' }));
-      api.url = endpoint;
+      const refused = Array.from({ length: 10 }, () => one({ action: 'getCalculatorSpecialties', refuse: '1' }));
       return Promise.all([...answered, ...refused]);
     }, token);
+    await session.page.unroute(/[?&]refuse=1(&|$)/);
     expect(outcomes.filter((outcome) => outcome === 'success')).toHaveLength(190);
     expect(outcomes.filter((outcome) => outcome === 'failure')).toHaveLength(10);
     const leftovers = await session.page.evaluate(() => ({

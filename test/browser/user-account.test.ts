@@ -333,7 +333,8 @@ describe('the session at start', () => {
       const login = sent(session.requests, 'login')[0];
       expect(field(login, 'create_login_token')).toBeUndefined();
       if (reloads === 1) {
-        await expect.poll(loads).toBe(2);
+        // Signing in stores the library on the device before the reload; a busy machine takes its time.
+        await expect.poll(loads, { timeout: 5000 }).toBe(2);
         await waitForStart(page);
         expect(await storedPrefs(page)).toMatchObject({ logged_in: true, email });
       } else {

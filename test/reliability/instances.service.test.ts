@@ -2,7 +2,7 @@
 // (sessions, locks, notes, the library) holds on the others, under concurrency and after a crash.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { APP_TOKEN, ENGINE, PASSWORD, testDatabase, type TestDatabase } from '../service/helpers';
-import { call, killAll, startProcess, stopProcess, type Running } from '../service/processes';
+import { call, killAll, startProcess, stopProcess, until, type Running } from '../service/processes';
 
 const LOCKED = /Too many failed sign-ins/;
 const ITEMS = [['pocketcard', '101'], ['pocketcard', '103'], ['drug', '99901-0110'], ['drug', '99901-0220']] as const;
@@ -127,11 +127,11 @@ describe('an instance killed during writes', () => {
         }
       };
       const lanes = [0, 1, 2, 3].map(writer);
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await until(() => acknowledged.length >= 20, 40000);
       victim.child.kill('SIGKILL');
       stopped = true;
       await Promise.all(lanes);
-      expect(acknowledged.length).toBeGreaterThan(10);
+      expect(acknowledged.length).toBeGreaterThanOrEqual(20);
 
       const survivor = await startProcess(data.env);
       const again = await tokenOf(survivor.address, 'crash@example.org');
@@ -164,11 +164,14 @@ describe('the health route and start-up errors', () => {
   it('finishes the requests in flight when told to stop, then exits cleanly', async () => {
     const data = await testDatabase();
     try {
-      const running = await startProcess(data.env);
+      // The request log shows when each request has arrived.
+      const running = await startProcess({ ...data.env, LOG_LEVEL: 'info' });
       await signUp(running.address, 'stopping@example.org');
+      const arrived = () => running.output().split('incoming request').length - 1;
+      const before = arrived();
       // Sign-ins spend tens of milliseconds hashing, so these are still running when the signal comes.
       const inFlight = [0, 1, 2, 3, 4, 5].map(() => signIn(running.address, 'stopping@example.org'));
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      await until(() => arrived() >= before + 6);
       const exit = stopProcess(running.child);
       const answers = await Promise.all(inFlight);
       expect(answers.map((answer) => answer.error)).toEqual(answers.map(() => ({})));

@@ -116,7 +116,9 @@ export interface TestServer {
 export async function startServer(options: Omit<ServerOptions, 'dbPath' | 'databaseUrl' | 'wwwDir'> = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'pellora-service-'));
   const database = await testDatabase({ dir });
-  const app = await createServer({ ...database.settings, ...options });
+  // Test files register many accounts from the one injected address; the sign-up throttle has tests of its own.
+  const limits = { signups: { failures: 10_000, windowSeconds: 60, lockSeconds: 60 }, ...options.limits };
+  const app = await createServer({ ...database.settings, ...options, limits });
   await app.ready();
   return {
     app,

@@ -10,6 +10,8 @@ export interface Running {
   child: ChildProcess;
   /** The service's address, ending in `/`. */
   address: string;
+  /** Everything it has written so far, both streams. */
+  output(): string;
 }
 
 /** Starts the service with the given settings on a free port, and waits for its address line. */
@@ -25,7 +27,7 @@ export function startProcess(env: Record<string, string>): Promise<Running> {
     child.stdout!.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const match = /Pellora is running at (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
-      if (match) resolve({ child, address: match[1]! });
+      if (match) resolve({ child, address: match[1]!, output: () => output });
     });
     child.stderr!.on('data', (chunk: Buffer) => {
       output += chunk.toString();
@@ -47,6 +49,15 @@ export function stopProcess(child: ChildProcess, signal: NodeJS.Signals = 'SIGTE
     child.once('exit', (code) => resolve(code));
     child.kill(signal);
   });
+}
+
+/** Waits until the test holds, checking every few milliseconds; fails after `ms`. */
+export async function until(test: () => boolean, ms = 20000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > end) throw new Error('until: the condition did not come true in time');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
 }
 
 /** Kills whatever a test left running. */

@@ -22,6 +22,8 @@ async function ownerState() {
   const notes = await jsonp(server.app, { action: 'note', contentType: 'pocketcard', contentId: '101', token: owner });
   const library = await jsonp(server.app, { action: 'library', token: owner });
   const login = await post(server.app, { action: 'login', email: 'owner@example.org', password: PASSWORD });
+  // Signs out again: sessions are bounded per account, and this check must not end the owner's own.
+  await post(server.app, { action: 'logout', token: at(login.output, 'user.token') as string });
   return { notes: notes.output, library: library.output, user: { ...(login.output.user as object), token: undefined } };
 }
 

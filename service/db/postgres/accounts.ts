@@ -43,6 +43,13 @@ export function postgresAccounts({ all, first, run, count, value }: PgConnection
     async endOtherSessions(userId: number, keepHash: Buffer) {
       await run('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?', userId, keepHash);
     },
+    async endOldestSessions(userId: number, keep: number) {
+      await run(
+        `DELETE FROM sessions WHERE user_id = ? AND token_hash NOT IN
+           (SELECT token_hash FROM sessions WHERE user_id = ? ORDER BY created_at DESC, ctid DESC LIMIT ?)`,
+        userId, userId, keep,
+      );
+    },
     async endSession(tokenHash: Buffer) {
       await run('DELETE FROM sessions WHERE token_hash = ?', tokenHash);
     },

@@ -33,5 +33,6 @@ export function postgresPersonal({ all, first, run, count, value }: PgConnection
       return (await run('DELETE FROM notes WHERE id = ? AND user_id = ?', id, userId)) === 1;
     },
     countNotes: () => count('SELECT count(*) FROM notes'),
+    userNoteCount: (userId: number) => count('SELECT count(*) FROM notes WHERE user_id = ?', userId),
   };
 }

@@ -9,8 +9,10 @@ import { deparam, encodeForm } from '../../../lib/core/encode';
 import type { Envelope } from '../../../lib/core/envelope';
 import { offlineService } from '../../../lib/offline-service';
 import { trackingHooks } from '../../../lib/tracking-hooks';
+import { settings } from '../../../platform/build-settings';
 
 const endpoint = 'https://service.test/api/';
+const appToken = settings.appToken;
 
 function scripts(): HTMLScriptElement[] {
   return [...document.querySelectorAll('script')];
@@ -60,7 +62,7 @@ describe('JSONP requests', () => {
   it('send jsoncallback first, then the query, the tracking record and _ last', () => {
     trackingHooks.provide({ get_tracking_data: () => ({ screen_name: 'Calculator', app_name: 'Pellora' }) });
     vi.spyOn(Date, 'now').mockReturnValue(1700000000000);
-    api.call({ action: 'getCalculator', token: 'abc', id: 7 });
+    api.call({ action: 'getCalculator', token: appToken, id: 7 });
     const { address, pairs } = pending();
     expect(`${address.origin}${address.pathname}`).toBe(endpoint);
     expect(pairs.map(([name]) => name)).toEqual(['jsoncallback', 'action', 'token', 'id', 't_data[screen_name]', 't_data[app_name]', '_']);
@@ -69,7 +71,7 @@ describe('JSONP requests', () => {
   });
 
   it('carry no t_data while the tracking record is empty', () => {
-    api.call({ action: 'appSlides', token: 'abc' });
+    api.call({ action: 'appSlides', token: appToken });
     expect(pending().pairs.map(([name]) => name)).toEqual(['jsoncallback', 'action', 'token', '_']);
   });
 
@@ -172,6 +174,10 @@ describe('the choice of method', () => {
     ['changePassword', { password: 'old', new: 'secret', conf: 'secret', token: 't', action: 'changePassword' }],
     ['an encoded query with a password', 'email=a%40b.c&password=secret&action=login'],
     ['any action with a password field', { action: 'editUser', token: 't', password: 'secret' }],
+    ['a content request with a user token', { action: 'getSummary', token: 'user-token', id: 7 }],
+    ['an encoded query with a user token', `action=getSummary&id=7&token=user-token`],
+    ['a user token under t', { action: 'myFeed', t: 'user-token' }],
+    ['a list holding a user token', { action: 'myFeed', token: [appToken, 'user-token'] }],
   ])('sends %s as a POST whose body alone holds the parameters', (_name, request) => {
     const fetch = stubFetch(async () => new Response(JSON.stringify(ok)));
     api.call(request);
@@ -179,6 +185,18 @@ describe('the choice of method', () => {
     const [url, init] = fetch.mock.calls[0]! as [string, RequestInit];
     expect(url).toBe(endpoint);
     expect(deparam(String(init.body))).toEqual(typeof request === 'string' ? deparam(request) : deparam(encodeForm(request)));
+  });
+
+  it.each<[string, Parameters<typeof api.call>[0]]>([
+    ['the application token', { action: 'getSummary', token: appToken, id: 7 }],
+    ['the application token in an encoded query', `action=getSummary&token=${appToken}&id=7`],
+    ['no token at all', { action: 'appSlides' }],
+    ['an empty token', { action: 'getSummary', token: '', id: 7 }],
+  ])('sends a request carrying %s as JSONP', (_name, request) => {
+    const fetch = stubFetch(async () => new Response(JSON.stringify(ok)));
+    api.call(request);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(pending().address.searchParams.get('action')).toBe(typeof request === 'string' ? 'getSummary' : request.action);
   });
 
   it.each<[string, () => Promise<Response>, string]>([
