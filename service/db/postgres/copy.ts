@@ -62,7 +62,6 @@ export async function copyContent(sqlitePath: string, databaseUrl: string): Prom
     // The text-search indexes are built once at the end, far faster than entry by entry.
     await client.query('DROP INDEX items_search, items_title_search');
     let items = 0;
-    const timings: Record<string, number> = {};
     for (const table of TABLES) {
       let rows = source.prepare(`SELECT * FROM ${table}`).all() as Row[];
       if (table === 'items') {
@@ -74,9 +73,7 @@ export async function copyContent(sqlitePath: string, databaseUrl: string): Prom
         items = rows.length;
       }
       if (table === 'icd10') rows = parentsFirst(rows);
-      const started = Date.now();
       await insertRows(client, table, rows);
-      timings[table] = Date.now() - started;
     }
     await client.query("SET LOCAL maintenance_work_mem = '256MB'");
     await client.query('CREATE INDEX items_search ON items USING gin (search_vector)');
@@ -85,7 +82,6 @@ export async function copyContent(sqlitePath: string, databaseUrl: string): Prom
       await client.query(`SELECT setval(pg_get_serial_sequence('${table}', 'id'), GREATEST((SELECT max(id) FROM ${table}), 1))`);
     }
     await client.query('COMMIT');
-    if (process.env.PELLORA_COPY_TIMINGS) console.log(timings);
     await client.query('ANALYZE');
     return items;
   } catch (error) {
