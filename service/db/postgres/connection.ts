@@ -91,10 +91,19 @@ export function connectionOver(client: Queryable): PgConnection {
     count,
     async page<Row>(where: Where, select: string, order: string, limit: number, offset: number): Promise<Page<Row>> {
       const condition = where.clauses.length ? ` WHERE ${where.clauses.join(' AND ')}` : '';
-      const total = await count(`SELECT count(*) FROM ${where.from}${condition}`, ...where.params);
-      const rows = total > offset
-        ? await all<Row>(`SELECT ${select} FROM ${where.from}${condition} ORDER BY ${order} LIMIT ? OFFSET ?`, ...where.params, limit, offset)
-        : [];
+      // One statement answers the page and, beside each row, the number of all matches; only a
+      // page past the end needs the count asked for on its own.
+      const found = await all<Row & { total_matches: number }>(
+        `SELECT ${select}, count(*) OVER () AS total_matches FROM ${where.from}${condition} ORDER BY ${order} LIMIT ? OFFSET ?`,
+        ...where.params, limit, offset,
+      );
+      if (found.length === 0) return { count: await count(`SELECT count(*) FROM ${where.from}${condition}`, ...where.params), rows: [] };
+      const total = found[0]!.total_matches;
+      const rows = found.map((row) => {
+        const rest: Partial<typeof row> = { ...row };
+        delete rest.total_matches;
+        return rest as Row;
+      });
       return { count: total, rows };
     },
   };

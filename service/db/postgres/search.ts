@@ -9,7 +9,7 @@ import type {
 import type { SearchData } from '../store';
 
 
-export function postgresSearch({ all, count, page }: PgConnection): SearchData {
+export function postgresSearch({ all, page }: PgConnection): SearchData {
   // The query is a parameter in the FROM list, so its placeholder comes first of all.
   const withWords = (from: string, match: TextMatch): { where: Where; rank: string } => {
     const vector = match.titleOnly ? 'i.title_vector' : 'i.search_vector';
@@ -225,18 +225,13 @@ export function postgresSearch({ all, count, page }: PgConnection): SearchData {
       return page<ItemRow>(where, ITEM_COLUMNS, order, limit, offset);
     },
 
-    async universal(match: TextMatch, types: ContentType[], limit: number, offset: number): Promise<Page<ItemRow>> {
+    universal(match: TextMatch, types: ContentType[], limit: number, offset: number): Promise<Page<ItemRow>> {
       const { where, rank } = withWords('items i', match);
       if (types.length) {
         where.clauses.push('i.type = ANY(?::text[])');
         where.params.push(types);
       }
-      const condition = ` WHERE ${where.clauses.join(' AND ')}`;
-      const total = await count(`SELECT count(*) FROM ${where.from}${condition}`, ...where.params);
-      const rows = total > offset
-        ? await all<ItemRow>(`SELECT ${ITEM_COLUMNS} FROM ${where.from}${condition} ORDER BY ${rank}, i.id LIMIT ? OFFSET ?`, ...where.params, limit, offset)
-        : [];
-      return { count: total, rows };
+      return page<ItemRow>(where, ITEM_COLUMNS, `${rank}, i.id`, limit, offset);
     },
   };
 }
