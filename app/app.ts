@@ -1,5 +1,6 @@
 // Start-up: prepares storage, then starts each subsystem in its fixed order.
-import { answerOffline } from '../lib/calculator-server';
+import { answerOffline, servesOffline } from '../lib/calculator-server';
+import { offlineNotice } from '../lib/offline-notice';
 import { offlineService } from '../lib/offline-service';
 import { storage } from '../lib/storage';
 import { user } from '../lib/user';
@@ -14,7 +15,9 @@ export const app = {
     new Image().src = 'img/pocketguide-active.png';
     storage.init(() => {
       // Offline requests are answered from the calculators downloaded to the device.
-      offlineService.provide(answerOffline);
+      offlineService.provide(answerOffline, servesOffline);
+      // A browser that started from its cached shell says when a screen needs the network.
+      if (!window.inContainer) offlineNotice.install();
       // The session check decides whether the client is made with the user's token, so start-up waits for it.
       user.init(() => {
         if (user.prefs.showedTour !== true) tour.show();

@@ -2,6 +2,7 @@
 import './page-globals';
 import { installControls, tabHistory } from '../platform/controls';
 import { settings } from '../platform/build-settings';
+import { registerShellWorker } from '../platform/shell-worker';
 import { global } from './global';
 import { start } from './events';
 import { exposeHandle } from './handle';
@@ -11,6 +12,7 @@ installControls(document);
 global.init();
 start();
 tabHistory.restore();
+registerShellWorker();
 
 // Remote inspection is for debug builds only: the script is loaded when its setting is non-empty.
 if (settings.inspectUrl !== '') {

@@ -61,6 +61,23 @@ function trackingSuffix(): string {
 
 let sequence = 0;
 
+// Script elements of the JSONP requests under way. A broken answer fails as script in the page; its
+// error is the request's own failure (the load event that follows reports it unreadable), so it is
+// logged here instead of reaching the console as an uncaught exception.
+const pendingScripts = new Set<Element>();
+let watchingScriptErrors = false;
+
+function watchScriptErrors(): void {
+  if (watchingScriptErrors) return;
+  watchingScriptErrors = true;
+  window.addEventListener('error', (event) => {
+    const script = document.currentScript;
+    if (!script || !pendingScripts.has(script)) return;
+    event.preventDefault();
+    console.warn('api: the content service sent an answer that is not a script call:', event.message);
+  });
+}
+
 /** A script request whose script element and global callback go away however it ends. */
 function jsonp(query: string, done: (answer: Envelope) => void): void {
   sequence += 1;
@@ -72,6 +89,7 @@ function jsonp(query: string, done: (answer: Envelope) => void): void {
     if (finished) return;
     finished = true;
     clearTimeout(timer);
+    pendingScripts.delete(script);
     script.remove();
     delete scope[name];
     done(answer);
@@ -81,6 +99,8 @@ function jsonp(query: string, done: (answer: Envelope) => void): void {
   script.onerror = () => finish(transportFailure(transportMessages.unreachable));
   // A script that ran without calling back was not the envelope.
   script.onload = () => finish(transportFailure(transportMessages.unreadable));
+  watchScriptErrors();
+  pendingScripts.add(script);
   script.src = `${api.url}?jsoncallback=${name}&${query}${trackingSuffix()}&_=${Date.now()}`;
   (document.head ?? document.documentElement).appendChild(script);
 }

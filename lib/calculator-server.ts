@@ -127,6 +127,11 @@ export class Server {
   }
 }
 
+/** True for the actions the offline server answers; every other action gets no answer offline. */
+export function servesOffline(action: string): boolean {
+  return Object.prototype.hasOwnProperty.call(actions, action);
+}
+
 /** The offline server as the transport calls it. */
 export function answerOffline(query: string, done: (answer: Envelope) => void): void {
   new Server(query, done);

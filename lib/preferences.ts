@@ -64,13 +64,30 @@ export class Preferences implements PreferencesRecord {
   declare guid?: string;
   declare client_id?: string;
 
-  /** Merges `values` (shallowly) into the stored record, stores the result and becomes it. */
+  /**
+   * Merges `values` (shallowly) into the stored record, stores the result and becomes it. Storage that
+   * cannot be read or written is logged and the merged record serves this run: a storage that cannot be
+   * read is never written over, so what it holds is not lost.
+   */
   constructor(values: PreferencesRecord = {}) {
     const id = recordId();
     const collection = new simpleDB(preferencesCollection);
-    const base = storedRecord(collection, id) ?? preferenceDefaults;
-    const merged: PreferencesRecord = { ...base, ...values };
-    collection.put(id, merged);
+    let base: PreferencesRecord | undefined;
+    let readable = true;
+    try {
+      base = storedRecord(collection, id);
+    } catch (error) {
+      readable = false;
+      console.error('Preferences: the stored preferences could not be read; defaults serve this run and nothing is stored:', error);
+    }
+    const merged: PreferencesRecord = { ...(base ?? preferenceDefaults), ...values };
+    if (readable) {
+      try {
+        collection.put(id, merged);
+      } catch (error) {
+        console.error('Preferences: the preferences could not be stored; they serve this run only:', error);
+      }
+    }
     Object.assign(this, merged);
   }
 }

@@ -39,6 +39,18 @@ function store(text: string): void {
   }
 }
 
+/**
+ * Stores an empty database or collection. Refused, nothing is lost: reads see the same emptiness,
+ * and the next real change is stored (or refused) on its own.
+ */
+function storeEmpty(text: string): void {
+  try {
+    store(text);
+  } catch (error) {
+    console.warn(String(error instanceof Error ? error.message : error));
+  }
+}
+
 /** Moves a damaged entry aside, so the app can start on an empty database without losing it. */
 function setAside(text: string, reason: string): void {
   const key = `${damagedKeyPrefix}${Date.now()}`;
@@ -54,7 +66,7 @@ function setAside(text: string, reason: string): void {
 function readDatabase(): Database {
   const text = localStorage.getItem(databaseKey);
   if (text === null) {
-    store('{}');
+    storeEmpty('{}');
     return {};
   }
   let parsed: unknown;
@@ -78,7 +90,7 @@ export class simpleDB {
   constructor(type: string) {
     if (typeof type !== 'string' || type === '') throw new Error('simpleDB: give the collection name, e.g. new simpleDB("brivelTracking")');
     this.type = type;
-    if (localStorage.getItem(databaseKey) === null) store('{}');
+    if (localStorage.getItem(databaseKey) === null) storeEmpty('{}');
   }
 
   /** The database with this collection present, created empty on first use. */
@@ -86,7 +98,7 @@ export class simpleDB {
     const database = readDatabase();
     if (!isRecord(database[this.type])) {
       database[this.type] = {};
-      store(JSON.stringify(database));
+      storeEmpty(JSON.stringify(database));
     }
     return { database, collection: database[this.type]! };
   }

@@ -168,7 +168,8 @@ export class simpleDBPersistent {
   readFiles(completion: (records: Record<string, unknown>) => void, failure?: Failure): void {
     this.getFileEntries(
       (entries, directory) => {
-        const files = entries.filter((entry) => entry.isFile);
+        // Only record files: a draft ("<id>.json.part") left by an interrupted write is not a record.
+        const files = entries.filter((entry) => entry.isFile && entry.name.endsWith('.json'));
         const records: Record<string, unknown> = {};
         if (files.length === 0) {
           completion(records);

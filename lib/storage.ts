@@ -6,13 +6,24 @@ function logFailure(error: FileSystemError, path: string): void {
   console.log(error, 'failed to create folder: ' + path);
 }
 
+/**
+ * A directory that cannot be made is logged and start-up goes on: the app runs without the device's
+ * collections (their operations fail on their own) rather than not at all.
+ */
+function failed(path: string, done: () => void): (error: FileSystemError) => void {
+  return (error) => {
+    logFailure(error, path);
+    done();
+  };
+}
+
 export const storage = {
   /** Root of all persistent collections, relative to the persistent file system's root. */
   baseDirectory: 'simpleDBPersistent/json',
   /** The collections whose directories start-up creates, in this order. */
   usedFiles: ['meta', 'cookies', 'brivelTracking', 'server'],
 
-  /** Prepares the collection directories, then calls `done` once. */
+  /** Prepares the collection directories, then calls `done` once, also when some could not be made. */
   init(done: () => void): void {
     if (!window.inContainer) {
       done();
@@ -36,7 +47,7 @@ export const storage = {
         if (recursive) storage.createDirectoryRecur(fileSystem.root, path, done);
         else storage.createDirectory(fileSystem.root, path, done);
       },
-      (error) => logFailure(error, path),
+      failed(path, done),
     );
   },
 
@@ -49,13 +60,13 @@ export const storage = {
         return;
       }
       const partial = segments.slice(0, index + 1).join('/') + '/';
-      root.getDirectory(partial, { create: true }, () => step(index + 1), (error) => logFailure(error, partial));
+      root.getDirectory(partial, { create: true }, () => step(index + 1), failed(partial, done));
     };
     step(0);
   },
 
   /** Creates `path` in one step; an existing directory counts as success. */
   createDirectory(root: DirectoryEntry, path: string, done: () => void): void {
-    root.getDirectory(path, { create: true }, () => done(), (error) => logFailure(error, path));
+    root.getDirectory(path, { create: true }, () => done(), failed(path, done));
   },
 };

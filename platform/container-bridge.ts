@@ -25,6 +25,8 @@ interface NativeEntry {
 }
 
 interface NativeFileWriter {
+  /** The file's length in bytes when the writer was made. */
+  readonly length: number;
   onwriteend: ((event: unknown) => void) | null;
   onerror: ((event: unknown) => void) | null;
   readonly error?: NativeError | null;
@@ -36,6 +38,9 @@ interface NativeFileEntry extends NativeEntry {
   file(done: (file: Blob) => void, fail: NativeFail): void;
   createWriter(done: (writer: NativeFileWriter) => void, fail: NativeFail): void;
   remove(done: () => void, fail: NativeFail): void;
+  getParent(done: (parent: NativeDirectoryEntry) => void, fail: NativeFail): void;
+  /** Moves the file into `parent` under `newName`, replacing a file of that name. */
+  moveTo(parent: NativeDirectoryEntry, newName: string, done: (moved: NativeFileEntry) => void, fail: NativeFail): void;
 }
 
 interface NativeDirectoryEntry extends NativeEntry {
@@ -122,14 +127,35 @@ function wrapFile(entry: NativeFileEntry): FileEntry {
       }, failWith(fail));
     },
     write(text, done, fail) {
-      entry.createWriter((writer) => {
-        writer.onerror = () => fail(toFileSystemError(writer.error));
-        // Writing over a longer file would leave its tail behind: empty the file first.
-        writer.onwriteend = () => {
-          writer.onwriteend = () => done();
-          writer.write(new Blob([text], { type: 'text/plain' }));
-        };
-        writer.truncate(0);
+      // The text goes whole into a sibling file that is then moved over this one, so a write that
+      // fails midway leaves the file as it was instead of emptied or half written.
+      const draftName = `${entry.name}.part`;
+      entry.getParent((parent) => {
+        parent.getFile(draftName, { create: true, exclusive: false }, (draft) => {
+          draft.createWriter((writer) => {
+            let failed = false;
+            writer.onerror = () => {
+              failed = true;
+              draft.remove(() => {}, () => {});
+              fail(toFileSystemError(writer.error));
+            };
+            const writeText = (): void => {
+              writer.onwriteend = () => {
+                if (!failed) draft.moveTo(parent, entry.name, () => done(), failWith(fail));
+              };
+              writer.write(new Blob([text], { type: 'text/plain' }));
+            };
+            // A draft left by an interrupted write may be longer: empty it first.
+            if (writer.length > 0) {
+              writer.onwriteend = () => {
+                if (!failed) writeText();
+              };
+              writer.truncate(0);
+            } else {
+              writeText();
+            }
+          }, failWith(fail));
+        }, failWith(fail));
       }, failWith(fail));
     },
     remove(done, fail) {

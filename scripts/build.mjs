@@ -1,10 +1,17 @@
 // Bundles the page's scripts and styles into www/ so the page runs from file:// and over HTTP.
+// Every file the page loads, except index.html itself, is written under a name carrying a hash of
+// its content, so the service can let browsers keep it for good; text files get brotli and gzip
+// copies beside them for the service to send as they are.
 import { build } from 'esbuild';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { writeShellWorker } from './shell-worker.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const pageTemplate = path.join(root, 'app/index.html');
 
 // Build settings: read from the environment at build time, each with its documented default.
 export const defaults = {
@@ -88,18 +95,20 @@ export function writeContentPolicy(page, settings) {
   if (updated !== html) writeFileSync(page, updated);
 }
 
+const styleOptions = (outFile, minify) => ({
+  entryPoints: [path.join(root, 'styles/main.css')],
+  outfile: outFile,
+  bundle: true,
+  minify,
+  loader: { '.woff2': 'file', '.woff': 'file', '.ttf': 'file', '.eot': 'file', '.svg': 'file', '.otf': 'file' },
+  assetNames: 'fonts/[name]-[hash]',
+  external: ['../img/*'],
+  logLevel: 'warning',
+});
+
 /** Bundles the style sheet with Bootstrap, Font Awesome and their fonts; images stay in www/img. */
 export async function buildStyles({ outFile, minify = true }) {
-  await build({
-    entryPoints: [path.join(root, 'styles/main.css')],
-    outfile: outFile,
-    bundle: true,
-    minify,
-    loader: { '.woff2': 'file', '.woff': 'file', '.ttf': 'file', '.eot': 'file', '.svg': 'file', '.otf': 'file' },
-    assetNames: 'fonts/[name]-[hash]',
-    external: ['../img/*'],
-    logLevel: 'warning',
-  });
+  await build(styleOptions(outFile, minify));
 }
 
 /** The settings as the compile-time constants `__NAME__` that platform/build-settings.ts reads. */
@@ -109,30 +118,149 @@ export function settingConstants(env = process.env) {
   );
 }
 
-export async function buildApp({ env = process.env, outDir = path.join(root, 'www'), minify = true } = {}) {
+// The same alphabet and length as esbuild's own asset hashes, so one pattern names every hashed file.
+const BASE32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
+export const HASHED_NAME = /-([A-Z2-7]{8})\.[a-z0-9]+$/;
+
+function contentHash(bytes) {
+  const digest = createHash('sha256').update(bytes).digest();
+  let text = '';
+  for (let i = 0; i < 8; i += 1) text += BASE32[digest[i] % 32];
+  return text;
+}
+
+function hashedName(file, bytes) {
+  const ext = path.extname(file);
+  return `${file.slice(0, -ext.length)}-${contentHash(bytes)}${ext}`;
+}
+
+function walk(dir, base = dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? walk(full, base) : [path.relative(base, full).split(path.sep).join('/')];
+  });
+}
+
+function writeOut(outDir, file, bytes) {
+  const full = path.join(outDir, file);
+  mkdirSync(path.dirname(full), { recursive: true });
+  writeFileSync(full, bytes);
+}
+
+/** Every image under img/ copied to assets/ under a hashed name; the map goes from old address to new. */
+function hashImages(outDir) {
+  const names = new Map();
+  for (const file of walk(path.join(outDir, 'img'))) {
+    const source = path.join(outDir, 'img', file);
+    const target = `assets/${hashedName(file, readFileSync(source))}`;
+    mkdirSync(path.dirname(path.join(outDir, target)), { recursive: true });
+    copyFileSync(source, path.join(outDir, target));
+    names.set(`img/${file}`, target);
+  }
+  return names;
+}
+
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Replaces whole quoted addresses (`"img/a.png"`, `url(../img/a.png)`) by their hashed names. */
+function renameAddresses(text, names, prefix = '') {
+  if (names.size === 0) return text;
+  const pattern = new RegExp(`(["'\`(])${escapeRegExp(prefix)}(${[...names.keys()].map(escapeRegExp).join('|')})(?=["'\`)])`, 'g');
+  return text.replace(pattern, (_match, quote, address) => `${quote}${prefix}${names.get(address)}`);
+}
+
+const COMPRESSIBLE = /\.(js|css|html|svg|json|map|txt|webmanifest)$/;
+
+function precompress(outDir, file) {
+  const bytes = readFileSync(path.join(outDir, file));
+  if (bytes.length < 1024) return;
+  const brotli = brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } });
+  const gzip = gzipSync(bytes, { level: 9 });
+  if (brotli.length < bytes.length) writeFileSync(path.join(outDir, `${file}.br`), brotli);
+  if (gzip.length < bytes.length) writeFileSync(path.join(outDir, `${file}.gz`), gzip);
+}
+
+const OUTPUT_DIRS = ['js', 'css', 'assets'];
+
+/**
+ * The files a build wrote to outDir, each with the hash that names it (index.html, whose name is
+ * fixed, with the hash of its content); compressed copies and source maps are left out.
+ */
+export function listOutputs(outDir = path.join(root, 'www')) {
+  const files = OUTPUT_DIRS.flatMap((dir) => walk(path.join(outDir, dir)).map((file) => `${dir}/${file}`))
+    .filter((file) => !/\.(br|gz|map)$/.test(file));
+  const list = files.map((file) => ({ file, hash: HASHED_NAME.exec(file)?.[1] ?? contentHash(readFileSync(path.join(outDir, file))), immutable: HASHED_NAME.test(file) }));
+  if (existsSync(path.join(outDir, 'index.html'))) {
+    list.unshift({ file: 'index.html', hash: contentHash(readFileSync(path.join(outDir, 'index.html'))), immutable: false });
+  }
+  return list;
+}
+
+/**
+ * Builds the page into outDir (which holds its img/ folder). Source maps, with the sources in them,
+ * only when asked for: a development build.
+ */
+export async function buildApp({ env = process.env, outDir = path.join(root, 'www'), minify = true, sourceMaps = false } = {}) {
   const settings = readSettings(env);
   const define = settingConstants(env);
-  rmSync(path.join(outDir, 'js'), { recursive: true, force: true });
-  rmSync(path.join(outDir, 'css'), { recursive: true, force: true });
+  for (const dir of OUTPUT_DIRS) rmSync(path.join(outDir, dir), { recursive: true, force: true });
+  for (const file of ['index.html', 'index.html.br', 'index.html.gz']) rmSync(path.join(outDir, file), { force: true });
+  const images = hashImages(outDir);
+
   // One classic script: module scripts and requests for the app's own files fail from file://.
-  await build({
+  const script = await build({
     entryPoints: [path.join(root, 'app/main.ts')],
     outfile: path.join(outDir, 'js/app.js'),
     bundle: true,
     format: 'iife',
     target: 'es2019',
     minify,
-    sourcemap: 'linked',
+    sourcemap: sourceMaps ? 'external' : false,
     define,
     legalComments: 'none',
     logLevel: 'warning',
+    write: false,
   });
-  await buildStyles({ outFile: path.join(outDir, 'css/app.css'), minify });
-  writeContentPolicy(path.join(outDir, 'index.html'), settings);
+  const scriptText = renameAddresses(script.outputFiles.find((file) => file.path.endsWith('.js')).text, images);
+  const scriptName = hashedName('js/app.js', scriptText);
+  const map = script.outputFiles.find((file) => file.path.endsWith('.map'));
+  writeOut(outDir, scriptName, map ? `${scriptText}//# sourceMappingURL=${path.basename(scriptName)}.map\n` : scriptText);
+  if (map) writeOut(outDir, `${scriptName}.map`, map.contents);
+
+  const styles = await build({ ...styleOptions(path.join(outDir, 'css/app.css'), minify), write: false });
+  let styleText = '';
+  for (const file of styles.outputFiles) {
+    const relative = path.relative(outDir, file.path).split(path.sep).join('/');
+    if (relative === 'css/app.css') styleText = file.text;
+    else {
+      writeOut(outDir, relative, file.contents);
+    }
+  }
+  styleText = renameAddresses(styleText, images, '../');
+  const styleName = hashedName('css/app.css', styleText);
+  writeOut(outDir, styleName, styleText);
+
+  // The icon font is named only inside the style sheet, so without a hint it would be asked for a
+  // round trip after the sheet arrives.
+  // The hint must name the address exactly as the sheet does (query included), or the font is fetched twice.
+  const iconFont = /url\(["']?(?:\.\/)?(fonts\/fontawesome-webfont-[A-Z2-7]{8}\.woff2[^"')]*)/.exec(styleText)?.[1];
+  const preload = iconFont ? `<link rel="preload" href="css/${iconFont}" as="font" type="font/woff2" crossorigin>\n  ` : '';
+  let html = readFileSync(pageTemplate, 'utf8')
+    .replace('<link rel="stylesheet" href="css/app.css">', `${preload}<link rel="stylesheet" href="${styleName}">`)
+    .replace('<script src="js/app.js"></script>', `<script src="${scriptName}"></script>`);
+  html = withContentPolicy(renameAddresses(html, images), settings);
+  writeOut(outDir, 'index.html', html);
+
+  for (const { file } of listOutputs(outDir)) if (COMPRESSIBLE.test(file)) precompress(outDir, file);
+  if (map) precompress(outDir, `${scriptName}.map`);
+  // Last: the worker lists the files the steps above left in the output folder.
+  await writeShellWorker({ outDir, minify });
   return settings;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  await buildApp();
-  console.log('Built www/js/app.js and www/css/app.css');
+  const sourceMaps = process.argv.includes('--dev');
+  await buildApp({ sourceMaps, minify: !sourceMaps });
+  console.log(`Built www/ (${listOutputs().length} files${sourceMaps ? ', with source maps' : ''})`);
 }

@@ -1,5 +1,6 @@
 // Renders the app's raster images from the hand-written SVG sources under art/.
-// Run: node --import tsx scripts/render-images.ts
+// Run: node --import tsx scripts/render-images.ts [file ...]
+// Named files (as under www/img, e.g. app-icon-192.png) render only those, leaving the rest as they are.
 // Writes www/img/**, copies the vector sources the page uses, and draws a contact
 // sheet of everything on its real backgrounds to test-results/screens/images-sheet.png.
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -100,6 +101,9 @@ async function rasters(): Promise<Raster[]> {
     { out: 'favicon.png', width: 64, height: 64, svg: await read('favicon.svg') },
     { out: 'pocketguide.png', width: 48, height: 48, svg: await read('pocketguide.svg') },
     { out: 'pocketguide-active.png', width: 48, height: 48, svg: await read('pocketguide-active.svg') },
+    // The installed app's icons, named in manifest.webmanifest.
+    { out: 'app-icon-192.png', width: 192, height: 192, svg: await read('app-icon.svg') },
+    { out: 'app-icon-512.png', width: 512, height: 512, svg: await read('app-icon.svg') },
   ];
   const bodies = new Map<Glyph, string>();
   for (const glyph of glyphs) {
@@ -243,13 +247,16 @@ async function main(): Promise<void> {
   });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const job of await rasters()) {
+    const only = process.argv.slice(2);
+    const jobs = (await rasters()).filter((job) => only.length === 0 || only.includes(job.out));
+    for (const job of jobs) {
       const out = join(img, job.out);
       await writeOut(out, await render(page, job));
       quantize(out);
       console.log(`${job.out.padEnd(28)} ${job.width}×${job.height}  ${(await stat(out)).size} B`);
     }
     await page.close();
+    if (only.length > 0) return;
     await copyVectors();
     await drawSheet(browser);
     console.log(`contact sheet: ${relative(root, join(sheetDir, 'images-sheet.png'))}`);

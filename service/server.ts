@@ -68,6 +68,12 @@ const BODY_LIMIT = 256 * 1024;
 const CALLBACK_PATTERN = /^[A-Za-z_$][A-Za-z0-9_$]{0,99}$/;
 const APP_TOKEN_PATTERN = /^[0-9a-f]{40}$/;
 const ACCOUNT_URL_PATTERN = /^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?\/$/;
+// Names the build gives files from a hash of their content (eight base32 letters before the extension),
+// also when a compressed copy is sent in their place.
+const CONTENT_NAMED = /-[A-Z2-7]{8}\.[a-z0-9]+(\.(br|gz))?$/;
+const STATIC_HEADERS = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' };
+// Pages are never shown inside another site's frame; pictures and the like may still be.
+const PAGE_HEADERS = { 'X-Frame-Options': 'DENY', 'Content-Security-Policy': "frame-ancestors 'none'" };
 const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 function sameText(a: string, b: string): boolean {
@@ -323,7 +329,20 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   if (options.wwwDir) {
     const root = path.resolve(options.wwwDir);
     if (!existsSync(root)) throw new Error(`createServer: wwwDir ${root} does not exist; build the app first`);
-    await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => {
+        // Built files are named by their content, so a browser may keep them for good; anything
+        // else (index.html above all) is asked about again on each start.
+        reply.header('Cache-Control', CONTENT_NAMED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        for (const [name, value] of Object.entries(STATIC_HEADERS)) reply.header(name, value);
+        if (/\.html(\.(br|gz))?$/.test(file)) for (const [name, value] of Object.entries(PAGE_HEADERS)) reply.header(name, value);
+      },
+    });
   }
 
   return app;

@@ -1,4 +1,6 @@
 // The first-start tour: a carousel of four slides that does not advance on its own.
+// Only the slide on screen loads at once: the others wait until they are shown, so they do not queue
+// ahead of the first screen's other files.
 import { Template } from '../template';
 import type { MarkupFragment } from './fragment';
 
@@ -21,21 +23,21 @@ const tourTemplate = `<div id="app-tour" class="carousel slide" data-ride="carou
       </div>
     </div>
     <div class="item">
-      <img src="img/tour/tour-2.png" alt="">
+      <img src="img/tour/tour-2.png" alt="" loading="lazy">
       <div class="carousel-caption">
         <h3>My Content</h3>
         <p>Save, download, and read your content for easy access either offline or at another time.</p>
       </div>
     </div>
     <div class="item">
-      <img src="img/tour/tour-4.png" alt="">
+      <img src="img/tour/tour-4.png" alt="" loading="lazy">
       <div class="carousel-caption">
         <h3>My Feed</h3>
         <p>Set up your specialty and and profession in your profile to receive personalized recommendations on the newest information relevant to you.</p>
       </div>
     </div>
     <div class="item last-tour-item">
-      <img src="img/tour/tour-6.png" alt="">
+      <img src="img/tour/tour-6.png" alt="" loading="lazy">
       <div class="carousel-caption">
         <h3>Search</h3>
         <p>Find the information you need, when you need it, fast, with our search options.</p>

@@ -21,7 +21,7 @@ export const libraryAdd = {
       page.myLibrary.store(Array.isArray(entries) ? entries : Object.values(entries), () => {
         setEnabled(button, true);
         alert(ADDED_TO_LIBRARY);
-      });
+      }, () => setEnabled(button, true));
     });
   },
 };

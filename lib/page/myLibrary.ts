@@ -243,11 +243,15 @@ export const myLibrary = {
     });
   },
 
-  /** Stores the library the service answered and shows it. */
-  store(entries: readonly LibraryEntry[], done: () => void): void {
+  /** Stores the library the service answered and shows it; `failed` hears a write the device refused. */
+  store(entries: readonly LibraryEntry[], done: () => void, failed: () => void = () => {}): void {
     new simpleDBPersistent('meta').put('library', entries, () => {
       myLibrary.build(entries, true);
       done();
+    }, (message) => {
+      // The stored library stays as it was; the service keeps the new one for the next sign-in.
+      console.error('My Library: the library could not be stored:', message);
+      failed();
     });
   },
 };

@@ -75,7 +75,9 @@ async function open(section: string): Promise<Page> {
   await page.waitForSelector('html[data-gallery-ready="true"]');
   await page.evaluate(async () => {
     await document.fonts.ready;
-    await Promise.all(Array.from(document.images).map((image) => image.complete ? null : new Promise((done) => { image.onload = done; image.onerror = done; })));
+    // A lazy image that is not laid out (a tour slide not on screen) is not loaded until it is shown.
+    const waited = Array.from(document.images).filter((image) => image.loading !== 'lazy' || image.getClientRects().length > 0);
+    await Promise.all(waited.map((image) => image.complete ? null : new Promise((done) => { image.onload = done; image.onerror = done; })));
   });
   expect(problems).toEqual([]);
   return page;

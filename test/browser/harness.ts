@@ -61,6 +61,8 @@ export interface TestService {
 export interface ServiceOptions {
   /** Content to load instead of the sample (a fixture built with the seed's own types). */
   content?: SeedContent;
+  /** The built app to serve; the checkout's www/ unless told. */
+  wwwDir?: string;
 }
 
 /** Starts the reference service on a free loopback port with a fresh database. */
@@ -70,11 +72,11 @@ export async function startService(options: ServiceOptions = {}): Promise<TestSe
   if (options.content) {
     // A database that already holds content is not seeded with the sample.
     const store = createStore(dbPath);
-    loadContent(store, options.content);
-    store.close();
+    await loadContent(store, options.content);
+    await store.close();
   }
   // Test files register many accounts from loopback; the sign-up throttle has service tests of its own.
-  const app = await createServer({ dbPath, wwwDir, logger: false, limits: { signups: { failures: 10_000, windowSeconds: 60, lockSeconds: 60 } } });
+  const app = await createServer({ dbPath, wwwDir: options.wwwDir ?? wwwDir, logger: false, limits: { signups: { failures: 10_000, windowSeconds: 60, lockSeconds: 60 } } });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('service did not report its port');
@@ -128,6 +130,11 @@ export interface OpenOptions {
   platform?: string;
   viewport?: { width: number; height: number };
   fragment?: string;
+  /**
+   * Runs before the page loads, with the context and (container mode) the device folder: extra init
+   * scripts, routes that take precedence over the harness's own, files already on the device.
+   */
+  beforeLoad?: (context: BrowserContext, rootDir: string | null) => Promise<void>;
 }
 
 function parseForm(text: string): Array<[string, string]> {
@@ -209,6 +216,7 @@ export async function openApp(browser: Browser, options: OpenOptions): Promise<A
       fireReadyOnLoad: options.fireReady ?? true,
     });
   }
+  await options.beforeLoad?.(context, rootDir);
   const page = await context.newPage();
   page.on('console', (message) => logs.push(message.text()));
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));

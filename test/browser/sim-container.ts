@@ -60,7 +60,8 @@ type FileRequest =
   | { op: 'truncate'; path: string; size: number }
   | { op: 'list'; path: string }
   | { op: 'remove'; path: string }
-  | { op: 'removeRecursively'; path: string };
+  | { op: 'removeRecursively'; path: string }
+  | { op: 'move'; path: string; to: string };
 
 type SecureRequest =
   | { op: 'secureGet'; service: string; key: string }
@@ -166,6 +167,14 @@ function diskOf(rootDir: string) {
         await fs.stat(full);
         await fs.rm(full, { recursive: true });
         return null;
+      case 'move': {
+        // A file moved onto another file replaces it in one step, as the container's move does.
+        const target = await resolve(request.to);
+        const found = await fs.stat(target).catch(() => null);
+        if (found?.isDirectory()) throw new ContainerFileError(INVALID_MODIFICATION, 'a file cannot replace a directory');
+        await fs.rename(full, target);
+        return null;
+      }
     }
   }
 
@@ -308,6 +317,13 @@ function definePageGlobals(setup: PageSetup): void {
       },
       remove(done: () => void, fail: Fail) {
         void ask({ op: 'remove', path: fullPath }).then((answer) => (answer.ok ? done() : failWith(fail, answer)));
+      },
+      getParent(done: (entry: unknown) => void) {
+        later(() => done(directoryEntry(join(fullPath, '..'))));
+      },
+      moveTo(parent: { fullPath: string }, newName: string, done: ((entry: unknown) => void) | undefined, fail: Fail) {
+        const target = join(parent.fullPath, newName);
+        void ask({ op: 'move', path: fullPath, to: target }).then((answer) => (answer.ok ? done?.(fileEntry(target)) : failWith(fail, answer)));
       },
     };
   }

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -166,6 +166,9 @@ describe('the app\'s files', () => {
   beforeAll(async () => {
     www = mkdtempSync(path.join(tmpdir(), 'pellora-www-'));
     writeFileSync(path.join(www, 'index.html'), '<!doctype html><title>Pellora</title>');
+    writeFileSync(path.join(www, 'sw.js'), '// worker');
+    mkdirSync(path.join(www, 'js'));
+    writeFileSync(path.join(www, 'js', 'sw.js'), '// not the worker');
     withFiles = await createServer({ dbPath: path.join(www, 'db.sqlite'), wwwDir: www });
   });
   afterAll(async () => {
@@ -179,6 +182,11 @@ describe('the app\'s files', () => {
     expect(page.body).toContain('<title>Pellora</title>');
     expect((await withFiles.inject({ url: '/nothing-here.js' })).statusCode).toBe(404);
     expect((await withFiles.inject({ url: '/../package.json' })).statusCode).toBe(404);
+  });
+
+  it('send the shell worker uncached, so the browser sees a new build at the next start', async () => {
+    const header = async (url: string) => (await withFiles.inject({ url })).headers['cache-control'];
+    expect(await header('/sw.js')).toBe('no-cache');
   });
 
   // Served with the files, as `npm start` runs it, failures of the framework still answer the envelope.

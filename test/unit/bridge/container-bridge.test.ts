@@ -33,6 +33,16 @@ describe('container file system', () => {
     expect(container.calls[0]).toEqual(['requestFileSystem', 1]);
   });
 
+  it('writes through a draft moved into place, emptying a longer draft an interrupted write left', async () => {
+    const top = await root();
+    const leftover = await file(top, 'library.json.part', true);
+    await call<void>((done, fail) => leftover.write('{"a longer half-written draft', done, fail));
+    const record = await file(top, 'library.json', true);
+    await call<void>((done, fail) => record.write('[]', done, fail));
+    expect(container.file('/library.json')).toBe('[]');
+    expect(container.file('/library.json.part')).toBeUndefined();
+  });
+
   it('creates a missing directory, counts an existing one as success, and fails without create', async () => {
     const top = await root();
     await directory(top, 'meta', true);

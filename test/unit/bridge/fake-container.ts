@@ -19,11 +19,14 @@ function entryFor(node: Node, lookup: (path: string) => Node | null, parentOf: (
   const isFile = node.children === null;
   const base = { name: node.name, fullPath: node.fullPath, isFile, isDirectory: !isFile };
   if (isFile) {
+    // An entry names a path, as on the device: after a move onto it, it reads the moved file.
+    const current = (): Node => lookup(node.fullPath) ?? node;
     return {
       ...base,
-      file: (done: (blob: Blob) => void) => later(() => done(new Blob([node.content]))),
+      file: (done: (blob: Blob) => void) => later(() => done(new Blob([current().content]))),
       createWriter: (done: (writer: object) => void) => {
         const writer = {
+          length: current().content.length,
           onwriteend: null as null | ((event: unknown) => void),
           onerror: null as null | ((event: unknown) => void),
           truncate(size: number) {
@@ -50,6 +53,18 @@ function entryFor(node: Node, lookup: (path: string) => Node | null, parentOf: (
           const parent = parentOf(node.fullPath);
           if (!parent?.children?.delete(node.name)) fail({ code: NOT_FOUND });
           else done();
+        }),
+      getParent: (done: (entry: object) => void) => later(() => done(entryFor(parentOf(node.fullPath)!, lookup, parentOf))),
+      moveTo: (parent: { fullPath: string }, newName: string, done: (entry: object) => void, fail: (error: { code: number }) => void) =>
+        later(() => {
+          const from = parentOf(node.fullPath);
+          const to = lookup(parent.fullPath.replace(/\/$/, '') || '/');
+          if (!from?.children || !to?.children) return fail({ code: NOT_FOUND });
+          from.children.delete(node.name);
+          node.name = newName;
+          node.fullPath = `${to.fullPath.replace(/\/$/, '')}/${newName}`;
+          to.children.set(newName, node);
+          done(entryFor(node, lookup, parentOf));
         }),
     };
   }

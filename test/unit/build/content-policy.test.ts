@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { contentPolicy, readSettings, withContentPolicy } from '../../../scripts/build.mjs';
 
-const page = readFileSync(path.resolve(__dirname, '../../../www/index.html'), 'utf8');
+const page = readFileSync(path.resolve(__dirname, '../../../app/index.html'), 'utf8');
 
 function directives(policy: string): Record<string, string[]> {
   return Object.fromEntries(policy.split('; ').map((directive) => {

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from '../../../lib/page';
 import { app } from '../../../app/app';
 
-const markup = readFileSync(path.resolve(__dirname, '../../../www/index.html'), 'utf8');
+const markup = readFileSync(path.resolve(__dirname, '../../../app/index.html'), 'utf8');
 
 beforeEach(() => {
   document.documentElement.innerHTML = markup.replace(/^[\s\S]*?<html[^>]*>/, '').replace(/<\/html>\s*$/, '');

@@ -55,14 +55,14 @@ describe('storage.init', () => {
     expect(done).toHaveBeenCalledOnce();
   });
 
-  it('logs a directory it cannot create and never calls back', async () => {
+  it('logs a directory it cannot create and still calls back once', async () => {
     window.inContainer = true;
     refuse = 'simpleDBPersistent/json/server/';
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const done = vi.fn();
     storage.init(done);
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(done).not.toHaveBeenCalled();
+    expect(done).toHaveBeenCalledOnce();
     expect(log).toHaveBeenCalledWith(expect.objectContaining({ message: 'refused' }), 'failed to create folder: simpleDBPersistent/json/server/');
   });
 });

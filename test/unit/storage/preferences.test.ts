@@ -57,6 +57,34 @@ describe('Preferences', () => {
     expect(error).toHaveBeenCalled();
   });
 
+  describe('over storage that refuses writes', () => {
+    const refuseWrites = () =>
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new DOMException('full', 'QuotaExceededError');
+      });
+
+    it('serves the merged record for the run, logs the refusal and keeps the stored record', () => {
+      new simpleDB('brivelTracking').put('orvoUser', { fontSize: '16px' });
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      refuseWrites();
+      expect({ ...new Preferences({ token: 'abc' }) }).toEqual({ fontSize: '16px', token: 'abc' });
+      expect(error).toHaveBeenCalledWith(expect.stringContaining('could not be stored'), expect.anything());
+      vi.restoreAllMocks();
+      expect(stored()).toEqual({ fontSize: '16px' });
+    });
+
+    it('starts from the defaults and writes nothing over a damaged entry it cannot set aside', () => {
+      localStorage.setItem('simpleDB', '{"brivelTracking": {"orvoUser": {"fontSize": "16px"');
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const setItem = refuseWrites();
+      expect({ ...new Preferences({ showedTour: true }) }).toEqual({ ...preferenceDefaults, showedTour: true });
+      // Only the copy aside was tried, never the entry itself.
+      expect(setItem.mock.calls.map(([key]) => key)).toEqual([expect.stringMatching(/^simpleDB\.damaged\./)]);
+      vi.restoreAllMocks();
+      expect(localStorage.getItem('simpleDB')).toBe('{"brivelTracking": {"orvoUser": {"fontSize": "16px"');
+    });
+  });
+
   it('needs the page-wide userId', () => {
     globalThis.userId = '';
     expect(() => new Preferences()).toThrow(/userId must be set/);

@@ -44,6 +44,12 @@ describe('simpleDBPersistent on the device', () => {
     expect(await outcome((done, fail) => meta.get(undefined, done, fail))).toEqual({ done: {} });
   });
 
+  it('reads no draft an interrupted write left behind as a record', async () => {
+    await outcome((done, fail) => server.put('calculators', { bmi: {} }, done, fail));
+    device.files.set('simpleDBPersistent/json/server/calculators.json.part', '{"bmi":');
+    expect(await outcome((done, fail) => server.get('', done, fail))).toEqual({ done: { calculators: { bmi: {} } } });
+  });
+
   it('fails a missing record with "Coult not find database entry", and says nothing without a failure function', async () => {
     expect(await outcome((done, fail) => meta.get('library', done, fail))).toEqual({ failed: persistentMessages.notFound });
     expect(persistentMessages.notFound).toBe('Coult not find database entry');

@@ -1,0 +1,110 @@
+// A mobile Lighthouse audit, as users' tools run it: the library page, one item page (the summary
+// of hypertension, opened from the first screen) and the static page of the same first screen.
+// Run: node --import tsx bench/lighthouse.ts   (about a minute)
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse, { navigation } from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import type { Browser as PlaywrightBrowser } from 'playwright-core';
+import { findChromium, launchBrowser } from '../test/browser/harness';
+import { recordResults, type Figure } from './results';
+import { median, startSite, writeBaseline } from './slow-phone';
+
+// Each audit takes about 15 s, so three runs each (median) keep the whole suite within its time.
+const RUNS = Number(process.env.BENCH_LH_RUNS || 3);
+const SCORE_TARGET = 98;
+const LCP_TARGET_MS = 1500;
+const ITEM = { type: 'summary', id: '5b31ba4ae843f' };
+
+interface Audit {
+  score: number;
+  lcpMs: number;
+  compressionSavingsKiB: number;
+}
+
+type Report = { categories: Record<string, { score: number | null }>; audits: Record<string, { numericValue?: number; details?: { overallSavingsBytes?: number } }> };
+
+function read(lhr: Report): Audit {
+  return {
+    score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    lcpMs: Math.round(lhr.audits['largest-contentful-paint']?.numericValue ?? NaN),
+    compressionSavingsKiB: Math.round((lhr.audits['uses-text-compression']?.details?.overallSavingsBytes ?? 0) / 1024),
+  };
+}
+
+const flags = { logLevel: 'error' as const, output: 'json' as const, onlyCategories: ['performance'] };
+
+async function writeBaselinePage(site: Awaited<ReturnType<typeof startSite>>): Promise<void> {
+  const browser: PlaywrightBrowser = await launchBrowser();
+  try {
+    await writeBaseline(browser, site);
+  } finally {
+    await browser.close();
+  }
+}
+
+const site = await startSite();
+const chrome = await chromeLauncher.launch({
+  chromePath: findChromium(),
+  chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+});
+try {
+  await writeBaselinePage(site);
+  const page = await (await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })).newPage();
+  const runs: Record<'library' | 'baseline' | 'item', Audit[]> = { library: [], baseline: [], item: [] };
+  for (let run = 0; run < RUNS; run += 1) {
+    runs.library.push(read((await lighthouse(site.url, { ...flags, port: chrome.port }))!.lhr as unknown as Report));
+    runs.baseline.push(read((await lighthouse(`${site.url}baseline.html`, { ...flags, port: chrome.port }))!.lhr as unknown as Report));
+    // The item page is reached by tapping an item on the first screen: Lighthouse watches from the
+    // navigation to the item shown.
+    const itemRun = await navigation(page, async () => {
+      await page.goto(site.url);
+      await page.waitForFunction(() => !document.documentElement.classList.contains('loading'));
+      await page.evaluate(({ type, id }) => {
+        const tap = document.createElement('a');
+        tap.href = '#';
+        tap.setAttribute('data-type', type);
+        tap.setAttribute('data-id', id);
+        document.body.appendChild(tap);
+        tap.click();
+        tap.remove();
+      }, ITEM);
+      await page.waitForFunction((type) => document.body.getAttribute('data-viewtype') === type
+        && !document.documentElement.classList.contains('loading'), {}, ITEM.type);
+    }, { flags: { ...flags } });
+    runs.item.push(read(itemRun!.lhr as unknown as Report));
+  }
+  await page.browser().disconnect();
+  const middle = (audits: Audit[]): Audit => ({
+    score: median(audits.map((audit) => audit.score)),
+    lcpMs: median(audits.map((audit) => audit.lcpMs)),
+    compressionSavingsKiB: median(audits.map((audit) => audit.compressionSavingsKiB)),
+  });
+  const library = middle(runs.library);
+  const baseline = middle(runs.baseline);
+  const item = middle(runs.item);
+
+  const scoreFigure = (audit: Audit): Figure => ({
+    value: audit.score, unit: 'score', baseline: baseline.score, ratio: Math.round((audit.score / baseline.score) * 100) / 100,
+    target: `≥ ${SCORE_TARGET}`, met: audit.score >= SCORE_TARGET,
+  });
+  const lcpFigure = (audit: Audit): Figure => ({
+    value: audit.lcpMs, unit: 'ms', baseline: baseline.lcpMs, ratio: Math.round((audit.lcpMs / baseline.lcpMs) * 100) / 100,
+    target: `≤ ${LCP_TARGET_MS} ms`, met: audit.lcpMs <= LCP_TARGET_MS,
+  });
+  recordResults('lighthouse', {
+    version: `12.2.3, mobile (its own simulated throttling and emulation); median of ${RUNS} runs`,
+    libraryScore: scoreFigure(library),
+    libraryLcp: lcpFigure(library),
+    libraryCompressionSavingsKiB: library.compressionSavingsKiB,
+    itemScore: scoreFigure(item),
+    itemLcp: lcpFigure(item),
+    itemCompressionSavingsKiB: item.compressionSavingsKiB,
+  });
+  for (const [name, audit] of Object.entries({ library, item, baseline })) {
+    console.log(`${name.padEnd(8)} performance ${audit.score} (≥ ${SCORE_TARGET}), LCP ${audit.lcpMs} ms (≤ ${LCP_TARGET_MS}), text compression could save ${audit.compressionSavingsKiB} KiB`);
+  }
+} finally {
+  await chrome.kill();
+  await site.close();
+}

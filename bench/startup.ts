@@ -1,0 +1,158 @@
+// Start-up on a slow phone and the bytes it costs, each beside a static page of the same header and
+// eight cards measured in the same run.
+// Run: node --import tsx bench/startup.ts   (about two minutes; BENCH_RUNS=N changes the 5 measured runs)
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from '../test/browser/harness';
+import { recordResults, type Figure } from './results';
+import {
+  criticalPath, median, measureLoad, openContext, ROUND_TRIP_MS, startSite, writeBaseline, CPU_SLOWDOWN, DOWN_BYTES_PER_S,
+  type Load, type Mode, type Site, type Transfer,
+} from './slow-phone';
+
+const RUNS = Number(process.env.BENCH_RUNS || 5);
+const JS_TARGET = 60 * 1024;
+const ALL_TARGET = 200 * 1024;
+// The icon font and the tour slide arrive after ready; a second of quiet means the first screen is complete.
+const SETTLE_MS = 800;
+
+type Scenario = { mode: Mode; returning: boolean };
+
+async function loadOnce(browser: Browser, site: Site, scenario: Scenario, baseline: boolean, settleMs: number): Promise<Load> {
+  const { context, cleanup } = await openContext(browser, scenario.mode, scenario.returning);
+  const url = baseline ? site.baselineUrl(scenario.mode) : site.pageUrl(scenario.mode);
+  try {
+    if (scenario.returning) {
+      // The earlier visit that filled the cache, in a page of its own.
+      const earlier = await context.newPage();
+      await earlier.goto(url);
+      await earlier.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined);
+      await earlier.waitForLoadState('networkidle');
+      await earlier.close();
+    }
+    const page = await context.newPage();
+    return await measureLoad(page, url, settleMs);
+  } finally {
+    await cleanup();
+  }
+}
+
+interface Runs {
+  app: Load[];
+  baseline: Load[];
+}
+
+async function runScenario(browser: Browser, site: Site, scenario: Scenario, warmUp: boolean): Promise<Runs> {
+  const runs: Runs = { app: [], baseline: [] };
+  const settle = scenario.mode === 'browser' && !scenario.returning ? SETTLE_MS : 0;
+  for (let run = warmUp ? 0 : 1; run <= RUNS; run += 1) {
+    // Alternate which goes first, so drift in the machine's load falls on both alike.
+    const order = run % 2 === 0 ? [false, true] : [true, false];
+    for (const baseline of order) {
+      const load = await loadOnce(browser, site, scenario, baseline, baseline ? 0 : settle);
+      if (run > 0) (baseline ? runs.baseline : runs.app).push(load);
+    }
+  }
+  return runs;
+}
+
+const kb = (bytes: number) => Math.round(bytes / 102.4) / 10;
+const ms = (value: number) => Math.round(value);
+const roundTrips = (value: number) => Math.round((value / ROUND_TRIP_MS) * 100) / 100;
+const fileName = (url: string) => new URL(url).pathname.replace(/^\//, '') || 'index.html';
+
+function readyFigure(runs: Runs, targetRoundTrips: number, label: string): { figure: Figure; gap: number } {
+  const app = median(runs.app.map((load) => load.readyMs));
+  const baseline = median(runs.baseline.map((load) => load.readyMs));
+  const gap = app - baseline;
+  return {
+    gap,
+    figure: {
+      value: ms(app), unit: 'ms', baseline: ms(baseline), ratio: Math.round((app / baseline) * 100) / 100,
+      target: `${label}: app ready − baseline ready ≤ ${targetRoundTrips} round trip (${targetRoundTrips * ROUND_TRIP_MS} ms)`,
+      met: gap <= targetRoundTrips * ROUND_TRIP_MS,
+    },
+  };
+}
+
+function describePath(load: Load): string[] {
+  return criticalPath(load).map((transfer) => `${transfer.type} ${fileName(transfer.url)}`);
+}
+
+/** Bytes of one load by file, largest first. */
+function contributors(load: Load): Array<{ file: string; type: string; kb: number }> {
+  return load.transfers.filter((transfer) => transfer.bytes > 0).sort((a, b) => b.bytes - a.bytes)
+    .map((transfer) => ({ file: fileName(transfer.url), type: transfer.type, kb: kb(transfer.bytes) }));
+}
+
+const sum = (transfers: Transfer[]) => transfers.reduce((total, transfer) => total + transfer.bytes, 0);
+// The app's own scripts; the service's JSONP answers are data, counted with everything else.
+const isApi = (transfer: Transfer) => new URL(transfer.url).pathname.startsWith('/api');
+const isScript = (transfer: Transfer) => transfer.type === 'Script' && !isApi(transfer);
+// A returning start may ask again only for the page itself and the service's answers.
+const isKeptFile = (transfer: Transfer) => /\/(js|css|assets|img)\//.test(new URL(transfer.url).pathname);
+
+const browser = await launchBrowser();
+const site = await startSite();
+try {
+  await writeBaseline(browser, site);
+  const first: Record<Mode, Runs> = {
+    // One warm-up for the service and the browser serves every scenario after it.
+    browser: await runScenario(browser, site, { mode: 'browser', returning: false }, true),
+    container: await runScenario(browser, site, { mode: 'container', returning: false }, false),
+  };
+  const returning = await runScenario(browser, site, { mode: 'browser', returning: true }, false);
+
+  const browserReady = readyFigure(first.browser, 1.3, 'browser mode, first start');
+  const containerReady = readyFigure(first.container, 1.3, 'container mode, first start');
+  const returningReady = readyFigure(returning, 0.1, 'returning user, browser mode');
+  const pathBrowser = describePath(first.browser.app[0]!);
+  const pathContainer = describePath(first.container.app[0]!);
+  const pathReturning = describePath(returning.app[0]!);
+
+  const jsBytes = median(first.browser.app.map((load) => sum(load.transfers.filter(isScript))));
+  const allBytes = median(first.browser.app.map((load) => sum(load.transfers)));
+  const baselineBytes = median(first.browser.baseline.map((load) => sum(load.transfers)));
+  const apiBytes = median(first.browser.app.map((load) => sum(load.transfers.filter(isApi))));
+  const asked = returning.app.map((load) => load.transfers.filter((transfer) => isKeptFile(transfer) && !transfer.fromCache));
+  const revalidations = median(asked.map((list) => list.length));
+
+  recordResults('startup', {
+    conditions: `CPU ${CPU_SLOWDOWN}× slower, ${ROUND_TRIP_MS} ms round trip, ${DOWN_BYTES_PER_S * 8 / 1e6} Mbps down; median of ${RUNS} runs, after one warm-up start`,
+    browserReady: browserReady.figure,
+    browserGapRoundTrips: roundTrips(browserReady.gap),
+    containerReady: containerReady.figure,
+    containerGapRoundTrips: roundTrips(containerReady.gap),
+    browserCriticalPath: pathBrowser.join(' → '),
+    browserSequentialRequests: pathBrowser.length,
+    containerCriticalPath: pathContainer.join(' → ') || '(none)',
+    containerSequentialRequests: pathContainer.length,
+    returningReady: returningReady.figure,
+    returningGapRoundTrips: roundTrips(returningReady.gap),
+    returningCriticalPath: pathReturning.join(' → '),
+    returningSequentialRequests: pathReturning.length,
+  });
+  recordResults('wire', {
+    measured: 'bytes as transferred (Chromium encodedDataLength, headers included), first start with the tour, browser mode',
+    javascript: { value: kb(jsBytes), unit: 'KB', target: '≤ 60 KB', met: jsBytes <= JS_TARGET },
+    apiAnswers: { value: kb(apiBytes), unit: 'KB' },
+    firstScreen: { value: kb(allBytes), unit: 'KB', baseline: kb(baselineBytes), ratio: Math.round((allBytes / baselineBytes) * 100) / 100, target: '≤ 200 KB', met: allBytes <= ALL_TARGET },
+    topContributors: contributors(first.browser.app[0]!).slice(0, 8).map((item) => `${item.file} ${item.kb} KB`).join(', '),
+    returningRevalidations: {
+      value: revalidations, unit: 'requests', target: 'no request for bundle, stylesheet, font or images on a returning start', met: revalidations === 0,
+    },
+    returningAsked: returning.app[0]!.transfers.filter((transfer) => !transfer.fromCache).map((transfer) => `${fileName(transfer.url)} ${transfer.status}`).join(', '),
+  });
+
+  console.log(`first start, browser:   app ${ms(median(first.browser.app.map((l) => l.readyMs)))} ms, baseline ${ms(median(first.browser.baseline.map((l) => l.readyMs)))} ms, gap ${roundTrips(browserReady.gap)} round trips (target ≤ 1.3) ${browserReady.figure.met ? 'met' : 'MISSED'}`);
+  console.log(`  critical path (${pathBrowser.length}): ${pathBrowser.join(' → ')}`);
+  console.log(`first start, container: app ${ms(median(first.container.app.map((l) => l.readyMs)))} ms, baseline ${ms(median(first.container.baseline.map((l) => l.readyMs)))} ms, gap ${roundTrips(containerReady.gap)} round trips (target ≤ 1.3) ${containerReady.figure.met ? 'met' : 'MISSED'}`);
+  console.log(`  critical path (${pathContainer.length}): ${pathContainer.join(' → ')}`);
+  console.log(`returning, browser:     app ${returningReady.figure.value} ms, baseline ${returningReady.figure.baseline} ms, gap ${roundTrips(returningReady.gap)} round trips (target ≤ 0.1) ${returningReady.figure.met ? 'met' : 'MISSED'}`);
+  console.log(`  critical path (${pathReturning.length}): ${pathReturning.join(' → ')}`);
+  console.log(`  asked again: ${returning.app[0]!.transfers.filter((t) => !t.fromCache).map((t) => `${fileName(t.url)} ${t.status}`).join(', ')}`);
+  console.log(`bytes, first start with the tour: JavaScript ${kb(jsBytes)} KB (≤ 60), everything ${kb(allBytes)} KB (≤ 200) of which API answers ${kb(apiBytes)} KB; baseline page ${kb(baselineBytes)} KB`);
+  for (const item of contributors(first.browser.app[0]!).slice(0, 12)) console.log(`  ${String(item.kb).padStart(6)} KB  ${item.type.padEnd(10)} ${item.file}`);
+} finally {
+  await browser.close();
+  await site.close();
+}
