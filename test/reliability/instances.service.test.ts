@@ -183,16 +183,14 @@ describe('the health route and start-up errors', () => {
 
   it.each([
     ['an address where nothing listens', 'postgres://pellora@127.0.0.1:1/pellora', /Cannot open the PostgreSQL database at postgres:\/\/pellora@127\.0\.0\.1:1\/pellora: nothing accepts connections/],
-    ['a database that does not exist', 'missing', /that database does not exist/],
     ['an address that is not PostgreSQL', 'mysql://127.0.0.1/pellora', /PELLORA_DATABASE_URL must be a PostgreSQL address/],
-  ])('stops with a plain message for %s', async (_name, setting, message) => {
-    if (ENGINE !== 'postgres' && setting === 'missing') return;
-    let url = setting;
-    if (setting === 'missing') {
-      const data = await testDatabase();
-      await data.drop();
-      url = data.settings && 'databaseUrl' in data.settings ? data.settings.databaseUrl : '';
-    }
+  ])('stops with a plain message for %s', async (_name, url, message) => {
     await expect(startProcess({ PELLORA_DATABASE_URL: url })).rejects.toThrow(message);
+  }, 60000);
+
+  it.skipIf(ENGINE !== 'postgres')('stops with a plain message for a database that does not exist', async () => {
+    const data = await testDatabase();
+    await data.drop();
+    await expect(startProcess(data.env)).rejects.toThrow(/that database does not exist/);
   }, 60000);
 });
