@@ -130,6 +130,8 @@ export const events = {
     Click('.medline-authors button', (button) => medline.authors(button));
     // A font button opens the font-size dialog.
     Click('.fontButton', () => page.settings.fontSettings());
+    // The settings screen's own way into the same dialog, where the theme is chosen.
+    Click('.themeButton', () => page.settings.fontSettings());
     // My Library's search box filters the stored library.
     Submit('#my-library-search', (form) => {
       if (form instanceof HTMLFormElement) page.myLibrary.search(form);

@@ -34,6 +34,15 @@ const bench = {
       find.findTerm(input.value);
     }));
   },
+  /** One keystroke: the field now holds `value`; its time. */
+  key(value: string): number {
+    if (!document.getElementById('finder')) find.createFinder();
+    const input = field();
+    return timed(() => {
+      input.value = value;
+      find.findTerm(input.value);
+    });
+  },
   marks: () => find.resultsCount,
 };
 

@@ -9,6 +9,7 @@ import { build } from 'esbuild';
 import type { PocketcardItemOutput } from '../contract/items';
 import { buildStyles, settingConstants } from '../scripts/build.mjs';
 import { launchBrowser, root } from '../test/browser/harness';
+import { recordResults } from './results';
 
 const SECTIONS = 30;
 const ITEMS = 50;
@@ -18,6 +19,8 @@ const TERMS = 500;
 const RUNS = 7;
 const INIT_RATIO_TARGET = 2;
 const KEYSTROKE_TARGET_MS = 50;
+const THROTTLE = 4;
+const FIND_TERMS = ['dose', 'renal function', 'monitor', 'zq'];
 
 /** A small deterministic generator, so every run measures the same guide. */
 function random(seed: number): () => number {
@@ -93,7 +96,7 @@ async function main(): Promise<void> {
     await page.goto(`file://${path.join(dir, 'index.html')}`);
     type Bench = {
       init(answer: PocketcardItemOutput): number; initWithoutTooltips(answer: PocketcardItemOutput): number;
-      tooltipLinks(): number; type(term: string): number[]; marks(): number;
+      tooltipLinks(): number; type(term: string): number[]; key(value: string): number; marks(): number;
     };
     const call = <K extends keyof Bench>(name: K, ...args: unknown[]) => page.evaluate(([member, given]) => {
       const bench = (window as unknown as { pocketGuideBench: Record<string, (...values: unknown[]) => unknown> }).pocketGuideBench;
@@ -106,22 +109,53 @@ async function main(): Promise<void> {
       full.push(await call('init', answer) as number);
     }
     const links = await call('tooltipLinks') as number;
-    const keystrokes: number[] = [];
-    const perTerm: string[] = [];
-    for (const term of ['dose', 'renal function', 'monitor', 'zq']) {
-      const times = await call('type', term) as number[];
-      keystrokes.push(...times);
-      perTerm.push(`"${term}": ${times.map((time) => time.toFixed(0)).join(', ')} ms (${String(await call('marks'))} marks at the end)`);
-    }
+    const cdp = await page.context().newCDPSession(page);
+    /** Every keystroke of the find terms, with the marks each left, at the given CPU slow-down. */
+    const typeAll = async (rate: number) => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const strokes: Array<{ term: string; ms: number; marks: number }> = [];
+      for (const term of FIND_TERMS) {
+        for (let index = 0; index < term.length; index += 1) {
+          const typed = term.slice(0, index + 1);
+          const ms = await call('key', typed) as number;
+          strokes.push({ term: typed, ms, marks: await call('marks') as number });
+        }
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      return strokes;
+    };
+    // A warm-up pass, then the measured ones.
+    await typeAll(1);
+    const unthrottled = await typeAll(1);
+    const throttled = await typeAll(THROTTLE);
     await browser.close();
 
     const ratio = median(full) / median(plain);
-    const slowest = Math.max(...keystrokes);
+    const summary = (strokes: typeof throttled) => {
+      const times = strokes.map((stroke) => stroke.ms);
+      const few = strokes.filter((stroke) => stroke.marks <= 100).map((stroke) => stroke.ms);
+      return { median: median(times), slowest: Math.max(...times), fewMarksSlowest: Math.max(...few) };
+    };
+    const fast = summary(unthrottled);
+    const slow = summary(throttled);
     console.log(`Guide: ${(markupBytes / 1024).toFixed(0)} KB markup, ${SECTIONS * ITEMS} list items, ${SECTIONS * ROWS * COLUMNS} table cells, ${TERMS} glossary terms; ${links} tooltip links made.`);
     console.log(`init without tooltips: median ${median(plain).toFixed(0)} ms; init with tooltips: median ${median(full).toFixed(0)} ms; ratio ${ratio.toFixed(2)} (target <= ${INIT_RATIO_TARGET}).`);
-    console.log(`find keystrokes: median ${median(keystrokes).toFixed(1)} ms, slowest ${slowest.toFixed(1)} ms over ${keystrokes.length} (target < ${KEYSTROKE_TARGET_MS} ms).`);
-    for (const line of perTerm) console.log(`  ${line}`);
-    if (ratio > INIT_RATIO_TARGET || slowest >= KEYSTROKE_TARGET_MS) process.exitCode = 1;
+    for (const [label, figures] of [['unthrottled', fast], [`CPU ${THROTTLE}x slower`, slow]] as const) {
+      console.log(`find keystrokes, ${label}: median ${figures.median.toFixed(1)} ms, slowest ${figures.slowest.toFixed(1)} ms, slowest with at most 100 marks ${figures.fewMarksSlowest.toFixed(1)} ms (target < ${KEYSTROKE_TARGET_MS} ms).`);
+    }
+    console.log('  keystroke: marks, ms unthrottled, ms at 4x');
+    unthrottled.forEach((stroke, index) => console.log(`  "${stroke.term}": ${stroke.marks} marks, ${stroke.ms.toFixed(1)} ms, ${(throttled[index]?.ms ?? Number.NaN).toFixed(1)} ms`));
+    recordResults('pocketguide', {
+      markupKB: Math.round(markupBytes / 1024),
+      tooltipLinks: links,
+      init: { value: median(full), unit: 'ms', baseline: median(plain), ratio, target: `<= ${INIT_RATIO_TARGET}x the render without tooltips`, met: ratio <= INIT_RATIO_TARGET },
+      keystrokeMedian4x: { value: slow.median, unit: 'ms', target: `< ${KEYSTROKE_TARGET_MS} ms at ${THROTTLE}x CPU`, met: slow.median < KEYSTROKE_TARGET_MS },
+      keystrokeSlowest4x: { value: slow.slowest, unit: 'ms', target: `< ${KEYSTROKE_TARGET_MS} ms at ${THROTTLE}x CPU`, met: slow.slowest < KEYSTROKE_TARGET_MS },
+      keystrokeFewMarksSlowest4x: { value: slow.fewMarksSlowest, unit: 'ms', target: `< ${KEYSTROKE_TARGET_MS} ms at ${THROTTLE}x CPU`, met: slow.fewMarksSlowest < KEYSTROKE_TARGET_MS },
+      keystrokeMedian: { value: fast.median, unit: 'ms' },
+      keystrokeSlowest: { value: fast.slowest, unit: 'ms' },
+    });
+    if (ratio > INIT_RATIO_TARGET || slow.slowest >= KEYSTROKE_TARGET_MS) process.exitCode = 1;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -15,6 +15,8 @@ export interface PreferencesRecord {
   notificationFreeResources?: number;
   cookieConsent?: boolean;
   showedTour?: boolean;
+  /** "system", "light" or "dark"; absent means "system". */
+  theme?: string;
   /** The user's service token, or false after sign-out. */
   token?: string | false;
   logged_in?: boolean;

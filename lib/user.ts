@@ -1,6 +1,7 @@
 // The user module: the preferences, the user's standing with the service (session check, sign-in,
 // registration, the heartbeat, sign-out), the cookie notice, and usage tracking.
 import type { LoginOutput } from '../contract/accounts';
+import { isThemeChoice, rememberTheme } from '../platform/color-scheme';
 import { bridge } from '../platform/current-bridge';
 import { busyButton } from '../platform/controls';
 import type { Credential } from '../platform/bridge';
@@ -91,6 +92,8 @@ export const user = {
     user.stopHeartbeat();
     usageTracking.install();
     user.prefs = user.storePreferences();
+    // The record is the truth: re-apply its theme and refresh the head script's mirror of it.
+    rememberTheme(isThemeChoice(user.prefs.theme) ? user.prefs.theme : 'system');
     user.isLoggedIn((loggedIn) => {
       if (loggedIn) {
         user.heartbeat();

@@ -228,6 +228,22 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
   writeOut(outDir, scriptName, map ? `${scriptText}//# sourceMappingURL=${path.basename(scriptName)}.map\n` : scriptText);
   if (map) writeOut(outDir, `${scriptName}.map`, map.contents);
 
+  // The head script that sets the colour scheme before the first paint; tiny and separate.
+  const theme = await build({
+    entryPoints: [path.join(root, 'app/theme-start.ts')],
+    outfile: path.join(outDir, 'js/theme.js'),
+    bundle: true,
+    format: 'iife',
+    target: 'es2019',
+    minify,
+    legalComments: 'none',
+    logLevel: 'warning',
+    write: false,
+  });
+  const themeText = theme.outputFiles[0].text;
+  const themeName = hashedName('js/theme.js', themeText);
+  writeOut(outDir, themeName, themeText);
+
   const styles = await build({ ...styleOptions(path.join(outDir, 'css/app.css'), minify), write: false });
   let styleText = '';
   for (const file of styles.outputFiles) {
@@ -248,7 +264,8 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
   const preload = iconFont ? `<link rel="preload" href="css/${iconFont}" as="font" type="font/woff2" crossorigin>\n  ` : '';
   let html = readFileSync(pageTemplate, 'utf8')
     .replace('<link rel="stylesheet" href="css/app.css">', `${preload}<link rel="stylesheet" href="${styleName}">`)
-    .replace('<script src="js/app.js"></script>', `<script src="${scriptName}"></script>`);
+    .replace('<script src="js/app.js"></script>', `<script src="${scriptName}"></script>`)
+    .replace('<script src="js/theme.js"></script>', `<script src="${themeName}"></script>`);
   html = withContentPolicy(renameAddresses(html, images), settings);
   writeOut(outDir, 'index.html', html);
 

@@ -32,3 +32,66 @@ export function createAnswerCache(capacity: number, lifetimeMs: number, clock: (
     },
   };
 }
+
+/** A GET the kept answers may serve from its raw address alone. */
+export interface PreparedRequest {
+  /** The host and the pairs that shape the answer, exactly as sent. */
+  key: string;
+  callback: string | null;
+}
+
+const PLAIN_NAME = /^[A-Za-z][A-Za-z0-9_]{0,99}$/;
+const TRACKING_NAME = /^t_data\[[A-Za-z0-9_]{1,100}\]$/;
+const CACHE_BUSTER = /^\d{0,20}$/;
+const CALLBACK = /^[A-Za-z_$][A-Za-z0-9_$]{0,99}$/;
+const MOST_PAIRS = 100;
+
+function decodes(value: string): boolean {
+  if (!value.includes('%')) return true;
+  try {
+    decodeURIComponent(value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The key of a GET address that needs no parsing to be answered from a kept answer: plain
+ * parameter names, the tracking record, exactly one token the caller vouches for, at most one
+ * plain callback and a numeric cache-buster. Anything else (brackets, escapes in names, repeated
+ * tokens, broken escapes) is null and takes the full path. Two addresses with one key differ only
+ * in pairs the answer ignores, so the full path would answer both alike.
+ */
+export function preparedRequest(url: string, baseUrl: string, isToken: (token: string) => boolean): PreparedRequest | null {
+  const question = url.indexOf('?');
+  if (question < 0) return null;
+  const route = url.slice(0, question);
+  if (route !== '/api/' && route !== '/api') return null;
+  const pieces = url.slice(question + 1).split('&');
+  if (pieces.length > MOST_PAIRS) return null;
+  const tokens: string[] = [];
+  const callbacks: string[] = [];
+  const shaping: string[] = [];
+  for (const piece of pieces) {
+    const equals = piece.indexOf('=');
+    if (equals < 0) return null;
+    const name = piece.slice(0, equals);
+    const value = piece.slice(equals + 1);
+    if (name === 'token') tokens.push(value);
+    else if (name === 'jsoncallback') callbacks.push(value);
+    else if (name === '_') {
+      if (!CACHE_BUSTER.test(value)) return null;
+    } else if (TRACKING_NAME.test(name)) {
+      if (!decodes(value)) return null;
+    } else if (PLAIN_NAME.test(name) && name !== 't_data' && decodes(value)) {
+      shaping.push(piece);
+    } else {
+      return null;
+    }
+  }
+  if (tokens.length !== 1 || !isToken(tokens[0]!) || callbacks.length > 1) return null;
+  const callback = callbacks[0] ?? null;
+  if (callback !== null && !CALLBACK.test(callback)) return null;
+  return { key: `${baseUrl}\n${shaping.join('&')}`, callback };
+}

@@ -1,6 +1,7 @@
 // The reference content service: static files for the app and the one endpoint `/api/`.
 import { timingSafeEqual } from 'node:crypto';
 import { existsSync } from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
@@ -8,7 +9,7 @@ import fastifyStatic from '@fastify/static';
 import { actions } from './actions';
 import { PERMISSION_DENIED, type Answer } from './actions/types';
 import { identify, nowSeconds } from './auth';
-import { createAnswerCache } from './cache';
+import { createAnswerCache, preparedRequest } from './cache';
 import { openStore, type Store, type StoreSettings } from './db';
 import { serviceLimits, type ServiceLimits } from './limits';
 import { InputError, parseForm, type ParamRecord } from './params';
@@ -67,6 +68,7 @@ const BODY_LIMIT = 256 * 1024;
 // A JSONP callback must be a plain identifier, so the answer can only ever call a function.
 const CALLBACK_PATTERN = /^[A-Za-z_$][A-Za-z0-9_$]{0,99}$/;
 const APP_TOKEN_PATTERN = /^[0-9a-f]{40}$/;
+const USER_TOKEN_PATTERN = /^[0-9a-f]{64}$/;
 const ACCOUNT_URL_PATTERN = /^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?\/$/;
 // Names the build gives files from a hash of their content (eight base32 letters before the extension),
 // also when a compressed copy is sent in their place.
@@ -122,6 +124,12 @@ function readableCallback(url: string): string | null {
 function baseUrl(request: FastifyRequest): string {
   const host = request.host && HOST_PATTERN.test(request.host) ? request.host : '127.0.0.1';
   return `${request.protocol}://${host}`;
+}
+
+/** The same address for a request the framework has not seen (the service speaks plain HTTP only). */
+function rawBaseUrl(request: http.IncomingMessage): string {
+  const host = request.headers.host;
+  return `http://${host && HOST_PATTERN.test(host) ? host : '127.0.0.1'}`;
 }
 
 /** The envelope as JSON text, safe to embed in a script (line separators escaped). */
@@ -197,18 +205,25 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   }
 
   const search = options.searchThreads && 'dbPath' in settings ? createSearchPool(settings.dbPath, options.searchThreads) : inProcessSearch(store);
-  const app = Fastify({
+  const httpOptions: http.ServerOptions = {
+    // Long queries may arrive as a POST with every parameter in the address, so addresses may be as long as bodies.
+    maxHeaderSize: BODY_LIMIT,
+    headersTimeout: timeouts.headersMs,
+    // Node looks for overdue requests only this often (30 s unless told).
+    connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+  };
+  const app: FastifyInstance = Fastify({
     logger: loggerOptions(options.logger),
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
-    requestTimeout: timeouts.requestMs,
-    keepAliveTimeout: timeouts.keepAliveMs,
-    http: {
-      // Long queries may arrive as a POST with every parameter in the address, so addresses may be as long as bodies.
-      maxHeaderSize: BODY_LIMIT,
-      headersTimeout: timeouts.headersMs,
-      // Node looks for overdue requests only this often (30 s unless told).
-      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+    // Repeats of kept answers are written before the framework sees the request (see answerPrepared).
+    serverFactory: (handler) => {
+      const server = http.createServer(httpOptions, (request, response) => {
+        if (!answerPrepared(request, response)) handler(request, response);
+      });
+      server.requestTimeout = timeouts.requestMs;
+      server.keepAliveTimeout = timeouts.keepAliveMs;
+      return server;
     },
     // Requests the HTTP parser itself refuses, or that arrive too slowly, still get an envelope.
     clientErrorHandler: (error, socket) => {
@@ -257,7 +272,48 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   });
 
   const cache = createAnswerCache(500, answerLifetimeMs);
+  // The same kept answers again, found by the raw address of a plain GET that has been answered before.
+  const prepared = createAnswerCache(500, answerLifetimeMs);
   const isAppToken = (token: string) => sameText(token, appToken);
+  // Any live or lapsed user token reads content, so its form alone vouches for it.
+  const readsContent = (token: string) => USER_TOKEN_PATTERN.test(token) || isAppToken(token);
+  const preparedOf = (request: { method?: string; url?: string }, base: string) =>
+    (request.method === 'GET' && request.url ? preparedRequest(request.url, base, readsContent) : null);
+
+  /**
+   * Writes a kept answer for a repeat of a plain GET straight from its prepared bytes, with the
+   * headers the full path would send; skips routing, parsing and the plugins' hooks. False when the
+   * request must take the full path.
+   */
+  function answerPrepared(request: http.IncomingMessage, response: http.ServerResponse): boolean {
+    if (request.headers['content-length'] || request.headers['transfer-encoding']) return false;
+    const found = preparedOf(request, rawBaseUrl(request));
+    const json = found && prepared.get(found.key);
+    if (!found || !json) return false;
+    const origin = request.headers.origin;
+    const head = found.callback === null ? null : Buffer.from(`/**/${found.callback}(`);
+    response.writeHead(200, {
+      vary: 'Origin',
+      ...(origin === undefined ? {} : { 'access-control-allow-origin': origin }),
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'no-store',
+      'content-type': head ? 'application/javascript; charset=utf-8' : 'application/json; charset=utf-8',
+      'content-length': head ? head.length + json.length + SCRIPT_END.length : json.length,
+    });
+    if (head) {
+      response.cork();
+      response.write(head);
+      response.write(json);
+      response.end(SCRIPT_END);
+    } else {
+      response.end(json);
+    }
+    if (options.logger) {
+      const req = { method: request.method, url: request.url, host: request.headers.host, ip: request.socket.remoteAddress };
+      app.log.info({ req, res: { statusCode: 200 } }, 'request completed');
+    }
+    return true;
+  }
 
   async function endpoint(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
     let callback: string | null = null;
@@ -293,13 +349,20 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     const base = baseUrl(request);
     const cacheKey = definition.cacheable ? cache.key(actionName, params, base) : null;
     const kept = cacheKey === null ? undefined : cache.get(cacheKey);
-    if (kept !== undefined) return sendAnswer(reply, kept, callback);
+    const repeat = cacheKey === null ? null : preparedOf(request, base);
+    if (kept !== undefined) {
+      if (repeat) prepared.set(repeat.key, kept);
+      return sendAnswer(reply, kept, callback);
+    }
     try {
       const answer = await definition.handle({
         params, store, search, caller, baseUrl: base, accountUrl, clientAddress: request.ip, limits, now: nowSeconds(), isAppToken,
       });
       const json = Buffer.from(serialize(answer));
-      if (cacheKey !== null && Object.keys(answer.error).length === 0) cache.set(cacheKey, json);
+      if (cacheKey !== null && Object.keys(answer.error).length === 0) {
+        cache.set(cacheKey, json);
+        if (repeat) prepared.set(repeat.key, json);
+      }
       return sendAnswer(reply, json, callback);
     } catch (error) {
       if (error instanceof InputError) return sendAnswer(reply, errorAnswer(error.field, error.message), callback);

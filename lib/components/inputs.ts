@@ -62,6 +62,7 @@ export const inputs = {
     setIf(input, 'name', record.name);
     input.setAttribute('type', record.type || 'text');
     setIf(input, 'id', record.id);
+    if (record.no_label) setIf(input, 'aria-label', record.text ?? record.placeholder);
     setIf(input, 'value', record.value);
     if (record.required) input.setAttribute('required', 'required');
     setIf(input, 'placeholder', record.placeholder);
@@ -83,6 +84,8 @@ export const inputs = {
     const select = element('select', record.class || 'form-control');
     setIf(select, 'name', record.name);
     setIf(select, 'id', record.id);
+    // A drop-down shown without its label still needs a name for screen readers.
+    if (record.no_label) setIf(select, 'aria-label', record.text);
     if (record.required) select.setAttribute('required', 'required');
     for (const [value, text] of optionPairs(record.options)) {
       const option = element('option', undefined, text);

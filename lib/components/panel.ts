@@ -43,6 +43,7 @@ export const panels = {
     body.appendChild(inputs.select({
       id: 'searchPagination',
       name: 'searchPagination',
+      text: 'Page',
       class: 'form-control',
       no_label: true,
       options: pageChoices(max),

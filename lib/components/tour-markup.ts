@@ -4,7 +4,7 @@
 import { Template } from '../template';
 import type { MarkupFragment } from './fragment';
 
-const tourTemplate = `<div id="app-tour" class="carousel slide" data-ride="carousel" data-interval="">
+const tourTemplate = `<div id="app-tour" class="carousel slide" data-ride="carousel" data-interval="" role="region" aria-label="Tour">
   <div class="carousel-indicators-container">
     <ol class="carousel-indicators">
       <li data-target="#app-tour" data-slide-to="0" class="active"></li>
@@ -14,29 +14,29 @@ const tourTemplate = `<div id="app-tour" class="carousel slide" data-ride="carou
     </ol>
     <a href="#" id="skip-tour">Skip</a>
   </div>
-  <div class="carousel-inner" role="listbox">
-    <div class="item active">
+  <div class="carousel-inner" role="listbox" aria-label="Tour slides">
+    <div class="item active" role="option">
       <img src="img/tour/tour-1.png" alt="">
       <div class="carousel-caption">
         <h3>Library</h3>
         <p>Free access to 2000+ guideline summaries, medical calculators, clinical trials, information on drugs, and more!</p>
       </div>
     </div>
-    <div class="item">
+    <div class="item" role="option">
       <img src="img/tour/tour-2.png" alt="" loading="lazy">
       <div class="carousel-caption">
         <h3>My Content</h3>
         <p>Save, download, and read your content for easy access either offline or at another time.</p>
       </div>
     </div>
-    <div class="item">
+    <div class="item" role="option">
       <img src="img/tour/tour-4.png" alt="" loading="lazy">
       <div class="carousel-caption">
         <h3>My Feed</h3>
         <p>Set up your specialty and and profession in your profile to receive personalized recommendations on the newest information relevant to you.</p>
       </div>
     </div>
-    <div class="item last-tour-item">
+    <div class="item last-tour-item" role="option">
       <img src="img/tour/tour-6.png" alt="" loading="lazy">
       <div class="carousel-caption">
         <h3>Search</h3>

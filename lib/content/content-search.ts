@@ -3,6 +3,7 @@ import { component } from '../component';
 import type { FormRecord } from '../core/encode';
 import { serializeObject } from '../form';
 import { page } from '../page';
+import { announcer, resultCount } from '../../platform/announcer';
 import { lazyImages } from '../../platform/lazy-images';
 import { bridge } from '../../platform/current-bridge';
 import { contentList, loadMoreButton } from './content-list';
@@ -52,6 +53,7 @@ export const contentSearch = {
       const renderer = renderers[formatName];
       if (renderer) renderer(answer);
       else showResults(formatName, answer);
+      announcer.listed(libraryTypePane());
     });
   },
 
@@ -66,7 +68,9 @@ export const contentSearch = {
     pagination.start = next;
     contentState.orvo.formSearch(lastQuery, (answer) => {
       const pane = libraryTypePane();
-      pane.appendChild(component.kit.listGroup((formatters[formatName] ?? noFormatter(formatName))(answer)));
+      const items = (formatters[formatName] ?? noFormatter(formatName))(answer);
+      pane.appendChild(component.kit.listGroup(items));
+      announcer.say(`${resultCount(items.length)} more`);
       lazyImages.load(pane, page.scrollArea());
       pane.appendChild(loadMoreButton(formatName));
     });

@@ -1,5 +1,5 @@
 // Find in page: the find bar over the item on screen, its marks, counter and stepping.
-import Mark from 'mark.js';
+import { highlight, unhighlight } from '../../platform/highlight';
 import { scrollTo } from '../../platform/scroll-to';
 import { element } from '../components/fragment';
 import { pageChrome, staticElement } from '../page-chrome';
@@ -21,42 +21,14 @@ function marks(): HTMLElement[] {
   return Array.from(staticElement('#content-display').querySelectorAll<HTMLElement>('mark.highlight'));
 }
 
-const SMALL_BLOCK = 2000;
-
-function plain(text: string): string {
-  return text.replace(/\s+/g, ' ').toLowerCase();
-}
-
-/**
- * The blocks of `from` whose text holds `term` (spaces as any white space, any case), as small as
- * they come, so the highlighter walks only where there is something to mark.
- */
-function holders(from: Element, term: string, into: HTMLElement[]): HTMLElement[] {
-  for (const child of Array.from(from.children)) {
-    if (!(child instanceof HTMLElement) || child.id === 'finder') continue;
-    const text = child.textContent ?? '';
-    if (!plain(text).includes(term)) continue;
-    const ownText = Array.from(child.childNodes).some((node) => node.nodeType === 3 && (node.textContent ?? '').trim() !== '');
-    if (text.length <= SMALL_BLOCK || ownText || child.children.length === 0) into.push(child);
-    else holders(child, term, into);
-  }
-  return into;
-}
-
-/** The highlighter over the item's blocks that hold the term; the find bar is never one of them. */
-function marker(term: string): Mark | null {
-  const found = holders(staticElement('#content-display'), plain(term), []);
-  return found.length > 0 ? new Mark(found) : null;
+/** Marks `term` throughout the item, never in the find bar; the number of marks made. */
+function mark(term: string): number {
+  return highlight(staticElement('#content-display'), term, 'highlight', (found) => found.id === 'finder').length;
 }
 
 /** Removes every mark, putting its text back and joining it to the text around it. */
 function unmark(): void {
-  const parents = new Set<Node>();
-  for (const mark of marks()) {
-    if (mark.parentNode) parents.add(mark.parentNode);
-    mark.replaceWith(...Array.from(mark.childNodes));
-  }
-  parents.forEach((parent) => parent.normalize());
+  unhighlight(marks());
 }
 
 function button(id: string, kind: string, icon: string, label: string): HTMLButtonElement {
@@ -96,9 +68,7 @@ export const find = {
   /** Marks every occurrence of `term` in the item and moves to the first. */
   findTerm(term: string): void {
     unmark();
-    // Diacritics off: the pattern stays a plain one, which keeps a keystroke fast on a long guide.
-    if (term !== '') marker(term)?.mark(term, { className: 'highlight', separateWordSearch: false, diacritics: false });
-    find.resultsCount = marks().length;
+    find.resultsCount = term === '' ? 0 : mark(term);
     find.currentResult = find.resultsCount > 0 ? 1 : 0;
     if (find.currentResult > 0) find.scrollToCurrent();
     input()?.classList.toggle('not-found', find.resultsCount === 0 && term !== '');
@@ -107,9 +77,9 @@ export const find = {
 
   /** Marks the current match and brings it 200 px below the top of the scrolling area. */
   scrollToCurrent(): void {
-    const all = marks();
-    all.forEach((mark) => mark.classList.remove('active'));
-    const current = all[find.currentResult - 1];
+    const pane = staticElement('#content-display');
+    pane.querySelectorAll('mark.highlight.active').forEach((found) => found.classList.remove('active'));
+    const current = pane.querySelectorAll<HTMLElement>('mark.highlight')[find.currentResult - 1];
     if (!current) return;
     current.classList.add('active');
     scrollTo(pageChrome.scrollArea(), current, MATCH_OFFSET_PX);
@@ -144,6 +114,7 @@ export const find = {
       counter = element('span', 'finder-count');
       counter.id = 'finderCount';
       counter.setAttribute('aria-live', 'polite');
+      counter.setAttribute('role', 'status');
     }
     if (field.nextElementSibling !== counter) field.after(counter);
     const shown = counter;

@@ -1,6 +1,7 @@
 // Universal search: one term across every content type, page by page in the search pane.
 import type { Envelope } from '../../contract/envelope';
 import type { UniversalSearchOutput } from '../../contract/search';
+import { announcer } from '../../platform/announcer';
 import { component } from '../component';
 import { serializeObject } from '../form';
 import { format } from '../format';
@@ -58,6 +59,7 @@ function show(answer: Envelope<UniversalSearchOutput>, search: SearchOnScreen, o
   if (!results) throw new Error('universalSearch: the search pane has no results block (class "results")');
   const heading = `Showing ${hits + offset} of ${output.count} Results`;
   results.replaceChildren(component.app.searchPanel(heading, format.universalSearch(answer), hits, output.count));
+  announcer.say(heading);
   // A new page is read from its first hit, also when the pane was already on screen.
   page.resetScroll();
 

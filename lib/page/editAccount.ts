@@ -6,7 +6,9 @@ import { staticElement } from '../page-chrome';
 function labelled(text: string, control: HTMLElement, optional = false): HTMLElement {
   const group = element('div', 'form-group');
   const label = element('label', undefined, text);
-  if (control.id) label.htmlFor = control.id;
+  // A field inside an icon group is labelled through its own id.
+  const field = control.id ? control : control.querySelector('input, select, textarea');
+  if (field?.id) label.htmlFor = field.id;
   if (optional) label.append(' ', element('small', undefined, '(Optional)'));
   group.append(label, control);
   return group;
@@ -61,7 +63,7 @@ export const editAccount = {
       const country = select('country', '', false);
       country.replaceChildren();
       for (const [code, name] of editAccount.buildCountryList()) country.appendChild(new Option(name, code));
-      const email = input('email', 'email', null, true);
+      const email = input('email', 'email', 'eaEmail', true);
       form.append(
         labelled('First Name *', input('first_name', 'text', 'fname', true)),
         labelled('Last Name *', input('last_name', 'text', 'lname', true)),

@@ -1,6 +1,7 @@
 // The settings page: account buttons, the offline calculators switch, help and legal pages, the tour,
-// and the font-size dialog.
+// and the font-size and theme dialog.
 import { settings as build } from '../../platform/build-settings';
+import { isThemeChoice, rememberTheme } from '../../platform/color-scheme';
 import { modal } from '../../platform/controls';
 import { syncCalculators } from '../calculator-sync';
 import { element } from '../components/fragment';
@@ -10,6 +11,7 @@ import { user } from '../user';
 
 const fontSettingsForm: FormDescription = {
   field1: { name: 'fontSize', type: 'range', label: 'Font Size', min: 9, max: 18, value: 14 },
+  field2: { name: 'theme', type: 'select', label: 'Theme', options: { system: 'System', light: 'Light', dark: 'Dark' } },
 };
 
 function heading(text: string): HTMLElement {
@@ -105,6 +107,7 @@ export const settings = {
     screen.append(
       heading('Account'), account,
       heading('Offline Content'), offlineRow(),
+      heading('Display'), button('Fonts & Themes', 'btn btn-default btn-block themeButton', toDialog),
       heading('About'), aboutBlock(),
       ...developerBlock(),
     );
@@ -119,7 +122,7 @@ export const settings = {
     user.prefs = user.storePreferences({ [input.name]: value });
   },
 
-  /** The font dialog: a slider from 9 to 18, stored in pixels. */
+  /** The font dialog: a slider from 9 to 18, stored in pixels, and the colour scheme. */
   fontSettings(): void {
     const dialog = staticElement<HTMLElement>('#modal');
     staticElement('#modal .modal-title').textContent = 'Fonts & Themes';
@@ -128,11 +131,17 @@ export const settings = {
       name: 'font_settings',
       target: staticElement<HTMLElement>('#modal .modal-body'),
       text: { submit: 'Done' },
-      data: { fontSize: String(user.prefs.fontSize ?? '14px').replace('px', '') },
+      data: {
+        fontSize: String(user.prefs.fontSize ?? '14px').replace('px', ''),
+        theme: isThemeChoice(user.prefs.theme) ? user.prefs.theme : 'system',
+      },
       event: (form) => {
         const slider = form.querySelector<HTMLInputElement>('input[name="fontSize"]');
         if (!slider) return;
-        user.prefs = user.storePreferences({ fontSize: `${slider.value}px` });
+        const chosen = form.querySelector<HTMLSelectElement>('select[name="theme"]')?.value;
+        const theme = isThemeChoice(chosen) ? chosen : 'system';
+        user.prefs = user.storePreferences({ fontSize: `${slider.value}px`, theme });
+        rememberTheme(theme);
         document.querySelectorAll<HTMLInputElement>('.resizeText').forEach((control) => {
           control.value = slider.value;
         });

@@ -93,9 +93,16 @@ export function finish(pane: HTMLElement): void {
   document.querySelectorAll<HTMLTableElement>('table:not(.staticTable)').forEach(makeResponsive);
   pane.querySelectorAll<HTMLElement>('section.cover i').forEach((icon) => {
     icon.setAttribute('role', 'button');
+    icon.setAttribute('tabindex', '0');
+    if (!icon.hasAttribute('aria-label')) icon.setAttribute('aria-label', 'Next section');
     icon.addEventListener('click', () => {
       const next = icon.closest('section')?.nextElementSibling;
       if (next) scrollTo(staticElement('#wrap'), next, 0, COVER_SCROLL_MS);
+    });
+    icon.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      icon.click();
     });
   });
 }

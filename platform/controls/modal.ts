@@ -28,6 +28,14 @@ function focusInto(dialog: HTMLElement): void {
   dialog.focus();
 }
 
+const tabbable = 'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** The dialog's keyboard stops in order, the ones on screen only. */
+function tabStops(dialog: HTMLElement): HTMLElement[] {
+  return Array.from(dialog.querySelectorAll<HTMLElement>(tabbable))
+    .filter((stop) => stop.getClientRects().length > 0);
+}
+
 export const modal = {
   isShown(dialog: HTMLElement): boolean {
     return openDialogs.has(dialog);
@@ -99,9 +107,26 @@ export const modal = {
     });
 
     doc.addEventListener('keydown', (event) => {
-      if (event.key !== 'Escape') return;
       const top = shownDialogs(doc).pop();
-      if (top && top.getAttribute('data-keyboard') !== 'false') modal.hide(top);
+      if (!top) return;
+      if (event.key === 'Escape') {
+        if (top.getAttribute('data-keyboard') !== 'false') modal.hide(top);
+        return;
+      }
+      // Tab past either end of the dialog wraps round to the other end instead of leaving it.
+      if (event.key !== 'Tab') return;
+      const stops = tabStops(top);
+      if (!stops.length) return;
+      const first = stops[0]!;
+      const last = stops[stops.length - 1]!;
+      const active = doc.activeElement;
+      if (event.shiftKey && (active === first || active === top)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && active === last) {
+        event.preventDefault();
+        first.focus();
+      }
     });
 
     doc.addEventListener('focusin', (event) => {

@@ -31,14 +31,19 @@ function describe(link: Element): string {
 
 /** Marks a link as the tab of its pane, expanded or not, for screen readers and the app's highlight rule. */
 function markLink(link: Element, expanded: boolean): void {
-  link.setAttribute('role', 'tab');
   link.setAttribute('aria-expanded', expanded ? 'true' : 'false');
-  link.setAttribute('aria-selected', expanded ? 'true' : 'false');
   const pane = paneOf(link);
   if (pane?.id) link.setAttribute('aria-controls', pane.id);
-  itemOf(link)?.classList.toggle('active', expanded);
+  const item = itemOf(link);
+  item?.classList.toggle('active', expanded);
   const bar = barOf(link);
-  if (bar && !bar.hasAttribute('role')) bar.setAttribute('role', 'tablist');
+  // A trigger outside a bar (the header's settings button) is a plain link, not a tab of a tab list.
+  if (!bar) return;
+  link.setAttribute('role', 'tab');
+  link.setAttribute('aria-selected', expanded ? 'true' : 'false');
+  // The list item between the tab list and its tab is only layout.
+  item?.setAttribute('role', 'presentation');
+  if (!bar.hasAttribute('role')) bar.setAttribute('role', 'tablist');
 }
 
 function isUsable(link: Element): boolean {

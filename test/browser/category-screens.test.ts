@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { sampleContent } from '../../service/seed/sample';
 import type { SeedContent, SummaryRecord } from '../../service/seed/types';
-import { launchBrowser, openApp, root, screensDir, startService, type AppSession, type RecordedRequest, type TestService } from './harness';
+import { BUILT_API_URL, launchBrowser, openApp, root, screensDir, startService, type AppSession, type RecordedRequest, type TestService } from './harness';
 
 let browser: Browser;
 let service: TestService;
@@ -139,6 +139,29 @@ describe('calculators', () => {
       await page.locator('#library-type a[href="#calculator_browse"]').click();
       expect(await itemTitles(page, '.calculator_browse')).toEqual([]);
       expect(await screen(page)).toMatchObject({ heading: 'Calculators', libraryType: 'calculator' });
+    });
+  });
+});
+
+describe('calculator screen requests', () => {
+  it('asks for the list while the specialties are still on the way, and builds once both are in', async () => {
+    await withApp(async (session) => {
+      const { page, context } = session;
+      let release = (): void => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await context.route(`${BUILT_API_URL}**`, async (route) => {
+        if (new URL(route.request().url()).searchParams.get('action') === 'getCalculatorSpecialties') await held;
+        await route.fallback();
+      });
+      await page.locator('#free-library .content-category-card[data-id="calculator"]').click();
+      await waitForRequest(session, 'getCalculators', 1);
+      expect(await page.locator('#library-type .calculator_browse').count()).toBe(0);
+      release();
+      await loaderDown(page);
+      expect(await itemTitles(page, '.calculator_browse')).toHaveLength(sampleContent.calculators.length);
+      expect(await page.locator('#library-type select[name="specialty"] option').first().textContent()).toBe('By Specialty');
     });
   });
 });

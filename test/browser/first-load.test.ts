@@ -35,7 +35,9 @@ afterAll(async () => {
 });
 
 async function newContext(prefs?: Record<string, unknown>): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  // The browser's own cache is what is measured here; the shell worker, which answers a return visit by
+  // itself, has tests of its own.
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, serviceWorkers: 'block' });
   if (prefs) {
     await context.addInitScript((value: string) => {
       if (window.localStorage.getItem('simpleDB') === null) window.localStorage.setItem('simpleDB', value);

@@ -103,6 +103,29 @@ describe.skipIf(ENGINE !== 'postgres')('three instances on one database', () => 
   }, 60000);
 });
 
+describe.skipIf(ENGINE !== 'postgres')('instances starting at once', () => {
+  afterEach(killAll);
+
+  it('migrate and seed an empty database once between them', async () => {
+    const empty = await testDatabase({ empty: true });
+    const seeded = await testDatabase();
+    try {
+      const started = await Promise.all([1, 2, 3].map(() => startProcess(empty.env)));
+      for (const instance of started) {
+        const guides = await call(instance.address, { action: 'getPocketcards', token: APP_TOKEN });
+        expect((guides.output.pocketcards as unknown[]).length).toBe(12);
+      }
+      const [store, reference] = await Promise.all([empty.open(), seeded.open()]);
+      expect(await store.contentCount()).toBe(await reference.contentCount());
+      expect((await store.slides()).length).toBe((await reference.slides()).length);
+      await Promise.all([store.close(), reference.close()]);
+      await Promise.all(started.map((instance) => stopProcess(instance.child)));
+    } finally {
+      await Promise.all([empty.drop(), seeded.drop()]);
+    }
+  }, 60000);
+});
+
 describe('an instance killed during writes', () => {
   afterEach(killAll);
 

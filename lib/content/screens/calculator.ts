@@ -10,25 +10,34 @@ const forms = { search: 'searchCalculators', format: 'calculators' };
 
 export function calculatorScreen(): void {
   const { orvo } = contentState;
+  // Both are asked for at once, so the screen waits one round trip rather than two.
+  let choices: Array<[string, string]> | null = null;
+  let calculators: Parameters<typeof answerItems.calculatorList>[0] | null = null;
+  const build = (): void => {
+    if (!choices || !calculators) return;
+    const pane = openScreen('calculator', 'Calculators');
+    const browse = searchForm({ classes: 'calculatorFilter', ...forms }, filterSelect('specialty', choices));
+    const search = searchForm(
+      { classes: 'calculatorSearch', ...forms },
+      field.text({ name: 'term', text: 'Keyword(s)', id: 'calculator-term', required: true }),
+      submitButton(),
+    );
+    pane.appendChild(searchWrapper([
+      { paneId: 'calculator_browse', label: 'Browse', content: browse },
+      { paneId: 'calculator_search', label: 'Search', content: search },
+    ]));
+    const list = element('div', 'calculator_browse');
+    list.appendChild(component.kit.listGroup(answerItems.calculatorList(calculators)));
+    pane.appendChild(list);
+    page.loading('hide');
+  };
   orvo.get('getCalculatorSpecialties', (specialtiesAnswer) => {
     const specialties = specialtiesAnswer.output?.calculator_specialties ?? [];
-    const choices: Array<[string, string]> = [['', 'By Specialty'], ...specialties.map((name): [string, string] => [name, name])];
-    orvo.searchCalculators({}, (answer) => {
-      const pane = openScreen('calculator', 'Calculators');
-      const browse = searchForm({ classes: 'calculatorFilter', ...forms }, filterSelect('specialty', choices));
-      const search = searchForm(
-        { classes: 'calculatorSearch', ...forms },
-        field.text({ name: 'term', text: 'Keyword(s)', id: 'calculator-term', required: true }),
-        submitButton(),
-      );
-      pane.appendChild(searchWrapper([
-        { paneId: 'calculator_browse', label: 'Browse', content: browse },
-        { paneId: 'calculator_search', label: 'Search', content: search },
-      ]));
-      const list = element('div', 'calculator_browse');
-      list.appendChild(component.kit.listGroup(answerItems.calculatorList(answer)));
-      pane.appendChild(list);
-      page.loading('hide');
-    });
+    choices = [['', 'By Specialty'], ...specialties.map((name): [string, string] => [name, name])];
+    build();
+  });
+  orvo.searchCalculators({}, (answer) => {
+    calculators = answer;
+    build();
   });
 }

@@ -65,7 +65,8 @@ export const field = {
 
 /** A drop-down that submits its form as soon as a choice is made. */
 export function filterSelect(name: string, options: DropDown['options']): MarkupFragment {
-  return field.select({ name, options, no_label: true, class: 'form-control onchange-submit select-filter' });
+  const text = name.charAt(0).toUpperCase() + name.slice(1);
+  return field.select({ name, text, options, no_label: true, class: 'form-control onchange-submit select-filter' });
 }
 
 /** A block headline over a group of fields. */

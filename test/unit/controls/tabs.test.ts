@@ -45,6 +45,14 @@ describe('tabs', () => {
     expect(document.getElementById('two')!.getAttribute('role')).toBe('tabpanel');
   });
 
+  it('gives tab roles only inside a bar: its list items are layout, a trigger outside any bar stays a link', () => {
+    document.body.insertAdjacentHTML('beforeend', '<header><a id="loose" href="#two" data-toggle="tab">Loose</a></header>');
+    tabs.init(document);
+    expect(Array.from(document.querySelectorAll('#bar > li'), (li) => li.getAttribute('role'))).toEqual(['presentation', 'presentation', 'presentation']);
+    const loose = document.getElementById('loose')!;
+    expect([loose.getAttribute('role'), loose.getAttribute('aria-selected'), loose.getAttribute('aria-expanded')]).toEqual([null, null, 'false']);
+  });
+
   it('names its pane by data-target as well as by the href fragment', () => {
     tabs.show(link('Three'));
     expect(activePanes()).toEqual(['three']);

@@ -1,0 +1,115 @@
+// Interaction latency on a slow phone and network: a tap on a category card to its screen built, a tap
+// on a list item to the item rendered, a universal search submitted to its results shown; each as a
+// multiple of one bare request round trip measured the same way in the same run.
+// Run: node --import tsx bench/interaction.ts
+import type { Browser, BrowserContext, Route } from 'playwright-core';
+import { BUILT_API_URL, launchBrowser, openApp, startService, type AppSession, type TestService } from '../test/browser/harness';
+import { CONDITIONS, SEEN_TOUR, median, preparePage, submitSearch, tap, timeUntil } from './app-driver';
+import { recordResults } from './results';
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const ROUND_TRIP_MS = 400;
+const DOWN_BYTES_PER_S = 1.6e6 / 8;
+const UP_BYTES_PER_S = 750e3 / 8;
+const WORK_BUDGET_MS = 100;
+const TOKEN = process.env.PELLORA_APP_TOKEN ?? '0123456789abcdef0123456789abcdef01234567';
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The harness forwards the app's requests to the service from outside the browser, where the
+ * browser's own network emulation does not reach, so the slow network is made here: each answer
+ * arrives one round trip plus its transfer time after it was asked for.
+ */
+async function slowNetwork(context: BrowserContext, service: TestService): Promise<void> {
+  await context.route(`${BUILT_API_URL}**`, async (route: Route) => {
+    const asked = Date.now();
+    const request = route.request();
+    const original = new URL(request.url());
+    const target = service.apiUrl + original.pathname.slice(new URL(BUILT_API_URL).pathname.length) + original.search;
+    try {
+      const response = await route.fetch({ url: target });
+      const body = await response.body();
+      const sent = Buffer.byteLength(request.url()) + (request.postDataBuffer()?.length ?? 0);
+      const due = asked + ROUND_TRIP_MS + (sent / UP_BYTES_PER_S + body.length / DOWN_BYTES_PER_S) * 1000;
+      await wait(due - Date.now());
+      await route.fulfill({ response, body });
+    } catch {
+      // The app was closed while its request was on the way.
+      await route.abort().catch(() => undefined);
+    }
+  });
+}
+
+/** A fresh app with its caches empty, the network and CPU slowed once it has started. */
+async function slowApp(browser: Browser, service: TestService): Promise<AppSession> {
+  const session = await openApp(browser, { mode: 'browser', service, prefs: SEEN_TOUR });
+  await slowNetwork(session.context, service);
+  await preparePage(session.page);
+  const cdp = await session.context.newCDPSession(session.page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false, latency: ROUND_TRIP_MS, downloadThroughput: DOWN_BYTES_PER_S, uploadThroughput: UP_BYTES_PER_S,
+  });
+  return session;
+}
+
+/** One bare request as the app sends one (a script element and its callback), to its callback run. */
+const bareRequest = `const script = document.createElement('script');
+  globalThis.benchPinged = false;
+  globalThis.benchPing = () => { globalThis.benchPinged = true; script.remove(); };
+  script.src = ${JSON.stringify(`${BUILT_API_URL}?jsoncallback=benchPing&action=getCalculatorSpecialties&token=${TOKEN}&_=`)} + Date.now();
+  document.head.appendChild(script);`;
+
+type Measure = 'bare request' | 'category card to screen' | 'list item to item' | 'search to results';
+
+async function measureOnce(browser: Browser, service: TestService, into: Map<Measure, number[]>): Promise<void> {
+  const add = (name: Measure, ms: number) => into.set(name, [...(into.get(name) ?? []), ms]);
+  let session = await slowApp(browser, service);
+  try {
+    add('bare request', await timeUntil(session.page, bareRequest, 'globalThis.benchPinged === true'));
+    add('category card to screen', await timeUntil(session.page, tap('#free-library .content-category-card[data-id="calculator"]'), CONDITIONS.calculatorScreen));
+    add('list item to item', await timeUntil(session.page, tap('#library-type .calculator_browse .list-group-item'), CONDITIONS.itemShown));
+  } finally {
+    await session.close();
+  }
+  // The search on an app of its own, so no answer of the steps before is held for it.
+  session = await slowApp(browser, service);
+  try {
+    add('search to results', await timeUntil(session.page, submitSearch('#free-library form.searchForm', 'diabetes'), CONDITIONS.searchResults('diabetes')));
+  } finally {
+    await session.close();
+  }
+}
+
+const service = await startService();
+const browser = await launchBrowser();
+try {
+  const times = new Map<Measure, number[]>();
+  await measureOnce(browser, service, new Map());
+  for (let run = 0; run < RUNS; run += 1) await measureOnce(browser, service, times);
+  const bare = median(times.get('bare request') ?? []);
+  const target = (ROUND_TRIP_MS + WORK_BUDGET_MS) / ROUND_TRIP_MS;
+  console.log(`CPU ${CPU_SLOWDOWN}x slower, ${ROUND_TRIP_MS} ms round trip, ${DOWN_BYTES_PER_S * 8 / 1e6} Mbps down; medians of ${RUNS} runs after a warm-up.`);
+  console.log(`bare request: ${bare.toFixed(0)} ms (${(bare / ROUND_TRIP_MS).toFixed(2)} round trips)`);
+  const section: Record<string, { value: number; unit: string; baseline: number; ratio: number; target: string; met: boolean }> = {};
+  let missed = false;
+  for (const name of ['category card to screen', 'list item to item', 'search to results'] as const) {
+    const value = median(times.get(name) ?? []);
+    const roundTrips = value / ROUND_TRIP_MS;
+    const met = roundTrips <= target;
+    missed ||= !met;
+    console.log(`${name}: ${value.toFixed(0)} ms = ${roundTrips.toFixed(2)} round trips, ${(value / bare).toFixed(2)}x the bare request `
+      + `(runs ${(times.get(name) ?? []).map((ms) => ms.toFixed(0)).join(', ')}; target <= ${target.toFixed(2)} round trips) ${met ? 'met' : 'MISSED'}`);
+    section[name.replace(/ (\w)/g, (_all, letter: string) => letter.toUpperCase())] = {
+      value, unit: 'ms', baseline: bare, ratio: roundTrips, target: `<= ${target.toFixed(2)} round trips of ${ROUND_TRIP_MS} ms`, met,
+    };
+  }
+  recordResults('interaction', { cpuSlowdown: CPU_SLOWDOWN, roundTripMs: ROUND_TRIP_MS, bareRequestMs: bare, ...section });
+  if (missed) process.exitCode = 1;
+} finally {
+  await browser.close();
+  await service.close();
+}
