@@ -6,11 +6,31 @@
 
 const SKIPPED = new Set(['SCRIPT', 'STYLE', 'TITLE', 'HEAD', 'HTML', 'TEXTAREA', 'NOSCRIPT']);
 
-/** The pattern for `term`, or null for a term that is empty or only white space. */
-function termPattern(term: string): RegExp | null {
+/** The pattern for `term`, or null for a term that is empty, only white space, or too long to match. */
+function termPattern(term: string, longestText: number): RegExp | null {
   if (term.trim() === '') return null;
+  // A match lies within one text node and is at least as long as the term with each run of white
+  // space cut to one character: a longer term matches nothing, and need not become a pattern.
+  if (term.replace(/\s+/g, ' ').length > longestText) return null;
   const escaped = term.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/\s+/g, '\\s+');
-  return new RegExp(escaped, 'gi');
+  try {
+    return new RegExp(escaped, 'gi');
+  } catch {
+    // A term beyond what the engine can compile (its stack overflows) matches nothing either.
+    return null;
+  }
+}
+
+/** The length of the longest text under `node` that a search may look at. */
+function longestText(node: Node, skip: (element: Element) => boolean): number {
+  let longest = 0;
+  for (let child = node.firstChild; child; child = child.nextSibling) {
+    if (child.nodeType === 3) longest = Math.max(longest, (child as Text).data.length);
+    else if (child.nodeType === 1 && !SKIPPED.has((child as Element).tagName) && !skip(child as Element)) {
+      longest = Math.max(longest, longestText(child, skip));
+    }
+  }
+  return longest;
 }
 
 /** The text nodes under `node` that `pattern` matches, not entering the elements `skip` names. */
@@ -55,7 +75,7 @@ function markNode(text: Text, pattern: RegExp, className: string, made: HTMLElem
  */
 export function highlight(root: Element, term: string, className: string, skip: (element: Element) => boolean = () => false): HTMLElement[] {
   const made: HTMLElement[] = [];
-  const pattern = termPattern(term);
+  const pattern = termPattern(term, longestText(root, skip));
   if (!pattern) return made;
   for (const text of matchingTexts(root, pattern, skip, [])) markNode(text, pattern, className, made);
   return made;

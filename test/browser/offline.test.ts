@@ -73,7 +73,7 @@ describe('offline in browser mode', () => {
       await page.reload();
       await waitForStart(page);
       const shell = responses.filter((response) => ['document', 'script', 'stylesheet'].includes(response.request().resourceType()));
-      expect(shell.map((response) => response.request().resourceType()).sort()).toEqual(['document', 'script', 'stylesheet']);
+      expect(shell.map((response) => response.request().resourceType()).sort()).toEqual(['document', 'script', 'script', 'stylesheet']); // the theme's head script and the bundle
       expect(shell.every((response) => response.fromServiceWorker())).toBe(true);
       // The start-up fetches go unanswered too, but nobody is waiting for them: no notice.
       await page.waitForTimeout(100);

@@ -18,6 +18,8 @@ describe('highlight', () => {
     ['characters that mean something in a pattern are plain', '<p>a (1+2) b 112</p>', '(1+2)', ['(1+2)']],
     ['not in scripts or styles', '<p>dose</p><script>var dose;</script><style>.dose{}</style>', 'dose', ['dose']],
     ['nothing for a blank term', '<p>a b</p>', '  ', []],
+    ['a term just as long as a text, its spaces squeezed', '<p>renal\n\n function</p>', 'renal function', ['renal\n\n function']],
+    ['nothing, and no error, for a term longer than any text', '<p>renal</p><p>function</p>', 'renal function '.repeat(7000), []],
   ])('%s', (_name, markup, term, expected) => {
     const root = block(markup);
     expect(highlight(root, term, 'hit').map((mark) => mark.textContent)).toEqual(expected);
