@@ -78,6 +78,16 @@ export default tseslint.config(
       ] }],
     },
   },
+  // Stored data answers promises on PostgreSQL: a write nobody awaits, or a promise tested as a
+  // boolean, is a fault the type checker alone does not see.
+  {
+    files: ['service/**/*.ts', 'test/service/**/*.ts', 'test/reliability/**/*.ts', 'test/browser/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: projectRoot } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { arguments: false } }],
+    },
+  },
   // The shell worker is a program of its own, run by the browser beside the page.
   {
     files: ['worker/**/*.ts'],

@@ -36,17 +36,23 @@ interface Memory {
 
 /** The database, its users and the ids the requests use; written before the service starts. */
 async function prepare() {
-  buildBulkDatabase(dbPath, ITEMS);
+  await buildBulkDatabase(dbPath, ITEMS);
   const store = createStore(dbPath);
   // Created here rather than signed up: sign-ups from one address are throttled.
   const credentials = await Promise.all(Array.from({ length: CONNECTIONS }, () => hashPassword(PASSWORD)));
   const now = Math.floor(Date.now() / 1000);
-  const userIds = store.transaction(() => credentials.map(({ hash, salt }, index) => store.createUser({
-    guid: newGuid(), email: `load-${index}@example.org`, password_hash: hash, password_salt: salt, first_name: 'Load', last_name: `User ${index}`,
-    company: '', phone: '', zip: '10001', country: '', profession: 'Pharmacist', specialty: '', specialty_2: '', meta: '{}', created_at: now, updated_at: now,
-  })));
-  const summaries = store.summaries({ order: 'popular' }, 200, 0).rows.map((row) => row.ref);
-  store.close();
+  const userIds = await store.transaction(async (tx) => {
+    const ids: number[] = [];
+    for (const [index, { hash, salt }] of credentials.entries()) {
+      ids.push(await tx.createUser({
+        guid: newGuid(), email: `load-${index}@example.org`, password_hash: hash, password_salt: salt, first_name: 'Load', last_name: `User ${index}`,
+        company: '', phone: '', zip: '10001', country: '', profession: 'Pharmacist', specialty: '', specialty_2: '', meta: '{}', created_at: now, updated_at: now,
+      }));
+    }
+    return ids;
+  });
+  const summaries = (await store.summaries({ order: 'popular' }, 200, 0)).rows.map((row) => row.ref);
+  await store.close();
   return { userIds, summaries, noteItems: summaries.slice(0, NOTE_ITEMS) };
 }
 
@@ -187,12 +193,12 @@ const store = createStore(dbPath);
 const stored = new Map<string, number>();
 for (const userId of userIds) {
   for (const item of noteItems) {
-    for (const note of store.notes(userId, 'summary', item)) stored.set(note.text, (stored.get(note.text) ?? 0) + 1);
+    for (const note of await store.notes(userId, 'summary', item)) stored.set(note.text, (stored.get(note.text) ?? 0) + 1);
   }
 }
-const integrity = store.integrityCheck();
-const totalNotes = store.countNotes();
-store.close();
+const integrity = await store.integrityCheck();
+const totalNotes = await store.countNotes();
+await store.close();
 rmSync(dir, { recursive: true, force: true });
 
 const lost = [...seen.accepted].filter((text) => !stored.has(text)).length;

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const benches = ['bench/startup.ts', 'bench/lighthouse.ts', 'bench/service.ts', 'bench/params.ts', 'bench/pocketguide.ts',
+const benches = ['bench/startup.ts', 'bench/lighthouse.ts', 'bench/service.ts', 'bench/service-engines.ts', 'bench/params.ts', 'bench/pocketguide.ts',
   'bench/interaction.ts', 'bench/memory.ts', 'bench/offline-calculators.ts'].filter((file) => existsSync(path.join(root, file)));
 let failed = false;
 for (const file of benches) {

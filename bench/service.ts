@@ -35,28 +35,27 @@ const query = (params: string, token = DEFAULT_APP_TOKEN) => `/api/?jsoncallback
 /** The bulk database, built when missing or too small, with one user who has written many notes on one item. */
 async function benchDatabase(): Promise<void> {
   let store: Store | undefined = existsSync(dbPath) ? createStore(dbPath) : undefined;
-  if (!store || store.contentCount() < 50000) {
-    store?.close();
+  if (!store || await store.contentCount() < 50000) {
+    await store?.close();
     const started = Date.now();
-    buildBulkDatabase(dbPath, ITEMS);
+    await buildBulkDatabase(dbPath, ITEMS);
     console.log(`built ${dbPath} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     store = createStore(dbPath);
   }
-  if (!store.userByEmail(NOTES_USER.email)) {
+  if (!(await store.userByEmail(NOTES_USER.email))) {
     const { hash, salt } = await hashPassword(NOTES_USER.password);
     const now = Math.floor(Date.now() / 1000);
-    const writer = store;
-    writer.transaction(() => {
-      const id = writer.createUser({
+    await store.transaction(async (writer) => {
+      const id = await writer.createUser({
         guid: newGuid(), email: NOTES_USER.email, password_hash: hash, password_salt: salt, first_name: 'Bench', last_name: 'Notes', company: '', phone: '',
         zip: '10001', country: '', profession: 'Pharmacist', specialty: '', specialty_2: '', meta: '{}', created_at: now, updated_at: now,
       });
       for (let index = 0; index < NOTES_USER.notes; index += 1) {
-        writer.addNote(id, NOTES_USER.item[0], NOTES_USER.item[1], `Note ${index + 1}: check renal function before the next dose; recheck potassium in a week.`, now + index);
+        await writer.addNote(id, NOTES_USER.item[0], NOTES_USER.item[1], `Note ${index + 1}: check renal function before the next dose; recheck potassium in a week.`, now + index);
       }
     });
   }
-  store.close();
+  await store.close();
 }
 
 function listen(server: http.Server): Promise<string> {
@@ -85,7 +84,7 @@ async function load(base: string, paths: string[], seconds: number): Promise<Mea
 
 /** The request paths of each measured run against a service, whatever its storage engine. */
 async function serviceRuns(serviceUrl: string, store: Store): Promise<Record<string, string[]>> {
-  const summaries = store.summaries({ order: 'popular' }, 400, 0).rows.map((row) => query(`action=getSummary&id=${row.ref}`));
+  const summaries = (await store.summaries({ order: 'popular' }, 400, 0)).rows.map((row) => query(`action=getSummary&id=${row.ref}`));
   const searches = searchTerms(400).map((term) => query(`action=universalSearch&term=${encodeURIComponent(term).replace(/%20/g, '+')}&retstart=0`));
   const login = await fetch(`${serviceUrl}/api/`, { method: 'POST', body: new URLSearchParams({ action: 'login', email: NOTES_USER.email, password: NOTES_USER.password }) });
   const token = ((await login.json()) as { output: { user?: { token: string } } }).output.user?.token;
@@ -111,7 +110,7 @@ const app = await createServer({ dbPath, logger: false, searchThreads: threads }
 const serviceUrl = await app.listen({ host: '127.0.0.1', port: 0 });
 const store = createStore(dbPath, { readonly: true });
 const runs = await serviceRuns(serviceUrl, store);
-store.close();
+await store.close();
 
 const sample = await fetch(`${serviceUrl}${runs.getPocketcards![0]}`);
 const fixedBody = Buffer.from(await sample.text());

@@ -56,11 +56,11 @@ function sameText(a: string, b: string): boolean {
 }
 
 /** The caller a token stands for: a live user session, the app itself, or nobody. */
-export function identify(store: Store, token: string, appToken: string): Caller {
+export async function identify(store: Store, token: string, appToken: string): Promise<Caller> {
   if (token === '') return { kind: 'anonymous' };
   if (sameText(token, appToken)) return { kind: 'app' };
   if (!USER_TOKEN_PATTERN.test(token)) return { kind: 'anonymous' };
-  const userId = store.sessionUser(hashToken(token), nowSeconds());
+  const userId = await store.sessionUser(hashToken(token), nowSeconds());
   // A well-formed token that is no longer live still reads public content, as the app does
   // between a lapsed session and its next sign-in; it reaches nothing of the user's.
   return userId === undefined ? { kind: 'lapsed' } : { kind: 'user', userId, token };

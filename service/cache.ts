@@ -1,12 +1,13 @@
-// Answers of content actions kept as finished JSON bytes: content changes only when the database is
-// re-seeded, which happens with the service stopped, so kept answers never go stale.
+// Answers of content actions kept as finished JSON bytes, each for a bounded time: content may be
+// changed in a database that several instances share, and each instance keeps its own answers, so
+// a change shows everywhere once the lifetime has passed.
 import type { ParamRecord } from './params';
 
 // Parameters that vary per request without changing the answer.
 const IGNORED = new Set(['token', 't_data', 'jsoncallback', '_', 'action']);
 
-export function createAnswerCache(capacity: number) {
-  const entries = new Map<string, Buffer>();
+export function createAnswerCache(capacity: number, lifetimeMs: number, clock: () => number = Date.now) {
+  const entries = new Map<string, { value: Buffer; until: number }>();
   return {
     /** A key from the action, the parameters that shape the answer, and the host (media addresses). */
     key(action: string, params: ParamRecord, baseUrl: string): string {
@@ -15,18 +16,18 @@ export function createAnswerCache(capacity: number) {
       return `${action}\n${baseUrl}\n${JSON.stringify(shaping)}`;
     },
     get(key: string): Buffer | undefined {
-      const value = entries.get(key);
-      if (value !== undefined) {
-        // Most recently used entries stay longest.
-        entries.delete(key);
-        entries.set(key, value);
-      }
-      return value;
+      const entry = entries.get(key);
+      if (entry === undefined) return undefined;
+      entries.delete(key);
+      if (entry.until <= clock()) return undefined;
+      // Most recently used entries stay longest.
+      entries.set(key, entry);
+      return entry.value;
     },
     set(key: string, value: Buffer): void {
-      if (key.length > 2000) return;
+      if (key.length > 2000 || lifetimeMs === 0) return;
       entries.delete(key);
-      entries.set(key, value);
+      entries.set(key, { value, until: clock() + lifetimeMs });
       if (entries.size > capacity) entries.delete(entries.keys().next().value!);
     },
   };

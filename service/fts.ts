@@ -1,4 +1,6 @@
-// Full-text queries built from a user's words, so that no input can reach the FTS5 syntax.
+// Full-text queries built from a user's words, so that no input can reach a query syntax: each
+// engine receives the words alone and quotes them in its own way.
+import type { TextMatch } from './db/rows';
 
 const MAX_TOKENS = 12;
 const MAX_TOKEN_LENGTH = 60;
@@ -22,4 +24,16 @@ export function matchAll(term: string, column?: 'title'): string | null {
   if (tokens.length === 0) return null;
   const phrase = tokens.map((token) => `"${token.replace(/"/g, '""')}"`).join(' ');
   return `${column ?? TEXT_COLUMNS} : (${phrase})`;
+}
+
+/** The words of the term for a full-text search, or null when it has none. */
+export function textMatch(term: string, column?: 'title'): TextMatch | null {
+  const found = words(term);
+  if (found.length === 0) return null;
+  return column === 'title' ? { words: found, titleOnly: true } : { words: found };
+}
+
+/** The FTS5 expression of a text match. */
+export function ftsExpression(match: TextMatch): string {
+  return matchAll(match.words.join(' '), match.titleOnly ? 'title' : undefined) ?? '""';
 }

@@ -61,13 +61,13 @@ function sendSvg(reply: FastifyReply, svg: string): FastifyReply {
 export function registerMedia(app: FastifyInstance, store: Store): void {
   app.get<{ Params: { file: string } }>(mediaRoutes.pill, async (request, reply) => {
     const productCode = pillFile(request.params.file);
-    const row = productCode ? store.item('drug', productCode) : undefined;
+    const row = productCode ? await store.item('drug', productCode) : undefined;
     if (!row) return reply.callNotFound();
     return sendSvg(reply, pillSvg(parseBody<DrugRecord>(row)));
   });
   app.get<{ Params: { file: string } }>(mediaRoutes.pocketcard, async (request, reply) => {
     const picture = pocketcardFile(request.params.file);
-    const row = picture ? store.item('pocketcard', picture.ref) : undefined;
+    const row = picture ? await store.item('pocketcard', picture.ref) : undefined;
     if (!row || !picture) return reply.callNotFound();
     return sendSvg(reply, logoSvg(parseBody<PocketcardRecord>(row), picture.cover));
   });

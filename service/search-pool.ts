@@ -19,7 +19,7 @@ export interface SearchRequest {
 export type SearchReply = { id: number; result: unknown; error?: undefined } | { id: number; error: string; result?: undefined };
 
 export interface SearchRunner {
-  run<M extends SearchMethod>(method: M, ...args: Parameters<Store[M]>): Promise<ReturnType<Store[M]>>;
+  run<M extends SearchMethod>(method: M, ...args: Parameters<Store[M]>): Promise<Awaited<ReturnType<Store[M]>>>;
   close(): Promise<void>;
 }
 

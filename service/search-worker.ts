@@ -8,12 +8,12 @@ const port = parentPort;
 if (!port) throw new Error('search-worker: run this file as a worker thread of the search pool');
 const store = createStore((workerData as { dbPath: string }).dbPath, { readonly: true });
 
-port.on('message', (request: SearchRequest) => {
+port.on('message', async (request: SearchRequest) => {
   let reply: SearchReply;
   try {
     if (!SEARCH_METHODS.includes(request.method)) throw new Error(`search-worker: ${String(request.method)} is not a search method`);
     const method = store[request.method] as (...args: unknown[]) => unknown;
-    reply = { id: request.id, result: method(...request.args) };
+    reply = { id: request.id, result: await method(...request.args) };
   } catch (error) {
     reply = { id: request.id, error: error instanceof Error ? error.message : String(error) };
   }

@@ -10,7 +10,7 @@ import { actions } from './actions';
 import { PERMISSION_DENIED, type Answer } from './actions/types';
 import { identify, nowSeconds } from './auth';
 import { createAnswerCache, preparedRequest } from './cache';
-import { createStore, type Store } from './db';
+import { openStore, type Store, type StoreSettings } from './db';
 import { serviceLimits, type ServiceLimits } from './limits';
 import { InputError, parseForm, type ParamRecord } from './params';
 import { redactUrl } from './redact';
@@ -35,17 +35,28 @@ export interface ClientTimeouts {
 // or half-sent connections cannot pile up.
 export const DEFAULT_TIMEOUTS: ClientTimeouts = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000 };
 
+// Kept answers of list actions are served this long: content edited in the database shows on
+// every instance within it, while a burst of identical requests is still answered from memory.
+export const DEFAULT_ANSWER_LIFETIME_MS = 30_000;
+
 /** The generic answer when an action fails in a way its author did not foresee. */
 export const ACTION_FAILED = 'The request could not be completed.';
 
 export interface ServerOptions {
-  dbPath: string;
+  /** The SQLite file; used when no `databaseUrl` is given. */
+  dbPath?: string;
+  /** A PostgreSQL address (postgres://…): several instances may share that database. */
+  databaseUrl?: string;
+  /** Most PostgreSQL connections this instance opens at once. */
+  poolSize?: number;
+  /** How long a kept answer of a list action is served before it is built afresh, in milliseconds. */
+  answerLifetimeMs?: number;
   wwwDir?: string;
   logger?: boolean | object;
   appToken?: string;
   /** The account site; password-reset links point under it. Ends in `/`. */
   accountUrl?: string;
-  /** Threads for full-text searches; 0 (the default) searches in the main thread. */
+  /** Threads for full-text searches on SQLite; 0 (the default) searches in the main thread. PostgreSQL searches through its pool. */
   searchThreads?: number;
   timeouts?: Partial<ClientTimeouts>;
   /** Changes to the bounds on what one account or client may make the service keep. */
@@ -179,10 +190,21 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     throw new Error('createServer: timeouts must be whole positive milliseconds, headersMs at most requestMs');
   }
   const limits = serviceLimits(options.limits);
-  const store: Store = createStore(options.dbPath);
-  seedIfEmpty(store);
+  const settings: StoreSettings | undefined = options.databaseUrl
+    ? { databaseUrl: options.databaseUrl, ...(options.poolSize === undefined ? {} : { poolSize: options.poolSize }) }
+    : options.dbPath === undefined ? undefined : { dbPath: options.dbPath };
+  if (!settings) throw new Error('createServer: give dbPath or databaseUrl');
+  const answerLifetimeMs = options.answerLifetimeMs ?? DEFAULT_ANSWER_LIFETIME_MS;
+  if (!Number.isInteger(answerLifetimeMs) || answerLifetimeMs < 0) throw new Error('createServer: answerLifetimeMs must be a whole number of milliseconds');
+  const store: Store = await openStore(settings);
+  try {
+    await seedIfEmpty(store);
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
 
-  const search = options.searchThreads ? createSearchPool(options.dbPath, options.searchThreads) : inProcessSearch(store);
+  const search = options.searchThreads && 'dbPath' in settings ? createSearchPool(settings.dbPath, options.searchThreads) : inProcessSearch(store);
   const httpOptions: http.ServerOptions = {
     // Long queries may arrive as a POST with every parameter in the address, so addresses may be as long as bodies.
     maxHeaderSize: BODY_LIMIT,
@@ -218,7 +240,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   });
   app.addHook('onClose', async () => {
     await search.close();
-    store.close();
+    await store.close();
   });
 
   // Set before any route: a route keeps the handlers in place when it is built, and awaiting the
@@ -249,9 +271,9 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     done(null, isForm ? body : '');
   });
 
-  const cache = createAnswerCache(500);
+  const cache = createAnswerCache(500, answerLifetimeMs);
   // The same kept answers again, found by the raw address of a plain GET that has been answered before.
-  const prepared = createAnswerCache(500);
+  const prepared = createAnswerCache(500, answerLifetimeMs);
   const isAppToken = (token: string) => sameText(token, appToken);
   // Any live or lapsed user token reads content, so its form alone vouches for it.
   const readsContent = (token: string) => USER_TOKEN_PATTERN.test(token) || isAppToken(token);
@@ -318,7 +340,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     if (!definition) return sendAnswer(reply, errorAnswer('action', 'Unknown action.'), callback);
 
     const token = typeof params.token === 'string' ? params.token.trim() : '';
-    const caller = identify(store, token, appToken);
+    const caller = await identify(store, token, appToken);
     const allowed = definition.access === 'none'
       || (definition.access === 'content' && caller.kind !== 'anonymous')
       || (definition.access === 'user' && caller.kind === 'user');
@@ -348,6 +370,17 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       return sendAnswer(reply, errorAnswer('error', ACTION_FAILED), callback);
     }
   }
+
+  // For load balancers and supervisors: 200 while the database answers, 503 when it does not.
+  app.get('/health', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store').type('application/json; charset=utf-8');
+    try {
+      await store.ping();
+      return await reply.send({ ok: true, engine: store.engine });
+    } catch {
+      return reply.code(503).send({ ok: false, engine: store.engine });
+    }
+  });
 
   for (const url of ['/api/', '/api']) {
     app.get(url, endpoint);

@@ -1,5 +1,5 @@
 // Accounts: sign-in, registration, the session check, profile and password changes, password resets.
-import { PROFILE_FIELDS, type ProfileField, type Store, type UserRow } from '../db';
+import { PROFILE_FIELDS, isDuplicate, type ProfileField, type Store, type UserRow } from '../db';
 import { SESSION_SECONDS, hashPassword, hashToken, newGuid, newToken, verifyPassword } from '../auth';
 import { InputError, flag, secret, text, textRecord, type ParamRecord } from '../params';
 import type {
@@ -57,8 +57,8 @@ function passwordProblem(password: string): string | null {
 }
 
 /** Checks a profession and its specialties against the lists the app offers. */
-function checkAreas(store: Store, fields: Partial<Record<ProfileField, string>>, errors: Record<string, string>): void {
-  const professions = store.professions();
+async function checkAreas(store: Store, fields: Partial<Record<ProfileField, string>>, errors: Record<string, string>): Promise<void> {
+  const professions = await store.professions();
   if (fields.profession !== undefined) {
     const profession = professions.find((row) => row.name === fields.profession);
     if (!profession) errors.profession = fields.profession === '' ? 'Please select a profession.' : 'The profession is not known.';
@@ -66,7 +66,7 @@ function checkAreas(store: Store, fields: Partial<Record<ProfileField, string>>,
   }
   for (const name of ['specialty', 'specialty_2'] as const) {
     const value = fields[name];
-    if (value && store.specialtyIdByName(value) === undefined) errors[name] = 'The specialty is not known.';
+    if (value && await store.specialtyIdByName(value) === undefined) errors[name] = 'The specialty is not known.';
   }
 }
 
@@ -114,33 +114,35 @@ async function login(context: ActionContext) {
   // Failures for this address from this client. The address's own lock holds back only clients that
   // failed on it, so guesses from elsewhere can never keep the owner's device out.
   const pairKey = `${addressKey} ${clientKey}`;
-  const held = throttle.isLocked(store, clientKey, now) || throttle.isLocked(store, pairKey, now)
-    || (throttle.isLocked(store, addressKey, now) && throttle.hasFailed(store, pairKey, ADDRESS_RULE, now));
+  const held = await throttle.isLocked(store, clientKey, now) || await throttle.isLocked(store, pairKey, now)
+    || (await throttle.isLocked(store, addressKey, now) && await throttle.hasFailed(store, pairKey, ADDRESS_RULE, now));
   if (held) return refused({ error: LOCKED });
 
-  const user = store.userByEmail(address);
+  const user = await store.userByEmail(address);
   const valid = await verifyPassword(password, user ? { hash: user.password_hash, salt: user.password_salt } : undefined);
   if (!valid || !user) {
-    store.transaction(() => {
-      throttle.recordFailure(store, addressKey, ADDRESS_RULE, now);
-      throttle.recordFailure(store, pairKey, ADDRESS_RULE, now);
-      throttle.recordFailure(store, clientKey, CLIENT_RULE, now);
+    await store.transaction(async (tx) => {
+      await throttle.recordFailure(tx, addressKey, ADDRESS_RULE, now);
+      await throttle.recordFailure(tx, pairKey, ADDRESS_RULE, now);
+      await throttle.recordFailure(tx, clientKey, CLIENT_RULE, now);
     });
     return refused({ error: LOGIN_REFUSED });
   }
   const token = newToken();
-  store.transaction(() => {
+  await store.transaction(async (tx) => {
     // The address's lock stays: it still holds back the other clients that failed on it.
-    throttle.clear(store, pairKey);
-    store.purgeExpired(now);
-    store.createSession(hashToken(token), user.id, now, now + (remember ? SESSION_SECONDS.remembered : SESSION_SECONDS.automatic));
+    await throttle.clear(tx, pairKey);
+    // Sign-ins of one account through several instances at once trim its sessions one after another.
+    await tx.holdKey(`sessions:${user.id}`);
+    await tx.purgeExpired(now);
+    await tx.createSession(hashToken(token), user.id, now, now + (remember ? SESSION_SECONDS.remembered : SESSION_SECONDS.automatic));
     // Sign-ins in a loop would otherwise keep every session they make; the devices that have not
     // signed in for longest are the ones that sign in again.
-    store.endOldestSessions(user.id, context.limits.sessionsPerUser);
+    await tx.endOldestSessions(user.id, context.limits.sessionsPerUser);
   });
   return ok({
     user: publicUser(user, token),
-    library: store.library(user.id).map((row) => libraryEntry(row, context.baseUrl)),
+    library: (await store.library(user.id)).map((row) => libraryEntry(row, context.baseUrl)),
     create_login_token: remember,
   } satisfies LoginOutput);
 }
@@ -149,64 +151,64 @@ async function signup(context: ActionContext) {
   const { params, store, now } = context;
   // Every attempt counts, refused or not: each one costs a password hash or tells whether an address is registered.
   const clientKey = `signup:${context.clientAddress}`;
-  if (throttle.isLocked(store, clientKey, now)) return refused({ error: SIGNUPS_HELD });
-  throttle.recordFailure(store, clientKey, context.limits.signups, now);
+  if (await throttle.isLocked(store, clientKey, now)) return refused({ error: SIGNUPS_HELD });
+  await store.transaction((tx) => throttle.recordFailure(tx, clientKey, context.limits.signups, now));
   const errors: Record<string, string> = {};
   const fields = profileFields(params, errors);
   for (const name of ['first_name', 'last_name', 'email', 'zip', 'profession'] as const) {
     if (params[name] === undefined && !errors[name]) errors[name] = `Please enter your ${PROFILE_LIMITS[name].label}.`;
   }
   if (fields.profession === undefined && !errors.profession) fields.profession = '';
-  checkAreas(store, fields, errors);
+  await checkAreas(store, fields, errors);
   const password = secret(params, 'password', { max: MAX_PASSWORD });
   const confirmation = secret(params, 'conf', { max: MAX_PASSWORD });
   const problem = passwordProblem(password);
   if (problem) errors.password = problem;
   else if (password !== confirmation) errors.conf = 'The passwords do not match.';
-  if (fields.email && store.userByEmail(fields.email)) errors.email = 'This email address is already registered.';
+  if (fields.email && await store.userByEmail(fields.email)) errors.email = 'This email address is already registered.';
   if (Object.keys(errors).length) return refused(errors);
 
   const { hash, salt } = await hashPassword(password);
   try {
-    const userId = store.createUser({
+    const userId = await store.createUser({
       guid: newGuid(), email: fields.email!, password_hash: hash, password_salt: salt,
       first_name: fields.first_name!, last_name: fields.last_name!, company: fields.company ?? '', phone: fields.phone ?? '',
       zip: fields.zip!, country: fields.country ?? '', profession: fields.profession ?? '', specialty: fields.specialty ?? '',
       specialty_2: fields.specialty_2 ?? '', meta: JSON.stringify({ disable_analytics: '0', disable_mixpanel: '0', receive_gdpr_email: '0' }),
       created_at: now, updated_at: now,
     });
-    return ok({ user: profileOf(store.userById(userId)!), signup: 'Your account has been created.' } satisfies SignupOutput);
+    return ok({ user: profileOf((await store.userById(userId))!), signup: 'Your account has been created.' } satisfies SignupOutput);
   } catch (error) {
     // Two registrations of one address at once: the database's unique rule decides.
-    if (error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+    if (isDuplicate(error)) {
       return refused({ email: 'This email address is already registered.' });
     }
     throw error;
   }
 }
 
-function checkSession(context: ActionContext) {
+async function checkSession(context: ActionContext) {
   const token = text(context.params, 't', { max: 100 });
-  const live = /^[0-9a-f]{64}$/.test(token) && context.store.sessionUser(hashToken(token), context.now) !== undefined;
+  const live = /^[0-9a-f]{64}$/.test(token) && await context.store.sessionUser(hashToken(token), context.now) !== undefined;
   return ok({ loggedIn: live } satisfies CheckSessionOutput);
 }
 
 // Ends the caller's own session. Any other token answers the same, so the answer tells nothing about it.
-function logout(context: ActionContext) {
-  if (context.caller.kind === 'user') context.store.endSession(hashToken(context.caller.token));
+async function logout(context: ActionContext) {
+  if (context.caller.kind === 'user') await context.store.endSession(hashToken(context.caller.token));
   return ok({ loggedOut: true } satisfies LogoutOutput);
 }
 
-function editUser(context: ActionContext) {
+async function editUser(context: ActionContext) {
   if (context.caller.kind !== 'user') throw new Error('editUser: reached without a user caller');
   const { params, store, now, caller } = context;
-  const user = store.userById(caller.userId)!;
+  const user = (await store.userById(caller.userId))!;
   const errors: Record<string, string> = {};
   const fields = profileFields(params, errors);
   // A profession that needs a specialty is satisfied by the one already stored.
   const keptSpecialty = fields.profession !== undefined && fields.specialty === undefined ? { specialty: user.specialty } : {};
-  checkAreas(store, { ...fields, ...keptSpecialty }, errors);
-  if (fields.email && fields.email.toLowerCase() !== user.email.toLowerCase() && store.userByEmail(fields.email)) {
+  await checkAreas(store, { ...fields, ...keptSpecialty }, errors);
+  if (fields.email && fields.email.toLowerCase() !== user.email.toLowerCase() && await store.userByEmail(fields.email)) {
     errors.email = 'This email address is already registered.';
   }
   if (params.meta !== undefined) {
@@ -221,14 +223,14 @@ function editUser(context: ActionContext) {
   }
   if (Object.keys(errors).length) return refused(errors);
   try {
-    store.updateUser(user.id, fields, now);
+    await store.updateUser(user.id, fields, now);
   } catch (error) {
-    if (error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+    if (isDuplicate(error)) {
       return refused({ email: 'This email address is already registered.' });
     }
     throw error;
   }
-  return ok({ user: publicUser(store.userById(user.id)!, caller.token) } satisfies EditUserOutput);
+  return ok({ user: publicUser((await store.userById(user.id))!, caller.token) } satisfies EditUserOutput);
 }
 
 async function changePassword(context: ActionContext) {
@@ -238,34 +240,34 @@ async function changePassword(context: ActionContext) {
   const next = secret(params, 'new', { max: MAX_PASSWORD });
   const confirmation = secret(params, 'conf', { max: MAX_PASSWORD });
   const key = `user:${caller.userId}`;
-  if (throttle.isLocked(store, key, now)) return refused({ password: LOCKED });
-  const user = store.userById(caller.userId)!;
+  if (await throttle.isLocked(store, key, now)) return refused({ password: LOCKED });
+  const user = (await store.userById(caller.userId))!;
   if (!(await verifyPassword(current, { hash: user.password_hash, salt: user.password_salt }))) {
-    throttle.recordFailure(store, key, ADDRESS_RULE, now);
+    await store.transaction((tx) => throttle.recordFailure(tx, key, ADDRESS_RULE, now));
     return refused({ password: 'The current password is not correct.' });
   }
   const problem = passwordProblem(next);
   if (problem) return refused({ new: problem });
   if (next !== confirmation) return refused({ conf: 'The passwords do not match.' });
   const { hash, salt } = await hashPassword(next);
-  store.transaction(() => {
-    throttle.clear(store, key);
-    store.setPassword(user.id, hash, salt, now);
+  await store.transaction(async (tx) => {
+    await throttle.clear(tx, key);
+    await tx.setPassword(user.id, hash, salt, now);
     // Other devices signed in with the old password must sign in again.
-    store.endOtherSessions(user.id, hashToken(caller.token));
+    await tx.endOtherSessions(user.id, hashToken(caller.token));
   });
   return ok({ password: 'Your password has been changed.' } satisfies ChangePasswordOutput);
 }
 
-function forgotPassword(context: ActionContext) {
+async function forgotPassword(context: ActionContext) {
   const { store, now } = context;
   const address = email(context.params);
-  const user = store.userByEmail(address);
-  if (user && store.outboxCount(user.email, now - 3600) < RESETS_PER_HOUR) {
+  const user = await store.userByEmail(address);
+  if (user && await store.outboxCount(user.email, now - 3600) < RESETS_PER_HOUR) {
     const token = newToken();
-    store.transaction(() => {
-      store.addPasswordReset(hashToken(token), user.id, now, now + RESET_SECONDS);
-      store.addOutbox(
+    await store.transaction(async (tx) => {
+      await tx.addPasswordReset(hashToken(token), user.id, now, now + RESET_SECONDS);
+      await tx.addOutbox(
         user.email,
         'Reset your Pellora password',
         `Hello ${user.first_name},\n\nSomeone asked to reset the password of your Pellora account. `

@@ -1,5 +1,5 @@
 // The signed-in user's own data: the personal library and notes on items.
-import { CONTENT_TYPES, type ContentType, type NoteRow } from '../db';
+import { CONTENT_TYPES, type ContentType, type NoteRow, type Store } from '../db';
 import { InputError, choice, integer, text } from '../params';
 import type { LibraryOutput, NotesOutput } from '../../contract/personal';
 import { libraryEntry } from '../present/lists';
@@ -21,24 +21,26 @@ function contentType(context: ActionContext, name: string): ContentType {
   return normal as ContentType;
 }
 
-function library(context: ActionContext) {
+async function library(context: ActionContext) {
   const owner = userId(context);
   const action = choice(context.params, 'actionType', ['add', 'list'] as const) || 'list';
   if (action === 'add') {
     const type = contentType(context, 'type');
     const ref = text(context.params, 'id', { max: 64, required: true, pattern: ID_PATTERN });
     const { store, limits } = context;
-    const itemId = store.itemIdByRef(type, ref);
+    const itemId = await store.itemIdByRef(type, ref);
     if (itemId === undefined) return refused({ id: 'The item could not be found.' });
-    const added = store.transaction(() => {
-      const rows = store.library(owner);
+    const added = await store.transaction(async (tx) => {
+      // One account's additions through several instances at once are counted one after another.
+      await tx.holdKey(`library:${owner}`);
+      const rows = await tx.library(owner);
       const full = rows.length >= limits.libraryPerUser && !rows.some((row) => row.type === type && row.ref === ref);
-      if (!full) store.addToLibrary(owner, itemId, context.now);
+      if (!full) await tx.addToLibrary(owner, itemId, context.now);
       return !full;
     });
     if (!added) return refused({ id: `My Library may hold at most ${limits.libraryPerUser.toLocaleString('en-US')} items. Please remove one first.` });
   }
-  return ok(context.store.library(owner).map((row) => libraryEntry(row, context.baseUrl)) satisfies LibraryOutput);
+  return ok((await context.store.library(owner)).map((row) => libraryEntry(row, context.baseUrl)) satisfies LibraryOutput);
 }
 
 function listed(notes: NoteRow[]): NotesOutput {
@@ -61,9 +63,9 @@ const count = (value: number) => value.toLocaleString('en-US');
  * request answers all of the item's notes, so their text together is bounded; an edit that does
  * not lengthen its note is always allowed.
  */
-function noteRefusal(context: ActionContext, onItem: NoteRow[], note: string, editedId?: number): string | null {
-  const { limits, store } = context;
-  if (editedId === undefined && store.userNoteCount(userId(context)) >= limits.notesPerUser) {
+async function noteRefusal(context: ActionContext, store: Store, onItem: NoteRow[], note: string, editedId?: number): Promise<string | null> {
+  const { limits } = context;
+  if (editedId === undefined && await store.userNoteCount(userId(context)) >= limits.notesPerUser) {
     return `You have ${count(limits.notesPerUser)} notes, the most one account may keep. Please delete a note before writing a new one.`;
   }
   const before = onItem.find((row) => row.id === editedId)?.text.length ?? 0;
@@ -74,39 +76,42 @@ function noteRefusal(context: ActionContext, onItem: NoteRow[], note: string, ed
   return null;
 }
 
-function note(context: ActionContext) {
+async function note(context: ActionContext) {
   const owner = userId(context);
   const { store, now } = context;
   const action = choice(context.params, 'actionType', ['post', 'put', 'delete'] as const);
   if (action === '' || action === 'post') {
     const type = contentType(context, 'contentType');
     const ref = text(context.params, 'contentId', { max: 64, required: true, pattern: ID_PATTERN });
-    if (store.itemIdByRef(type, ref) === undefined) return refused({ contentId: 'The item could not be found.' });
-    if (action === '') return ok(listed(store.notes(owner, type, ref)));
+    if (await store.itemIdByRef(type, ref) === undefined) return refused({ contentId: 'The item could not be found.' });
+    if (action === '') return ok(listed(await store.notes(owner, type, ref)));
     const written = noteText(context);
-    return store.transaction(() => {
-      const problem = noteRefusal(context, store.notes(owner, type, ref), written, undefined);
+    return store.transaction(async (tx) => {
+      // One account's writes through several instances at once are counted one after another.
+      await tx.holdKey(`notes:${owner}`);
+      const problem = await noteRefusal(context, tx, await tx.notes(owner, type, ref), written, undefined);
       if (problem) return refused({ textNote: problem });
-      store.addNote(owner, type, ref, written, now);
-      return ok(listed(store.notes(owner, type, ref)));
+      await tx.addNote(owner, type, ref, written, now);
+      return ok(listed(await tx.notes(owner, type, ref)));
     });
   }
   const noteId = integer(context.params, 'noteId', { min: 1, max: Number.MAX_SAFE_INTEGER, fallback: 0 });
   if (noteId === 0) throw new InputError('noteId', 'The field noteId is required.');
-  const existing = store.note(noteId);
+  const existing = await store.note(noteId);
   // Someone else's note is refused exactly like a missing one, and nothing is changed.
   if (!existing || existing.user_id !== owner) return refused({ error: PERMISSION_DENIED });
   const { content_type: type, content_id: ref } = existing;
   if (action === 'delete') {
-    store.deleteNote(noteId, owner);
-    return ok(listed(store.notes(owner, type, ref)));
+    await store.deleteNote(noteId, owner);
+    return ok(listed(await store.notes(owner, type, ref)));
   }
   const written = noteText(context);
-  return store.transaction(() => {
-    const problem = noteRefusal(context, store.notes(owner, type, ref), written, noteId);
+  return store.transaction(async (tx) => {
+    await tx.holdKey(`notes:${owner}`);
+    const problem = await noteRefusal(context, tx, await tx.notes(owner, type, ref), written, noteId);
     if (problem) return refused({ textNote: problem });
-    store.updateNote(noteId, owner, written, now);
-    return ok(listed(store.notes(owner, type, ref)));
+    await tx.updateNote(noteId, owner, written, now);
+    return ok(listed(await tx.notes(owner, type, ref)));
   });
 }
 

@@ -1,6 +1,6 @@
 // Searches: universal, per type with their filters, and the MEDLINE expression.
-import { CONTENT_TYPES, type ArticleFilter, type ContentType, type DrugFilter, type Page, type ItemRow, type TrialFilter } from '../db';
-import { matchAll } from '../fts';
+import { CONTENT_TYPES, type ArticleFilter, type ContentType, type DrugFilter, type Page, type ItemRow, type TextMatch, type TrialFilter } from '../db';
+import { textMatch } from '../fts';
 import { InputError, choice, integer, text, textList, type ParamRecord } from '../params';
 import type {
   ArticlesOutput, CalculatorSearchOutput, CalculatorsOutput, DrugsOutput, EpssSearchOutput, MeasuresOutput, SummaryTitlesOutput,
@@ -26,9 +26,9 @@ function term(params: ParamRecord, name = 'term'): string {
   return text(params, name, { max: 300 });
 }
 
-/** An FTS expression for the term, or undefined when the term holds no words. */
-function match(value: string, column?: 'title'): string | undefined {
-  return matchAll(value, column) ?? undefined;
+/** The words of the term to search for, or undefined when the term holds none. */
+function match(value: string, column?: 'title'): TextMatch | undefined {
+  return textMatch(value, column) ?? undefined;
 }
 
 /** A search that had words but none the index could use finds nothing. */
@@ -66,16 +66,16 @@ async function universalSearch(context: ActionContext) {
   } satisfies UniversalSearchOutput);
 }
 
-function calculatorSearch(context: ActionContext, byTerm: boolean) {
+async function calculatorSearch(context: ActionContext, byTerm: boolean) {
   const { params } = context;
   const specialty = text(params, 'specialty', { max: 100 });
   if (!byTerm) {
-    const rows = context.store.calculators(specialty ? { specialty } : {});
+    const rows = await context.store.calculators(specialty ? { specialty } : {});
     return ok({ calculator: rows.map(calculatorEntry), meta: meta('', rows.length, 0) } satisfies CalculatorsOutput);
   }
   const words = term(params);
   const expression = match(words);
-  const rows = expression ? context.store.calculators({ match: expression, ...(specialty ? { specialty } : {}) }) : [];
+  const rows = expression ? await context.store.calculators({ match: expression, ...(specialty ? { specialty } : {}) }) : [];
   return ok({ calculator: { exact: rows.map(calculatorEntry) }, meta: meta(words, rows.length, 0) } satisfies CalculatorSearchOutput);
 }
 
@@ -117,7 +117,7 @@ async function trialSearch(context: ActionContext) {
   return ok({ trials: found.rows.map(trialEntry), meta: meta(words, found.count, offset) } satisfies TrialsOutput);
 }
 
-function drugSearch(context: ActionContext) {
+async function drugSearch(context: ActionContext) {
   const { params } = context;
   const filter: DrugFilter = {};
   const ingredient = text(params, 'ingredient', { max: 200 });
@@ -146,18 +146,18 @@ function drugSearch(context: ActionContext) {
   const dea = coded(params, 'dea', DEA);
   if (dea) filter.dea = dea;
   const offset = start(params);
-  const found = context.store.drugs(filter, PAGE_SIZE, offset);
+  const found = await context.store.drugs(filter, PAGE_SIZE, offset);
   return ok({ drugs: found.rows.map((row) => drugEntry(row, context.baseUrl)), meta: meta(ingredient, found.count, offset) } satisfies DrugsOutput);
 }
 
-function epssSearch(context: ActionContext) {
+async function epssSearch(context: ActionContext) {
   const { params } = context;
   const age = integer(params, 'age', { min: 0, max: 120, fallback: -1 });
   const sex = choice(params, 'sex', ['Male', 'Female'] as const);
   const tobacco = choice(params, 'tobacco', ['Y', 'N'] as const);
   const sexuallyActive = choice(params, 'sexuallyActive', ['Y', 'N'] as const);
   const offset = start(params);
-  const found = context.store.epss({
+  const found = await context.store.epss({
     ...(age >= 0 ? { age } : {}),
     ...(sex ? { sex: sex === 'Male' ? 'male' : 'female' } : {}),
     ...(tobacco ? { tobacco } : {}),
@@ -245,13 +245,13 @@ async function articleAnswer(context: ActionContext, words: string, filter: Arti
   return ok({ result: { data: { articles, count: found.count } }, meta: meta(shownTerm, found.count, offset) } satisfies ArticlesOutput);
 }
 
-function medlineSearch(context: ActionContext) {
+async function medlineSearch(context: ActionContext) {
   const expression = text(context.params, 'term', { max: 2000 }) || text(context.params, 's', { max: 2000 });
   const { keywords, filter } = parseMedlineExpression(expression);
   return articleAnswer(context, keywords, filter, decodePiece(expression));
 }
 
-function clinicalSearch(context: ActionContext) {
+async function clinicalSearch(context: ActionContext) {
   const words = text(context.params, 'term', { max: 300, required: true });
   const category = choice(context.params, 'category', CLINICAL_CATEGORIES) || 'therapy';
   const emphasis = choice(context.params, 'emphasis', ['precision', 'completeness'] as const) || 'precision';
@@ -259,10 +259,10 @@ function clinicalSearch(context: ActionContext) {
   return articleAnswer(context, words, { clinicalCategory: category, ...(emphasis === 'precision' ? { strongDesign: true } : {}) }, words);
 }
 
-function measureSearch(context: ActionContext) {
+async function measureSearch(context: ActionContext) {
   const organization = integer(context.params, 'organization', { min: 1, max: 1e9, fallback: 0 });
   const offset = start(context.params);
-  const found = context.store.measures(organization || undefined, PAGE_SIZE, offset);
+  const found = await context.store.measures(organization || undefined, PAGE_SIZE, offset);
   return ok({ measures: found.rows.map(measureEntry), meta: meta('', found.count, offset) } satisfies MeasuresOutput);
 }
 
@@ -279,19 +279,19 @@ async function summarySearch(context: ActionContext) {
     const found = expression ? await context.search.run('summaries', { match: { kind: 'fts', match: expression }, order: 'rank' }, PAGE_SIZE, offset) : NOTHING;
     return summaryAnswer(found, words, offset);
   }
-  return summaryAnswer(context.store.summaries({ match: { kind: type, pattern: words }, order: 'newest' }, PAGE_SIZE, offset), words, offset);
+  return summaryAnswer(await context.store.summaries({ match: { kind: type, pattern: words }, order: 'newest' }, PAGE_SIZE, offset), words, offset);
 }
 
-function summariesBy(context: ActionContext, field: 'specialty' | 'organization') {
+async function summariesBy(context: ActionContext, field: 'specialty' | 'organization') {
   const value = text(context.params, field, { max: 200, required: true });
   const offset = start(context.params);
-  return summaryAnswer(context.store.summaries({ [field]: value, order: 'newest' }, PAGE_SIZE, offset), value, offset);
+  return summaryAnswer(await context.store.summaries({ [field]: value, order: 'newest' }, PAGE_SIZE, offset), value, offset);
 }
 
 export const searchActions: ActionTable = {
   universalSearch: { access: 'content', handle: universalSearch },
-  searchCalculators: { access: 'content', handle: (context) => calculatorSearch(context, true) },
-  getCalculators: { access: 'content', cacheable: true, handle: (context) => calculatorSearch(context, false) },
+  searchCalculators: { access: 'content', handle: async (context) => calculatorSearch(context, true) },
+  getCalculators: { access: 'content', cacheable: true, handle: async (context) => calculatorSearch(context, false) },
   searchTrials: { access: 'content', handle: trialSearch },
   findDrug: { access: 'content', handle: drugSearch },
   searchePSS: { access: 'content', handle: epssSearch },
@@ -299,6 +299,6 @@ export const searchActions: ActionTable = {
   pubmedClinicalSearch: { access: 'content', handle: clinicalSearch },
   getMeasures: { access: 'content', cacheable: true, handle: measureSearch },
   searchSummaries: { access: 'content', handle: summarySearch },
-  getSummariesForSpecialty: { access: 'content', handle: (context) => summariesBy(context, 'specialty') },
-  getSummariesForOrganization: { access: 'content', handle: (context) => summariesBy(context, 'organization') },
+  getSummariesForSpecialty: { access: 'content', handle: async (context) => summariesBy(context, 'specialty') },
+  getSummariesForOrganization: { access: 'content', handle: async (context) => summariesBy(context, 'organization') },
 };

@@ -63,6 +63,8 @@ export function sqliteAccounts({ all, first, run, count }: Connection): AccountD
       run('DELETE FROM login_failures WHERE locked_until <= ? AND window_start <= ?', now, now - 3600);
     },
 
+    // A write transaction on SQLite already holds the whole database.
+    holdKey(): void {},
     loginFailures(key: string): LoginFailureRow | undefined {
       return first('SELECT failures, window_start, locked_until FROM login_failures WHERE key = ?', key);
     },

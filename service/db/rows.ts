@@ -79,6 +79,12 @@ export interface NoteRow {
   updated_at: number;
 }
 
+/** Words a full-text search must all find, cut from the user's term; in titles only when `titleOnly`. */
+export interface TextMatch {
+  words: string[];
+  titleOnly?: boolean;
+}
+
 /** Filters of the pill identifier and ingredient search; absent members filter nothing. */
 export interface DrugFilter {
   ingredient?: string;
@@ -94,7 +100,7 @@ export interface DrugFilter {
 }
 
 export interface TrialFilter {
-  match?: string;
+  match?: TextMatch;
   recruitment?: string[];
   hasResults?: boolean;
   studyType?: string;
@@ -109,7 +115,7 @@ export interface TrialFilter {
 }
 
 export interface ArticleFilter {
-  match?: string;
+  match?: TextMatch;
   /** Last names, each with the start of the initials (possibly empty). */
   authors?: { lastName: string; initials: string }[];
   journal?: string;
@@ -129,7 +135,7 @@ export interface EpssFilter {
   sexuallyActive?: 'Y' | 'N';
 }
 
-export type SummaryMatch = { kind: 'fts'; match: string } | { kind: 'disease' | 'category'; pattern: string };
+export type SummaryMatch = { kind: 'fts'; match: TextMatch } | { kind: 'disease' | 'category'; pattern: string };
 
 export interface SummaryFilter {
   specialty?: string;
@@ -147,7 +153,7 @@ export interface PocketcardFilter {
 
 export interface CalculatorFilter {
   specialty?: string;
-  match?: string;
+  match?: TextMatch;
 }
 
 export type PocketcardRow = ItemRow & { is_free: number; is_bundle: number };

@@ -1,8 +1,9 @@
 // Searches on SQLite: the filtered lists of the search forms and the universal search. Filters
 // add clauses over fixed column names; every value goes in as a parameter.
 import { ITEM_COLUMNS, RANK, containsPattern, type Connection, type Param } from './connection';
+import { ftsExpression } from '../fts';
 import type {
-  ArticleFilter, CalculatorFilter, CalculatorRow, ContentType, DrugFilter, EpssFilter, EpssRow, ItemRow, MeasureRow, Page, SummaryFilter, TrialFilter,
+  ArticleFilter, CalculatorFilter, CalculatorRow, ContentType, DrugFilter, EpssFilter, EpssRow, ItemRow, MeasureRow, Page, SummaryFilter, TextMatch, TrialFilter,
 } from './rows';
 import type { SearchData } from './store';
 
@@ -22,7 +23,7 @@ export function sqliteSearch({ all, count, page }: Connection): SearchData {
       if (filter.match?.kind === 'fts') {
         where.from = 'items_fts f JOIN items i ON i.id = f.rowid JOIN summaries s ON s.item_id = i.id';
         where.clauses.push('items_fts MATCH ?');
-        where.params.push(filter.match.match);
+        where.params.push(ftsExpression(filter.match.match));
         if (filter.order === 'rank') order = `${RANK}, i.id`;
       } else if (filter.match) {
         where.clauses.push(`s.${filter.match.kind === 'disease' ? 'disease' : 'category'} LIKE ? ESCAPE '\\'`);
@@ -73,7 +74,7 @@ export function sqliteSearch({ all, count, page }: Connection): SearchData {
       if (filter.match !== undefined) {
         from = 'items_fts f JOIN items i ON i.id = f.rowid JOIN calculators c ON c.item_id = i.id';
         clauses.push('items_fts MATCH ?');
-        params.push(filter.match);
+        params.push(ftsExpression(filter.match));
         order = `${RANK}, i.id`;
       }
       const condition = clauses.length ? `WHERE ${clauses.join(' AND ')}` : '';
@@ -121,7 +122,7 @@ export function sqliteSearch({ all, count, page }: Connection): SearchData {
       if (filter.match !== undefined) {
         where.from = 'items_fts f JOIN items i ON i.id = f.rowid JOIN trials t ON t.item_id = i.id';
         where.clauses.push('items_fts MATCH ?');
-        where.params.push(filter.match);
+        where.params.push(ftsExpression(filter.match));
         order = `${RANK}, i.id`;
       }
       if (filter.recruitment?.length) {
@@ -182,7 +183,7 @@ export function sqliteSearch({ all, count, page }: Connection): SearchData {
       if (filter.match !== undefined) {
         where.from = 'items_fts f JOIN items i ON i.id = f.rowid JOIN articles a ON a.item_id = i.id';
         where.clauses.push('items_fts MATCH ?');
-        where.params.push(filter.match);
+        where.params.push(ftsExpression(filter.match));
         order = `${RANK}, i.id`;
       }
       for (const author of filter.authors ?? []) {
@@ -218,9 +219,10 @@ export function sqliteSearch({ all, count, page }: Connection): SearchData {
       return page(where, ITEM_COLUMNS, order, limit, offset);
     },
 
-    universal(match: string, types: ContentType[], limit: number, offset: number): Page<ItemRow> {
+    universal(match: TextMatch, types: ContentType[], limit: number, offset: number): Page<ItemRow> {
       // Types are fixed words of the catalogue, checked by the caller; the index holds each item's type.
-      const expression = types.length ? `(${match}) AND type : (${types.map((type) => `"${type}"`).join(' OR ')})` : match;
+      const text = ftsExpression(match);
+      const expression = types.length ? `(${text}) AND type : (${types.map((type) => `"${type}"`).join(' OR ')})` : text;
       const total = count('SELECT count(*) FROM items_fts WHERE items_fts MATCH ?', expression);
       const rows = total > offset
         ? all<ItemRow>(

@@ -2,20 +2,18 @@
 // `actions/`, so a second engine can stand behind the same calls. The SQLite modules beside this
 // file implement them; actions, the seed loader and the search threads see only `Store`.
 //
-// Becoming asynchronous: every answer is declared as `Returns<T>`, which is plain `T` while SQLite
-// (synchronous) is the only engine. The commit that adds an asynchronous engine widens it to
-// `T | Promise<T>`: the SQLite modules stay as they are, the compiler names every caller that reads
-// an answer without `await` (typescript-eslint's no-floating-promises and no-misused-promises find
-// ignored writes and tested booleans), and callers change once, in that commit. `transaction` then
-// hands its work a `Store` bound to the transaction: a pool has no one connection for it to share.
+// Every answer is `Returns<T>`: SQLite answers at once, PostgreSQL with a promise, and callers
+// await either. typescript-eslint's no-floating-promises and no-misused-promises keep callers from
+// ignoring a write or testing a promise as a boolean. `transaction` hands its work a `Store` bound
+// to the transaction: a pool has no one connection for it to share.
 import type {
   AuthorRow, CalculatorFilter, CalculatorRow, ArticleFilter, ContentType, DrugFilter, EpssFilter, EpssRow, Icd10Row, ItemRow,
-  LibraryRow, LoginFailureRow, MeasureRow, NamedRef, NewArticle, NewDrug, NewEpssRule, NewItem, NewTrial, NoteRow, OutboxRow,
+  LibraryRow, LoginFailureRow, MeasureRow, NamedRef, NewArticle, NewDrug, NewEpssRule, NewItem, NewTrial, NoteRow, OutboxRow, TextMatch,
   Page, PocketcardFilter, PocketcardRow, ProfileField, SummaryFilter, TrackingRow, TrialFilter, UserRow,
 } from './rows';
 
-/** An answer of the data layer: immediate for now, possibly a promise once an engine needs one. */
-export type Returns<T> = T;
+/** An answer of the data layer: immediate on SQLite, a promise on PostgreSQL. */
+export type Returns<T> = T | Promise<T>;
 
 /** Reads of the catalogue and single items. */
 export interface ContentData {
@@ -47,7 +45,7 @@ export interface ContentData {
   latest(limit: number, specialty?: string): Returns<ItemRow[]>;
 }
 
-/** The filtered lists of the search forms and the universal search; `match` is a built full-text query. */
+/** The filtered lists of the search forms and the universal search. */
 export interface SearchData {
   summaries(filter: SummaryFilter, limit: number, offset: number): Returns<Page<ItemRow>>;
   epss(filter: EpssFilter, limit: number, offset: number): Returns<Page<EpssRow>>;
@@ -57,7 +55,7 @@ export interface SearchData {
   trials(filter: TrialFilter, limit: number, offset: number): Returns<Page<ItemRow>>;
   articles(filter: ArticleFilter, limit: number, offset: number): Returns<Page<ItemRow>>;
   /** Ranked hits of every type, or of the given types, answered from the index alone. */
-  universal(match: string, types: ContentType[], limit: number, offset: number): Returns<Page<ItemRow>>;
+  universal(match: TextMatch, types: ContentType[], limit: number, offset: number): Returns<Page<ItemRow>>;
 }
 
 /** Users, sessions, sign-in failures, password resets and the outbox. Tokens arrive hashed. */
@@ -83,6 +81,11 @@ export interface AccountData {
   /** Drops lapsed sessions and resets, and failure records no longer in force. */
   purgeExpired(now: number): Returns<void>;
 
+  /**
+   * Inside a transaction, waits until no other transaction (of any instance) holds the key, then
+   * holds it to the end: a read and rewrite of the key's failures then never interleaves with another.
+   */
+  holdKey(key: string): Returns<void>;
   loginFailures(key: string): Returns<LoginFailureRow | undefined>;
   setLoginFailures(key: string, failures: number, windowStart: number, lockedUntil: number): Returns<void>;
   clearLoginFailures(key: string): Returns<void>;
@@ -144,9 +147,18 @@ export interface SeedWriter {
 
 /** The connection itself. */
 export interface Lifecycle {
+  /** Which engine answers. */
+  readonly engine: 'sqlite' | 'postgres';
   close(): Returns<void>;
-  /** Runs the work all or nothing. */
-  transaction<T>(work: () => T): T;
+  /** Runs the work all or nothing, through the store it is handed; nothing else writes meanwhile on SQLite. */
+  transaction<T>(work: (store: Store) => Promise<T>): Promise<T>;
+  /**
+   * A transaction that also holds the database-wide start-up lock, so that of several service
+   * instances starting at once only one seeds an empty database.
+   */
+  exclusive<T>(work: (store: Store) => Promise<T>): Promise<T>;
+  /** Answers when the database can be reached; rejects when it cannot. */
+  ping(): Returns<void>;
   /** The engine's own consistency check, with the full-text index checked against its table; "ok" when sound. */
   integrityCheck(): Returns<string>;
 }

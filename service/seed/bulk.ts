@@ -127,25 +127,26 @@ function plan(total: number): Record<string, number> {
 }
 
 /** Writes `total` synthetic items (besides whatever the store holds) in batches of one transaction each. */
-export function generateBulk(store: Store, total: number, seed = 20250101, reference: SeedContent = sampleContent): Record<string, number> {
+export async function generateBulk(store: Store, total: number, seed = 20250101, reference: SeedContent = sampleContent): Promise<Record<string, number>> {
   const random = randomSource(seed);
-  const write = contentWriter(store);
   const counts = plan(total);
   const organizations = reference.organizations.map((organization) => organization.name);
   const specialties = reference.specialties;
   const measureOrganizations = ['National Quality Measures Forum', 'Health Plan Quality Alliance', 'Hospital Outcomes Program'];
-  const batch = (count: number, make: (index: number) => void) => {
+  type Writer = ReturnType<typeof contentWriter>;
+  const batch = async (count: number, make: (write: Writer, index: number, tx: Store) => Promise<void>) => {
     for (let start = 0; start < count; start += 2000) {
-      store.transaction(() => {
-        for (let index = start; index < Math.min(count, start + 2000); index += 1) make(index);
+      await store.transaction(async (tx) => {
+        const write = contentWriter(tx);
+        for (let index = start; index < Math.min(count, start + 2000); index += 1) await make(write, index, tx);
       });
     }
   };
 
-  batch(counts.pocketcard!, (index) => {
+  await batch(counts.pocketcard!, async (write, index) => {
     const about = topic(random);
     const name = title(about);
-    write.pocketcard({
+    await write.pocketcard({
       ref: `b${index + 1}`, name, description: sentence(random, 14, about), organizations: [random.pick(organizations)],
       specialties: [random.pick(specialties), random.pick(specialties)].filter((value, position, list) => list.indexOf(value) === position),
       isFree: random.next() < 0.1, isBundle: random.next() < 0.05, published: date(random, 2015),
@@ -157,29 +158,29 @@ export function generateBulk(store: Store, total: number, seed = 20250101, refer
       glossary: {}, sponsorship: '',
     });
   });
-  batch(counts.calculator!, (index) => {
+  await batch(counts.calculator!, async (write, index) => {
     const about = topic(random);
     const name = `${capitalised(about.condition)} score ${index + 1}`;
-    write.calculator({
+    await write.calculator({
       id: 1000 + index, key: `b${index + 1}`, name, title: name, description: sentence(random, 12, about), specialties: [random.pick(specialties)],
       tags: `${about.condition} ${about.aspect}`, html: '<form></form><div id="interpretation"></div>', published: date(random, 2015),
     });
   });
-  batch(counts.summary!, (index) => {
+  await batch(counts.summary!, async (write, index) => {
     const about = topic(random);
     const disease = about.condition;
-    write.summary({
+    await write.summary({
       ref: `b${(index + 1).toString(16).padStart(12, '0')}`, title: title(about), organization: random.pick(organizations),
       specialties: [random.pick(specialties)], category: capitalised(random.pick(['treatment', 'diagnosis', 'screening', 'prevention', 'management'])),
       disease: capitalised(disease), published: date(random, 2010), popularity: random.int(1000),
       sections: [{ title: 'Key Recommendations', html: `<ul><li>${sentence(random, 18, about)}</li><li>${sentence(random, 18, about)}</li></ul>` }, { title: 'Evidence', html: `<p>${sentence(random, 30, about)}</p>` }],
     });
   });
-  batch(counts.drug!, (index) => {
+  await batch(counts.drug!, async (write, index) => {
     const about = topic(random);
     const ingredient = random.skewed(DRUG_NAMES);
     const strength = `${random.pick([1, 2.5, 5, 10, 20, 25, 40, 50, 100, 250, 500])} mg`;
-    write.drug({
+    await write.drug({
       productCode: `88${String(index).padStart(3, '0').slice(-3)}-${String(index).padStart(5, '0')}`, name: `${capitalised(ingredient)} ${strength} tablet`,
       cleanName: `${capitalised(ingredient)} ${strength}`, ingredients: ingredient, strength, form: random.pick(['Tablet', 'Capsule', 'Tablet, film coated']),
       inactive: random.pick(['lactose monohydrate, magnesium stearate', 'microcrystalline cellulose, povidone', 'corn starch, talc, titanium dioxide']),
@@ -188,30 +189,30 @@ export function generateBulk(store: Store, total: number, seed = 20250101, refer
       published: date(random, 2012), sections: [{ title: 'Indications', html: `<p>${sentence(random, 20, about)}</p>` }],
     });
   });
-  batch(counts.epss!, (index) => {
+  await batch(counts.epss!, async (write, index) => {
     const about = topic(random);
     const minAge = random.pick([0, 18, 40, 50, 65]);
-    write.epss({
+    await write.epss({
       ref: `b${index + 1}`, title: title(about), grade: random.pick(['A', 'B', 'C', 'D', 'I'] as const), text: sentence(random, 20, about),
       clinical: `<li>${sentence(random, 15, about)}</li>`, tools: [], minAge, maxAge: minAge + random.pick([10, 25, 50, 100]),
       sex: random.pick(['all', 'all', 'male', 'female'] as const), tobacco: random.pick(['', '', 'Y'] as const),
       sexuallyActive: random.pick(['', '', 'Y'] as const), published: date(random, 2012),
     });
   });
-  batch(counts.measure!, (index) => {
+  await batch(counts.measure!, async (write, index) => {
     const about = topic(random);
-    write.measure({
+    await write.measure({
       ref: `b${index + 1}`, title: title(about), organization: random.pick(measureOrganizations), domain: random.pick(['Prevention', 'Effective Clinical Care', 'Patient Safety']),
       description: sentence(random, 20, about), numerator: sentence(random, 12, about), denominator: sentence(random, 12, about), exclusions: sentence(random, 8, about),
       rationale: sentence(random, 10, about), published: date(random, 2012),
     });
   });
   const articleIds: string[] = [];
-  batch(counts.medline!, (index) => {
+  await batch(counts.medline!, async (write, index) => {
     const about = topic(random);
     const pubmedId = String(80000000 + index);
     articleIds.push(pubmedId);
-    write.article({
+    await write.article({
       pubmedId, title: title(about), abstract: [sentence(random, 25, about), sentence(random, 25, about), sentence(random, 20, about)],
       authors: [0, 1, 2].slice(0, 1 + random.int(3)).map(() => ({ lastName: random.skewed(LAST_NAMES), initials: String.fromCharCode(65 + random.int(26)) })),
       journalAbbr: random.pick(JOURNALS), journalTitle: 'Synthetic Journal', date: date(random, 1995), pubTypes: [random.pick(PUB_TYPES)],
@@ -220,17 +221,17 @@ export function generateBulk(store: Store, total: number, seed = 20250101, refer
     });
   });
   // A few related articles each, among the bulk ones.
-  batch(Math.min(articleIds.length, 5000), (index) => {
-    const itemId = store.itemIdByRef('medline', articleIds[index]!)!;
+  await batch(Math.min(articleIds.length, 5000), async (_write, index, tx) => {
+    const itemId = (await tx.itemIdByRef('medline', articleIds[index]!))!;
     for (let link = 0; link < 3; link += 1) {
-      store.addArticleRelated(itemId, store.itemIdByRef('medline', random.pick(articleIds))!, link);
+      await tx.addArticleRelated(itemId, (await tx.itemIdByRef('medline', random.pick(articleIds)))!, link);
     }
   });
-  batch(counts.trial!, (index) => {
+  await batch(counts.trial!, async (write, index) => {
     const about = topic(random);
     const minAge = random.pick([0, 12, 18, 18, 18, 40, 65]);
     const place = random.pick(PLACES);
-    write.trial({
+    await write.trial({
       ref: `NCT88${String(index).padStart(6, '0')}`, title: title(about), description: sentence(random, 22, about), conditions: [capitalised(about.condition)],
       interventions: [`Drug: ${random.skewed(DRUG_NAMES)}`], sponsor: random.pick(organizations), recruitment: random.pick(RECRUITMENT),
       hasResults: random.next() < 0.3, studyType: random.pick(['Intr', 'Intr', 'Intr', 'Obsr', 'PReg', 'Expn']), gender: random.pick(['All', 'All', 'All', 'Female', 'Male'] as const),
@@ -263,17 +264,17 @@ function argument(name: string): string | undefined {
 }
 
 /** Builds a bulk database at `dbPath` from nothing: the sample content and `total` synthetic items. */
-export function buildBulkDatabase(dbPath: string, total: number): Record<string, number> {
+export async function buildBulkDatabase(dbPath: string, total: number): Promise<Record<string, number>> {
   for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbPath}${suffix}`, { force: true });
   mkdirSync(path.dirname(dbPath), { recursive: true });
   const store = createStore(dbPath);
   try {
-    loadContent(store, sampleContent);
-    const counts = generateBulk(store, total);
-    store.optimize();
+    await loadContent(store, sampleContent);
+    const counts = await generateBulk(store, total);
+    await store.optimize();
     return counts;
   } finally {
-    store.close();
+    await store.close();
   }
 }
 
@@ -290,7 +291,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.ar
     process.exit(1);
   }
   const started = Date.now();
-  const counts = buildBulkDatabase(dbPath, total);
+  const counts = await buildBulkDatabase(dbPath, total);
   console.log(`Wrote ${Object.values(counts).reduce((sum, count) => sum + count, 0)} synthetic items to ${dbPath} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   console.log(Object.entries(counts).map(([type, count]) => `${type} ${count}`).join(', '));
 }

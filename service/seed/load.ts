@@ -1,5 +1,5 @@
 // Writes content records into the store: the one path for the sample content and the bulk generator.
-import type { Store } from '../db';
+import type { Returns, Store } from '../db';
 import { plainText } from '../html';
 import type {
   ArticleRecord, CalculatorRecord, DrugRecord, EpssRecord, MeasureRecord, PocketcardRecord, SeedContent, SummaryRecord, TrialRecord,
@@ -23,106 +23,124 @@ function need<T>(value: T | undefined, what: string): T {
 
 /** Writes content records; organizations and specialties they name must exist already. */
 export function contentWriter(store: Store) {
-  const organizationId = (name: string) => need(store.organizationIdByName(name), `organization "${name}"`);
-  const specialtyId = (name: string) => need(store.specialtyIdByName(name), `specialty "${name}"`);
-  const specialties = (itemId: number, names: string[]) => names.forEach((name, index) => store.linkSpecialty(itemId, specialtyId(name), index));
-  const organizations = (itemId: number, names: string[]) => names.forEach((name, index) => store.linkOrganization(itemId, organizationId(name), index));
+  // Names are looked up once each: a large load names the same few hundred again and again.
+  const ids = new Map<string, number>();
+  const lookUp = async (key: string, find: () => Returns<number | undefined>, what: string) => {
+    let id = ids.get(key);
+    if (id === undefined) {
+      id = need(await find(), what);
+      ids.set(key, id);
+    }
+    return id;
+  };
+  const organizationId = (name: string) => lookUp(`o:${name}`, () => store.organizationIdByName(name), `organization "${name}"`);
+  const specialtyId = (name: string) => lookUp(`s:${name}`, () => store.specialtyIdByName(name), `specialty "${name}"`);
+  const specialties = async (itemId: number, names: string[]) => {
+    for (const [index, name] of names.entries()) await store.linkSpecialty(itemId, await specialtyId(name), index);
+  };
+  const organizations = async (itemId: number, names: string[]) => {
+    for (const [index, name] of names.entries()) await store.linkOrganization(itemId, await organizationId(name), index);
+  };
 
   return {
-    pocketcard(record: PocketcardRecord): void {
+    async pocketcard(record: PocketcardRecord): Promise<void> {
       const searchText = [record.description, ...record.sections.map((section) => `${plainText(section.name)} ${plainText(section.content)} ${(section.parts ?? []).map((part) => `${plainText(part.name)} ${plainText(part.content)}`).join(' ')}`)].join(' ');
-      const itemId = store.addItem({
+      const itemId = await store.addItem({
         type: 'pocketcard', ref: record.ref, title: record.name, description: record.description, body: record, searchText, publishedAt: seconds(record.published),
       });
-      store.addPocketcard(itemId, record.isFree, record.isBundle);
-      specialties(itemId, record.specialties);
-      organizations(itemId, record.organizations);
+      await store.addPocketcard(itemId, record.isFree, record.isBundle);
+      await specialties(itemId, record.specialties);
+      await organizations(itemId, record.organizations);
     },
-    drug(record: DrugRecord): void {
-      const itemId = store.addItem({
+    async drug(record: DrugRecord): Promise<void> {
+      const itemId = await store.addItem({
         type: 'drug', ref: record.productCode, title: record.cleanName, description: `Ingredients: ${record.ingredients} ${record.strength}`,
         body: record, searchText: `${record.name} ${record.ingredients} ${record.author} ${record.sections.map((section) => plainText(section.html)).join(' ')}`,
         publishedAt: seconds(record.published),
       });
-      store.addDrug(itemId, { ...record, imprint: record.imprint.toUpperCase().replace(/[^A-Z0-9]/g, '') });
+      await store.addDrug(itemId, { ...record, imprint: record.imprint.toUpperCase().replace(/[^A-Z0-9]/g, '') });
     },
-    epss(record: EpssRecord): void {
-      const itemId = store.addItem({
+    async epss(record: EpssRecord): Promise<void> {
+      const itemId = await store.addItem({
         type: 'epss', ref: record.ref, title: record.title, description: plainText(record.text), body: record,
         searchText: plainText(`${record.clinical} ${record.riskText ?? ''} ${record.rationale ?? ''}`), publishedAt: seconds(record.published),
       });
-      store.addEpss(itemId, record);
+      await store.addEpss(itemId, record);
     },
-    measure(record: MeasureRecord): void {
-      const itemId = store.addItem({
+    async measure(record: MeasureRecord): Promise<void> {
+      const itemId = await store.addItem({
         type: 'measure', ref: record.ref, title: record.title, description: record.description, body: record,
         searchText: `${record.domain} ${record.numerator} ${record.denominator} ${record.organization}`, publishedAt: seconds(record.published),
       });
-      store.addMeasure(itemId, organizationId(record.organization));
+      await store.addMeasure(itemId, await organizationId(record.organization));
     },
-    article(record: ArticleRecord): void {
-      const itemId = store.addItem({
+    async article(record: ArticleRecord): Promise<void> {
+      const itemId = await store.addItem({
         type: 'medline', ref: record.pubmedId, title: record.title, description: record.abstract[0] ?? '', body: record,
         searchText: `${record.abstract.slice(1).join(' ')} ${record.mesh.join(' ')} ${record.authors.map(authorWords).join(' ')}`,
         publishedAt: seconds(record.date),
       });
-      store.addArticle(itemId, {
+      await store.addArticle(itemId, {
         ...record, pubDate: record.date.replace(/-00/g, '-01'),
         strongDesign: record.pubTypes.some((type) => ['Randomized Controlled Trial', 'Meta Analysis', 'Systematic Review'].includes(type)),
       });
-      record.authors.forEach((author, index) => store.addArticleAuthor(itemId, index, author.lastName, author.initials));
+      for (const [index, author] of record.authors.entries()) await store.addArticleAuthor(itemId, index, author.lastName, author.initials);
     },
     /** Related articles are linked once every article exists. */
-    articleLinks(record: ArticleRecord): void {
-      const itemId = need(store.itemIdByRef('medline', record.pubmedId), `article ${record.pubmedId}`);
-      record.related.forEach((related, index) => store.addArticleRelated(itemId, need(store.itemIdByRef('medline', related), `article ${related}`), index));
+    async articleLinks(record: ArticleRecord): Promise<void> {
+      const itemId = need(await store.itemIdByRef('medline', record.pubmedId), `article ${record.pubmedId}`);
+      for (const [index, related] of record.related.entries()) {
+        await store.addArticleRelated(itemId, need(await store.itemIdByRef('medline', related), `article ${related}`), index);
+      }
     },
-    trial(record: TrialRecord): void {
-      const itemId = store.addItem({
+    async trial(record: TrialRecord): Promise<void> {
+      const itemId = await store.addItem({
         type: 'trial', ref: record.ref, title: record.title, description: record.description, body: record,
         searchText: `${record.ref} ${record.conditions.join(' ')} ${record.interventions.join(' ')} ${record.sponsor}`, publishedAt: seconds(record.firstReceived),
       });
-      store.addTrial(itemId, record);
-      for (const location of record.locations) store.addTrialLocation(itemId, location.country, location.state ?? '');
+      await store.addTrial(itemId, record);
+      for (const location of record.locations) await store.addTrialLocation(itemId, location.country, location.state ?? '');
     },
-    summary(record: SummaryRecord): void {
-      const itemId = store.addItem({
+    async summary(record: SummaryRecord): Promise<void> {
+      const itemId = await store.addItem({
         type: 'summary', ref: record.ref, title: record.title, description: record.organization, body: record,
         searchText: `${record.disease} ${record.category} ${record.sections.map((section) => `${section.title} ${plainText(section.html)}`).join(' ')}`,
         publishedAt: seconds(record.published),
       });
-      store.addSummary(itemId, record.category, record.disease, record.popularity);
-      specialties(itemId, record.specialties);
-      organizations(itemId, [record.organization]);
+      await store.addSummary(itemId, record.category, record.disease, record.popularity);
+      await specialties(itemId, record.specialties);
+      await organizations(itemId, [record.organization]);
     },
-    calculator(record: CalculatorRecord): void {
-      const itemId = store.addItem({
+    async calculator(record: CalculatorRecord): Promise<void> {
+      const itemId = await store.addItem({
         type: 'calculator', ref: record.key, title: record.title, description: record.description, body: record,
         searchText: `${record.name} ${record.tags}`, publishedAt: seconds(record.published),
       });
-      store.addCalculator(itemId, record.name, record.tags);
-      specialties(itemId, record.specialties);
+      await store.addCalculator(itemId, record.name, record.tags);
+      await specialties(itemId, record.specialties);
     },
   };
 }
 
-/** Loads a whole content set in one transaction: all of it or none. */
-export function loadContent(store: Store, content: SeedContent): void {
-  store.transaction(() => {
-    content.organizations.forEach((organization) => store.addOrganization(organization.name, organization.abbr));
-    content.specialties.forEach((name) => store.addSpecialty(name));
-    content.professions.forEach((profession, index) => store.addProfession(profession.name, profession.requireSpecialty, index));
-    content.slides.forEach((slide, index) => store.addSlide(index, slide.title, slide.text, slide.image));
-    const write = contentWriter(store);
-    content.pocketcards.forEach(write.pocketcard);
-    content.drugs.forEach(write.drug);
-    content.epss.forEach(write.epss);
-    content.measures.forEach(write.measure);
-    content.articles.forEach(write.article);
-    content.articles.forEach(write.articleLinks);
-    content.trials.forEach(write.trial);
-    content.summaries.forEach(write.summary);
-    content.calculators.forEach(write.calculator);
-    content.icd10.forEach((entry, index) => store.addIcd10(entry.code, entry.title, entry.parent, index));
-  });
+/** Loads a whole content set in one transaction (or in the caller's): all of it or none. */
+export async function loadContent(store: Store, content: SeedContent, options: { inTransaction?: boolean } = {}): Promise<void> {
+  const load = async (tx: Store) => {
+    for (const organization of content.organizations) await tx.addOrganization(organization.name, organization.abbr);
+    for (const name of content.specialties) await tx.addSpecialty(name);
+    for (const [index, profession] of content.professions.entries()) await tx.addProfession(profession.name, profession.requireSpecialty, index);
+    for (const [index, slide] of content.slides.entries()) await tx.addSlide(index, slide.title, slide.text, slide.image);
+    const write = contentWriter(tx);
+    for (const record of content.pocketcards) await write.pocketcard(record);
+    for (const record of content.drugs) await write.drug(record);
+    for (const record of content.epss) await write.epss(record);
+    for (const record of content.measures) await write.measure(record);
+    for (const record of content.articles) await write.article(record);
+    for (const record of content.articles) await write.articleLinks(record);
+    for (const record of content.trials) await write.trial(record);
+    for (const record of content.summaries) await write.summary(record);
+    for (const record of content.calculators) await write.calculator(record);
+    for (const [index, entry] of content.icd10.entries()) await tx.addIcd10(entry.code, entry.title, entry.parent, index);
+  };
+  if (options.inTransaction) await load(store);
+  else await store.transaction(load);
 }

@@ -72,8 +72,8 @@ export async function startService(options: ServiceOptions = {}): Promise<TestSe
   if (options.content) {
     // A database that already holds content is not seeded with the sample.
     const store = createStore(dbPath);
-    loadContent(store, options.content);
-    store.close();
+    await loadContent(store, options.content);
+    await store.close();
   }
   // Test files register many accounts from loopback; the sign-up throttle has service tests of its own.
   const app = await createServer({ dbPath, wwwDir: options.wwwDir ?? wwwDir, logger: false, limits: { signups: { failures: 10_000, windowSeconds: 60, lockSeconds: 60 } } });

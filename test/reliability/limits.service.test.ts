@@ -1,7 +1,6 @@
 // Bounds on what one account or one client can make the service keep and answer, probed through
 // the endpoint as an outsider would, each at its real default.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createStore } from '../../service/db';
 import { hashToken, newToken } from '../../service/auth';
 import { DEFAULT_LIMITS } from '../../service/limits';
 import { PASSWORD, at, encode, jsonp, post, signUp, startServer, type Envelope, type TestServer } from '../service/helpers';
@@ -23,13 +22,13 @@ async function note(token: string, params: Record<string, string>): Promise<Enve
 }
 
 /** Writes notes straight into the database, as months of use would have. */
-function storeNotes(email: string, count: number, item: [string, string], text = 'n'): void {
-  const store = createStore(server.dbPath);
-  const user = store.userByEmail(email)!;
-  store.transaction(() => {
-    for (let index = 0; index < count; index += 1) store.addNote(user.id, item[0], item[1], text, 1_700_000_000 + index);
+async function storeNotes(email: string, count: number, item: [string, string], text = 'n'): Promise<void> {
+  const store = await server.database.open();
+  const user = (await store.userByEmail(email))!;
+  await store.transaction(async (tx) => {
+    for (let index = 0; index < count; index += 1) await tx.addNote(user.id, item[0], item[1], text, 1_700_000_000 + index);
   });
-  store.close();
+  await store.close();
 }
 
 describe('notes', () => {
@@ -46,7 +45,7 @@ describe('notes', () => {
   it('refuses a new note past the account\'s bound, and takes one again once a note is deleted', async () => {
     const email = 'prolific@example.org';
     const token = await signUp(server.app, email);
-    storeNotes(email, DEFAULT_LIMITS.notesPerUser - 1, ['pocketcard', '102']);
+    await storeNotes(email, DEFAULT_LIMITS.notesPerUser - 1, ['pocketcard', '102']);
     const last = await note(token, { actionType: 'post', contentType: 'drug', contentId: '99901-0110', textNote: 'the last one' });
     expect(last.error).toEqual({});
     const over = await note(token, { actionType: 'post', contentType: 'drug', contentId: '99901-0220', textNote: 'one too many' });
@@ -91,7 +90,7 @@ describe('notes', () => {
   it('lets an item already beyond the bound be trimmed, but not grown', async () => {
     const email = 'legacy@example.org';
     const token = await signUp(server.app, email);
-    storeNotes(email, 11, ['pocketcard', '103'], 'y'.repeat(10_000));
+    await storeNotes(email, 11, ['pocketcard', '103'], 'y'.repeat(10_000));
     const [first] = (await note(token, { contentType: 'pocketcard', contentId: '103' })).notes;
     expect((await note(token, { actionType: 'put', noteId: first!.noteId, textNote: 'z'.repeat(10_000) })).error).toEqual({});
     expect((await note(token, { actionType: 'put', noteId: first!.noteId, textNote: 'short' })).error).toEqual({});
@@ -103,16 +102,16 @@ describe('the library', () => {
   it('refuses an item past the bound and keeps every item it already holds', async () => {
     const email = 'collector@example.org';
     const token = await signUp(server.app, email);
-    const store = createStore(server.dbPath);
-    const user = store.userByEmail(email)!;
+    const store = await server.database.open();
+    const user = (await store.userByEmail(email))!;
     // Synthetic items stand in for a large catalogue.
-    store.transaction(() => {
+    await store.transaction(async (tx) => {
       for (let index = 0; index < DEFAULT_LIMITS.libraryPerUser; index += 1) {
-        const itemId = store.addItem({ type: 'summary', ref: `bulk-${index}`, title: `Summary ${index}`, description: '', body: {}, searchText: '', publishedAt: 1 });
-        store.addToLibrary(user.id, itemId, 1_700_000_000);
+        const itemId = await tx.addItem({ type: 'summary', ref: `bulk-${index}`, title: `Summary ${index}`, description: '', body: {}, searchText: '', publishedAt: 1 });
+        await tx.addToLibrary(user.id, itemId, 1_700_000_000);
       }
     });
-    store.close();
+    await store.close();
     const again = await post(server.app, { action: 'library', actionType: 'add', type: 'summary', id: 'bulk-0', token });
     expect(again.error).toEqual({});
     const over = await post(server.app, { action: 'library', actionType: 'add', type: 'pocketcard', id: '101', token });
@@ -130,13 +129,13 @@ describe('sessions', () => {
   it('ends the oldest sessions of an account first when a sign-in goes past the bound', async () => {
     const email = 'many-devices@example.org';
     const recent = await signUp(server.app, email);
-    const store = createStore(server.dbPath);
-    const user = store.userByEmail(email)!;
+    const store = await server.database.open();
+    const user = (await store.userByEmail(email))!;
     const now = Math.floor(Date.now() / 1000);
     // Sessions from earlier sign-ins, oldest first: with the sign-up's and a new one, two too many.
     const earlier = Array.from({ length: DEFAULT_LIMITS.sessionsPerUser }, () => newToken());
-    earlier.forEach((token, index) => store.createSession(hashToken(token), user.id, now - 1000 + index, now + 3600));
-    store.close();
+    for (const [index, token] of earlier.entries()) await store.createSession(hashToken(token), user.id, now - 1000 + index, now + 3600);
+    await store.close();
     const fresh = await signIn(email);
     const states = await Promise.all([fresh, recent, ...earlier].map(live));
     expect(states).toEqual([true, true, false, false, ...earlier.slice(2).map(() => true)]);
@@ -174,9 +173,9 @@ describe('sign-up', () => {
     }
     expect((await register('last@example.org', from)).error).toEqual({});
     expect((await register('held@example.org', from)).error).toEqual({ error: expect.stringMatching(/Too many registrations/) });
-    const store = createStore(throttled.dbPath);
-    expect(store.userByEmail('held@example.org')).toBeUndefined();
-    store.close();
+    const store = await throttled.database.open();
+    expect(await store.userByEmail('held@example.org')).toBeUndefined();
+    await store.close();
     expect((await register('elsewhere@example.org', '203.0.113.40')).error).toEqual({});
   });
 });

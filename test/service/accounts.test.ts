@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createStore } from '../../service/db';
 import { RESET_ANSWER } from '../../service/actions/accounts';
 import { APP_TOKEN, PASSWORD, at, encode, jsonp, post, signUp, startServer, type Envelope, type TestServer } from './helpers';
 
@@ -44,9 +43,9 @@ describe('registration', () => {
   it('stores the password as a salted hash only', async () => {
     await post(server.app, { ...registration, email: 'twin1@example.org' });
     await post(server.app, { ...registration, email: 'twin2@example.org' });
-    const store = createStore(server.dbPath);
-    const [one, two] = [store.userByEmail('twin1@example.org')!, store.userByEmail('twin2@example.org')!];
-    store.close();
+    const store = await server.database.open();
+    const [one, two] = [(await store.userByEmail('twin1@example.org'))!, (await store.userByEmail('twin2@example.org'))!];
+    await store.close();
     expect(one.password_hash.toString('utf8')).not.toContain(PASSWORD);
     expect(one.password_salt.equals(two.password_salt)).toBe(false);
     expect(one.password_hash.equals(two.password_hash)).toBe(false);
@@ -189,9 +188,9 @@ describe('password changes and resets', () => {
     const unknown = await jsonp(server.app, { action: 'forgotPassword', email: 'stranger@example.org' });
     expect(known).toEqual(unknown);
     expect(known.output).toEqual({ passwordReset: RESET_ANSWER });
-    const store = createStore(server.dbPath);
-    const outbox = store.outbox();
-    store.close();
+    const store = await server.database.open();
+    const outbox = await store.outbox();
+    await store.close();
     expect(outbox.map((message) => message.recipient)).toEqual(['forgetful@example.org']);
     expect(outbox[0]!.body).toMatch(/reset\?token=[0-9a-f]{64}/);
   });
@@ -207,9 +206,9 @@ describe('the reset link', () => {
         headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example' },
       });
       expect(response.body).toContain(RESET_ANSWER);
-      const store = createStore(own.dbPath);
-      const [message] = store.outbox();
-      store.close();
+      const store = await own.database.open();
+      const [message] = await store.outbox();
+      await store.close();
       expect(message!.body).toMatch(/\nhttps:\/\/accounts\.example\.org\/pellora\/reset\?token=[0-9a-f]{64}\n/);
       expect(message!.body).not.toContain('evil.example');
     } finally {
@@ -249,9 +248,9 @@ describe('library, notes and tracking', () => {
   });
 
   it('stores the tracking record of a track request, and nothing of it elsewhere', async () => {
-    const before = createStore(server.dbPath);
-    const earlier = before.trackingEvents().length;
-    before.close();
+    const before = await server.database.open();
+    const earlier = (await before.trackingEvents()).length;
+    await before.close();
     await jsonp(server.app, { action: 'getPocketcards' });
     const answer = await server.app.inject({
       url: `/api/?jsoncallback=cb&action=track&t_data[screen_name]=Pocket+Guide&t_data[client_id]=c0ffee00-0000-4000-8000-000000000000&t_data[api_token]=${APP_TOKEN}&t_data[timing_time]=42&_=1`,
@@ -259,9 +258,9 @@ describe('library, notes and tracking', () => {
     expect(answer.body).toContain('"tracked":true');
     const refused = await server.app.inject({ url: '/api/?action=track&t_data[screen_name]=Forged&t_data[api_token]=0000' });
     expect(refused.json().error).toEqual({ error: 'Permission denied.' });
-    const store = createStore(server.dbPath);
-    const events = store.trackingEvents().slice(earlier);
-    store.close();
+    const store = await server.database.open();
+    const events = (await store.trackingEvents()).slice(earlier);
+    await store.close();
     expect(events).toHaveLength(1);
     expect(events[0]).toMatchObject({ screen_name: 'Pocket Guide', client_id: 'c0ffee00-0000-4000-8000-000000000000' });
     expect(JSON.parse(events[0]!.fields)).not.toHaveProperty('api_token');

@@ -1,7 +1,6 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { actions } from '../../service/actions';
-import { createStore } from '../../service/db';
 import { ACTION_FAILED } from '../../service/server';
 import { APP_TOKEN, jsonp, signUp, startServer, type TestServer } from './helpers';
 
@@ -75,12 +74,12 @@ function requestProperty(names: string[]) {
 describe('random parameters to every action', () => {
   it('never answer 5xx, always answer an envelope, never crash an action, and leave the database intact', async () => {
     const names = [...Object.keys(actions), 'noSuchAction', ''];
-    const store = createStore(server.dbPath);
-    const contentBefore = store.contentCount();
+    const store = await server.database.open();
+    const contentBefore = await store.contentCount();
     await fc.assert(requestProperty(names), { numRuns: 1000 });
-    expect(store.integrityCheck()).toBe('ok');
-    expect(store.contentCount()).toBe(contentBefore);
-    store.close();
+    expect(await store.integrityCheck()).toBe('ok');
+    expect(await store.contentCount()).toBe(contentBefore);
+    await store.close();
     const bystander = await jsonp(server.app, { action: 'note', contentType: 'drug', contentId: '99901-0220', token: bystanderToken });
     expect((bystander.output as unknown as { textNote: string }[]).map((note) => note.textNote)).toEqual(['kept']);
   }, 120000);

@@ -2,7 +2,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+import { inject } from 'vitest';
+import { createStore, openStore, type Store, type StoreSettings } from '../../service/db';
 import { createServer, DEFAULT_APP_TOKEN, type ServerOptions } from '../../service/server';
 
 export const APP_TOKEN = DEFAULT_APP_TOKEN;
@@ -22,28 +27,106 @@ export function at(value: unknown, dotted: string): unknown {
   return node;
 }
 
+// The PostgreSQL run provides its cluster; the SQLite run provides nothing.
+const postgresUrl = inject('postgresUrl');
+
+/** The engine this run of the service tests uses. */
+export const ENGINE: 'sqlite' | 'postgres' = postgresUrl ? 'postgres' : 'sqlite';
+
+/** A database of a test's own: a SQLite file in a temporary folder, or a database of the test cluster. */
+export interface TestDatabase {
+  settings: StoreSettings;
+  /** The environment that points a started service at it. */
+  env: Record<string, string>;
+  /** A second store on the same data, as another process would open it. */
+  open(): Promise<Store>;
+  /** Runs one statement that takes no parameters, written so that both engines read it alike. */
+  execute(sql: string): Promise<void>;
+  drop(): Promise<void>;
+}
+
+async function onAdmin<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: postgresUrl });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * A fresh database: with the sample content already loaded (on PostgreSQL copied from the run's
+ * template), or empty with `empty`, so that the service seeds it itself.
+ */
+export async function testDatabase(options: { empty?: boolean; dir?: string } = {}): Promise<TestDatabase> {
+  const dir = options.dir ?? mkdtempSync(path.join(tmpdir(), 'pellora-service-'));
+  if (!postgresUrl) {
+    const dbPath = path.join(dir, 'test.sqlite');
+    return {
+      settings: { dbPath },
+      env: { PELLORA_DB: dbPath },
+      open: async () => createStore(dbPath),
+      async execute(sql) {
+        const db = new Database(dbPath);
+        try {
+          db.exec(sql);
+        } finally {
+          db.close();
+        }
+      },
+      async drop() {
+        rmSync(dir, { recursive: true, force: true });
+      },
+    };
+  }
+  const name = `test_${randomBytes(6).toString('hex')}`;
+  await onAdmin((client) => client.query(options.empty ? `CREATE DATABASE ${name}` : `CREATE DATABASE ${name} TEMPLATE pellora_template`));
+  const url = new URL(postgresUrl);
+  url.pathname = `/${name}`;
+  const databaseUrl = url.toString();
+  return {
+    settings: { databaseUrl, poolSize: 4 },
+    env: { PELLORA_DATABASE_URL: databaseUrl },
+    open: () => openStore({ databaseUrl, poolSize: 2 }),
+    async execute(sql) {
+      const client = new pg.Client({ connectionString: databaseUrl });
+      await client.connect();
+      try {
+        await client.query(sql);
+      } finally {
+        await client.end();
+      }
+    },
+    async drop() {
+      await onAdmin((client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
 export interface TestServer {
   app: FastifyInstance;
   dir: string;
-  dbPath: string;
+  database: TestDatabase;
   close(): Promise<void>;
 }
 
-/** A service on a database of its own in a temporary folder. */
-export async function startServer(options: Omit<ServerOptions, 'dbPath' | 'wwwDir'> = {}): Promise<TestServer> {
+/** A service on a database of its own. */
+export async function startServer(options: Omit<ServerOptions, 'dbPath' | 'databaseUrl' | 'wwwDir'> = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'pellora-service-'));
-  const dbPath = path.join(dir, 'test.sqlite');
+  const database = await testDatabase({ dir });
   // Test files register many accounts from the one injected address; the sign-up throttle has tests of its own.
   const limits = { signups: { failures: 10_000, windowSeconds: 60, lockSeconds: 60 }, ...options.limits };
-  const app = await createServer({ dbPath, ...options, limits });
+  const app = await createServer({ ...database.settings, ...options, limits });
   await app.ready();
   return {
     app,
     dir,
-    dbPath,
+    database,
     async close() {
       await app.close();
-      rmSync(dir, { recursive: true, force: true });
+      await database.drop();
     },
   };
 }

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import Database from 'better-sqlite3';
 import { APP_TOKEN, PASSWORD, at, encode, jsonp, post, signUp, startServer, type TestServer } from './helpers';
 
 const logLines: string[] = [];
@@ -75,9 +74,7 @@ describe('personal data is reached only with its owner\'s token', () => {
   it('an expired session reads content but reaches nothing personal', async () => {
     const token = await signUp(server.app, 'expiring@example.org');
     // Age this one session past its expiry, as time would.
-    const db = new Database(server.dbPath);
-    db.prepare("UPDATE sessions SET expires_at = 1 WHERE user_id = (SELECT id FROM users WHERE email = 'expiring@example.org')").run();
-    db.close();
+    await server.database.execute("UPDATE sessions SET expires_at = 1 WHERE user_id = (SELECT id FROM users WHERE email = 'expiring@example.org')");
     expect((await jsonp(server.app, { action: 'getPocketcard', id: '101', token })).error).toEqual({});
     expect((await jsonp(server.app, { action: 'library', token })).error).toEqual({ error: 'Permission denied.' });
     expect((await jsonp(server.app, { action: 'checkSession', t: token })).output).toEqual({ loggedIn: false });

@@ -37,11 +37,11 @@ describe('the prepared-statement cache', () => {
     connection.close();
   });
 
-  it('stays within its bound over every combination of drug filters, answering as an unbounded cache does', () => {
+  it('stays within its bound over every combination of drug filters, answering as an unbounded cache does', async () => {
     const dbPath = path.join(dir, 'shapes.sqlite');
     const seeding = createStore(dbPath);
-    seedIfEmpty(seeding);
-    seeding.close();
+    await seedIfEmpty(seeding);
+    await seeding.close();
     const limit = 16;
     const bounded = openConnection(dbPath, { readonly: true, statementLimit: limit });
     const roomy = openConnection(dbPath, { readonly: true, statementLimit: 100_000 });
@@ -54,12 +54,12 @@ describe('the prepared-statement cache', () => {
       sizeMm: sample.sizeMm, score: sample.score, inactive: sample.inactive.split(',')[0]!, author: sample.author, dea: sample.dea,
     };
     const names = Object.keys(choices) as (keyof DrugFilter)[];
-    expect(small.item('drug', sample.productCode)?.title).toBe(sample.cleanName);
+    expect((await small.item('drug', sample.productCode))?.title).toBe(sample.cleanName);
     let largest = 0;
     for (let mask = 0; mask < 2 ** names.length; mask++) {
       const filter = Object.fromEntries(names.filter((_, bit) => mask & (1 << bit)).map((name) => [name, choices[name]])) as DrugFilter;
-      const found = small.drugs(filter, 20, 0);
-      expect(found).toEqual(large.drugs(filter, 20, 0));
+      const found = await small.drugs(filter, 20, 0);
+      expect(found).toEqual(await large.drugs(filter, 20, 0));
       expect(found.rows.map((row) => row.ref)).toContain(sample.productCode);
       largest = Math.max(largest, bounded.statements.size);
     }
@@ -67,8 +67,8 @@ describe('the prepared-statement cache', () => {
     // The same requests would have kept far more statements without the bound.
     expect(roomy.statements.size).toBeGreaterThan(limit * 10);
     // A statement dropped in the flood is prepared again when next used.
-    expect(small.item('drug', sample.productCode)?.title).toBe(sample.cleanName);
-    small.close();
-    large.close();
+    expect((await small.item('drug', sample.productCode))?.title).toBe(sample.cleanName);
+    await small.close();
+    await large.close();
   });
 });

@@ -1,0 +1,222 @@
+// The service on each engine with the same bulk content: SQLite, PostgreSQL with one instance, and
+// PostgreSQL with three instances on one database behind the same load. Instances run as their own
+// processes, as in production; a throw-away PostgreSQL cluster holds the copied content.
+// Run on its own: node --import tsx bench/service-engines.ts (part of `npm run bench`; about 2 minutes).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+import pg from 'pg';
+import { postgresBinaries, startCluster } from '../scripts/postgres-cluster';
+import { copyContent } from '../service/db/postgres/copy';
+import { buildBulkDatabase, searchTerms } from '../service/seed/bulk';
+import { DEFAULT_APP_TOKEN } from '../service/server';
+import { recordResults, type Figure } from './results';
+
+interface LoadResult {
+  requests: { average: number; total: number };
+  latency: { p50: number; p99: number };
+  errors: number;
+  timeouts: number;
+  non2xx: number;
+}
+const autocannon = createRequire(import.meta.url)('autocannon') as (options: {
+  url: string; connections: number; duration: number; workers: number; requests: { method: string; path: string }[];
+}) => Promise<LoadResult>;
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dbPath = path.join(root, 'data', 'bench.sqlite');
+const CONNECTIONS = 32;
+const SECONDS = Number(process.env.BENCH_ENGINE_SECONDS || 5);
+const TARGETS = { searchP99Ms: 25, threeInstancesRatio: 2 };
+const PASSWORD = 'benchmark password';
+
+const tracking = 't_data[screen_name]=Pocket%20Guide&t_data[client_id]=5f0c0e4e-1d2b-4c3a-9e8f-7a6b5c4d3e2f&t_data[app_name]=Pellora';
+const query = (params: string, token = DEFAULT_APP_TOKEN) => `/api/?jsoncallback=jQuery1234_5678&${params}&token=${token}&${tracking}&_=1700000000000`;
+
+interface Instance {
+  child: ChildProcess;
+  address: string;
+}
+
+function startInstance(env: Record<string, string>): Promise<Instance> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
+      cwd: root,
+      env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /Pellora is running at (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
+      if (match) resolve({ child, address: match[1]! });
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', onData);
+    child.on('exit', (code) => reject(new Error(`the service stopped (${code}):\n${output}`)));
+  });
+}
+
+function stopInstance(instance: Instance): Promise<void> {
+  return new Promise((resolve) => {
+    instance.child.removeAllListeners('exit');
+    instance.child.once('exit', () => resolve());
+    instance.child.kill('SIGTERM');
+  });
+}
+
+interface Measured {
+  rps: number;
+  p50: number;
+  p99: number;
+  errors: number;
+}
+
+/** The same load spread over the instances, each taking its share of the connections. */
+async function load(instances: Instance[], paths: string[], seconds: number): Promise<Measured> {
+  const share = Math.ceil(CONNECTIONS / instances.length);
+  const results = await Promise.all(instances.map((instance) => autocannon({
+    url: instance.address, connections: share, duration: seconds, workers: Math.max(1, Math.floor(4 / instances.length) + 1),
+    requests: paths.map((requestPath) => ({ method: 'GET', path: requestPath })),
+  })));
+  return {
+    rps: results.reduce((sum, result) => sum + result.requests.average, 0),
+    p50: Math.max(...results.map((result) => result.latency.p50)),
+    p99: Math.max(...results.map((result) => result.latency.p99)),
+    errors: results.reduce((sum, result) => sum + result.errors + result.timeouts + result.non2xx, 0),
+  };
+}
+
+async function post(address: string, params: Record<string, string>): Promise<{ error: Record<string, string>; output: Record<string, unknown> }> {
+  const response = await fetch(`${address}/api/`, {
+    method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(params).toString(),
+  });
+  return response.json() as Promise<{ error: Record<string, string>; output: Record<string, unknown> }>;
+}
+
+/** A signed-in user with twenty notes on one summary; answers the token. */
+async function noteTaker(address: string, email: string, summaryRef: string): Promise<string> {
+  await post(address, { action: 'signup', first_name: 'Bench', last_name: 'Mark', email, zip: '02139', password: PASSWORD, conf: PASSWORD, profession: 'Pharmacist' });
+  const login = await post(address, { action: 'login', email, password: PASSWORD, create_login_token: '1' });
+  const token = (login.output.user as { token: string }).token;
+  for (let index = 0; index < 20; index += 1) {
+    await post(address, { action: 'note', actionType: 'post', contentType: 'summary', contentId: summaryRef, textNote: `Bench note ${index}`, token });
+  }
+  return token;
+}
+
+type Scenario = 'getPocketcards' | 'getSummary' | 'universalSearch' | 'note list' | 'read mix';
+
+async function measureAll(instances: Instance[], summaryRefs: string[], searchPaths: string[], scenarios: Scenario[]): Promise<Record<string, Measured>> {
+  const token = await noteTaker(instances[0]!.address, `bench-${Date.now()}@example.org`, summaryRefs[0]!);
+  const paths: Record<Scenario, string[]> = {
+    getPocketcards: [query('action=getPocketcards')],
+    getSummary: summaryRefs.map((ref) => query(`action=getSummary&id=${ref}`)),
+    universalSearch: searchPaths,
+    'note list': [query(`action=note&contentType=summary&contentId=${summaryRefs[0]}`, token)],
+    'read mix': [],
+  };
+  paths['read mix'] = searchPaths.slice(0, 100).flatMap((search, index) => [
+    paths.getPocketcards[0]!, paths.getSummary[index % paths.getSummary.length]!, search, paths['note list'][0]!,
+  ]);
+  await load(instances, paths['read mix'], 2);
+  const measured: Record<string, Measured> = {};
+  for (const scenario of scenarios) measured[scenario] = await load(instances, paths[scenario], SECONDS);
+  return measured;
+}
+
+if (!postgresBinaries()) {
+  console.log('PostgreSQL is not installed (no initdb found): SKIPPING the engine comparison.');
+  process.exit(0);
+}
+
+/** Summary ids of the bulk database, built first when it is missing or small. */
+async function bulkSummaries(): Promise<string[]> {
+  const read = () => {
+    const db = new Database(dbPath, { readonly: true, fileMustExist: true });
+    try {
+      const count = db.prepare('SELECT count(*) FROM items').pluck().get() as number;
+      return count >= 50000 ? db.prepare("SELECT ref FROM items WHERE type = 'summary' ORDER BY id LIMIT 200").pluck().all() as string[] : [];
+    } finally {
+      db.close();
+    }
+  };
+  const found = existsSync(dbPath) ? read() : [];
+  if (found.length) return found;
+  await buildBulkDatabase(dbPath, 60000);
+  return read();
+}
+
+const refs = await bulkSummaries();
+const searchPaths = searchTerms(400).map((term) => query(`action=universalSearch&term=${encodeURIComponent(term).replace(/%20/g, '+')}&retstart=0`));
+
+const cluster = await startCluster({ maxConnections: 200 });
+const rows: [string, Measured][] = [];
+let sqliteRuns: Record<string, Measured>;
+let oneRuns: Record<string, Measured>;
+let threeRuns: Record<string, Measured>;
+let items = 0;
+try {
+  const admin = new pg.Client({ connectionString: cluster.adminUrl });
+  await admin.connect();
+  await admin.query('CREATE DATABASE bench');
+  await admin.end();
+  const databaseUrl = cluster.urlOf('bench');
+  const started = Date.now();
+  items = await copyContent(dbPath, databaseUrl);
+  console.log(`copied ${items} items into PostgreSQL in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+
+  const all: Scenario[] = ['getPocketcards', 'getSummary', 'universalSearch', 'note list', 'read mix'];
+  // The SQLite file is copied first, so notes written here leave the shared bulk file as it was.
+  const sqliteCopy = path.join(cluster.dataDir, 'bench-copy.sqlite');
+  const source = new Database(dbPath, { readonly: true });
+  await source.backup(sqliteCopy);
+  source.close();
+  let instances = [await startInstance({ PELLORA_DB: sqliteCopy })];
+  sqliteRuns = await measureAll(instances, refs, searchPaths, all);
+  await Promise.all(instances.map(stopInstance));
+
+  instances = [await startInstance({ PELLORA_DATABASE_URL: databaseUrl, PELLORA_POOL_SIZE: '16' })];
+  oneRuns = await measureAll(instances, refs, searchPaths, all);
+  await Promise.all(instances.map(stopInstance));
+
+  instances = await Promise.all([1, 2, 3].map(() => startInstance({ PELLORA_DATABASE_URL: databaseUrl, PELLORA_POOL_SIZE: '16' })));
+  threeRuns = await measureAll(instances, refs, searchPaths, ['universalSearch', 'read mix']);
+  await Promise.all(instances.map(stopInstance));
+} finally {
+  cluster.stop();
+}
+
+for (const [engine, runs] of [['SQLite', sqliteRuns], ['PostgreSQL, 1 instance', oneRuns], ['PostgreSQL, 3 instances', threeRuns]] as const) {
+  for (const [scenario, run] of Object.entries(runs)) rows.push([`${engine}: ${scenario}`, run]);
+}
+console.log(`\n${items} items, ${CONNECTIONS} connections in all, ${SECONDS} s per run`);
+console.log('run                                           req/s    p50 ms   p99 ms   errors');
+for (const [name, run] of rows) {
+  console.log(`${name.padEnd(44)} ${run.rps.toFixed(0).padStart(7)} ${String(run.p50).padStart(8)} ${String(run.p99).padStart(8)} ${String(run.errors).padStart(8)}`);
+}
+const searchP99 = oneRuns['universalSearch']!.p99;
+const ratio = threeRuns['read mix']!.rps / oneRuns['read mix']!.rps;
+const checks = [
+  [`PostgreSQL universalSearch p99 ${searchP99} ms at ${CONNECTIONS} connections (target under ${TARGETS.searchP99Ms} ms)`, searchP99 < TARGETS.searchP99Ms],
+  [`three instances at ${ratio.toFixed(2)}x one instance's req/s for the read mix (target at least ${TARGETS.threeInstancesRatio}x)`, ratio >= TARGETS.threeInstancesRatio],
+  ['no errors and no non-2xx answers', rows.every(([, run]) => run.errors === 0)],
+] as const;
+console.log('');
+for (const [text, passed] of checks) console.log(`${passed ? 'PASS' : 'FAIL'}  ${text}`);
+
+const figure = (run: Measured, baseline?: Measured): Figure => ({
+  value: Math.round(run.rps), unit: 'req/s', ...(baseline ? { baseline: Math.round(baseline.rps), ratio: Number((run.rps / baseline.rps).toFixed(2)) } : {}),
+});
+recordResults('service-engines', {
+  items, connections: CONNECTIONS, seconds: SECONDS,
+  ...Object.fromEntries(Object.entries(oneRuns).map(([scenario, run]) => [`postgres ${scenario}`, figure(run, sqliteRuns[scenario])])),
+  ...Object.fromEntries(Object.entries(oneRuns).map(([scenario, run]) => [`postgres ${scenario} p99`, { value: run.p99, unit: 'ms', baseline: sqliteRuns[scenario]!.p99 }])),
+  'postgres universalSearch p99': { value: searchP99, unit: 'ms', target: `under ${TARGETS.searchP99Ms} ms`, met: searchP99 < TARGETS.searchP99Ms },
+  'three instances read mix': { ...figure(threeRuns['read mix']!, oneRuns['read mix']), target: `at least ${TARGETS.threeInstancesRatio}x one instance`, met: ratio >= TARGETS.threeInstancesRatio },
+  'three instances universalSearch p99': { value: threeRuns['universalSearch']!.p99, unit: 'ms' },
+});
+process.exit(checks.every(([, passed]) => passed) ? 0 : 1);

@@ -1,0 +1,89 @@
+// The two engines answer the full-text searches alike on the sample content. Ranking differs
+// (bm25 on SQLite, ts_rank_cd on PostgreSQL), so hits are compared as sets: the same count and
+// the same items, whatever their order.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createStore, type ItemRow, type Page, type Store } from '../../service/db';
+import { textMatch, words } from '../../service/fts';
+import { seedIfEmpty } from '../../service/seed';
+import { sampleContent } from '../../service/seed/sample';
+import { ENGINE, testDatabase, type TestDatabase } from './helpers';
+
+let dir: string;
+let database: TestDatabase;
+let sqlite: Store;
+let postgres: Store;
+
+beforeAll(async () => {
+  if (ENGINE !== 'postgres') return;
+  dir = mkdtempSync(path.join(tmpdir(), 'pellora-engines-'));
+  sqlite = createStore(path.join(dir, 'sample.sqlite'));
+  await seedIfEmpty(sqlite);
+  database = await testDatabase();
+  postgres = await database.open();
+});
+afterAll(async () => {
+  if (ENGINE !== 'postgres') return;
+  await sqlite.close();
+  await postgres.close();
+  await database.drop();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** Every word of the sample titles and descriptions, and pairs of neighbouring title words. */
+function sampleTerms(): string[] {
+  const texts = [
+    ...sampleContent.pocketcards.map((record) => `${record.name} ${record.description}`),
+    ...sampleContent.summaries.map((record) => `${record.title} ${record.disease}`),
+    ...sampleContent.articles.map((record) => record.title),
+    ...sampleContent.trials.map((record) => `${record.title} ${record.conditions.join(' ')}`),
+    ...sampleContent.drugs.map((record) => `${record.cleanName} ${record.ingredients}`),
+    ...sampleContent.calculators.map((record) => `${record.title} ${record.tags}`),
+  ];
+  const terms = new Set<string>();
+  for (const text of texts) {
+    const found = words(text);
+    found.forEach((word) => terms.add(word));
+    for (let index = 0; index + 1 < found.length; index += 1) terms.add(`${found[index]} ${found[index + 1]}`);
+  }
+  return [...terms].sort();
+}
+
+const members = (page: Page<ItemRow>) => ({ count: page.count, items: page.rows.map((row) => `${row.type}:${row.ref}`).sort() });
+
+describe.skipIf(ENGINE !== 'postgres')('full-text search on both engines', () => {
+  it('finds the same items for every word and word pair of the sample content', async () => {
+    const terms = sampleTerms();
+    expect(terms.length).toBeGreaterThan(200);
+    const differences: string[] = [];
+    for (const term of terms) {
+      const match = textMatch(term)!;
+      const [left, right] = [members(await sqlite.universal(match, [], 5000, 0)), members(await postgres.universal(match, [], 5000, 0))];
+      if (JSON.stringify(left) !== JSON.stringify(right)) differences.push(`${term}: SQLite ${left.count}, PostgreSQL ${right.count}`);
+    }
+    expect(differences).toEqual([]);
+  }, 120000);
+
+  it.each([
+    ['titles of summaries', (store: Store, term: string) => store.summaries({ match: { kind: 'fts', match: textMatch(term, 'title')! }, order: 'rank' }, 5000, 0)],
+    ['trials', (store: Store, term: string) => store.trials({ match: textMatch(term)! }, 5000, 0)],
+    ['articles', (store: Store, term: string) => store.articles({ match: textMatch(term)! }, 5000, 0)],
+  ] as const)('finds the same %s', async (_name, search) => {
+    for (const term of ['asthma', 'diabetes', 'hypertension', 'pneumonia', 'heart failure', 'children', 'risk', 'therapy', 'adults']) {
+      expect(members(await search(postgres, term)), term).toEqual(members(await search(sqlite, term)));
+    }
+  });
+
+  it('limits to the given types alike, and pages alike', async () => {
+    const match = textMatch('asthma')!;
+    const types = ['summary', 'medline'] as const;
+    const all = await sqlite.universal(match, [...types], 5000, 0);
+    expect(all.count).toBeGreaterThan(2);
+    expect(members(await postgres.universal(match, [...types], 5000, 0))).toEqual(members(all));
+    const secondPage = await postgres.universal(match, [...types], 2, 2);
+    expect(secondPage.count).toBe(all.count);
+    expect(secondPage.rows).toHaveLength(Math.min(2, all.count - 2));
+  });
+});
