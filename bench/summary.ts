@@ -37,7 +37,7 @@ const number = (value: number | undefined, unit = '') => (value === undefined ? 
 function row(item: string, measure: string, figure: Figure | undefined): string {
   if (!figure) return `| ${item} | ${measure} | not measured yet | — | — | — | — |`;
   const met = figure.met === undefined ? '—' : figure.met ? 'met' : '**missed**';
-  return `| ${item} | ${measure} | ${number(figure.value, figure.unit)} | ${number(figure.baseline, figure.baseline === undefined ? '' : figure.unit)} | ${figure.ratio ?? '—'} | ${figure.target ?? '—'} | ${met} |`;
+  return `| ${item} | ${measure} | ${number(figure.value, figure.unit)} | ${number(figure.baseline, figure.baseline === undefined ? '' : figure.unit)} | ${figure.ratio === undefined ? '—' : Number(figure.ratio.toFixed(2))} | ${figure.target ?? '—'} | ${met} |`;
 }
 
 export function summaryTable(results: Results): string {

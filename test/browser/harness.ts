@@ -186,8 +186,9 @@ export async function openApp(browser: Browser, options: OpenOptions): Promise<A
   const requests: RecordedRequest[] = [];
   const logs: string[] = [];
   const seededToken = options.prefs?.token;
-  const testFile = expect.getState().testPath;
-  const wire = recordWire(context, testFile ? path.relative(root, testFile) : 'a browser test', {
+  // Benchmarks open the app too, outside any test run, where Vitest has no state to ask.
+  const testFile = process.env.VITEST ? expect.getState().testPath : undefined;
+  const wire = recordWire(context, testFile ? path.relative(root, testFile) : 'a benchmark', {
     tokens: typeof seededToken === 'string' && seededToken !== '' ? [seededToken] : [],
     passwords: [],
   });
