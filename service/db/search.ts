@@ -2,6 +2,7 @@
 // add clauses over fixed column names; every value goes in as a parameter.
 import { ITEM_COLUMNS, RANK, containsPattern, type Connection, type Param } from './connection';
 import { ftsExpression } from '../fts';
+import { trialClauses } from './trial-clauses';
 import type {
   ArticleFilter, CalculatorFilter, CalculatorRow, ContentType, DrugFilter, EpssFilter, EpssRow, ItemRow, MeasureRow, Page, SummaryFilter, TextMatch, TrialFilter,
 } from './rows';
@@ -129,51 +130,9 @@ export function sqliteSearch({ all, count, page }: Connection): SearchData {
         where.clauses.push(`t.recruitment IN (${filter.recruitment.map(() => '?').join(', ')})`);
         where.params.push(...filter.recruitment);
       }
-      if (filter.hasResults !== undefined) {
-        where.clauses.push('t.has_results = ?');
-        where.params.push(filter.hasResults ? 1 : 0);
-      }
-      if (filter.studyType !== undefined) {
-        where.clauses.push('t.study_type = ?');
-        where.params.push(filter.studyType);
-      }
-      for (const place of filter.places ?? []) {
-        const parts: string[] = [];
-        if (place.country !== undefined) {
-          parts.push('l.country = ?');
-          where.params.push(place.country);
-        }
-        if (place.state !== undefined) {
-          parts.push('l.state = ?');
-          where.params.push(place.state);
-        }
-        if (parts.length) where.clauses.push(`EXISTS (SELECT 1 FROM trial_locations l WHERE l.item_id = i.id AND ${parts.join(' AND ')})`);
-      }
-      if (filter.gender !== undefined) {
-        where.clauses.push("t.gender IN ('All', ?)");
-        where.params.push(filter.gender);
-      }
-      if (filter.ageGroup !== undefined) {
-        // A study suits an age group when their age ranges overlap.
-        where.clauses.push('t.min_age <= ? AND t.max_age >= ?');
-        where.params.push(filter.ageGroup.max, filter.ageGroup.min);
-      }
-      if (filter.phase !== undefined) {
-        where.clauses.push('t.phase = ?');
-        where.params.push(filter.phase);
-      }
-      const range = (column: string, from: string | undefined, to: string | undefined) => {
-        if (from !== undefined) {
-          where.clauses.push(`${column} >= ?`);
-          where.params.push(from);
-        }
-        if (to !== undefined) {
-          where.clauses.push(`${column} <= ?`);
-          where.params.push(to);
-        }
-      };
-      range('t.first_received', filter.receivedFrom, filter.receivedTo);
-      range('t.last_updated', filter.updatedFrom, filter.updatedTo);
+      const trial = trialClauses(filter);
+      where.clauses.push(...trial.clauses);
+      where.params.push(...trial.params);
       return page(where, ITEM_COLUMNS, order, limit, offset);
     },
 
