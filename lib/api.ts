@@ -94,7 +94,17 @@ function jsonp(query: string, done: (answer: Envelope) => void): void {
     delete scope[name];
     done(answer);
   };
-  const timer = setTimeout(() => finish(transportFailure(transportMessages.unreachable)), api.requestTimeout);
+  const timer = setTimeout(() => {
+    finish(transportFailure(transportMessages.unreachable));
+    // A removed script still runs once its answer arrives: a late answer finds a callback that does
+    // nothing and goes away, instead of failing on a name that is no longer defined.
+    const forget = (): void => {
+      delete scope[name];
+    };
+    scope[name] = forget;
+    script.onload = forget;
+    script.onerror = forget;
+  }, api.requestTimeout);
   scope[name] = (payload: unknown) => finish(readAnswer(payload));
   script.onerror = () => finish(transportFailure(transportMessages.unreachable));
   // A script that ran without calling back was not the envelope.

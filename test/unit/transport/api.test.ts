@@ -135,6 +135,20 @@ describe('JSONP requests', () => {
     expect(callbackNames()).toHaveLength(0);
   });
 
+  it('swallow an answer that arrives after the time limit, and leave no callback behind', () => {
+    vi.useFakeTimers();
+    const success = vi.fn();
+    const failure = vi.fn();
+    api.call({ action: 'x' }, success, failure);
+    const late = pending();
+    vi.advanceTimersByTime(api.requestTimeout);
+    // The removed script still runs when its answer comes and calls the name it was given.
+    expect(() => late.answer(ok)).not.toThrow();
+    expect(success).not.toHaveBeenCalled();
+    expect(failure).toHaveBeenCalledTimes(1);
+    expect(callbackNames()).toHaveLength(0);
+  });
+
   it('end silently for a caller that gave no failure function', () => {
     api.call({ action: 'x' });
     expect(() => pending().script.dispatchEvent(new Event('error'))).not.toThrow();
