@@ -1,4 +1,5 @@
 // The records that describe content, as the seed files write them and as item bodies store them.
+import type { NewDrug } from '../db/rows';
 
 export interface PocketcardPart {
   id: string;
@@ -32,22 +33,13 @@ export interface PocketcardRecord {
   sponsorship: string;
 }
 
-export interface DrugRecord {
+/** A drug label: the pill identifier's facts (shape, colour and the rest are its feature codes) and the label text. */
+export interface DrugRecord extends NewDrug {
   productCode: string;
   name: string;
   cleanName: string;
-  ingredients: string;
   strength: string;
   form: string;
-  inactive: string;
-  imprint: string;
-  /** Pill feature codes of the identifier tables. */
-  shape: string;
-  color: string;
-  sizeMm: number;
-  score: number;
-  author: string;
-  dea: string;
   published: string;
   sections: { title: string; html: string }[];
 }
