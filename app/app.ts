@@ -8,6 +8,25 @@ import { content } from '../lib/content/content';
 import { pocketcard } from '../lib/pocketcard';
 import { page } from '../lib/page';
 import { tour } from '../lib/tour';
+import { afterPaint } from '../platform/after-paint';
+
+/**
+ * The panes that follow the library page, in their order. They are built after the library page has
+ * been painted, so the first screen does not wait for them; a pane switch before then builds them at
+ * once, ahead of the switch, so no pane is ever shown before it is built.
+ */
+function buildOtherPanes(): void {
+  const build = (): void => {
+    document.removeEventListener('show.bs.tab', rest.flush, true);
+    page.shop.allFree();
+    page.myLibrary.init();
+    page.settings.init();
+    page.editAccount.init();
+    page.shop.init();
+  };
+  const rest = afterPaint(build);
+  document.addEventListener('show.bs.tab', rest.flush, true);
+}
 
 export const app = {
   init(): void {
@@ -23,13 +42,7 @@ export const app = {
         if (user.prefs.showedTour !== true) tour.show();
         content.init();
         pocketcard.getMeta();
-        page.freeLibrary.init(() => {
-          page.shop.allFree();
-          page.myLibrary.init();
-          page.settings.init();
-          page.editAccount.init();
-          page.shop.init();
-        });
+        page.freeLibrary.init(buildOtherPanes);
         if (user.prefs.cookieConsent !== true) user.cookieConsent.init();
       });
     });
@@ -38,12 +51,15 @@ export const app = {
   /** Appends one option per map entry, in the map's order: value = key, label = value. */
   populateSelect(select: HTMLSelectElement, entries: Record<string, string> | Map<string, string>): true {
     const pairs = entries instanceof Map ? entries.entries() : Object.entries(entries);
+    // Built apart and put in at once: one insertion into the page however long the list.
+    const options = document.createDocumentFragment();
     for (const [value, label] of pairs) {
       const option = document.createElement('option');
       option.value = value;
       option.textContent = label;
-      select.appendChild(option);
+      options.appendChild(option);
     }
+    select.appendChild(options);
     return true;
   },
 };

@@ -243,9 +243,14 @@ export async function openApp(browser: Browser, options: OpenOptions): Promise<A
   };
 }
 
-/** Waits until start-up has lowered the loader for the first time. */
+/**
+ * Waits until start-up has lowered the loader for the first time and has built the panes that follow
+ * the library page (they come in a task after the first screen is painted; the account form is the
+ * last of them built at once).
+ */
 export async function waitForStart(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.documentElement.classList.contains('loading'), null, { timeout: 15000 });
+  await page.waitForFunction(() => !document.documentElement.classList.contains('loading')
+    && document.getElementById('editAccountForm') !== null, null, { timeout: 15000 });
 }
 
 /** Saves a screenshot under test-results/screens/. */

@@ -66,6 +66,35 @@ describe.each(['browser', 'container'] as const)('start-up in %s mode', (mode) =
       await screenshot(page, `start-${mode}`);
     });
   });
+
+  it('shows a complete pane when a tab is tapped as soon as the library cards are in', async () => {
+    // The tap comes in the same turn as the cards, before the page has painted them: the settings
+    // pane must already hold its rows the moment it is shown, and nothing is built twice after.
+    const tapEarly = () => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('#free-library .content-category-card')) return;
+        seen.disconnect();
+        document.querySelector<HTMLElement>('#mainNav a[href="#settings"]')!.click();
+        const pane = document.getElementById('settings')!;
+        (window as unknown as { earlyTap: unknown }).earlyTap = {
+          shown: pane.classList.contains('active'),
+          tourButton: pane.querySelector('.buttonTour') !== null,
+          profileForm: document.querySelectorAll('#eaProfile #editAccountForm').length,
+        };
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    };
+    await withApp({ mode, beforeLoad: (context) => context.addInitScript(tapEarly) }, async ({ page }) => {
+      await page.waitForFunction(() => 'earlyTap' in window);
+      expect(await page.evaluate(() => (window as unknown as { earlyTap: unknown }).earlyTap)).toEqual({ shown: true, tourButton: true, profileForm: 1 });
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => ({
+        tourButtons: document.querySelectorAll('#settings .buttonTour').length,
+        profileForms: document.querySelectorAll('#editAccountForm').length,
+        myLibrary: document.querySelectorAll('#my-library > *').length,
+      }))).toEqual({ tourButtons: 1, profileForms: 1, myLibrary: 1 });
+    });
+  });
 });
 
 describe('container mode', () => {
