@@ -8,6 +8,7 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync,
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { iconFontPlugin } from './icon-font.mjs';
 import { writeShellWorker } from './shell-worker.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -103,6 +104,7 @@ const styleOptions = (outFile, minify) => ({
   loader: { '.woff2': 'file', '.woff': 'file', '.ttf': 'file', '.eot': 'file', '.svg': 'file', '.otf': 'file' },
   assetNames: 'fonts/[name]-[hash]',
   external: ['../img/*'],
+  plugins: [iconFontPlugin()],
   logLevel: 'warning',
 });
 
@@ -258,9 +260,10 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
   writeOut(outDir, styleName, styleText);
 
   // The icon font is named only inside the style sheet, so without a hint it would be asked for a
-  // round trip after the sheet arrives.
+  // round trip after the sheet arrives. Only the cut font is hinted: the full one is fetched only when
+  // served content names a glyph the app does not.
   // The hint must name the address exactly as the sheet does (query included), or the font is fetched twice.
-  const iconFont = /url\(["']?(?:\.\/)?(fonts\/fontawesome-webfont-[A-Z2-7]{8}\.woff2[^"')]*)/.exec(styleText)?.[1];
+  const iconFont = /url\(["']?(?:\.\/)?(fonts\/fontawesome-subset-[A-Z2-7]{8}\.woff2[^"')]*)/.exec(styleText)?.[1];
   const preload = iconFont ? `<link rel="preload" href="css/${iconFont}" as="font" type="font/woff2" crossorigin>\n  ` : '';
   let html = readFileSync(pageTemplate, 'utf8')
     .replace('<link rel="stylesheet" href="css/app.css">', `${preload}<link rel="stylesheet" href="${styleName}">`)

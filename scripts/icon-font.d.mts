@@ -1,0 +1,10 @@
+export declare const ICON_SOURCE_DIRS: string[];
+export declare const SUBSET_FILE: string;
+export declare function fontAwesomeGlyphs(cssText?: string): Map<string, number>;
+export declare function iconNames(dirs?: string[]): Set<string>;
+export declare function usedCodePoints(names?: Set<string>, glyphs?: Map<string, number>): number[];
+export declare function unicodeRange(points: number[]): string;
+export declare function complementRange(points: number[]): string;
+export declare function subsetIconFont(points: number[]): Promise<Buffer>;
+export declare function splitFontFace(cssText: string, points: number[]): string;
+export declare function iconFontPlugin(points?: number[]): import('esbuild').Plugin;
