@@ -15,6 +15,9 @@ export interface ItemRow {
   published_at: number;
 }
 
+/** What a universal-search hit shows of an item: its wide columns stay in the table. */
+export type HitRow = Pick<ItemRow, 'id' | 'type' | 'ref' | 'title' | 'description'>;
+
 export interface NewItem {
   type: ContentType;
   ref: string;

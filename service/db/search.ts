@@ -4,7 +4,7 @@ import { ITEM_COLUMNS, RANK, containsPattern, type Connection, type Param } from
 import { ftsExpression } from '../fts';
 import { trialClauses } from './trial-clauses';
 import type {
-  ArticleFilter, CalculatorFilter, CalculatorRow, ContentType, DrugFilter, EpssFilter, EpssRow, ItemRow, MeasureRow, Page, SummaryFilter, TextMatch, TrialFilter,
+  ArticleFilter, CalculatorFilter, CalculatorRow, ContentType, DrugFilter, EpssFilter, EpssRow, HitRow, ItemRow, MeasureRow, Page, SummaryFilter, TextMatch, TrialFilter,
 } from './rows';
 import type { SearchData } from './store';
 
@@ -178,19 +178,22 @@ export function sqliteSearch({ all, count, page }: Connection): SearchData {
       return page(where, ITEM_COLUMNS, order, limit, offset);
     },
 
-    universal(match: TextMatch, types: ContentType[], limit: number, offset: number): Page<ItemRow> {
+    universal(match: TextMatch, types: ContentType[], limit: number, offset: number): Page<HitRow> {
       // Types are fixed words of the catalogue, checked by the caller; the index holds each item's type.
       const text = ftsExpression(match);
       const expression = types.length ? `(${text}) AND type : (${types.map((type) => `"${type}"`).join(' OR ')})` : text;
-      const total = count('SELECT count(*) FROM items_fts WHERE items_fts MATCH ?', expression);
-      const rows = total > offset
-        ? all<ItemRow>(
-          `SELECT ${ITEM_COLUMNS} FROM (SELECT rowid, ${RANK} AS score FROM items_fts WHERE items_fts MATCH ? ORDER BY score LIMIT ? OFFSET ?) hit
-           JOIN items i ON i.id = hit.rowid ORDER BY hit.score, i.id`,
-          expression, limit, offset,
-        )
-        : [];
-      return { count: total, rows };
+      // The index ranks and counts every match in one pass; the table is read for the page's rows
+      // only, and only for the columns a hit shows. Equal scores keep the order of the items' ids.
+      const found = all<HitRow & { total: number }>(
+        `SELECT i.id, i.type, i.ref, i.title, i.description, hit.total
+         FROM (SELECT rowid, score, count(*) OVER () AS total
+               FROM (SELECT rowid, ${RANK} AS score FROM items_fts WHERE items_fts MATCH ?)
+               ORDER BY score, rowid LIMIT ? OFFSET ?) hit
+         JOIN items i ON i.id = hit.rowid ORDER BY hit.score, i.id`,
+        expression, limit, offset,
+      );
+      if (found.length === 0) return { count: count('SELECT count(*) FROM items_fts WHERE items_fts MATCH ?', expression), rows: [] };
+      return { count: found[0]!.total, rows: found.map(({ id, type, ref, title, description }) => ({ id, type, ref, title, description })) };
     },
   };
 }

@@ -2,8 +2,9 @@
 import type { Database } from 'better-sqlite3';
 import { createSchema } from './001-schema';
 import { indexKinds } from './002-search-kinds';
+import { orderNotes } from './003-notes-order';
 
-const steps: ReadonlyArray<(db: Database) => void> = [createSchema, indexKinds];
+const steps: ReadonlyArray<(db: Database) => void> = [createSchema, indexKinds, orderNotes];
 
 /** Brings the schema up to the latest version; each step runs in its own transaction. */
 export function migrate(db: Database): void {

@@ -20,7 +20,7 @@ const THUMBNAILS: Partial<Record<ContentType, string>> = {
   calculator: 'calculator', drug: 'drug', epss: 'epss', measure: 'measure', medline: 'medline', summary: 'summary', trial: 'trial',
 };
 
-export function thumbnail(item: { type: ContentType; ref: string; body: string }, baseUrl: string): string {
+export function thumbnail(item: { type: ContentType; ref: string }, baseUrl: string): string {
   if (item.type === 'pocketcard') return mediaAddress.pocketcardLogo(baseUrl, item.ref);
   if (item.type === 'drug') return mediaAddress.pill(baseUrl, item.ref);
   return THUMBNAILS[item.type] ?? '';

@@ -2,7 +2,7 @@
 import type {
   ArticleEntry, CalculatorEntry, DrugEntry, EpssEntry, LibraryEntry, MeasureEntry, PocketcardEntry, SearchHit, SummaryEntry, TrialEntry,
 } from '../../contract/entries';
-import type { ContentType, ItemRow, NamedRef } from '../db';
+import type { ContentType, HitRow, ItemRow, NamedRef } from '../db';
 import { excerpt } from '../html';
 import { mediaAddress } from '../media-addresses';
 import type {
@@ -74,7 +74,7 @@ export function articleEntry(row: ItemRow): ArticleEntry {
 }
 
 /** A universal-search hit. */
-export function searchHit(row: ItemRow, baseUrl: string): SearchHit {
+export function searchHit(row: HitRow, baseUrl: string): SearchHit {
   return {
     id: row.ref,
     title: row.title,

@@ -51,7 +51,7 @@ function sampleTerms(): string[] {
   return [...terms].sort();
 }
 
-const members = (page: Page<ItemRow>) => ({ count: page.count, items: page.rows.map((row) => `${row.type}:${row.ref}`).sort() });
+const members = (page: Page<Pick<ItemRow, 'type' | 'ref'>>) => ({ count: page.count, items: page.rows.map((row) => `${row.type}:${row.ref}`).sort() });
 
 describe.skipIf(ENGINE !== 'postgres')('full-text search on both engines', () => {
   it('finds the same items for every word and word pair of the sample content', async () => {

@@ -1,6 +1,7 @@
 // Queries on PostgreSQL through node-postgres: the same small helpers as the SQLite connection, each
 // answering a promise. Statements are written with `?` placeholders like the SQLite ones and numbered
 // here; values always travel as parameters.
+import { createHash } from 'node:crypto';
 import pg from 'pg';
 import type { Page } from '../rows';
 
@@ -27,6 +28,8 @@ export interface PgConnection {
   run(sql: string, ...params: Param[]): Promise<number>;
   /** The number a `SELECT count(*)` statement answers. */
   count(sql: string, ...params: Param[]): Promise<number>;
+  /** As `all`, through a statement each connection parses and plans once, then keeps: for the busiest queries. */
+  prepared<Row>(sql: string, ...params: Param[]): Promise<Row[]>;
   /** One page of the rows that match, in order, with the number that match in all. */
   page<Row>(where: Where, select: string, order: string, limit: number, offset: number): Promise<Page<Row>>;
 }
@@ -60,6 +63,18 @@ export function numbered(sql: string): string {
   return text;
 }
 
+const statementNames = new Map<string, string>();
+
+/** A name for the statement, the same for the same text in every connection. */
+function statementName(text: string): string {
+  let name = statementNames.get(text);
+  if (name === undefined) {
+    name = `p${createHash('sha256').update(text).digest('hex').slice(0, 24)}`;
+    statementNames.set(text, name);
+  }
+  return name;
+}
+
 /** A LIKE pattern that finds `text` anywhere, with the pattern characters escaped. */
 export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
@@ -89,6 +104,10 @@ export function connectionOver(client: Queryable): PgConnection {
     value: async <Value>(sql: string, ...params: Param[]) => (await column<Value>(sql, ...params))[0],
     run: async (sql, ...params) => (await query(sql, params)).rowCount ?? 0,
     count,
+    async prepared<Row>(sql: string, ...params: Param[]) {
+      const text = numbered(sql);
+      return (await client.query<Row & pg.QueryResultRow>({ name: statementName(text), text, values: values(params) })).rows as Row[];
+    },
     async page<Row>(where: Where, select: string, order: string, limit: number, offset: number): Promise<Page<Row>> {
       const condition = where.clauses.length ? ` WHERE ${where.clauses.join(' AND ')}` : '';
       // One statement answers the page and, beside each row, the number of all matches; only a

@@ -5,19 +5,17 @@ import { ITEM_COLUMNS, RANK_WEIGHTS, WORDS_QUERY, containsPattern, type PgConnec
 import { queryOf } from './lexemes';
 import { trialClauses } from '../trial-clauses';
 import type {
-  ArticleFilter, CalculatorFilter, CalculatorRow, ContentType, DrugFilter, EpssFilter, EpssRow, ItemRow, MeasureRow, Page, SummaryFilter, TextMatch, TrialFilter,
+  ArticleFilter, CalculatorFilter, CalculatorRow, ContentType, DrugFilter, EpssFilter, EpssRow, HitRow, ItemRow, MeasureRow, Page, SummaryFilter, TextMatch, TrialFilter,
 } from '../rows';
 import type { SearchData } from '../store';
 
 
-export function postgresSearch({ all, page }: PgConnection): SearchData {
+export function postgresSearch({ all, count, page, prepared }: PgConnection): SearchData {
   // The query is a parameter in the FROM list, so its placeholder comes first of all.
-  const withWords = (from: string, match: TextMatch): { where: Where; rank: string } => {
+  const withWords = (from: string, match: TextMatch): { where: Where; score: string; rank: string } => {
     const vector = match.titleOnly ? 'i.title_vector' : 'i.search_vector';
-    return {
-      where: { from: `${WORDS_QUERY}, ${from}`, clauses: [`${vector} @@ words.q`], params: [queryOf(match)] },
-      rank: `ts_rank_cd(${RANK_WEIGHTS}, ${vector}, words.q) DESC`,
-    };
+    const score = `ts_rank_cd(${RANK_WEIGHTS}, ${vector}, words.q)`;
+    return { where: { from: `${WORDS_QUERY}, ${from}`, clauses: [`${vector} @@ words.q`], params: [queryOf(match)] }, score, rank: `${score} DESC` };
   };
 
   return {
@@ -184,13 +182,24 @@ export function postgresSearch({ all, page }: PgConnection): SearchData {
       return page<ItemRow>(where, ITEM_COLUMNS, order, limit, offset);
     },
 
-    universal(match: TextMatch, types: ContentType[], limit: number, offset: number): Promise<Page<ItemRow>> {
-      const { where, rank } = withWords('items i', match);
+    async universal(match: TextMatch, types: ContentType[], limit: number, offset: number): Promise<Page<HitRow>> {
+      const { where, score } = withWords('items i', match);
       if (types.length) {
         where.clauses.push('i.type = ANY(?::text[])');
         where.params.push(types);
       }
-      return page<ItemRow>(where, ITEM_COLUMNS, `${rank}, i.id`, limit, offset);
+      const condition = where.clauses.join(' AND ');
+      // Matches are ranked and counted from their vectors alone; the table's other columns are read
+      // for the page's rows only, and only those a hit shows.
+      const found = await prepared<HitRow & { total: number }>(
+        `SELECT i.id, i.type, i.ref, i.title, i.description, hit.total
+         FROM (SELECT i.id, ${score} AS score, count(*) OVER () AS total FROM ${where.from} WHERE ${condition}
+               ORDER BY score DESC, i.id LIMIT ? OFFSET ?) hit
+         JOIN items i ON i.id = hit.id ORDER BY hit.score DESC, i.id`,
+        ...where.params, limit, offset,
+      );
+      if (found.length === 0) return { count: await count(`SELECT count(*) FROM ${where.from} WHERE ${condition}`, ...where.params), rows: [] };
+      return { count: found[0]!.total, rows: found.map(({ id, type, ref, title, description }) => ({ id, type, ref, title, description })) };
     },
   };
 }

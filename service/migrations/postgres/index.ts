@@ -3,8 +3,9 @@
 // then find the schema current.
 import type { ClientBase } from 'pg';
 import { createSchema } from './001-schema';
+import { orderNotes } from './002-notes-order';
 
-const steps: readonly string[] = [createSchema];
+const steps: readonly string[] = [createSchema, orderNotes];
 
 /** The advisory lock key of start-up work on a Pellora database (migrations and the first seeding). */
 export const STARTUP_LOCK = 0x7e11_0a;
