@@ -42,7 +42,7 @@ let platformName = '';
 
 function beforeShown(): void {
   page.previousScrollPosition = page.scrollPosition;
-  page.scrollPosition = page.scrollArea().scrollTop;
+  page.scrollPosition = page.scrollOffset();
 }
 
 function afterShownStatic(event: Event): void {
@@ -109,7 +109,7 @@ function unmarkTabsOfOtherPanes(paneId: string): void {
 }
 
 function restoreScreen(restore: Restore): void {
-  page.scrollArea().scrollTop = restore.scroll;
+  page.scrollAreaTo(restore.scroll);
   const body = document.body;
   if (restore.libraryType !== '') {
     body.setAttribute('data-librarytype', restore.libraryType);

@@ -9,19 +9,31 @@ export async function preparePage(page: Page): Promise<void> {
   await page.evaluate('globalThis.__name = (given) => given');
 }
 
+/** Milliseconds from an event to the DOM that answers it, and to the next frame drawn after that. */
+export interface Timing {
+  dom: number;
+  painted: number;
+}
+
 /**
  * Dispatches `act` (a tap or a submission, described in the page) and resolves with the milliseconds
- * until `done` holds and the loader is down, checked at every change of the DOM.
+ * until `done` holds and the loader is down, checked at every change of the DOM, and until the frame
+ * after that change has been drawn (a task queued from that frame's animation callback runs once its
+ * style, layout and paint are done). The event and the DOM change are user timing marks ("bench:act",
+ * "bench:done"), so a performance trace can be cut at them.
  */
-export function timeUntil(page: Page, act: string, done: string): Promise<number> {
-  return page.evaluate(([action, condition]) => new Promise<number>((resolve, reject) => {
+export function timeUntilPainted(page: Page, act: string, done: string): Promise<Timing> {
+  return page.evaluate(([action, condition]) => new Promise<{ dom: number; painted: number }>((resolve, reject) => {
     const holds = new Function(`return (${condition});`) as () => boolean;
+    performance.mark('bench:act');
     const started = performance.now();
     const check = () => {
       if (!document.documentElement.classList.contains('loading') && holds()) {
         observer.disconnect();
         clearTimeout(limit);
-        resolve(performance.now() - started);
+        performance.mark('bench:done');
+        const dom = performance.now() - started;
+        requestAnimationFrame(() => setTimeout(() => resolve({ dom, painted: performance.now() - started }), 0));
       }
     };
     const observer = new MutationObserver(check);
@@ -33,6 +45,11 @@ export function timeUntil(page: Page, act: string, done: string): Promise<number
     new Function(action)();
     check();
   }), [act, done] as const);
+}
+
+/** As `timeUntilPainted`, the milliseconds to the DOM alone. */
+export async function timeUntil(page: Page, act: string, done: string): Promise<number> {
+  return (await timeUntilPainted(page, act, done)).dom;
 }
 
 /** A tap on the first element matching `selector`, as the page's bindings hear one. */

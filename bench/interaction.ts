@@ -2,10 +2,15 @@
 // on a list item to the item rendered, a universal search submitted to its results shown; each as a
 // multiple of one bare request round trip measured the same way in the same run.
 // Run: node --import tsx bench/interaction.ts
+// With --trace: one pass after the warm-up under a performance trace, and where each interaction's time
+// went (script, style, layout, paint, the requests on the way) instead of the timed runs.
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Browser, BrowserContext, Route } from 'playwright-core';
 import { BUILT_API_URL, launchBrowser, openApp, startService, type AppSession, type TestService } from '../test/browser/harness';
-import { CONDITIONS, SEEN_TOUR, median, preparePage, submitSearch, tap, timeUntil } from './app-driver';
+import { CONDITIONS, SEEN_TOUR, median, preparePage, submitSearch, tap, timeUntil, timeUntilPainted, type Timing } from './app-driver';
 import { recordResults } from './results';
+import { breakdown, describeBreakdown, type TraceEvent } from './trace-breakdown';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -65,20 +70,54 @@ const bareRequest = `const script = document.createElement('script');
 
 type Measure = 'bare request' | 'category card to screen' | 'list item to item' | 'search to results';
 
-async function measureOnce(browser: Browser, service: TestService, into: Map<Measure, number[]>): Promise<void> {
-  const add = (name: Measure, ms: number) => into.set(name, [...(into.get(name) ?? []), ms]);
+async function measureOnce(browser: Browser, service: TestService, into: Map<Measure, Timing[]>): Promise<void> {
+  const add = (name: Measure, timing: Timing) => into.set(name, [...(into.get(name) ?? []), timing]);
   let session = await slowApp(browser, service);
   try {
-    add('bare request', await timeUntil(session.page, bareRequest, 'globalThis.benchPinged === true'));
-    add('category card to screen', await timeUntil(session.page, tap('#free-library .content-category-card[data-id="calculator"]'), CONDITIONS.calculatorScreen));
-    add('list item to item', await timeUntil(session.page, tap('#library-type .calculator_browse .list-group-item'), CONDITIONS.itemShown));
+    add('bare request', await timeUntilPainted(session.page, bareRequest, 'globalThis.benchPinged === true'));
+    add('category card to screen', await timeUntilPainted(session.page, tap('#free-library .content-category-card[data-id="calculator"]'), CONDITIONS.calculatorScreen));
+    add('list item to item', await timeUntilPainted(session.page, tap('#library-type .calculator_browse .list-group-item'), CONDITIONS.itemShown));
   } finally {
     await session.close();
   }
   // The search on an app of its own, so no answer of the steps before is held for it.
   session = await slowApp(browser, service);
   try {
-    add('search to results', await timeUntil(session.page, submitSearch('#free-library form.searchForm', 'diabetes'), CONDITIONS.searchResults('diabetes')));
+    add('search to results', await timeUntilPainted(session.page, submitSearch('#free-library form.searchForm', 'diabetes'), CONDITIONS.searchResults('diabetes')));
+  } finally {
+    await session.close();
+  }
+}
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack',
+  'blink.user_timing', 'v8.execute', 'loading',
+];
+
+/** Runs `act` until `done` under a performance trace and prints where the time went. */
+async function traced(browser: Browser, session: AppSession, label: string, act: string, done: string): Promise<void> {
+  await browser.startTracing(session.page, { categories: TRACE_CATEGORIES });
+  const ms = await timeUntil(session.page, act, done);
+  // Let the frame after the DOM change be painted into the trace.
+  await session.page.evaluate('new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 200)))');
+  const raw = await browser.stopTracing();
+  if (process.env.BENCH_TRACE_DIR) writeFileSync(path.join(process.env.BENCH_TRACE_DIR, `${label.replace(/\W+/g, '-')}.json`), raw);
+  const trace = JSON.parse(raw.toString('utf8')) as { traceEvents: TraceEvent[] };
+  console.log(`${describeBreakdown(label, breakdown(trace.traceEvents, 'bench:act', 'bench:done'))} (timed ${ms.toFixed(0)} ms)`);
+}
+
+async function traceOnce(browser: Browser, service: TestService): Promise<void> {
+  let session = await slowApp(browser, service);
+  try {
+    await traced(browser, session, 'bare request', bareRequest, 'globalThis.benchPinged === true');
+    await traced(browser, session, 'category card to screen', tap('#free-library .content-category-card[data-id="calculator"]'), CONDITIONS.calculatorScreen);
+    await traced(browser, session, 'list item to item', tap('#library-type .calculator_browse .list-group-item'), CONDITIONS.itemShown);
+  } finally {
+    await session.close();
+  }
+  session = await slowApp(browser, service);
+  try {
+    await traced(browser, session, 'search to results', submitSearch('#free-library form.searchForm', 'diabetes'), CONDITIONS.searchResults('diabetes'));
   } finally {
     await session.close();
   }
@@ -87,25 +126,37 @@ async function measureOnce(browser: Browser, service: TestService, into: Map<Mea
 const service = await startService();
 const browser = await launchBrowser();
 try {
-  const times = new Map<Measure, number[]>();
+  const times = new Map<Measure, Timing[]>();
   await measureOnce(browser, service, new Map());
+  if (process.argv.includes('--trace')) {
+    await traceOnce(browser, service);
+    process.exit(0);
+  }
   for (let run = 0; run < RUNS; run += 1) await measureOnce(browser, service, times);
-  const bare = median(times.get('bare request') ?? []);
+  const dom = (name: Measure) => (times.get(name) ?? []).map((timing) => timing.dom);
+  const painted = (name: Measure) => (times.get(name) ?? []).map((timing) => timing.painted);
+  const bare = median(dom('bare request'));
+  const barePainted = median(painted('bare request'));
   const target = (ROUND_TRIP_MS + WORK_BUDGET_MS) / ROUND_TRIP_MS;
   console.log(`CPU ${CPU_SLOWDOWN}x slower, ${ROUND_TRIP_MS} ms round trip, ${DOWN_BYTES_PER_S * 8 / 1e6} Mbps down; medians of ${RUNS} runs after a warm-up.`);
-  console.log(`bare request: ${bare.toFixed(0)} ms (${(bare / ROUND_TRIP_MS).toFixed(2)} round trips)`);
-  const section: Record<string, { value: number; unit: string; baseline: number; ratio: number; target: string; met: boolean }> = {};
+  console.log(`bare request: ${bare.toFixed(0)} ms (${(bare / ROUND_TRIP_MS).toFixed(2)} round trips), ${barePainted.toFixed(0)} ms to the next frame`);
+  const section: Record<string, { value: number; unit: string; baseline: number; ratio: number; target?: string; met?: boolean }> = {};
   let missed = false;
   for (const name of ['category card to screen', 'list item to item', 'search to results'] as const) {
-    const value = median(times.get(name) ?? []);
+    const value = median(dom(name));
+    const drawn = median(painted(name));
     const roundTrips = value / ROUND_TRIP_MS;
     const met = roundTrips <= target;
     missed ||= !met;
     console.log(`${name}: ${value.toFixed(0)} ms = ${roundTrips.toFixed(2)} round trips, ${(value / bare).toFixed(2)}x the bare request `
-      + `(runs ${(times.get(name) ?? []).map((ms) => ms.toFixed(0)).join(', ')}; target <= ${target.toFixed(2)} round trips) ${met ? 'met' : 'MISSED'}`);
-    section[name.replace(/ (\w)/g, (_all, letter: string) => letter.toUpperCase())] = {
+      + `(runs ${dom(name).map((ms) => ms.toFixed(0)).join(', ')}; target <= ${target.toFixed(2)} round trips) ${met ? 'met' : 'MISSED'}; `
+      + `next frame drawn at ${drawn.toFixed(0)} ms = ${(drawn / ROUND_TRIP_MS).toFixed(2)} round trips (runs ${painted(name).map((ms) => ms.toFixed(0)).join(', ')})`);
+    const key = name.replace(/ (\w)/g, (_all, letter: string) => letter.toUpperCase());
+    section[key] = {
       value, unit: 'ms', baseline: bare, ratio: roundTrips, target: `<= ${target.toFixed(2)} round trips of ${ROUND_TRIP_MS} ms`, met,
     };
+    // Reported beside it: the DOM answers before the browser has laid it out and drawn it.
+    section[`${key}Drawn`] = { value: drawn, unit: 'ms', baseline: barePainted, ratio: drawn / ROUND_TRIP_MS };
   }
   recordResults('interaction', { cpuSlowdown: CPU_SLOWDOWN, roundTripMs: ROUND_TRIP_MS, bareRequestMs: bare, ...section });
   if (missed) process.exitCode = 1;

@@ -4,6 +4,7 @@ import { myLibrary } from './page/myLibrary';
 import { settings } from './page/settings';
 import { editAccount } from './page/editAccount';
 import { shop } from './page/shop';
+import { scrollTopOf, setScrollTop } from '../platform/scroll-to';
 import { pageChrome, setShown, staticElement as element } from './page-chrome';
 import { user } from './user';
 
@@ -79,8 +80,19 @@ export const page = {
 
   refresh: pageChrome.refresh,
 
+  /** Scrolls the scroll area to the top, once the running script has done its changes. */
   resetScroll(): void {
-    page.scrollArea().scrollTop = 0;
+    setScrollTop(page.scrollArea(), 0);
+  },
+
+  /** The scroll area's offset, one set and not yet applied included. */
+  scrollOffset(): number {
+    return scrollTopOf(page.scrollArea());
+  },
+
+  /** Scrolls the scroll area to `top`, as `resetScroll` does to the top. */
+  scrollAreaTo(top: number): void {
+    setScrollTop(page.scrollArea(), top);
   },
 
   /** Removes every attribute of the element, its class included. */

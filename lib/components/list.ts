@@ -49,7 +49,8 @@ function listItem(item: ListItem, rules: ItemRules): HTMLAnchorElement {
   text.appendChild(element('h5', 'list-group-item-heading', String(item.name ?? '')));
   const description = element('p');
   const value = String(item.description ?? '');
-  if (rules.descriptionAsText(item)) description.textContent = value;
+  // Text without a tag or an entity parses to itself: no parser run for it (one per row adds up).
+  if (rules.descriptionAsText(item) || !/[<&]/.test(value)) description.textContent = value;
   else description.appendChild(parseMarkup(value));
   text.appendChild(description);
   link.appendChild(text);

@@ -7,18 +7,24 @@ export interface BuiltCalculator {
   scripts: string[];
 }
 
-/** The calculator's markup with its forms and output marked, and its inline scripts taken out. */
-export function buildCalculator(markup: string): BuiltCalculator {
-  const wrapper = document.createElement('div');
-  wrapper.appendChild(parseMarkup(markup));
-  wrapper.querySelectorAll('form').forEach((form) => form.classList.add('calculatorForm'));
-  wrapper.querySelector('#interpretation')?.classList.add('calculatorInterpretation');
+/** The calculator's markup as nodes with its forms and output marked, and its inline scripts taken out. */
+function prepare(markup: string): { holder: HTMLDivElement; scripts: string[] } {
+  const holder = document.createElement('div');
+  holder.appendChild(parseMarkup(markup));
+  holder.querySelectorAll('form').forEach((form) => form.classList.add('calculatorForm'));
+  holder.querySelector('#interpretation')?.classList.add('calculatorInterpretation');
   const scripts: string[] = [];
-  for (const script of Array.from(wrapper.querySelectorAll('script'))) {
+  for (const script of Array.from(holder.querySelectorAll('script'))) {
     if (!script.hasAttribute('src')) scripts.push(script.text);
     script.remove();
   }
-  return { html: wrapper.innerHTML, scripts };
+  return { holder, scripts };
+}
+
+/** The calculator's markup with its forms and output marked, and its inline scripts taken out. */
+export function buildCalculator(markup: string): BuiltCalculator {
+  const { holder, scripts } = prepare(markup);
+  return { html: holder.innerHTML, scripts };
 }
 
 /**
@@ -45,8 +51,9 @@ export function runScripts(scripts: readonly string[]): void {
 
 /** Fills the content and title elements with the calculator and starts it. */
 export function renderCalculator(title: string, markup: string, target: HTMLElement, heading: HTMLElement): void {
-  const built = buildCalculator(markup);
+  // The prepared nodes go in as they are: no second parse of the markup.
+  const { holder, scripts } = prepare(markup);
   heading.replaceChildren(parseMarkup(title));
-  target.replaceChildren(parseMarkup(built.html));
-  runScripts(built.scripts);
+  target.replaceChildren(...Array.from(holder.childNodes));
+  runScripts(scripts);
 }

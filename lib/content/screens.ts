@@ -24,6 +24,10 @@ const screen: Readonly<Record<string, () => void>> = {
 // These fetch nothing before the user acts (the catalogue is built at start-up), so no loader.
 const withoutLoader = ['trial', 'drug', 'pocketcards'];
 
+// Screens that put nothing on the page before their answers are in (and then not within the call that
+// asked): their requests go out first, and the pane switch runs while they are on the way.
+const asksBeforeSwitch = ['calculator'];
+
 export const screens = {
   /** Opens the screen of the tapped card's library type; pocket guides open the catalogue. */
   libraryType(card: Element): void {
@@ -37,6 +41,11 @@ export const screens = {
     else page.loading('show');
     if (!build) {
       page.trigger('#shop').click();
+      return;
+    }
+    if (asksBeforeSwitch.includes(libraryType)) {
+      build();
+      page.trigger('#library-type').click();
       return;
     }
     page.trigger('#library-type').click();

@@ -59,9 +59,10 @@ function record(doc: Document, trigger: Element): void {
 export const tabHistory = {
   /** Records shown panes of marked triggers and replays them on back and forward. */
   install(doc: Document): void {
-    doc.addEventListener('shown.bs.tab', (event) => {
-      const trigger = event.target as Element | null;
-      if (replaying || typeof trigger?.matches !== 'function' || !trigger.matches(recordingSelector)) return;
+    // Recorded as the switch starts, not once it is shown: pushing an entry makes the browser save the
+    // scroll state, which lays out a page whose panes have just changed.
+    tabs.onSwitch((trigger) => {
+      if (replaying || trigger.ownerDocument !== doc || !trigger.matches(recordingSelector)) return;
       record(doc, trigger);
     });
     viewOf(doc).addEventListener('popstate', (event: PopStateEvent) => {

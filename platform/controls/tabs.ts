@@ -9,6 +9,11 @@ export interface TabEventDetail {
 
 export const tabLinkSelector = '[data-toggle="tab"]';
 
+/** Told of a switch its show event let through, before any pane changes. */
+export type SwitchListener = (link: Element) => void;
+
+const switchListeners: SwitchListener[] = [];
+
 function barOf(link: Element): Element | null {
   return link.closest('.nav');
 }
@@ -73,6 +78,7 @@ export const tabs = {
     const previous = bar ? linksOf(bar).find((other) => other !== link && itemOf(other)?.classList.contains('active')) ?? null : null;
     const detail: TabEventDetail = { relatedTarget: previous };
     if (!controlEvent.raise(link, 'show.bs.tab', detail, true)) return;
+    for (const listener of switchListeners) listener(link);
 
     if (bar) for (const other of linksOf(bar)) markLink(other, other === link);
 
@@ -96,6 +102,15 @@ export const tabs = {
     markLink(link, true);
 
     controlEvent.raise(link, 'shown.bs.tab', detail);
+  },
+
+  /**
+   * Calls `listener` at every switch once its show event has let it through and before the panes
+   * change, while the page is still laid out as it was: reading geometry there or recording history
+   * (which reads the scroll state) costs no layout of the new pane.
+   */
+  onSwitch(listener: SwitchListener): void {
+    switchListeners.push(listener);
   },
 
   /** Delegated behaviour: taps on tab links, and arrow keys between the tabs of a bar. */

@@ -13,7 +13,12 @@ export function calculatorScreen(): void {
   // Both are asked for at once, so the screen waits one round trip rather than two.
   let choices: Array<[string, string]> | null = null;
   let calculators: Parameters<typeof answerItems.calculatorList>[0] | null = null;
+  // An answer held by the client comes at once; the screen is built after the call that asked (and the
+  // pane switch that follows it) either way.
   const build = (): void => {
+    if (choices && calculators) queueMicrotask(render);
+  };
+  const render = (): void => {
     if (!choices || !calculators) return;
     const pane = openScreen('calculator', 'Calculators');
     const browse = searchForm({ classes: 'calculatorFilter', ...forms }, filterSelect('specialty', choices));
