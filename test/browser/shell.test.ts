@@ -84,7 +84,7 @@ describe.each(['browser', 'container'] as const)('start-up in %s mode', (mode) =
       });
       seen.observe(document, { childList: true, subtree: true });
     };
-    await withApp({ mode, beforeLoad: (context) => context.addInitScript(tapEarly) }, async ({ page }) => {
+    await withApp({ mode, beforeLoad: async (context) => { await context.addInitScript(tapEarly); } }, async ({ page }) => {
       await page.waitForFunction(() => 'earlyTap' in window);
       expect(await page.evaluate(() => (window as unknown as { earlyTap: unknown }).earlyTap)).toEqual({ shown: true, tourButton: true, profileForm: 1 });
       await page.waitForTimeout(300);
