@@ -1,5 +1,5 @@
 // The signed-in user's own data: the personal library and notes on items.
-import { CONTENT_TYPES, type ContentType, type NoteRow, type Store } from '../db';
+import { CONTENT_TYPES, type ContentType, type ListedNote, type Store } from '../db';
 import { InputError, choice, integer, text } from '../params';
 import type { LibraryOutput, NotesOutput } from '../../contract/personal';
 import { libraryEntry } from '../present/lists';
@@ -43,7 +43,7 @@ async function library(context: ActionContext) {
   return ok((await context.store.library(owner)).map((row) => libraryEntry(row, context.baseUrl)) satisfies LibraryOutput);
 }
 
-function listed(notes: NoteRow[]): NotesOutput {
+function listed(notes: ListedNote[]): NotesOutput {
   return notes.map((note) => ({ noteId: String(note.id), createdAt: note.created_at, textNote: note.text, updatedAt: note.updated_at }));
 }
 
@@ -63,7 +63,7 @@ const count = (value: number) => value.toLocaleString('en-US');
  * request answers all of the item's notes, so their text together is bounded; an edit that does
  * not lengthen its note is always allowed.
  */
-async function noteRefusal(context: ActionContext, store: Store, onItem: NoteRow[], note: string, editedId?: number): Promise<string | null> {
+async function noteRefusal(context: ActionContext, store: Store, onItem: ListedNote[], note: string, editedId?: number): Promise<string | null> {
   const { limits } = context;
   if (editedId === undefined && await store.userNoteCount(userId(context)) >= limits.notesPerUser) {
     return `You have ${count(limits.notesPerUser)} notes, the most one account may keep. Please delete a note before writing a new one.`;

@@ -1,6 +1,6 @@
 // A user's library and notes on SQLite.
 import type { Connection } from './connection';
-import type { LibraryRow, NoteRow } from './rows';
+import type { LibraryRow, ListedNote, NoteRow } from './rows';
 import type { PersonalData } from './store';
 
 export function sqlitePersonal({ all, first, run, count }: Connection): PersonalData {
@@ -16,9 +16,9 @@ export function sqlitePersonal({ all, first, run, count }: Connection): Personal
         userId,
       );
     },
-    notes(userId: number, contentType: string, contentId: string): NoteRow[] {
-      return all<NoteRow>(
-        'SELECT * FROM notes WHERE user_id = ? AND content_type = ? AND content_id = ? ORDER BY created_at, id',
+    notes(userId: number, contentType: string, contentId: string): ListedNote[] {
+      return all<ListedNote>(
+        'SELECT id, text, created_at, updated_at FROM notes WHERE user_id = ? AND content_type = ? AND content_id = ? ORDER BY created_at, id',
         userId, contentType, contentId,
       );
     },

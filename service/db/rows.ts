@@ -82,6 +82,9 @@ export interface NoteRow {
   updated_at: number;
 }
 
+/** A note as the list of an item's notes shows it; whose and on what are the list's own key. */
+export type ListedNote = Pick<NoteRow, 'id' | 'text' | 'created_at' | 'updated_at'>;
+
 /** Words a full-text search must all find, cut from the user's term; in titles only when `titleOnly`. */
 export interface TextMatch {
   words: string[];

@@ -8,7 +8,7 @@
 // to the transaction: a pool has no one connection for it to share.
 import type {
   AuthorRow, CalculatorFilter, CalculatorRow, ArticleFilter, ContentType, DrugFilter, EpssFilter, EpssRow, HitRow, Icd10Row, ItemRow,
-  LibraryRow, LoginFailureRow, MeasureRow, NamedRef, NewArticle, NewDrug, NewEpssRule, NewItem, NewTrial, NoteRow, OutboxRow, TextMatch,
+  LibraryRow, ListedNote, LoginFailureRow, MeasureRow, NamedRef, NewArticle, NewDrug, NewEpssRule, NewItem, NewTrial, NoteRow, OutboxRow, TextMatch,
   Page, PocketcardFilter, PocketcardRow, ProfileField, SummaryFilter, TrackingRow, TrialFilter, UserRow,
 } from './rows';
 
@@ -101,7 +101,7 @@ export interface AccountData {
 export interface PersonalData {
   addToLibrary(userId: number, itemId: number, now: number): Returns<void>;
   library(userId: number): Returns<LibraryRow[]>;
-  notes(userId: number, contentType: string, contentId: string): Returns<NoteRow[]>;
+  notes(userId: number, contentType: string, contentId: string): Returns<ListedNote[]>;
   note(id: number): Returns<NoteRow | undefined>;
   addNote(userId: number, contentType: string, contentId: string, text: string, now: number): Returns<number>;
   /** True when a note was changed. */

@@ -4,8 +4,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createStore, type ItemRow, type Page, type Store } from '../../service/db';
+import { types } from '../../service/db/postgres/connection';
+import { copyContent } from '../../service/db/postgres/copy';
 import { textMatch, words } from '../../service/fts';
 import { seedIfEmpty } from '../../service/seed';
 import { sampleContent } from '../../service/seed/sample';
@@ -86,4 +90,37 @@ describe.skipIf(ENGINE !== 'postgres')('full-text search on both engines', () =>
     expect(secondPage.count).toBe(all.count);
     expect(secondPage.rows).toHaveLength(Math.min(2, all.count - 2));
   });
+});
+
+describe.skipIf(ENGINE !== 'postgres')('a copy of the SQLite content', () => {
+  it('holds the same rows, and the same search vectors as a database the service seeded itself', async () => {
+    const target = await testDatabase({ empty: true });
+    try {
+      const url = (target.settings as { databaseUrl: string }).databaseUrl;
+      expect(await copyContent(path.join(dir, 'sample.sqlite'), url)).toBe(await sqlite.contentCount());
+      const copied = new pg.Client({ connectionString: url, types });
+      const seeded = new pg.Client({ connectionString: (database.settings as { databaseUrl: string }).databaseUrl });
+      await Promise.all([copied.connect(), seeded.connect()]);
+      try {
+        const source = new Database(path.join(dir, 'sample.sqlite'), { readonly: true });
+        for (const table of ['items', 'drugs', 'articles', 'article_authors', 'trials', 'trial_locations', 'icd10']) {
+          const rows = source.prepare(`SELECT * FROM ${table}`).all() as Record<string, unknown>[];
+          const found = (await copied.query(`SELECT ${Object.keys(rows[0]!).join(', ')} FROM ${table}`)).rows;
+          const texts = (list: Record<string, unknown>[]) => list.map((row) => JSON.stringify(Object.values(row))).sort();
+          expect(texts(found), table).toEqual(texts(rows));
+        }
+        source.close();
+        const vectors = 'SELECT type, ref, search_vector::text, title_vector::text FROM items ORDER BY type, ref';
+        expect((await copied.query(vectors)).rows).toEqual((await seeded.query(vectors)).rows);
+        const match = textMatch('asthma')!;
+        const copy = await target.open();
+        expect(members(await copy.universal(match, [], 5000, 0))).toEqual(members(await sqlite.universal(match, [], 5000, 0)));
+        await copy.close();
+      } finally {
+        await Promise.all([copied.end(), seeded.end()]);
+      }
+    } finally {
+      await target.drop();
+    }
+  }, 60000);
 });

@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { at, jsonp, startServer, type TestServer } from './helpers';
+import { at, jsonp, startServer, testDatabase, type TestDatabase, type TestServer } from './helpers';
+import type { Store } from '../../service/db';
+import { textMatch } from '../../service/fts';
 import { calculators } from '../../service/seed/sample/calculators';
+import { loadContent } from '../../service/seed/load';
+import { searchContent } from '../fixtures/search-content';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -197,5 +201,38 @@ describe('searches on worker threads', () => {
     } finally {
       await threaded.close();
     }
+  });
+});
+
+describe('universal search over hits of equal rank', () => {
+  // Twenty-five pocket guides whose texts differ only in a number rank alike for "asthma guide".
+  let database: TestDatabase;
+  let store: Store;
+  beforeAll(async () => {
+    database = await testDatabase({ empty: true });
+    store = await database.open();
+    await loadContent(store, searchContent);
+  });
+  afterAll(async () => {
+    await store.close();
+    await database.drop();
+  });
+
+  it('pages through them in the order of one long page, each hit once, with only what a hit shows', async () => {
+    const match = textMatch('asthma guide')!;
+    const whole = await store.universal(match, ['pocketcard'], 5000, 0);
+    expect(whole.count).toBe(25);
+    expect(Object.keys(whole.rows[0]!).sort()).toEqual(['description', 'id', 'ref', 'title', 'type']);
+    const paged: string[] = [];
+    for (let offset = 0; offset < whole.count; offset += 4) {
+      const page = await store.universal(match, ['pocketcard'], 4, offset);
+      expect(page.count).toBe(25);
+      paged.push(...page.rows.map((row) => row.ref));
+    }
+    expect(paged).toEqual(whole.rows.map((row) => row.ref));
+    expect(new Set(paged).size).toBe(25);
+    // Hits of equal rank keep the order in which the items were stored.
+    expect(whole.rows.map((row) => row.id)).toEqual(whole.rows.map((row) => row.id).sort((a, b) => a - b));
+    expect(await store.universal(match, ['pocketcard'], 4, 40)).toEqual({ count: 25, rows: [] });
   });
 });

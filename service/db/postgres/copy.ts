@@ -1,5 +1,5 @@
 // Copies the content of a SQLite database into an empty PostgreSQL one, table by table in one
-// transaction, many rows per parameterised INSERT: tens of thousands of items load in seconds.
+// transaction, thousands of rows per INSERT: tens of thousands of items load in seconds.
 // For benchmarks, and for moving a deployment's content from SQLite to PostgreSQL.
 import Database from 'better-sqlite3';
 import pg from 'pg';
@@ -13,24 +13,20 @@ const TABLES = [
   'calculators', 'drugs', 'epss', 'measures', 'articles', 'article_authors', 'article_related', 'trials', 'trial_locations', 'icd10',
 ] as const;
 const WITH_IDENTITY = ['organizations', 'specialties', 'professions', 'slides', 'items'];
-// PostgreSQL takes at most 65535 parameters in one statement.
-const MAX_PARAMETERS = 60_000;
+// Each batch travels as one JSON parameter that the server unpacks into rows, so no statement
+// carries thousands of placeholders to parse and plan.
+const ROWS_PER_STATEMENT = 5000;
 
 type Row = Record<string, unknown>;
 
 async function insertRows(client: pg.ClientBase, table: string, rows: Row[]): Promise<void> {
   if (rows.length === 0) return;
-  const columns = Object.keys(rows[0]!);
-  const casts = columns.map((column) => (column.endsWith('_vector') ? '::tsvector' : ''));
-  const perStatement = Math.max(1, Math.min(1000, Math.floor(MAX_PARAMETERS / columns.length)));
-  for (let start = 0; start < rows.length; start += perStatement) {
-    const batch = rows.slice(start, start + perStatement);
-    const values: unknown[] = [];
-    const tuples = batch.map((row) => `(${columns.map((column, index) => {
-      values.push(row[column]);
-      return `$${values.length}${casts[index]}`;
-    }).join(', ')})`);
-    await client.query(`INSERT INTO ${table} (${columns.join(', ')}) VALUES ${tuples.join(', ')}`, values);
+  const columns = Object.keys(rows[0]!).join(', ');
+  for (let start = 0; start < rows.length; start += ROWS_PER_STATEMENT) {
+    await client.query(
+      `INSERT INTO ${table} (${columns}) SELECT ${columns} FROM json_populate_recordset(NULL::${table}, $1)`,
+      [JSON.stringify(rows.slice(start, start + ROWS_PER_STATEMENT))],
+    );
   }
 }
 
@@ -59,8 +55,9 @@ export async function copyContent(sqlitePath: string, databaseUrl: string): Prom
     await client.query('BEGIN');
     const existing = await client.query<{ count: number }>('SELECT count(*) AS count FROM items');
     if (existing.rows[0]!.count > 0) throw new Error('copy: the PostgreSQL database already holds content');
-    // The text-search indexes are built once at the end, far faster than entry by entry.
-    await client.query('DROP INDEX items_search, items_title_search');
+    // The items' own indexes are built once at the end, far faster than entry by entry; they are
+    // made as the schema makes them.
+    await client.query('DROP INDEX items_search, items_title_search, items_type_published, items_published');
     let items = 0;
     for (const table of TABLES) {
       let rows = source.prepare(`SELECT * FROM ${table}`).all() as Row[];
@@ -76,6 +73,8 @@ export async function copyContent(sqlitePath: string, databaseUrl: string): Prom
       await insertRows(client, table, rows);
     }
     await client.query("SET LOCAL maintenance_work_mem = '256MB'");
+    await client.query('CREATE INDEX items_type_published ON items (type, published_at DESC)');
+    await client.query('CREATE INDEX items_published ON items (published_at DESC, id DESC)');
     await client.query('CREATE INDEX items_search ON items USING gin (search_vector)');
     await client.query('CREATE INDEX items_title_search ON items USING gin (title_vector)');
     for (const table of WITH_IDENTITY) {

@@ -1,6 +1,6 @@
 // A user's library and notes on PostgreSQL.
 import type { PgConnection } from './connection';
-import type { LibraryRow, NoteRow } from '../rows';
+import type { LibraryRow, ListedNote, NoteRow } from '../rows';
 import type { PersonalData } from '../store';
 
 export function postgresPersonal({ all, first, run, count, value }: PgConnection): PersonalData {
@@ -14,8 +14,8 @@ export function postgresPersonal({ all, first, run, count, value }: PgConnection
        FROM library_entries l JOIN items i ON i.id = l.item_id WHERE l.user_id = ? ORDER BY l.added_at, i.id`,
       userId,
     ),
-    notes: (userId: number, contentType: string, contentId: string) => all<NoteRow>(
-      'SELECT * FROM notes WHERE user_id = ? AND content_type = ? AND content_id = ? ORDER BY created_at, id',
+    notes: (userId: number, contentType: string, contentId: string) => all<ListedNote>(
+      'SELECT id, text, created_at, updated_at FROM notes WHERE user_id = ? AND content_type = ? AND content_id = ? ORDER BY created_at, id',
       userId, contentType, contentId,
     ),
     note: (id: number) => first<NoteRow>('SELECT * FROM notes WHERE id = ?', id),
