@@ -219,6 +219,37 @@ describe('USPSTF recommendations', () => {
 });
 
 describe('quality measures', () => {
+  it('ask for the organizations and the list at once', async () => {
+    // The organizations' answer is held until the list is asked for (at most 10 s): asked one after the
+    // other, the list would only be asked for once that answer is in.
+    let listAsked = false;
+    let released: () => void = () => undefined;
+    const listRequested = new Promise<void>((resolve) => { released = resolve; });
+    let heldUntilListAsked = false;
+    await withApp(async (session) => {
+      const { page } = session;
+      await openCard(page, 'measure');
+      expect(heldUntilListAsked).toBe(true);
+      expect(await page.locator('#library-type select[name="organization"] option').count()).toBeGreaterThan(1);
+      expect((await itemTitles(page, '#library-type')).length).toBeGreaterThan(0);
+    }, {
+      beforeLoad: async (context) => {
+        await context.route(`${BUILT_API_URL}**`, async (route) => {
+          const action = new URL(route.request().url()).searchParams.get('action');
+          if (action === 'getMeasures' && !listAsked) {
+            listAsked = true;
+            released();
+          }
+          if (action === 'getMeasureMeta') {
+            await Promise.race([listRequested, new Promise((resolve) => setTimeout(resolve, 10_000))]);
+            heldUntilListAsked = listAsked;
+          }
+          await route.fallback();
+        });
+      },
+    });
+  });
+
   it('replace the list by organization and keep the choice', async () => {
     await withApp(async (session) => {
       const { page } = session;

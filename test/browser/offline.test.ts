@@ -92,6 +92,9 @@ describe('offline in browser mode', () => {
       await docScreen(page, 'offline-notice');
 
       await openCard(page, 'calculator');
+      // Answered from the device at once, the screen is still built after its pane switch, which clears the body's type.
+      expect(await page.evaluate(() => [document.body.getAttribute('data-librarytype'), document.querySelector('#mainHeading .heading-text')?.textContent]))
+        .toEqual(['calculator', 'Calculators']);
       await page.locator('.calculator_browse .list-group-item', { hasText: 'Creatinine Clearance (Cockcroft-Gault)' }).first().click();
       await page.locator('#content-display input[name="sex"][value="2"]').check();
       await page.locator('#age').pressSequentially('60');

@@ -7,17 +7,26 @@ import { filterSelect, openScreen, searchForm } from './screen-parts';
 
 export function measureScreen(): void {
   const { orvo } = contentState;
+  // Both are asked for at once, so the screen waits one round trip rather than two.
+  let choices: Array<[string, string]> | null = null;
+  let measures: Parameters<typeof format.measure>[0] | null = null;
+  const build = (): void => {
+    if (!choices || !measures) return;
+    const pane = openScreen('measure', 'Quality Measures');
+    pane.appendChild(searchForm({ classes: 'qualityMeasureFilter', search: 'searchMeasures', format: 'measure' }, filterSelect('organization', choices)));
+    pane.appendChild(component.kit.listGroup(format.measure(measures)));
+    document.body.setAttribute('data-viewtype', 'measure');
+    page.loading('hide');
+  };
   orvo.getMeasureMeta('organizations', (organizations) => {
-    const choices: Array<[string, string]> = [
+    choices = [
       ['', 'By Organization'],
       ...(organizations.output ?? []).map((entry): [string, string] => [entry.id, entry.name]),
     ];
-    orvo.searchMeasures({}, (answer) => {
-      const pane = openScreen('measure', 'Quality Measures');
-      pane.appendChild(searchForm({ classes: 'qualityMeasureFilter', search: 'searchMeasures', format: 'measure' }, filterSelect('organization', choices)));
-      pane.appendChild(component.kit.listGroup(format.measure(answer)));
-      document.body.setAttribute('data-viewtype', 'measure');
-      page.loading('hide');
-    });
+    build();
+  });
+  orvo.searchMeasures({}, (answer) => {
+    measures = answer;
+    build();
   });
 }

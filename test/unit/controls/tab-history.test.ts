@@ -59,6 +59,28 @@ describe('tab history', () => {
     expect(history.state).toBeNull();
   });
 
+  it('records the entry before the panes change, and none for a switch its show event cancelled', () => {
+    // Pushing an entry makes the browser read the scroll state: done before the switch, it lays out nothing new.
+    const paneAtPush: string[] = [];
+    const push = history.pushState.bind(history);
+    history.pushState = (...args: Parameters<History['pushState']>) => {
+      paneAtPush.push(activePane());
+      push(...args);
+    };
+    const cancel = (event: Event) => event.preventDefault();
+    try {
+      trigger('#my-library').click();
+      trigger('#shop').addEventListener('show.bs.tab', cancel);
+      trigger('#shop').click();
+    } finally {
+      history.pushState = push;
+      trigger('#shop').removeEventListener('show.bs.tab', cancel);
+    }
+    expect(paneAtPush).toEqual(['free-library']);
+    expect(activePane()).toBe('my-library');
+    expect(history.state).toEqual({ tabHistory: '#my-library' });
+  });
+
   it('shows the recorded pane on back and forward without pushing', async () => {
     tabHistory.restore();
     trigger('#my-library').click();
