@@ -33,24 +33,25 @@ function read(lhr: Report): Audit {
 
 const flags = { logLevel: 'error' as const, output: 'json' as const, onlyCategories: ['performance'] };
 
-/**
- * The page's own record of its largest paint, read after an audit: Lighthouse's element audit fails on
- * this Chromium (its trace gatherer does), so the page is asked through PerformanceObserver instead.
- */
+// The page's own record of its largest paint, read after an audit: Lighthouse's element audit fails on
+// this Chromium (its trace gatherer does), so the page is asked through PerformanceObserver instead. A
+// string, not a function: the benchmark runs through tsx, whose name helpers do not exist in the page.
+const LARGEST_PAINT = `new Promise((resolve) => {
+  new PerformanceObserver((list) => {
+    const entry = list.getEntries().at(-1);
+    if (!entry) return resolve('none');
+    const element = entry.element;
+    const name = element
+      ? element.tagName.toLowerCase() + (element.id ? '#' + element.id : '') + [...element.classList].map((c) => '.' + c).join('')
+      : '(element gone)';
+    const what = entry.url ? new URL(entry.url).pathname.split('/').pop() : JSON.stringify((element?.textContent ?? '').trim().slice(0, 40));
+    resolve(name + ' ' + what + ' at ' + Math.round(entry.startTime) + ' ms unthrottled');
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  setTimeout(() => resolve('none'), 2000);
+})`;
+
 async function largestPaint(page: Page): Promise<string> {
-  return page.evaluate(() => new Promise<string>((resolve) => {
-    type Paint = PerformanceEntry & { element?: Element | null; url?: string };
-    const describe = (entry: Paint | undefined): string => {
-      if (!entry) return 'none';
-      const element = entry.element;
-      const name = element ? `${element.tagName.toLowerCase()}${element.id ? `#${element.id}` : ''}${element.classList.length ? `.${[...element.classList].join('.')}` : ''}` : '(element gone)';
-      const what = entry.url ? new URL(entry.url).pathname.split('/').pop() : `"${(element?.textContent ?? '').trim().slice(0, 40)}"`;
-      return `${name} ${what} at ${Math.round(entry.startTime)} ms unthrottled`;
-    };
-    new PerformanceObserver((list) => resolve(describe(list.getEntries().at(-1) as Paint | undefined)))
-      .observe({ type: 'largest-contentful-paint', buffered: true });
-    setTimeout(() => resolve('none'), 2000);
-  }));
+  return String(await page.evaluate(LARGEST_PAINT));
 }
 
 async function writeBaselinePage(site: Awaited<ReturnType<typeof startSite>>): Promise<void> {
