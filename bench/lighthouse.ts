@@ -3,7 +3,7 @@
 // Run: node --import tsx bench/lighthouse.ts   (about a minute)
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { navigation } from 'lighthouse';
-import puppeteer from 'puppeteer-core';
+import puppeteer, { type Page } from 'puppeteer-core';
 import type { Browser as PlaywrightBrowser } from 'playwright-core';
 import { findChromium, launchBrowser } from '../test/browser/harness';
 import { recordResults, type Figure } from './results';
@@ -33,6 +33,27 @@ function read(lhr: Report): Audit {
 
 const flags = { logLevel: 'error' as const, output: 'json' as const, onlyCategories: ['performance'] };
 
+// The page's own record of its largest paint, read after an audit: Lighthouse's element audit fails on
+// this Chromium (its trace gatherer does), so the page is asked through PerformanceObserver instead. A
+// string, not a function: the benchmark runs through tsx, whose name helpers do not exist in the page.
+const LARGEST_PAINT = `new Promise((resolve) => {
+  new PerformanceObserver((list) => {
+    const entry = list.getEntries().at(-1);
+    if (!entry) return resolve('none');
+    const element = entry.element;
+    const name = element
+      ? element.tagName.toLowerCase() + (element.id ? '#' + element.id : '') + [...element.classList].map((c) => '.' + c).join('')
+      : '(element gone)';
+    const what = entry.url ? new URL(entry.url).pathname.split('/').pop() : JSON.stringify((element?.textContent ?? '').trim().slice(0, 40));
+    resolve(name + ' ' + what + ' at ' + Math.round(entry.startTime) + ' ms unthrottled');
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  setTimeout(() => resolve('none'), 2000);
+})`;
+
+async function largestPaint(page: Page): Promise<string> {
+  return String(await page.evaluate(LARGEST_PAINT));
+}
+
 async function writeBaselinePage(site: Awaited<ReturnType<typeof startSite>>): Promise<void> {
   const browser: PlaywrightBrowser = await launchBrowser();
   try {
@@ -52,8 +73,10 @@ try {
   await writeBaselinePage(site);
   const page = await (await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })).newPage();
   const runs: Record<'library' | 'baseline' | 'item', Audit[]> = { library: [], baseline: [], item: [] };
+  const largest = { library: '', item: '' };
   for (let run = 0; run < RUNS; run += 1) {
-    runs.library.push(read((await lighthouse(site.url, { ...flags, port: chrome.port }))!.lhr as unknown as Report));
+    runs.library.push(read((await navigation(page, site.url, { flags: { ...flags } }))!.lhr as unknown as Report));
+    largest.library = await largestPaint(page);
     runs.baseline.push(read((await lighthouse(`${site.url}baseline.html`, { ...flags, port: chrome.port }))!.lhr as unknown as Report));
     // The item page is reached by tapping an item on the first screen: Lighthouse watches from the
     // navigation to the item shown.
@@ -73,6 +96,7 @@ try {
         && !document.documentElement.classList.contains('loading'), {}, ITEM.type);
     }, { flags: { ...flags } });
     runs.item.push(read(itemRun!.lhr as unknown as Report));
+    largest.item = await largestPaint(page);
   }
   await page.browser().disconnect();
   const middle = (audits: Audit[]): Audit => ({
@@ -97,11 +121,14 @@ try {
     libraryScore: scoreFigure(library),
     libraryLcp: lcpFigure(library),
     libraryCompressionSavingsKiB: library.compressionSavingsKiB,
+    libraryLargestPaint: largest.library,
     itemScore: scoreFigure(item),
     itemLcp: lcpFigure(item),
     itemCompressionSavingsKiB: item.compressionSavingsKiB,
+    itemLargestPaint: largest.item,
   });
   for (const [name, audit] of Object.entries({ library, item, baseline })) {
+    if (name in largest) console.log(`${name.padEnd(8)} largest paint: ${largest[name as keyof typeof largest]}`);
     console.log(`${name.padEnd(8)} performance ${audit.score} (≥ ${SCORE_TARGET}), LCP ${audit.lcpMs} ms (≤ ${LCP_TARGET_MS}), text compression could save ${audit.compressionSavingsKiB} KiB`);
   }
 } finally {

@@ -151,8 +151,11 @@ async function throttle(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
-/** Loads one address in the page under throttling; waits for ready, then for the network to rest. */
-export async function measureLoad(page: Page, url: string, settleMs: number): Promise<Load> {
+/**
+ * Loads one address in the page under throttling; waits for ready, then for `until` (run in the page)
+ * when given, then for the network to rest.
+ */
+export async function measureLoad(page: Page, url: string, settleMs: number, until?: () => boolean): Promise<Load> {
   const cdp = await throttle(page);
   const transfers = new Map<string, Transfer>();
   cdp.on('Network.requestWillBeSent', (event) => {
@@ -176,6 +179,7 @@ export async function measureLoad(page: Page, url: string, settleMs: number): Pr
   });
   await page.goto(url, { waitUntil: 'commit' });
   const readyMs = Number(await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt, null, { timeout: 60000, polling: 100 }).then((handle) => handle.jsonValue()));
+  if (until) await page.waitForFunction(until, null, { timeout: 60000, polling: 100 });
   // Whatever the first screen still loads after ready (the icon font, the tour slide) counts too.
   let quietSince = Date.now();
   let seen = transfers.size;

@@ -12,7 +12,8 @@ import {
 const RUNS = Number(process.env.BENCH_RUNS || 5);
 const JS_TARGET = 60 * 1024;
 const ALL_TARGET = 200 * 1024;
-// The icon font and the tour slide arrive after ready; a second of quiet means the first screen is complete.
+// The icon font and the tour slide arrive after ready; once the slide on screen has loaded, 0.8 s of
+// quiet means the first screen is complete.
 const SETTLE_MS = 800;
 
 type Scenario = { mode: Mode; returning: boolean };
@@ -30,7 +31,9 @@ async function loadOnce(browser: Browser, site: Site, scenario: Scenario, baseli
       await earlier.close();
     }
     const page = await context.newPage();
-    return await measureLoad(page, url, settleMs);
+    const tourShown = scenario.mode === 'browser' && !scenario.returning && !baseline;
+    const slideLoaded = () => (document.querySelector('#app-tour .item.active img') as HTMLImageElement | null)?.complete === true;
+    return await measureLoad(page, url, settleMs, tourShown ? slideLoaded : undefined);
   } finally {
     await cleanup();
   }
