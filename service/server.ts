@@ -257,12 +257,6 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     sendAnswer(reply, errorAnswer('error', message), null, status);
   });
 
-  await app.register(cors, {
-    // Pages from file:// send the origin "null"; pages from any other host are welcome too.
-    origin: (_origin, done) => done(null, true),
-    methods: ['GET', 'POST'],
-  });
-
   // Bodies are read as text and parsed by our own form parser, so nested brackets survive.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (request, body, done) => {
@@ -382,10 +376,19 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     }
   });
 
-  for (const url of ['/api/', '/api']) {
-    app.get(url, endpoint);
-    app.post(url, endpoint);
-  }
+  // Only the actions speak CORS. The app's own files are same-origin or local, and a `Vary: Origin` on
+  // them would split the browser's cache between the page's font request and the shell worker's.
+  await app.register(async (api) => {
+    await api.register(cors, {
+      // Pages from file:// send the origin "null"; pages from any other host are welcome too.
+      origin: (_origin, done) => done(null, true),
+      methods: ['GET', 'POST'],
+    });
+    for (const url of ['/api/', '/api']) {
+      api.get(url, endpoint);
+      api.post(url, endpoint);
+    }
+  });
 
   registerMedia(app, store);
 

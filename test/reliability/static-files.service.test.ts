@@ -58,4 +58,15 @@ describe('the app\'s files', () => {
     const decode = encoding === 'br' ? brotliDecompressSync : encoding === 'gzip' ? gunzipSync : (bytes: Buffer) => bytes;
     expect(decode(response.rawPayload).toString()).toBe(script);
   });
+
+  it('vary by encoding only, so a request sent with an origin (a style sheet\'s font) shares the cache entry of one sent without', async () => {
+    const asked = await server.inject({ url: '/js/app-ABCD2345.js', headers: { origin: 'http://localhost:8080', 'accept-encoding': 'br' } });
+    expect(asked.statusCode).toBe(200);
+    expect(String(asked.headers.vary)).not.toMatch(/origin/i);
+    expect(asked.headers['access-control-allow-origin']).toBeUndefined();
+    // The actions still answer other origins, a page from file:// among them.
+    const action = await server.inject({ url: '/api/?action=getPocketcards', headers: { origin: 'null' } });
+    expect(action.headers['access-control-allow-origin']).toBe('null');
+    expect(String(action.headers.vary)).toMatch(/origin/i);
+  });
 });
