@@ -76,18 +76,14 @@ export const find = {
 
   /**
    * Marks every occurrence of `term` in the item and moves to the first. The count is known at once
-   * and the matches on screen are marked at once; a long item gets the rest of its marks in slices
-   * after this returns, which the next search cancels.
+   * and the matches on screen are marked at once; a long item gets the rest of its marks, and loses
+   * the last term's, in slices after this returns, which the next search cancels.
    */
   findTerm(term: string): void {
     const pane = markerOfPane();
     deactivate();
-    if (term === '') {
-      pane.clear();
-      find.resultsCount = 0;
-    } else {
-      find.resultsCount = pane.find(term);
-    }
+    // An empty term finds nothing: its marks go like any others, those on screen first.
+    find.resultsCount = pane.find(term);
     find.currentResult = find.resultsCount > 0 ? 1 : 0;
     if (find.currentResult > 0) find.scrollToCurrent();
     else pane.tidyScreen();

@@ -96,16 +96,20 @@ describe('find in a long guide', () => {
     });
   });
 
-  it.each(['clearing the field', 'closing the bar'])('%s while marks are still coming takes them all away for good', async (how) => {
+  it.each(['clearing the field', 'closing the bar'])('%s while marks are still coming takes them all away (closing at once), for good', async (how) => {
     await withGuide(async (page) => {
       await slowCpu(page);
       await page.locator('#finderInput').fill('e');
       await expect.poll(() => counter(page)).toMatch(/^1 \/ \d+$/);
       const total = Number((await counter(page))?.split(' / ')[1]);
       expect(await marks(page)).toBeLessThan(total);
-      if (how === 'clearing the field') await page.locator('#finderInput').fill('');
-      else await page.locator('#finderClose').click();
-      expect(await marks(page)).toBe(0);
+      if (how === 'clearing the field') {
+        await page.locator('#finderInput').fill('');
+        await expect.poll(() => marks(page), { timeout: 20000 }).toBe(0);
+      } else {
+        await page.locator('#finderClose').click();
+        expect(await marks(page)).toBe(0);
+      }
       await page.waitForTimeout(1000);
       expect(await marks(page)).toBe(0);
     });

@@ -67,6 +67,20 @@ describe('TermMarker', () => {
     expect(marks(root)).toEqual(['dose', 'dose', 'DOSE']);
   });
 
+  it('an empty search counts nothing and, once settled, has taken every mark away', async () => {
+    const { root, marker } = markerOver(longList);
+    const original = root.innerHTML;
+    marker.find('dose');
+    marker.reveal(0);
+    marker.continueLater();
+    await marker.settled();
+    expect(marker.find('')).toBe(0);
+    marker.tidyScreen();
+    marker.continueLater();
+    await marker.settled();
+    expect(root.innerHTML).toBe(original);
+  });
+
   it('clearing mid-slice takes every mark away at once, and none comes back', async () => {
     const { root, marker } = markerOver(longList);
     const original = root.innerHTML;
