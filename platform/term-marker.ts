@@ -171,10 +171,10 @@ export class TermMarker {
 
   /** The mark of match `position` (from 0), marking the matches on a screen around it first. */
   reveal(position: number): HTMLElement | null {
+    this.begin();
     const matches = this.matches;
     const offset = matches?.start[position];
     if (!matches || offset === undefined) return null;
-    this.begin();
     const screen = this.screenCharacters();
     // The match will sit near the top of the screen: a little before it shows, more after it.
     this.bring(offset - screen / 2, offset + (5 * screen) / 4);
