@@ -1,6 +1,6 @@
 // The page side of the pocket guide benchmark: the viewer and find in page, reachable from the driver.
 import type { PocketcardItemOutput } from '../contract/items';
-import { find } from '../lib/content/find';
+import { find, findSettled, search } from '../lib/content/find';
 import { pocketcard } from '../lib/pocketcard';
 
 /** Milliseconds of `work` up to a laid-out page, so style and layout count as well as the script. */
@@ -17,6 +17,30 @@ function field(): HTMLInputElement {
   return found;
 }
 
+/** Resolves after the next frame has been drawn: a message posted from a frame callback runs after it. */
+function nextFrameDrawn(): Promise<number> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(null);
+    });
+  });
+}
+
+export interface Keystroke {
+  /** Input event to the handler's return. */
+  task: number;
+  /** Input event to the next frame drawn, the count known and the current match marked and scrolled. */
+  shown: number;
+  /** Input event to every match marked. */
+  settled: number;
+  count: number;
+  /** Marks in the page once settled, and where the current one sits below the top of the scrolling area. */
+  marks: number;
+  activeOffset: number | null;
+}
+
 const bench = {
   init: (answer: PocketcardItemOutput) => timed(() => pocketcard.init(answer)),
   /** The same render with an empty glossary: the yardstick the tooltips are held to. */
@@ -25,25 +49,36 @@ const bench = {
     data: { pocketcard: { ...answer.data.pocketcard, meta: { Popup: {} } } },
   })),
   tooltipLinks: () => document.querySelectorAll('#content-display a[data-toggle="tooltip"]').length,
-  /** Types `term` a letter at a time into the find bar; the time of each keystroke. */
-  type(term: string): number[] {
-    if (!document.getElementById('finder')) find.createFinder();
-    const input = field();
-    return Array.from(term, (_letter, index) => timed(() => {
-      input.value = term.slice(0, index + 1);
-      find.findTerm(input.value);
-    }));
+  /** Opens the find bar the way the header's button does; resolves once its field listens. */
+  async open(): Promise<void> {
+    search();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await findSettled();
   },
-  /** One keystroke: the field now holds `value`; its time. */
-  key(value: string): number {
-    if (!document.getElementById('finder')) find.createFinder();
+  /** One keystroke: the field now holds `value`, announced by an input event as typing does. */
+  async key(value: string, settle = true): Promise<Keystroke> {
     const input = field();
-    return timed(() => {
-      input.value = value;
-      find.findTerm(input.value);
-    });
+    const started = performance.now();
+    input.value = value;
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    const task = performance.now() - started;
+    const count = find.resultsCount;
+    const active = document.querySelector('#content-display mark.highlight.active');
+    const shown = (await nextFrameDrawn()) - started;
+    if (!settle) return { task, shown, settled: Number.NaN, count, marks: Number.NaN, activeOffset: null };
+    await findSettled();
+    const settled = performance.now() - started;
+    const wrap = document.getElementById('wrap');
+    const current = document.querySelector('#content-display mark.highlight.active');
+    return {
+      task,
+      shown,
+      settled,
+      count,
+      marks: document.querySelectorAll('#content-display mark.highlight').length,
+      activeOffset: active && current === active && wrap ? Math.round(active.getBoundingClientRect().top - wrap.getBoundingClientRect().top) : null,
+    };
   },
-  marks: () => find.resultsCount,
 };
 
 Object.assign(window, { pocketGuideBench: bench });

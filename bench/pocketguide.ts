@@ -6,71 +6,19 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { build } from 'esbuild';
-import type { PocketcardItemOutput } from '../contract/items';
 import { buildStyles, settingConstants } from '../scripts/build.mjs';
 import { launchBrowser, root } from '../test/browser/harness';
+import type { Keystroke } from './pocketguide-page';
+import { answer, COLUMNS, ITEMS, markupBytes, ROWS, SECTIONS, TERMS } from './pocketguide-guide';
 import { recordResults } from './results';
 
-const SECTIONS = 30;
-const ITEMS = 50;
-const ROWS = 10;
-const COLUMNS = 5;
-const TERMS = 500;
 const RUNS = 7;
 const INIT_RATIO_TARGET = 2;
 const KEYSTROKE_TARGET_MS = 50;
 const THROTTLE = 4;
 const FIND_TERMS = ['dose', 'renal function', 'monitor', 'zq'];
-
-/** A small deterministic generator, so every run measures the same guide. */
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return state / 2147483648;
-  };
-}
-
-const next = random(7);
-const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
-const letters = 'ABCDEFGHIJKLMNOPRSTUVWXYZ';
-const words = ['dose', 'daily', 'monitor', 'renal', 'function', 'start', 'titrate', 'avoid', 'in', 'with', 'patients', 'target',
-  'weekly', 'reduce', 'when', 'risk', 'high', 'low', 'check', 'level', 'after', 'therapy', 'first', 'line', 'agent'];
-
-const glossary: Record<string, string> = {};
-while (Object.keys(glossary).length < TERMS) {
-  const length = 2 + Math.floor(next() * 4);
-  let term = Array.from({ length }, () => pick(letters.split(''))).join('');
-  if (next() < 0.2) term = `${term} ${pick(words)}`;
-  glossary[term] = `Explanation of ${term}, with "quotes" and more words to read.`;
-}
-const terms = Object.keys(glossary);
-
-function sentence(): string {
-  return Array.from({ length: 12 }, () => (next() < 0.25 ? pick(terms) : pick(words))).join(' ');
-}
-
-const sections = Array.from({ length: SECTIONS }, (_unused, index) => {
-  const list = `<ul>${Array.from({ length: ITEMS }, () => `<li><span class="char-style-override-4">${sentence()}</span> and <b>${sentence()}</b>.</li>`).join('')}</ul>`;
-  const rows = Array.from({ length: ROWS }, () => `<tr>${Array.from({ length: COLUMNS }, () => `<td>${sentence()}</td>`).join('')}</tr>`).join('');
-  return {
-    id: `s${index}`,
-    name: `Section ${index}`,
-    color: pick(['blue', 'red', 'green', 'orange', 'purple']),
-    content: `<p>${sentence()}</p>${list}<table class="staticTable">${rows}</table>`,
-  };
-});
-
-const answer: PocketcardItemOutput = {
-  id: 'bench', title: 'Bench guide', html_preview: '',
-  nav: sections.map((section) => ({ id: section.id, name: section.name })),
-  data: {
-    pocketcard: {
-      id: 'bench', name: 'Bench guide', cover: '', cover_color: 'blue', sections, meta: { Popup: glossary },
-      sponsorship: '', organizations: [], specialties: [], isFree: false,
-    },
-  },
-};
+/** The gap between keys of someone typing on a phone. */
+const TYPING_GAP_MS = 250;
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
@@ -90,15 +38,10 @@ async function main(): Promise<void> {
       + '<link rel="stylesheet" href="app.css"></head><body data-view="content"><div id="wrap"><div class="tab-content">'
       + '<section id="content-display" class="tab-pane active"></section></div></div><ul id="tocmenu"></ul>'
       + '<script src="bench.js"></script></body></html>');
-    const markupBytes = Buffer.byteLength(sections.map((section) => section.content).join(''));
     const browser = await launchBrowser();
     const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
     await page.goto(`file://${path.join(dir, 'index.html')}`);
-    type Bench = {
-      init(answer: PocketcardItemOutput): number; initWithoutTooltips(answer: PocketcardItemOutput): number;
-      tooltipLinks(): number; type(term: string): number[]; key(value: string): number; marks(): number;
-    };
-    const call = <K extends keyof Bench>(name: K, ...args: unknown[]) => page.evaluate(([member, given]) => {
+    const call = (name: string, ...args: unknown[]) => page.evaluate(([member, given]) => {
       const bench = (window as unknown as { pocketGuideBench: Record<string, (...values: unknown[]) => unknown> }).pocketGuideBench;
       return bench[member as string]!(...(given as unknown[]));
     }, [name, args] as const);
@@ -109,53 +52,83 @@ async function main(): Promise<void> {
       full.push(await call('init', answer) as number);
     }
     const links = await call('tooltipLinks') as number;
+    await call('open');
     const cdp = await page.context().newCDPSession(page);
-    /** Every keystroke of the find terms, with the marks each left, at the given CPU slow-down. */
-    const typeAll = async (rate: number) => {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      const strokes: Array<{ term: string; ms: number; marks: number }> = [];
+    const throttle = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    type Stroke = Keystroke & { term: string };
+    /**
+     * Every keystroke of the find terms, then clearing the field, at a CPU slow-down. With `settle`
+     * each keystroke waits for all its marks; without, keys come every TYPING_GAP_MS, as typed, and
+     * only each term's last key waits.
+     */
+    const typeAll = async (rate: number, settle: boolean) => {
+      await throttle(rate);
+      const strokes: Stroke[] = [];
+      const finals: Stroke[] = [];
+      const clears: Stroke[] = [];
       for (const term of FIND_TERMS) {
         for (let index = 0; index < term.length; index += 1) {
           const typed = term.slice(0, index + 1);
-          const ms = await call('key', typed) as number;
-          strokes.push({ term: typed, ms, marks: await call('marks') as number });
+          const last = index === term.length - 1;
+          const started = Date.now();
+          const stroke = { term: typed, ...await call('key', typed, settle || last) as Keystroke };
+          strokes.push(stroke);
+          if (last) finals.push(stroke);
+          else if (!settle) await new Promise((resolve) => setTimeout(resolve, Math.max(0, TYPING_GAP_MS - (Date.now() - started))));
         }
+        clears.push({ term, ...await call('key', '') as Keystroke });
       }
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      return strokes;
+      await throttle(1);
+      return { strokes, finals, clears };
     };
     // A warm-up pass, then the measured ones.
-    await typeAll(1);
-    const unthrottled = await typeAll(1);
-    const throttled = await typeAll(THROTTLE);
+    await typeAll(1, true);
+    const unthrottled = await typeAll(1, true);
+    const throttled = await typeAll(THROTTLE, false);
     await browser.close();
 
     const ratio = median(full) / median(plain);
-    const summary = (strokes: typeof throttled) => {
-      const times = strokes.map((stroke) => stroke.ms);
-      const few = strokes.filter((stroke) => stroke.marks <= 100).map((stroke) => stroke.ms);
-      return { median: median(times), slowest: Math.max(...times), fewMarksSlowest: Math.max(...few) };
+    const summary = (strokes: Keystroke[]) => {
+      const shown = strokes.map((stroke) => stroke.shown);
+      const settled = strokes.map((stroke) => stroke.settled).filter((value) => !Number.isNaN(value));
+      return { median: median(shown), slowest: Math.max(...shown), settledMedian: median(settled), settledSlowest: Math.max(...settled, 0) };
     };
-    const fast = summary(unthrottled);
-    const slow = summary(throttled);
+    const fast = summary(unthrottled.strokes);
+    const slow = summary(throttled.strokes);
+    const slowFinals = summary(throttled.finals);
+    const clearSlow = summary(throttled.clears);
+    // Every settled keystroke must have left exactly its count of marks, with the current one marked.
+    const wrong = [...unthrottled.strokes, ...throttled.finals]
+      .filter((stroke) => stroke.marks !== stroke.count || (stroke.count > 0 && stroke.activeOffset === null));
+    const fmt = (value: number) => value.toFixed(1);
     console.log(`Guide: ${(markupBytes / 1024).toFixed(0)} KB markup, ${SECTIONS * ITEMS} list items, ${SECTIONS * ROWS * COLUMNS} table cells, ${TERMS} glossary terms; ${links} tooltip links made.`);
     console.log(`init without tooltips: median ${median(plain).toFixed(0)} ms; init with tooltips: median ${median(full).toFixed(0)} ms; ratio ${ratio.toFixed(2)} (target <= ${INIT_RATIO_TARGET}).`);
-    for (const [label, figures] of [['unthrottled', fast], [`CPU ${THROTTLE}x slower`, slow]] as const) {
-      console.log(`find keystrokes, ${label}: median ${figures.median.toFixed(1)} ms, slowest ${figures.slowest.toFixed(1)} ms, slowest with at most 100 marks ${figures.fewMarksSlowest.toFixed(1)} ms (target < ${KEYSTROKE_TARGET_MS} ms).`);
-    }
-    console.log('  keystroke: marks, ms unthrottled, ms at 4x');
-    unthrottled.forEach((stroke, index) => console.log(`  "${stroke.term}": ${stroke.marks} marks, ${stroke.ms.toFixed(1)} ms, ${(throttled[index]?.ms ?? Number.NaN).toFixed(1)} ms`));
+    console.log('A keystroke is timed from its input event to the next frame drawn, the count known and the current match marked and scrolled; "settled" is to every match marked.');
+    console.log(`find keystrokes, unthrottled, each settled: median ${fmt(fast.median)} ms, slowest ${fmt(fast.slowest)} ms; settled median ${fmt(fast.settledMedian)} ms, slowest ${fmt(fast.settledSlowest)} ms.`);
+    console.log(`find keystrokes, CPU ${THROTTLE}x, a key every ${TYPING_GAP_MS} ms: median ${fmt(slow.median)} ms, slowest ${fmt(slow.slowest)} ms (target < ${KEYSTROKE_TARGET_MS} ms); each whole term settled after its last key: median ${fmt(slowFinals.settledMedian)} ms, slowest ${fmt(slowFinals.settledSlowest)} ms.`);
+    console.log(`clearing the field at CPU ${THROTTLE}x: median ${fmt(clearSlow.median)} ms, slowest ${fmt(clearSlow.slowest)} ms.`);
+    console.log(`settled keystrokes with marks other than their count, or no current match: ${wrong.length}`);
+    console.log(`  keystroke: matches; shown unthrottled, settled unthrottled; shown at ${THROTTLE}x (ms)`);
+    unthrottled.strokes.forEach((stroke, index) => {
+      console.log(`  "${stroke.term}": ${stroke.count}; ${fmt(stroke.shown)}, ${fmt(stroke.settled)}; ${fmt(throttled.strokes[index]?.shown ?? Number.NaN)}`);
+    });
+    throttled.finals.forEach((stroke) => console.log(`  "${stroke.term}" at ${THROTTLE}x: every mark in ${fmt(stroke.settled)} ms after the last key`));
+    throttled.clears.forEach((stroke) => console.log(`  clearing "${stroke.term}" at ${THROTTLE}x: ${fmt(stroke.shown)} ms`));
     recordResults('pocketguide', {
       markupKB: Math.round(markupBytes / 1024),
       tooltipLinks: links,
       init: { value: median(full), unit: 'ms', baseline: median(plain), ratio, target: `<= ${INIT_RATIO_TARGET}x the render without tooltips`, met: ratio <= INIT_RATIO_TARGET },
       keystrokeMedian4x: { value: slow.median, unit: 'ms', target: `< ${KEYSTROKE_TARGET_MS} ms at ${THROTTLE}x CPU`, met: slow.median < KEYSTROKE_TARGET_MS },
       keystrokeSlowest4x: { value: slow.slowest, unit: 'ms', target: `< ${KEYSTROKE_TARGET_MS} ms at ${THROTTLE}x CPU`, met: slow.slowest < KEYSTROKE_TARGET_MS },
-      keystrokeFewMarksSlowest4x: { value: slow.fewMarksSlowest, unit: 'ms', target: `< ${KEYSTROKE_TARGET_MS} ms at ${THROTTLE}x CPU`, met: slow.fewMarksSlowest < KEYSTROKE_TARGET_MS },
+      clearSlowest4x: { value: clearSlow.slowest, unit: 'ms' },
+      settledMedian4x: { value: slowFinals.settledMedian, unit: 'ms' },
+      settledSlowest4x: { value: slowFinals.settledSlowest, unit: 'ms' },
+      settledMedian: { value: fast.settledMedian, unit: 'ms' },
       keystrokeMedian: { value: fast.median, unit: 'ms' },
       keystrokeSlowest: { value: fast.slowest, unit: 'ms' },
+      settledWrong: wrong.length,
     });
-    if (ratio > INIT_RATIO_TARGET || slow.slowest >= KEYSTROKE_TARGET_MS) process.exitCode = 1;
+    if (ratio > INIT_RATIO_TARGET || slow.slowest >= KEYSTROKE_TARGET_MS || wrong.length > 0) process.exitCode = 1;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -4,10 +4,10 @@
 // The text is walked by hand, never with a node iterator: a document tells every node iterator still
 // alive about each node it loses, so with iterators a mark cost more the more searches had run.
 
-const SKIPPED = new Set(['SCRIPT', 'STYLE', 'TITLE', 'HEAD', 'HTML', 'TEXTAREA', 'NOSCRIPT']);
+export const SKIPPED = new Set(['SCRIPT', 'STYLE', 'TITLE', 'HEAD', 'HTML', 'TEXTAREA', 'NOSCRIPT']);
 
 /** The pattern for `term`, or null for a term that is empty, only white space, or too long to match. */
-function termPattern(term: string, longestText: number): RegExp | null {
+export function termPattern(term: string, longestText: number): RegExp | null {
   if (term.trim() === '') return null;
   // A match lies within one text node and is at least as long as the term with each run of white
   // space cut to one character: a longer term matches nothing, and need not become a pattern.
@@ -21,27 +21,11 @@ function termPattern(term: string, longestText: number): RegExp | null {
   }
 }
 
-/** The length of the longest text under `node` that a search may look at. */
-function longestText(node: Node, skip: (element: Element) => boolean): number {
-  let longest = 0;
+/** The text nodes under `node` a search may look at, not entering the elements `skip` names. */
+function searchedTexts(node: Node, skip: (element: Element) => boolean, into: Text[]): Text[] {
   for (let child = node.firstChild; child; child = child.nextSibling) {
-    if (child.nodeType === 3) longest = Math.max(longest, (child as Text).data.length);
-    else if (child.nodeType === 1 && !SKIPPED.has((child as Element).tagName) && !skip(child as Element)) {
-      longest = Math.max(longest, longestText(child, skip));
-    }
-  }
-  return longest;
-}
-
-/** The text nodes under `node` that `pattern` matches, not entering the elements `skip` names. */
-function matchingTexts(node: Node, pattern: RegExp, skip: (element: Element) => boolean, into: Text[]): Text[] {
-  for (let child = node.firstChild; child; child = child.nextSibling) {
-    if (child.nodeType === 3) {
-      pattern.lastIndex = 0;
-      if (pattern.test((child as Text).data)) into.push(child as Text);
-    } else if (child.nodeType === 1 && !SKIPPED.has((child as Element).tagName) && !skip(child as Element)) {
-      matchingTexts(child, pattern, skip, into);
-    }
+    if (child.nodeType === 3) into.push(child as Text);
+    else if (child.nodeType === 1 && !SKIPPED.has((child as Element).tagName) && !skip(child as Element)) searchedTexts(child, skip, into);
   }
   return into;
 }
@@ -75,9 +59,10 @@ function markNode(text: Text, pattern: RegExp, className: string, made: HTMLElem
  */
 export function highlight(root: Element, term: string, className: string, skip: (element: Element) => boolean = () => false): HTMLElement[] {
   const made: HTMLElement[] = [];
-  const pattern = termPattern(term, longestText(root, skip));
+  const texts = searchedTexts(root, skip, []);
+  const pattern = termPattern(term, texts.reduce((longest, text) => Math.max(longest, text.data.length), 0));
   if (!pattern) return made;
-  for (const text of matchingTexts(root, pattern, skip, [])) markNode(text, pattern, className, made);
+  for (const text of texts) markNode(text, pattern, className, made);
   return made;
 }
 

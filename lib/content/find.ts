@@ -1,6 +1,6 @@
 // Find in page: the find bar over the item on screen, its marks, counter and stepping.
-import { highlight, unhighlight } from '../../platform/highlight';
 import { scrollTo } from '../../platform/scroll-to';
+import { TermMarker } from '../../platform/term-marker';
 import { element } from '../components/fragment';
 import { pageChrome, staticElement } from '../page-chrome';
 
@@ -17,18 +17,27 @@ function input(): HTMLInputElement | null {
   return found instanceof HTMLInputElement ? found : null;
 }
 
-function marks(): HTMLElement[] {
-  return Array.from(staticElement('#content-display').querySelectorAll<HTMLElement>('mark.highlight'));
+let marker: TermMarker | null = null;
+let activeMark: HTMLElement | null = null;
+
+/** The marker of the content pane, made the first time find is used; it follows the pane's changes. */
+function markerOfPane(): TermMarker {
+  const pane = staticElement('#content-display');
+  if (marker?.root !== pane) {
+    marker?.disconnect();
+    marker = new TermMarker(pane, 'highlight', (found) => found.id === 'finder', () => pageChrome.scrollArea());
+  }
+  return marker;
 }
 
-/** Marks `term` throughout the item, never in the find bar; the number of marks made. */
-function mark(term: string): number {
-  return highlight(staticElement('#content-display'), term, 'highlight', (found) => found.id === 'finder').length;
+function deactivate(): void {
+  activeMark?.classList.remove('active');
+  activeMark = null;
 }
 
-/** Removes every mark, putting its text back and joining it to the text around it. */
-function unmark(): void {
-  unhighlight(marks());
+/** Resolves once every match of the term last searched is marked (or the marks are gone). */
+export function findSettled(): Promise<void> {
+  return marker ? marker.settled() : Promise.resolve();
 }
 
 function button(id: string, kind: string, icon: string, label: string): HTMLButtonElement {
@@ -65,23 +74,31 @@ export const find = {
     return finder;
   },
 
-  /** Marks every occurrence of `term` in the item and moves to the first. */
+  /**
+   * Marks every occurrence of `term` in the item and moves to the first. The count is known at once
+   * and the matches on screen are marked at once; a long item gets the rest of its marks, and loses
+   * the last term's, in slices after this returns, which the next search cancels.
+   */
   findTerm(term: string): void {
-    unmark();
-    find.resultsCount = term === '' ? 0 : mark(term);
+    const pane = markerOfPane();
+    deactivate();
+    // An empty term finds nothing: its marks go like any others, those on screen first.
+    find.resultsCount = pane.find(term);
     find.currentResult = find.resultsCount > 0 ? 1 : 0;
     if (find.currentResult > 0) find.scrollToCurrent();
+    else pane.tidyScreen();
+    pane.continueLater();
     input()?.classList.toggle('not-found', find.resultsCount === 0 && term !== '');
     find.updateCurrent();
   },
 
   /** Marks the current match and brings it 200 px below the top of the scrolling area. */
   scrollToCurrent(): void {
-    const pane = staticElement('#content-display');
-    pane.querySelectorAll('mark.highlight.active').forEach((found) => found.classList.remove('active'));
-    const current = pane.querySelectorAll<HTMLElement>('mark.highlight')[find.currentResult - 1];
+    deactivate();
+    const current = markerOfPane().reveal(find.currentResult - 1);
     if (!current) return;
     current.classList.add('active');
+    activeMark = current;
     scrollTo(pageChrome.scrollArea(), current, MATCH_OFFSET_PX);
   },
 
@@ -126,7 +143,8 @@ export const find = {
   /** Hides the bar and removes the marks; the term and the numbers stay for the next opening. */
   closeFinder(): void {
     bar()?.classList.remove('active');
-    unmark();
+    deactivate();
+    markerOfPane().clear();
   },
 };
 
@@ -139,6 +157,7 @@ export function search(): void {
     if (!field) return;
     field.focus();
     if (field.value !== '') find.findTerm(field.value);
+    else markerOfPane().readLater();
     if (!field.dataset.listening) {
       field.dataset.listening = 'true';
       field.addEventListener('input', () => find.findTerm(field.value));

@@ -146,7 +146,7 @@ describe('find in page', () => {
 
       await page.locator('#finderInput').fill('');
       expect(await counter(page).count()).toBe(0);
-      expect(await page.locator('mark.highlight').count()).toBe(0);
+      await expect.poll(() => page.locator('mark.highlight').count()).toBe(0);
       expect(await page.locator('#finderInput.not-found').count()).toBe(0);
     });
   });
