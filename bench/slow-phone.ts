@@ -76,7 +76,7 @@ const READY_PROBE = `(() => {
 
 /**
  * Writes the baseline: the app's first screen as it stands once ready (same head, header and eight
- * cards), with every script, its preload hint and the loader taken out.
+ * cards), with every script and the loader taken out.
  */
 export async function writeBaseline(browser: Browser, site: Site): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
@@ -86,8 +86,7 @@ export async function writeBaseline(browser: Browser, site: Site): Promise<void>
   await page.waitForFunction(() => !document.documentElement.classList.contains('loading'));
   const html = await page.evaluate(() => {
     const copy = document.documentElement.cloneNode(true) as HTMLElement;
-    // The bundle's hint goes with the scripts: the baseline runs none.
-    for (const node of copy.querySelectorAll('script, link[rel="preload"][as="script"], #loader, #modal, .cookie-consent, #app-tour')) node.remove();
+    for (const node of copy.querySelectorAll('script, #loader, #modal, .cookie-consent, #app-tour')) node.remove();
     copy.classList.remove('loading');
     return `<!DOCTYPE html>\n${copy.outerHTML}`;
   });

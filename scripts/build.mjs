@@ -264,10 +264,7 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
   // served content names a glyph the app does not.
   // The hint must name the address exactly as the sheet does (query included), or the font is fetched twice.
   const iconFont = /url\(["']?(?:\.\/)?(fonts\/fontawesome-subset-[A-Z2-7]{8}\.woff2[^"')]*)/.exec(styleText)?.[1];
-  const fontHint = iconFont ? `<link rel="preload" href="css/${iconFont}" as="font" type="font/woff2" crossorigin>\n  ` : '';
-  // The bundle sits at the end of the body, where Chromium holds its request back until the head's
-  // style sheet has arrived: a round trip lost on a slow line. The hint asks for it at once.
-  const preload = `<link rel="preload" href="${scriptName}" as="script">\n  ${fontHint}`;
+  const preload = iconFont ? `<link rel="preload" href="css/${iconFont}" as="font" type="font/woff2" crossorigin>\n  ` : '';
   let html = readFileSync(pageTemplate, 'utf8')
     .replace('<link rel="stylesheet" href="css/app.css">', `${preload}<link rel="stylesheet" href="${styleName}">`)
     .replace('<script src="js/app.js"></script>', `<script src="${scriptName}"></script>`)

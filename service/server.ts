@@ -1,6 +1,6 @@
 // The reference content service: static files for the app and the one endpoint `/api/`.
 import { timingSafeEqual } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -76,6 +76,26 @@ const CONTENT_NAMED = /-[A-Z2-7]{8}\.[a-z0-9]+(\.(br|gz))?$/;
 const STATIC_HEADERS = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' };
 // Pages are never shown inside another site's frame; pictures and the like may still be.
 const PAGE_HEADERS = { 'X-Frame-Options': 'DENY', 'Content-Security-Policy': "frame-ancestors 'none'" };
+
+const BUNDLE_TAG = /<script src="(js\/app-[A-Z2-7]{8}\.js)"><\/script>/;
+const bundleHints = new Map<string, { changed: number; hint: string | null }>();
+
+/**
+ * A `Link` header that asks for the page's bundle at once. The bundle sits at the end of the body,
+ * where Chromium holds its request back until the head's style sheet has arrived. Sent as a header, not
+ * written into the page, because a page opened from the device's files gains nothing by it and loses time.
+ */
+function bundleHint(file: string): string | null {
+  const page = file.replace(/\.(br|gz)$/, '');
+  const changed = statSync(page, { throwIfNoEntry: false })?.mtimeMs ?? -1;
+  const known = bundleHints.get(page);
+  if (known?.changed === changed) return known.hint;
+  const address = changed < 0 ? undefined : BUNDLE_TAG.exec(readFileSync(page, 'utf8'))?.[1];
+  const hint = address ? `<${address}>; rel=preload; as=script` : null;
+  bundleHints.set(page, { changed, hint });
+  return hint;
+}
+
 const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 function sameText(a: string, b: string): boolean {
@@ -406,7 +426,11 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
         // else (index.html above all) is asked about again on each start.
         reply.header('Cache-Control', CONTENT_NAMED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
         for (const [name, value] of Object.entries(STATIC_HEADERS)) reply.header(name, value);
-        if (/\.html(\.(br|gz))?$/.test(file)) for (const [name, value] of Object.entries(PAGE_HEADERS)) reply.header(name, value);
+        if (/\.html(\.(br|gz))?$/.test(file)) {
+          for (const [name, value] of Object.entries(PAGE_HEADERS)) reply.header(name, value);
+          const hint = bundleHint(file);
+          if (hint) reply.header('Link', hint);
+        }
       },
     });
   }

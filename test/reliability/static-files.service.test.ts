@@ -69,4 +69,12 @@ describe('the app\'s files', () => {
     expect(action.headers['access-control-allow-origin']).toBe('null');
     expect(String(action.headers.vary)).toMatch(/origin/i);
   });
+
+  it('asks for the page\'s bundle in a header of the page, and of the page alone', async () => {
+    for (const url of ['/', '/index.html']) {
+      const page = await server.inject({ url, headers: { 'accept-encoding': 'br' } });
+      expect(page.headers.link).toBe('<js/app-ABCD2345.js>; rel=preload; as=script');
+    }
+    expect((await server.inject({ url: '/js/app-ABCD2345.js' })).headers.link).toBeUndefined();
+  });
 });

@@ -53,14 +53,6 @@ describe('the build', () => {
     expect(css).toContain(`url("./${preload![1]!}")`);
   });
 
-  it('hints the bundle in the head at the address the page runs it from', () => {
-    const html = read(plain.dir, 'index.html');
-    const hint = /<link rel="preload" href="(js\/app-[^"]+)" as="script">/.exec(html);
-    expect(hint).not.toBeNull();
-    expect(html.indexOf(hint![0])).toBeLessThan(html.indexOf('</head>'));
-    expect(html).toContain(`<script src="${hint![1]!}"></script>`);
-  });
-
   it('writes brotli and gzip copies that hold the same bytes', () => {
     for (const file of ['index.html', named(plain.outputs, /^js\//), named(plain.outputs, /^css\/app-/)]) {
       const original = readFileSync(path.join(plain.dir, file));
