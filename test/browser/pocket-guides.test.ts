@@ -31,6 +31,8 @@ async function withApp(body: (session: AppSession) => Promise<void>, prefs: Reco
 
 /** Opens an item as a list does, then waits for the content view to stand. */
 async function openGuide(page: Page, id: string, type = 'pocketcard'): Promise<void> {
+  // Start-up's free list decides whether the add button is offered; let it land first, as a user's would.
+  await page.waitForFunction(() => document.querySelector('#allFreePocketcards')?.firstElementChild !== null);
   await page.evaluate(([itemType, itemId]) => {
     const item = document.createElement('button');
     item.setAttribute('data-type', String(itemType));
