@@ -81,8 +81,8 @@ async function main(): Promise<void> {
       await throttle(1);
       return { strokes, finals, clears };
     };
-    // A warm-up pass, then the measured ones.
-    await typeAll(1, true);
+    // A warm-up pass (typed, not waiting for every mark: it only has to warm the code up), then the measured ones.
+    await typeAll(1, false);
     const unthrottled = await typeAll(1, true);
     const throttled = await typeAll(THROTTLE, false);
     await browser.close();
