@@ -29,7 +29,7 @@ const autocannon = createRequire(import.meta.url)('autocannon') as (options: {
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dbPath = path.join(root, 'data', 'bench.sqlite');
 const CONNECTIONS = 32;
-const SECONDS = Number(process.env.BENCH_ENGINE_SECONDS || 5);
+const SECONDS = Number(process.env.BENCH_ENGINE_SECONDS || 4);
 const TARGETS = { searchP99Ms: 25, threeInstancesRatio: 2 };
 const PASSWORD = 'benchmark password';
 

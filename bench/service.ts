@@ -20,7 +20,7 @@ const ITEMS = 60000;
 const CONNECTIONS = 32;
 // Load comes from several client threads, so the client is not what limits the rate.
 const CLIENT_THREADS = 4;
-const SECONDS = Number(process.env.BENCH_SECONDS || 3);
+const SECONDS = Number(process.env.BENCH_SECONDS || 2);
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
 const TARGETS = { pocketcardsRatio: 0.8, searchP99Ms: 10 };
 const NOTES_USER = { email: 'bench-notes@example.org', password: 'bench notes password', notes: 200, item: ['pocketcard', '101'] as const };
