@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { sampleContent } from '../../service/seed/sample';
 import { shelf } from '../fixtures/pocket-guides';
 import { signUp } from '../service/helpers';
-import { docScreen, launchBrowser, openApp, startService, type TestService } from './harness';
+import { docScreen, launchBrowser, openApp, startService, tapItem, type TestService } from './harness';
 
 let browser: Browser;
 let service: TestService;
@@ -34,14 +34,7 @@ async function openCard(page: Page, libraryType: string): Promise<void> {
 
 /** Opens an item the way a list does: an element carrying its type and id, tapped. */
 async function openItem(page: Page, type: string, id: string): Promise<void> {
-  await page.evaluate(([itemType, itemId]) => {
-    const item = document.createElement('button');
-    item.setAttribute('data-type', itemType!);
-    item.setAttribute('data-id', itemId!);
-    document.body.appendChild(item);
-    item.click();
-    item.remove();
-  }, [type, id]);
+  await tapItem(page, type, id);
   await page.waitForFunction((viewType) => document.body.getAttribute('data-viewtype') === viewType
     && !document.documentElement.classList.contains('loading'), type);
   await page.waitForTimeout(300);

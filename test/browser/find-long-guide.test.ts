@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { sampleContent } from '../../service/seed/sample';
 import type { PocketcardRecord } from '../../service/seed/types';
-import { launchBrowser, openApp, startService, type AppSession, type TestService } from './harness';
+import { launchBrowser, openApp, startService, tapItem, type AppSession, type TestService } from './harness';
 
 const ITEMS = 1500;
 /** Items holding the needle: one near the top, the last hundred far below. */
@@ -36,14 +36,7 @@ async function withGuide(body: (page: Page) => Promise<void>): Promise<void> {
   const session: AppSession = await openApp(browser, { mode: 'browser', service, prefs: { showedTour: true, cookieConsent: true } });
   try {
     const { page } = session;
-    await page.evaluate(() => {
-      const item = document.createElement('button');
-      item.setAttribute('data-type', 'pocketcard');
-      item.setAttribute('data-id', '850');
-      document.body.appendChild(item);
-      item.click();
-      item.remove();
-    });
+    await tapItem(page, 'pocketcard', '850');
     await page.waitForFunction(() => document.body.getAttribute('data-viewtype') === 'pocketcard' && !document.documentElement.classList.contains('loading'));
     await page.waitForTimeout(300);
     await page.locator('#headerButtons .search').click();

@@ -253,7 +253,18 @@ export async function waitForStart(page: Page): Promise<void> {
     && document.getElementById('editAccountForm') !== null, null, { timeout: 15000 });
 }
 
-/** Saves a screenshot under test-results/screens/. */
+/** Taps an item as a tap on a rendered list item does: a button with its type and id, clicked once, then gone. */
+export async function tapItem(page: Page, type: string, id: string): Promise<void> {
+  await page.evaluate(([itemType, itemId]) => {
+    const item = document.createElement('button');
+    item.setAttribute('data-type', itemType!);
+    item.setAttribute('data-id', itemId!);
+    document.body.appendChild(item);
+    item.click();
+    item.remove();
+  }, [type, id]);
+}
+
 /** Refreshes the screenshot of record `docs/screens/<name>.png` once panes and colours have faded in. */
 export async function docScreen(page: Page, name: string, settleMs = 400): Promise<void> {
   const dir = path.join(root, 'docs', 'screens');
@@ -262,6 +273,7 @@ export async function docScreen(page: Page, name: string, settleMs = 400): Promi
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
 
+/** Saves a screenshot under test-results/screens/. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(screensDir, { recursive: true });
   const file = path.join(screensDir, `${name}.png`);

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { sampleContent } from '../../service/seed/sample';
 import { shelf } from '../fixtures/pocket-guides';
 import { signUp } from '../service/helpers';
-import { docScreen, launchBrowser, openApp, startService, type AppSession, type TestService } from './harness';
+import { docScreen, launchBrowser, openApp, startService, tapItem, type AppSession, type TestService } from './harness';
 
 let browser: Browser;
 let service: TestService;
@@ -33,14 +33,7 @@ async function withApp(body: (session: AppSession) => Promise<void>, prefs: Reco
 async function openGuide(page: Page, id: string, type = 'pocketcard'): Promise<void> {
   // Start-up's free list decides whether the add button is offered; let it land first, as a user's would.
   await page.waitForFunction(() => document.querySelector('#allFreePocketcards')?.firstElementChild !== null);
-  await page.evaluate(([itemType, itemId]) => {
-    const item = document.createElement('button');
-    item.setAttribute('data-type', String(itemType));
-    item.setAttribute('data-id', String(itemId));
-    document.body.appendChild(item);
-    item.click();
-    item.remove();
-  }, [type, id]);
+  await tapItem(page, type, id);
   await page.waitForFunction((viewType) => document.body.getAttribute('data-viewtype') === viewType
     && !document.documentElement.classList.contains('loading'), type === 'pocketcard' ? 'pocketcard' : type);
   // The pane switch ends with a scroll to the top; let it land before scrolling ourselves.

@@ -3,7 +3,7 @@
 // and where the app shows the text back it shows it as text.
 import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openApp, startService, type AppSession, type TestService } from '../browser/harness';
+import { launchBrowser, openApp, startService, tapItem, type AppSession, type TestService } from '../browser/harness';
 import { signUp } from '../service/helpers';
 import { goodLibrary, uncaught } from './stored';
 
@@ -69,14 +69,7 @@ async function tap(target: Locator): Promise<void> {
 }
 
 async function openGuide(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const item = document.createElement('button');
-    item.setAttribute('data-type', 'pocketcard');
-    item.setAttribute('data-id', '103');
-    document.body.appendChild(item);
-    item.click();
-    item.remove();
-  });
+  await tapItem(page, 'pocketcard', '103');
   await page.waitForFunction(() => document.body.getAttribute('data-viewtype') === 'pocketcard'
     && !document.documentElement.classList.contains('loading'), null, { timeout: 15000 });
 }

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { readSettings } from '../../scripts/build.mjs';
-import { launchBrowser, openApp, startService, waitForStart, type AppSession, type OpenOptions, type TestService } from '../browser/harness';
+import { launchBrowser, openApp, startService, tapItem, waitForStart, type AppSession, type OpenOptions, type TestService } from '../browser/harness';
 import { signUp } from '../service/helpers';
 import { deviceFile, goodLibrary, goodPrefs, readStored, seed, uncaught, writeDeviceFiles } from './stored';
 
@@ -132,14 +132,7 @@ it('browser storage full when an item is added to My Library: the button comes b
   const session = await open({ mode: 'browser', localStorage: { simpleDB: database } }, fillsLater);
   const { page } = session;
   try {
-    await page.evaluate(() => {
-      const item = document.createElement('button');
-      item.setAttribute('data-type', 'summary');
-      item.setAttribute('data-id', '5b31ba4ae843f');
-      document.body.appendChild(item);
-      item.click();
-      item.remove();
-    });
+    await tapItem(page, 'summary', '5b31ba4ae843f');
     await page.waitForFunction(() => document.body.getAttribute('data-viewtype') === 'summary');
     const before = (await browserStorage(page)).simpleDB;
     await page.evaluate(() => {
