@@ -38,10 +38,7 @@ export const RANK = 'bm25(items_fts, 10.0, 4.0, 1.0, 0.0)';
 
 export const ITEM_COLUMNS = 'i.id, i.type, i.ref, i.title, i.description, i.body, i.published_at';
 
-/** A LIKE pattern that finds `text` anywhere, with the pattern characters escaped. */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
-}
+export { containsPattern } from './drug-clauses';
 
 export interface ConnectionOptions {
   /** Opens an existing database as it is, for search threads. */

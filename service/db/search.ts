@@ -2,6 +2,7 @@
 // add clauses over fixed column names; every value goes in as a parameter.
 import { ITEM_COLUMNS, RANK, containsPattern, type Connection, type Param } from './connection';
 import { ftsExpression } from '../fts';
+import { drugClauses } from './drug-clauses';
 import { trialClauses } from './trial-clauses';
 import type {
   ArticleFilter, CalculatorFilter, CalculatorRow, ContentType, DrugFilter, EpssFilter, EpssRow, HitRow, ItemRow, MeasureRow, Page, SummaryFilter, TextMatch, TrialFilter,
@@ -83,37 +84,9 @@ export function sqliteSearch({ all, count, page }: Connection): SearchData {
     },
     drugs(filter: DrugFilter, limit: number, offset: number): Page<ItemRow> {
       const where = { from: 'drugs d JOIN items i ON i.id = d.item_id', clauses: [] as string[], params: [] as Param[] };
-      const like = (column: string, value: string | undefined) => {
-        if (value === undefined) return;
-        where.clauses.push(`${column} LIKE ? ESCAPE '\\'`);
-        where.params.push(containsPattern(value));
-      };
-      if (filter.ingredient !== undefined) {
-        where.clauses.push("(d.ingredients LIKE ? ESCAPE '\\' OR i.title LIKE ? ESCAPE '\\')");
-        where.params.push(containsPattern(filter.ingredient), containsPattern(filter.ingredient));
-      }
-      like('d.imprint', filter.imprint);
-      like('d.inactive', filter.inactive);
-      like('d.author', filter.author);
-      for (const [column, value] of [['d.shape', filter.shape], ['d.color', filter.color], ['d.dea', filter.dea]] as const) {
-        if (value === undefined) continue;
-        where.clauses.push(`${column} = ?`);
-        where.params.push(value);
-      }
-      if (filter.sizeMm !== undefined) {
-        // Sizes match within 2 mm either way; the largest choice means "over 20 mm".
-        if (filter.sizeAtLeast) {
-          where.clauses.push('d.size_mm >= ?');
-          where.params.push(filter.sizeMm - 2);
-        } else {
-          where.clauses.push('d.size_mm BETWEEN ? AND ?');
-          where.params.push(filter.sizeMm - 2, filter.sizeMm + 2);
-        }
-      }
-      if (filter.score !== undefined) {
-        where.clauses.push('d.score = ?');
-        where.params.push(filter.score);
-      }
+      const drug = drugClauses(filter, 'LIKE');
+      where.clauses.push(...drug.clauses);
+      where.params.push(...drug.params);
       return page(where, ITEM_COLUMNS, 'i.title COLLATE NOCASE, i.id', limit, offset);
     },
 

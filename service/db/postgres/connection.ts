@@ -75,10 +75,7 @@ function statementName(text: string): string {
   return name;
 }
 
-/** A LIKE pattern that finds `text` anywhere, with the pattern characters escaped. */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
-}
+export { containsPattern } from '../drug-clauses';
 
 // PostgreSQL text cannot hold U+0000. No stored text holds it either, so a value with one becomes
 // the replacement character: it still matches nothing, as on SQLite, instead of failing the request.

@@ -3,6 +3,7 @@
 // LIKE in SQLite ignores the letter case of ASCII, so the patterns here use ILIKE.
 import { ITEM_COLUMNS, RANK_WEIGHTS, WORDS_QUERY, containsPattern, type PgConnection, type Where } from './connection';
 import { queryOf } from './lexemes';
+import { drugClauses } from '../drug-clauses';
 import { trialClauses } from '../trial-clauses';
 import type {
   ArticleFilter, CalculatorFilter, CalculatorRow, ContentType, DrugFilter, EpssFilter, EpssRow, HitRow, ItemRow, MeasureRow, Page, SummaryFilter, TextMatch, TrialFilter,
@@ -89,37 +90,9 @@ export function postgresSearch({ all, count, page, prepared }: PgConnection): Se
 
     drugs(filter: DrugFilter, limit: number, offset: number): Promise<Page<ItemRow>> {
       const where: Where = { from: 'drugs d JOIN items i ON i.id = d.item_id', clauses: [], params: [] };
-      const like = (column: string, value: string | undefined) => {
-        if (value === undefined) return;
-        where.clauses.push(`${column} ILIKE ? ESCAPE '\\'`);
-        where.params.push(containsPattern(value));
-      };
-      if (filter.ingredient !== undefined) {
-        where.clauses.push("(d.ingredients ILIKE ? ESCAPE '\\' OR i.title ILIKE ? ESCAPE '\\')");
-        where.params.push(containsPattern(filter.ingredient), containsPattern(filter.ingredient));
-      }
-      like('d.imprint', filter.imprint);
-      like('d.inactive', filter.inactive);
-      like('d.author', filter.author);
-      for (const [column, value] of [['d.shape', filter.shape], ['d.color', filter.color], ['d.dea', filter.dea]] as const) {
-        if (value === undefined) continue;
-        where.clauses.push(`${column} = ?`);
-        where.params.push(value);
-      }
-      if (filter.sizeMm !== undefined) {
-        // Sizes match within 2 mm either way; the largest choice means "over 20 mm".
-        if (filter.sizeAtLeast) {
-          where.clauses.push('d.size_mm >= ?');
-          where.params.push(filter.sizeMm - 2);
-        } else {
-          where.clauses.push('d.size_mm BETWEEN ? AND ?');
-          where.params.push(filter.sizeMm - 2, filter.sizeMm + 2);
-        }
-      }
-      if (filter.score !== undefined) {
-        where.clauses.push('d.score = ?');
-        where.params.push(filter.score);
-      }
+      const drug = drugClauses(filter, 'ILIKE');
+      where.clauses.push(...drug.clauses);
+      where.params.push(...drug.params);
       return page<ItemRow>(where, ITEM_COLUMNS, 'lower(i.title), i.id', limit, offset);
     },
 
