@@ -91,7 +91,7 @@ async function measureOnce(browser: Browser, service: TestService, into: Map<Mea
 
 const TRACE_CATEGORIES = [
   'devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack',
-  'blink.user_timing', 'v8.execute', 'loading',
+  'blink.user_timing', 'v8.execute', 'loading', 'disabled-by-default-v8.cpu_profiler',
 ];
 
 /** Runs `act` until `done` under a performance trace and prints where the time went. */

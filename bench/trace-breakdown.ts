@@ -28,6 +28,10 @@ export interface Breakdown {
   toPaintMs: number | null;
   /** Service requests sent within the span: action, and milliseconds from the first mark to sent and to done. */
   requests: Array<{ action: string; sentMs: number; doneMs: number | null }>;
+  /** Sampled script functions between the first mark and the first request sent: name with file:line, ms. */
+  beforeRequest: Array<[string, number]>;
+  /** The same from the last answer in before the second mark to that mark. */
+  afterAnswer: Array<[string, number]>;
 }
 
 const KINDS: ReadonlyArray<[Kind, RegExp]> = [
@@ -150,6 +154,9 @@ export function breakdown(events: readonly TraceEvent[], from: string, to: strin
     .sort((a, b) => a.ts - b.ts)[0];
   const requests = serviceRequests(events, start, end);
   const top = [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 6);
+  const firstSent = requests.length > 0 ? start + Math.min(...requests.map((request) => request.sentMs)) * 1000 : end;
+  const answered = requests.flatMap((request) => (request.doneMs !== null && start + request.doneMs * 1000 <= end ? [request.doneMs] : []));
+  const lastIn = answered.length > 0 ? start + Math.max(...answered) * 1000 : end;
   return {
     wallMs: (end - start) / 1000,
     byKind,
@@ -157,8 +164,13 @@ export function breakdown(events: readonly TraceEvent[], from: string, to: strin
     top,
     toPaintMs: paint ? (paint.ts + (paint.dur ?? 0) - end) / 1000 : null,
     requests,
+    beforeRequest: functionTimes(events, thread, start, firstSent),
+    afterAnswer: functionTimes(events, thread, lastIn, end),
   };
 }
+
+const describeFunctions = (found: Array<[string, number]>): string =>
+  found.filter(([, ms]) => ms >= 0.5).map(([name, ms]) => `${name} ${ms.toFixed(1)}`).join(', ') || 'none sampled';
 
 /** One line per kind and the heaviest events, for a console. */
 export function describeBreakdown(label: string, found: Breakdown | null): string {
@@ -168,5 +180,66 @@ export function describeBreakdown(label: string, found: Breakdown | null): strin
   return `${label}: ${found.wallMs.toFixed(0)} ms from event to DOM; main thread busy ${busy.toFixed(0)} ms (${kinds}); `
     + `style/layout forced inside scripts ${found.forcedMs.toFixed(0)} ms; next paint done ${found.toPaintMs === null ? '?' : found.toPaintMs.toFixed(0)} ms later\n`
     + `  heaviest: ${found.top.map(([name, ms]) => `${name} ${ms.toFixed(0)}`).join(', ')}\n`
-    + `  requests: ${found.requests.map((request) => `${request.action} sent +${request.sentMs.toFixed(0)}, in +${request.doneMs === null ? '?' : request.doneMs.toFixed(0)}`).join('; ') || 'none'}`;
+    + `  requests: ${found.requests.map((request) => `${request.action} sent +${request.sentMs.toFixed(0)}, in +${request.doneMs === null ? '?' : request.doneMs.toFixed(0)}`).join('; ') || 'none'}\n`
+    + `  script before the first request: ${describeFunctions(found.beforeRequest)}\n`
+    + `  script after the last answer: ${describeFunctions(found.afterAnswer)}`;
+}
+
+interface ProfileNode {
+  id: number;
+  parent?: number;
+  callFrame: { functionName?: string; url?: string; lineNumber?: number };
+}
+
+interface ProfileChunk {
+  cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
+  timeDeltas?: number[];
+}
+
+/** The sampled CPU profile of the trace's renderer: each sample's time and the leaf frame it hit. */
+function profileSamples(events: readonly TraceEvent[], pid: number, tid: number): Array<{ ts: number; node: ProfileNode }> {
+  const nodes = new Map<number, ProfileNode>();
+  const samples: Array<{ ts: number; node: ProfileNode }> = [];
+  // One profile per thread (the shell worker has its own); its chunks are told apart by the profile's id.
+  const clocks = new Map<string, number>();
+  for (const event of events) {
+    if (event.pid !== pid) continue;
+    const data = event.args?.data as ({ startTime?: number } & ProfileChunk) | undefined;
+    const key = String((event as { id?: string }).id ?? '');
+    if (event.name === 'Profile' && event.tid === tid && data?.startTime !== undefined) clocks.set(key, data.startTime);
+    if (event.name !== 'ProfileChunk' || !data || !clocks.has(key)) continue;
+    for (const node of data.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
+    let clock = clocks.get(key) ?? 0;
+    const ids = data.cpuProfile?.samples ?? [];
+    ids.forEach((id, index) => {
+      clock += data.timeDeltas?.[index] ?? 0;
+      const node = nodes.get(id);
+      if (node) samples.push({ ts: clock, node });
+    });
+    clocks.set(key, clock);
+  }
+  return samples;
+}
+
+const IDLE_FRAMES = /^\((idle|program|garbage collector|root)\)$/;
+
+/**
+ * Sampled self time per script function between two trace timestamps, heaviest first: the name, where
+ * it was defined (file and line) and milliseconds. Frames outside script (the browser's own work) are
+ * left out; the kinds above account for those.
+ */
+export function functionTimes(events: readonly TraceEvent[], thread: { pid: number; tid: number }, from: number, to: number, count = 8): Array<[string, number]> {
+  const samples = profileSamples(events, thread.pid, thread.tid).sort((a, b) => a.ts - b.ts);
+  const byFunction = new Map<string, number>();
+  samples.forEach((sample, index) => {
+    if (sample.ts < from || sample.ts >= to) return;
+    const frame = sample.node.callFrame;
+    if (IDLE_FRAMES.test(frame.functionName ?? '')) return;
+    const next = samples[index + 1];
+    const ms = next ? Math.min(next.ts, to) - sample.ts : 0;
+    const file = frame.url?.split('/').pop() ?? '';
+    const name = `${frame.functionName || '(anonymous)'}${file ? ` ${file}:${(frame.lineNumber ?? 0) + 1}` : ''}`;
+    byFunction.set(name, (byFunction.get(name) ?? 0) + ms / 1000);
+  });
+  return [...byFunction.entries()].sort((a, b) => b[1] - a[1]).slice(0, count);
 }

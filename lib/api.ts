@@ -94,7 +94,18 @@ function jsonp(query: string, done: (answer: Envelope) => void): void {
     delete scope[name];
     done(answer);
   };
-  const timer = setTimeout(() => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  scope[name] = (payload: unknown) => finish(readAnswer(payload));
+  script.onerror = () => finish(transportFailure(transportMessages.unreachable));
+  // A script that ran without calling back was not the envelope.
+  script.onload = () => finish(transportFailure(transportMessages.unreadable));
+  watchScriptErrors();
+  pendingScripts.add(script);
+  script.src = `${api.url}?jsoncallback=${name}&${query}${trackingSuffix()}&_=${Date.now()}`;
+  // The request leaves first, its time limit after it.
+  (document.head ?? document.documentElement).appendChild(script);
+  if (finished) return;
+  timer = setTimeout(() => {
     finish(transportFailure(transportMessages.unreachable));
     // A removed script still runs once its answer arrives: a late answer finds a callback that does
     // nothing and goes away, instead of failing on a name that is no longer defined.
@@ -105,14 +116,6 @@ function jsonp(query: string, done: (answer: Envelope) => void): void {
     script.onload = forget;
     script.onerror = forget;
   }, api.requestTimeout);
-  scope[name] = (payload: unknown) => finish(readAnswer(payload));
-  script.onerror = () => finish(transportFailure(transportMessages.unreachable));
-  // A script that ran without calling back was not the envelope.
-  script.onload = () => finish(transportFailure(transportMessages.unreadable));
-  watchScriptErrors();
-  pendingScripts.add(script);
-  script.src = `${api.url}?jsoncallback=${name}&${query}${trackingSuffix()}&_=${Date.now()}`;
-  (document.head ?? document.documentElement).appendChild(script);
 }
 
 /** A form-encoded POST with a time limit; the answer body is the JSON envelope. */

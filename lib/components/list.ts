@@ -24,9 +24,35 @@ interface ItemRules {
   descriptionAsText: (item: ListItem) => boolean;
 }
 
-function listItem(item: ListItem, rules: ItemRules): HTMLAnchorElement {
+interface RowParts {
+  link: HTMLAnchorElement;
+  text: HTMLDivElement;
+  heading: HTMLHeadingElement;
+  description: HTMLParagraphElement;
+}
+
+/** The parts every row shares, unfilled: a row is a deep copy of this, not a dozen element calls. */
+function blankRow(): HTMLAnchorElement {
   const link = element('a', 'list-group-item clearfix');
   link.href = '#';
+  const text = element('div', 'list-group-item-text');
+  const add = element('button', 'addToLibrary', '+');
+  add.type = 'button';
+  text.appendChild(add);
+  text.appendChild(element('h5', 'list-group-item-heading'));
+  text.appendChild(element('p'));
+  link.appendChild(text);
+  return link;
+}
+
+function copyRow(blank: HTMLAnchorElement): RowParts {
+  const link = blank.cloneNode(true) as HTMLAnchorElement;
+  const text = link.firstElementChild as HTMLDivElement;
+  return { link, text, heading: text.children[1] as HTMLHeadingElement, description: text.lastElementChild as HTMLParagraphElement };
+}
+
+function listItem(item: ListItem, rules: ItemRules, blank: HTMLAnchorElement): HTMLAnchorElement {
+  const { link, text, heading, description } = copyRow(blank);
   link.setAttribute('data-type', String(item.type));
   link.setAttribute('data-id', String(item.id));
   if (rules.dismiss) link.setAttribute('data-dismiss', 'modal');
@@ -39,32 +65,26 @@ function listItem(item: ListItem, rules: ItemRules): HTMLAnchorElement {
     const thumbnail = element('img', 'list-group-item-img img-thumbnail');
     thumbnail.setAttribute('data-original', address);
     thumbnail.alt = '';
-    link.appendChild(thumbnail);
+    link.insertBefore(thumbnail, text);
   }
 
-  const text = element('div', 'list-group-item-text');
-  const add = element('button', 'addToLibrary', '+');
-  add.type = 'button';
-  text.appendChild(add);
-  text.appendChild(element('h5', 'list-group-item-heading', String(item.name ?? '')));
-  const description = element('p');
+  heading.textContent = String(item.name ?? '');
   const value = String(item.description ?? '');
   // Text without a tag or an entity parses to itself: no parser run for it (one per row adds up).
   if (rules.descriptionAsText(item) || !/[<&]/.test(value)) description.textContent = value;
   else description.appendChild(parseMarkup(value));
-  text.appendChild(description);
-  link.appendChild(text);
   return link;
 }
 
 function group(data: ListData | unknown, limit: number | undefined, rules: ItemRules): MarkupFragment {
   const container = element('div', 'list-group');
   const max = limit ?? noLimit;
+  const blank = blankRow();
   let count = 0;
   for (const item of listEntries(data)) {
     count += 1;
     if (count > max) break;
-    container.appendChild(listItem(item, rules));
+    container.appendChild(listItem(item, rules, blank));
   }
   return fragment(container);
 }

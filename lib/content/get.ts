@@ -2,6 +2,7 @@
 import { pageChrome, staticElement } from '../page-chrome';
 import { pocketcard } from '../pocketcard';
 import { element } from '../components/fragment';
+import { afterFrame } from './after-frame';
 import { renderCalculator } from './calculator-loader';
 import { buildEpss } from './epss-view';
 import { itemPages } from './item-pages';
@@ -11,6 +12,19 @@ import { contentState } from './state';
 import { trackingHooks } from '../tracking-hooks';
 
 type Fetcher = (id: string | number) => void;
+
+let itemsShown = 0;
+
+/** How many items have been put on the page so far; an answer held by the client raises it within the fetch. */
+export function shownCount(): number {
+  return itemsShown;
+}
+
+/** The item is in the pane: its screen timing is sent once the frame showing it is drawn. */
+function rendered(): void {
+  itemsShown += 1;
+  afterFrame(() => trackingHooks.start_timing_tracker_send('Content Rendered'));
+}
 
 /** The bottom bar's table of contents: one entry per section heading that carries an id. */
 function fillContents(pane: HTMLElement): void {
@@ -24,8 +38,11 @@ function fillContents(pane: HTMLElement): void {
   staticElement('#tocmenu').replaceChildren(...entries);
 }
 
-/** Replaces the content pane with the item and marks the body for links, the header colour and sharing. */
-function show(type: string, title: string, content: Node): void {
+/**
+ * Replaces the content pane with the item and marks the body for links, the header colour and sharing;
+ * `fill` completes the item once it is in the pane.
+ */
+function show(type: string, title: string, content: Node, fill?: () => void): void {
   const pane = staticElement('#content-display');
   pane.replaceChildren(content);
   fillContents(pane);
@@ -34,7 +51,8 @@ function show(type: string, title: string, content: Node): void {
   body.setAttribute('data-viewtype', type);
   body.setAttribute('data-title', title);
   pageChrome.loading('hide');
-  trackingHooks.start_timing_tracker_send('Content Rendered');
+  fill?.();
+  rendered();
 }
 
 /** Pocket guides and their samples go to the pocket guide viewer, which marks the view itself. */
@@ -43,6 +61,7 @@ function pocketGuide(id: string | number): void {
     // The guide Back returns to after a pocket-guide deep link: the one read before the link was followed.
     if (!contentState.activeDeeplinkPocketcard) contentState.activePocketcard = answer;
     pocketcard.render(answer);
+    itemsShown += 1;
   });
 }
 
@@ -55,9 +74,8 @@ export const get: Readonly<Record<string, Fetcher>> = {
   medline: (id) => contentState.orvo.getMedline(id, withOutput((item) => show('medline', item.article.data.title, buildMedline(item, id)))),
   calculator: (id) => contentState.orvo.getCalculator(id, withOutput((item) => {
     const page = itemPages.calculator(item.title, item.description);
-    show('calculator', item.title, page);
     // The scripts look their fields up in the page, so the calculator starts once the pane is showing.
-    renderCalculator(item.title, item.calculator, page.querySelector<HTMLElement>('.calculator-form')!, page.querySelector<HTMLElement>('.item-title')!);
+    show('calculator', item.title, page, () => renderCalculator(item.title, item.calculator, page.querySelector<HTMLElement>('.calculator-form')!, page.querySelector<HTMLElement>('.item-title')!));
   })),
   pocketcard: pocketGuide,
   pocketcardSample: pocketGuide,

@@ -36,6 +36,9 @@ export const screens = {
     if (!build && libraryType !== 'pocketcards') {
       throw new Error(`libraryType: data-id "${libraryType}" is no library type (pocketcards, ${Object.keys(screen).join(', ')})`);
     }
+    // Their requests leave first: nothing below can change what they ask or when their answers run.
+    const asksFirst = build !== undefined && asksBeforeSwitch.includes(libraryType);
+    if (asksFirst) build();
     document.body.setAttribute('data-librarytype', libraryType);
     if (withoutLoader.includes(libraryType)) page.resetScroll();
     else page.loading('show');
@@ -43,12 +46,8 @@ export const screens = {
       page.trigger('#shop').click();
       return;
     }
-    if (asksBeforeSwitch.includes(libraryType)) {
-      build();
-      page.trigger('#library-type').click();
-      return;
-    }
     page.trigger('#library-type').click();
+    if (asksFirst) return;
     build();
   },
 

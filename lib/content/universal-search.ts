@@ -33,8 +33,13 @@ function typeFilter(value: unknown): string[] {
 }
 
 function send(search: SearchOnScreen, offset: number): void {
-  page.loading('show');
-  contentState.orvo.universalSearch(search.term, search.filter, offset, (answer) => show(answer, search, offset));
+  // The request leaves first; the loader goes up after it unless the answer was already shown.
+  let answered = false;
+  contentState.orvo.universalSearch(search.term, search.filter, offset, (answer) => {
+    answered = true;
+    show(answer, search, offset);
+  });
+  if (!answered) page.loading('show');
 }
 
 function show(answer: Envelope<UniversalSearchOutput>, search: SearchOnScreen, offset: number): void {

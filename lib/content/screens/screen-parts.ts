@@ -16,7 +16,9 @@ export function libraryTypePane(): HTMLElement {
  * on the body (header colour and icon) and in `libraryTypeForHistory`.
  */
 export function openScreen(libraryType: string, title: string): HTMLElement {
-  page.changeHeading({ heading: title });
+  // A plain title parses to itself: put in as text, without a parser run.
+  if (/[<&]/.test(title)) page.changeHeading({ heading: title });
+  else page.changeHeadingText(title);
   const pane = libraryTypePane();
   pane.replaceChildren();
   pane.setAttribute('data-heading', title);
