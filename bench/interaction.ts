@@ -1,7 +1,7 @@
 // Interaction latency on a slow phone and network: a tap on a category card to its screen built, a tap
 // on a list item to the item rendered, a universal search submitted to its results shown; each as a
 // multiple of one bare request round trip measured the same way in the same run.
-// Run: node --import tsx bench/interaction.ts
+// Run: node --import tsx bench/interaction.ts (--ab=DIR to measure another build beside this one)
 // With --trace: one pass after the warm-up under a performance trace, and where each interaction's time
 // went (script, style, layout, paint, the requests on the way) instead of the timed runs.
 import { writeFileSync } from 'node:fs';
@@ -123,32 +123,21 @@ async function traceOnce(browser: Browser, service: TestService): Promise<void> 
   }
 }
 
-const service = await startService();
-const browser = await launchBrowser();
-try {
-  const times = new Map<Measure, Timing[]>();
-  await measureOnce(browser, service, new Map());
-  if (process.argv.includes('--trace')) {
-    await traceOnce(browser, service);
-    process.exit(0);
-  }
-  for (let run = 0; run < RUNS; run += 1) await measureOnce(browser, service, times);
+/** The figures of one build: each interaction's median, in ms and round trips, beside the bare request. */
+function report(label: string, times: Map<Measure, Timing[]>): Record<string, { value: number; unit: string; baseline: number; ratio: number; target?: string; met?: boolean }> {
   const dom = (name: Measure) => (times.get(name) ?? []).map((timing) => timing.dom);
   const painted = (name: Measure) => (times.get(name) ?? []).map((timing) => timing.painted);
   const bare = median(dom('bare request'));
   const barePainted = median(painted('bare request'));
   const target = (ROUND_TRIP_MS + WORK_BUDGET_MS) / ROUND_TRIP_MS;
-  console.log(`CPU ${CPU_SLOWDOWN}x slower, ${ROUND_TRIP_MS} ms round trip, ${DOWN_BYTES_PER_S * 8 / 1e6} Mbps down; medians of ${RUNS} runs after a warm-up.`);
-  console.log(`bare request: ${bare.toFixed(0)} ms (${(bare / ROUND_TRIP_MS).toFixed(2)} round trips), ${barePainted.toFixed(0)} ms to the next frame`);
+  console.log(`${label}bare request: ${bare.toFixed(0)} ms (${(bare / ROUND_TRIP_MS).toFixed(2)} round trips), ${barePainted.toFixed(0)} ms to the next frame`);
   const section: Record<string, { value: number; unit: string; baseline: number; ratio: number; target?: string; met?: boolean }> = {};
-  let missed = false;
   for (const name of ['category card to screen', 'list item to item', 'search to results'] as const) {
     const value = median(dom(name));
     const drawn = median(painted(name));
     const roundTrips = value / ROUND_TRIP_MS;
     const met = roundTrips <= target;
-    missed ||= !met;
-    console.log(`${name}: ${value.toFixed(0)} ms = ${roundTrips.toFixed(2)} round trips, ${(value / bare).toFixed(2)}x the bare request `
+    console.log(`${label}${name}: ${value.toFixed(0)} ms = ${roundTrips.toFixed(2)} round trips, ${(value / bare).toFixed(2)}x the bare request `
       + `(runs ${dom(name).map((ms) => ms.toFixed(0)).join(', ')}; target <= ${target.toFixed(2)} round trips) ${met ? 'met' : 'MISSED'}; `
       + `next frame drawn at ${drawn.toFixed(0)} ms = ${(drawn / ROUND_TRIP_MS).toFixed(2)} round trips (runs ${painted(name).map((ms) => ms.toFixed(0)).join(', ')})`);
     const key = name.replace(/ (\w)/g, (_all, letter: string) => letter.toUpperCase());
@@ -158,9 +147,44 @@ try {
     // Reported beside it: the DOM answers before the browser has laid it out and drawn it.
     section[`${key}Drawn`] = { value: drawn, unit: 'ms', baseline: barePainted, ratio: drawn / ROUND_TRIP_MS };
   }
-  recordResults('interaction', { cpuSlowdown: CPU_SLOWDOWN, roundTripMs: ROUND_TRIP_MS, bareRequestMs: bare, ...section });
-  if (missed) process.exitCode = 1;
+  return section;
+}
+
+// --ab=DIR: another build (such as the one before a change) served beside this checkout's www/, the two
+// measured in alternating runs under the same conditions; nothing is recorded.
+const abDir = process.argv.find((arg) => arg.startsWith('--ab='))?.slice('--ab='.length);
+
+const service = await startService();
+const other = abDir ? await startService({ wwwDir: path.resolve(abDir) }) : null;
+const browser = await launchBrowser();
+try {
+  await measureOnce(browser, service, new Map());
+  if (process.argv.includes('--trace')) {
+    await traceOnce(browser, service);
+    process.exit(0);
+  }
+  console.log(`CPU ${CPU_SLOWDOWN}x slower, ${ROUND_TRIP_MS} ms round trip, ${DOWN_BYTES_PER_S * 8 / 1e6} Mbps down; medians of ${RUNS} runs after a warm-up.`);
+  if (other) {
+    await measureOnce(browser, other, new Map());
+    const mine = new Map<Measure, Timing[]>();
+    const theirs = new Map<Measure, Timing[]>();
+    for (let run = 0; run < RUNS; run += 1) {
+      // Alternating which goes first, so neither always runs on the warmer machine.
+      const order: Array<[TestService, Map<Measure, Timing[]>]> = [[other, theirs], [service, mine]];
+      if (run % 2 === 1) order.reverse();
+      for (const [target, into] of order) await measureOnce(browser, target, into);
+    }
+    report(`[${abDir}] `, theirs);
+    report('[www] ', mine);
+  } else {
+    const times = new Map<Measure, Timing[]>();
+    for (let run = 0; run < RUNS; run += 1) await measureOnce(browser, service, times);
+    const section = report('', times);
+    recordResults('interaction', { cpuSlowdown: CPU_SLOWDOWN, roundTripMs: ROUND_TRIP_MS, bareRequestMs: median((times.get('bare request') ?? []).map((timing) => timing.dom)), ...section });
+    if (Object.values(section).some((entry) => entry.met === false)) process.exitCode = 1;
+  }
 } finally {
   await browser.close();
   await service.close();
+  await other?.close();
 }

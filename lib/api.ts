@@ -88,13 +88,14 @@ function jsonp(query: string, done: (answer: Envelope) => void): void {
   const finish = (answer: Envelope): void => {
     if (finished) return;
     finished = true;
-    clearTimeout(timer);
+    clearTimeout(limit.timer);
     pendingScripts.delete(script);
     script.remove();
     delete scope[name];
     done(answer);
   };
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Armed once the request has left.
+  const limit: { timer?: ReturnType<typeof setTimeout> } = {};
   scope[name] = (payload: unknown) => finish(readAnswer(payload));
   script.onerror = () => finish(transportFailure(transportMessages.unreachable));
   // A script that ran without calling back was not the envelope.
@@ -105,7 +106,7 @@ function jsonp(query: string, done: (answer: Envelope) => void): void {
   // The request leaves first, its time limit after it.
   (document.head ?? document.documentElement).appendChild(script);
   if (finished) return;
-  timer = setTimeout(() => {
+  limit.timer = setTimeout(() => {
     finish(transportFailure(transportMessages.unreachable));
     // A removed script still runs once its answer arrives: a late answer finds a callback that does
     // nothing and goes away, instead of failing on a name that is no longer defined.
