@@ -1,7 +1,8 @@
 // Interaction latency on a slow phone and network: a tap on a category card to its screen built, a tap
 // on a list item to the item rendered, a universal search submitted to its results shown; each as a
 // multiple of one bare request round trip measured the same way in the same run.
-// Run: node --import tsx bench/interaction.ts (--ab=DIR to measure another build beside this one)
+// Run: node --import tsx bench/interaction.ts (--ab=DIR: another build measured beside this one, in
+// alternating runs; --runs=N: runs after the warm-up, 5 unless told)
 // With --trace: one pass after the warm-up under a performance trace, and where each interaction's time
 // went (script, style, layout, paint, the requests on the way) instead of the timed runs.
 import { writeFileSync } from 'node:fs';
@@ -12,7 +13,7 @@ import { CONDITIONS, SEEN_TOUR, median, preparePage, submitSearch, tap, timeUnti
 import { recordResults } from './results';
 import { breakdown, describeBreakdown, type TraceEvent } from './trace-breakdown';
 
-const RUNS = 5;
+const RUNS = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice('--runs='.length) ?? 5);
 const CPU_SLOWDOWN = 4;
 const ROUND_TRIP_MS = 400;
 const DOWN_BYTES_PER_S = 1.6e6 / 8;
@@ -176,6 +177,14 @@ try {
     }
     report(`[${abDir}] `, theirs);
     report('[www] ', mine);
+    // Runs of one round share the machine's load: their differences are steadier than either median.
+    for (const name of ['bare request', 'category card to screen', 'list item to item', 'search to results'] as const) {
+      const pairs = (mine.get(name) ?? []).map((timing, run) => [timing, theirs.get(name)?.[run]] as const);
+      const dom = pairs.map(([ours, old]) => ours.dom - (old?.dom ?? Number.NaN));
+      const drawn = pairs.map(([ours, old]) => ours.painted - (old?.painted ?? Number.NaN));
+      const signed = (values: number[]) => values.map((ms) => `${ms >= 0 ? '+' : ''}${ms.toFixed(0)}`).join(', ');
+      console.log(`www minus ${abDir}, ${name}: median ${signed([median(dom)])} ms to the DOM (rounds ${signed(dom)}), ${signed([median(drawn)])} ms to the frame (rounds ${signed(drawn)})`);
+    }
   } else {
     const times = new Map<Measure, Timing[]>();
     for (let run = 0; run < RUNS; run += 1) await measureOnce(browser, service, times);

@@ -48,6 +48,22 @@ describe('list groups', () => {
     expect(text.querySelector('button')!.textContent).toBe('+');
   });
 
+  it('rows of one list keep to their own item: the thumbnail before the text, nothing carried to the next row', () => {
+    const rows = Array.from(root(kit.listGroup([
+      { name: 'first', description: '<b>bold</b>', id: 1, type: 'summary', image: 'drug', hasNotes: 1 },
+      { name: 'second', description: 'plain', id: 2, type: 'epss', image: false },
+    ])).querySelectorAll('a'));
+    expect(rows.map((row) => Array.from(row.children).map((child) => child.className))).toEqual([
+      ['list-group-item-img img-thumbnail', 'list-group-item-text'],
+      ['list-group-item-img img-thumbnail', 'list-group-item-text'],
+    ]);
+    expect(rows.map((row) => [row.dataset.id, row.dataset.hasNotes, row.querySelector('h5')!.textContent, row.querySelector('p')!.innerHTML]))
+      .toEqual([['1', '1', 'first', '<b>bold</b>'], ['2', undefined, 'second', 'plain']]);
+    expect(rows.map((row) => row.querySelector('img')!.getAttribute('data-original'))).toEqual(['img/search/drug.png', 'img/search/epss.png']);
+    const search = Array.from(root(kit.searchListGroup([{ ...items(1)[0]!, image: 'drug' }, items(1)[0]!])).querySelectorAll('a'));
+    expect(search.map((row) => row.querySelectorAll('img').length)).toEqual([1, 0]);
+  });
+
   it('leaves out optional attributes that are absent or false, and the search list has no dismiss', () => {
     const plain = root(kit.listGroup(items(1, { hasNotes: false }))).querySelector('a')!;
     expect(plain.hasAttribute('data-deeplink') || plain.hasAttribute('data-has-notes')).toBe(false);
