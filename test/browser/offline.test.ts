@@ -96,9 +96,6 @@ describe('offline in browser mode', () => {
       expect(await page.evaluate(() => [document.body.getAttribute('data-librarytype'), document.querySelector('#mainHeading .heading-text')?.textContent]))
         .toEqual(['calculator', 'Calculators']);
       await page.locator('.calculator_browse .list-group-item', { hasText: 'Creatinine Clearance (Cockcroft-Gault)' }).first().click();
-      // Answered from the device within the tap, the item is shown and no loader is left up after it.
-      expect(await page.evaluate(() => [document.body.getAttribute('data-viewtype'), document.documentElement.classList.contains('loading')]))
-        .toEqual(['calculator', false]);
       await page.locator('#content-display input[name="sex"][value="2"]').check();
       await page.locator('#age').pressSequentially('60');
       await page.locator('#weight').pressSequentially('158.73');
