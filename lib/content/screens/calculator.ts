@@ -36,13 +36,14 @@ export function calculatorScreen(): void {
     pane.appendChild(list);
     page.loading('hide');
   };
+  // The list is the longer answer: asked for first, it is not also waiting behind the other request's start.
+  orvo.searchCalculators({}, (answer) => {
+    calculators = answer;
+    build();
+  });
   orvo.get('getCalculatorSpecialties', (specialtiesAnswer) => {
     const specialties = specialtiesAnswer.output?.calculator_specialties ?? [];
     choices = [['', 'By Specialty'], ...specialties.map((name): [string, string] => [name, name])];
-    build();
-  });
-  orvo.searchCalculators({}, (answer) => {
-    calculators = answer;
     build();
   });
 }
