@@ -23,14 +23,18 @@ describe('work after the next frame', () => {
     expect(work).toHaveBeenCalledTimes(1);
   });
 
-  it('runs anyway when no frame is drawn', () => {
+  it('runs anyway when no frame is drawn, and not again when the frame comes late', () => {
     vi.useFakeTimers();
-    vi.stubGlobal('requestAnimationFrame', () => 0);
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
     const work = vi.fn();
     afterFrame(work);
     vi.advanceTimersByTime(249);
     expect(work).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
+    expect(work).toHaveBeenCalledTimes(1);
+    frames.shift()!(0);
+    vi.advanceTimersByTime(0);
     expect(work).toHaveBeenCalledTimes(1);
   });
 });
