@@ -5,7 +5,7 @@ import { staticElement } from '../page-chrome';
 import { user } from '../user';
 import { deepLink } from './deep-link';
 import { buildEpss } from './epss-view';
-import { get, shownCount } from './get';
+import { get } from './get';
 import { links } from './links';
 import { buildMedline } from './medline-view';
 import { sharing } from './share';
@@ -51,14 +51,11 @@ export const display = {
 
   /** Opens an item by its content reference; the fetcher fills the pane when the service answers. */
   displayIt(reference: ContentReference): void {
+    page.loading('show');
+    contentPane().style.fontSize = String(user.prefs.fontSize ?? DEFAULT_FONT_SIZE);
     const fetch = Object.prototype.hasOwnProperty.call(get, reference.type) ? get[reference.type] : undefined;
     if (!fetch) throw new Error(`content.displayIt: "${reference.type}" is not a content type; use one of ${Object.keys(get).join(', ')}`);
-    // The request leaves before anything else in this task; the item is built only when its answer runs,
-    // unless the client held it, and then the loader has nothing to wait for.
-    const shownBefore = shownCount();
     fetch(reference.id);
-    if (shownCount() === shownBefore) page.loading('show');
-    contentPane().style.fontSize = String(user.prefs.fontSize ?? DEFAULT_FONT_SIZE);
     sharing.setItem(reference.type, reference.id);
     contentState.contentTypeName = reference.type;
     contentState.contentTypeId = reference.id;

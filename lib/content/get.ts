@@ -13,16 +13,8 @@ import { trackingHooks } from '../tracking-hooks';
 
 type Fetcher = (id: string | number) => void;
 
-let itemsShown = 0;
-
-/** How many items have been put on the page so far; an answer held by the client raises it within the fetch. */
-export function shownCount(): number {
-  return itemsShown;
-}
-
 /** The item is in the pane: its screen timing is sent once the frame showing it is drawn. */
 function rendered(): void {
-  itemsShown += 1;
   afterFrame(() => trackingHooks.start_timing_tracker_send('Content Rendered'));
 }
 
@@ -61,7 +53,6 @@ function pocketGuide(id: string | number): void {
     // The guide Back returns to after a pocket-guide deep link: the one read before the link was followed.
     if (!contentState.activeDeeplinkPocketcard) contentState.activePocketcard = answer;
     pocketcard.render(answer);
-    itemsShown += 1;
   });
 }
 
