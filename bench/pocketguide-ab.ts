@@ -1,7 +1,7 @@
 // Pocket guide viewer, two builds side by side: this checkout and another (a copy of an earlier commit),
 // each in its own page of one headless Chromium, measured in alternating rounds so that both see the
 // same machine load. The same guide, renders and keystrokes as bench/pocketguide.ts.
-// Run: node --import tsx bench/pocketguide-ab.ts <other checkout> [rounds]
+// Run: node --import tsx bench/pocketguide-ab.ts <other checkout> [rounds] [--init-only]
 // (an earlier commit as a checkout: git archive <commit> | tar -x -C <dir>; link its node_modules)
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -70,6 +70,7 @@ async function main(): Promise<void> {
   const other = process.argv[2];
   if (!other) throw new Error('usage: node --import tsx bench/pocketguide-ab.ts <other checkout> [rounds]');
   const rounds = Number(process.argv[3] ?? 5);
+  const keystrokes = !process.argv.includes('--init-only');
   const sides = [{ name: 'other', checkout: path.resolve(other) }, { name: 'this', checkout: root }];
   const dirs = sides.map(() => mkdtempSync(path.join(os.tmpdir(), 'pellora-bench-ab-')));
   const browser = await launchBrowser();
@@ -91,11 +92,11 @@ async function main(): Promise<void> {
         side.full.push(await side.call('init', answer) as number);
       }
     }
-    for (const side of pages) {
+    for (const side of keystrokes ? pages : []) {
       await side.call('open');
       await typeAll(side.call);
     }
-    for (let round = 0; round < 2; round += 1) {
+    for (let round = 0; keystrokes && round < 2; round += 1) {
       for (const side of round % 2 === 0 ? pages : [...pages].reverse()) {
         await side.throttle(THROTTLE);
         side.keys.push(...await typeAll(side.call));
