@@ -111,10 +111,10 @@ class TermIndex {
     }
   }
 
-  /** The terms that occur anywhere in `text` (lower-cased), in the glossary's longest-first order. */
-  held(text: string): Term[] {
+  /** The terms that occur anywhere in `texts` (lower-cased), in the glossary's longest-first order. */
+  held(texts: readonly string[]): Term[] {
     const found = new Set<Term>();
-    const add = (candidates: Term[] | undefined, at: number) => {
+    const add = (text: string, candidates: Term[] | undefined, at: number) => {
       if (!candidates) return;
       for (const entry of candidates) {
         if (found.has(entry) || !text.startsWith(entry.lower, at)) continue;
@@ -122,19 +122,24 @@ class TermIndex {
         for (const shorter of this.inside.get(entry) ?? []) found.add(shorter);
       }
     };
-    for (let at = 0; at < text.length; at += 1) {
-      const code = text.charCodeAt(at);
-      add(this.byOne.get(code), at);
-      if (at + 1 < text.length) add(this.byTwo.get(code * 65536 + text.charCodeAt(at + 1)), at);
+    for (const text of texts) {
+      for (let at = 0; at < text.length; at += 1) {
+        const code = text.charCodeAt(at);
+        add(text, this.byOne.get(code), at);
+        if (at + 1 < text.length) add(text, this.byTwo.get(code * 65536 + text.charCodeAt(at + 1)), at);
+      }
     }
-    return Array.from(found).sort((a, b) => a.rank - b.rank);
+    return found.size === 0 ? [] : Array.from(found).sort((a, b) => a.rank - b.rank);
   }
 }
 
 /** Wraps, in one element, each term it holds, longest first: its `data-abbr` spans, then its text. */
-function wrapElement(target: Element, held: readonly Term[], hasAbbr: boolean): void {
+function wrapElement(target: Element, index: TermIndex, hasAbbr: boolean): void {
   let pieces = collectTexts(target, []);
   const abbr = hasAbbr && target.querySelector('span[data-abbr]') !== null;
+  // A term is linked only inside one text open to links, so those texts say which terms to try; a
+  // `data-abbr` span is replaced for any term of the element's whole text.
+  const held = index.held(abbr ? [(target.textContent ?? '').toLowerCase()] : pieces.map((piece) => piece.lower));
   for (const entry of held) {
     if (abbr) {
       let replaced = false;
@@ -188,8 +193,7 @@ export function addTooltips(root: Element, glossary: Readonly<Record<string, str
   for (const kind of SEARCHED) {
     for (const target of Array.from(root.querySelectorAll(kind))) {
       if (anyOff && target.closest('.no-tooltip')) continue;
-      const held = index.held((target.textContent ?? '').toLowerCase());
-      if (held.length > 0) wrapElement(target, held, hasAbbr);
+      wrapElement(target, index, hasAbbr);
     }
   }
 }
