@@ -105,8 +105,8 @@ async function main(): Promise<void> {
     }
     for (const side of pages) {
       const ratio = median(side.full) / median(side.plain);
-      console.log(`${side.name} (${side.checkout}): render without tooltips ${median(side.plain).toFixed(0)} ms, init ${median(side.full).toFixed(0)} ms, ratio ${ratio.toFixed(2)}; `
-        + `keystroke at ${THROTTLE}x median ${median(side.keys).toFixed(1)} ms, slowest ${Math.max(...side.keys).toFixed(1)} ms`);
+      const keys = keystrokes ? `; keystroke at ${THROTTLE}x median ${median(side.keys).toFixed(1)} ms, slowest ${Math.max(...side.keys).toFixed(1)} ms` : '';
+      console.log(`${side.name} (${side.checkout}): render without tooltips ${median(side.plain).toFixed(0)} ms, init ${median(side.full).toFixed(0)} ms, ratio ${ratio.toFixed(2)}${keys}`);
       console.log(`  ratios by round: ${side.full.map((full, at) => (full / side.plain[at]!).toFixed(2)).join(' ')}`);
     }
   } finally {
