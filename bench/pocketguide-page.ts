@@ -5,10 +5,13 @@ import { pocketcard } from '../lib/pocketcard';
 
 /** Milliseconds of `work` up to a laid-out page, so style and layout count as well as the script. */
 function timed(work: () => void): number {
+  performance.mark('bench:act');
   const started = performance.now();
   work();
   void document.body.offsetHeight;
-  return performance.now() - started;
+  const took = performance.now() - started;
+  performance.mark('bench:done');
+  return took;
 }
 
 function field(): HTMLInputElement {
@@ -22,7 +25,10 @@ function nextFrameDrawn(): Promise<number> {
   return new Promise((resolve) => {
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port1.onmessage = () => {
+        performance.mark('bench:done');
+        resolve(performance.now());
+      };
       channel.port2.postMessage(null);
     });
   });
@@ -58,6 +64,7 @@ const bench = {
   /** One keystroke: the field now holds `value`, announced by an input event as typing does. */
   async key(value: string, settle = true): Promise<Keystroke> {
     const input = field();
+    performance.mark('bench:act');
     const started = performance.now();
     input.value = value;
     input.dispatchEvent(new Event('input', { bubbles: true }));

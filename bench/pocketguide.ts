@@ -2,6 +2,8 @@
 // 500-term glossary), rendered with and without tooltips, and find-in-page keystrokes, in headless
 // Chromium at 375x667.
 // Run: node --import tsx bench/pocketguide.ts
+// With --trace: no figures; one render of each kind and a few keystrokes at 4x CPU under a performance
+// trace, and where each one's main-thread time went.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,6 +13,7 @@ import { launchBrowser, root } from '../test/browser/harness';
 import type { Keystroke } from './pocketguide-page';
 import { answer, COLUMNS, ITEMS, markupBytes, ROWS, SECTIONS, TERMS } from './pocketguide-guide';
 import { recordResults } from './results';
+import { breakdown, describeBreakdown, type TraceEvent } from './trace-breakdown';
 
 const RUNS = 7;
 const INIT_RATIO_TARGET = 2;
@@ -19,6 +22,12 @@ const THROTTLE = 4;
 const FIND_TERMS = ['dose', 'renal function', 'monitor', 'zq'];
 /** The gap between keys of someone typing on a phone. */
 const TYPING_GAP_MS = 250;
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute',
+];
+/** Keystrokes traced at 4x: a first letter (many matches), a term with few, a miss. */
+const TRACED_KEYS = ['d', 'do', 'renal f', 'renal fu', 'zq', ''];
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
@@ -52,9 +61,29 @@ async function main(): Promise<void> {
       full.push(await call('init', answer) as number);
     }
     const links = await call('tooltipLinks') as number;
-    await call('open');
     const cdp = await page.context().newCDPSession(page);
     const throttle = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    if (process.argv.includes('--trace')) {
+      const traced = async (label: string, act: () => Promise<unknown>) => {
+        await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+        await act();
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))));
+        const raw = await browser.stopTracing();
+        if (process.env.BENCH_TRACE_DIR) writeFileSync(path.join(process.env.BENCH_TRACE_DIR, `${label.replace(/\W+/g, '-')}.json`), raw);
+        const trace = JSON.parse(raw.toString('utf8')) as { traceEvents: TraceEvent[] };
+        console.log(describeBreakdown(label, breakdown(trace.traceEvents, 'bench:act', 'bench:done')));
+      };
+      await traced('init without tooltips', () => call('initWithoutTooltips', answer));
+      await traced('init with tooltips', () => call('init', answer));
+      await call('open');
+      for (const typed of TRACED_KEYS) await call('key', typed, false);
+      await throttle(THROTTLE);
+      for (const typed of TRACED_KEYS) await traced(`keystroke "${typed}" at ${THROTTLE}x`, () => call('key', typed, false));
+      await throttle(1);
+      await browser.close();
+      return;
+    }
+    await call('open');
     type Stroke = Keystroke & { term: string };
     /**
      * Every keystroke of the find terms, then clearing the field, at a CPU slow-down. With `settle`

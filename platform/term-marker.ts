@@ -9,6 +9,8 @@ import { SKIPPED, termPattern, unhighlight } from './highlight';
 const SEPARATOR = '\u0000';
 /** Screen area a character of text takes, roughly, in square pixels: how much text a screen shows. */
 const CHARACTER_AREA_PX = 150;
+/** How much more text than a screen shows is marked at once around a match whose place is known. */
+const SCREEN_MARGIN = 1.25;
 /** Script time one slice may take before it yields. */
 const SLICE_MS = 20;
 /**
@@ -169,15 +171,23 @@ export class TermMarker {
     return this.matches.start.length;
   }
 
-  /** The mark of match `position` (from 0), marking the matches on a screen around it first. */
-  reveal(position: number): HTMLElement | null {
+  /**
+   * The mark of match `position` (from 0), marking the matches on a screen around it first. `above` is
+   * the share of the screen that will show before the match; without it, half a screen before the
+   * match and more than a screen after it are marked.
+   */
+  reveal(position: number, above?: number): HTMLElement | null {
     this.begin();
     const matches = this.matches;
     const offset = matches?.start[position];
     if (!matches || offset === undefined) return null;
     const screen = this.screenCharacters();
-    // The match will sit near the top of the screen: a little before it shows, more after it.
-    this.bring(offset - screen / 2, offset + (5 * screen) / 4);
+    if (above === undefined) this.bring(offset - screen / 2, offset + (5 * screen) / 4);
+    else {
+      // Each side a quarter more than it shows, for text less dense than the estimate.
+      const share = Math.min(1, Math.max(0, above));
+      this.bring(offset - SCREEN_MARGIN * share * screen, offset + SCREEN_MARGIN * (1 - share) * screen);
+    }
     this.end();
     return matches.marks[position] ?? null;
   }

@@ -95,7 +95,8 @@ export const find = {
   /** Marks the current match and brings it 200 px below the top of the scrolling area. */
   scrollToCurrent(): void {
     deactivate();
-    const current = markerOfPane().reveal(find.currentResult - 1);
+    // The match will sit MATCH_OFFSET_PX below the top: only that much of the screen shows before it.
+    const current = markerOfPane().reveal(find.currentResult - 1, MATCH_OFFSET_PX / Math.max(window.innerHeight, MATCH_OFFSET_PX));
     if (!current) return;
     current.classList.add('active');
     activeMark = current;

@@ -74,6 +74,8 @@ export function tidy(root: ParentNode): void {
   });
   root.querySelectorAll('table').forEach((table) => table.classList.add('table'));
   root.querySelectorAll('p').forEach((paragraph) => {
+    // Only a paragraph whose one element is a line break can be a lone line break: the rest are not serialised.
+    if (paragraph.childElementCount !== 1 || paragraph.firstElementChild?.tagName !== 'BR') return;
     if (paragraph.innerHTML.trim() === '<br>') paragraph.remove();
   });
 }

@@ -9,8 +9,17 @@ const SEARCHED = ['li', 'td'];
 interface Term {
   term: string;
   lower: string;
-  explanation: string;
   pattern: RegExp;
+  /** The term's place in the longest-first order. */
+  rank: number;
+  /** The finished link, cloned for every occurrence: one call instead of five. */
+  link: HTMLAnchorElement;
+}
+
+/** A text node still open to shorter terms, with its text lower-cased. */
+interface Piece {
+  node: Text;
+  lower: string;
 }
 
 function escapeRegExp(text: string): string {
@@ -18,7 +27,7 @@ function escapeRegExp(text: string): string {
 }
 
 /** A tooltip link for `term`, spelt as the glossary writes it, whatever the text said. */
-function tooltipLink(doc: Document, { term, explanation }: Term): HTMLAnchorElement {
+function tooltipLink(doc: Document, term: string, explanation: string): HTMLAnchorElement {
   const link = doc.createElement('a');
   link.href = '#';
   link.setAttribute('data-toggle', 'tooltip');
@@ -29,9 +38,9 @@ function tooltipLink(doc: Document, { term, explanation }: Term): HTMLAnchorElem
 }
 
 /** Text nodes under `node`, never inside links or `no-tooltip` elements. */
-function collectTexts(node: Node, into: Text[]): Text[] {
+function collectTexts(node: Node, into: Piece[]): Piece[] {
   for (let child = node.firstChild; child; child = child.nextSibling) {
-    if (child.nodeType === 3) into.push(child as Text);
+    if (child.nodeType === 3) into.push({ node: child as Text, lower: (child as Text).data.toLowerCase() });
     else if (child.nodeType === 1) {
       const element = child as Element;
       if (element.tagName !== 'A' && !element.classList.contains('no-tooltip')) collectTexts(element, into);
@@ -41,81 +50,113 @@ function collectTexts(node: Node, into: Text[]): Text[] {
 }
 
 /**
- * Replaces whole-word occurrences of one term in one text node by links; returns the text pieces left
- * around them (or the node itself when nothing matched), which later terms search in turn.
+ * Replaces whole-word occurrences of one term in one text node by links, splitting the node in place;
+ * adds the text pieces left around them (or the piece itself when nothing matched) to `left`, for
+ * later terms to search in turn.
  */
-function linkText(text: Text, entry: Term): Text[] {
-  const value = text.data;
+function linkText(piece: Piece, entry: Term, left: Piece[]): void {
+  const value = piece.node.data;
   entry.pattern.lastIndex = 0;
   let match = entry.pattern.exec(value);
-  if (!match) return [text];
-  const doc = text.ownerDocument;
-  const pieces = doc.createDocumentFragment();
-  const left: Text[] = [];
+  if (!match) {
+    left.push(piece);
+    return;
+  }
+  // Lower-casing keeps the length of nearly every text; where it does not, pieces are lower-cased anew.
+  const lowerOf = piece.lower.length === value.length
+    ? (from: number, to: number) => piece.lower.slice(from, to)
+    : (from: number, to: number) => value.slice(from, to).toLowerCase();
+  // `node` holds the text from `from` to the end.
+  let node: Text | null = piece.node;
   let from = 0;
-  while (match) {
-    if (match.index > from) left.push(pieces.appendChild(doc.createTextNode(value.slice(from, match.index))));
-    pieces.appendChild(tooltipLink(doc, entry));
-    from = match.index + match[0].length;
+  while (match && node) {
+    const start = match.index;
+    const end = start + match[0].length;
+    if (start > from) {
+      const rest = node.splitText(start - from);
+      left.push({ node, lower: lowerOf(from, start) });
+      node = rest;
+    }
+    const link = entry.link.cloneNode(true);
+    if (end < value.length) {
+      node.deleteData(0, end - start);
+      node.parentNode?.insertBefore(link, node);
+    } else {
+      node.parentNode?.replaceChild(link, node);
+      node = null;
+    }
+    from = end;
     match = entry.pattern.exec(value);
   }
-  if (from < value.length) left.push(pieces.appendChild(doc.createTextNode(value.slice(from))));
-  text.replaceWith(pieces);
-  return left;
+  if (node) left.push({ node, lower: lowerOf(from, value.length) });
 }
 
 /** The glossary's terms by their first two letters (one letter for one-letter terms), longest first. */
 class TermIndex {
-  private readonly byStart = new Map<string, Term[]>();
+  /** Terms of two letters or more by the codes of their first two; one-letter terms by their code. */
+  private readonly byTwo = new Map<number, Term[]>();
+  private readonly byOne = new Map<number, Term[]>();
   /** For each term, the shorter terms inside it: where it occurs, they occur too. */
   private readonly inside = new Map<Term, Term[]>();
 
   constructor(readonly terms: readonly Term[]) {
     for (const entry of terms) {
-      const key = entry.lower.slice(0, 2);
-      const list = this.byStart.get(key) ?? [];
+      const one = entry.lower.length === 1;
+      const map = one ? this.byOne : this.byTwo;
+      const key = one ? entry.lower.charCodeAt(0) : entry.lower.charCodeAt(0) * 65536 + entry.lower.charCodeAt(1);
+      const list = map.get(key) ?? [];
       list.push(entry);
-      this.byStart.set(key, list);
+      map.set(key, list);
       this.inside.set(entry, terms.filter((other) => other !== entry && other.lower.length <= entry.lower.length && entry.lower.includes(other.lower)));
     }
   }
 
-  /** The terms that occur anywhere in `text` (lower-cased), in the glossary's longest-first order. */
-  held(text: string): Set<Term> {
+  /** The terms that occur anywhere in `texts` (lower-cased), in the glossary's longest-first order. */
+  held(texts: readonly string[]): Term[] {
     const found = new Set<Term>();
-    for (let at = 0; at < text.length; at += 1) {
-      for (const key of [text.slice(at, at + 2), text.charAt(at)]) {
-        const candidates = this.byStart.get(key);
-        if (!candidates) continue;
-        for (const entry of candidates) {
-          if (found.has(entry) || !text.startsWith(entry.lower, at)) continue;
-          found.add(entry);
-          for (const shorter of this.inside.get(entry) ?? []) found.add(shorter);
-        }
+    const add = (text: string, candidates: Term[] | undefined, at: number) => {
+      if (!candidates) return;
+      for (const entry of candidates) {
+        if (found.has(entry) || !text.startsWith(entry.lower, at)) continue;
+        found.add(entry);
+        for (const shorter of this.inside.get(entry) ?? []) found.add(shorter);
+      }
+    };
+    for (const text of texts) {
+      for (let at = 0; at < text.length; at += 1) {
+        const code = text.charCodeAt(at);
+        add(text, this.byOne.get(code), at);
+        if (at + 1 < text.length) add(text, this.byTwo.get(code * 65536 + text.charCodeAt(at + 1)), at);
       }
     }
-    return found;
+    return found.size === 0 ? [] : Array.from(found).sort((a, b) => a.rank - b.rank);
   }
 }
 
 /** Wraps, in one element, each term it holds, longest first: its `data-abbr` spans, then its text. */
-function wrapElement(target: Element, held: Set<Term>, terms: readonly Term[], hasAbbr: boolean): void {
-  const doc = target.ownerDocument;
-  let texts = collectTexts(target, []);
-  for (const entry of terms) {
-    if (!held.has(entry)) continue;
-    if (hasAbbr) {
+function wrapElement(target: Element, index: TermIndex, hasAbbr: boolean): void {
+  let pieces = collectTexts(target, []);
+  const abbr = hasAbbr && target.querySelector('span[data-abbr]') !== null;
+  // A term is linked only inside one text open to links, so those texts say which terms to try; a
+  // `data-abbr` span is replaced for any term of the element's whole text.
+  const held = index.held(abbr ? [(target.textContent ?? '').toLowerCase()] : pieces.map((piece) => piece.lower));
+  for (const entry of held) {
+    if (abbr) {
+      let replaced = false;
       target.querySelectorAll('span[data-abbr]').forEach((span) => {
-        if ((span.getAttribute('data-abbr') ?? '').toLowerCase() === entry.lower) span.replaceWith(tooltipLink(doc, entry));
+        if ((span.getAttribute('data-abbr') ?? '').toLowerCase() !== entry.lower) return;
+        span.replaceWith(entry.link.cloneNode(true));
+        replaced = true;
       });
+      // The text inside a replaced span went with it.
+      if (replaced) pieces = pieces.filter((piece) => target.contains(piece.node));
     }
-    const next: Text[] = [];
-    for (const text of texts) {
-      if (!target.contains(text)) continue;
-      if (text.data.toLowerCase().includes(entry.lower)) next.push(...linkText(text, entry));
-      else next.push(text);
+    const next: Piece[] = [];
+    for (const piece of pieces) {
+      if (piece.lower.includes(entry.lower)) linkText(piece, entry, next);
+      else next.push(piece);
     }
-    texts = next;
+    pieces = next;
   }
 }
 
@@ -131,26 +172,28 @@ export function unwrapTypesetting(root: Element | DocumentFragment): void {
  */
 export function addTooltips(root: Element, glossary: Readonly<Record<string, string>>): void {
   unwrapTypesetting(root);
+  const doc = root.ownerDocument;
   const terms: Term[] = Object.entries(glossary)
     .filter(([term]) => term !== '')
-    .map(([term, explanation]) => ({
+    // A stable sort keeps the glossary's order among terms of equal length.
+    .sort(([a], [b]) => b.length - a.length)
+    .map(([term, explanation], rank) => ({
       term,
       lower: term.toLowerCase(),
-      explanation,
       pattern: new RegExp(`\\b${escapeRegExp(term)}\\b`, 'gi'),
-    }))
-    // A stable sort keeps the glossary's order among terms of equal length.
-    .sort((a, b) => b.term.length - a.term.length);
+      rank,
+      link: tooltipLink(doc, term, explanation),
+    }));
   if (terms.length === 0) return;
   const index = new TermIndex(terms);
   const hasAbbr = root.querySelector('span[data-abbr]') !== null;
+  const anyOff = root.querySelector('.no-tooltip') !== null || root.closest('.no-tooltip') !== null;
   // An element inside another searched element has its text walked there first; what is left for it
   // is what the outer element did not link.
   for (const kind of SEARCHED) {
     for (const target of Array.from(root.querySelectorAll(kind))) {
-      if (target.closest('.no-tooltip')) continue;
-      const held = index.held((target.textContent ?? '').toLowerCase());
-      if (held.size > 0) wrapElement(target, held, terms, hasAbbr);
+      if (anyOff && target.closest('.no-tooltip')) continue;
+      wrapElement(target, index, hasAbbr);
     }
   }
 }

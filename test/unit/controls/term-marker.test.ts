@@ -55,6 +55,18 @@ describe('TermMarker', () => {
     expect(marks(root)).toEqual(['dose', 'dose', 'DOSE']);
   });
 
+  // jsdom's window makes a screen about 5,200 characters; about 2,000 lie between each match and the middle one.
+  it.each([
+    { above: undefined, marked: ['one', 'middle', 'last'] },
+    { above: 0.2, marked: ['middle', 'last'] },
+    { above: 0.9, marked: ['one', 'middle'] },
+  ])('marks at once as much before and after the match as shows of the screen ($above above it)', ({ above, marked }) => {
+    const { root, marker } = markerOver(`<ul><li id="one">dose</li>${filler(60)}<li id="middle">dose</li>${filler(60)}<li id="last">dose</li></ul>`);
+    marker.find('dose');
+    expect(marker.reveal(1, above)?.parentElement?.id).toBe('middle');
+    expect(Array.from(root.querySelectorAll('mark.hit'), (mark) => mark.parentElement?.id)).toEqual(marked);
+  });
+
   it('a newer search cancels the slices of the older, whose marks all go', async () => {
     const { root, marker } = markerOver(longList);
     marker.find('line');

@@ -122,6 +122,26 @@ describe('glossary tooltips', () => {
     expect(pane().querySelector('#li-short')?.textContent).toBe('Check ACE levels; avoid ACE inhibitors in pregnancy.');
   });
 
+  // Each case is one list item: its markup after linking, the link texts and the pieces of plain text left.
+  it.each([
+    { given: 'HTN', markup: '<a>HTN</a>' },
+    { given: 'htn, HTN and Htn.', markup: '<a>HTN</a>, <a>HTN</a> and <a>HTN</a>.' },
+    { given: 'ACE inhibitor or ACE', markup: '<a>ACE inhibitor</a> or <a>ACE</a>' },
+    { given: 'ACE ACE', markup: '<a>ACE</a> <a>ACE</a>' },
+    // Lower-casing "İ" makes the text longer; the pieces after it must still line up.
+    { given: 'İİ HTN ACE', markup: 'İİ <a>HTN</a> <a>ACE</a>' },
+    { given: 'no <b>HTN</b> here, <i>ace</i>', markup: 'no <b><a>HTN</a></b> here, <i><a>ACE</a></i>' },
+  ])('links "$given" in place, leaving no empty text', ({ given, markup }) => {
+    pane().innerHTML = `<ul><li id="one">${given}</li></ul>`;
+    pocketcard.addTooltip({ meta: { Popup: guideGlossary } });
+    const item = pane().querySelector('#one') as HTMLElement;
+    const shown = item.innerHTML.replace(/<a [^>]*>/g, '<a>');
+    expect(shown).toBe(markup);
+    const walker = document.createTreeWalker(item, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) expect((text as Text).data).not.toBe('');
+    item.querySelectorAll('a').forEach((link) => expect(link.getAttribute('title')).toBe(guideGlossary[link.textContent ?? '']));
+  });
+
   it('replaces data-abbr spans of the term, whatever their case', () => {
     pane().innerHTML = '<ul><li id="abbr">An <span data-abbr="gfr">eGFR</span> value</li></ul>';
     pocketcard.addTooltip({ meta: { Popup: guideGlossary } });
