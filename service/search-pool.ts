@@ -6,20 +6,21 @@ import { cpus } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import type { Store } from './db';
+import type { ContentType, Store, TextMatch } from './db';
+import { hitPage, type HitPage } from './search-hits';
 
 export const SEARCH_METHODS = ['universal', 'trials', 'articles', 'summaries'] as const;
 export type SearchMethod = (typeof SEARCH_METHODS)[number];
 
-export interface SearchRequest {
-  id: number;
-  method: SearchMethod;
-  args: unknown[];
-}
+export type HitArgs = [match: TextMatch, types: ContentType[], limit: number, offset: number, baseUrl: string];
+
+export type SearchRequest = { id: number; method: SearchMethod; args: unknown[] } | { id: number; method: 'hits'; args: HitArgs };
 export type SearchReply = { id: number; result: unknown; error?: undefined } | { id: number; error: string; result?: undefined };
 
 export interface SearchRunner {
   run<M extends SearchMethod>(method: M, ...args: Parameters<Store[M]>): Promise<Awaited<ReturnType<Store[M]>>>;
+  /** A page of universal-search hits as finished JSON text. */
+  hits(...args: HitArgs): Promise<HitPage>;
   close(): Promise<void>;
 }
 
@@ -28,6 +29,9 @@ export function inProcessSearch(store: Store): SearchRunner {
   return {
     async run(method, ...args) {
       return (store[method] as (...values: unknown[]) => never)(...args);
+    },
+    async hits(...args) {
+      return hitPage(store, ...args);
     },
     async close() {},
   };
@@ -94,16 +98,24 @@ export function createSearchPool(dbPath: string, size: number): SearchRunner {
 
   const slots: Slot[] = Array.from({ length: size }, spawn);
 
+  // What a thread answers is what the store's method (or hitPage) returned, copied across.
+  function send<T>(request: (id: number) => SearchRequest): Promise<T> {
+    if (closing) return Promise.reject(new Error('the search pool is closed'));
+    // The thread with the fewest searches waiting takes the next one.
+    const slot = slots.reduce((best, candidate) => (candidate.pending.size < best.pending.size ? candidate : best));
+    const id = nextId++;
+    return new Promise<T>((resolve, reject) => {
+      slot.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      slot.worker.postMessage(request(id));
+    });
+  }
+
   return {
     run(method, ...args) {
-      if (closing) return Promise.reject(new Error('the search pool is closed'));
-      // The thread with the fewest searches waiting takes the next one.
-      const slot = slots.reduce((best, candidate) => (candidate.pending.size < best.pending.size ? candidate : best));
-      const id = nextId++;
-      return new Promise((resolve, reject) => {
-        slot.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-        slot.worker.postMessage({ id, method, args } satisfies SearchRequest);
-      });
+      return send((id) => ({ id, method, args }));
+    },
+    async hits(...args) {
+      return send<HitPage>((id) => ({ id, method: 'hits', args }));
     },
     async close() {
       closing = true;

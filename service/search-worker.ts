@@ -2,6 +2,7 @@
 // searches run at once while the main thread keeps serving requests.
 import { parentPort, workerData } from 'node:worker_threads';
 import { createStore } from './db';
+import { hitPage } from './search-hits';
 import { SEARCH_METHODS, type SearchRequest, type SearchReply } from './search-pool';
 
 const port = parentPort;
@@ -11,9 +12,13 @@ const store = createStore((workerData as { dbPath: string }).dbPath, { readonly:
 port.on('message', async (request: SearchRequest) => {
   let reply: SearchReply;
   try {
-    if (!SEARCH_METHODS.includes(request.method)) throw new Error(`search-worker: ${String(request.method)} is not a search method`);
-    const method = store[request.method] as (...args: unknown[]) => unknown;
-    reply = { id: request.id, result: await method(...request.args) };
+    if (request.method === 'hits') {
+      reply = { id: request.id, result: await hitPage(store, ...request.args) };
+    } else {
+      if (!SEARCH_METHODS.includes(request.method)) throw new Error(`search-worker: ${String(request.method)} is not a search method`);
+      const method = store[request.method] as (...args: unknown[]) => unknown;
+      reply = { id: request.id, result: await method(...request.args) };
+    }
   } catch (error) {
     reply = { id: request.id, error: error instanceof Error ? error.message : String(error) };
   }

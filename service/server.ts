@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { actions } from './actions';
+import { answerJson } from './answer-json';
 import { PERMISSION_DENIED, type Answer } from './actions/types';
 import { identify, nowSeconds } from './auth';
 import { createAnswerCache, preparedRequest } from './cache';
@@ -154,7 +155,7 @@ function rawBaseUrl(request: http.IncomingMessage): string {
 
 /** The envelope as JSON text, safe to embed in a script (line separators escaped). */
 function serialize(answer: Answer): string {
-  return JSON.stringify(answer).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return answerJson(answer);
 }
 
 const SCRIPT_END = Buffer.from(');');
