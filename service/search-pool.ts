@@ -6,7 +6,8 @@ import { cpus } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import type { ContentType, Store, TextMatch } from './db';
+import type { ContentType, Store, StoreSettings, TextMatch } from './db';
+import { DEFAULT_POOL_SIZE } from './db/postgres';
 import { hitPage, type HitPage } from './search-hits';
 
 export const SEARCH_METHODS = ['universal', 'trials', 'articles', 'summaries'] as const;
@@ -14,7 +15,13 @@ export type SearchMethod = (typeof SEARCH_METHODS)[number];
 
 export type HitArgs = [match: TextMatch, types: ContentType[], limit: number, offset: number, baseUrl: string];
 
-export type SearchRequest = { id: number; method: SearchMethod; args: unknown[] } | { id: number; method: 'hits'; args: HitArgs };
+export type SearchRequest =
+  | { id: number; method: SearchMethod; args: unknown[] }
+  | { id: number; method: 'hits'; args: HitArgs }
+  | { method: 'close' };
+
+// How long a thread may take to close its connections before it is stopped.
+const CLOSE_MS = 2000;
 export type SearchReply = { id: number; result: unknown; error?: undefined } | { id: number; error: string; result?: undefined };
 
 export interface SearchRunner {
@@ -54,17 +61,28 @@ interface Pending {
   reject(error: Error): void;
 }
 
-/** A pool of `size` search threads over the database at `dbPath`. */
-export function createSearchPool(dbPath: string, size: number): SearchRunner {
+/** What a search thread opens: a read-only SQLite connection, or a small PostgreSQL pool of its own. */
+export type ThreadStore = { dbPath: string } | { databaseUrl: string; poolSize: number };
+
+/**
+ * A pool of `size` search threads over the database the settings name. On PostgreSQL the threads
+ * share out the instance's pool size among them (at least one connection each), beside the main
+ * thread's own pool, so driver work and the hits' JSON stay off the thread that serves requests.
+ */
+export function createSearchPool(settings: StoreSettings, size: number): SearchRunner {
   if (!Number.isInteger(size) || size < 1) throw new Error('createSearchPool: size must be a whole number of at least 1');
+  const opened: ThreadStore = 'dbPath' in settings
+    ? { dbPath: settings.dbPath }
+    : { databaseUrl: settings.databaseUrl, poolSize: Math.max(1, Math.ceil((settings.poolSize ?? DEFAULT_POOL_SIZE) / size)) };
+  const workerData = { store: opened };
   const typescript = import.meta.url.endsWith('.ts');
   const script = new URL(typescript ? './search-worker.ts' : './search-worker.js', import.meta.url);
   // Run from source, a thread first loads the TypeScript loader and then the worker module through it.
   const start = (): Worker => {
-    if (!typescript) return new Worker(script, { workerData: { dbPath } });
+    if (!typescript) return new Worker(script, { workerData });
     const api = tsxModuleApi();
     const bootstrap = `import(${JSON.stringify(api)}).then((tsx) => tsx.tsImport(${JSON.stringify(script.href)}, ${JSON.stringify(import.meta.url)}))`;
-    return new Worker(bootstrap, { eval: true, workerData: { dbPath } });
+    return new Worker(bootstrap, { eval: true, workerData });
   };
   let closing = false;
   let nextId = 1;
@@ -119,7 +137,16 @@ export function createSearchPool(dbPath: string, size: number): SearchRunner {
     },
     async close() {
       closing = true;
-      await Promise.all(slots.map((slot) => slot.worker.terminate()));
+      await Promise.all(slots.map(async (slot) => {
+        let late: NodeJS.Timeout | undefined;
+        const ended = new Promise<void>((resolve) => {
+          slot.worker.once('exit', () => resolve());
+          late = setTimeout(() => void slot.worker.terminate().finally(resolve), CLOSE_MS);
+        });
+        slot.worker.postMessage({ method: 'close' } satisfies SearchRequest);
+        await ended;
+        clearTimeout(late);
+      }));
     },
   };
 }

@@ -57,7 +57,10 @@ export interface ServerOptions {
   appToken?: string;
   /** The account site; password-reset links point under it. Ends in `/`. */
   accountUrl?: string;
-  /** Threads for full-text searches on SQLite; 0 (the default) searches in the main thread. PostgreSQL searches through its pool. */
+  /**
+   * Threads for full-text searches; 0 (the default) searches in the main thread. On PostgreSQL each
+   * thread opens connections of its own: its share of `poolSize`, beside the main thread's pool.
+   */
   searchThreads?: number;
   timeouts?: Partial<ClientTimeouts>;
   /** Changes to the bounds on what one account or client may make the service keep. */
@@ -225,7 +228,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     throw error;
   }
 
-  const search = options.searchThreads && 'dbPath' in settings ? createSearchPool(settings.dbPath, options.searchThreads) : inProcessSearch(store);
+  const search = options.searchThreads ? createSearchPool(settings, options.searchThreads) : inProcessSearch(store);
   const httpOptions: http.ServerOptions = {
     // Long queries may arrive as a POST with every parameter in the address, so addresses may be as long as bodies.
     maxHeaderSize: BODY_LIMIT,

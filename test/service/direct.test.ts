@@ -7,7 +7,7 @@ import { APP_TOKEN, encode, startServer, type TestServer } from './helpers';
 let server: TestServer;
 let port: number;
 beforeAll(async () => {
-  // Threads on SQLite, so the hits also cross from a search thread; PostgreSQL searches through its pool.
+  // With search threads, so the hits cross from a thread as finished text.
   server = await startServer({ searchThreads: 2 });
   const address = await server.app.listen({ host: '127.0.0.1', port: 0 });
   port = Number(new URL(address).port);
@@ -36,9 +36,10 @@ function overConnection(path: string, headers: Record<string, string>): Promise<
 }
 
 /** The same request through the framework's own path (injected, so nothing is skipped). */
-async function throughFramework(path: string, headers: Record<string, string>): Promise<Answer> {
-  const response = await server.app.inject({ method: 'GET', url: path, headers: { host: `127.0.0.1:${port}`, ...headers } });
-  return { status: response.statusCode, headers: response.headers, body: response.body };
+async function throughFramework(path: string, sent: Record<string, string>): Promise<Answer> {
+  const response = await server.app.inject({ method: 'GET', url: path, headers: { host: `127.0.0.1:${port}`, ...sent } });
+  const headers = Object.fromEntries(Object.entries(response.headers).map(([name, value]) => [name, typeof value === 'number' ? String(value) : value]));
+  return { status: response.statusCode, headers, body: response.body };
 }
 
 const SHOWN = ['content-type', 'content-length', 'vary', 'access-control-allow-origin', 'x-content-type-options', 'cache-control'];
