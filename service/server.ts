@@ -244,9 +244,10 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     // (see answerPrepared and answerDirect).
     serverFactory: (handler) => {
       const server = http.createServer(httpOptions, (request, response) => {
-        // A search is tried as a direct action first; the hint only orders the tries, each decides for itself.
-        const tries = request.url?.includes(DIRECT_HINT) ? [answerDirect, answerPrepared] : [answerPrepared, answerDirect];
-        if (!tries.some((answer) => answer(request, response))) handler(request, response);
+        // Only an address that names a direct action as written is parsed for one; answerDirect
+        // decides from the parsed address, and anything it declines takes the full path.
+        const answered = request.url?.includes(DIRECT_HINT) ? answerDirect(request, response) : answerPrepared(request, response);
+        if (!answered) handler(request, response);
       });
       server.requestTimeout = timeouts.requestMs;
       server.keepAliveTimeout = timeouts.keepAliveMs;
