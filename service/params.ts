@@ -61,6 +61,8 @@ function keyPath(key: string): string[] {
 /** How many more list slots (holes included) the text being parsed may create. */
 interface SlotBudget {
   left: number;
+  /** Set once an index skips past the end of its list, leaving holes to fill. */
+  sparse: boolean;
 }
 
 function store(target: ParamRecord, path: string[], value: string, budget: SlotBudget): void {
@@ -78,6 +80,7 @@ function store(target: ParamRecord, path: string[], value: string, budget: SlotB
       if (!/^\d*$/.test(part) || slot > MAX_INDEX) throw new InputError(path[0]!, 'The list index is not allowed.');
       // Every slot below a new index is filled later, so the slots are paid for before they exist.
       if (slot >= node.length) {
+        if (slot > node.length) budget.sparse = true;
         budget.left -= slot + 1 - node.length;
         if (budget.left < 0) throw new InputError('query', 'The request has too many list entries.');
       }
@@ -120,7 +123,7 @@ export function parseForm(text: string, into: ParamRecord = newRecord()): ParamR
   if (text === '') return into;
   const pieces = text.split('&');
   if (pieces.length > MAX_PAIRS) throw new InputError('query', 'The request has too many parameters.');
-  const budget: SlotBudget = { left: text.length + SPARE_SLOTS };
+  const budget: SlotBudget = { left: text.length + SPARE_SLOTS, sparse: false };
   for (const piece of pieces) {
     if (piece === '') continue;
     const equals = piece.indexOf('=');
@@ -132,7 +135,7 @@ export function parseForm(text: string, into: ParamRecord = newRecord()): ParamR
     store(into, keyPath(key), value, budget);
   }
   // Holes left by sparse indexes read as empty texts.
-  fillHoles(into);
+  if (budget.sparse) fillHoles(into);
   return into;
 }
 

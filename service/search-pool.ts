@@ -6,20 +6,28 @@ import { cpus } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import type { Store } from './db';
+import type { ContentType, Store, StoreSettings, TextMatch } from './db';
+import { DEFAULT_POOL_SIZE } from './db/postgres';
+import { hitPage, type HitPage } from './search-hits';
 
 export const SEARCH_METHODS = ['universal', 'trials', 'articles', 'summaries'] as const;
 export type SearchMethod = (typeof SEARCH_METHODS)[number];
 
-export interface SearchRequest {
-  id: number;
-  method: SearchMethod;
-  args: unknown[];
-}
+export type HitArgs = [match: TextMatch, types: ContentType[], limit: number, offset: number, baseUrl: string];
+
+export type SearchRequest =
+  | { id: number; method: SearchMethod; args: unknown[] }
+  | { id: number; method: 'hits'; args: HitArgs }
+  | { method: 'close' };
+
+// How long a thread may take to close its connections before it is stopped.
+const CLOSE_MS = 2000;
 export type SearchReply = { id: number; result: unknown; error?: undefined } | { id: number; error: string; result?: undefined };
 
 export interface SearchRunner {
   run<M extends SearchMethod>(method: M, ...args: Parameters<Store[M]>): Promise<Awaited<ReturnType<Store[M]>>>;
+  /** A page of universal-search hits as finished JSON text. */
+  hits(...args: HitArgs): Promise<HitPage>;
   close(): Promise<void>;
 }
 
@@ -28,6 +36,9 @@ export function inProcessSearch(store: Store): SearchRunner {
   return {
     async run(method, ...args) {
       return (store[method] as (...values: unknown[]) => never)(...args);
+    },
+    async hits(...args) {
+      return hitPage(store, ...args);
     },
     async close() {},
   };
@@ -50,17 +61,28 @@ interface Pending {
   reject(error: Error): void;
 }
 
-/** A pool of `size` search threads over the database at `dbPath`. */
-export function createSearchPool(dbPath: string, size: number): SearchRunner {
+/** What a search thread opens: a read-only SQLite connection, or a small PostgreSQL pool of its own. */
+export type ThreadStore = { dbPath: string } | { databaseUrl: string; poolSize: number };
+
+/**
+ * A pool of `size` search threads over the database the settings name. On PostgreSQL the threads
+ * share out the instance's pool size among them (at least one connection each), beside the main
+ * thread's own pool, so driver work and the hits' JSON stay off the thread that serves requests.
+ */
+export function createSearchPool(settings: StoreSettings, size: number): SearchRunner {
   if (!Number.isInteger(size) || size < 1) throw new Error('createSearchPool: size must be a whole number of at least 1');
+  const opened: ThreadStore = 'dbPath' in settings
+    ? { dbPath: settings.dbPath }
+    : { databaseUrl: settings.databaseUrl, poolSize: Math.max(1, Math.ceil((settings.poolSize ?? DEFAULT_POOL_SIZE) / size)) };
+  const workerData = { store: opened };
   const typescript = import.meta.url.endsWith('.ts');
   const script = new URL(typescript ? './search-worker.ts' : './search-worker.js', import.meta.url);
   // Run from source, a thread first loads the TypeScript loader and then the worker module through it.
   const start = (): Worker => {
-    if (!typescript) return new Worker(script, { workerData: { dbPath } });
+    if (!typescript) return new Worker(script, { workerData });
     const api = tsxModuleApi();
     const bootstrap = `import(${JSON.stringify(api)}).then((tsx) => tsx.tsImport(${JSON.stringify(script.href)}, ${JSON.stringify(import.meta.url)}))`;
-    return new Worker(bootstrap, { eval: true, workerData: { dbPath } });
+    return new Worker(bootstrap, { eval: true, workerData });
   };
   let closing = false;
   let nextId = 1;
@@ -94,20 +116,37 @@ export function createSearchPool(dbPath: string, size: number): SearchRunner {
 
   const slots: Slot[] = Array.from({ length: size }, spawn);
 
+  // What a thread answers is what the store's method (or hitPage) returned, copied across.
+  function send<T>(request: (id: number) => SearchRequest): Promise<T> {
+    if (closing) return Promise.reject(new Error('the search pool is closed'));
+    // The thread with the fewest searches waiting takes the next one.
+    const slot = slots.reduce((best, candidate) => (candidate.pending.size < best.pending.size ? candidate : best));
+    const id = nextId++;
+    return new Promise<T>((resolve, reject) => {
+      slot.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      slot.worker.postMessage(request(id));
+    });
+  }
+
   return {
     run(method, ...args) {
-      if (closing) return Promise.reject(new Error('the search pool is closed'));
-      // The thread with the fewest searches waiting takes the next one.
-      const slot = slots.reduce((best, candidate) => (candidate.pending.size < best.pending.size ? candidate : best));
-      const id = nextId++;
-      return new Promise((resolve, reject) => {
-        slot.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-        slot.worker.postMessage({ id, method, args } satisfies SearchRequest);
-      });
+      return send((id) => ({ id, method, args }));
+    },
+    async hits(...args) {
+      return send<HitPage>((id) => ({ id, method: 'hits', args }));
     },
     async close() {
       closing = true;
-      await Promise.all(slots.map((slot) => slot.worker.terminate()));
+      await Promise.all(slots.map(async (slot) => {
+        let late: NodeJS.Timeout | undefined;
+        const ended = new Promise<void>((resolve) => {
+          slot.worker.once('exit', () => resolve());
+          late = setTimeout(() => void slot.worker.terminate().finally(resolve), CLOSE_MS);
+        });
+        slot.worker.postMessage({ method: 'close' } satisfies SearchRequest);
+        await ended;
+        clearTimeout(late);
+      }));
     },
   };
 }

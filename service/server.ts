@@ -3,11 +3,12 @@ import { timingSafeEqual } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { actions } from './actions';
-import { PERMISSION_DENIED, type Answer } from './actions/types';
+import { answerJson } from './answer-json';
+import { PERMISSION_DENIED, type ActionDefinition, type Answer } from './actions/types';
 import { identify, nowSeconds } from './auth';
 import { createAnswerCache, preparedRequest } from './cache';
 import { openStore, type Store, type StoreSettings } from './db';
@@ -56,7 +57,10 @@ export interface ServerOptions {
   appToken?: string;
   /** The account site; password-reset links point under it. Ends in `/`. */
   accountUrl?: string;
-  /** Threads for full-text searches on SQLite; 0 (the default) searches in the main thread. PostgreSQL searches through its pool. */
+  /**
+   * Threads for full-text searches; 0 (the default) searches in the main thread. On PostgreSQL each
+   * thread opens connections of its own: its share of `poolSize`, beside the main thread's pool.
+   */
   searchThreads?: number;
   timeouts?: Partial<ClientTimeouts>;
   /** Changes to the bounds on what one account or client may make the service keep. */
@@ -95,6 +99,11 @@ function bundleHint(file: string): string | null {
   bundleHints.set(page, { changed, hint });
   return hint;
 }
+
+// The search the app sends as the user types: its GETs are answered without the framework's routing
+// and hooks, which cost the one main thread more than the rest of such a request.
+const DIRECT_ACTIONS = new Set(['universalSearch']);
+const DIRECT_HINT = 'action=universalSearch';
 
 const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
@@ -152,16 +161,11 @@ function rawBaseUrl(request: http.IncomingMessage): string {
   return `http://${host && HOST_PATTERN.test(host) ? host : '127.0.0.1'}`;
 }
 
-/** The envelope as JSON text, safe to embed in a script (line separators escaped). */
-function serialize(answer: Answer): string {
-  return JSON.stringify(answer).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
-}
-
 const SCRIPT_END = Buffer.from(');');
 
 /** Sends the envelope as JSON, or wrapped in a call of the callback. Kept answers arrive as ready bytes. */
 function sendAnswer(reply: FastifyReply, answer: Answer | Buffer, callback: string | null, status = 200): FastifyReply {
-  const json = Buffer.isBuffer(answer) ? answer : Buffer.from(serialize(answer));
+  const json = Buffer.isBuffer(answer) ? answer : Buffer.from(answerJson(answer));
   reply.code(status).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'no-store');
   if (callback === null) return reply.type('application/json; charset=utf-8').send(json);
   const head = Buffer.from(`/**/${callback}(`);
@@ -224,7 +228,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     throw error;
   }
 
-  const search = options.searchThreads && 'dbPath' in settings ? createSearchPool(settings.dbPath, options.searchThreads) : inProcessSearch(store);
+  const search = options.searchThreads ? createSearchPool(settings, options.searchThreads) : inProcessSearch(store);
   const httpOptions: http.ServerOptions = {
     // Long queries may arrive as a POST with every parameter in the address, so addresses may be as long as bodies.
     maxHeaderSize: BODY_LIMIT,
@@ -236,10 +240,14 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     logger: loggerOptions(options.logger),
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
-    // Repeats of kept answers are written before the framework sees the request (see answerPrepared).
+    // Repeats of kept answers and searches are written before the framework sees the request
+    // (see answerPrepared and answerDirect).
     serverFactory: (handler) => {
       const server = http.createServer(httpOptions, (request, response) => {
-        if (!answerPrepared(request, response)) handler(request, response);
+        // Only an address that names a direct action as written is parsed for one; answerDirect
+        // decides from the parsed address, and anything it declines takes the full path.
+        const answered = request.url?.includes(DIRECT_HINT) ? answerDirect(request, response) : answerPrepared(request, response);
+        if (!answered) handler(request, response);
       });
       server.requestTimeout = timeouts.requestMs;
       server.keepAliveTimeout = timeouts.keepAliveMs;
@@ -257,6 +265,11 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     frameworkErrors: (_error, _request, reply) => {
       sendAnswer(reply, errorAnswer('error', 'The request could not be read.'), null, 400);
     },
+  });
+  // Once closing, every request takes the framework's path, which refuses new ones.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
   });
   app.addHook('onClose', async () => {
     await search.close();
@@ -294,19 +307,11 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const preparedOf = (request: { method?: string; url?: string }, base: string) =>
     (request.method === 'GET' && request.url ? preparedRequest(request.url, base, readsContent) : null);
 
-  /**
-   * Writes a kept answer for a repeat of a plain GET straight from its prepared bytes, with the
-   * headers the full path would send; skips routing, parsing and the plugins' hooks. False when the
-   * request must take the full path.
-   */
-  function answerPrepared(request: http.IncomingMessage, response: http.ServerResponse): boolean {
-    if (request.headers['content-length'] || request.headers['transfer-encoding']) return false;
-    const found = preparedOf(request, rawBaseUrl(request));
-    const json = found && prepared.get(found.key);
-    if (!found || !json) return false;
+  /** Writes answer bytes for a request the framework has not seen, with the headers the full path sends. */
+  function writeDirect(request: http.IncomingMessage, response: http.ServerResponse, json: Buffer, callback: string | null, status = 200): void {
     const origin = request.headers.origin;
-    const head = found.callback === null ? null : Buffer.from(`/**/${found.callback}(`);
-    response.writeHead(200, {
+    const head = callback === null ? null : Buffer.from(`/**/${callback}(`);
+    response.writeHead(status, {
       vary: 'Origin',
       ...(origin === undefined ? {} : { 'access-control-allow-origin': origin }),
       'x-content-type-options': 'nosniff',
@@ -324,9 +329,102 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     }
     if (options.logger) {
       const req = { method: request.method, url: request.url, host: request.headers.host, ip: request.socket.remoteAddress };
-      app.log.info({ req, res: { statusCode: 200 } }, 'request completed');
+      app.log.info({ req, res: { statusCode: status } }, 'request completed');
     }
+  }
+
+  const hasBody = (request: http.IncomingMessage) => Boolean(request.headers['content-length'] || request.headers['transfer-encoding']);
+
+  /**
+   * Writes a kept answer for a repeat of a plain GET straight from its prepared bytes; skips routing,
+   * parsing and the plugins' hooks. False when the request must take the full path.
+   */
+  function answerPrepared(request: http.IncomingMessage, response: http.ServerResponse): boolean {
+    if (hasBody(request)) return false;
+    const found = preparedOf(request, rawBaseUrl(request));
+    const json = found && prepared.get(found.key);
+    if (!found || !json) return false;
+    writeDirect(request, response, json, found.callback);
     return true;
+  }
+
+  /**
+   * Answers a GET of one of the direct actions without the framework: the address is parsed once, by
+   * our parser, and the action answered as the endpoint answers it. Whatever the endpoint refuses
+   * before an action runs (an address that does not parse, a callback that is not allowed) takes the
+   * full path, as does every request once the service is closing. False when it does.
+   */
+  function answerDirect(request: http.IncomingMessage, response: http.ServerResponse): boolean {
+    if (closing || request.method !== 'GET' || hasBody(request) || !request.url) return false;
+    const { url } = request;
+    const question = url.indexOf('?');
+    const route = url.slice(0, question);
+    if (question < 0 || (route !== '/api/' && route !== '/api')) return false;
+    let params: ParamRecord;
+    try {
+      params = parseForm(url.slice(question + 1));
+    } catch {
+      return false;
+    }
+    const callback = params.jsoncallback ?? null;
+    if (callback !== null && (typeof callback !== 'string' || !CALLBACK_PATTERN.test(callback))) return false;
+    const actionName = params.action;
+    if (typeof actionName !== 'string' || !DIRECT_ACTIONS.has(actionName)) return false;
+    const definition = actions[actionName];
+    if (!definition) return false;
+    const call: ActionCall = { url, params, base: rawBaseUrl(request), ip: request.socket.remoteAddress ?? '', log: app.log };
+    actionAnswer(definition, actionName, call).then(
+      (json) => writeDirect(request, response, json, callback),
+      // As the framework's error handler answers a failure outside the action.
+      (error: unknown) => {
+        app.log.error({ err: error }, 'request failed');
+        writeDirect(request, response, Buffer.from(answerJson(errorAnswer('error', 'The request could not be read.'))), null, 400);
+      },
+    );
+    return true;
+  }
+
+  /** What an action needs of its request, whichever path the request took. */
+  interface ActionCall {
+    url: string;
+    params: ParamRecord;
+    base: string;
+    ip: string;
+    log: FastifyBaseLogger;
+  }
+
+  /** The envelope's bytes for a call of a known action: access, kept answers, the action itself. */
+  async function actionAnswer(definition: ActionDefinition, actionName: string, call: ActionCall): Promise<Buffer> {
+    const { params, base } = call;
+    const token = typeof params.token === 'string' ? params.token.trim() : '';
+    const caller = await identify(store, token, appToken);
+    const allowed = definition.access === 'none'
+      || (definition.access === 'content' && caller.kind !== 'anonymous')
+      || (definition.access === 'user' && caller.kind === 'user');
+    if (!allowed) return Buffer.from(answerJson(errorAnswer('error', PERMISSION_DENIED)));
+
+    const cacheKey = definition.cacheable ? cache.key(actionName, params, base) : null;
+    const kept = cacheKey === null ? undefined : cache.get(cacheKey);
+    const repeat = cacheKey === null ? null : preparedOf({ method: 'GET', url: call.url }, base);
+    if (kept !== undefined) {
+      if (repeat) prepared.set(repeat.key, kept);
+      return kept;
+    }
+    try {
+      const answer = await definition.handle({
+        params, store, search, caller, baseUrl: base, accountUrl, clientAddress: call.ip, limits, now: nowSeconds(), isAppToken,
+      });
+      const json = Buffer.from(answerJson(answer));
+      if (cacheKey !== null && Object.keys(answer.error).length === 0) {
+        cache.set(cacheKey, json);
+        if (repeat) prepared.set(repeat.key, json);
+      }
+      return json;
+    } catch (error) {
+      if (error instanceof InputError) return Buffer.from(answerJson(errorAnswer(error.field, error.message)));
+      call.log.error({ err: error, action: actionName }, 'action failed');
+      return Buffer.from(answerJson(errorAnswer('error', ACTION_FAILED)));
+    }
   }
 
   async function endpoint(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
@@ -352,37 +450,10 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     const actionName = typeof params.action === 'string' ? params.action : '';
     const definition = Object.hasOwn(actions, actionName) ? actions[actionName] : undefined;
     if (!definition) return sendAnswer(reply, errorAnswer('action', 'Unknown action.'), callback);
-
-    const token = typeof params.token === 'string' ? params.token.trim() : '';
-    const caller = await identify(store, token, appToken);
-    const allowed = definition.access === 'none'
-      || (definition.access === 'content' && caller.kind !== 'anonymous')
-      || (definition.access === 'user' && caller.kind === 'user');
-    if (!allowed) return sendAnswer(reply, errorAnswer('error', PERMISSION_DENIED), callback);
-
-    const base = baseUrl(request);
-    const cacheKey = definition.cacheable ? cache.key(actionName, params, base) : null;
-    const kept = cacheKey === null ? undefined : cache.get(cacheKey);
-    const repeat = cacheKey === null ? null : preparedOf(request, base);
-    if (kept !== undefined) {
-      if (repeat) prepared.set(repeat.key, kept);
-      return sendAnswer(reply, kept, callback);
-    }
-    try {
-      const answer = await definition.handle({
-        params, store, search, caller, baseUrl: base, accountUrl, clientAddress: request.ip, limits, now: nowSeconds(), isAppToken,
-      });
-      const json = Buffer.from(serialize(answer));
-      if (cacheKey !== null && Object.keys(answer.error).length === 0) {
-        cache.set(cacheKey, json);
-        if (repeat) prepared.set(repeat.key, json);
-      }
-      return sendAnswer(reply, json, callback);
-    } catch (error) {
-      if (error instanceof InputError) return sendAnswer(reply, errorAnswer(error.field, error.message), callback);
-      request.log.error({ err: error, action: actionName }, 'action failed');
-      return sendAnswer(reply, errorAnswer('error', ACTION_FAILED), callback);
-    }
+    // Kept answers are found again by the address of a GET only.
+    const url = request.method === 'GET' ? request.url : '';
+    const call: ActionCall = { url, params, base: baseUrl(request), ip: request.ip, log: request.log };
+    return sendAnswer(reply, await actionAnswer(definition, actionName, call), callback);
   }
 
   // For load balancers and supervisors: 200 while the database answers, 503 when it does not.

@@ -6,8 +6,10 @@ import type {
   ArticlesOutput, CalculatorSearchOutput, CalculatorsOutput, DrugsOutput, EpssSearchOutput, MeasuresOutput, SummaryTitlesOutput,
   TrialsOutput, UniversalSearchOutput,
 } from '../../contract/search';
+import { RawJson, type WithRawJson } from '../answer-json';
 import { PAGE_SIZE, meta } from '../present/common';
-import { articleEntry, calculatorEntry, drugEntry, epssEntry, measureEntry, searchHit, summaryEntry, trialEntry } from '../present/lists';
+import { articleEntry, calculatorEntry, drugEntry, epssEntry, measureEntry, summaryEntry, trialEntry } from '../present/lists';
+import { NO_HITS } from '../search-hits';
 import {
   AGE_GROUPS, CLINICAL_CATEGORIES, COLORS, DEA, PHASES, PUBLICATION_TYPES, RECRUITMENT, RECRUITMENT_GROUPS, SHAPES, STUDY_TYPES,
 } from '../vocabulary';
@@ -58,12 +60,13 @@ async function universalSearch(context: ActionContext) {
     return normal as ContentType;
   });
   const expression = match(words);
-  const found = expression ? await context.search.run('universal', expression, [...new Set(types)], PAGE_SIZE, offset) : NOTHING;
+  // The hits come as finished JSON text from where the search ran.
+  const found = expression ? await context.search.hits(expression, [...new Set(types)], PAGE_SIZE, offset, context.baseUrl) : NO_HITS;
   return ok({
     count: found.count,
-    data: found.rows.map((row) => searchHit(row, context.baseUrl)),
+    data: new RawJson(found.json),
     meta: meta(words, found.count, offset),
-  } satisfies UniversalSearchOutput);
+  } satisfies WithRawJson<UniversalSearchOutput, 'data'>);
 }
 
 async function calculatorSearch(context: ActionContext, byTerm: boolean) {

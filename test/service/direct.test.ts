@@ -1,0 +1,93 @@
+// Searches sent by GET over a real connection are answered without the framework; they must answer
+// exactly as the framework's path does, refusals and headers included.
+import { request as httpRequest } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { APP_TOKEN, encode, startServer, type TestServer } from './helpers';
+
+let server: TestServer;
+let port: number;
+beforeAll(async () => {
+  // With search threads, so the hits cross from a thread as finished text.
+  server = await startServer({ searchThreads: 2 });
+  const address = await server.app.listen({ host: '127.0.0.1', port: 0 });
+  port = Number(new URL(address).port);
+});
+afterAll(async () => server.close());
+
+interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+function overConnection(path: string, headers: Record<string, string>): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest({ host: '127.0.0.1', port, path, headers }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => {
+        body += chunk;
+      });
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body }));
+    });
+    sent.on('error', reject);
+    sent.end();
+  });
+}
+
+/** The same request through the framework's own path (injected, so nothing is skipped). */
+async function throughFramework(path: string, sent: Record<string, string>): Promise<Answer> {
+  const response = await server.app.inject({ method: 'GET', url: path, headers: { host: `127.0.0.1:${port}`, ...sent } });
+  const headers = Object.fromEntries(Object.entries(response.headers).map(([name, value]) => [name, typeof value === 'number' ? String(value) : value]));
+  return { status: response.statusCode, headers, body: response.body };
+}
+
+const SHOWN = ['content-type', 'content-length', 'vary', 'access-control-allow-origin', 'x-content-type-options', 'cache-control'];
+const shown = (answer: Answer) => Object.fromEntries(SHOWN.map((name) => [name, answer.headers[name]]));
+const search = (params: Record<string, string | string[]>, token: string | null = APP_TOKEN) =>
+  `/api/?jsoncallback=jQuery1_2&${encode({ action: 'universalSearch', ...params })}${token === null ? '' : `&token=${token}`}&t_data[screen_name]=Search&_=17`;
+
+describe('a search by GET', () => {
+  it.each([
+    ['two words, as the app asks', search({ term: 'blood pressure', retstart: '0' }), {}],
+    ['the second page, from a page on file://', search({ term: 'sample', retstart: '20' }), { origin: 'null' }],
+    ['of two types', search({ term: 'asthma', dataSource: ['pocketcard', 'summary'] }), {}],
+    ['as JSON, without a callback', `/api?action=universalSearch&term=asthma&token=${APP_TOKEN}`, { origin: 'https://elsewhere.example' }],
+    ['past the last page', search({ term: 'asthma', retstart: '5000' }), {}],
+    ['with a line separator in the term', search({ term: 'asth\u2028ma' }), {}],
+    ['with a lapsed user token', search({ term: 'asthma' }, 'e'.repeat(64)), {}],
+    ['without a token', search({ term: 'asthma' }, null), {}],
+    ['of a type nobody knows', search({ term: 'asthma', dataSource: ['recipes'] }), {}],
+    ['with a page number out of range', search({ term: 'asthma', retstart: '-1' }), {}],
+    ['with a broken escape', `${search({ term: 'asthma' })}&x=%E0%A4%A`, {}],
+    ['with a callback that is not a plain name', `/api/?jsoncallback=alert(1)&action=universalSearch&term=a&token=${APP_TOKEN}`, {}],
+  ])('%s answers as the framework would', async (_case, path, headers) => {
+    const direct = await overConnection(path, headers);
+    const framework = await throughFramework(path, headers);
+    expect(direct.status).toBe(framework.status);
+    expect(shown(direct)).toEqual(shown(framework));
+    expect(direct.body).toBe(framework.body);
+  });
+
+  it('finds hits, so the comparison above compares answers with content', async () => {
+    const answer = await overConnection(search({ term: 'asthma' }), {});
+    expect(answer.body).toMatch(/^\/\*\*\/jQuery1_2\(\{"error":\{\},"output":\{"count":[1-9]\d*,"data":\[\{"id":/);
+  });
+
+  it('is recorded in the request log with its token masked', async () => {
+    const lines: string[] = [];
+    const logged = await startServer({ logger: { level: 'info', stream: { write: (line: string) => lines.push(line) } } });
+    try {
+      const address = await logged.app.listen({ host: '127.0.0.1', port: 0 });
+      const token = 'a'.repeat(64);
+      const response = await fetch(`${address}/api/?jsoncallback=logged&action=universalSearch&term=asthma&token=${token}`);
+      expect(await response.text()).toMatch(/^\/\*\*\/logged\(/);
+      const line = lines.find((entry) => entry.includes('jsoncallback=logged'));
+      expect(line).toContain('request completed');
+      expect(line).toContain('token=[redacted]');
+      expect(lines.join('\n')).not.toContain(token);
+    } finally {
+      await logged.close();
+    }
+  });
+});
