@@ -31,7 +31,15 @@ function read(lhr: Report): Audit {
   };
 }
 
-const flags = { logLevel: 'error' as const, output: 'json' as const, onlyCategories: ['performance'] };
+// Audits of weight 0 whose gatherers only run once the page has loaded and the trace has ended: the
+// score and LCP come out the same without them, and each audit is about 3.5 s shorter (images read back
+// from the page, a full-page screenshot, a navigation away and back for the back/forward cache).
+const AFTER_LOAD_ONLY = ['bf-cache', 'lcp-lazy-loaded', 'modern-image-formats', 'uses-responsive-images', 'uses-responsive-images-snapshot',
+  'offscreen-images', 'uses-optimized-images', 'unsized-images'];
+const flags = {
+  logLevel: 'error' as const, output: 'json' as const, onlyCategories: ['performance'],
+  skipAudits: AFTER_LOAD_ONLY, disableFullPageScreenshot: true,
+};
 
 // The page's own record of its largest paint, read after an audit: Lighthouse's element audit fails on
 // this Chromium (its trace gatherer does), so the page is asked through PerformanceObserver instead. A
