@@ -43,16 +43,15 @@ export async function startSite(): Promise<Site> {
   const sharedDir = process.env[SHARED_SITE.dir];
   const sharedPort = Number(process.env[SHARED_SITE.port]);
   const shared = sharedDir && Number.isInteger(sharedPort) && sharedPort > 0 ? await serve(dir, sharedDir, sharedPort) : undefined;
-  const served = shared ?? await serve(dir, path.join(dir, 'www'), 0);
+  const ownWww = path.join(dir, 'www');
+  if (!shared) cpSync(path.join(root, 'www/img'), path.join(ownWww, 'img'), { recursive: true });
+  const served = shared ?? await serve(dir, ownWww, 0);
   if (!served) throw new Error('the service did not listen');
   const { app, www } = served;
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('service did not report its port');
   const url = `http://127.0.0.1:${address.port}/`;
-  if (!shared) {
-    cpSync(path.join(root, 'www/img'), path.join(www, 'img'), { recursive: true });
-    await buildApp({ outDir: www, env: { ...process.env, PELLORA_API_URL: `${url}api/` } });
-  }
+  if (!shared) await buildApp({ outDir: www, env: { ...process.env, PELLORA_API_URL: `${url}api/` } });
   return {
     dir: www,
     url,
