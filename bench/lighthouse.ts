@@ -1,6 +1,8 @@
 // A mobile Lighthouse audit, as users' tools run it: the library page, one item page (the summary
 // of hypertension, opened from the first screen) and the static page of the same first screen.
 // Run: node --import tsx bench/lighthouse.ts   (about a minute)
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { navigation } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
@@ -63,6 +65,8 @@ async function largestPaint(page: Page): Promise<string> {
 }
 
 async function writeBaselinePage(site: Awaited<ReturnType<typeof startSite>>): Promise<void> {
+  // In the build `npm run bench` shares, start-up's benchmark has written it already (its last file last).
+  if (existsSync(path.join(site.dir, 'baseline.html.gz'))) return;
   const browser: PlaywrightBrowser = await launchBrowser();
   try {
     await writeBaseline(browser, site);

@@ -216,7 +216,11 @@ const refs = await bulkSummaries();
 const searchPaths = searchTerms(400).map((term) => query(`action=universalSearch&term=${encodeURIComponent(term).replace(/%20/g, '+')}&retstart=0`));
 
 const kept = keptClusterFolder();
-let cluster = await startCluster({ maxConnections: 200, keepIn: kept });
+// While another run of this checkout's benchmarks holds the kept cluster, this one copies into a
+// throw-away cluster of its own.
+const keepIn = serverRunsOn(kept) ? undefined : kept;
+const copiedMark = path.join(kept, COPIED);
+let cluster = await startCluster({ maxConnections: 200, keepIn });
 const rows: [string, Measured][] = [];
 let sqliteRuns: Record<string, Measured>;
 let oneRuns: Record<string, Measured>;
@@ -224,27 +228,29 @@ let threeRuns: Record<string, Measured>;
 let items = 0;
 try {
   const started = Date.now();
-  if (!cluster.reused || !existsSync(path.join(kept, COPIED))) {
-    // A cluster left half made by an interrupted run is started afresh.
+  const reused = cluster.reused && existsSync(copiedMark);
+  if (reused) {
+    items = Number(readFileSync(copiedMark, 'utf8'));
+  } else {
+    // A cluster left half made by an interrupted run is made afresh.
     if (cluster.reused) {
       cluster.stop();
       rmSync(kept, { recursive: true, force: true });
-      cluster = await startCluster({ maxConnections: 200, keepIn: kept });
+      cluster = await startCluster({ maxConnections: 200, keepIn });
     }
     await admin(cluster.adminUrl, [`CREATE DATABASE ${CONTENT}`]);
-    const copied = await copyContent(dbPath, cluster.urlOf(CONTENT));
-    // A copy made from a template keeps no table statistics, so autovacuum never visits it; vacuumed
-    // here once, every copy starts as a freshly loaded database does once autovacuum has been through
-    // it, instead of setting hint bits on its first reads while it is measured.
+    items = await copyContent(dbPath, cluster.urlOf(CONTENT));
+    // A database made from a template has no table statistics, so autovacuum never visits it: the
+    // content is vacuumed once here, so that every run's database starts vacuumed instead of setting
+    // hint bits on its first reads while it is measured.
     await admin(cluster.urlOf(CONTENT), ['VACUUM (ANALYZE)']);
-    writeFileSync(path.join(kept, COPIED), `${copied}\n`);
-    console.log(`copied ${copied} items into PostgreSQL in ${((Date.now() - started) / 1000).toFixed(1)} s (kept in ${path.relative(root, kept)} for the next run)`);
+    if (keepIn) writeFileSync(copiedMark, `${items}\n`);
+    console.log(`copied ${items} items into PostgreSQL in ${((Date.now() - started) / 1000).toFixed(1)} s${keepIn ? ` (kept in ${path.relative(root, kept)} for the next run)` : ''}`);
   }
-  // Each run writes users and notes into a copy of the content database, never into the kept one.
+  // Each run writes users and notes into a database made from the content one, never into it.
   await admin(cluster.adminUrl, ['DROP DATABASE IF EXISTS bench', `CREATE DATABASE bench TEMPLATE ${CONTENT} STRATEGY FILE_COPY`]);
   const databaseUrl = cluster.urlOf('bench');
-  items = Number(readFileSync(path.join(kept, COPIED), 'utf8'));
-  if (cluster.reused) console.log(`reused the PostgreSQL copy of ${items} items (${path.relative(root, kept)}), database made from it in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  if (reused) console.log(`reused the PostgreSQL copy of ${items} items in ${path.relative(root, kept)}; its run's database made in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
   const all: Scenario[] = ['getPocketcards', 'getSummary', 'universalSearch', 'note list', 'read mix'];
   // The SQLite file is copied first, so notes written here leave the shared bulk file as it was.
