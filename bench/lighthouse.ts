@@ -1,6 +1,8 @@
 // A mobile Lighthouse audit, as users' tools run it: the library page, one item page (the summary
 // of hypertension, opened from the first screen) and the static page of the same first screen.
 // Run: node --import tsx bench/lighthouse.ts   (about a minute)
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { navigation } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
@@ -31,7 +33,15 @@ function read(lhr: Report): Audit {
   };
 }
 
-const flags = { logLevel: 'error' as const, output: 'json' as const, onlyCategories: ['performance'] };
+// Audits of weight 0 whose gatherers only run once the page has loaded and the trace has ended: the
+// score and LCP come out the same without them, and each audit is about 3.5 s shorter (images read back
+// from the page, a full-page screenshot, a navigation away and back for the back/forward cache).
+const AFTER_LOAD_ONLY = ['bf-cache', 'lcp-lazy-loaded', 'modern-image-formats', 'uses-responsive-images', 'uses-responsive-images-snapshot',
+  'offscreen-images', 'uses-optimized-images', 'unsized-images'];
+const flags = {
+  logLevel: 'error' as const, output: 'json' as const, onlyCategories: ['performance'],
+  skipAudits: AFTER_LOAD_ONLY, disableFullPageScreenshot: true,
+};
 
 // The page's own record of its largest paint, read after an audit: Lighthouse's element audit fails on
 // this Chromium (its trace gatherer does), so the page is asked through PerformanceObserver instead. A
@@ -55,6 +65,8 @@ async function largestPaint(page: Page): Promise<string> {
 }
 
 async function writeBaselinePage(site: Awaited<ReturnType<typeof startSite>>): Promise<void> {
+  // In the build `npm run bench` shares, start-up's benchmark has written it already (its last file last).
+  if (existsSync(path.join(site.dir, 'baseline.html.gz'))) return;
   const browser: PlaywrightBrowser = await launchBrowser();
   try {
     await writeBaseline(browser, site);

@@ -90,7 +90,7 @@ async function main(): Promise<void> {
      * each keystroke waits for all its marks; without, keys come every TYPING_GAP_MS, as typed, and
      * only each term's last key waits.
      */
-    const typeAll = async (rate: number, settle: boolean) => {
+    const typeAll = async (rate: number, settle: boolean, gapMs = TYPING_GAP_MS) => {
       await throttle(rate);
       const strokes: Stroke[] = [];
       const finals: Stroke[] = [];
@@ -103,15 +103,16 @@ async function main(): Promise<void> {
           const stroke = { term: typed, ...await call('key', typed, settle || last) as Keystroke };
           strokes.push(stroke);
           if (last) finals.push(stroke);
-          else if (!settle) await new Promise((resolve) => setTimeout(resolve, Math.max(0, TYPING_GAP_MS - (Date.now() - started))));
+          else if (!settle) await new Promise((resolve) => setTimeout(resolve, Math.max(0, gapMs - (Date.now() - started))));
         }
         clears.push({ term, ...await call('key', '') as Keystroke });
       }
       await throttle(1);
       return { strokes, finals, clears };
     };
-    // A warm-up pass (typed, not waiting for every mark: it only has to warm the code up), then the measured ones.
-    await typeAll(1, false);
+    // A warm-up pass (keys back to back, each term's last one settled: it only has to warm the code up),
+    // then the measured ones.
+    await typeAll(1, false, 0);
     const unthrottled = await typeAll(1, true);
     const throttled = await typeAll(THROTTLE, false);
     await browser.close();

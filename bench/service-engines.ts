@@ -3,7 +3,8 @@
 // processes, as in production; a throw-away PostgreSQL cluster holds the copied content.
 // Run on its own: node --import tsx bench/service-engines.ts (part of `npm run bench`; about 2 minutes).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -150,24 +151,106 @@ async function bulkSummaries(): Promise<string[]> {
   return read();
 }
 
+// Copying the bulk content into PostgreSQL takes about half a minute, so the cluster holding the copy
+// is kept under data/ and reused while it would be copied from the same content by the same code: its
+// folder is named by the content of the SQLite file's copied tables, the copy and schema code, and the
+// server binaries.
+const CONTENT = 'bench_content';
+const COPIED = 'copied-items';
+// Tables the copy leaves out; what the benchmarks write goes here, so it does not name the content.
+const PERSONAL = new Set(['users', 'sessions', 'login_failures', 'password_resets', 'outbox', 'library_entries', 'notes', 'tracking_events']);
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))
+    .flatMap((entry) => (entry.isDirectory() ? filesUnder(path.join(dir, entry.name)) : [path.join(dir, entry.name)]));
+}
+
+function keptClusterFolder(): string {
+  const hash = createHash('sha256');
+  const db = new Database(dbPath, { readonly: true, fileMustExist: true });
+  try {
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND sql NOT LIKE 'CREATE VIRTUAL%' ORDER BY name")
+      .pluck().all() as string[];
+    for (const table of tables.filter((name) => !PERSONAL.has(name) && !name.includes('_fts'))) {
+      hash.update(`${table} ${String(db.prepare(`SELECT count(*) FROM ${table}`).pluck().get())}\n`);
+    }
+    hash.update(JSON.stringify(db.prepare('SELECT max(id), sum(length(title)), sum(length(body)), total(published_at) FROM items').raw().get()));
+  } finally {
+    db.close();
+  }
+  for (const file of [...filesUnder(path.join(root, 'service/db/postgres')), ...filesUnder(path.join(root, 'service/migrations'))]) {
+    hash.update(path.relative(root, file)).update(readFileSync(file));
+  }
+  hash.update(`${postgresBinaries() ?? ''} vacuumed`);
+  const name = `postgres-bench-${hash.digest('hex').slice(0, 16)}`;
+  // Copies made from other content or code are of no further use, unless a server still runs on one.
+  for (const entry of readdirSync(path.join(root, 'data'))) {
+    const folder = path.join(root, 'data', entry);
+    if (entry.startsWith('postgres-bench-') && entry !== name && !serverRunsOn(folder)) rmSync(folder, { recursive: true, force: true });
+  }
+  return path.join(root, 'data', name);
+}
+
+function serverRunsOn(folder: string): boolean {
+  const lock = path.join(folder, 'postmaster.pid');
+  if (!existsSync(lock)) return false;
+  try {
+    process.kill(Number(readFileSync(lock, 'utf8').split('\n')[0]), 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function admin(adminUrl: string, statements: string[]): Promise<void> {
+  const client = new pg.Client({ connectionString: adminUrl });
+  await client.connect();
+  try {
+    for (const statement of statements) await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
 const refs = await bulkSummaries();
 const searchPaths = searchTerms(400).map((term) => query(`action=universalSearch&term=${encodeURIComponent(term).replace(/%20/g, '+')}&retstart=0`));
 
-const cluster = await startCluster({ maxConnections: 200 });
+const kept = keptClusterFolder();
+// While another run of this checkout's benchmarks holds the kept cluster, this one copies into a
+// throw-away cluster of its own.
+const keepIn = serverRunsOn(kept) ? undefined : kept;
+const copiedMark = path.join(kept, COPIED);
+let cluster = await startCluster({ maxConnections: 200, keepIn });
 const rows: [string, Measured][] = [];
 let sqliteRuns: Record<string, Measured>;
 let oneRuns: Record<string, Measured>;
 let threeRuns: Record<string, Measured>;
 let items = 0;
 try {
-  const admin = new pg.Client({ connectionString: cluster.adminUrl });
-  await admin.connect();
-  await admin.query('CREATE DATABASE bench');
-  await admin.end();
-  const databaseUrl = cluster.urlOf('bench');
   const started = Date.now();
-  items = await copyContent(dbPath, databaseUrl);
-  console.log(`copied ${items} items into PostgreSQL in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  const reused = cluster.reused && existsSync(copiedMark);
+  if (reused) {
+    items = Number(readFileSync(copiedMark, 'utf8'));
+  } else {
+    // A cluster left half made by an interrupted run is made afresh.
+    if (cluster.reused) {
+      cluster.stop();
+      rmSync(kept, { recursive: true, force: true });
+      cluster = await startCluster({ maxConnections: 200, keepIn });
+    }
+    await admin(cluster.adminUrl, [`CREATE DATABASE ${CONTENT}`]);
+    items = await copyContent(dbPath, cluster.urlOf(CONTENT));
+    // A database made from a template has no table statistics, so autovacuum never visits it: the
+    // content is vacuumed once here, so that every run's database starts vacuumed instead of setting
+    // hint bits on its first reads while it is measured.
+    await admin(cluster.urlOf(CONTENT), ['VACUUM (ANALYZE)']);
+    if (keepIn) writeFileSync(copiedMark, `${items}\n`);
+    console.log(`copied ${items} items into PostgreSQL in ${((Date.now() - started) / 1000).toFixed(1)} s${keepIn ? ` (kept in ${path.relative(root, kept)} for the next run)` : ''}`);
+  }
+  // Each run writes users and notes into a database made from the content one, never into it.
+  await admin(cluster.adminUrl, ['DROP DATABASE IF EXISTS bench', `CREATE DATABASE bench TEMPLATE ${CONTENT} STRATEGY FILE_COPY`]);
+  const databaseUrl = cluster.urlOf('bench');
+  if (reused) console.log(`reused the PostgreSQL copy of ${items} items in ${path.relative(root, kept)}; its run's database made in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
   const all: Scenario[] = ['getPocketcards', 'getSummary', 'universalSearch', 'note list', 'read mix'];
   // The SQLite file is copied first, so notes written here leave the shared bulk file as it was.
@@ -186,6 +269,7 @@ try {
   instances = await Promise.all([1, 2, 3].map(() => startInstance({ PELLORA_DATABASE_URL: databaseUrl, PELLORA_POOL_SIZE: '16' })));
   threeRuns = await measureAll(instances, refs, searchPaths, ['universalSearch', 'read mix']);
   await Promise.all(instances.map(stopInstance));
+  await admin(cluster.adminUrl, ['DROP DATABASE bench']);
 } finally {
   cluster.stop();
 }

@@ -30,17 +30,28 @@ export interface Site {
   close(): Promise<void>;
 }
 
-/** Builds the app into a folder of its own, talking to a fresh service that also serves it. */
+/** Where `npm run bench` leaves the one build start-up and Lighthouse share, and the port it was built for. */
+const SHARED_SITE = { dir: 'PELLORA_BENCH_SITE', port: 'PELLORA_BENCH_SITE_PORT' } as const;
+
+/**
+ * Builds the app into a folder of its own, talking to a fresh service that also serves it. Under
+ * `npm run bench` the build made once for the whole suite is served instead, by a fresh service on the
+ * port it was built for (or, when that port is taken, a build of its own as on a run alone).
+ */
 export async function startSite(): Promise<Site> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'pellora-bench-site-'));
-  const www = path.join(dir, 'www');
-  cpSync(path.join(root, 'www/img'), path.join(www, 'img'), { recursive: true });
-  const app = await createServer({ dbPath: path.join(dir, 'bench.sqlite'), wwwDir: www, logger: false });
-  await app.listen({ host: '127.0.0.1', port: 0 });
+  const sharedDir = process.env[SHARED_SITE.dir];
+  const sharedPort = Number(process.env[SHARED_SITE.port]);
+  const shared = sharedDir && Number.isInteger(sharedPort) && sharedPort > 0 ? await serve(dir, sharedDir, sharedPort) : undefined;
+  const ownWww = path.join(dir, 'www');
+  if (!shared) cpSync(path.join(root, 'www/img'), path.join(ownWww, 'img'), { recursive: true });
+  const served = shared ?? await serve(dir, ownWww, 0);
+  if (!served) throw new Error('the service did not listen');
+  const { app, www } = served;
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('service did not report its port');
   const url = `http://127.0.0.1:${address.port}/`;
-  await buildApp({ outDir: www, env: { ...process.env, PELLORA_API_URL: `${url}api/` } });
+  if (!shared) await buildApp({ outDir: www, env: { ...process.env, PELLORA_API_URL: `${url}api/` } });
   return {
     dir: www,
     url,
@@ -49,9 +60,23 @@ export async function startSite(): Promise<Site> {
     baselineUrl: (mode) => (mode === 'browser' ? `${url}baseline.html` : pathToFileURL(path.join(www, 'baseline.html')).href),
     async close() {
       await app.close();
+      // The shared build stays for the benchmark after this one; `npm run bench` removes it.
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** A fresh service with its database in `dir`, serving `www`; undefined when `port` is taken. */
+async function serve(dir: string, www: string, port: number): Promise<{ app: FastifyInstance; www: string } | undefined> {
+  const app = await createServer({ dbPath: path.join(dir, 'bench.sqlite'), wwwDir: www, logger: false });
+  try {
+    await app.listen({ host: '127.0.0.1', port });
+    return { app, www };
+  } catch (error) {
+    await app.close();
+    if (port !== 0 && (error as NodeJS.ErrnoException).code === 'EADDRINUSE') return undefined;
+    throw error;
+  }
 }
 
 // Runs in every document from its start: notes when eight cards stand styled and the loader is gone.

@@ -1,8 +1,9 @@
-// A throw-away PostgreSQL cluster for tests and benchmarks: Debian's server binaries, a temporary
-// folder, a free port on 127.0.0.1, removed again on stop. initdb refuses to run as root, so as root
-// the cluster runs as the `postgres` system user.
+// A PostgreSQL cluster for tests and benchmarks: Debian's server binaries, a free port on 127.0.0.1,
+// its data in a temporary folder removed again on stop, or kept in a folder the caller names so that
+// the next start finds what was loaded into it. initdb refuses to run as root, so as root the cluster
+// runs as the `postgres` system user.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -33,8 +34,10 @@ function freePort(): Promise<number> {
 }
 
 export interface Cluster {
-  /** A folder of the cluster's own, removed with it. */
+  /** A folder of the cluster's own, removed with it (a kept cluster's scratch folder is removed, its data stays). */
   dataDir: string;
+  /** True when a kept cluster's data was there already. */
+  reused: boolean;
   /** The superuser's address of the `postgres` database. */
   adminUrl: string;
   /** The address of a database of the cluster. */
@@ -46,6 +49,11 @@ export interface ClusterOptions {
   /** Trades durability of the cluster itself for speed (tests): no fsync, no full-page writes. */
   fast?: boolean;
   maxConnections?: number;
+  /**
+   * Keeps the cluster's data in this folder: made (and owned by the server's user) when missing, left
+   * in place on stop, and started again as it is when it already holds a cluster.
+   */
+  keepIn?: string;
 }
 
 /** Starts a cluster; throws when no PostgreSQL binaries are installed. */
@@ -54,14 +62,14 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
   if (!bin) throw new Error('startCluster: no PostgreSQL server binaries (initdb) found; install the postgresql package');
   const asRoot = process.getuid?.() === 0;
   const dir = mkdtempSync(path.join(tmpdir(), 'pellora-pg-'));
-  const data = path.join(dir, 'data');
-  let owner: { uid: number; gid: number } | undefined;
+  const data = options.keepIn ?? path.join(dir, 'data');
+  const reused = options.keepIn !== undefined && existsSync(path.join(data, 'PG_VERSION'));
+  if (options.keepIn && !reused) mkdirSync(data, { recursive: true, mode: 0o700 });
   if (asRoot) {
-    owner = {
-      uid: Number(execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).trim()),
-      gid: Number(execFileSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).trim()),
-    };
-    chownSync(dir, owner.uid, owner.gid);
+    const uid = Number(execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).trim());
+    const gid = Number(execFileSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).trim());
+    chownSync(dir, uid, gid);
+    if (options.keepIn && !reused) chownSync(data, uid, gid);
   }
   const run = (program: string, args: string[]) => {
     const command = asRoot ? ['runuser', ['-u', 'postgres', '--', path.join(bin, program), ...args]] as const : [path.join(bin, program), args] as const;
@@ -69,7 +77,7 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
     if (result.status !== 0) throw new Error(`${program} failed: ${result.stderr || result.stdout || result.error?.message}`);
   };
   try {
-    run('initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '--encoding=UTF8', '--locale=C', '--no-sync']);
+    if (!reused) run('initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '--encoding=UTF8', '--locale=C', '--no-sync']);
     const port = await freePort();
     const settings = [
       "-c listen_addresses='127.0.0.1'", `-p ${port}`, `-k ${dir}`, `-c max_connections=${options.maxConnections ?? 300}`,
@@ -79,11 +87,13 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
     const urlOf = (database: string) => `postgres://postgres@127.0.0.1:${port}/${database}`;
     return {
       dataDir: dir,
+      reused,
       adminUrl: urlOf('postgres'),
       urlOf,
       stop() {
         try {
-          run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+          // A kept cluster shuts down cleanly, so its next start has nothing to recover.
+          run('pg_ctl', ['-D', data, '-m', options.keepIn ? 'fast' : 'immediate', '-w', 'stop']);
         } finally {
           rmSync(dir, { recursive: true, force: true });
         }
@@ -91,6 +101,7 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
     };
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
+    if (options.keepIn && !reused) rmSync(data, { recursive: true, force: true });
     throw error;
   }
 }
