@@ -28,6 +28,12 @@ function buildOtherPanes(): void {
   document.addEventListener('show.bs.tab', rest.flush, true);
 }
 
+/** The tour (where it will be shown) and the library page, built apart from the page. */
+function prepareFirstScreen(): void {
+  if (user.prefs.showedTour !== true) tour.prepare();
+  page.freeLibrary.prepare();
+}
+
 export const app = {
   init(): void {
     // The active Pocket Guides tab icon, so the tab can switch icons without delay.
@@ -38,13 +44,20 @@ export const app = {
       // A browser that started from its cached shell says when a screen needs the network.
       if (!window.inContainer) offlineNotice.install();
       // The session check decides whether the client is made with the user's token, so start-up waits for it.
+      let answered = false;
       user.init(() => {
+        answered = true;
         if (user.prefs.showedTour !== true) tour.show();
         content.init();
         pocketcard.getMeta();
         page.freeLibrary.init(buildOtherPanes);
         if (user.prefs.cookieConsent !== true) user.cookieConsent.init();
       });
+      // The page is idle while the check is on its way: the first screen is built then, detached, and
+      // put in only after the answer.
+      setTimeout(() => {
+        if (!answered) prepareFirstScreen();
+      }, 0);
     });
   },
 
