@@ -47,6 +47,8 @@ async function siteOf(checkout: string, minify: boolean): Promise<Site> {
 
 interface Timing {
   ready: number;
+  /** The bundle's last byte (0 when it came from the device's files). */
+  bundle: number;
   sent: number;
   answered: number;
 }
@@ -54,8 +56,10 @@ interface Timing {
 /** The session check is the page's first fetch; its Resource Timing entry says when it went and came. */
 async function timing(page: Page, readyMs: number): Promise<Timing> {
   const check = await page.evaluate(() => {
-    const entry = performance.getEntriesByType('resource').find((item) => (item as PerformanceResourceTiming).initiatorType === 'fetch');
-    return entry ? { sent: entry.startTime, answered: (entry as PerformanceResourceTiming).responseEnd } : null;
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const entry = entries.find((item) => item.initiatorType === 'fetch');
+    const bundle = entries.find((item) => /\/js\/app-[^/]*\.js$/.test(item.name));
+    return entry ? { bundle: bundle?.responseEnd ?? 0, sent: entry.startTime, answered: entry.responseEnd } : null;
   });
   if (!check) throw new Error('no session check in the load');
   return { ready: readyMs, ...check };
@@ -207,7 +211,7 @@ try {
         const list = runs[name];
         const ready = median(list.map((t) => t.ready));
         const base = median(runs[name === 'other' ? 'otherBase' : 'hereBase']);
-        console.log(`  ${name.padEnd(5)}: ready ${ms(ready)} ms, baseline ${ms(base)} ms, gap ${trips(ready - base)} round trips; check sent at ${ms(median(list.map((t) => t.sent)))} ms, answered → ready ${ms(median(list.map((t) => t.ready - t.answered)))} ms (${trips(median(list.map((t) => t.ready - t.answered)))} round trips)`);
+        console.log(`  ${name.padEnd(5)}: ready ${ms(ready)} ms, baseline ${ms(base)} ms, gap ${trips(ready - base)} round trips; bundle in at ${ms(median(list.map((t) => t.bundle)))} ms, check sent at ${ms(median(list.map((t) => t.sent)))} ms, answered → ready ${ms(median(list.map((t) => t.ready - t.answered)))} ms (${trips(median(list.map((t) => t.ready - t.answered)))} round trips)`);
       }
     }
   }
