@@ -9,6 +9,7 @@ import { pocketcard } from '../lib/pocketcard';
 import { page } from '../lib/page';
 import { tour } from '../lib/tour';
 import { afterPaint } from '../platform/after-paint';
+import { registerShellWorker } from '../platform/shell-worker';
 
 /**
  * The panes that follow the library page, in their order. They are built after the library page has
@@ -23,6 +24,8 @@ function buildOtherPanes(): void {
     page.settings.init();
     page.editAccount.init();
     page.shop.init();
+    // The shell worker's downloads come after the first screen, not in the round trip it waits for.
+    registerShellWorker();
   };
   const rest = afterPaint(build);
   document.addEventListener('show.bs.tab', rest.flush, true);

@@ -2,7 +2,6 @@
 import './page-globals';
 import { installControls, tabHistory } from '../platform/controls';
 import { settings } from '../platform/build-settings';
-import { registerShellWorker } from '../platform/shell-worker';
 import { global } from './global';
 import { events } from './events';
 import { exposeHandle } from './handle';
@@ -16,7 +15,6 @@ installControls(document);
 global.init();
 events.register();
 tabHistory.restore();
-registerShellWorker();
 
 // Remote inspection is for debug builds only: the script is loaded when its setting is non-empty.
 if (settings.inspectUrl !== '') {

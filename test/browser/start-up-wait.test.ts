@@ -1,6 +1,6 @@
-// While the session check is on its way, start-up shows nothing new and asks for nothing more; once it
-// is answered, the first screen stands as it always did: the tour over the library page, whose search
-// form comes before the eight cards, and the tour swipes.
+// While the session check is on its way, start-up shows nothing new and asks for nothing more, and the
+// shell worker is not yet registered; once it is answered, the first screen stands as it always did: the
+// tour over the library page, whose search form comes before the eight cards, and the tour swipes.
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { launchBrowser, openApp, startService, waitForStart, type TestService } from './harness';
@@ -74,8 +74,13 @@ describe.concurrent.each(['browser', 'container'] as const)('in %s mode', (mode)
       // Nothing that waits for the answer (the service's other actions, the tour's pictures) has gone.
       expect(afterCheck.filter((address) => /\/api\/|\/tour\//.test(address) && !address.includes('checkSession'))).toEqual([]);
 
+      // The shell worker, which fetches the whole shell, waits for the first screen too.
+      const workerRegistered = () => session.page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined);
+      if (mode === 'browser') expect(await workerRegistered()).toBe(false);
+
       release();
       await waitForStart(session.page);
+      if (mode === 'browser') await expect.poll(workerRegistered).toBe(true);
       const shown = await screenState(session.page);
       expect(shown).toMatchObject({ tour: true, loading: false, loaderShown: false });
       expect(shown.paneChildren).toEqual(['searchForm form-inline', 'content-categories']);
