@@ -9,6 +9,7 @@ import { pocketcard } from '../lib/pocketcard';
 import { page } from '../lib/page';
 import { tour } from '../lib/tour';
 import { afterPaint } from '../platform/after-paint';
+import { registerShellWorker } from '../platform/shell-worker';
 
 /**
  * The panes that follow the library page, in their order. They are built after the library page has
@@ -23,9 +24,17 @@ function buildOtherPanes(): void {
     page.settings.init();
     page.editAccount.init();
     page.shop.init();
+    // The shell worker's downloads come after the first screen, not in the round trip it waits for.
+    registerShellWorker();
   };
   const rest = afterPaint(build);
   document.addEventListener('show.bs.tab', rest.flush, true);
+}
+
+/** The tour (where it will be shown) and the library page, built apart from the page. */
+function prepareFirstScreen(): void {
+  if (user.prefs.showedTour !== true) tour.prepare();
+  page.freeLibrary.prepare();
 }
 
 export const app = {
@@ -38,13 +47,20 @@ export const app = {
       // A browser that started from its cached shell says when a screen needs the network.
       if (!window.inContainer) offlineNotice.install();
       // The session check decides whether the client is made with the user's token, so start-up waits for it.
+      let answered = false;
       user.init(() => {
+        answered = true;
         if (user.prefs.showedTour !== true) tour.show();
         content.init();
         pocketcard.getMeta();
         page.freeLibrary.init(buildOtherPanes);
         if (user.prefs.cookieConsent !== true) user.cookieConsent.init();
       });
+      // The page is idle while the check is on its way: the first screen is built then, detached, and
+      // put in only after the answer.
+      setTimeout(() => {
+        if (!answered) prepareFirstScreen();
+      }, 0);
     });
   },
 

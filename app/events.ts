@@ -9,7 +9,6 @@ import { tour } from '../lib/tour';
 import { user } from '../lib/user';
 import { account } from '../lib/account';
 import { dropdown, tooltip } from '../platform/controls';
-import { mobileApp } from './mobileApp';
 
 export const TOUR_AUTO_SKIP_MS = 2500;
 
@@ -197,10 +196,4 @@ export const events = {
     Submit('form', () => undefined);
   },
 };
-
-/** Starts the app, then registers the bindings. */
-export function start(): void {
-  mobileApp.initialize();
-  events.register();
-}
 

@@ -2,17 +2,19 @@
 import './page-globals';
 import { installControls, tabHistory } from '../platform/controls';
 import { settings } from '../platform/build-settings';
-import { registerShellWorker } from '../platform/shell-worker';
 import { global } from './global';
-import { start } from './events';
+import { events } from './events';
 import { exposeHandle } from './handle';
+import { mobileApp } from './mobileApp';
 
 exposeHandle();
+// In browser mode start-up begins here and sends the session check at once; the rest of this script
+// binds handlers while the check is on its way, and its answer comes after they exist.
+mobileApp.initialize();
 installControls(document);
 global.init();
-start();
+events.register();
 tabHistory.restore();
-registerShellWorker();
 
 // Remote inspection is for debug builds only: the script is loaded when its setting is non-empty.
 if (settings.inspectUrl !== '') {

@@ -1,7 +1,7 @@
 // Start-up on a slow phone and the bytes it costs, each beside a static page of the same header and
 // eight cards measured in the same run.
 // Run: node --import tsx bench/startup.ts   (about two minutes; BENCH_RUNS=N changes the 5 measured runs)
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../test/browser/harness';
 import { recordResults, type Figure } from './results';
 import {
@@ -18,7 +18,7 @@ const SETTLE_MS = 800;
 
 type Scenario = { mode: Mode; returning: boolean };
 
-async function loadOnce(browser: Browser, site: Site, scenario: Scenario, baseline: boolean, settleMs: number): Promise<Load> {
+async function loadOnce(browser: Browser, site: Site, scenario: Scenario, baseline: boolean, settleMs: number): Promise<AppLoad> {
   const { context, cleanup } = await openContext(browser, scenario.mode, scenario.returning);
   const url = baseline ? site.baselineUrl(scenario.mode) : site.pageUrl(scenario.mode);
   try {
@@ -33,14 +33,30 @@ async function loadOnce(browser: Browser, site: Site, scenario: Scenario, baseli
     const page = await context.newPage();
     const tourShown = scenario.mode === 'browser' && !scenario.returning && !baseline;
     const slideLoaded = () => (document.querySelector('#app-tour .item.active img') as HTMLImageElement | null)?.complete === true;
-    return await measureLoad(page, url, settleMs, tourShown ? slideLoaded : undefined);
+    const load = await measureLoad(page, url, settleMs, tourShown ? slideLoaded : undefined);
+    return baseline ? load : { ...load, check: await sessionCheck(page) };
   } finally {
     await cleanup();
   }
 }
 
+/** When the session check (the page's first fetch) went and when its answer was in, ms from navigation. */
+interface Check {
+  sent: number;
+  answered: number;
+}
+
+async function sessionCheck(page: Page): Promise<Check | undefined> {
+  return page.evaluate(() => {
+    const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((item) => item.initiatorType === 'fetch');
+    return entry ? { sent: entry.startTime, answered: entry.responseEnd } : undefined;
+  });
+}
+
+type AppLoad = Load & { check?: Check };
+
 interface Runs {
-  app: Load[];
+  app: AppLoad[];
   baseline: Load[];
 }
 
@@ -74,6 +90,16 @@ function readyFigure(runs: Runs, targetRoundTrips: number, label: string): { fig
       target: `${label}: app ready − baseline ready ≤ ${targetRoundTrips} round trip (${targetRoundTrips * ROUND_TRIP_MS} ms)`,
       met: gap <= targetRoundTrips * ROUND_TRIP_MS,
     },
+  };
+}
+
+/** Medians of when the session check went and of its answer to ready, in ms. */
+function checkFigures(runs: Runs): { sentMs: number; answeredToReadyMs: number } | null {
+  const checked = runs.app.flatMap((load) => (load.check ? [{ ...load.check, ready: load.readyMs }] : []));
+  if (checked.length === 0) return null;
+  return {
+    sentMs: ms(median(checked.map((load) => load.sent))),
+    answeredToReadyMs: ms(median(checked.map((load) => load.ready - load.answered))),
   };
 }
 
@@ -133,6 +159,10 @@ try {
     returningGapRoundTrips: roundTrips(returningReady.gap),
     returningCriticalPath: pathReturning.join(' → '),
     returningSequentialRequests: pathReturning.length,
+    browserCheckSentMs: checkFigures(first.browser)?.sentMs ?? -1,
+    browserCheckAnsweredToReadyMs: checkFigures(first.browser)?.answeredToReadyMs ?? -1,
+    containerCheckSentMs: checkFigures(first.container)?.sentMs ?? -1,
+    containerCheckAnsweredToReadyMs: checkFigures(first.container)?.answeredToReadyMs ?? -1,
   });
   recordResults('wire', {
     measured: 'bytes as transferred (Chromium encodedDataLength, headers included), first start with the tour, browser mode',
@@ -150,6 +180,9 @@ try {
   console.log(`  critical path (${pathBrowser.length}): ${pathBrowser.join(' → ')}`);
   console.log(`first start, container: app ${ms(median(first.container.app.map((l) => l.readyMs)))} ms, baseline ${ms(median(first.container.baseline.map((l) => l.readyMs)))} ms, gap ${roundTrips(containerReady.gap)} round trips (target ≤ 1.3) ${containerReady.figure.met ? 'met' : 'MISSED'}`);
   console.log(`  critical path (${pathContainer.length}): ${pathContainer.join(' → ')}`);
+  for (const [mode, figures] of [['browser', checkFigures(first.browser)], ['container', checkFigures(first.container)]] as const) {
+    if (figures) console.log(`session check, ${mode}: sent at ${figures.sentMs} ms, answered → ready ${figures.answeredToReadyMs} ms`);
+  }
   console.log(`returning, browser:     app ${returningReady.figure.value} ms, baseline ${returningReady.figure.baseline} ms, gap ${roundTrips(returningReady.gap)} round trips (target ≤ 0.1) ${returningReady.figure.met ? 'met' : 'MISSED'}`);
   console.log(`  critical path (${pathReturning.length}): ${pathReturning.join(' → ')}`);
   console.log(`  asked again: ${returning.app[0]!.transfers.filter((t) => !t.fromCache).map((t) => `${fileName(t.url)} ${t.status}`).join(', ')}`);

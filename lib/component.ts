@@ -17,6 +17,7 @@ const app = {
   mainSearch: search.mainSearch,
   searchPanel: panels.searchPanel,
   tour: tour.tour,
+  inertTour: tour.inertTour,
   check: inputs.appCheck,
   form: { input: { check: inputs.appCheck } },
 };

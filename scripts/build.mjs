@@ -267,7 +267,7 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
   const preload = iconFont ? `<link rel="preload" href="css/${iconFont}" as="font" type="font/woff2" crossorigin>\n  ` : '';
   let html = readFileSync(pageTemplate, 'utf8')
     .replace('<link rel="stylesheet" href="css/app.css">', `${preload}<link rel="stylesheet" href="${styleName}">`)
-    .replace('<script src="js/app.js"></script>', `<script src="${scriptName}"></script>`)
+    .replace('<script src="js/app.js"', `<script src="${scriptName}"`)
     .replace('<script src="js/theme.js"></script>', `<script src="${themeName}"></script>`);
   html = withContentPolicy(renameAddresses(html, images), settings);
   writeOut(outDir, 'index.html', html);

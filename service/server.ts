@@ -81,7 +81,7 @@ const STATIC_HEADERS = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy':
 // Pages are never shown inside another site's frame; pictures and the like may still be.
 const PAGE_HEADERS = { 'X-Frame-Options': 'DENY', 'Content-Security-Policy': "frame-ancestors 'none'" };
 
-const BUNDLE_TAG = /<script src="(js\/app-[A-Z2-7]{8}\.js)"><\/script>/;
+const BUNDLE_TAG = /<script src="(js\/app-[A-Z2-7]{8}\.js)"(?: async)?><\/script>/;
 const bundleHints = new Map<string, { changed: number; hint: string | null }>();
 
 /**

@@ -2,7 +2,7 @@
 // Only the slide on screen loads at once: the others wait until they are shown, so they do not queue
 // ahead of the first screen's other files.
 import { Template } from '../template';
-import type { MarkupFragment } from './fragment';
+import { parseMarkup, type MarkupFragment } from './fragment';
 
 const tourTemplate = `<div id="app-tour" class="carousel slide" data-ride="carousel" data-interval="" role="region" aria-label="Tour">
   <div class="carousel-indicators-container">
@@ -49,5 +49,10 @@ const tourTemplate = `<div id="app-tour" class="carousel slide" data-ride="carou
 export const tour = {
   tour(): MarkupFragment {
     return new Template(tourTemplate);
+  },
+
+  /** The same tour in an inert document: its pictures are asked for only once it is put in the page. */
+  inertTour(): DocumentFragment {
+    return parseMarkup(tourTemplate);
   },
 };

@@ -1,5 +1,6 @@
 // The library page (first screen): the main search form and one card per content category.
 import { component, type CategoryCard } from '../component';
+import { parseMarkup } from '../components/fragment';
 import { pageChrome } from '../page-chrome';
 
 /** The category cards, in the order the library shows them. */
@@ -46,13 +47,30 @@ export const categoryCards: readonly CategoryCard[] = [
   },
 ];
 
+/** The search form and the eight cards, in one detached fragment. */
+function firstScreen(): DocumentFragment {
+  const built = document.createDocumentFragment();
+  built.append(parseMarkup(component.app.mainSearch()), component.app.contentCategoryCards(categoryCards));
+  return built;
+}
+
 export const freeLibrary = {
+  /** The library page built ahead by `prepare`, taken by `init`. */
+  prepared: null as DocumentFragment | null,
+
+  /** Builds the library page apart from the page, for `init` to put in; nothing is shown yet. */
+  prepare(): void {
+    freeLibrary.prepared = firstScreen();
+  },
+
   /** Builds the library page once, then calls `done` at once. */
   init(done?: () => void): void {
     const pane = document.getElementById('free-library');
     if (!pane) throw new Error('freeLibrary.init: the pane #free-library is missing from index.html');
-    pane.insertAdjacentHTML('beforeend', component.app.mainSearch());
-    pane.appendChild(component.app.contentCategoryCards(categoryCards));
+    const built = freeLibrary.prepared ?? firstScreen();
+    freeLibrary.prepared = null;
+    // The form and the cards go in with one insertion.
+    pane.appendChild(built);
     // Start-up is over once the first screen stands: the loader that covered it goes.
     pageChrome.loading('hide');
     done?.();

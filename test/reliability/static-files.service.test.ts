@@ -17,7 +17,7 @@ beforeAll(async () => {
   www = mkdtempSync(path.join(tmpdir(), 'pellora-static-'));
   mkdirSync(path.join(www, 'js'));
   mkdirSync(path.join(www, 'img'));
-  writeFileSync(path.join(www, 'index.html'), '<!doctype html><title>Pellora</title><script src="js/app-ABCD2345.js"></script>');
+  writeFileSync(path.join(www, 'index.html'), '<!doctype html><title>Pellora</title><script src="js/app-ABCD2345.js" async></script>');
   writeFileSync(path.join(www, 'js/app-ABCD2345.js'), script);
   writeFileSync(path.join(www, 'js/app-ABCD2345.js.br'), brotliCompressSync(script));
   writeFileSync(path.join(www, 'js/app-ABCD2345.js.gz'), gzipSync(script));

@@ -1,0 +1,221 @@
+// Start-up of this checkout's build against another checkout's, loads alternating in one browser under
+// the slow phone of bench/startup.ts, each build beside its own static baseline. Per load: ready, when
+// the session check was sent and answered (Resource Timing of the page's first fetch), and from its
+// answer to ready. With BENCH_AB_PROFILE=1, one unminified load of each build is also profiled (CPU
+// profile by module and a trace) and the main thread's time is printed by stretch.
+// Run: BENCH_AB_OTHER=/path/to/other/checkout node --import tsx bench/startup-ab.ts   (BENCH_RUNS=N, 7)
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { createServer } from '../service/server';
+import { launchBrowser, root } from '../test/browser/harness';
+import { median, measureLoad, openContext, ROUND_TRIP_MS, writeBaseline, CPU_SLOWDOWN, type Mode, type Site } from './slow-phone';
+import { breakdown, describeBreakdown, type TraceEvent } from './trace-breakdown';
+
+const RUNS = Number(process.env.BENCH_RUNS || 7);
+const OTHER = process.env.BENCH_AB_OTHER;
+const PROFILE = process.env.BENCH_AB_PROFILE === '1';
+
+type BuildApp = (options: { outDir: string; env: NodeJS.ProcessEnv; minify?: boolean }) => Promise<void>;
+
+/** A service on a free port serving the build of the checkout at `checkout`. */
+async function siteOf(checkout: string, minify: boolean): Promise<Site> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'pellora-ab-site-'));
+  const www = path.join(dir, 'www');
+  cpSync(path.join(checkout, 'www/img'), path.join(www, 'img'), { recursive: true });
+  const app = await createServer({ dbPath: path.join(dir, 'bench.sqlite'), wwwDir: www, logger: false });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (!address || typeof address !== 'object') throw new Error('service did not report its port');
+  const url = `http://127.0.0.1:${address.port}/`;
+  const { buildApp } = (await import(pathToFileURL(path.join(checkout, 'scripts/build.mjs')).href)) as { buildApp: BuildApp };
+  await buildApp({ outDir: www, env: { ...process.env, PELLORA_API_URL: `${url}api/` }, minify });
+  return {
+    dir: www,
+    url,
+    app,
+    pageUrl: (mode) => (mode === 'browser' ? url : pathToFileURL(path.join(www, 'index.html')).href),
+    baselineUrl: (mode) => (mode === 'browser' ? `${url}baseline.html` : pathToFileURL(path.join(www, 'baseline.html')).href),
+    async close() {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+interface Timing {
+  ready: number;
+  /** The bundle's last byte (0 when it came from the device's files). */
+  bundle: number;
+  sent: number;
+  answered: number;
+}
+
+/** The session check is the page's first fetch; its Resource Timing entry says when it went and came. */
+async function timing(page: Page, readyMs: number): Promise<Timing> {
+  const check = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const entry = entries.find((item) => item.initiatorType === 'fetch');
+    const bundle = entries.find((item) => /\/js\/app-[^/]*\.js$/.test(item.name));
+    return entry ? { bundle: bundle?.responseEnd ?? 0, sent: entry.startTime, answered: entry.responseEnd } : null;
+  });
+  if (!check) throw new Error('no session check in the load');
+  return { ready: readyMs, ...check };
+}
+
+async function loadOnce(browser: Browser, site: Site, mode: Mode, baseline: boolean): Promise<Timing | number> {
+  const { context, cleanup } = await openContext(browser, mode, false);
+  try {
+    const page = await context.newPage();
+    const load = await measureLoad(page, baseline ? site.baselineUrl(mode) : site.pageUrl(mode), 0);
+    return baseline ? load.readyMs : await timing(page, load.readyMs);
+  } finally {
+    await cleanup();
+  }
+}
+
+// Marks for the trace: the session check going and answered, and ready, as the page sees them.
+const MARKS = `(() => {
+  const send = window.fetch.bind(window);
+  let first = true;
+  window.fetch = (...args) => {
+    if (!first) return send(...args);
+    first = false;
+    performance.mark('ab-check-sent');
+    return send(...args).then((response) => { performance.mark('ab-check-answered'); return response; });
+  };
+  performance.mark('ab-start');
+  const wait = () => (window.__readyAt !== undefined ? performance.mark('ab-ready') : requestAnimationFrame(wait));
+  requestAnimationFrame(wait);
+})();`;
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute', 'loading',
+];
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+interface CpuProfile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+  startTime: number;
+}
+
+/** esbuild's unminified bundle names each module in a comment line before its code. */
+function moduleOfLine(bundle: string): (line: number) => string {
+  const starts: Array<[number, string]> = [];
+  bundle.split('\n').forEach((text, index) => {
+    const named = /^\s*\/\/ ((?:app|lib|platform|contract|node_modules)\/\S+\.[mc]?[jt]s)$/.exec(text);
+    if (named) starts.push([index, named[1]!]);
+  });
+  return (line) => {
+    let found = '(bundle)';
+    for (const [start, name] of starts) if (start <= line) found = name; else break;
+    return found;
+  };
+}
+
+/** Self time by module of the samples taken between two page times (ms since navigation). */
+function byModule(profile: CpuProfile, bundle: string, fromMs: number, toMs: number, toPageMs: (micros: number) => number): Array<[string, number]> {
+  const moduleOf = moduleOfLine(bundle);
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const totals = new Map<string, number>();
+  let at = profile.startTime;
+  profile.samples.forEach((id, index) => {
+    at += profile.timeDeltas[index]!;
+    const pageMs = toPageMs(at);
+    const next = (profile.timeDeltas[index + 1] ?? 0) / 1000;
+    if (pageMs < fromMs || pageMs > toMs) return;
+    const node = nodes.get(id)!;
+    const name = node.callFrame.url.includes('/js/app') ? moduleOf(node.callFrame.lineNumber) : node.callFrame.functionName || '(native)';
+    totals.set(name, (totals.get(name) ?? 0) + next);
+  });
+  return [...totals.entries()].sort((a, b) => b[1] - a[1]).slice(0, 14);
+}
+
+async function profileOnce(browser: Browser, site: Site, mode: Mode, label: string): Promise<void> {
+  const { context, cleanup } = await openContext(browser, mode, false);
+  try {
+    await context.addInitScript(MARKS);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await measureLoad(page, site.pageUrl(mode), 0);
+    await page.waitForTimeout(300);
+    const raw = await browser.stopTracing();
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+    const events = (JSON.parse(raw.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+    const marks = await page.evaluate(() => Object.fromEntries(performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime])));
+    // The profile's and the trace's times are the same monotonic clock; the start mark ties them to the page's.
+    const startMark = events.find((event) => event.name === 'ab-start' && event.cat?.includes('blink.user_timing'));
+    if (!startMark) throw new Error('no start mark in the trace');
+    const toPageMs = (micros: number): number => (micros - startMark.ts) / 1000 + (marks['ab-start'] ?? 0);
+    const bundle = readFileSync(path.join(site.dir, 'js', bundleName(site.dir)), 'utf8');
+    console.log(`\n${label}, ${mode} mode: marks ${JSON.stringify(Object.fromEntries(Object.entries(marks).map(([k, v]) => [k, Math.round(v)])))}`);
+    console.log(describeBreakdown('  start → check sent', breakdown(events, 'ab-start', 'ab-check-sent')));
+    console.log(describeBreakdown('  check answered → ready', breakdown(events, 'ab-check-answered', 'ab-ready')));
+    for (const [name, from, to] of [['start → check sent', 0, marks['ab-check-sent']], ['check answered → ready', marks['ab-check-answered'], marks['ab-ready']]] as const) {
+      const rows = byModule(profile, bundle, from ?? 0, to ?? 0, toPageMs);
+      console.log(`  script by module, ${name}: ${rows.map(([module, msSpent]) => `${module} ${Math.round(msSpent)}`).join(', ')}`);
+    }
+  } finally {
+    await cleanup();
+  }
+}
+
+function bundleName(dir: string): string {
+  const found = readdirSync(path.join(dir, 'js')).find((name) => /^app-.*\.js$/.test(name));
+  if (!found) throw new Error('no bundle in the build');
+  return found;
+}
+
+const ms = (value: number) => Math.round(value);
+const trips = (value: number) => (value / ROUND_TRIP_MS).toFixed(2);
+
+if (!OTHER) throw new Error('Set BENCH_AB_OTHER to the checkout to compare with (for example an export of the main branch).');
+const browser = await launchBrowser();
+const builds = { other: await siteOf(OTHER, !PROFILE), here: await siteOf(root, !PROFILE) };
+try {
+  for (const site of Object.values(builds)) await writeBaseline(browser, site);
+  if (PROFILE) {
+    for (const mode of ['browser', 'container'] as const) {
+      await profileOnce(browser, builds.other, mode, 'warm-up');
+      await profileOnce(browser, builds.other, mode, 'other');
+      await profileOnce(browser, builds.here, mode, 'here');
+    }
+  } else {
+    for (const mode of ['browser', 'container'] as const) {
+      const runs = { other: [] as Timing[], here: [] as Timing[], otherBase: [] as number[], hereBase: [] as number[] };
+      for (let run = 0; run <= RUNS; run += 1) {
+        // Alternate the order within a round, so drift in the machine's load falls on both alike.
+        const order = run % 2 === 0 ? (['other', 'here'] as const) : (['here', 'other'] as const);
+        for (const name of order) {
+          const app = await loadOnce(browser, builds[name], mode, false);
+          const base = await loadOnce(browser, builds[name], mode, true);
+          if (run === 0) continue;
+          runs[name].push(app as Timing);
+          runs[name === 'other' ? 'otherBase' : 'hereBase'].push(base as number);
+        }
+      }
+      console.log(`\n${mode} mode, first start, CPU ${CPU_SLOWDOWN}×, ${ROUND_TRIP_MS} ms round trip, median of ${RUNS} (load average ${os.loadavg().map((l) => l.toFixed(1)).join(' ')})`);
+      for (const name of ['other', 'here'] as const) {
+        const list = runs[name];
+        const ready = median(list.map((t) => t.ready));
+        const base = median(runs[name === 'other' ? 'otherBase' : 'hereBase']);
+        console.log(`  ${name.padEnd(5)}: ready ${ms(ready)} ms, baseline ${ms(base)} ms, gap ${trips(ready - base)} round trips; bundle in at ${ms(median(list.map((t) => t.bundle)))} ms, check sent at ${ms(median(list.map((t) => t.sent)))} ms, answered → ready ${ms(median(list.map((t) => t.ready - t.answered)))} ms (${trips(median(list.map((t) => t.ready - t.answered)))} round trips)`);
+      }
+    }
+  }
+} finally {
+  await browser.close();
+  for (const site of Object.values(builds)) await site.close();
+}
