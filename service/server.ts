@@ -82,21 +82,27 @@ const STATIC_HEADERS = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy':
 const PAGE_HEADERS = { 'X-Frame-Options': 'DENY', 'Content-Security-Policy': "frame-ancestors 'none'" };
 
 const BUNDLE_TAG = /<script src="(js\/app-[A-Z2-7]{8}\.js)"(?: async)?><\/script>/;
-const bundleHints = new Map<string, { changed: number; hint: string | null }>();
+const SHEET_TAG = /<link rel="stylesheet" href="(css\/app-[A-Z2-7]{8}\.css)">/;
+const pageHints = new Map<string, { changed: number; hint: string | null }>();
 
 /**
- * A `Link` header that asks for the page's bundle at once. The bundle sits at the end of the body,
- * where Chromium holds its request back until the head's style sheet has arrived. Sent as a header, not
- * written into the page, because a page opened from the device's files gains nothing by it and loses time.
+ * A `Link` header that asks for the page's style sheet and bundle at once. The bundle sits at the end
+ * of the body, where Chromium holds its request back until the head's style sheet has arrived, and the
+ * sheet comes after the head's theme script, which holds the parser for its own round trip. Sent as a
+ * header, not written into the page, because a page opened from the device's files gains nothing by
+ * it and loses time.
  */
-function bundleHint(file: string): string | null {
+function pageHint(file: string): string | null {
   const page = file.replace(/\.(br|gz)$/, '');
   const changed = statSync(page, { throwIfNoEntry: false })?.mtimeMs ?? -1;
-  const known = bundleHints.get(page);
+  const known = pageHints.get(page);
   if (known?.changed === changed) return known.hint;
-  const address = changed < 0 ? undefined : BUNDLE_TAG.exec(readFileSync(page, 'utf8'))?.[1];
-  const hint = address ? `<${address}>; rel=preload; as=script` : null;
-  bundleHints.set(page, { changed, hint });
+  const markup = changed < 0 ? '' : readFileSync(page, 'utf8');
+  const sheet = SHEET_TAG.exec(markup)?.[1];
+  const bundle = BUNDLE_TAG.exec(markup)?.[1];
+  const hints = [sheet && `<${sheet}>; rel=preload; as=style`, bundle && `<${bundle}>; rel=preload; as=script`].filter(Boolean);
+  const hint = hints.length > 0 ? hints.join(', ') : null;
+  pageHints.set(page, { changed, hint });
   return hint;
 }
 
@@ -499,7 +505,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
         for (const [name, value] of Object.entries(STATIC_HEADERS)) reply.header(name, value);
         if (/\.html(\.(br|gz))?$/.test(file)) {
           for (const [name, value] of Object.entries(PAGE_HEADERS)) reply.header(name, value);
-          const hint = bundleHint(file);
+          const hint = pageHint(file);
           if (hint) reply.header('Link', hint);
         }
       },

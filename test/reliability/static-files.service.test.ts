@@ -17,7 +17,7 @@ beforeAll(async () => {
   www = mkdtempSync(path.join(tmpdir(), 'pellora-static-'));
   mkdirSync(path.join(www, 'js'));
   mkdirSync(path.join(www, 'img'));
-  writeFileSync(path.join(www, 'index.html'), '<!doctype html><title>Pellora</title><script src="js/app-ABCD2345.js" async></script>');
+  writeFileSync(path.join(www, 'index.html'), '<!doctype html><title>Pellora</title><link rel="stylesheet" href="css/app-EFGH2345.css"><script src="js/app-ABCD2345.js" async></script>');
   writeFileSync(path.join(www, 'js/app-ABCD2345.js'), script);
   writeFileSync(path.join(www, 'js/app-ABCD2345.js.br'), brotliCompressSync(script));
   writeFileSync(path.join(www, 'js/app-ABCD2345.js.gz'), gzipSync(script));
@@ -70,10 +70,10 @@ describe('the app\'s files', () => {
     expect(String(action.headers.vary)).toMatch(/origin/i);
   });
 
-  it('asks for the page\'s bundle in a header of the page, and of the page alone', async () => {
+  it('asks for the page\'s style sheet and bundle in a header of the page, and of the page alone', async () => {
     for (const url of ['/', '/index.html']) {
       const page = await server.inject({ url, headers: { 'accept-encoding': 'br' } });
-      expect(page.headers.link).toBe('<js/app-ABCD2345.js>; rel=preload; as=script');
+      expect(page.headers.link).toBe('<css/app-EFGH2345.css>; rel=preload; as=style, <js/app-ABCD2345.js>; rel=preload; as=script');
     }
     expect((await server.inject({ url: '/js/app-ABCD2345.js' })).headers.link).toBeUndefined();
   });
