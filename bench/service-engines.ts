@@ -6,6 +6,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
@@ -266,7 +267,10 @@ try {
   oneRuns = await measureAll(instances, refs, searchPaths, all);
   await Promise.all(instances.map(stopInstance));
 
-  instances = await Promise.all([1, 2, 3].map(() => startInstance({ PELLORA_DATABASE_URL: databaseUrl, PELLORA_POOL_SIZE: '16' })));
+  // Three instances on one machine share its cores, as three machines would not: each gets its share of
+  // search threads instead of the one instance's whole default.
+  const threadsEach = String(Math.max(1, Math.floor((os.cpus().length - 1) / 3)));
+  instances = await Promise.all([1, 2, 3].map(() => startInstance({ PELLORA_DATABASE_URL: databaseUrl, PELLORA_POOL_SIZE: '16', PELLORA_SEARCH_THREADS: threadsEach })));
   threeRuns = await measureAll(instances, refs, searchPaths, ['universalSearch', 'read mix']);
   await Promise.all(instances.map(stopInstance));
   await admin(cluster.adminUrl, ['DROP DATABASE bench']);

@@ -28,6 +28,14 @@ async function loadOnce(browser: Browser, site: Site, scenario: Scenario, baseli
       await earlier.goto(url);
       await earlier.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined);
       await earlier.waitForLoadState('networkidle');
+      // A returning user's earlier visit lasted until the app's shell worker was in place; the worker's
+      // own downloads do not count as the page's network, so "idle" alone can close the page first.
+      if (!baseline) {
+        await earlier.evaluate(() => Promise.race([
+          navigator.serviceWorker.ready.then(() => undefined),
+          new Promise<never>((_, fail) => setTimeout(() => fail(new Error('the shell worker was not in place 30 s after start-up')), 30_000)),
+        ]));
+      }
       await earlier.close();
     }
     const page = await context.newPage();
