@@ -47,11 +47,19 @@ export async function startSite(): Promise<Site> {
   if (!shared) cpSync(path.join(root, 'www/img'), path.join(ownWww, 'img'), { recursive: true });
   const served = shared ?? await serve(dir, ownWww, 0);
   if (!served) throw new Error('the service did not listen');
-  const { app, www } = served;
+  const site = siteServing(served.app, served.www, dir);
+  if (!shared) await buildApp({ outDir: site.dir, env: { ...process.env, PELLORA_API_URL: `${site.url}api/` } });
+  return site;
+}
+
+/**
+ * The site a listening service makes of the build in `www`; closing it stops the service and removes
+ * `dir`, its own folder (a shared build stays for the benchmark after this one: `npm run bench` removes it).
+ */
+export function siteServing(app: FastifyInstance, www: string, dir: string): Site {
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('service did not report its port');
   const url = `http://127.0.0.1:${address.port}/`;
-  if (!shared) await buildApp({ outDir: www, env: { ...process.env, PELLORA_API_URL: `${url}api/` } });
   return {
     dir: www,
     url,
@@ -60,7 +68,6 @@ export async function startSite(): Promise<Site> {
     baselineUrl: (mode) => (mode === 'browser' ? `${url}baseline.html` : pathToFileURL(path.join(www, 'baseline.html')).href),
     async close() {
       await app.close();
-      // The shared build stays for the benchmark after this one; `npm run bench` removes it.
       rmSync(dir, { recursive: true, force: true });
     },
   };

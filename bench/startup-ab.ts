@@ -4,14 +4,14 @@
 // answer to ready. With BENCH_AB_PROFILE=1, one unminified load of each build is also profiled (CPU
 // profile by module and a trace) and the main thread's time is printed by stretch.
 // Run: BENCH_AB_OTHER=/path/to/other/checkout node --import tsx bench/startup-ab.ts   (BENCH_RUNS=N, 7)
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { createServer } from '../service/server';
 import { launchBrowser, root } from '../test/browser/harness';
-import { median, measureLoad, openContext, ROUND_TRIP_MS, writeBaseline, CPU_SLOWDOWN, type Mode, type Site } from './slow-phone';
+import { median, measureLoad, openContext, ROUND_TRIP_MS, siteServing, writeBaseline, CPU_SLOWDOWN, type Mode, type Site } from './slow-phone';
 import { breakdown, describeBreakdown, type TraceEvent } from './trace-breakdown';
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
@@ -27,22 +27,10 @@ async function siteOf(checkout: string, minify: boolean): Promise<Site> {
   cpSync(path.join(checkout, 'www/img'), path.join(www, 'img'), { recursive: true });
   const app = await createServer({ dbPath: path.join(dir, 'bench.sqlite'), wwwDir: www, logger: false });
   await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  if (!address || typeof address !== 'object') throw new Error('service did not report its port');
-  const url = `http://127.0.0.1:${address.port}/`;
+  const site = siteServing(app, www, dir);
   const { buildApp } = (await import(pathToFileURL(path.join(checkout, 'scripts/build.mjs')).href)) as { buildApp: BuildApp };
-  await buildApp({ outDir: www, env: { ...process.env, PELLORA_API_URL: `${url}api/` }, minify });
-  return {
-    dir: www,
-    url,
-    app,
-    pageUrl: (mode) => (mode === 'browser' ? url : pathToFileURL(path.join(www, 'index.html')).href),
-    baselineUrl: (mode) => (mode === 'browser' ? `${url}baseline.html` : pathToFileURL(path.join(www, 'baseline.html')).href),
-    async close() {
-      await app.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+  await buildApp({ outDir: www, env: { ...process.env, PELLORA_API_URL: `${site.url}api/` }, minify });
+  return site;
 }
 
 interface Timing {
