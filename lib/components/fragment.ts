@@ -30,11 +30,25 @@ export function fragment(...nodes: Node[]): MarkupFragment {
 }
 
 /**
+ * True when the parser would give back `text` as one text node, unchanged: it holds no tag, entity,
+ * carriage return or NUL for the parser to act on.
+ */
+export function parsesToItself(text: string): boolean {
+  return !/[<&\r\0]/.test(text);
+}
+
+/**
  * Markup as nodes. Text is parsed into a template element's content, which belongs to an inert
- * document, and its scripts are never run when the nodes are inserted later.
+ * document, and its scripts are never run when the nodes are inserted later. Text the parser would
+ * give back as it is becomes its text node without a parser run (one per list row adds up).
  */
 export function parseMarkup(markup: Markup): DocumentFragment {
   if (typeof markup !== 'string') return markup;
+  if (parsesToItself(markup)) {
+    const plain = document.createDocumentFragment();
+    if (markup !== '') plain.appendChild(document.createTextNode(markup));
+    return plain;
+  }
   const holder = document.createElement('template');
   holder.innerHTML = markup;
   return holder.content;

@@ -70,8 +70,7 @@ function listItem(item: ListItem, rules: ItemRules, blank: HTMLAnchorElement): H
 
   heading.textContent = String(item.name ?? '');
   const value = String(item.description ?? '');
-  // Text without a tag or an entity parses to itself: no parser run for it (one per row adds up).
-  if (rules.descriptionAsText(item) || !/[<&]/.test(value)) description.textContent = value;
+  if (rules.descriptionAsText(item)) description.textContent = value;
   else description.appendChild(parseMarkup(value));
   return link;
 }

@@ -53,9 +53,7 @@ export function runScripts(scripts: readonly string[]): void {
 export function renderCalculator(title: string, markup: string, target: HTMLElement, heading: HTMLElement): void {
   // The prepared nodes go in as they are: no second parse of the markup.
   const { holder, scripts } = prepare(markup);
-  // A title without a tag or an entity is its own text.
-  if (/[<&]/.test(title)) heading.replaceChildren(parseMarkup(title));
-  else heading.textContent = title;
+  heading.replaceChildren(parseMarkup(title));
   target.replaceChildren(...Array.from(holder.childNodes));
   runScripts(scripts);
 }

@@ -16,9 +16,7 @@ export function libraryTypePane(): HTMLElement {
  * on the body (header colour and icon) and in `libraryTypeForHistory`.
  */
 export function openScreen(libraryType: string, title: string): HTMLElement {
-  // A plain title parses to itself: put in as text, without a parser run.
-  if (/[<&]/.test(title)) page.changeHeading({ heading: title });
-  else page.changeHeadingText(title);
+  page.changeHeading({ heading: title });
   const pane = libraryTypePane();
   pane.replaceChildren();
   pane.setAttribute('data-heading', title);
