@@ -4,35 +4,30 @@ import { component } from './component';
 
 export const TOUR_SWIPE_THRESHOLD_PX = 50;
 
-function withSwipes(element: Element): void {
-  carousel.init(element, { swipeThreshold: TOUR_SWIPE_THRESHOLD_PX });
+/**
+ * The tour with its swipes, apart from the page. It lives in an inert document until it is put in, so
+ * nothing of it is shown or asked for before then.
+ */
+function builtTour(): DocumentFragment {
+  const built = component.app.inertTour();
+  const element = built.querySelector('#app-tour');
+  if (element) carousel.init(element, { swipeThreshold: TOUR_SWIPE_THRESHOLD_PX });
+  return built;
 }
 
 export const tour = {
   /** A tour built ahead by `prepare`, taken by the next `show`. */
   prepared: null as DocumentFragment | null,
 
-  /**
-   * Builds the tour apart from the page, with its swipes, for the next `show`. It lives in an inert
-   * document until then, so nothing of it is shown or asked for.
-   */
+  /** Builds the tour ahead, for the next `show`. */
   prepare(): void {
-    const built = component.app.inertTour();
-    const element = built.querySelector('#app-tour');
-    if (element) withSwipes(element);
-    tour.prepared = built;
+    tour.prepared = builtTour();
   },
 
-  /** Appends the tour to the end of the body and gives it swipe support. */
+  /** Appends the tour, with swipe support, to the end of the body. */
   show(): void {
-    const prepared = tour.prepared;
+    const built = tour.prepared ?? builtTour();
     tour.prepared = null;
-    if (prepared) {
-      document.body.appendChild(prepared);
-      return;
-    }
-    document.body.appendChild(component.app.tour());
-    const element = document.getElementById('app-tour');
-    if (element) withSwipes(element);
+    document.body.appendChild(built);
   },
 };

@@ -91,9 +91,10 @@ function bindSwipe(carouselElement: HTMLElement, state: CarouselState): void {
   });
   // Dragging a slide's image would cancel the pointer and so the swipe.
   carouselElement.addEventListener('dragstart', (event) => event.preventDefault());
-  // Web views without pointer events report touches only.
-  const view = carouselElement.ownerDocument.defaultView as (Window & { PointerEvent?: unknown }) | null;
-  if (!view?.PointerEvent) {
+  // Web views without pointer events report touches only. A carousel built ahead in an inert document
+  // has no window of its own yet: it is shown in this one.
+  const view = (carouselElement.ownerDocument.defaultView ?? window) as Window & { PointerEvent?: unknown };
+  if (!view.PointerEvent) {
     carouselElement.addEventListener('touchstart', (event) => {
       const touch = event.changedTouches[0];
       if (touch) begin(touch.clientX, touch.clientY);
