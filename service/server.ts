@@ -198,11 +198,14 @@ function errorAnswer(key: string, message: string): Answer {
   return { error: { [key === '__proto__' ? 'query' : key]: message }, output: {} };
 }
 
+// What a request that cannot be read is told, whichever layer found it out.
+const UNREADABLE = 'The request could not be read.';
+
 /** Status line and message for a request the HTTP parser gave up on. */
 function clientFailure(code: string | undefined): [string, string] {
   if (code === 'HPE_HEADER_OVERFLOW') return ['431 Request Header Fields Too Large', 'The request is too large.'];
   if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return ['408 Request Timeout', 'The request took too long to arrive.'];
-  return ['400 Bad Request', 'The request could not be read.'];
+  return ['400 Bad Request', UNREADABLE];
 }
 
 /** Builds the service (not yet listening): migrations, first-run seed, static files and the endpoint. */
@@ -269,7 +272,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     },
     // Addresses the router cannot decode (a broken escape in a file path) answer like any other failure.
     frameworkErrors: (_error, _request, reply) => {
-      sendAnswer(reply, errorAnswer('error', 'The request could not be read.'), null, 400);
+      sendAnswer(reply, errorAnswer('error', UNREADABLE), null, 400);
     },
   });
   // Once closing, every request takes the framework's path, which refuses new ones.
@@ -292,7 +295,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   app.setErrorHandler((error: { statusCode?: number; code?: string; message?: string }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
     if (!error.statusCode || error.statusCode >= 500) request.log.error({ err: error }, 'request failed');
-    const message = error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'The request is too large.' : 'The request could not be read.';
+    const message = error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'The request is too large.' : UNREADABLE;
     sendAnswer(reply, errorAnswer('error', message), null, status);
   });
 
@@ -384,7 +387,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       // As the framework's error handler answers a failure outside the action.
       (error: unknown) => {
         app.log.error({ err: error }, 'request failed');
-        writeDirect(request, response, Buffer.from(answerJson(errorAnswer('error', 'The request could not be read.'))), null, 400);
+        writeDirect(request, response, Buffer.from(answerJson(errorAnswer('error', UNREADABLE))), null, 400);
       },
     );
     return true;

@@ -7,7 +7,6 @@ const TYPESETTING_SPANS = ['4', '5', '6', '9'].map((n) => `span.char-style-overr
 const SEARCHED = ['li', 'td'];
 
 interface Term {
-  term: string;
   lower: string;
   pattern: RegExp;
   /** The term's place in the longest-first order. */
@@ -178,7 +177,6 @@ export function addTooltips(root: Element, glossary: Readonly<Record<string, str
     // A stable sort keeps the glossary's order among terms of equal length.
     .sort(([a], [b]) => b.length - a.length)
     .map(([term, explanation], rank) => ({
-      term,
       lower: term.toLowerCase(),
       pattern: new RegExp(`\\b${escapeRegExp(term)}\\b`, 'gi'),
       rank,
