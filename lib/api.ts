@@ -4,6 +4,7 @@
 import { bridge } from '../platform/current-bridge';
 import { settings } from '../platform/build-settings';
 import { deparam, encodeForm, type FormRecord } from './core/encode';
+import { earlySessionCheck, postForm, sessionCheckBody, sessionCheckTimeout } from './early-session-check';
 import { processResponse, type Envelope } from './core/envelope';
 import { isRecord } from './core/record';
 import { offlineService } from './offline-service';
@@ -119,22 +120,21 @@ function jsonp(query: string, done: (answer: Envelope) => void): void {
   }, api.requestTimeout);
 }
 
-/** A form-encoded POST with a time limit; the answer body is the JSON envelope. */
-function post(body: string, timeout: number, done: (answer: Envelope) => void): void {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeout);
-  fetch(api.url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-    body,
-    signal: controller.signal,
-  })
-    .then((response) => response.text())
+/** A pending answer body, bounded by `timeout` (then `abort` ends its request); `done` hears the envelope. */
+function awaitAnswer(text: Promise<string>, timeout: number, abort: () => void, done: (answer: Envelope) => void): void {
+  const timer = setTimeout(abort, timeout);
+  text
     .then(readAnswer, () => transportFailure(transportMessages.unreachable))
     .then((answer) => {
       clearTimeout(timer);
       done(answer);
     });
+}
+
+/** A form-encoded POST with a time limit; the answer body is the JSON envelope. */
+function post(body: string, timeout: number, done: (answer: Envelope) => void): void {
+  const controller = new AbortController();
+  awaitAnswer(postForm(api.url, body, controller.signal), timeout, () => controller.abort(), done);
 }
 
 export const api = {
@@ -143,7 +143,7 @@ export const api = {
   /** Milliseconds a JSONP or POST request may take before the failure function hears "unreachable". */
   requestTimeout: 20000,
   /** Milliseconds the session check waits before it counts as signed out. */
-  sessionCheckTimeout: 8000,
+  sessionCheckTimeout,
   /** Queries of this many characters or more go as a POST. */
   longQuery: 7000,
 
@@ -183,9 +183,13 @@ export const api = {
       queueMicrotask(() => done(false));
       return;
     }
-    const body = encodeForm({ action: 'checkSession', t: typeof token === 'string' ? token : '' });
-    post(body, api.sessionCheckTimeout, (answer) => {
+    const body = sessionCheckBody(token);
+    const settle = (answer: Envelope): void => {
       done(processResponse(answer) && isRecord(answer.output) && answer.output.loggedIn === true);
-    });
+    };
+    // The head script's check, when it asked exactly this, is already on its way.
+    const early = earlySessionCheck.take(api.url, body);
+    if (early) awaitAnswer(early.text, api.sessionCheckTimeout, early.abort, settle);
+    else post(body, api.sessionCheckTimeout, settle);
   },
 };

@@ -2,6 +2,7 @@
 // in browser storage in both run modes. `new Preferences(values)` merges, stores and is the result.
 import { simpleDB } from './simpleDB';
 import { isRecord } from './core/record';
+import { earlySessionCheck } from './early-session-check';
 
 /** The collection that holds the record, under the page-wide `userId`. */
 export const preferencesCollection = 'brivelTracking';
@@ -86,6 +87,7 @@ export class Preferences implements PreferencesRecord {
     if (readable) {
       try {
         collection.put(id, merged);
+        earlySessionCheck.mirror(merged.token);
       } catch (error) {
         console.error('Preferences: the preferences could not be stored; they serve this run only:', error);
       }

@@ -230,21 +230,22 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
   writeOut(outDir, scriptName, map ? `${scriptText}//# sourceMappingURL=${path.basename(scriptName)}.map\n` : scriptText);
   if (map) writeOut(outDir, `${scriptName}.map`, map.contents);
 
-  // The head script that sets the colour scheme before the first paint; tiny and separate.
-  const theme = await build({
-    entryPoints: [path.join(root, 'app/theme-start.ts')],
-    outfile: path.join(outDir, 'js/theme.js'),
+  // The head script (colour scheme, early session check); tiny and separate.
+  const head = await build({
+    entryPoints: [path.join(root, 'app/head-start.ts')],
+    outfile: path.join(outDir, 'js/head.js'),
     bundle: true,
     format: 'iife',
     target: 'es2019',
     minify,
     legalComments: 'none',
     logLevel: 'warning',
+    define,
     write: false,
   });
-  const themeText = theme.outputFiles[0].text;
-  const themeName = hashedName('js/theme.js', themeText);
-  writeOut(outDir, themeName, themeText);
+  const headText = head.outputFiles[0].text;
+  const headName = hashedName('js/head.js', headText);
+  writeOut(outDir, headName, headText);
 
   const styles = await build({ ...styleOptions(path.join(outDir, 'css/app.css'), minify), write: false });
   let styleText = '';
@@ -268,7 +269,7 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
   let html = readFileSync(pageTemplate, 'utf8')
     .replace('<link rel="stylesheet" href="css/app.css">', `${preload}<link rel="stylesheet" href="${styleName}">`)
     .replace('<script src="js/app.js"', `<script src="${scriptName}"`)
-    .replace('<script src="js/theme.js"></script>', `<script src="${themeName}"></script>`);
+    .replace('<script src="js/head.js"></script>', `<script src="${headName}"></script>`);
   html = withContentPolicy(renameAddresses(html, images), settings);
   writeOut(outDir, 'index.html', html);
 

@@ -127,6 +127,8 @@ export interface OpenOptions {
   fireReady?: boolean;
   /** Wait for the loader to go after start-up (default true). */
   waitReady?: boolean;
+  /** Wait for the page's load event (default true); false returns once the page is on its way. */
+  waitLoad?: boolean;
   platform?: string;
   viewport?: { width: number; height: number };
   fragment?: string;
@@ -179,6 +181,7 @@ async function forwardMedia(route: Route, service: TestService): Promise<void> {
 }
 
 const PREFS_KEY = 'simpleDB';
+const SIGN_IN_MIRROR_KEY = 'pelloraSignIn';
 
 /** Opens the app in a fresh browser context. */
 export async function openApp(browser: Browser, options: OpenOptions): Promise<AppSession> {
@@ -197,6 +200,8 @@ export async function openApp(browser: Browser, options: OpenOptions): Promise<A
   const seeded: Record<string, string> = { ...options.localStorage };
   if (options.prefs) {
     seeded[PREFS_KEY] = JSON.stringify({ brivelTracking: { orvoUser: options.prefs } });
+    // The app mirrors a stored token for its head script whenever it stores the record.
+    if (typeof seededToken === 'string' && seededToken !== '') seeded[SIGN_IN_MIRROR_KEY] ??= seededToken;
   }
   if (Object.keys(seeded).length > 0) {
     await context.addInitScript((entries: Record<string, string>) => {
@@ -225,7 +230,7 @@ export async function openApp(browser: Browser, options: OpenOptions): Promise<A
   const address = options.mode === 'container'
     ? pathToFileURL(path.join(wwwDir, 'index.html')).href + fragment
     : options.service.url + fragment;
-  await page.goto(address);
+  await page.goto(address, { waitUntil: options.waitLoad === false ? 'commit' : 'load' });
   if (options.waitReady ?? true) await waitForStart(page);
   return {
     page,

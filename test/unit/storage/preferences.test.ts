@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences, preferenceDefaults } from '../../../lib/preferences';
 import { simpleDB } from '../../../lib/simpleDB';
+import { signInMirrorKey } from '../../../lib/early-session-check';
 
 const stored = (): unknown => new simpleDB('brivelTracking').get('orvoUser');
 
@@ -41,6 +42,15 @@ describe('Preferences', () => {
     new Preferences({ fontSize: '20px', showedTour: true, cookieConsent: true, token: 'abc', logged_in: true });
     const signedOut = new Preferences({ token: false, logged_in: false });
     expect(signedOut).toMatchObject({ fontSize: '20px', showedTour: true, cookieConsent: true, token: false, logged_in: false });
+  });
+
+  it('mirrors the stored token for the head script, and drops the mirror at sign-out', () => {
+    new Preferences({ token: 'abc' });
+    expect(localStorage.getItem(signInMirrorKey)).toBe('abc');
+    new Preferences({ fontSize: '16px' });
+    expect(localStorage.getItem(signInMirrorKey)).toBe('abc');
+    new Preferences({ token: false, logged_in: false });
+    expect(localStorage.getItem(signInMirrorKey)).toBeNull();
   });
 
   it('lives under userId in the browser-storage collection brivelTracking', () => {

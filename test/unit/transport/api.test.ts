@@ -5,6 +5,7 @@ const network = vi.hoisted(() => ({ type: 'wifi' }));
 vi.mock('../../../platform/current-bridge', () => ({ bridge: { networkType: () => network.type } }));
 
 import { api, transportMessages } from '../../../lib/api';
+import { earlySessionCheck } from '../../../lib/early-session-check';
 import { deparam, encodeForm } from '../../../lib/core/encode';
 import type { Envelope } from '../../../lib/core/envelope';
 import { offlineService } from '../../../lib/offline-service';
@@ -329,5 +330,73 @@ describe('checkSession', () => {
     await Promise.resolve();
     expect(done).toHaveBeenCalledWith(false);
     expect(fetch).not.toHaveBeenCalled();
+  });
+});
+
+describe("the head script's early session check", () => {
+  const check = (token: unknown): Promise<boolean> => new Promise((resolve) => api.checkSession(token, resolve));
+  const signedIn = (): Promise<Response> => Promise.resolve(new Response(JSON.stringify({ error: {}, output: { loggedIn: true } })));
+
+  beforeEach(() => {
+    api.url = settings.apiUrl;
+    globalThis.pelloraEarlyCheck = undefined;
+  });
+  afterEach(() => {
+    localStorage.clear();
+    globalThis.pelloraEarlyCheck = undefined;
+  });
+
+  it('is the check start-up makes when it asked the same, and only once', async () => {
+    earlySessionCheck.mirror('user-token');
+    const fetch = stubFetch(signedIn);
+    earlySessionCheck.send();
+    expect((fetch.mock.calls[0]![1] as RequestInit).body).toBe('action=checkSession&t=user-token');
+    await expect(check('user-token')).resolves.toBe(true);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    // A later check (the heartbeat's) asks again.
+    await expect(check('user-token')).resolves.toBe(true);
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('is cancelled and asked again when the stored token is not the mirrored one', async () => {
+    earlySessionCheck.mirror('old-token');
+    const signals: AbortSignal[] = [];
+    const fetch = stubFetch((_url, init) => {
+      signals.push(init.signal!);
+      return signedIn();
+    });
+    earlySessionCheck.send();
+    await expect(check('new-token')).resolves.toBe(true);
+    expect(fetch.mock.calls.map(([, init]) => (init as RequestInit).body)).toEqual(['action=checkSession&t=old-token', 'action=checkSession&t=new-token']);
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
+  });
+
+  it('hears a failed early answer as signed out, without asking again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const fetch = stubFetch(() => Promise.reject(new TypeError('Failed to fetch')));
+    earlySessionCheck.send();
+    await expect(check(undefined)).resolves.toBe(false);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps its time limit once taken', async () => {
+    vi.useFakeTimers();
+    stubFetch((_url, init) => new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new Error('aborted')))));
+    earlySessionCheck.send();
+    const done = vi.fn();
+    api.checkSession('', done);
+    await vi.advanceTimersByTimeAsync(api.sessionCheckTimeout);
+    expect(done).toHaveBeenCalledWith(false);
+  });
+
+  it.each<[string, () => void]>([
+    ['the browser is offline', () => vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)],
+    ['the page is forced offline', () => (globalThis.myOffline = true)],
+  ])('is not sent while %s', (_name, goOffline) => {
+    goOffline();
+    const fetch = stubFetch(signedIn);
+    earlySessionCheck.send();
+    expect(fetch).not.toHaveBeenCalled();
+    expect(globalThis.pelloraEarlyCheck).toBeUndefined();
   });
 });
