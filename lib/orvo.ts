@@ -6,7 +6,7 @@ import type { Envelope } from '../contract/envelope';
 import { settings } from '../platform/build-settings';
 import { api } from './api';
 import type { FormRecord, FormValue } from './core/encode';
-import { Preferences, type PreferencesRecord } from './preferences';
+import { readPreferences, type PreferencesRecord } from './preferences';
 import { trackingHooks } from './tracking-hooks';
 
 /**
@@ -230,7 +230,7 @@ export class Orvo {
 
   /** Pocket guides of the record's specialty, or of the user's own. The completion comes first. */
   forYourSpecialty(completion: Completion<Output<'getPocketcards'>>, record?: { specialty?: FormValue } | null): void {
-    const specialty = record && record.specialty !== undefined ? record.specialty : new Preferences().specialty;
+    const specialty = record && record.specialty !== undefined ? record.specialty : readPreferences().specialty;
     this.send('getPocketcards', { action: 'getPocketcards', token: this.token, specialty }, completion);
   }
 

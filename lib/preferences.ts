@@ -55,6 +55,20 @@ function storedRecord(collection: simpleDB, id: string): PreferencesRecord | und
   return undefined;
 }
 
+/**
+ * The stored record as it stands (the defaults when none is stored yet), read without storing anything:
+ * for readers that change nothing, since storing rewrites the whole storage entry.
+ */
+export function readPreferences(): PreferencesRecord {
+  const id = recordId();
+  try {
+    return { ...(storedRecord(new simpleDB(preferencesCollection), id) ?? preferenceDefaults) };
+  } catch (error) {
+    console.error('Preferences: the stored preferences could not be read; defaults serve this run:', error);
+    return { ...preferenceDefaults };
+  }
+}
+
 export class Preferences implements PreferencesRecord {
   [key: string]: unknown;
   declare fontSize?: string;

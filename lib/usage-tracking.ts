@@ -2,17 +2,13 @@
 // timing, and the screen-exit report. Installed into the transport's hooks by `usageTracking.install`.
 import { settings } from '../platform/build-settings';
 import { api } from './api';
-import { Preferences, type PreferencesRecord } from './preferences';
+import { Preferences, readPreferences } from './preferences';
 import { trackingHooks, type TrackingRecord } from './tracking-hooks';
 
 const APP_NAME = 'Pellora';
 const APP_ID = 'com.pellora.app';
 const APP_VERSION = '1.2';
 
-/** The stored preferences, read without changing them. */
-function stored(): PreferencesRecord {
-  return { ...new Preferences() };
-}
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -35,21 +31,23 @@ export const usageTracking = {
   },
 
   get_guid(): string {
-    return textOf(stored().guid);
+    return textOf(readPreferences().guid);
   },
 
   get_client_id(): string {
-    return textOf(stored().client_id);
+    return textOf(readPreferences().client_id);
   },
 
   /** Completes the record with who and what is asking; the record itself, so the fields stay in it. */
   get_tracking_data(): TrackingRecord {
     const record = usageTracking.tracking_data;
-    const guid = usageTracking.get_guid();
+    // Read once: every online request asks for this record.
+    const prefs = readPreferences();
+    const guid = textOf(prefs.guid);
     if (guid !== '') {
       record.guid = guid;
     } else {
-      let clientId = usageTracking.get_client_id();
+      let clientId = textOf(prefs.client_id);
       if (clientId === '') {
         clientId = usageTracking.generate_uuidv4();
         new Preferences({ client_id: clientId });

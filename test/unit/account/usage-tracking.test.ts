@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { usageTracking } from '../../../lib/usage-tracking';
 
 beforeEach(() => {
@@ -20,6 +20,15 @@ describe('usage tracking', () => {
     const record = usageTracking.get_tracking_data();
     expect(Object.keys(record)).toEqual(['screen_name', 'client_id', 'api_token', 'app_name', 'app_id', 'app_version', 'screen_width', 'screen_height']);
     expect(usageTracking.get_tracking_data().client_id).toBe(record.client_id);
+  });
+
+  it('stores the client id once, and after that reads the record without writing storage', () => {
+    const id = usageTracking.get_tracking_data().client_id;
+    const writes = vi.spyOn(Storage.prototype, 'setItem');
+    for (let request = 0; request < 3; request += 1) expect(usageTracking.get_tracking_data().client_id).toBe(id);
+    expect(usageTracking.get_client_id()).toBe(id);
+    expect(writes).not.toHaveBeenCalled();
+    writes.mockRestore();
   });
 
   it('starts no timing report without a started timing', () => {
