@@ -12,16 +12,13 @@ import { afterPaint } from '../platform/after-paint';
 import { registerShellWorker } from '../platform/shell-worker';
 
 /**
- * The panes that follow the library page, in their order, with the pocket guide metadata their
- * catalogue filters by. They are built after the library page has been painted, so the first screen
- * does not wait for them; a pane switch before then builds them at once, ahead of the switch, so no
- * pane is ever shown before it is built.
+ * The panes that follow the library page, in their order. They are built after the library page has
+ * been painted, so the first screen does not wait for them; a pane switch before then builds them at
+ * once, ahead of the switch, so no pane is ever shown before it is built.
  */
 function buildOtherPanes(): void {
   const build = (): void => {
     document.removeEventListener('show.bs.tab', rest.flush, true);
-    // The pocket guide metadata fills the catalogue's filters, so it is asked for ahead of the catalogue.
-    pocketcard.getMeta();
     page.shop.allFree();
     page.myLibrary.init();
     page.settings.init();
@@ -55,6 +52,7 @@ export const app = {
         answered = true;
         if (user.prefs.showedTour !== true) tour.show();
         content.init();
+        pocketcard.getMeta();
         page.freeLibrary.init(buildOtherPanes);
         if (user.prefs.cookieConsent !== true) user.cookieConsent.init();
       });
