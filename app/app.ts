@@ -4,7 +4,6 @@ import { offlineNotice } from '../lib/offline-notice';
 import { offlineService } from '../lib/offline-service';
 import { storage } from '../lib/storage';
 import { user } from '../lib/user';
-import { readPreferences } from '../lib/preferences';
 import { content } from '../lib/content/content';
 import { pocketcard } from '../lib/pocketcard';
 import { page } from '../lib/page';
@@ -34,8 +33,7 @@ function buildOtherPanes(): void {
 
 /** The tour (where it will be shown) and the library page, built apart from the page. */
 function prepareFirstScreen(): void {
-  // Start-up may not have read the preferences yet; the stored record says the same.
-  if (readPreferences().showedTour !== true) tour.prepare();
+  if (user.prefs.showedTour !== true) tour.prepare();
   page.freeLibrary.prepare();
 }
 
@@ -43,18 +41,13 @@ export const app = {
   init(): void {
     // The active Pocket Guides tab icon, so the tab can switch icons without delay.
     new Image().src = 'img/pocketguide-active.png';
-    let answered = false;
-    // The page is idle while the device's folders are made and the session check is on its way: the
-    // first screen is built then, detached, and put in only after the answer.
-    setTimeout(() => {
-      if (!answered) prepareFirstScreen();
-    }, 0);
     storage.init(() => {
       // Offline requests are answered from the calculators downloaded to the device.
       offlineService.provide(answerOffline, servesOffline);
       // A browser that started from its cached shell says when a screen needs the network.
       if (!window.inContainer) offlineNotice.install();
       // The session check decides whether the client is made with the user's token, so start-up waits for it.
+      let answered = false;
       user.init(() => {
         answered = true;
         if (user.prefs.showedTour !== true) tour.show();
@@ -63,6 +56,11 @@ export const app = {
         page.freeLibrary.init(buildOtherPanes);
         if (user.prefs.cookieConsent !== true) user.cookieConsent.init();
       });
+      // The page is idle while the check is on its way: the first screen is built then, detached, and
+      // put in only after the answer.
+      setTimeout(() => {
+        if (!answered) prepareFirstScreen();
+      }, 0);
     });
   },
 
