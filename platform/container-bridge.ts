@@ -9,6 +9,7 @@ import type {
   FileEntry,
   FileSystemError,
   InAppBrowserOptions,
+  PersistentFileSystem,
   SecureCredentialStore,
 } from './bridge';
 
@@ -256,6 +257,7 @@ export function createContainerBridge(globals: () => ContainerGlobals = () => wi
   // so that a missing plugin falls back to them instead of calling back into the bridge.
   const pageAlert = typeof window === 'undefined' ? null : window.alert.bind(window);
   const pageOpen = typeof window === 'undefined' ? null : window.open.bind(window);
+  let fileSystem: PersistentFileSystem | null = null;
   return {
     native: true,
 
@@ -268,12 +270,22 @@ export function createContainerBridge(globals: () => ContainerGlobals = () => wi
     },
 
     requestFileSystem(done, fail) {
+      // The file system stays the same for the page's life: once opened, every later request gets it
+      // without another call across the bridge (start-up alone asks five times). Still never at once.
+      if (fileSystem) {
+        const opened = fileSystem;
+        queueMicrotask(() => done(opened));
+        return;
+      }
       const scope = globals();
       if (!scope.requestFileSystem || !scope.LocalFileSystem) {
         fail({ code: 9, message: 'the container offers no persistent file system' });
         return;
       }
-      scope.requestFileSystem(scope.LocalFileSystem.PERSISTENT, 0, (fs) => done({ root: wrapDirectory(fs.root) }), failWith(fail));
+      scope.requestFileSystem(scope.LocalFileSystem.PERSISTENT, 0, (fs) => {
+        fileSystem ??= { root: wrapDirectory(fs.root) };
+        done(fileSystem);
+      }, failWith(fail));
     },
 
     alert(message, done, title, button) {

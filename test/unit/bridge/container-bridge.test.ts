@@ -82,6 +82,20 @@ describe('container file system', () => {
     await expect(directory(top, 'meta', false)).rejects.toMatchObject({ code: 1 });
   });
 
+  it('asks the container for its file system once, and never answers at once', async () => {
+    const first = await root();
+    let answered = false;
+    const again = call<{ root: DirectoryEntry }>((done, fail) => bridge.requestFileSystem((fs) => {
+      answered = true;
+      done(fs);
+    }, fail));
+    expect(answered).toBe(false);
+    expect((await again).root).toBe(first);
+    await directory(await root(), 'meta', true);
+    expect(container.calls.filter(([name]) => name === 'requestFileSystem')).toHaveLength(1);
+    expect(container.isDirectory('/meta')).toBe(true);
+  });
+
   it('fails plainly when the container offers no file system', async () => {
     const bare = createContainerBridge(() => ({ navigator: {} }) as never);
     await expect(call((done, fail) => bare.requestFileSystem(done, fail))).rejects.toMatchObject({ code: 9 });
