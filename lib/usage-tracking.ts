@@ -9,7 +9,6 @@ const APP_NAME = 'Pellora';
 const APP_ID = 'com.pellora.app';
 const APP_VERSION = '1.2';
 
-
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
