@@ -1,8 +1,7 @@
 // Searches sent by GET over a real connection are answered without the framework; they must answer
 // exactly as the framework's path does, refusals and headers included.
-import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_TOKEN, encode, startServer, type TestServer } from './helpers';
+import { APP_TOKEN, answerHeaders, encode, overConnection, startServer, type TestServer, type WireAnswer } from './helpers';
 
 let server: TestServer;
 let port: number;
@@ -14,36 +13,13 @@ beforeAll(async () => {
 });
 afterAll(async () => server.close());
 
-interface Answer {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: string;
-}
-
-function overConnection(path: string, headers: Record<string, string>): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const sent = httpRequest({ host: '127.0.0.1', port, path, headers }, (response) => {
-      let body = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => {
-        body += chunk;
-      });
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body }));
-    });
-    sent.on('error', reject);
-    sent.end();
-  });
-}
-
 /** The same request through the framework's own path (injected, so nothing is skipped). */
-async function throughFramework(path: string, sent: Record<string, string>): Promise<Answer> {
+async function throughFramework(path: string, sent: Record<string, string>): Promise<WireAnswer> {
   const response = await server.app.inject({ method: 'GET', url: path, headers: { host: `127.0.0.1:${port}`, ...sent } });
   const headers = Object.fromEntries(Object.entries(response.headers).map(([name, value]) => [name, typeof value === 'number' ? String(value) : value]));
   return { status: response.statusCode, headers, body: response.body };
 }
 
-const SHOWN = ['content-type', 'content-length', 'vary', 'access-control-allow-origin', 'x-content-type-options', 'cache-control'];
-const shown = (answer: Answer) => Object.fromEntries(SHOWN.map((name) => [name, answer.headers[name]]));
 const search = (params: Record<string, string | string[]>, token: string | null = APP_TOKEN) =>
   `/api/?jsoncallback=jQuery1_2&${encode({ action: 'universalSearch', ...params })}${token === null ? '' : `&token=${token}`}&t_data[screen_name]=Search&_=17`;
 
@@ -62,15 +38,15 @@ describe('a search by GET', () => {
     ['with a broken escape', `${search({ term: 'asthma' })}&x=%E0%A4%A`, {}],
     ['with a callback that is not a plain name', `/api/?jsoncallback=alert(1)&action=universalSearch&term=a&token=${APP_TOKEN}`, {}],
   ])('%s answers as the framework would', async (_case, path, headers) => {
-    const direct = await overConnection(path, headers);
+    const direct = await overConnection(port, path, headers);
     const framework = await throughFramework(path, headers);
     expect(direct.status).toBe(framework.status);
-    expect(shown(direct)).toEqual(shown(framework));
+    expect(answerHeaders(direct)).toEqual(answerHeaders(framework));
     expect(direct.body).toBe(framework.body);
   });
 
   it('finds hits, so the comparison above compares answers with content', async () => {
-    const answer = await overConnection(search({ term: 'asthma' }), {});
+    const answer = await overConnection(port, search({ term: 'asthma' }), {});
     expect(answer.body).toMatch(/^\/\*\*\/jQuery1_2\(\{"error":\{\},"output":\{"count":[1-9]\d*,"data":\[\{"id":/);
   });
 

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { request as httpRequest } from 'node:http';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
@@ -129,6 +130,36 @@ export async function startServer(options: Omit<ServerOptions, 'dbPath' | 'datab
       await database.drop();
     },
   };
+}
+
+/** An answer as it crossed a real connection. */
+export interface WireAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+/** A request over a real connection to a listening service, so nothing in front of the framework is skipped. */
+export function overConnection(port: number, requestPath: string, headers: Record<string, string> = {}, method = 'GET'): Promise<WireAnswer> {
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest({ host: '127.0.0.1', port, path: requestPath, method, headers }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => {
+        body += chunk;
+      });
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body }));
+    });
+    sent.on('error', reject);
+    sent.end();
+  });
+}
+
+const ANSWER_HEADERS = ['content-type', 'content-length', 'vary', 'access-control-allow-origin', 'x-content-type-options', 'cache-control'];
+
+/** The headers an envelope's answer sets, for comparing two paths to it. */
+export function answerHeaders(answer: WireAnswer): Record<string, string | string[] | undefined> {
+  return Object.fromEntries(ANSWER_HEADERS.map((name) => [name, answer.headers[name]]));
 }
 
 type Value = string | number | boolean | string[] | Record<string, string>;

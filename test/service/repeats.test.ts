@@ -1,8 +1,7 @@
 // Repeats of kept answers are written before the framework sees them; over a real connection they
 // must answer exactly as the full path does, and never answer what the full path would refuse.
-import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_TOKEN, startServer, type TestServer } from './helpers';
+import { APP_TOKEN, answerHeaders, overConnection, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
 let port: number;
@@ -13,31 +12,10 @@ beforeAll(async () => {
 });
 afterAll(async () => server.close());
 
-interface Answer {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: string;
-}
-
-function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const sent = httpRequest({ host: '127.0.0.1', port, path, method, headers }, (response) => {
-      let body = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => {
-        body += chunk;
-      });
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body }));
-    });
-    sent.on('error', reject);
-    sent.end();
-  });
-}
+const get = (requestPath: string, headers: Record<string, string> = {}, method = 'GET') => overConnection(port, requestPath, headers, method);
 
 const lapsed = 'e'.repeat(64);
 const tracking = 't_data[screen_name]=Pocket%20Guide&t_data[app_version]=1.2';
-const SHOWN = ['content-type', 'content-length', 'vary', 'access-control-allow-origin', 'x-content-type-options', 'cache-control'];
-const shown = (answer: Answer) => Object.fromEntries(SHOWN.map((name) => [name, answer.headers[name]]));
 
 describe('a repeat of a kept answer', () => {
   it.each([
@@ -50,7 +28,7 @@ describe('a repeat of a kept answer', () => {
     const again = await get(address(2), headers);
     expect(first.status).toBe(200);
     expect(again.status).toBe(200);
-    expect(shown(again)).toEqual(shown(first));
+    expect(answerHeaders(again)).toEqual(answerHeaders(first));
     expect(again.body.replace(/^\/\*\*\/\w+\(/, '')).toBe(first.body.replace(/^\/\*\*\/\w+\(/, ''));
     expect(again.body.startsWith('/**/')).toBe(first.body.startsWith('/**/'));
     if (first.body.startsWith('/**/')) expect(again.body).toMatch(/^\/\*\*\/[A-Za-z]*2/);
