@@ -169,9 +169,14 @@ function rawBaseUrl(request: http.IncomingMessage): string {
 
 const SCRIPT_END = Buffer.from(');');
 
+/** The envelope's bytes, as every path writes them. */
+function answerBytes(answer: Answer): Buffer {
+  return Buffer.from(answerJson(answer));
+}
+
 /** Sends the envelope as JSON, or wrapped in a call of the callback. Kept answers arrive as ready bytes. */
 function sendAnswer(reply: FastifyReply, answer: Answer | Buffer, callback: string | null, status = 200): FastifyReply {
-  const json = Buffer.isBuffer(answer) ? answer : Buffer.from(answerJson(answer));
+  const json = Buffer.isBuffer(answer) ? answer : answerBytes(answer);
   reply.code(status).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'no-store');
   if (callback === null) return reply.type('application/json; charset=utf-8').send(json);
   const head = Buffer.from(`/**/${callback}(`);
@@ -387,7 +392,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       // As the framework's error handler answers a failure outside the action.
       (error: unknown) => {
         app.log.error({ err: error }, 'request failed');
-        writeDirect(request, response, Buffer.from(answerJson(errorAnswer('error', UNREADABLE))), null, 400);
+        writeDirect(request, response, answerBytes(errorAnswer('error', UNREADABLE)), null, 400);
       },
     );
     return true;
@@ -410,7 +415,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     const allowed = definition.access === 'none'
       || (definition.access === 'content' && caller.kind !== 'anonymous')
       || (definition.access === 'user' && caller.kind === 'user');
-    if (!allowed) return Buffer.from(answerJson(errorAnswer('error', PERMISSION_DENIED)));
+    if (!allowed) return answerBytes(errorAnswer('error', PERMISSION_DENIED));
 
     const cacheKey = definition.cacheable ? cache.key(actionName, params, base) : null;
     const kept = cacheKey === null ? undefined : cache.get(cacheKey);
@@ -423,16 +428,16 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       const answer = await definition.handle({
         params, store, search, caller, baseUrl: base, accountUrl, clientAddress: call.ip, limits, now: nowSeconds(), isAppToken,
       });
-      const json = Buffer.from(answerJson(answer));
+      const json = answerBytes(answer);
       if (cacheKey !== null && Object.keys(answer.error).length === 0) {
         cache.set(cacheKey, json);
         if (repeat) prepared.set(repeat.key, json);
       }
       return json;
     } catch (error) {
-      if (error instanceof InputError) return Buffer.from(answerJson(errorAnswer(error.field, error.message)));
+      if (error instanceof InputError) return answerBytes(errorAnswer(error.field, error.message));
       call.log.error({ err: error, action: actionName }, 'action failed');
-      return Buffer.from(answerJson(errorAnswer('error', ACTION_FAILED)));
+      return answerBytes(errorAnswer('error', ACTION_FAILED));
     }
   }
 
