@@ -6,7 +6,7 @@ import { editAccount } from './page/editAccount';
 import { shop } from './page/shop';
 import { scrollTopOf, setScrollTop } from '../platform/scroll-to';
 import { pageChrome, setShown, staticElement as element } from './page-chrome';
-import { parsesToItself } from './components/fragment';
+import { parseMarkup } from './components/fragment';
 import { user } from './user';
 
 export interface HeadingChange {
@@ -58,9 +58,7 @@ export const page = {
       return;
     }
     showHeading(change.heading, (text, heading) => {
-      // A plain heading goes in as its text, without a parser run.
-      if (parsesToItself(heading)) text.textContent = heading;
-      else text.innerHTML = heading;
+      text.replaceChildren(parseMarkup(heading));
     });
   },
 
