@@ -17,7 +17,6 @@ const app = {
   mainSearch: search.mainSearch,
   searchPanel: panels.searchPanel,
   tour: tour.tour,
-  inertTour: tour.inertTour,
   check: inputs.appCheck,
   form: { input: { check: inputs.appCheck } },
 };

@@ -9,7 +9,7 @@ export const TOUR_SWIPE_THRESHOLD_PX = 50;
  * nothing of it is shown or asked for before then.
  */
 function builtTour(): DocumentFragment {
-  const built = component.app.inertTour();
+  const built = component.app.tour();
   const element = built.querySelector('#app-tour');
   if (element) carousel.init(element, { swipeThreshold: TOUR_SWIPE_THRESHOLD_PX });
   return built;

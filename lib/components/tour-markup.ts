@@ -1,8 +1,7 @@
 // The first-start tour: a carousel of four slides that does not advance on its own.
 // Only the slide on screen loads at once: the others wait until they are shown, so they do not queue
 // ahead of the first screen's other files.
-import { Template } from '../template';
-import { parseMarkup, type MarkupFragment } from './fragment';
+import { parseMarkup, textual, type MarkupFragment } from './fragment';
 
 const tourTemplate = `<div id="app-tour" class="carousel slide" data-ride="carousel" data-interval="" role="region" aria-label="Tour">
   <div class="carousel-indicators-container">
@@ -47,12 +46,8 @@ const tourTemplate = `<div id="app-tour" class="carousel slide" data-ride="carou
 </div>`;
 
 export const tour = {
+  /** The tour, in an inert document: its pictures are asked for only once it is put in the page. */
   tour(): MarkupFragment {
-    return new Template(tourTemplate);
-  },
-
-  /** The same tour in an inert document: its pictures are asked for only once it is put in the page. */
-  inertTour(): DocumentFragment {
-    return parseMarkup(tourTemplate);
+    return textual(parseMarkup(tourTemplate));
   },
 };
