@@ -134,7 +134,7 @@ async function main(): Promise<void> {
     console.log(`Guide: ${(markupBytes / 1024).toFixed(0)} KB markup, ${SECTIONS * ITEMS} list items, ${SECTIONS * ROWS * COLUMNS} table cells, ${TERMS} glossary terms; ${links} tooltip links made.`);
     console.log(`init without tooltips: median ${median(plain).toFixed(0)} ms; init with tooltips: median ${median(full).toFixed(0)} ms; ratio ${ratio.toFixed(2)} (target <= ${INIT_RATIO_TARGET}).`);
     console.log('A keystroke is timed from its input event to the next frame drawn, the count known and the current match marked and scrolled; "settled" is to every match marked.');
-    console.log(`find keystrokes, unthrottled, each settled: median ${fmt(fast.median)} ms, slowest ${fmt(fast.slowest)} ms; settled median ${fmt(fast.settledMedian)} ms, slowest ${fmt(fast.settledSlowest)} ms.`);
+    console.log(`find keystrokes, unthrottled, each settled: median ${fmt(fast.median)} ms, slowest ${fmt(fast.slowest)} ms (target < ${KEYSTROKE_TARGET_MS} ms); settled median ${fmt(fast.settledMedian)} ms, slowest ${fmt(fast.settledSlowest)} ms.`);
     console.log(`find keystrokes, CPU ${THROTTLE}x, a key every ${TYPING_GAP_MS} ms: median ${fmt(slow.median)} ms, slowest ${fmt(slow.slowest)} ms (target < ${KEYSTROKE_TARGET_MS} ms); each whole term settled after its last key: median ${fmt(slowFinals.settledMedian)} ms, slowest ${fmt(slowFinals.settledSlowest)} ms.`);
     console.log(`clearing the field at CPU ${THROTTLE}x: median ${fmt(clearSlow.median)} ms, slowest ${fmt(clearSlow.slowest)} ms.`);
     console.log(`settled keystrokes with marks other than their count, or no current match: ${wrong.length}`);
@@ -154,11 +154,11 @@ async function main(): Promise<void> {
       settledMedian4x: { value: slowFinals.settledMedian, unit: 'ms' },
       settledSlowest4x: { value: slowFinals.settledSlowest, unit: 'ms' },
       settledMedian: { value: fast.settledMedian, unit: 'ms' },
-      keystrokeMedian: { value: fast.median, unit: 'ms' },
-      keystrokeSlowest: { value: fast.slowest, unit: 'ms' },
+      keystrokeMedian: { value: fast.median, unit: 'ms', target: `< ${KEYSTROKE_TARGET_MS} ms, no CPU slow-down`, met: fast.median < KEYSTROKE_TARGET_MS },
+      keystrokeSlowest: { value: fast.slowest, unit: 'ms', target: `< ${KEYSTROKE_TARGET_MS} ms, no CPU slow-down`, met: fast.slowest < KEYSTROKE_TARGET_MS },
       settledWrong: wrong.length,
     });
-    if (ratio > INIT_RATIO_TARGET || slow.slowest >= KEYSTROKE_TARGET_MS || wrong.length > 0) process.exitCode = 1;
+    if (ratio > INIT_RATIO_TARGET || fast.slowest >= KEYSTROKE_TARGET_MS || slow.slowest >= KEYSTROKE_TARGET_MS || wrong.length > 0) process.exitCode = 1;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
