@@ -8,6 +8,7 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { actions } from './actions';
 import { answerJson } from './answer-json';
+import { acceptsGzip, GZIP_FROM_BYTES, gzipPieces } from './gzip-answer';
 import { PERMISSION_DENIED, type ActionDefinition, type Answer } from './actions/types';
 import { identify, nowSeconds } from './auth';
 import { createAnswerCache, preparedRequest } from './cache';
@@ -174,27 +175,60 @@ function answerBytes(answer: Answer): Buffer {
   return Buffer.from(answerJson(answer));
 }
 
+/** What an envelope's answer is written as: pieces in turn, and how it is encoded. */
+interface AnswerBody {
+  pieces: Buffer[];
+  length: number;
+  gzip: boolean;
+}
+
+const NOTHING = Buffer.alloc(0);
+
+/**
+ * The envelope as JSON, or wrapped in a call of the callback; gzip-compressed for a client that
+ * accepts it when it is long enough to gain. Large kept answers are never copied into a new buffer.
+ */
+function answerBody(json: Buffer, callback: string | null, acceptEncoding: string | string[] | undefined): AnswerBody {
+  const head = callback === null ? NOTHING : Buffer.from(`/**/${callback}(`);
+  const tail = callback === null ? NOTHING : SCRIPT_END;
+  const plain = head.length + json.length + tail.length;
+  if (plain < GZIP_FROM_BYTES || !acceptsGzip(acceptEncoding)) {
+    return { pieces: [head, json, tail].filter((piece) => piece.length > 0), length: plain, gzip: false };
+  }
+  const pieces = gzipPieces(head, json, tail);
+  return { pieces, length: pieces.reduce((sum, piece) => sum + piece.length, 0), gzip: true };
+}
+
+/** Writes an answer body after its head, in one write. */
+function writeBody(response: http.ServerResponse, body: AnswerBody): void {
+  response.cork();
+  body.pieces.forEach((piece) => response.write(piece));
+  response.end();
+}
+
 /** Sends the envelope as JSON, or wrapped in a call of the callback. Kept answers arrive as ready bytes. */
 function sendAnswer(reply: FastifyReply, answer: Answer | Buffer, callback: string | null, status = 200): FastifyReply {
   const json = Buffer.isBuffer(answer) ? answer : answerBytes(answer);
   reply.code(status).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'no-store');
-  if (callback === null) return reply.type('application/json; charset=utf-8').send(json);
-  const head = Buffer.from(`/**/${callback}(`);
-  reply.type('application/javascript; charset=utf-8');
-  if (reply.request.method === 'HEAD') return reply.send(Buffer.concat([head, json, SCRIPT_END]));
-  // Large kept answers go out as three pieces in one write, without copying them into a new buffer.
-  reply.header('content-length', head.length + json.length + SCRIPT_END.length);
+  reply.type(callback === null ? 'application/json; charset=utf-8' : 'application/javascript; charset=utf-8');
+  const head = reply.request.method === 'HEAD';
+  const body = answerBody(json, callback, head ? undefined : reply.request.headers['accept-encoding']);
+  if (head) return reply.send(Buffer.concat(body.pieces));
+  reply.header('content-length', body.length).header('vary', varyWith(reply.getHeader('vary')));
+  if (body.gzip) reply.header('content-encoding', 'gzip');
   reply.hijack();
-  const raw = reply.raw;
   const headers: Record<string, string | number | string[]> = {};
   for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) headers[name] = value;
-  raw.writeHead(status, headers);
-  raw.cork();
-  raw.write(head);
-  raw.write(json);
-  raw.end(SCRIPT_END);
+  reply.raw.writeHead(status, headers);
+  writeBody(reply.raw, body);
   reply.request.log.info({ res: { statusCode: status } }, 'request completed');
   return reply;
+}
+
+/** A Vary header that adds the encoding to what is there. */
+function varyWith(present: unknown): string {
+  const named = typeof present === 'string' && present !== '' ? present : Array.isArray(present) ? present.join(', ') : '';
+  return named === '' ? 'Accept-Encoding' : `${named}, Accept-Encoding`;
 }
 
 function errorAnswer(key: string, message: string): Answer {
@@ -324,23 +358,17 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   /** Writes answer bytes for a request the framework has not seen, with the headers the full path sends. */
   function writeDirect(request: http.IncomingMessage, response: http.ServerResponse, json: Buffer, callback: string | null, status = 200): void {
     const origin = request.headers.origin;
-    const head = callback === null ? null : Buffer.from(`/**/${callback}(`);
+    const body = answerBody(json, callback, request.headers['accept-encoding']);
     response.writeHead(status, {
-      vary: 'Origin',
+      vary: 'Origin, Accept-Encoding',
       ...(origin === undefined ? {} : { 'access-control-allow-origin': origin }),
       'x-content-type-options': 'nosniff',
       'cache-control': 'no-store',
-      'content-type': head ? 'application/javascript; charset=utf-8' : 'application/json; charset=utf-8',
-      'content-length': head ? head.length + json.length + SCRIPT_END.length : json.length,
+      'content-type': callback === null ? 'application/json; charset=utf-8' : 'application/javascript; charset=utf-8',
+      'content-length': body.length,
+      ...(body.gzip ? { 'content-encoding': 'gzip' } : {}),
     });
-    if (head) {
-      response.cork();
-      response.write(head);
-      response.write(json);
-      response.end(SCRIPT_END);
-    } else {
-      response.end(json);
-    }
+    writeBody(response, body);
     if (options.logger) {
       const req = { method: request.method, url: request.url, host: request.headers.host, ip: request.socket.remoteAddress };
       app.log.info({ req, res: { statusCode: status } }, 'request completed');

@@ -78,6 +78,18 @@ describe.each(['browser', 'container'] as const)('the transport in %s mode', (mo
     expect(request!.query).toContainEqual(['t_data[screen_name]', 'Calculator']);
   });
 
+  it('takes a long answer gzip-compressed and reads it whole', async () => {
+    const { page } = session;
+    const answered = page.waitForResponse((response) => response.url().includes('probe=packed'));
+    const { outcome, answer } = await send(page, { action: 'getPocketcards', token, probe: 'packed' });
+    const response = await answered;
+    expect(outcome).toBe('success');
+    expect(await response.headerValue('content-encoding')).toBe('gzip');
+    const sent = Number(await response.headerValue('content-length'));
+    expect(sent).toBeLessThan((await response.body()).length / 2);
+    expect(answer).toMatchObject({ output: { pocketcards: expect.arrayContaining([expect.objectContaining({ id: expect.any(String) })]) } });
+  });
+
   it('sends a login only as a POST whose form body holds the password', async () => {
     const password = `Pass-${mode}-4821`;
     const { outcome } = await send(session.page, { email: 'nobody@example.com', password, create_login_token: '1', action: 'login', probe: 'login' });

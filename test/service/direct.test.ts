@@ -1,5 +1,6 @@
 // Searches sent by GET over a real connection are answered without the framework; they must answer
 // exactly as the framework's path does, refusals and headers included.
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_TOKEN, answerHeaders, encode, overConnection, startServer, type TestServer, type WireAnswer } from './helpers';
 
@@ -17,7 +18,7 @@ afterAll(async () => server.close());
 async function throughFramework(path: string, sent: Record<string, string>): Promise<WireAnswer> {
   const response = await server.app.inject({ method: 'GET', url: path, headers: { host: `127.0.0.1:${port}`, ...sent } });
   const headers = Object.fromEntries(Object.entries(response.headers).map(([name, value]) => [name, typeof value === 'number' ? String(value) : value]));
-  return { status: response.statusCode, headers, body: response.body };
+  return { status: response.statusCode, headers, body: response.body, bytes: response.rawPayload };
 }
 
 const search = (params: Record<string, string | string[]>, token: string | null = APP_TOKEN) =>
@@ -64,6 +65,44 @@ describe('a search by GET', () => {
       expect(lines.join('\n')).not.toContain(token);
     } finally {
       await logged.close();
+    }
+  });
+});
+
+describe('answers to a client that accepts gzip', () => {
+  const gzip = { 'accept-encoding': 'gzip, deflate, br' };
+  const pocketcards = `/api/?jsoncallback=jQuery3_4&action=getPocketcards&token=${APP_TOKEN}&t_data[screen_name]=Library&_=18`;
+
+  it.each([
+    ['a search, answered without the framework', search({ term: 'asthma', retstart: '0' })],
+    ['a kept list, the second time from its prepared bytes', pocketcards],
+    ['a kept list again, under another callback', pocketcards.replace('jQuery3_4', 'jQuery5_6')],
+    ['JSON without a callback', `/api?action=universalSearch&term=asthma&token=${APP_TOKEN}`],
+  ])('%s: compressed, and the same answer once unpacked', async (_case, path) => {
+    const plain = await overConnection(port, path);
+    const packed = await overConnection(port, path, gzip);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.headers.vary).toBe('Origin, Accept-Encoding');
+    expect(Number(packed.headers['content-length'])).toBe(packed.bytes.length);
+    expect(packed.bytes.length).toBeLessThan(plain.bytes.length / 2);
+    expect(gunzipSync(packed.bytes).toString('utf8')).toBe(plain.body);
+  });
+
+  it('the framework\'s path compresses alike', async () => {
+    const path = search({ term: 'asthma' });
+    const direct = await overConnection(port, path, gzip);
+    const framework = await throughFramework(path, gzip);
+    expect(answerHeaders(direct)).toEqual(answerHeaders(framework));
+    expect(gunzipSync(framework.bytes).toString('utf8')).toBe(gunzipSync(direct.bytes).toString('utf8'));
+  });
+
+  it('a short answer, and any answer to a client that refuses gzip, go out as they are', async () => {
+    const refused = await overConnection(port, search({ term: 'asthma' }), { 'accept-encoding': 'gzip;q=0, br' });
+    const short = await overConnection(port, `/api/?jsoncallback=c&action=nothing&token=${APP_TOKEN}`, gzip);
+    for (const answer of [refused, short]) {
+      expect(answer.headers['content-encoding']).toBeUndefined();
+      expect(answer.body).toMatch(/^\/\*\*\/(jQuery1_2|c)\(\{"error":/);
     }
   });
 });

@@ -137,25 +137,27 @@ export interface WireAnswer {
   status: number;
   headers: Record<string, string | string[] | undefined>;
   body: string;
+  /** The body's bytes as sent, before any decoding. */
+  bytes: Buffer;
 }
 
 /** A request over a real connection to a listening service, so nothing in front of the framework is skipped. */
 export function overConnection(port: number, requestPath: string, headers: Record<string, string> = {}, method = 'GET'): Promise<WireAnswer> {
   return new Promise((resolve, reject) => {
     const sent = httpRequest({ host: '127.0.0.1', port, path: requestPath, method, headers }, (response) => {
-      let body = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => {
-        body += chunk;
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: bytes.toString('utf8'), bytes });
       });
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body }));
     });
     sent.on('error', reject);
     sent.end();
   });
 }
 
-const ANSWER_HEADERS = ['content-type', 'content-length', 'vary', 'access-control-allow-origin', 'x-content-type-options', 'cache-control'];
+const ANSWER_HEADERS = ['content-type', 'content-length', 'content-encoding', 'vary', 'access-control-allow-origin', 'x-content-type-options', 'cache-control'];
 
 /** The headers an envelope's answer sets, for comparing two paths to it. */
 export function answerHeaders(answer: WireAnswer): Record<string, string | string[] | undefined> {
