@@ -201,9 +201,12 @@ function answerBody(json: Buffer, callback: string | null, acceptEncoding: strin
 
 /** Writes an answer body after its head, in one write. */
 function writeBody(response: http.ServerResponse, body: AnswerBody): void {
+  const last = body.pieces.length - 1;
   response.cork();
-  body.pieces.forEach((piece) => response.write(piece));
-  response.end();
+  body.pieces.forEach((piece, index) => {
+    if (index < last) response.write(piece);
+  });
+  response.end(body.pieces[last]);
 }
 
 /** Sends the envelope as JSON, or wrapped in a call of the callback. Kept answers arrive as ready bytes. */
