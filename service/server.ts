@@ -438,6 +438,15 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     log: FastifyBaseLogger;
   }
 
+  /** An answer made for a key that may be kept, and whether it may. */
+  interface Made {
+    json: Buffer;
+    keep: boolean;
+  }
+  // Answers on their way for keys that may be kept: a request for one waits for it instead of asking the
+  // database again, as many would at once when a much-read answer's lifetime ends.
+  const making = new Map<string, Promise<Made>>();
+
   /** The envelope's bytes for a call of a known action: access, kept answers, the action itself. */
   async function actionAnswer(definition: ActionDefinition, actionName: string, call: ActionCall): Promise<Buffer> {
     const { params, base } = call;
@@ -455,21 +464,31 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       if (repeat) prepared.set(repeat.key, kept);
       return kept;
     }
-    try {
-      const answer = await definition.handle({
-        params, store, search, caller, baseUrl: base, accountUrl, clientAddress: call.ip, limits, now: nowSeconds(), isAppToken,
-      });
-      const json = answerBytes(answer);
-      if (cacheKey !== null && Object.keys(answer.error).length === 0) {
-        cache.set(cacheKey, json);
-        if (repeat) prepared.set(repeat.key, json);
+    const make = async (): Promise<Made> => {
+      try {
+        const answer = await definition.handle({
+          params, store, search, caller, baseUrl: base, accountUrl, clientAddress: call.ip, limits, now: nowSeconds(), isAppToken,
+        });
+        return { json: answerBytes(answer), keep: Object.keys(answer.error).length === 0 };
+      } catch (error) {
+        if (error instanceof InputError) return { json: answerBytes(errorAnswer(error.field, error.message)), keep: false };
+        call.log.error({ err: error, action: actionName }, 'action failed');
+        return { json: answerBytes(errorAnswer('error', ACTION_FAILED)), keep: false };
       }
-      return json;
-    } catch (error) {
-      if (error instanceof InputError) return answerBytes(errorAnswer(error.field, error.message));
-      call.log.error({ err: error, action: actionName }, 'action failed');
-      return answerBytes(errorAnswer('error', ACTION_FAILED));
+    };
+    if (cacheKey === null) return (await make()).json;
+    let pending = making.get(cacheKey);
+    if (!pending) {
+      const made = make().then((result) => {
+        if (result.keep) cache.set(cacheKey, result.json);
+        return result;
+      });
+      pending = made.finally(() => making.delete(cacheKey));
+      making.set(cacheKey, pending);
     }
+    const { json, keep } = await pending;
+    if (keep && repeat) prepared.set(repeat.key, json);
+    return json;
   }
 
   async function endpoint(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {

@@ -1,6 +1,7 @@
 // Repeats of kept answers are written before the framework sees them; over a real connection they
 // must answer exactly as the full path does, and never answer what the full path would refuse.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { actions } from '../../service/actions';
 import { APP_TOKEN, answerHeaders, overConnection, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -62,6 +63,34 @@ describe('a repeat of a kept answer', () => {
     const head = await get(`/api/?jsoncallback=cb&action=appSlides&token=${APP_TOKEN}`, {}, 'HEAD');
     expect(head.status).toBe(200);
     expect(head.body).toBe('');
+  });
+});
+
+describe('requests for an answer on its way', () => {
+  it.each([
+    ['a kept answer', 'getDrug&prodCode=99901-0440', /"output":\{"/],
+    ['a refusal, which is not kept', 'getDrug&prodCode=00000-0000', /"error":\{"\w+":"/],
+  ])('wait for it, so %s is made once for twenty at once', async (_case, asked, expected) => {
+    const drug = actions.getDrug!;
+    const handle = drug.handle.bind(drug);
+    // Slow, as an answer from a database across the network is, so that all twenty arrive while it is made.
+    const made = vi.spyOn(drug, 'handle').mockImplementation(async (context) => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return handle(context);
+    });
+    try {
+      const answers = await Promise.all(Array.from({ length: 20 }, (_unused, n) => get(`/api/?jsoncallback=cb${n}&action=${asked}&token=${APP_TOKEN}&_=9${n}`)));
+      expect(made).toHaveBeenCalledTimes(1);
+      answers.forEach((answer, n) => {
+        expect(answer.body).toMatch(expected);
+        expect(answer.body.replace(`/**/cb${n}(`, '')).toBe(answers[0]!.body.replace('/**/cb0(', ''));
+      });
+      // Once made, a refusal is asked for again; a kept answer is not.
+      await get(`/api/?jsoncallback=late&action=${asked}&token=${APP_TOKEN}`);
+      expect(made).toHaveBeenCalledTimes(expected.source.includes('error') ? 2 : 1);
+    } finally {
+      made.mockRestore();
+    }
   });
 });
 
