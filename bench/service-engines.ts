@@ -35,6 +35,11 @@ const SECONDS = Number(process.env.BENCH_ENGINE_SECONDS || 4);
 const TARGETS = { searchP99Ms: 25, threeInstancesRatio: 2 };
 const PASSWORD = 'benchmark password';
 
+// The warm-up before each set of instances is measured: windows of 2 s until two in a row are no more
+// than 5 % faster than the best before them, for at most 20 s.
+const WARM_UP_WINDOW_SECONDS = 2;
+const WARM_UP_MOST_WINDOWS = 10;
+const WARM_UP_STEADY = 1.05;
 const tracking = 't_data[screen_name]=Pocket%20Guide&t_data[client_id]=5f0c0e4e-1d2b-4c3a-9e8f-7a6b5c4d3e2f&t_data[app_name]=Pellora';
 const query = (params: string, token = DEFAULT_APP_TOKEN) => `/api/?jsoncallback=jQuery1234_5678&${params}&token=${token}&${tracking}&_=1700000000000`;
 
@@ -110,6 +115,22 @@ async function noteTaker(address: string, email: string, summaryRef: string): Pr
   return token;
 }
 
+/**
+ * Loads fresh instances with the read mix until they stop getting faster. A service warms for 10–20 s
+ * (compiled code, pooled connections, each database backend's caches), and three instances, each
+ * taking a third of the requests, warm more slowly than one: a fixed short warm-up measured three
+ * instances still warming against one already warm.
+ */
+async function warmUp(instances: Instance[], paths: string[]): Promise<void> {
+  let best = 0;
+  let flat = 0;
+  for (let window = 0; window < WARM_UP_MOST_WINDOWS && flat < 2; window += 1) {
+    const { rps } = await load(instances, paths, WARM_UP_WINDOW_SECONDS);
+    flat = rps < best * WARM_UP_STEADY ? flat + 1 : 0;
+    best = Math.max(best, rps);
+  }
+}
+
 type Scenario = 'getPocketcards' | 'getSummary' | 'universalSearch' | 'note list' | 'read mix';
 
 async function measureAll(instances: Instance[], summaryRefs: string[], searchPaths: string[], scenarios: Scenario[]): Promise<Record<string, Measured>> {
@@ -124,7 +145,7 @@ async function measureAll(instances: Instance[], summaryRefs: string[], searchPa
   paths['read mix'] = searchPaths.slice(0, 100).flatMap((search, index) => [
     paths.getPocketcards[0]!, paths.getSummary[index % paths.getSummary.length]!, search, paths['note list'][0]!,
   ]);
-  await load(instances, paths['read mix'], 2);
+  await warmUp(instances, paths['read mix']);
   const measured: Record<string, Measured> = {};
   for (const scenario of scenarios) measured[scenario] = await load(instances, paths[scenario], SECONDS);
   return measured;
