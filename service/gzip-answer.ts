@@ -36,18 +36,19 @@ function storedBlocks(data: Buffer, final: boolean): Buffer[] {
     header[0] = final && last ? 1 : 0;
     header.writeUInt16LE(length, 1);
     header.writeUInt16LE(~length & 0xffff, 3);
-    blocks.push(header, data.subarray(at, at + length));
+    blocks.push(header);
+    if (length > 0) blocks.push(data.subarray(at, at + length));
     at += length;
   } while (at < data.length);
   return blocks;
 }
 
 /** Whether an Accept-Encoding header allows gzip (by name or by `*`, with a weight above zero). */
-export function acceptsGzip(header: string | string[] | undefined): boolean {
+export function acceptsGzip(header: string | undefined): boolean {
   if (header === undefined) return false;
   let named: boolean | null = null;
   let any = false;
-  for (const part of (Array.isArray(header) ? header.join(',') : header).split(',')) {
+  for (const part of header.split(',')) {
     const [name = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
     const weight = params.find((param) => param.startsWith('q='));
     const allowed = weight === undefined || Number(weight.slice(2)) > 0;

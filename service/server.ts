@@ -188,7 +188,7 @@ const NOTHING = Buffer.alloc(0);
  * The envelope as JSON, or wrapped in a call of the callback; gzip-compressed for a client that
  * accepts it when it is long enough to gain. Large kept answers are never copied into a new buffer.
  */
-function answerBody(json: Buffer, callback: string | null, acceptEncoding: string | string[] | undefined): AnswerBody {
+function answerBody(json: Buffer, callback: string | null, acceptEncoding: string | undefined): AnswerBody {
   const head = callback === null ? NOTHING : Buffer.from(`/**/${callback}(`);
   const tail = callback === null ? NOTHING : SCRIPT_END;
   const plain = head.length + json.length + tail.length;
@@ -214,9 +214,9 @@ function sendAnswer(reply: FastifyReply, answer: Answer | Buffer, callback: stri
   const json = Buffer.isBuffer(answer) ? answer : answerBytes(answer);
   reply.code(status).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'no-store');
   reply.type(callback === null ? 'application/json; charset=utf-8' : 'application/javascript; charset=utf-8');
-  const head = reply.request.method === 'HEAD';
-  const body = answerBody(json, callback, head ? undefined : reply.request.headers['accept-encoding']);
-  if (head) return reply.send(Buffer.concat(body.pieces));
+  const headOnly = reply.request.method === 'HEAD';
+  const body = answerBody(json, callback, headOnly ? undefined : reply.request.headers['accept-encoding']);
+  if (headOnly) return reply.send(Buffer.concat(body.pieces));
   reply.header('content-length', body.length).header('vary', varyWith(reply.getHeader('vary')));
   if (body.gzip) reply.header('content-encoding', 'gzip');
   reply.hijack();
@@ -479,11 +479,12 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     if (cacheKey === null) return (await make()).json;
     let pending = making.get(cacheKey);
     if (!pending) {
-      const made = make().then((result) => {
-        if (result.keep) cache.set(cacheKey, result.json);
-        return result;
-      });
-      pending = made.finally(() => making.delete(cacheKey));
+      pending = make()
+        .then((result) => {
+          if (result.keep) cache.set(cacheKey, result.json);
+          return result;
+        })
+        .finally(() => making.delete(cacheKey));
       making.set(cacheKey, pending);
     }
     const { json, keep } = await pending;
