@@ -15,9 +15,12 @@ import { postgresBinaries, startCluster } from '../scripts/postgres-cluster';
 import { copyContent } from '../service/db/postgres/copy';
 import { buildBulkDatabase, searchTerms } from '../service/seed/bulk';
 import { DEFAULT_APP_TOKEN } from '../service/server';
+import { cpuUse, sampleCpu, type CpuUse } from './cpu-time';
 import { recordResults, type Figure } from './results';
 
 interface LoadResult {
+  start: Date;
+  finish: Date;
   requests: { average: number; total: number };
   latency: { p50: number; p99: number };
   errors: number;
@@ -80,16 +83,25 @@ interface Measured {
   p50: number;
   p99: number;
   errors: number;
+  cpu?: CpuUse;
 }
+
+// CPU time is read from a moment after the load has started, once every connection is busy.
+const RAMP_MS = 500;
 
 /** The same load spread over the instances, each taking its share of the connections. */
 async function load(instances: Instance[], paths: string[], seconds: number): Promise<Measured> {
   const share = Math.ceil(CONNECTIONS / instances.length);
+  const sampler = sampleCpu(instances.map((instance) => instance.child.pid!));
   const results = await Promise.all(instances.map((instance) => autocannon({
     url: instance.address, connections: share, duration: seconds, workers: Math.max(1, Math.floor(4 / instances.length) + 1),
     requests: paths.map((requestPath) => ({ method: 'GET', path: requestPath })),
   })));
+  const samples = sampler.stop();
+  const from = Math.max(...results.map((result) => new Date(result.start).getTime())) + RAMP_MS;
+  const to = Math.min(...results.map((result) => new Date(result.finish).getTime()));
   return {
+    cpu: cpuUse(samples, from, to),
     rps: results.reduce((sum, result) => sum + result.requests.average, 0),
     p50: Math.max(...results.map((result) => result.latency.p50)),
     p99: Math.max(...results.map((result) => result.latency.p99)),
@@ -305,9 +317,11 @@ for (const [engine, runs] of [['SQLite', sqliteRuns], ['PostgreSQL, 1 instance',
   for (const [scenario, run] of Object.entries(runs)) rows.push([`${engine}: ${scenario}`, run]);
 }
 console.log(`\n${items} items, ${CONNECTIONS} connections in all, ${SECONDS} s per run`);
-console.log('run                                           req/s    p50 ms   p99 ms   errors');
+console.log('run                                           req/s    p50 ms   p99 ms   errors   cores in use: main thread / other threads / PostgreSQL');
+const cores = (value: number | undefined) => (value === undefined ? '?' : value.toFixed(2));
 for (const [name, run] of rows) {
-  console.log(`${name.padEnd(44)} ${run.rps.toFixed(0).padStart(7)} ${String(run.p50).padStart(8)} ${String(run.p99).padStart(8)} ${String(run.errors).padStart(8)}`);
+  console.log(`${name.padEnd(44)} ${run.rps.toFixed(0).padStart(7)} ${String(run.p50).padStart(8)} ${String(run.p99).padStart(8)} ${String(run.errors).padStart(8)}`
+    + `   ${cores(run.cpu?.mainThread)} / ${cores(run.cpu?.otherThreads)} / ${cores(run.cpu?.postgres)}`);
 }
 const searchP99 = oneRuns['universalSearch']!.p99;
 const ratio = threeRuns['read mix']!.rps / oneRuns['read mix']!.rps;
@@ -329,5 +343,14 @@ recordResults('service-engines', {
   'postgres universalSearch p99': { value: searchP99, unit: 'ms', target: `under ${TARGETS.searchP99Ms} ms`, met: searchP99 < TARGETS.searchP99Ms },
   'three instances read mix': { ...figure(threeRuns['read mix']!, oneRuns['read mix']), target: `at least ${TARGETS.threeInstancesRatio}x one instance`, met: ratio >= TARGETS.threeInstancesRatio },
   'three instances universalSearch p99': { value: threeRuns['universalSearch']!.p99, unit: 'ms' },
+  // Where one instance's searches wait: its main thread, its search threads, or the database.
+  ...Object.fromEntries(([['sqlite', sqliteRuns], ['postgres', oneRuns]] as const).flatMap(([engine, runs]) => {
+    const use = runs['universalSearch']!.cpu;
+    return use ? [
+      [`${engine} universalSearch main thread`, { value: Number(use.mainThread.toFixed(2)), unit: 'cores' }],
+      [`${engine} universalSearch other threads`, { value: Number(use.otherThreads.toFixed(2)), unit: 'cores' }],
+      ...(engine === 'postgres' ? [[`${engine} universalSearch database`, { value: Number(use.postgres.toFixed(2)), unit: 'cores' }]] : []),
+    ] : [];
+  })),
 });
 process.exit(checks.every(([, passed]) => passed) ? 0 : 1);
