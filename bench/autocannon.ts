@@ -1,5 +1,7 @@
 // The parts of autocannon's interface the service benchmarks use (the package ships no types).
+import { fork } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 
 export interface LoadRequest {
   method: string;
@@ -38,6 +40,9 @@ interface Histogram {
 }
 
 export interface LoadResult {
+  /** When the run began and ended (a date, or its ISO text once it has crossed to another process). */
+  start: Date | string;
+  finish: Date | string;
   requests: Histogram & { total: number };
   latency: Histogram;
   throughput: Histogram;
@@ -48,3 +53,51 @@ export interface LoadResult {
 }
 
 export const autocannon = createRequire(import.meta.url)('autocannon') as (options: LoadOptions) => Promise<LoadResult>;
+
+/** A load whose requests are plain data, so it can be handed to another process. */
+export interface PlainLoadOptions {
+  url: string;
+  connections: number;
+  duration: number;
+  workers?: number;
+  requests: { method: string; path: string }[];
+}
+
+export interface LoadGenerator {
+  run(options: PlainLoadOptions): Promise<LoadResult>;
+  close(): void;
+}
+
+type ClientReply = { id: number } & ({ result: LoadResult; error?: undefined } | { error: string; result?: undefined });
+
+/**
+ * The load generator in a process of its own: its threads start without this process's loader,
+ * and none of its work runs on the thread of a server measured in this process. Runs may overlap.
+ */
+export function openLoadGenerator(): LoadGenerator {
+  const child = fork(fileURLToPath(new URL('./load-client.mjs', import.meta.url)), [], { execArgv: [], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const waiting = new Map<number, { resolve(result: LoadResult): void; reject(error: Error): void }>();
+  let nextId = 1;
+  child.on('message', (reply: ClientReply) => {
+    const run = waiting.get(reply.id);
+    waiting.delete(reply.id);
+    if (reply.error !== undefined) run?.reject(new Error(`the load client failed: ${reply.error}`));
+    else run?.resolve(reply.result);
+  });
+  child.on('exit', (code) => {
+    for (const run of waiting.values()) run.reject(new Error(`the load client stopped (${code})`));
+    waiting.clear();
+  });
+  return {
+    run(options) {
+      const id = nextId++;
+      return new Promise((resolve, reject) => {
+        waiting.set(id, { resolve, reject });
+        child.send({ id, options });
+      });
+    },
+    close() {
+      child.kill();
+    },
+  };
+}

@@ -5,7 +5,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,21 +14,10 @@ import { postgresBinaries, startCluster } from '../scripts/postgres-cluster';
 import { copyContent } from '../service/db/postgres/copy';
 import { buildBulkDatabase, searchTerms } from '../service/seed/bulk';
 import { DEFAULT_APP_TOKEN } from '../service/server';
+import { openLoadGenerator } from './autocannon';
 import { cpuUse, sampleCpu, type CpuUse } from './cpu-time';
 import { recordResults, type Figure } from './results';
 
-interface LoadResult {
-  start: Date;
-  finish: Date;
-  requests: { average: number; total: number };
-  latency: { p50: number; p99: number };
-  errors: number;
-  timeouts: number;
-  non2xx: number;
-}
-const autocannon = createRequire(import.meta.url)('autocannon') as (options: {
-  url: string; connections: number; duration: number; workers: number; requests: { method: string; path: string }[];
-}) => Promise<LoadResult>;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dbPath = path.join(root, 'data', 'bench.sqlite');
@@ -93,7 +81,7 @@ const RAMP_MS = 500;
 async function load(instances: Instance[], paths: string[], seconds: number): Promise<Measured> {
   const share = Math.ceil(CONNECTIONS / instances.length);
   const sampler = sampleCpu(instances.map((instance) => instance.child.pid!));
-  const results = await Promise.all(instances.map((instance) => autocannon({
+  const results = await Promise.all(instances.map((instance) => generator.run({
     url: instance.address, connections: share, duration: seconds, workers: Math.max(1, Math.floor(4 / instances.length) + 1),
     requests: paths.map((requestPath) => ({ method: 'GET', path: requestPath })),
   })));
@@ -251,6 +239,7 @@ async function admin(adminUrl: string, statements: string[]): Promise<void> {
 const refs = await bulkSummaries();
 const searchPaths = searchTerms(400).map((term) => query(`action=universalSearch&term=${encodeURIComponent(term).replace(/%20/g, '+')}&retstart=0`));
 
+const generator = openLoadGenerator();
 const kept = keptClusterFolder();
 // While another run of this checkout's benchmarks holds the kept cluster, this one copies into a
 // throw-away cluster of its own.
@@ -311,6 +300,7 @@ try {
   await admin(cluster.adminUrl, ['DROP DATABASE bench']);
 } finally {
   cluster.stop();
+  generator.close();
 }
 
 for (const [engine, runs] of [['SQLite', sqliteRuns], ['PostgreSQL, 1 instance', oneRuns], ['PostgreSQL, 3 instances', threeRuns]] as const) {

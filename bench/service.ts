@@ -13,13 +13,15 @@ import { createStore, type Store } from '../service/db';
 import { defaultSearchThreads } from '../service/search-pool';
 import { buildBulkDatabase, searchTerms } from '../service/seed/bulk';
 import { createServer, DEFAULT_APP_TOKEN } from '../service/server';
-import { autocannon } from './autocannon';
+import { openLoadGenerator } from './autocannon';
 import { recordResults } from './results';
 
 const ITEMS = 60000;
 const CONNECTIONS = 32;
-// Load comes from several client threads, so the client is not what limits the rate.
+// Load comes from several client threads in a process of their own, so the client is not what
+// limits the rate and shares no thread with the servers measured here.
 const CLIENT_THREADS = 4;
+const generator = openLoadGenerator();
 const SECONDS = Number(process.env.BENCH_SECONDS || 2);
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
 const TARGETS = { pocketcardsRatio: 0.8, searchP99Ms: 10 };
@@ -72,7 +74,7 @@ interface Measured {
 
 /** Load on the server at `base`; each connection cycles through the given paths in turn. */
 async function load(base: string, paths: string[], seconds: number): Promise<Measured> {
-  const result = await autocannon({
+  const result = await generator.run({
     url: base,
     connections: CONNECTIONS,
     duration: seconds,
@@ -133,6 +135,7 @@ for (let round = 0; round < ROUNDS; round += 1) {
 }
 await app.close();
 bare.close();
+generator.close();
 
 const bareRounds = measured.get(BARE)!;
 const summary = [...measured].map(([name, rounds]) => ({
