@@ -55,13 +55,9 @@ export interface LoadResult {
 export const autocannon = createRequire(import.meta.url)('autocannon') as (options: LoadOptions) => Promise<LoadResult>;
 
 /** A load whose requests are plain data, so it can be handed to another process. */
-export interface PlainLoadOptions {
-  url: string;
-  connections: number;
-  duration: number;
-  workers?: number;
-  requests: { method: string; path: string }[];
-}
+export type PlainLoadOptions = Pick<LoadOptions, 'url' | 'connections' | 'duration' | 'workers'> & {
+  requests: Pick<LoadRequest, 'method' | 'path'>[];
+};
 
 export interface LoadGenerator {
   run(options: PlainLoadOptions): Promise<LoadResult>;

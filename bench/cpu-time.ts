@@ -72,12 +72,13 @@ export function cpuUse(samples: Sample[], from: number, to: number): CpuUse | un
   if (inside.length < 2) return undefined;
   const first = inside[0]!;
   const last = inside[inside.length - 1]!;
-  const seconds = ((last.at - first.at) / 1000) * TICKS_PER_SECOND;
-  const mains = last.main.map((ticks, index) => (ticks - first.main[index]!) / seconds);
-  const wholes = last.whole.map((ticks, index) => (ticks - first.whole[index]!) / seconds);
+  // Clock ticks one core would have run in the window.
+  const window = ((last.at - first.at) / 1000) * TICKS_PER_SECOND;
+  const mains = last.main.map((ticks, index) => (ticks - first.main[index]!) / window);
+  const wholes = last.whole.map((ticks, index) => (ticks - first.whole[index]!) / window);
   return {
     mainThread: Math.max(...mains),
     otherThreads: wholes.reduce((sum, whole, index) => sum + whole - mains[index]!, 0),
-    postgres: (last.postgres - first.postgres) / seconds,
+    postgres: (last.postgres - first.postgres) / window,
   };
 }
