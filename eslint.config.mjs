@@ -11,7 +11,7 @@ const domGlobals = [
 
 // DOM-free modules: the service, the wire contract it shares with the page, pure logic under lib/core,
 // and the option tables. (The formatters decode entities with the document's parser, so they are not.)
-const domFree = ['service/**/*.ts', 'contract/**/*.ts', 'lib/core/**/*.ts', 'lib/content/data.ts'];
+const domFree = ['service/**/*.ts', 'contract/**/*.ts', 'lib/core/**/*.ts', 'lib/search/data.ts'];
 
 // A DOM-free module may import only DOM-free modules: checked on every relative import, resolved
 // against the project root and matched against the same globs.

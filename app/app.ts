@@ -1,13 +1,13 @@
 // Start-up: prepares storage, then starts each subsystem in its fixed order.
-import { answerOffline, servesOffline } from '../lib/calculator-server';
-import { offlineNotice } from '../lib/offline-notice';
-import { offlineService } from '../lib/offline-service';
-import { storage } from '../lib/storage';
-import { user } from '../lib/user';
+import { answerOffline, servesOffline } from '../lib/calculators/calculator-server';
+import { offlineNotice } from '../lib/transport/offline-notice';
+import { offlineService } from '../lib/transport/offline-service';
+import { storage } from '../lib/storage/storage';
+import { user } from '../lib/account/user';
 import { content } from '../lib/content/content';
-import { pocketcard } from '../lib/pocketcard';
-import { page } from '../lib/page';
-import { tour } from '../lib/tour';
+import { pocketcard } from '../lib/pocket-guides/pocketcard';
+import { page } from '../lib/page/page';
+import { tour } from '../lib/components/tour';
 import { afterPaint } from '../platform/after-paint';
 import { registerShellWorker } from '../platform/shell-worker';
 

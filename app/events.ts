@@ -1,13 +1,13 @@
 // The binding table: every user action reaches an operation through one of these rows.
-import { Change, Click, On, Submit, unblock } from '../lib/bindings';
+import { Change, Click, On, Submit, unblock } from '../lib/components/bindings';
 import { content } from '../lib/content/content';
 import { medline } from '../lib/content/medline-view';
-import { notes } from '../lib/notes';
-import { page } from '../lib/page';
-import { pocketcard } from '../lib/pocketcard';
-import { tour } from '../lib/tour';
-import { user } from '../lib/user';
-import { account } from '../lib/account';
+import { notes } from '../lib/notes/notes';
+import { page } from '../lib/page/page';
+import { pocketcard } from '../lib/pocket-guides/pocketcard';
+import { tour } from '../lib/components/tour';
+import { user } from '../lib/account/user';
+import { account } from '../lib/account/account';
 import { dropdown, tooltip } from '../platform/controls';
 
 export const TOUR_AUTO_SKIP_MS = 2500;

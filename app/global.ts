@@ -1,9 +1,9 @@
 // Back button and pane-switch rules, bound directly to the page's static elements.
 import { tabHistory } from '../platform/controls';
-import { page } from '../lib/page';
+import { page } from '../lib/page/page';
 import { content } from '../lib/content/content';
-import { pocketcard } from '../lib/pocketcard';
-import { user } from '../lib/user';
+import { pocketcard } from '../lib/pocket-guides/pocketcard';
+import { user } from '../lib/account/user';
 
 const MAIN_PANES = ['free-library', 'home', 'shop', 'my-library', 'search'];
 

@@ -1,6 +1,6 @@
 // The run's lifecycle: waits for the phone bridge where there is one, then starts the app.
 import { bridge } from '../platform/current-bridge';
-import { Click } from '../lib/bindings';
+import { Click } from '../lib/components/bindings';
 import { app } from './app';
 import { global } from './global';
 

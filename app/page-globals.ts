@@ -1,5 +1,5 @@
 // The page-wide globals, set before any other module runs (this is the bundle's first import).
-import { installCalculatorRuntime } from '../lib/calc-util';
+import { installCalculatorRuntime } from '../lib/calculators/calc-util';
 import { isContainerAddress } from '../platform/page-wide';
 
 window.inContainer = isContainerAddress(window.location.href);

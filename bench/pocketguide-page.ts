@@ -1,7 +1,7 @@
 // The page side of the pocket guide benchmark: the viewer and find in page, reachable from the driver.
 import type { PocketcardItemOutput } from '../contract/items';
 import { find, findSettled, search } from '../lib/content/find';
-import { pocketcard } from '../lib/pocketcard';
+import { pocketcard } from '../lib/pocket-guides/pocketcard';
 
 /** Milliseconds of `work` up to a laid-out page, so style and layout count as well as the script. */
 function timed(work: () => void): number {

@@ -1,14 +1,14 @@
 // The content module: the service client of this run, the state of the item in view, and the
 // operations of the content library, gathered from the modules that implement them.
-import { Orvo } from '../orvo';
-import { user } from '../user';
-import { buildCalculator } from './calculator-loader';
+import { Orvo } from '../transport/orvo';
+import { user } from '../account/user';
+import { buildCalculator } from '../calculators/calculator-loader';
 import { display } from './display';
 import { find, search } from './find';
 import { libraryAdd } from './library-add';
 import { screens } from './screens';
 import { contentState, setClient } from './state';
-import { universalSearch } from './universal-search';
+import { universalSearch } from '../search/universal-search';
 
 const operations = {
   /** Starts the content module: font-size slider and the service client. */

@@ -4,13 +4,13 @@ import type { Icd10TreeOutput } from '../../contract/content';
 import type { Envelope } from '../../contract/envelope';
 import type { CalculatorItemOutput } from '../../contract/items';
 import { element, parseMarkup } from '../components/fragment';
-import type { Orvo } from '../orvo';
-import { page } from '../page';
-import { ucwords } from '../text';
-import { ui } from '../ui';
+import type { Orvo } from '../transport/orvo';
+import { page } from '../page/page';
+import { ucwords } from '../components/text';
+import { ui } from '../components/ui';
 import { dialog } from './dialog';
 import { withOutput } from './answer';
-import { renderCalculator } from './calculator-loader';
+import { renderCalculator } from '../calculators/calculator-loader';
 import { contentState } from './state';
 
 const SCHEME = 'pellora://';

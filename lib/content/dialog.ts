@@ -1,7 +1,7 @@
 // The page's one dialog as the content library uses it: shown with a loading body, then filled.
 import { modal } from '../../platform/controls';
-import { staticElement } from '../page-chrome';
-import { ui } from '../ui';
+import { staticElement } from '../chrome/page-chrome';
+import { ui } from '../components/ui';
 
 export const dialog = {
   /** The dialog, its body and its title. */

@@ -1,8 +1,8 @@
 // Opening items in the content pane, following the links and deep links they hold, sharing, text size.
-import { page } from '../page';
-import { pocketcard } from '../pocketcard';
-import { staticElement } from '../page-chrome';
-import { user } from '../user';
+import { page } from '../page/page';
+import { pocketcard } from '../pocket-guides/pocketcard';
+import { staticElement } from '../chrome/page-chrome';
+import { user } from '../account/user';
 import { deepLink } from './deep-link';
 import { buildEpss } from './epss-view';
 import { get } from './get';
@@ -10,7 +10,7 @@ import { links } from './links';
 import { buildMedline } from './medline-view';
 import { sharing } from './share';
 import { contentState } from './state';
-import { trackingHooks } from '../tracking-hooks';
+import { trackingHooks } from '../transport/tracking-hooks';
 
 export interface ContentReference {
   type: string;

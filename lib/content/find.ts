@@ -2,7 +2,7 @@
 import { scrollTo } from '../../platform/scroll-to';
 import { TermMarker } from '../../platform/term-marker';
 import { element } from '../components/fragment';
-import { pageChrome, staticElement } from '../page-chrome';
+import { pageChrome, staticElement } from '../chrome/page-chrome';
 
 const OPEN_DELAY_MS = 50;
 const COUNTER_DELAY_MS = 50;

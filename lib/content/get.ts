@@ -1,15 +1,15 @@
 // The per-type fetchers: each fetches its item, renders it into the content pane and marks the view.
-import { pageChrome, staticElement } from '../page-chrome';
-import { pocketcard } from '../pocketcard';
+import { pageChrome, staticElement } from '../chrome/page-chrome';
+import { pocketcard } from '../pocket-guides/pocketcard';
 import { element } from '../components/fragment';
 import { afterFrame } from './after-frame';
-import { renderCalculator } from './calculator-loader';
+import { renderCalculator } from '../calculators/calculator-loader';
 import { buildEpss } from './epss-view';
 import { itemPages } from './item-pages';
 import { buildMedline } from './medline-view';
 import { withOutput } from './answer';
 import { contentState } from './state';
-import { trackingHooks } from '../tracking-hooks';
+import { trackingHooks } from '../transport/tracking-hooks';
 
 type Fetcher = (id: string | number) => void;
 

@@ -1,7 +1,7 @@
 // The drug, guideline summary, quality measure and clinical trial pages: heading, key facts, then sections.
 import type { DrugItemOutput, MeasureItemOutput, SummaryItemOutput, TrialItemOutput } from '../../contract/items';
 import { element } from '../components/fragment';
-import { data } from './data';
+import { data } from '../search/data';
 import { factTable, itemPage, markupSection, pageHeader, textSection } from './page-parts';
 
 /** The label of a code in an option table, or the code itself when the table does not know it. */

@@ -1,5 +1,5 @@
 // Adding the item on screen to the user's library.
-import { page } from '../page';
+import { page } from '../page/page';
 import { contentState } from './state';
 
 export const ADDED_TO_LIBRARY = 'Content added to library successfully.';

@@ -1,7 +1,7 @@
 // Links inside content: in-page anchors, web addresses, the app's deep links, and pictures that link out.
 import { bridge } from '../../platform/current-bridge';
 import { scrollTo } from '../../platform/scroll-to';
-import { pageChrome } from '../page-chrome';
+import { pageChrome } from '../chrome/page-chrome';
 import { deepLink } from './deep-link';
 
 const WEB_PREFIX = 'pellora://web?url=';

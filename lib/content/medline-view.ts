@@ -1,9 +1,9 @@
 // The MEDLINE article page, and its two ways on: related articles and other articles of an author.
 import type { ArticleItemOutput } from '../../contract/items';
-import { component } from '../component';
+import { component } from '../components/component';
 import { element, fragment, parseMarkup, type MarkupFragment } from '../components/fragment';
-import { format } from '../format';
-import { ui } from '../ui';
+import { format } from '../components/format';
+import { ui } from '../components/ui';
 import { lazyImages } from '../../platform/lazy-images';
 import { dialog } from './dialog';
 import { contentState } from './state';

@@ -1,9 +1,9 @@
 // The library-type screens: entering a category, one screen per type, the common search submission,
 // the result renderers and "Load More".
-import { page } from '../page';
-import { contentList } from './content-list';
-import { contentSearch } from './content-search';
-import { calculatorScreen } from './screens/calculator';
+import { page } from '../page/page';
+import { contentList } from '../search/content-list';
+import { contentSearch } from '../search/content-search';
+import { calculatorScreen } from '../calculators/calculator-screen';
 import { drugScreen } from './screens/drug';
 import { epssScreen } from './screens/epss';
 import { measureScreen } from './screens/measure';

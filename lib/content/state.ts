@@ -3,7 +3,7 @@
 // imports in a circle; `content` is this same object with the operations added.
 import type { SearchMeta } from '../../contract/entries';
 import type { FormRecord } from '../core/encode';
-import type { Orvo } from '../orvo';
+import type { Orvo } from '../transport/orvo';
 
 let client: Orvo | null = null;
 

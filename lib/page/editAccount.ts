@@ -1,7 +1,7 @@
 // The account editing page: the Profile, Password and Tracking forms, built once per run.
-import { listAllCountries } from '../content/countries';
+import { listAllCountries } from '../account/countries';
 import { element } from '../components/fragment';
-import { staticElement } from '../page-chrome';
+import { staticElement } from '../chrome/page-chrome';
 
 function labelled(text: string, control: HTMLElement, optional = false): HTMLElement {
   const group = element('div', 'form-group');

@@ -1,7 +1,7 @@
 // The library page (first screen): the main search form and one card per content category.
-import { component, type CategoryCard } from '../component';
+import { component, type CategoryCard } from '../components/component';
 import { parseMarkup } from '../components/fragment';
-import { pageChrome } from '../page-chrome';
+import { pageChrome } from '../chrome/page-chrome';
 
 /** The category cards, in the order the library shows them. */
 export const categoryCards: readonly CategoryCard[] = [

@@ -4,12 +4,12 @@ import { decode } from '../../contract/decode';
 import type { LibraryEntry } from '../../contract/entries';
 import { libraryOutput } from '../../contract/personal';
 import { lazyImages } from '../../platform/lazy-images';
-import { component } from '../component';
+import { component } from '../components/component';
 import { element, parseMarkup } from '../components/fragment';
-import { format } from '../format';
-import { staticElement } from '../page-chrome';
-import { simpleDBPersistent } from '../simpleDBPersistent';
-import { user } from '../user';
+import { format } from '../components/format';
+import { staticElement } from '../chrome/page-chrome';
+import { simpleDBPersistent } from '../storage/simpleDBPersistent';
+import { user } from '../account/user';
 
 type SortKey = 'alpha' | 'date' | 'type';
 

@@ -3,11 +3,11 @@
 import { settings as build } from '../../platform/build-settings';
 import { isThemeChoice, rememberTheme } from '../../platform/color-scheme';
 import { modal } from '../../platform/controls';
-import { syncCalculators } from '../calculator-sync';
+import { syncCalculators } from '../calculators/calculator-sync';
 import { element } from '../components/fragment';
-import { Form, type FormDescription } from '../form';
-import { staticElement } from '../page-chrome';
-import { user } from '../user';
+import { Form, type FormDescription } from '../forms/form';
+import { staticElement } from '../chrome/page-chrome';
+import { user } from '../account/user';
 
 const fontSettingsForm: FormDescription = {
   field1: { name: 'fontSize', type: 'range', label: 'Font Size', min: 9, max: 18, value: 14 },

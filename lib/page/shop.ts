@@ -1,12 +1,12 @@
 // The pocket guide catalogue and the free pocket guide list.
-import { component } from '../component';
+import { component } from '../components/component';
 import { parseMarkup } from '../components/fragment';
 import { contentState } from '../content/state';
-import { format } from '../format';
-import { pageChrome, staticElement } from '../page-chrome';
-import { pocketcard } from '../pocketcard';
-import { catalogue, fillDropDowns } from '../pocketcard/catalogue';
-import { ui } from '../ui';
+import { format } from '../components/format';
+import { pageChrome, staticElement } from '../chrome/page-chrome';
+import { pocketcard } from '../pocket-guides/pocketcard';
+import { catalogue, fillDropDowns } from '../pocket-guides/catalogue';
+import { ui } from '../components/ui';
 
 const FILL_DELAY_MS = 500;
 const SHORT_LIST = 3;

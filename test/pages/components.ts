@@ -1,12 +1,12 @@
 // Component gallery: renders every builder of the component library into one phone-sized page.
 // `?section=<name>` shows one section alone, so each can be screenshotted on its own screen.
 import { installControls } from '../../platform/controls';
-import { component, type ListItem } from '../../lib/component';
-import { data } from '../../lib/content/data';
-import { Form } from '../../lib/form';
-import { format } from '../../lib/format';
-import { decodeEntities } from '../../lib/text';
-import { ui } from '../../lib/ui';
+import { component, type ListItem } from '../../lib/components/component';
+import { data } from '../../lib/search/data';
+import { Form } from '../../lib/forms/form';
+import { format } from '../../lib/components/format';
+import { decodeEntities } from '../../lib/components/text';
+import { ui } from '../../lib/components/ui';
 import { entry, meta } from '../fixtures/entries';
 
 const { app, kit } = component;

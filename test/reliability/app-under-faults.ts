@@ -1,7 +1,7 @@
 // One run of the app against a misbehaving service: what every service fault must leave standing.
 import type { ExpectStatic } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { LOADER_TIMEOUT_MS } from '../../lib/page-chrome';
+import { LOADER_TIMEOUT_MS } from '../../lib/chrome/page-chrome';
 import { openApp, type AppSession, type TestService } from '../browser/harness';
 import { startFaultProxy, type Fault, type FaultProxy } from './fault-proxy';
 import { throughProxy } from './route';

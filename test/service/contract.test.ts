@@ -7,10 +7,10 @@ import { outputs, type ActionName, type Output } from '../../contract/actions';
 import type { Envelope } from '../../contract/envelope';
 import type { CalculatorSearchOutput, CalculatorsOutput } from '../../contract/search';
 import { actions } from '../../service/actions';
-import { api } from '../../lib/api';
+import { api } from '../../lib/transport/api';
 import type { ListItem } from '../../lib/components/types';
-import { format } from '../../lib/format';
-import { Orvo, type Completion } from '../../lib/orvo';
+import { format } from '../../lib/components/format';
+import { Orvo, type Completion } from '../../lib/transport/orvo';
 import { signUp, startServer, type TestServer } from './helpers';
 
 let server: TestServer;

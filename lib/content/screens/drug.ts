@@ -1,7 +1,7 @@
 // Drug information: an ingredient search and the pill identifier. Nothing is fetched until a search.
-import { page } from '../../page';
-import { data } from '../data';
-import { field, openScreen, searchForm, searchWrapper, submitButton } from './screen-parts';
+import { page } from '../../page/page';
+import { data } from '../../search/data';
+import { field, openScreen, searchForm, searchWrapper, submitButton } from '../../search/screen-parts';
 
 const forms = { search: 'searchDrugs', format: 'drugs' };
 

@@ -1,9 +1,9 @@
 // USPSTF recommendations: every recommendation to browse, and a search by patient.
-import { component } from '../../component';
-import { format } from '../../format';
-import { page } from '../../page';
+import { component } from '../../components/component';
+import { format } from '../../components/format';
+import { page } from '../../page/page';
 import { contentState } from '../state';
-import { field, openScreen, searchForm, searchWrapper, submitButton } from './screen-parts';
+import { field, openScreen, searchForm, searchWrapper, submitButton } from '../../search/screen-parts';
 
 const noYes = [{ text: 'No', value: 'N' }, { text: 'Yes', value: 'Y' }];
 

@@ -1,9 +1,9 @@
 // Quality measures: an organization filter over the list of measures; no tabs.
-import { component } from '../../component';
-import { format } from '../../format';
-import { page } from '../../page';
+import { component } from '../../components/component';
+import { format } from '../../components/format';
+import { page } from '../../page/page';
 import { contentState } from '../state';
-import { filterSelect, openScreen, searchForm } from './screen-parts';
+import { filterSelect, openScreen, searchForm } from '../../search/screen-parts';
 
 export function measureScreen(): void {
   const { orvo } = contentState;

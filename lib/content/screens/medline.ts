@@ -1,7 +1,7 @@
 // MEDLINE/PubMed: a search by field tags and the clinical-query search. Nothing is fetched until a search.
-import { page } from '../../page';
-import { data } from '../data';
-import { field, openScreen, searchForm, searchWrapper, submitButton } from './screen-parts';
+import { page } from '../../page/page';
+import { data } from '../../search/data';
+import { field, openScreen, searchForm, searchWrapper, submitButton } from '../../search/screen-parts';
 
 export function medlineScreen(): void {
   const pane = openScreen('medline', 'MEDLINE/PubMed');

@@ -1,11 +1,11 @@
 // Guideline summaries: specialty and organization filters over the latest summaries, and a search.
-import { component } from '../../component';
+import { component } from '../../components/component';
 import { element } from '../../components/fragment';
-import { page } from '../../page';
-import { data } from '../data';
-import { answerItems } from '../search-answers';
+import { page } from '../../page/page';
+import { data } from '../../search/data';
+import { answerItems } from '../../search/search-answers';
 import { contentState } from '../state';
-import { field, filterSelect, hiddenField, openScreen, searchForm, searchWrapper, submitButton } from './screen-parts';
+import { field, filterSelect, hiddenField, openScreen, searchForm, searchWrapper, submitButton } from '../../search/screen-parts';
 
 const filters = { search: 'summaryFilter', format: 'summaries' };
 

@@ -1,7 +1,7 @@
 // Clinical trials: a basic and an advanced search. Nothing is fetched until a search, so the loader
 // is neither shown nor hidden here.
-import { data } from '../data';
-import { field, openScreen, pairedFields, searchForm, searchWrapper, sectionHeadline, submitButton } from './screen-parts';
+import { data } from '../../search/data';
+import { field, openScreen, pairedFields, searchForm, searchWrapper, sectionHeadline, submitButton } from '../../search/screen-parts';
 
 const forms = { search: 'searchTrials', format: 'trials' };
 

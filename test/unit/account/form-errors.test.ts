@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { clearMarks, placeErrors } from '../../../lib/form-errors';
+import { clearMarks, placeErrors } from '../../../lib/forms/form-errors';
 
 function form(): HTMLFormElement {
   const made = document.createElement('form');

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { usageTracking } from '../../../lib/usage-tracking';
+import { usageTracking } from '../../../lib/account/usage-tracking';
 
 beforeEach(() => {
   localStorage.clear();

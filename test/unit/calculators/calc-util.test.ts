@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { calc_ref } from '../../../lib/calc-ref';
-import { calc_util, installCalculatorRuntime, readNumber } from '../../../lib/calc-util';
+import { calc_ref } from '../../../lib/calculators/calc-ref';
+import { calc_util, installCalculatorRuntime, readNumber } from '../../../lib/calculators/calc-util';
 
 /** A calculator page: a unit drop-down set to `system`, then the given markup. */
 function page(system: 'US' | 'SI', markup: string): void {

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { CalculatorFull } from '../../../contract/content';
-import { Server, serverMessages } from '../../../lib/calculator-server';
+import { Server, serverMessages } from '../../../lib/calculators/calculator-server';
 import type { Envelope } from '../../../lib/core/envelope';
-import { simpleDBPersistent } from '../../../lib/simpleDBPersistent';
+import { simpleDBPersistent } from '../../../lib/storage/simpleDBPersistent';
 
 function calculator(key: string, name: string, specialties: string[]): CalculatorFull {
   return {

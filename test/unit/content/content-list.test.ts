@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { epssItem } from '../../../lib/content/content-list';
-import { metaOf } from '../../../lib/content/search-answers';
+import { epssItem } from '../../../lib/search/content-list';
+import { metaOf } from '../../../lib/search/search-answers';
 import { entry, meta } from '../../fixtures/entries';
 
 describe('ePSS result items', () => {

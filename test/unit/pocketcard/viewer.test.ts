@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { PocketcardItemOutput } from '../../../contract/items';
-import { pocketcard } from '../../../lib/pocketcard';
+import { pocketcard } from '../../../lib/pocket-guides/pocketcard';
 import { fixtureGuide, guideGlossary, guideSections } from '../../fixtures/pocket-guides';
 
 function answer(overrides: Partial<PocketcardItemOutput['data']['pocketcard']> = {}, nav: PocketcardItemOutput['nav'] = []): PocketcardItemOutput {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { content } from '../../../lib/content/content';
-import { Orvo } from '../../../lib/orvo';
-import { user } from '../../../lib/user';
+import { Orvo } from '../../../lib/transport/orvo';
+import { user } from '../../../lib/account/user';
 
 describe('the service client of a run', () => {
   it('is read through content.orvo only after start-up created it, and stays the same one', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { events } from '../../../app/events';
-import { tour } from '../../../lib/tour';
+import { tour } from '../../../lib/components/tour';
 
 describe('the binding table', () => {
   it('runs the bindings of one tap in the table\'s order: forgot password before the tour button', () => {

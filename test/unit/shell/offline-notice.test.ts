@@ -2,12 +2,12 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { api } from '../../../lib/api';
-import { answerOffline, serverMessages, servesOffline } from '../../../lib/calculator-server';
-import { offlineNotice, offlineNoticeMessages } from '../../../lib/offline-notice';
-import { offlineService } from '../../../lib/offline-service';
-import { pageChrome } from '../../../lib/page-chrome';
-import { simpleDBPersistent } from '../../../lib/simpleDBPersistent';
+import { api } from '../../../lib/transport/api';
+import { answerOffline, serverMessages, servesOffline } from '../../../lib/calculators/calculator-server';
+import { offlineNotice, offlineNoticeMessages } from '../../../lib/transport/offline-notice';
+import { offlineService } from '../../../lib/transport/offline-service';
+import { pageChrome } from '../../../lib/chrome/page-chrome';
+import { simpleDBPersistent } from '../../../lib/storage/simpleDBPersistent';
 
 const markup = readFileSync(path.resolve(__dirname, '../../../app/index.html'), 'utf8');
 const calculator = {

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { page } from '../../../lib/page';
+import { page } from '../../../lib/page/page';
 import { app } from '../../../app/app';
 
 const markup = readFileSync(path.resolve(__dirname, '../../../app/index.html'), 'utf8');

@@ -26,7 +26,7 @@ vi.mock('../../../platform/current-bridge', () => ({
   bridge: { requestFileSystem: (done: (fs: { root: DirectoryEntry }) => void) => done({ root: directory('') }) },
 }));
 
-const { storage } = await import('../../../lib/storage');
+const { storage } = await import('../../../lib/storage/storage');
 
 describe('storage.init', () => {
   beforeEach(() => {

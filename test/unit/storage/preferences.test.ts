@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Preferences, preferenceDefaults } from '../../../lib/preferences';
-import { simpleDB } from '../../../lib/simpleDB';
-import { signInMirrorKey } from '../../../lib/early-session-check';
+import { Preferences, preferenceDefaults } from '../../../lib/storage/preferences';
+import { simpleDB } from '../../../lib/storage/simpleDB';
+import { signInMirrorKey } from '../../../lib/transport/early-session-check';
 
 const stored = (): unknown => new simpleDB('brivelTracking').get('orvoUser');
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { damagedKeyPrefix, databaseKey, simpleDB } from '../../../lib/simpleDB';
+import { damagedKeyPrefix, databaseKey, simpleDB } from '../../../lib/storage/simpleDB';
 
 const storedDatabase = (): unknown => JSON.parse(localStorage.getItem(databaseKey)!);
 const damagedKeys = (): string[] => Object.keys(localStorage).filter((key) => key.startsWith(damagedKeyPrefix));

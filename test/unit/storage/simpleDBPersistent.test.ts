@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { simpleDB } from '../../../lib/simpleDB';
-import { persistentMessages, simpleDBPersistent } from '../../../lib/simpleDBPersistent';
+import { simpleDB } from '../../../lib/storage/simpleDB';
+import { persistentMessages, simpleDBPersistent } from '../../../lib/storage/simpleDBPersistent';
 import { fakeDevice, type FakeDevice } from './fake-file-system';
 
 const collections = ['meta', 'cookies', 'brivelTracking', 'server'].map((name) => `simpleDBPersistent/json/${name}`);

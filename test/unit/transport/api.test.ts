@@ -4,12 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const network = vi.hoisted(() => ({ type: 'wifi' }));
 vi.mock('../../../platform/current-bridge', () => ({ bridge: { networkType: () => network.type } }));
 
-import { api, transportMessages } from '../../../lib/api';
-import { earlySessionCheck } from '../../../lib/early-session-check';
+import { api, transportMessages } from '../../../lib/transport/api';
+import { earlySessionCheck } from '../../../lib/transport/early-session-check';
 import { deparam, encodeForm } from '../../../lib/core/encode';
 import type { Envelope } from '../../../lib/core/envelope';
-import { offlineService } from '../../../lib/offline-service';
-import { trackingHooks } from '../../../lib/tracking-hooks';
+import { offlineService } from '../../../lib/transport/offline-service';
+import { trackingHooks } from '../../../lib/transport/tracking-hooks';
 import { settings } from '../../../platform/build-settings';
 
 const endpoint = 'https://service.test/api/';

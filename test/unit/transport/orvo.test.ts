@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { api, type AnswerHandler } from '../../../lib/api';
+import { api, type AnswerHandler } from '../../../lib/transport/api';
 import type { FormRecord } from '../../../lib/core/encode';
 import type { Envelope } from '../../../lib/core/envelope';
-import { medlineExpression, Orvo, type SearchRecord } from '../../../lib/orvo';
-import { Preferences, type PreferencesRecord } from '../../../lib/preferences';
-import { trackingHooks } from '../../../lib/tracking-hooks';
+import { medlineExpression, Orvo, type SearchRecord } from '../../../lib/transport/orvo';
+import { Preferences, type PreferencesRecord } from '../../../lib/storage/preferences';
+import { trackingHooks } from '../../../lib/transport/tracking-hooks';
 import { entry } from '../../fixtures/entries';
 import { settings } from '../../../platform/build-settings';
 

@@ -5,8 +5,8 @@ vi.mock('../../../platform/current-bridge', () => ({
   bridge: { platform: () => 'browser', platformVersion: () => '1' },
 }));
 
-import { component, type ListItem } from '../../../lib/component';
-import { data } from '../../../lib/content/data';
+import { component, type ListItem } from '../../../lib/components/component';
+import { data } from '../../../lib/search/data';
 
 const { app, kit } = component;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { data } from '../../../lib/content/data';
+import { data } from '../../../lib/search/data';
 import { dateRanges, serviceDate } from '../../../lib/core/date-ranges';
 
 const pairsOf = (table: object): Array<[string, string]> =>
@@ -97,7 +97,7 @@ describe('date ranges of the module', () => {
     try {
       vi.setSystemTime(new Date(2023, 2, 7, 23, 59));
       vi.resetModules();
-      const { data: fresh } = await import('../../../lib/content/data');
+      const { data: fresh } = await import('../../../lib/search/data');
       vi.setSystemTime(new Date(2023, 2, 8, 0, 1));
       expect(fresh.medline.daterange[1]).toEqual(['2023 Feb 05', '30 Days']);
     } finally {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Field, type FieldDescription } from '../../../lib/field';
-import { Form, type FormDescription } from '../../../lib/form';
-import { ui } from '../../../lib/ui';
+import { Field, type FieldDescription } from '../../../lib/forms/field';
+import { Form, type FormDescription } from '../../../lib/forms/form';
+import { ui } from '../../../lib/components/ui';
 
 const keyboardOff = { placeholder: '', maxlength: '', autocomplete: 'off', autocorrect: 'off', autocapitalize: 'off', spellcheck: 'false' };
 

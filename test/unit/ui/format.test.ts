@@ -4,7 +4,7 @@ import { outputs } from '../../../contract/actions';
 import type { CalculatorFull } from '../../../contract/content';
 import { decode } from '../../../contract/decode';
 import type { Envelope } from '../../../contract/envelope';
-import { format } from '../../../lib/format';
+import { format } from '../../../lib/components/format';
 import type { ListItem } from '../../../lib/components/types';
 import { entry, meta } from '../../fixtures/entries';
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { serializeObject } from '../../../lib/form';
+import { serializeObject } from '../../../lib/forms/form';
 import { namePath } from '../../../lib/core/serialize';
 
 function read(markup: string): unknown {

@@ -6,7 +6,7 @@ vi.mock('../../../platform/current-bridge', () => ({
   bridge: { platform: () => device.platform, platformVersion: () => device.version },
 }));
 
-import { Template } from '../../../lib/template';
+import { Template } from '../../../lib/components/template';
 
 function markupOf(fragment: DocumentFragment): string {
   const holder = document.createElement('div');

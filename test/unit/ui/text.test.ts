@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { decodeEntities, ucwords } from '../../../lib/text';
-import { library } from '../../../lib/library';
+import { decodeEntities, ucwords } from '../../../lib/components/text';
+import { library } from '../../../lib/components/library';
 
 describe('ucwords', () => {
   it.each([

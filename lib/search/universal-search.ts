@@ -1,0 +1,98 @@
+// Universal search: one term across every content type, page by page in the search pane.
+import type { Envelope } from '../../contract/envelope';
+import type { UniversalSearchOutput } from '../../contract/search';
+import { announcer } from '../../platform/announcer';
+import { component } from '../components/component';
+import { serializeObject } from '../forms/form';
+import { format } from '../components/format';
+import { page } from '../page/page';
+import { contentState } from '../content/state';
+
+/** The search whose results fill the search pane; paging repeats it. */
+interface SearchOnScreen {
+  term: string;
+  /** Content types the search is limited to; empty for every type. */
+  filter: string[];
+}
+
+let onScreen: SearchOnScreen | null = null;
+
+// The page-level pane, never a screen's inner tab that happens to share the id "search".
+const SEARCH_PANE = '#wrap > .tab-content > #search';
+
+function searchPane(): HTMLElement {
+  const pane = document.querySelector<HTMLElement>(SEARCH_PANE);
+  if (!pane) throw new Error(`universalSearch: the search pane ${SEARCH_PANE} is missing from index.html`);
+  return pane;
+}
+
+/** The `dataSource[]` values of a read form, without blanks. */
+function typeFilter(value: unknown): string[] {
+  const values = Array.isArray(value) ? value : value === undefined ? [] : [value];
+  return values.filter((entry): entry is string => typeof entry === 'string' && entry !== '');
+}
+
+function send(search: SearchOnScreen, offset: number): void {
+  // The request leaves first; the loader goes up after it unless the answer was already shown.
+  let answered = false;
+  contentState.orvo.universalSearch(search.term, search.filter, offset, (answer) => {
+    answered = true;
+    show(answer, search, offset);
+  });
+  if (!answered) page.loading('show');
+}
+
+function show(answer: Envelope<UniversalSearchOutput>, search: SearchOnScreen, offset: number): void {
+  const output = answer.output;
+  if (!output?.count) {
+    alert('No results');
+    page.loading('hide');
+    return;
+  }
+  page.trigger('#search').click();
+  // No bottom tab stands for the search pane; collapsed links keep the refresh from marking one again.
+  document.querySelectorAll('#subNav [data-toggle="tab"]').forEach((link) => {
+    link.setAttribute('aria-expanded', 'false');
+    link.setAttribute('aria-selected', 'false');
+    link.closest('li')?.classList.remove('active');
+  });
+  document.body.setAttribute('data-view', 'search');
+
+  const hits = output.data.length;
+  const pane = searchPane();
+  const results = pane.querySelector<HTMLElement>('.results');
+  if (!results) throw new Error('universalSearch: the search pane has no results block (class "results")');
+  const heading = `Showing ${hits + offset} of ${output.count} Results`;
+  results.replaceChildren(component.app.searchPanel(heading, format.universalSearch(answer), hits, output.count));
+  announcer.say(heading);
+  // A new page is read from its first hit, also when the pane was already on screen.
+  page.resetScroll();
+
+  // The term is the user's own text: it goes into the heading as text, never as markup.
+  page.changeHeadingText(`Results: ${search.term}`);
+  const field = pane.querySelector<HTMLInputElement>('form.searchForm input[name="term"]');
+  if (field) field.value = search.term;
+  const pages = results.querySelector<HTMLSelectElement>('#searchPagination');
+  if (pages) pages.value = String(offset);
+
+  page.loading('hide');
+  onScreen = search;
+}
+
+export const universalSearch = {
+  /** Runs the search of a submitted search form from its first hit. */
+  universalSearch(form: HTMLFormElement): void {
+    const fields = serializeObject(form);
+    const term = typeof fields.term === 'string' ? fields.term : '';
+    if (term.trim() === '') return;
+    send({ term, filter: typeFilter(fields.dataSource) }, 0);
+  },
+
+  /** The page selector: runs the search on screen again from the chosen page's first hit. */
+  changePage(select: Element): void {
+    if (!onScreen || !(select instanceof HTMLSelectElement)) return;
+    const offset = Number(select.value);
+    if (!Number.isInteger(offset) || offset < 0) return;
+    send(onScreen, offset);
+  },
+};
