@@ -1,7 +1,7 @@
 // Account editing: each visit fills the forms from the preferences and the service's lists; each save
 // sends its form and keeps the user record the service answers.
 import { isInsideEU } from './countries';
-import { contentState } from '../content/state';
+import { client } from '../transport/client';
 import type { FormRecord } from '../core/encode';
 import { serializeObject } from '../forms/form';
 import { user } from './user';
@@ -45,7 +45,7 @@ export const account = {
   setup(): void {
     const form = profileForm();
     if (!form) return;
-    const orvo = contentState.orvo;
+    const orvo = client.orvo;
     orvo.get('getOurProfessions', (answer) => {
       const professions = dropDown(form, 'profession');
       refill(professions, (answer.output?.professions ?? []).map((profession) => {
@@ -103,7 +103,7 @@ export const account = {
   },
 
   editPassword(form: HTMLFormElement): void {
-    contentState.orvo.changePassword(textFields(serializeObject(form)), (answer) => {
+    client.orvo.changePassword(textFields(serializeObject(form)), (answer) => {
       if (answer.output?.password) alert(answer.output.password);
     });
   },
@@ -118,7 +118,7 @@ export const account = {
   },
 
   send(record: FormRecord): void {
-    contentState.orvo.editUser(record, (answer) => {
+    client.orvo.editUser(record, (answer) => {
       if (!answer.output) return;
       user.prefs = user.storePreferences({ ...answer.output.user });
       alert(USER_UPDATED);

@@ -1,15 +1,15 @@
 // Calculators: a specialty filter and a keyword search on two tabs, the calculator list beneath.
 import { component } from '../components/component';
 import { element } from '../components/fragment';
-import { page } from '../page/page';
+import { pageChrome } from '../chrome/page-chrome';
 import { answerItems } from '../search/search-answers';
-import { contentState } from '../content/state';
+import { client } from '../transport/client';
 import { field, filterSelect, openScreen, searchForm, searchWrapper, submitButton } from '../search/screen-parts';
 
 const forms = { search: 'searchCalculators', format: 'calculators' };
 
 export function calculatorScreen(): void {
-  const { orvo } = contentState;
+  const { orvo } = client;
   // Both are asked for at once, so the screen waits one round trip rather than two.
   let choices: Array<[string, string]> | null = null;
   let calculators: Parameters<typeof answerItems.calculatorList>[0] | null = null;
@@ -34,7 +34,7 @@ export function calculatorScreen(): void {
     const list = element('div', 'calculator_browse');
     list.appendChild(component.kit.listGroup(answerItems.calculatorList(calculators)));
     pane.appendChild(list);
-    page.loading('hide');
+    pageChrome.loading('hide');
   };
   // The list is the longer answer: asked for first, it is not also waiting behind the other request's start.
   orvo.searchCalculators({}, (answer) => {

@@ -2,7 +2,7 @@
 // is written to the collection `server` as it arrives. Failures show nothing; the old copy stays.
 import { bridge } from '../../platform/current-bridge';
 import { api } from '../transport/api';
-import { contentState } from '../content/state';
+import { client } from '../transport/client';
 import { simpleDBPersistent } from '../storage/simpleDBPersistent';
 
 export const syncMessages = {
@@ -15,7 +15,7 @@ export function syncCalculators(): void {
     return;
   }
   const store = new simpleDBPersistent('server');
-  const { orvo } = contentState;
+  const { orvo } = client;
   const ignore = (): void => {};
   orvo.get('getCalculatorSpecialties', (answer) => {
     if (answer.output?.calculator_specialties) store.put('calculatorSpecialties', answer.output.calculator_specialties, ignore, ignore);

@@ -1,7 +1,9 @@
-// The page chrome that the page modules need as well as `page`: the loader and the refresh it runs
-// when it lifts. It lives apart from `page` so that page modules can use it without importing `page`,
-// which imports them.
+// The page chrome every screen uses: the loader and the refresh it runs when it lifts, the heading and
+// header buttons, the pane triggers and the scroll area. It lives apart from `page` so that the screens
+// and the page modules can use it without importing `page`, which imports the page modules.
 import { lazyImages } from '../../platform/lazy-images';
+import { scrollTopOf, setScrollTop } from '../../platform/scroll-to';
+import { parseMarkup } from '../components/fragment';
 
 export const LOADER_TIMEOUT_MS = 12000;
 
@@ -14,6 +16,23 @@ export function staticElement<T extends Element = HTMLElement>(selector: string)
 
 export function setShown(target: Element, shown: boolean): void {
   target.classList.toggle('hidden', !shown);
+}
+
+export interface HeadingChange {
+  heading?: string;
+}
+
+export interface ButtonsChange {
+  buttons?: string;
+}
+
+/** Hides the logo and, unless the heading is empty, puts it in and shows it. */
+function showHeading(heading: string, put: (text: HTMLElement, heading: string) => void): void {
+  setShown(staticElement('#mainHeading .logo'), false);
+  if (heading === '') return;
+  const text = staticElement('#mainHeading .heading-text');
+  put(text, heading);
+  setShown(text, true);
 }
 
 export const pageChrome = {
@@ -56,5 +75,58 @@ export const pageChrome = {
     });
     const pane = pageChrome.shownPane();
     if (pane) lazyImages.load(pane, pageChrome.scrollArea());
+  },
+  /** The history-recording trigger that opens a pane, such as "#content-display". */
+  trigger(pane: string): HTMLElement {
+    return staticElement(`#mainNav [data-toggle="tab"][href="${pane}"], #subNav [data-toggle="tab"][href="${pane}"]`);
+  },
+
+  /** Shows the logo, or a heading (markup) in its place. */
+  changeHeading(change: HeadingChange): void {
+    if (change.heading === undefined) {
+      setShown(staticElement('#mainHeading .logo'), true);
+      setShown(staticElement('#mainHeading .heading-text'), false);
+      return;
+    }
+    showHeading(change.heading, (text, heading) => {
+      text.replaceChildren(parseMarkup(heading));
+    });
+  },
+
+  /** As `changeHeading` with a heading, for a heading that holds the user's own text: shown as text. */
+  changeHeadingText(heading: string): void {
+    showHeading(heading, (text, value) => {
+      text.textContent = value;
+    });
+  },
+
+  /** Shows the listed header buttons (comma-separated classes), or only settings. */
+  changeButtons(change: ButtonsChange): void {
+    const buttons = Array.from(staticElement('#headerButtons').children);
+    buttons.forEach((button) => setShown(button, false));
+    const wanted = change.buttons === undefined ? ['settings'] : change.buttons.split(',').map((name) => name.trim());
+    for (const button of buttons) {
+      if (wanted.some((name) => name !== '' && button.classList.contains(name))) setShown(button, true);
+    }
+  },
+
+  /** Scrolls the scroll area to the top, once the running script has done its changes. */
+  resetScroll(): void {
+    setScrollTop(pageChrome.scrollArea(), 0);
+  },
+
+  /** The scroll area's offset, one set and not yet applied included. */
+  scrollOffset(): number {
+    return scrollTopOf(pageChrome.scrollArea());
+  },
+
+  /** Scrolls the scroll area to `top`, as `resetScroll` does to the top. */
+  scrollAreaTo(top: number): void {
+    setScrollTop(pageChrome.scrollArea(), top);
+  },
+
+  /** Removes every attribute of the element, its class included. */
+  removeDataFromElement(target: Element): void {
+    for (const name of target.getAttributeNames()) target.removeAttribute(name);
   },
 };

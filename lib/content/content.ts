@@ -7,7 +7,8 @@ import { display } from './display';
 import { find, search } from './find';
 import { libraryAdd } from './library-add';
 import { screens } from './screens';
-import { contentState, setClient } from './state';
+import { contentState } from './state';
+import { setClient } from '../transport/client';
 import { universalSearch } from '../search/universal-search';
 
 const operations = {

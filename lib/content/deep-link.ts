@@ -5,13 +5,14 @@ import type { Envelope } from '../../contract/envelope';
 import type { CalculatorItemOutput } from '../../contract/items';
 import { element, parseMarkup } from '../components/fragment';
 import type { Orvo } from '../transport/orvo';
-import { page } from '../page/page';
+import { pageChrome } from '../chrome/page-chrome';
 import { ucwords } from '../components/text';
 import { ui } from '../components/ui';
 import { dialog } from './dialog';
 import { withOutput } from './answer';
 import { renderCalculator } from '../calculators/calculator-loader';
 import { contentState } from './state';
+import { client } from '../transport/client';
 
 const SCHEME = 'pellora://';
 
@@ -82,7 +83,7 @@ export const deepLink = {
       return;
     }
     if (linkText === 'freepocketcards') {
-      page.trigger('#allFreePocketcards').click();
+      pageChrome.trigger('#allFreePocketcards').click();
       return;
     }
     const card = cardOf[linkText];
@@ -98,7 +99,7 @@ export const deepLink = {
     dialog.openWaiting();
     // Back re-renders the guide that was being read; with none, Back keeps its ordinary history step.
     if (reference.type === 'pocketcard' && contentState.activePocketcard !== false) contentState.activeDeeplinkPocketcard = true;
-    fetch(contentState.orvo, reference.id, (render) => {
+    fetch(client.orvo, reference.id, (render) => {
       const { body, heading } = dialog.parts();
       render(body, heading);
       ui.loading(body, true);

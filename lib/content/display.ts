@@ -1,7 +1,7 @@
 // Opening items in the content pane, following the links and deep links they hold, sharing, text size.
 import { page } from '../page/page';
 import { pocketcard } from '../pocket-guides/pocketcard';
-import { staticElement } from '../chrome/page-chrome';
+import { pageChrome, staticElement } from '../chrome/page-chrome';
 import { user } from '../account/user';
 import { deepLink } from './deep-link';
 import { buildEpss } from './epss-view';
@@ -51,7 +51,7 @@ export const display = {
 
   /** Opens an item by its content reference; the fetcher fills the pane when the service answers. */
   displayIt(reference: ContentReference): void {
-    page.loading('show');
+    pageChrome.loading('show');
     contentPane().style.fontSize = String(user.prefs.fontSize ?? DEFAULT_FONT_SIZE);
     const fetch = Object.prototype.hasOwnProperty.call(get, reference.type) ? get[reference.type] : undefined;
     if (!fetch) throw new Error(`content.displayIt: "${reference.type}" is not a content type; use one of ${Object.keys(get).join(', ')}`);
@@ -60,8 +60,8 @@ export const display = {
     contentState.contentTypeName = reference.type;
     contentState.contentTypeId = reference.id;
     setAddButton(reference);
-    page.trigger('#content-display').click();
-    page.resetScroll();
+    pageChrome.trigger('#content-display').click();
+    pageChrome.resetScroll();
   },
 
   /** The dialog's "See More": opens the previewed item. */

@@ -9,6 +9,7 @@ import { itemPages } from './item-pages';
 import { buildMedline } from './medline-view';
 import { withOutput } from './answer';
 import { contentState } from './state';
+import { client } from '../transport/client';
 import { trackingHooks } from '../transport/tracking-hooks';
 
 type Fetcher = (id: string | number) => void;
@@ -49,7 +50,7 @@ function show(type: string, title: string, content: Node, fill?: () => void): vo
 
 /** Pocket guides and their samples go to the pocket guide viewer, which marks the view itself. */
 function pocketGuide(id: string | number): void {
-  contentState.orvo.getPocketcard(id, (answer) => {
+  client.orvo.getPocketcard(id, (answer) => {
     // The guide Back returns to after a pocket-guide deep link: the one read before the link was followed.
     if (!contentState.activeDeeplinkPocketcard) contentState.activePocketcard = answer;
     pocketcard.render(answer);
@@ -57,13 +58,13 @@ function pocketGuide(id: string | number): void {
 }
 
 export const get: Readonly<Record<string, Fetcher>> = {
-  drug: (id) => contentState.orvo.getDrug(id, withOutput((item) => show('drug', item.cleanName || item.title, itemPages.drug(item)))),
-  summary: (id) => contentState.orvo.getSummary(id, withOutput((item) => show('summary', item.title, itemPages.summary(item)))),
-  measure: (id) => contentState.orvo.getMeasure(id, withOutput((item) => show('measure', item.title, itemPages.measure(item)))),
-  trial: (id) => contentState.orvo.getTrial(id, withOutput((item) => show('trial', item.title, itemPages.trial(item)))),
-  epss: (id) => contentState.orvo.getEpss(id, withOutput((item) => show('epss', item.title, buildEpss(item)))),
-  medline: (id) => contentState.orvo.getMedline(id, withOutput((item) => show('medline', item.article.data.title, buildMedline(item, id)))),
-  calculator: (id) => contentState.orvo.getCalculator(id, withOutput((item) => {
+  drug: (id) => client.orvo.getDrug(id, withOutput((item) => show('drug', item.cleanName || item.title, itemPages.drug(item)))),
+  summary: (id) => client.orvo.getSummary(id, withOutput((item) => show('summary', item.title, itemPages.summary(item)))),
+  measure: (id) => client.orvo.getMeasure(id, withOutput((item) => show('measure', item.title, itemPages.measure(item)))),
+  trial: (id) => client.orvo.getTrial(id, withOutput((item) => show('trial', item.title, itemPages.trial(item)))),
+  epss: (id) => client.orvo.getEpss(id, withOutput((item) => show('epss', item.title, buildEpss(item)))),
+  medline: (id) => client.orvo.getMedline(id, withOutput((item) => show('medline', item.article.data.title, buildMedline(item, id)))),
+  calculator: (id) => client.orvo.getCalculator(id, withOutput((item) => {
     const page = itemPages.calculator(item.title, item.description);
     // The scripts look their fields up in the page, so the calculator starts once the pane is showing.
     show('calculator', item.title, page, () => renderCalculator(item.title, item.calculator, page.querySelector<HTMLElement>('.calculator-form')!, page.querySelector<HTMLElement>('.item-title')!));

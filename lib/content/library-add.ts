@@ -1,6 +1,6 @@
 // Adding the item on screen to the user's library.
 import { page } from '../page/page';
-import { contentState } from './state';
+import { client } from '../transport/client';
 
 export const ADDED_TO_LIBRARY = 'Content added to library successfully.';
 
@@ -15,7 +15,7 @@ export const libraryAdd = {
     setEnabled(button, false);
     const type = button.getAttribute('data-thetype') ?? '';
     const id = button.getAttribute('data-id') ?? '';
-    contentState.orvo.addToLibrary({ type, id }, (answer) => {
+    client.orvo.addToLibrary({ type, id }, (answer) => {
       const entries = answer.output;
       if (!entries) return;
       page.myLibrary.store(Array.isArray(entries) ? entries : Object.values(entries), () => {

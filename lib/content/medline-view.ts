@@ -6,7 +6,7 @@ import { format } from '../components/format';
 import { ui } from '../components/ui';
 import { lazyImages } from '../../platform/lazy-images';
 import { dialog } from './dialog';
-import { contentState } from './state';
+import { client } from '../transport/client';
 
 type Article = ArticleItemOutput['article']['data'];
 
@@ -77,7 +77,7 @@ export const medline = {
   /** Related articles of the article on screen, in the dialog. */
   relatedArticles(button: Element): void {
     dialog.openWaiting();
-    contentState.orvo.getMedlineRelated(button.getAttribute('data-id') ?? '', (answer) => {
+    client.orvo.getMedlineRelated(button.getAttribute('data-id') ?? '', (answer) => {
       showList('Related Articles', component.kit.listGroup(format.medline_related(answer)));
     });
   },
@@ -86,7 +86,7 @@ export const medline = {
   authors(button: Element): void {
     const name = button.textContent ?? '';
     dialog.openWaiting();
-    contentState.orvo.searchMedline({ term: name }, (answer) => {
+    client.orvo.searchMedline({ term: name }, (answer) => {
       showList(`Other Article(s) By ${name}`, component.kit.listGroup(format.medline(answer)));
     });
   },

@@ -1,6 +1,6 @@
 // The library-type screens: entering a category, one screen per type, the common search submission,
 // the result renderers and "Load More".
-import { page } from '../page/page';
+import { pageChrome } from '../chrome/page-chrome';
 import { contentList } from '../search/content-list';
 import { contentSearch } from '../search/content-search';
 import { calculatorScreen } from '../calculators/calculator-screen';
@@ -40,13 +40,13 @@ export const screens = {
     const asksFirst = build !== undefined && asksBeforeSwitch.includes(libraryType);
     if (asksFirst) build();
     document.body.setAttribute('data-librarytype', libraryType);
-    if (withoutLoader.includes(libraryType)) page.resetScroll();
-    else page.loading('show');
+    if (withoutLoader.includes(libraryType)) pageChrome.resetScroll();
+    else pageChrome.loading('show');
     if (!build) {
-      page.trigger('#shop').click();
+      pageChrome.trigger('#shop').click();
       return;
     }
-    page.trigger('#library-type').click();
+    pageChrome.trigger('#library-type').click();
     if (asksFirst) return;
     build();
   },

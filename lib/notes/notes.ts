@@ -2,6 +2,7 @@
 import type { NotesOutput } from '../../contract/personal';
 import { element } from '../components/fragment';
 import { contentState } from '../content/state';
+import { client } from '../transport/client';
 import { staticElement } from '../chrome/page-chrome';
 import { ui } from '../components/ui';
 import { user } from '../account/user';
@@ -52,7 +53,7 @@ function noteBlock(note: NotesOutput[number]): HTMLDivElement {
 
 /** Runs a change request and shows the notes again once it went through. */
 function change(record: Record<string, string>): void {
-  contentState.orvo.notes(record, (answer) => {
+  client.orvo.notes(record, (answer) => {
     if (answer.output !== undefined) notes.get();
   });
 }
@@ -75,7 +76,7 @@ export const notes = {
 
   /** Asks for the notes of the item in view and hands the list on. */
   getNoteData(done: (list: NotesOutput) => void): void {
-    contentState.orvo.notes({ contentId: String(contentState.contentTypeId), contentType: contentState.contentTypeName }, (answer) => {
+    client.orvo.notes({ contentId: String(contentState.contentTypeId), contentType: contentState.contentTypeName }, (answer) => {
       if (answer.output !== undefined) done(answer.output);
     });
   },

@@ -1,7 +1,7 @@
 // The pocket guide catalogue and the free pocket guide list.
 import { component } from '../components/component';
 import { parseMarkup } from '../components/fragment';
-import { contentState } from '../content/state';
+import { client } from '../transport/client';
 import { format } from '../components/format';
 import { pageChrome, staticElement } from '../chrome/page-chrome';
 import { pocketcard } from '../pocket-guides/pocketcard';
@@ -25,7 +25,7 @@ export const shop = {
   allFree(): void {
     const pane = staticElement('#allFreePocketcards');
     ui.loading(pane);
-    contentState.orvo.getFreePocketcards((answer) => {
+    client.orvo.getFreePocketcards((answer) => {
       if (answer.output === undefined) return;
       for (const guide of answer.output.pocketcards) pocketcard.free.push(guide.id);
       pane.replaceChildren(component.app.panel('', format.freePocketcards(answer)));
@@ -37,10 +37,10 @@ export const shop = {
   init(): void {
     const holder = staticElement('#shop .allPocketcards');
     holder.replaceChildren();
-    contentState.orvo.getFreePocketcards((freeAnswer) => {
+    client.orvo.getFreePocketcards((freeAnswer) => {
       if (freeAnswer.output === undefined) return;
       const free = format.freePocketcards(freeAnswer).slice(0, SHORT_LIST);
-      contentState.orvo.getPocketcards((allAnswer) => {
+      client.orvo.getPocketcards((allAnswer) => {
         if (allAnswer.output === undefined) return;
         const form = parseMarkup(component.app.mainSearch());
         form.querySelector('form')?.appendChild(pocketGuidesOnly());

@@ -3,7 +3,7 @@ import type { Envelope } from '../../contract/envelope';
 import type { PocketcardsOutput } from '../../contract/content';
 import { component } from '../components/component';
 import { element } from '../components/fragment';
-import { contentState } from '../content/state';
+import { client } from '../transport/client';
 import { format } from '../components/format';
 import { pageChrome } from '../chrome/page-chrome';
 
@@ -72,7 +72,7 @@ export const catalogue = {
   specialtyFilter(select: HTMLSelectElement): void {
     const specialty = select.value;
     pageChrome.loading('show');
-    contentState.orvo.getPocketcardsForSpecialty(specialty, (answer) => {
+    client.orvo.getPocketcardsForSpecialty(specialty, (answer) => {
       if (answer.output === undefined) return;
       resetDropDowns(ORGANIZATIONS);
       showList(specialty || 'All', answer);
@@ -85,7 +85,7 @@ export const catalogue = {
     pageChrome.loading('show');
     const heading = organization === '' ? 'All' : names.get(organization) ?? '';
     resetDropDowns(SPECIALTIES);
-    contentState.orvo.getPocketcardsForOrganization(organization, (answer) => {
+    client.orvo.getPocketcardsForOrganization(organization, (answer) => {
       if (answer.output === undefined) return;
       showList(heading, answer);
     });

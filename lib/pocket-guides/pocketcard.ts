@@ -3,7 +3,7 @@
 import type { Envelope } from '../../contract/envelope';
 import type { PocketcardItemOutput } from '../../contract/items';
 import { element, parseMarkup } from '../components/fragment';
-import { contentState } from '../content/state';
+import { client } from '../transport/client';
 import { pageChrome, staticElement } from '../chrome/page-chrome';
 import { catalogue, filters } from './catalogue';
 import { finish, guideMarkup, tidy } from './render';
@@ -37,17 +37,17 @@ export const pocketcard = {
 
   /** Fetches the organizations and pocket guide specialties. */
   getMeta(): void {
-    contentState.orvo.getOurOrganizations((answer) => {
+    client.orvo.getOurOrganizations((answer) => {
       for (const organization of answer.output?.organizations ?? []) pocketcard.organizations.set(String(organization.id), organization.name);
     });
-    contentState.orvo.getPocketcardSpecialties((answer) => {
+    client.orvo.getPocketcardSpecialties((answer) => {
       for (const name of answer.output?.specialties ?? []) pocketcard.specialties.set(name, name);
     });
   },
 
   /** Opens a guide: fetches it, renders it, names the page after it. */
   screen(id: string | number): void {
-    contentState.orvo.getPocketcard(id, (answer) => pocketcard.render(answer));
+    client.orvo.getPocketcard(id, (answer) => pocketcard.render(answer));
   },
 
   /** Shows a `getPocketcard` answer; an answer without output (an error) shows nothing. */

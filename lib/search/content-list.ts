@@ -3,10 +3,10 @@
 import type { EpssEntry } from '../../contract/entries';
 import { component, type ListItem } from '../components/component';
 import { element } from '../components/fragment';
-import { page } from '../page/page';
+import { pageChrome } from '../chrome/page-chrome';
 import { answerItems, type SearchAnswer } from './search-answers';
 import { libraryTypePane } from './screen-parts';
-import { contentState } from '../content/state';
+import { searchState } from './search-state';
 
 const epssDescriptionLength = 100;
 
@@ -43,14 +43,14 @@ export const contentList = {
       const items = Array.isArray(output.calculator) ? answerItems.calculatorList(answer) : answerItems.calculatorMatches(answer);
       libraryTypePane().querySelectorAll('.calculator_browse').forEach((block) => block.replaceChildren(component.kit.listGroup(items)));
     }
-    page.loading('hide');
+    pageChrome.loading('hide');
   },
 
   /** Lists summaries in the active tab, under the filters, with "Load More" when there are more pages. */
   summaries(answer: SearchAnswer): void {
     const pane = libraryTypePane();
     pane.querySelectorAll('.btn-load-more').forEach((button) => button.remove());
-    const { count, max } = contentState.pagination;
+    const { count, max } = searchState.pagination;
     if (count && count > max) pane.appendChild(loadMoreButton('summaries'));
     pane.querySelectorAll('.contentInitHeader').forEach((heading) => heading.remove());
     const tab = pane.querySelector('.search-wrapper .tab-pane.active');
@@ -58,7 +58,7 @@ export const contentList = {
       tab.querySelectorAll('.list-group').forEach((list) => list.remove());
       tab.appendChild(component.kit.listGroup(answerItems.summaryList(answer)));
     }
-    page.loading('hide');
+    pageChrome.loading('hide');
   },
 
   /** Shows the recommendations found in six tabs, all and by grade, in place of the forms. */
@@ -79,7 +79,7 @@ export const contentList = {
     const wrapper = element('div', 'list-group-wrapper');
     wrapper.appendChild(component.kit.tab({ header, content }));
     pane.appendChild(wrapper);
-    page.loading('hide');
+    pageChrome.loading('hide');
   },
 };
 

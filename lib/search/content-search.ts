@@ -2,14 +2,15 @@
 import { component } from '../components/component';
 import type { FormRecord } from '../core/encode';
 import { serializeObject } from '../forms/form';
-import { page } from '../page/page';
+import { pageChrome } from '../chrome/page-chrome';
 import { announcer, resultCount } from '../../platform/announcer';
 import { lazyImages } from '../../platform/lazy-images';
 import { bridge } from '../../platform/current-bridge';
 import { contentList, loadMoreButton } from './content-list';
 import { formatters, isSearchRecord, metaOf, searches, type SearchAnswer } from './search-answers';
 import { libraryTypePane } from './screen-parts';
-import { contentState } from '../content/state';
+import { searchState } from './search-state';
+import { client } from '../transport/client';
 
 const renderers: Readonly<Record<string, (answer: SearchAnswer) => void>> = contentList;
 
@@ -25,8 +26,8 @@ function showResults(formatName: string, answer: SearchAnswer): void {
   pane.querySelectorAll('.list-group').forEach((list) => list.remove());
   const items = (formatters[formatName] ?? noFormatter(formatName))(answer);
   pane.appendChild(component.kit.listGroup(items));
-  lazyImages.load(pane, page.scrollArea());
-  page.loading('hide');
+  lazyImages.load(pane, pageChrome.scrollArea());
+  pageChrome.loading('hide');
 }
 
 function noFormatter(name: string): never {
@@ -41,13 +42,13 @@ export const contentSearch = {
     const search = searches[searchName];
     if (!search) throw new Error(`contentSearch: data-search "${searchName}" names no search (${Object.keys(searches).join(', ')})`);
     const record: FormRecord = serializeObject(form);
-    contentState.lastQuery = record;
-    page.loading('show');
+    searchState.lastQuery = record;
+    pageChrome.loading('show');
     search(record, (answer) => {
-      contentState.pagination = metaOf(answer);
+      searchState.pagination = metaOf(answer);
       if (searchName === 'searchTrials' && isEmptyTrialAnswer(answer)) {
         bridge.alert('No results.');
-        page.loading('hide');
+        pageChrome.loading('hide');
         return;
       }
       const renderer = renderers[formatName];
@@ -59,19 +60,19 @@ export const contentSearch = {
 
   /** Appends the next page of the last search, or, past the last page, only removes the button. */
   paginate(button: Element): void {
-    const { pagination, lastQuery } = contentState;
+    const { pagination, lastQuery } = searchState;
     const next = Math.trunc(Number(pagination.start)) + Math.trunc(Number(pagination.max));
     document.querySelectorAll('.btn-load-more').forEach((other) => other.remove());
     if (!(next < pagination.count) || !lastQuery || !isSearchRecord(lastQuery)) return;
     const formatName = button.getAttribute('data-format') ?? 'summaries';
     lastQuery.retstart = next;
     pagination.start = next;
-    contentState.orvo.formSearch(lastQuery, (answer) => {
+    client.orvo.formSearch(lastQuery, (answer) => {
       const pane = libraryTypePane();
       const items = (formatters[formatName] ?? noFormatter(formatName))(answer);
       pane.appendChild(component.kit.listGroup(items));
       announcer.say(`${resultCount(items.length)} more`);
-      lazyImages.load(pane, page.scrollArea());
+      lazyImages.load(pane, pageChrome.scrollArea());
       pane.appendChild(loadMoreButton(formatName));
     });
   },

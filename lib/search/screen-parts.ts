@@ -1,8 +1,8 @@
 // Pieces every library-type screen is built from: the pane it fills, its search forms and tab set.
 import { component, type CheckGroup, type DropDown, type TextInput } from '../components/component';
 import { element, fragment, type MarkupFragment } from '../components/fragment';
-import { page } from '../page/page';
-import { contentState } from '../content/state';
+import { pageChrome } from '../chrome/page-chrome';
+import { searchState } from './search-state';
 
 /** The pane that holds one library-type screen at a time. */
 export function libraryTypePane(): HTMLElement {
@@ -16,12 +16,12 @@ export function libraryTypePane(): HTMLElement {
  * on the body (header colour and icon) and in `libraryTypeForHistory`.
  */
 export function openScreen(libraryType: string, title: string): HTMLElement {
-  page.changeHeading({ heading: title });
+  pageChrome.changeHeading({ heading: title });
   const pane = libraryTypePane();
   pane.replaceChildren();
   pane.setAttribute('data-heading', title);
   document.body.setAttribute('data-librarytype', libraryType);
-  contentState.libraryTypeForHistory = libraryType;
+  searchState.libraryTypeForHistory = libraryType;
   return pane;
 }
 

@@ -8,7 +8,7 @@ import type { ListItem } from '../components/types';
 import type { FormRecord } from '../core/encode';
 import { format } from '../components/format';
 import type { SearchRecord } from '../transport/orvo';
-import { contentState } from '../content/state';
+import { client } from '../transport/client';
 
 /** The actions the library-type forms end in. */
 const searchActions = [
@@ -29,19 +29,19 @@ export function isSearchRecord(record: FormRecord): record is SearchRecord<Searc
 
 /** The client operations a form's `data-search` may name. */
 export const searches: Readonly<Record<string, (record: FormRecord, done: SearchCompletion) => void>> = {
-  searchCalculators: (record, done) => contentState.orvo.searchCalculators(record, done),
-  searchTrials: (record, done) => contentState.orvo.searchTrials(record, done),
-  searchDrugs: (record, done) => contentState.orvo.searchDrugs(record, done),
-  searchePSS: (record, done) => contentState.orvo.searchePSS(record, done),
-  searchMedline: (record, done) => contentState.orvo.searchMedline(record, done),
-  searchMedlineClinical: (record, done) => contentState.orvo.searchMedlineClinical(record, done),
-  searchMeasures: (record, done) => contentState.orvo.searchMeasures(record, done),
-  summaryFilter: (record, done) => contentState.orvo.summaryFilter(record, done),
+  searchCalculators: (record, done) => client.orvo.searchCalculators(record, done),
+  searchTrials: (record, done) => client.orvo.searchTrials(record, done),
+  searchDrugs: (record, done) => client.orvo.searchDrugs(record, done),
+  searchePSS: (record, done) => client.orvo.searchePSS(record, done),
+  searchMedline: (record, done) => client.orvo.searchMedline(record, done),
+  searchMedlineClinical: (record, done) => client.orvo.searchMedlineClinical(record, done),
+  searchMeasures: (record, done) => client.orvo.searchMeasures(record, done),
+  summaryFilter: (record, done) => client.orvo.summaryFilter(record, done),
   formSearch: (record, done) => {
     if (!isSearchRecord(record)) {
       throw new Error(`formSearch: the form needs a hidden field "action" naming a search (such as searchSummaries); got ${String(record.action)}`);
     }
-    contentState.orvo.formSearch(record, done);
+    client.orvo.formSearch(record, done);
   },
 };
 

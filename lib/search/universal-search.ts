@@ -5,8 +5,8 @@ import { announcer } from '../../platform/announcer';
 import { component } from '../components/component';
 import { serializeObject } from '../forms/form';
 import { format } from '../components/format';
-import { page } from '../page/page';
-import { contentState } from '../content/state';
+import { pageChrome } from '../chrome/page-chrome';
+import { client } from '../transport/client';
 
 /** The search whose results fill the search pane; paging repeats it. */
 interface SearchOnScreen {
@@ -35,21 +35,21 @@ function typeFilter(value: unknown): string[] {
 function send(search: SearchOnScreen, offset: number): void {
   // The request leaves first; the loader goes up after it unless the answer was already shown.
   let answered = false;
-  contentState.orvo.universalSearch(search.term, search.filter, offset, (answer) => {
+  client.orvo.universalSearch(search.term, search.filter, offset, (answer) => {
     answered = true;
     show(answer, search, offset);
   });
-  if (!answered) page.loading('show');
+  if (!answered) pageChrome.loading('show');
 }
 
 function show(answer: Envelope<UniversalSearchOutput>, search: SearchOnScreen, offset: number): void {
   const output = answer.output;
   if (!output?.count) {
     alert('No results');
-    page.loading('hide');
+    pageChrome.loading('hide');
     return;
   }
-  page.trigger('#search').click();
+  pageChrome.trigger('#search').click();
   // No bottom tab stands for the search pane; collapsed links keep the refresh from marking one again.
   document.querySelectorAll('#subNav [data-toggle="tab"]').forEach((link) => {
     link.setAttribute('aria-expanded', 'false');
@@ -66,16 +66,16 @@ function show(answer: Envelope<UniversalSearchOutput>, search: SearchOnScreen, o
   results.replaceChildren(component.app.searchPanel(heading, format.universalSearch(answer), hits, output.count));
   announcer.say(heading);
   // A new page is read from its first hit, also when the pane was already on screen.
-  page.resetScroll();
+  pageChrome.resetScroll();
 
   // The term is the user's own text: it goes into the heading as text, never as markup.
-  page.changeHeadingText(`Results: ${search.term}`);
+  pageChrome.changeHeadingText(`Results: ${search.term}`);
   const field = pane.querySelector<HTMLInputElement>('form.searchForm input[name="term"]');
   if (field) field.value = search.term;
   const pages = results.querySelector<HTMLSelectElement>('#searchPagination');
   if (pages) pages.value = String(offset);
 
-  page.loading('hide');
+  pageChrome.loading('hide');
   onScreen = search;
 }
 

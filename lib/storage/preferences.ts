@@ -2,7 +2,7 @@
 // in browser storage in both run modes. `new Preferences(values)` merges, stores and is the result.
 import { simpleDB } from './simpleDB';
 import { isRecord } from '../core/record';
-import { earlySessionCheck } from '../transport/early-session-check';
+import { signInMirror } from './sign-in-mirror';
 
 /** The collection that holds the record, under the page-wide `userId`. */
 export const preferencesCollection = 'brivelTracking';
@@ -101,7 +101,7 @@ export class Preferences implements PreferencesRecord {
     if (readable) {
       try {
         collection.put(id, merged);
-        earlySessionCheck.mirror(merged.token);
+        signInMirror.write(merged.token);
       } catch (error) {
         console.error('Preferences: the preferences could not be stored; they serve this run only:', error);
       }

@@ -1,15 +1,13 @@
 // The session check sent by the head script, before the bundle has arrived. Start-up waits for the
 // check's answer; sent from the head, the round trip runs while the bundle downloads and evaluates
 // instead of after. The head script cannot read the preferences record (it sits in the one, often
-// large, storage entry of every collection), so the record's token is mirrored alone under its own key,
-// in the same storage. The mirror only decides what the head script sends: the transport uses the early
+// large, storage entry of every collection), so it sends the token mirrored alone under its own key
+// (`signInMirror`). The mirror only decides what the head script sends: the transport uses the early
 // answer only when the request it would make itself is exactly the same, so a stale mirror costs a
 // second request, never a wrong answer.
 import { settings } from '../../platform/build-settings';
 import { encodeForm } from '../core/encode';
-
-/** The browser-storage key that mirrors the preferences record's token for the head script. */
-export const signInMirrorKey = 'pelloraSignIn';
+import { signInMirror } from '../storage/sign-in-mirror';
 
 /** Milliseconds the session check waits before it counts as signed out. */
 export const sessionCheckTimeout = 8000;
@@ -32,14 +30,6 @@ export function sessionCheckBody(token: unknown): string {
   return encodeForm({ action: 'checkSession', t: typeof token === 'string' ? token : '' });
 }
 
-function mirroredToken(): string {
-  try {
-    return window.localStorage.getItem(signInMirrorKey) ?? '';
-  } catch {
-    return '';
-  }
-}
-
 /** A form-encoded POST to the service; `signal` ends it. The transport sends every POST this way. */
 export function postForm(url: string, body: string, signal: AbortSignal): Promise<string> {
   return fetch(url, {
@@ -55,7 +45,7 @@ export const earlySessionCheck = {
   send(): void {
     if (navigator.onLine === false || globalThis.myOffline === true) return;
     const url = settings.apiUrl;
-    const body = sessionCheckBody(mirroredToken());
+    const body = sessionCheckBody(signInMirror.read());
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), sessionCheckTimeout);
     const text = postForm(url, body, controller.signal);
@@ -75,15 +65,5 @@ export const earlySessionCheck = {
     if (early.url === url && early.body === body) return early;
     early.abort();
     return undefined;
-  },
-
-  /** Mirrors the stored token for the next start: a token is kept, anything else removes the mirror. */
-  mirror(token: unknown): void {
-    try {
-      if (typeof token === 'string' && token !== '') window.localStorage.setItem(signInMirrorKey, token);
-      else window.localStorage.removeItem(signInMirrorKey);
-    } catch {
-      // Without the mirror the next start's early check goes without the token and is not used.
-    }
   },
 };

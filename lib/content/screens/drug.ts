@@ -1,5 +1,5 @@
 // Drug information: an ingredient search and the pill identifier. Nothing is fetched until a search.
-import { page } from '../../page/page';
+import { pageChrome } from '../../chrome/page-chrome';
 import { data } from '../../search/data';
 import { field, openScreen, searchForm, searchWrapper, submitButton } from '../../search/screen-parts';
 
@@ -29,5 +29,5 @@ export function drugScreen(): void {
     { paneId: 'ingredient_search', label: 'Ingredient Search', content: ingredient },
     { paneId: 'pill_identifier', label: 'Pill Indentifier', content: pill },
   ]));
-  page.loading('hide');
+  pageChrome.loading('hide');
 }

@@ -1,14 +1,14 @@
 // USPSTF recommendations: every recommendation to browse, and a search by patient.
 import { component } from '../../components/component';
 import { format } from '../../components/format';
-import { page } from '../../page/page';
-import { contentState } from '../state';
+import { pageChrome } from '../../chrome/page-chrome';
+import { client } from '../../transport/client';
 import { field, openScreen, searchForm, searchWrapper, submitButton } from '../../search/screen-parts';
 
 const noYes = [{ text: 'No', value: 'N' }, { text: 'Yes', value: 'Y' }];
 
 export function epssScreen(): void {
-  contentState.orvo.getAllEpss((answer) => {
+  client.orvo.getAllEpss((answer) => {
     const pane = openScreen('epss', 'USPSTF');
     const search = searchForm(
       { classes: 'epssSearch', search: 'searchePSS', format: 'epss' },
@@ -22,6 +22,6 @@ export function epssScreen(): void {
       { paneId: 'epss_browse', label: 'Browse', content: component.kit.listGroup(format.epss(answer)) },
       { paneId: 'epss_search', label: 'Search', content: search },
     ]));
-    page.loading('hide');
+    pageChrome.loading('hide');
   });
 }

@@ -1,5 +1,5 @@
 // MEDLINE/PubMed: a search by field tags and the clinical-query search. Nothing is fetched until a search.
-import { page } from '../../page/page';
+import { pageChrome } from '../../chrome/page-chrome';
 import { data } from '../../search/data';
 import { field, openScreen, searchForm, searchWrapper, submitButton } from '../../search/screen-parts';
 
@@ -28,5 +28,5 @@ export function medlineScreen(): void {
     { paneId: 'medline_search', label: 'Search', content: search },
     { paneId: 'medline_clinical_search', label: 'Clinical Search', content: clinical },
   ]));
-  page.loading('hide');
+  pageChrome.loading('hide');
 }

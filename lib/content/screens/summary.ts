@@ -1,10 +1,10 @@
 // Guideline summaries: specialty and organization filters over the latest summaries, and a search.
 import { component } from '../../components/component';
 import { element } from '../../components/fragment';
-import { page } from '../../page/page';
+import { pageChrome } from '../../chrome/page-chrome';
 import { data } from '../../search/data';
 import { answerItems } from '../../search/search-answers';
-import { contentState } from '../state';
+import { client } from '../../transport/client';
 import { field, filterSelect, hiddenField, openScreen, searchForm, searchWrapper, submitButton } from '../../search/screen-parts';
 
 const filters = { search: 'summaryFilter', format: 'summaries' };
@@ -24,7 +24,7 @@ function fillFilter(formClass: string, name: string, first: string, names: reado
 }
 
 export function summaryScreen(): void {
-  const { orvo } = contentState;
+  const { orvo } = client;
   orvo.getNewSummaries((answer) => {
     const pane = openScreen('summary', 'Guideline Summaries');
     const loadingChoice: Array<[string, string]> = [['', 'Loading...']];
@@ -54,13 +54,13 @@ export function summaryScreen(): void {
       { paneId: 'summary_browse', label: 'Browse', content: browse },
       { paneId: 'summary_search', label: 'Search', content: search },
     ]));
-    page.loading('hide');
+    pageChrome.loading('hide');
     orvo.get('getSpecialties', (specialties) => {
       fillFilter('summarySpecialtyFilter', 'specialty', 'Specialty', specialties.output?.specialties ?? []);
     });
     orvo.get('getOrganizations', (organizations) => {
       fillFilter('summaryOrganizationFilter', 'organization', 'Organization', organizations.output?.authoringOrganizations ?? []);
-      page.loading('hide');
+      pageChrome.loading('hide');
     });
   });
 }

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences, preferenceDefaults } from '../../../lib/storage/preferences';
 import { simpleDB } from '../../../lib/storage/simpleDB';
-import { signInMirrorKey } from '../../../lib/transport/early-session-check';
+import { signInMirrorKey } from '../../../lib/storage/sign-in-mirror';
 
 const stored = (): unknown => new simpleDB('brivelTracking').get('orvoUser');
 

@@ -6,6 +6,7 @@ vi.mock('../../../platform/current-bridge', () => ({ bridge: { networkType: () =
 
 import { api, transportMessages } from '../../../lib/transport/api';
 import { earlySessionCheck } from '../../../lib/transport/early-session-check';
+import { signInMirror } from '../../../lib/storage/sign-in-mirror';
 import { deparam, encodeForm } from '../../../lib/core/encode';
 import type { Envelope } from '../../../lib/core/envelope';
 import { offlineService } from '../../../lib/transport/offline-service';
@@ -347,7 +348,7 @@ describe("the head script's early session check", () => {
   });
 
   it('is the check start-up makes when it asked the same, and only once', async () => {
-    earlySessionCheck.mirror('user-token');
+    signInMirror.write('user-token');
     const fetch = stubFetch(signedIn);
     earlySessionCheck.send();
     expect((fetch.mock.calls[0]![1] as RequestInit).body).toBe('action=checkSession&t=user-token');
@@ -359,7 +360,7 @@ describe("the head script's early session check", () => {
   });
 
   it('is cancelled and asked again when the stored token is not the mirrored one', async () => {
-    earlySessionCheck.mirror('old-token');
+    signInMirror.write('old-token');
     const signals: AbortSignal[] = [];
     const fetch = stubFetch((_url, init) => {
       signals.push(init.signal!);
