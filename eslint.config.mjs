@@ -40,6 +40,53 @@ const domFreeImports = {
   },
 };
 
+// The features of lib/, lowest first: a module may import its own feature and those before it, never
+// one after it, so no feature imports one that imports it.
+const libFeatures = [
+  'core', 'components', 'chrome', 'storage', 'transport', 'forms', 'search', 'calculators', 'account',
+  'pocket-guides', 'page', 'content', 'notes',
+];
+
+const featureOf = (file) => {
+  const match = /^lib\/([^/]+)\//.exec(file);
+  return match ? match[1] : null;
+};
+
+const featureOrder = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      upward: 'lib/{{from}}/ may not import lib/{{to}}/ ("{{source}}"): {{to}} comes after {{from}} in the feature order of eslint.config.mjs.',
+      unknown: 'Every module of lib/ belongs to one of the feature folders named in eslint.config.mjs; "{{file}}" does not.',
+    },
+  },
+  create(context) {
+    const self = path.relative(projectRoot, context.filename).split(path.sep).join('/');
+    const from = featureOf(self);
+    const check = (node) => {
+      const source = node.source?.value;
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const target = path.relative(projectRoot, path.resolve(path.dirname(context.filename), source)).split(path.sep).join('/');
+      if (!target.startsWith('lib/')) return;
+      const to = featureOf(target);
+      if (to === null || !libFeatures.includes(to)) {
+        context.report({ node: node.source, messageId: 'unknown', data: { file: target } });
+        return;
+      }
+      if (libFeatures.indexOf(to) > libFeatures.indexOf(from)) {
+        context.report({ node: node.source, messageId: 'upward', data: { from, to, source } });
+      }
+    };
+    return {
+      Program(node) {
+        if (from === null || !libFeatures.includes(from)) context.report({ node, messageId: 'unknown', data: { file: self } });
+      },
+      ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check,
+    };
+  },
+};
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'www/', 'data/', 'test-results/', '**/*.mjs', 'bench/results/'] },
   ...tseslint.configs.recommended,
@@ -68,6 +115,12 @@ export default tseslint.config(
         { group: ['**/app/**', '**/app', '**/service/**'], message: 'lib/ may not depend on app/ or service/.' },
       ] }],
     },
+  },
+  // Features of lib/ import one way.
+  {
+    files: ['lib/**/*.ts'],
+    plugins: { features: { rules: { 'feature-order': featureOrder } } },
+    rules: { 'features/feature-order': 'error' },
   },
   // The service shares no code with the page.
   {

@@ -1,10 +1,10 @@
 // The run's lifecycle: waits for the phone bridge where there is one, then starts the app.
 import { bridge } from '../platform/current-bridge';
 import { Click } from '../lib/components/bindings';
+import { DEEP_LINK_SCHEME } from '../lib/content/deep-link';
 import { app } from './app';
 import { global } from './global';
 
-const DEEP_LINK_PREFIX = 'pellora://';
 const IN_APP_BROWSER = { location: true, zoom: true };
 
 export const mobileApp = {
@@ -28,7 +28,7 @@ export const mobileApp = {
       (element) => element.matches('a[target="_blank"]') && !element.closest('#content-display'),
       (link) => {
         const address = link.getAttribute('href') ?? '';
-        if (address.includes(DEEP_LINK_PREFIX)) bridge.openInAppBrowser(address, '_blank', IN_APP_BROWSER);
+        if (address.includes(DEEP_LINK_SCHEME)) bridge.openInAppBrowser(address, '_blank', IN_APP_BROWSER);
       },
     );
     Click('.extLink', (link) => {

@@ -3,10 +3,18 @@
 import { Orvo } from '../transport/orvo';
 import { user } from '../account/user';
 import { buildCalculator } from '../calculators/calculator-loader';
+import { deepLink } from './deep-link';
 import { display } from './display';
+import { buildEpss } from './epss-view';
 import { find, search } from './find';
+import { get } from './get';
 import { libraryAdd } from './library-add';
-import { screens } from './screens';
+import { links } from './links';
+import { buildMedline } from './medline-view';
+import { contentList } from '../search/content-list';
+import { contentSearch } from '../search/content-search';
+import { screen, screens } from './screens';
+import { sharing } from './share';
 import { contentState } from './state';
 import { setClient } from '../transport/client';
 import { universalSearch } from '../search/universal-search';
@@ -25,25 +33,27 @@ const operations = {
   displayIt: display.displayIt,
   getDrug: display.getDrug,
   resizeText: display.resizeText,
-  link: display.link,
-  displayImg: display.displayImg,
-  tocLink: display.tocLink,
-  parseDeepLink: display.parseDeepLink,
-  share: display.share,
+  link: links.link,
+  displayImg: links.displayImg,
+  tocLink: links.tocLink,
+  parseDeepLink: deepLink.parseDeepLink,
+  share: sharing.share,
   addToLibrary: libraryAdd.addToLibrary,
-  get: display.get,
-  build: display.build,
-  buildEpss: display.buildEpss,
-  buildMedline: display.buildMedline,
+  /** Per-type fetchers: fetch the item and render it into the content pane. */
+  get,
+  /** Dialog renderers of deep-linked answers. */
+  build: deepLink.build,
+  buildEpss,
+  buildMedline,
   buildCalculator,
 
   // Library-type screens.
   libraryType: screens.libraryType,
   onchangeFormSubmit: screens.onchangeFormSubmit,
-  contentSearch: screens.contentSearch,
-  paginate: screens.paginate,
-  screen: screens.screen,
-  contentList: screens.contentList,
+  contentSearch: contentSearch.contentSearch,
+  paginate: contentSearch.paginate,
+  screen,
+  contentList,
 
   // Find in page.
   search,

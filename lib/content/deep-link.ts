@@ -14,7 +14,8 @@ import { renderCalculator } from '../calculators/calculator-loader';
 import { contentState } from './state';
 import { client } from '../transport/client';
 
-const SCHEME = 'pellora://';
+/** The scheme of the app's own links inside content. */
+export const DEEP_LINK_SCHEME = 'pellora://';
 
 /** Fills the dialog body and title with a deep-linked answer. */
 type DialogRenderer = (body: HTMLElement, title: HTMLElement) => void;
@@ -76,7 +77,7 @@ export const deepLink = {
 
   /** Follows a pellora:// address; an address nothing answers does nothing. */
   parseDeepLink(address: string): void {
-    const linkText = address.replace(SCHEME, '');
+    const linkText = address.replace(DEEP_LINK_SCHEME, '');
     const marked = Array.from(document.querySelectorAll<HTMLElement>(`[data-deeplink="${CSS.escape(linkText)}"]`));
     if (marked.length > 0) {
       marked.forEach((target) => target.click());

@@ -1,13 +1,9 @@
-// Opening items in the content pane, following the links and deep links they hold, sharing, text size.
+// Opening items in the content pane and the text size they are shown at.
 import { page } from '../page/page';
 import { pocketcard } from '../pocket-guides/pocketcard';
 import { pageChrome, staticElement } from '../chrome/page-chrome';
 import { user } from '../account/user';
-import { deepLink } from './deep-link';
-import { buildEpss } from './epss-view';
 import { get } from './get';
-import { links } from './links';
-import { buildMedline } from './medline-view';
 import { sharing } from './share';
 import { contentState } from './state';
 import { trackingHooks } from '../transport/tracking-hooks';
@@ -77,15 +73,4 @@ export const display = {
     contentPane().style.fontSize = fontSize;
   },
 
-  link: links.link,
-  displayImg: links.displayImg,
-  tocLink: links.tocLink,
-  parseDeepLink: deepLink.parseDeepLink,
-  share: sharing.share,
-  /** Per-type fetchers: fetch the item and render it into the content pane. */
-  get,
-  /** Dialog renderers of deep-linked answers. */
-  build: deepLink.build,
-  buildEpss,
-  buildMedline,
 };

@@ -2,10 +2,9 @@
 import { bridge } from '../../platform/current-bridge';
 import { scrollTo } from '../../platform/scroll-to';
 import { pageChrome } from '../chrome/page-chrome';
-import { deepLink } from './deep-link';
+import { DEEP_LINK_SCHEME, deepLink } from './deep-link';
 
-const WEB_PREFIX = 'pellora://web?url=';
-const SCHEME = 'pellora://';
+const WEB_PREFIX = `${DEEP_LINK_SCHEME}web?url=`;
 /** Addresses that switch tabs or open blocks inside the content itself. */
 const inContentAddresses = ['#inside', '#author', '#howToRead'];
 const TOC_SCROLL_MS = 150;
@@ -32,7 +31,7 @@ function decodedWebTarget(address: string): string {
 export function imageTarget(address: string | null): string | null {
   if (!address) return null;
   if (address.startsWith(WEB_PREFIX)) return decodedWebTarget(address);
-  if (address.startsWith('#') || address.includes(SCHEME)) return null;
+  if (address.startsWith('#') || address.includes(DEEP_LINK_SCHEME)) return null;
   return address;
 }
 
@@ -49,7 +48,7 @@ export const links = {
     if (tapped instanceof HTMLImageElement && anchor.contains(tapped) && links.imageOpens(tapped)) return;
     if (address.startsWith('#')) links.tocLink(anchor);
     else if (address.startsWith(WEB_PREFIX)) open(decodedWebTarget(address));
-    else if (address.includes(SCHEME)) deepLink.parseDeepLink(address);
+    else if (address.includes(DEEP_LINK_SCHEME)) deepLink.parseDeepLink(address);
     else open(address);
   },
 

@@ -1,8 +1,5 @@
-// The library-type screens: entering a category, one screen per type, the common search submission,
-// the result renderers and "Load More".
+// The library-type screens: entering a category and the one screen per type it opens.
 import { pageChrome } from '../chrome/page-chrome';
-import { contentList } from '../search/content-list';
-import { contentSearch } from '../search/content-search';
 import { calculatorScreen } from '../calculators/calculator-screen';
 import { drugScreen } from './screens/drug';
 import { epssScreen } from './screens/epss';
@@ -11,7 +8,7 @@ import { medlineScreen } from './screens/medline';
 import { summaryScreen } from './screens/summary';
 import { trialScreen } from './screens/trial';
 
-const screen: Readonly<Record<string, () => void>> = {
+export const screen: Readonly<Record<string, () => void>> = {
   calculator: calculatorScreen,
   drug: drugScreen,
   epss: epssScreen,
@@ -55,9 +52,4 @@ export const screens = {
   onchangeFormSubmit(control: Element): void {
     control.closest('form')?.requestSubmit();
   },
-
-  contentSearch: contentSearch.contentSearch,
-  paginate: contentSearch.paginate,
-  screen,
-  contentList,
 };
