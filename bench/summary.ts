@@ -18,50 +18,51 @@ const isFigure = (value: unknown): value is Figure =>
 
 // The targets this file knows by name, in the order of the suite; anything else that records a
 // figure with a target is listed after them under its own section.
-const KNOWN: Array<{ item: string; measure: string; section: string; key: string }> = [
-  { item: '1', measure: 'Start-up, browser mode (first start)', section: 'startup', key: 'browserReady' },
-  { item: '1', measure: 'Start-up, container mode (first start)', section: 'startup', key: 'containerReady' },
-  { item: '2', measure: 'JavaScript as transferred (first start, tour)', section: 'wire', key: 'javascript' },
-  { item: '2', measure: 'Everything the first screen loads, as transferred', section: 'wire', key: 'firstScreen' },
-  { item: '2', measure: 'Returning user: requests for bundle, sheet, font, images', section: 'wire', key: 'returningRevalidations' },
-  { item: '2', measure: 'Returning user: start-up, browser mode', section: 'startup', key: 'returningReady' },
-  { item: '8', measure: 'Lighthouse performance, library page', section: 'lighthouse', key: 'libraryScore' },
-  { item: '8', measure: 'Lighthouse LCP, library page', section: 'lighthouse', key: 'libraryLcp' },
-  { item: '8', measure: 'Lighthouse performance, item page', section: 'lighthouse', key: 'itemScore' },
-  { item: '8', measure: 'Lighthouse LCP, item page', section: 'lighthouse', key: 'itemLcp' },
+const KNOWN: Array<{ area: string; measure: string; section: string; key: string }> = [
+  { area: 'Start-up', measure: 'Browser mode, first start', section: 'startup', key: 'browserReady' },
+  { area: 'Start-up', measure: 'Container mode, first start', section: 'startup', key: 'containerReady' },
+  { area: 'Bytes on the wire', measure: 'JavaScript as transferred (first start, tour)', section: 'wire', key: 'javascript' },
+  { area: 'Bytes on the wire', measure: 'Everything the first screen loads, as transferred', section: 'wire', key: 'firstScreen' },
+  { area: 'Returning start', measure: 'Requests for bundle, sheet, font, images', section: 'wire', key: 'returningRevalidations' },
+  { area: 'Returning start', measure: 'Start-up, browser mode', section: 'startup', key: 'returningReady' },
+  { area: 'Lighthouse', measure: 'Performance score, library page', section: 'lighthouse', key: 'libraryScore' },
+  { area: 'Lighthouse', measure: 'Largest contentful paint, library page', section: 'lighthouse', key: 'libraryLcp' },
+  { area: 'Lighthouse', measure: 'Performance score, item page', section: 'lighthouse', key: 'itemScore' },
+  { area: 'Lighthouse', measure: 'Largest contentful paint, item page', section: 'lighthouse', key: 'itemLcp' },
 ];
-const ELSEWHERE = ['3', '4', '5', '6', '7'];
 
 const number = (value: number | undefined, unit = '') => (value === undefined ? '—' : `${value.toLocaleString('en-US')}${unit ? ` ${unit}` : ''}`);
 
-function row(item: string, measure: string, figure: Figure | undefined): string {
-  if (!figure) return `| ${item} | ${measure} | not measured yet | — | — | — | — |`;
+/** A results key as words: "searchPerSecond" reads "Search per second". */
+const words = (key: string): string => {
+  const spaced = key.replace(/([a-z0-9])([A-Z])/g, '$1 $2').toLowerCase();
+  return spaced.charAt(0).toUpperCase() + spaced.slice(1);
+};
+
+function row(area: string, measure: string, figure: Figure | undefined): string {
+  if (!figure) return `| ${area} | ${measure} | not measured yet | — | — | — | — |`;
   const met = figure.met === undefined ? '—' : figure.met ? 'met' : '**missed**';
-  return `| ${item} | ${measure} | ${number(figure.value, figure.unit)} | ${number(figure.baseline, figure.baseline === undefined ? '' : figure.unit)} | ${figure.ratio === undefined ? '—' : Number(figure.ratio.toFixed(2))} | ${figure.target ?? '—'} | ${met} |`;
+  return `| ${area} | ${measure} | ${number(figure.value, figure.unit)} | ${number(figure.baseline, figure.baseline === undefined ? '' : figure.unit)} | ${figure.ratio === undefined ? '—' : Number(figure.ratio.toFixed(2))} | ${figure.target ?? '—'} | ${met} |`;
 }
 
 export function summaryTable(results: Results): string {
   const lines = [
-    '| Item | Measure | Figure | Baseline | Ratio | Target | Met? |',
+    '| Area | Measure | Figure | Baseline | Ratio | Target | Met? |',
     '|---|---|---|---|---|---|---|',
   ];
   for (const known of KNOWN) {
-    // The other engineers' items sit in number order, before the audit.
-    if (known.item === '8' && !lines.some((line) => line.startsWith('| 3 '))) {
-      for (const item of ELSEWHERE) lines.push(`| ${item} | see its section below | — | — | — | — | — |`);
-    }
     const value = results[known.section]?.[known.key];
-    lines.push(row(known.item, known.measure, isFigure(value) ? value : undefined));
+    lines.push(row(known.area, known.measure, isFigure(value) ? value : undefined));
     if (known.key === 'containerReady') {
       const startup = results.startup ?? {};
       const count = (mode: string) => (typeof startup[`${mode}SequentialRequests`] === 'number' ? String(startup[`${mode}SequentialRequests`]) : '—');
-      lines.push(`| 1 | Sequential requests on the critical path (browser / container / returning) | ${count('browser')} / ${count('container')} / ${count('returning')} | — | — | reported | — |`);
+      lines.push(`| Start-up | Sequential requests on the critical path (browser / container / returning) | ${count('browser')} / ${count('container')} / ${count('returning')} | — | — | reported | — |`);
     }
   }
   const mine = new Set(KNOWN.map((known) => known.section));
   for (const [section, entries] of Object.entries(results).filter(([name]) => !mine.has(name))) {
     for (const [key, value] of Object.entries(entries)) {
-      if (isFigure(value) && value.target !== undefined) lines.push(row(section, key, value));
+      if (isFigure(value) && value.target !== undefined) lines.push(row(words(section), words(key), value));
     }
   }
   const stamp = Object.values(results).map((section) => `${String(section.at ?? '').slice(0, 10)}, ${String(section.cores ?? '?')} cores`)[0] ?? '';

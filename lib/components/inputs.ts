@@ -113,27 +113,27 @@ export const inputs = {
     const row = element('div', 'input-group');
     for (const [kind, piece] of Object.entries(record.elements ?? {})) {
       if (kind === 'textInput') {
-        const spec = (piece ?? {}) as NonNullable<InputGroup['elements']['textInput']>;
-        const input = element('input', 'form-control' + (spec.class ? ` ${spec.class}` : ''));
-        input.setAttribute('type', spec.type || 'text');
-        setIf(input, 'name', spec.name);
-        setIf(input, 'placeholder', spec.placeholder);
-        if (spec.required) input.setAttribute('required', 'required');
+        const part = (piece ?? {}) as NonNullable<InputGroup['elements']['textInput']>;
+        const input = element('input', 'form-control' + (part.class ? ` ${part.class}` : ''));
+        input.setAttribute('type', part.type || 'text');
+        setIf(input, 'name', part.name);
+        setIf(input, 'placeholder', part.placeholder);
+        if (part.required) input.setAttribute('required', 'required');
         row.appendChild(input);
       } else if (kind === 'text') {
-        const spec = (piece ?? {}) as NonNullable<InputGroup['elements']['text']>;
-        row.appendChild(element('span', 'input-group-addon' + (spec.class ? ` ${spec.class}` : ''), spec.text ?? ''));
+        const part = (piece ?? {}) as NonNullable<InputGroup['elements']['text']>;
+        row.appendChild(element('span', 'input-group-addon' + (part.class ? ` ${part.class}` : ''), part.text ?? ''));
       } else if (kind === 'icon') {
         const addon = element('span', 'input-group-addon');
         addon.appendChild(icon(String(piece)));
         row.appendChild(addon);
       } else if (kind === 'btn') {
-        const spec = (piece ?? {}) as NonNullable<InputGroup['elements']['btn']>;
+        const part = (piece ?? {}) as NonNullable<InputGroup['elements']['btn']>;
         const addon = element('span', 'input-group-btn');
-        const button = element('button', 'btn' + (spec.class ? ` ${spec.class}` : ''));
-        if (spec.icon) button.appendChild(icon(spec.icon));
-        if (spec.icon && spec.text) button.appendChild(document.createTextNode(' '));
-        if (spec.text) button.appendChild(document.createTextNode(spec.text));
+        const button = element('button', 'btn' + (part.class ? ` ${part.class}` : ''));
+        if (part.icon) button.appendChild(icon(part.icon));
+        if (part.icon && part.text) button.appendChild(document.createTextNode(' '));
+        if (part.text) button.appendChild(document.createTextNode(part.text));
         addon.appendChild(button);
         row.appendChild(addon);
       } else {

@@ -25,7 +25,7 @@ export function openScreen(libraryType: string, title: string): HTMLElement {
   return pane;
 }
 
-export interface SearchFormSpec {
+export interface SearchFormDescription {
   /** Classes after `contentSearch`. */
   classes: string;
   /** The client operation that runs the search. */
@@ -35,10 +35,10 @@ export interface SearchFormSpec {
 }
 
 /** A library-type search form holding the given pieces. */
-export function searchForm(spec: SearchFormSpec, ...pieces: Node[]): HTMLFormElement {
-  const form = element('form', `contentSearch ${spec.classes}`);
-  form.setAttribute('data-search', spec.search);
-  form.setAttribute('data-format', spec.format);
+export function searchForm(description: SearchFormDescription, ...pieces: Node[]): HTMLFormElement {
+  const form = element('form', `contentSearch ${description.classes}`);
+  form.setAttribute('data-search', description.search);
+  form.setAttribute('data-format', description.format);
   for (const piece of pieces) form.appendChild(piece);
   return form;
 }

@@ -46,7 +46,7 @@ export function criterion(name: string, label: string, points: number): string {
   return choice(name, `${label} <span class="calc-points">${shown}</span>`, [[0, 'No'], [points, 'Yes']], 0);
 }
 
-export interface CalculatorSpec {
+export interface CalculatorDescription {
   id: number;
   name: string;
   title: string;
@@ -66,19 +66,19 @@ export interface CalculatorSpec {
 }
 
 /** The served record: form, output area, the formula and source, and the script that starts the runtime. */
-export function calculator(spec: CalculatorSpec): CalculatorRecord {
-  const regions = spec.regions ?? 1;
+export function calculator(calc: CalculatorDescription): CalculatorRecord {
+  const regions = calc.regions ?? 1;
   const script = '(function () {'
     + 'function points(u) { var total = 0; (u.arr || []).forEach(function (name) { total += u.getValueFromRadio(name); }); return total; }'
-    + `${spec.setup ?? ''}`
+    + `${calc.setup ?? ''}`
     + 'calc_util.init(function () { var u = this; if (!u.canCalc()) { u.clearOutputRegions(); return; }'
-    + `${spec.compute}`
+    + `${calc.compute}`
     + `}, ${regions}); })();`;
-  const html = `<form>${spec.units ? unitSelect : ''}${spec.fields}</form>`
+  const html = `<form>${calc.units ? unitSelect : ''}${calc.fields}</form>`
     + '<h2 class="calc-result-heading">Result</h2><div id="interpretation" aria-live="polite"></div>'
-    + `<div class="calc-about"><h2>Formula and source</h2>${spec.about}</div><script>${script}</script>`;
+    + `<div class="calc-about"><h2>Formula and source</h2>${calc.about}</div><script>${script}</script>`;
   return {
-    id: spec.id, key: String(spec.id), name: spec.name, title: spec.title, description: spec.description,
-    specialties: spec.specialties, tags: spec.tags, html, published: '2024-01-10',
+    id: calc.id, key: String(calc.id), name: calc.name, title: calc.title, description: calc.description,
+    specialties: calc.specialties, tags: calc.tags, html, published: '2024-01-10',
   };
 }
