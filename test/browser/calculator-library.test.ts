@@ -1,20 +1,10 @@
-// Worked examples for every sample calculator, run in Chromium against the markup the service serves:
+// Worked examples for every sample calculator, typed in Chromium into the markup the service serves:
 // inputs in each unit system a calculator offers, the results and the interpretation they draw.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { calculators } from '../../service/seed/sample/calculators';
+import { runExample, type Example } from './calculator-examples';
 import { launchBrowser, openApp, startService, type AppSession, type TestService } from './harness';
-
-interface Example {
-  id: number;
-  si?: boolean;
-  /** Input id to the text typed. */
-  values?: Record<string, string>;
-  /** Radio group to the value chosen. */
-  radios?: Record<string, string | number>;
-  /** Per region: "value units" and a fragment of its message. */
-  expect: Array<[string, string]>;
-}
 
 const examples: Example[] = [
   { id: 1, values: { weight: '200', ht: '70' }, expect: [['28.7 kg/m2', 'Overweight']] },
@@ -126,38 +116,6 @@ afterAll(async () => {
   await service?.close();
 });
 
-/** Opens the calculator in the content pane, enters the example and reads every region. */
-async function run(example: Example): Promise<Array<[string, string]>> {
-  const { page } = session;
-  await page.evaluate((id) => {
-    document.getElementById('content-display')!.replaceChildren();
-    const item = document.createElement('button');
-    item.id = 'test-item';
-    item.setAttribute('data-type', 'calculator');
-    item.setAttribute('data-id', String(id));
-    item.style.cssText = 'position:fixed;bottom:0;left:0;width:20px;height:20px;z-index:99999';
-    document.body.appendChild(item);
-  }, example.id);
-  await page.locator('#test-item').click();
-  await page.locator('#content-display #region1').waitFor({ state: 'attached' });
-  return page.evaluate(({ si, values, radios }) => {
-    document.getElementById('test-item')?.remove();
-    const som = document.getElementById('som') as HTMLSelectElement | null;
-    if (si) {
-      som!.value = 'SI';
-      som!.dispatchEvent(new Event('change'));
-    }
-    for (const [id, text] of Object.entries(values)) (document.getElementById(id) as HTMLInputElement).value = text;
-    for (const [name, value] of Object.entries(radios)) {
-      (document.querySelector(`#content-display input[name="${name}"][value="${value}"]`) as HTMLInputElement).checked = true;
-    }
-    calc_util.calc.call(calc_util);
-    return Array.from(document.querySelectorAll('#content-display .region')).map((region): [string, string] => [
-      region.querySelector('p')!.textContent!.trim(), region.querySelector('.message')!.textContent!,
-    ]);
-  }, { si: example.si === true, values: example.values ?? {}, radios: example.radios ?? {} });
-}
-
 describe('the sample calculators', () => {
   it('no calculator ships without worked examples, and one in SI units where it has units', () => {
     for (const record of calculators) {
@@ -169,7 +127,7 @@ describe('the sample calculators', () => {
 
   it.each(examples.map((example, index) => [`${calculators.find((record) => record.id === example.id)!.name} #${index}`, example] as const))(
     '%s', async (_, example) => {
-      const regions = await run(example);
+      const regions = await runExample(session.page, example);
       expect(regions).toHaveLength(example.expect.length);
       example.expect.forEach(([value, message], index) => {
         expect(regions[index]![0]).toBe(value);

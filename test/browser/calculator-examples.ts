@@ -1,0 +1,58 @@
+// Worked examples of served calculators, entered as a person enters them: the unit drop-down chosen,
+// each number typed key by key into its field, each answer tapped; then the runtime's own delay runs
+// out and every result region is read.
+import type { Frame, Page } from 'playwright-core';
+
+export interface Example {
+  id: number;
+  si?: boolean;
+  /** Input id to the text typed. */
+  values?: Record<string, string>;
+  /** Radio group to the value chosen. */
+  radios?: Record<string, string | number>;
+  /** Per region: "value units" and a fragment of its message. */
+  expect: Array<[string, string]>;
+}
+
+/** Where a served calculator's markup and scripts live once it is open in the content pane. */
+export function calculatorScope(page: Page): Page | Frame {
+  return page;
+}
+
+/** Opens the calculator in the content pane, as a tap on a list item does. */
+export async function openCalculator(page: Page, id: number): Promise<Page | Frame> {
+  await page.evaluate((calculatorId) => {
+    document.getElementById('content-display')!.replaceChildren();
+    const item = document.createElement('button');
+    item.id = 'test-item';
+    item.setAttribute('data-type', 'calculator');
+    item.setAttribute('data-id', String(calculatorId));
+    item.style.cssText = 'position:fixed;bottom:0;left:0;width:20px;height:20px;z-index:99999';
+    document.body.appendChild(item);
+  }, id);
+  await page.locator('#test-item').click();
+  await page.evaluate(() => document.getElementById('test-item')?.remove());
+  const scope = calculatorScope(page);
+  await scope.locator('#content-display #region1').waitFor({ state: 'attached' });
+  return scope;
+}
+
+/** Enters the example and reads every region once the runtime has computed. */
+export async function runExample(page: Page, example: Example): Promise<Array<[string, string]>> {
+  const scope = await openCalculator(page, example.id);
+  const pane = scope.locator('#content-display');
+  if (example.si) await pane.locator('#som').selectOption('SI');
+  for (const [name, value] of Object.entries(example.radios ?? {})) {
+    await pane.locator(`input[name="${name}"][value="${value}"]`).click();
+  }
+  for (const [id, text] of Object.entries(example.values ?? {})) {
+    const field = pane.locator(`[id="${id}"]`);
+    await field.fill('');
+    await field.pressSequentially(text);
+  }
+  // The runtime computes a set delay after the last key; it clears its timer when it does.
+  await scope.waitForFunction(() => globalThis.calc_util.to === undefined);
+  return pane.locator('.region').evaluateAll((regions) => regions.map((region): [string, string] => [
+    region.querySelector('p')?.textContent?.trim() ?? '', region.querySelector('.message')?.textContent ?? '',
+  ]));
+}
