@@ -15,8 +15,8 @@ beforeAll(async () => {
 afterAll(async () => server.close());
 
 /** The same request through the framework's own path (injected, so nothing is skipped). */
-async function throughFramework(path: string, sent: Record<string, string>): Promise<WireAnswer> {
-  const response = await server.app.inject({ method: 'GET', url: path, headers: { host: `127.0.0.1:${port}`, ...sent } });
+async function throughFramework(path: string, sent: Record<string, string>, app = server.app): Promise<WireAnswer> {
+  const response = await app.inject({ method: 'GET', url: path, headers: { host: `127.0.0.1:${port}`, ...sent } });
   const headers = Object.fromEntries(Object.entries(response.headers).map(([name, value]) => [name, typeof value === 'number' ? String(value) : value]));
   return { status: response.statusCode, headers, body: response.body, bytes: response.rawPayload };
 }
@@ -49,6 +49,28 @@ describe('a search by GET', () => {
   it('finds hits, so the comparison above compares answers with content', async () => {
     const answer = await overConnection(port, search({ term: 'asthma' }), {});
     expect(answer.body).toMatch(/^\/\*\*\/jQuery1_2\(\{"error":\{\},"output":\{"count":[1-9]\d*,"data":\[\{"id":/);
+  });
+
+  it('that fails before its action runs answers the envelope with 400, as the framework would, and logs the failure', async () => {
+    const lines: string[] = [];
+    const failing = await startServer({ logger: { level: 'info', stream: { write: (line: string) => lines.push(line) } } });
+    try {
+      const address = await failing.app.listen({ host: '127.0.0.1', port: 0 });
+      // A user token is looked up in the sessions, which are gone.
+      await failing.database.execute('ALTER TABLE sessions RENAME TO sessions_gone');
+      const path = search({ term: 'asthma' }, 'e'.repeat(64));
+      const direct = await overConnection(Number(new URL(address).port), path, { origin: 'null' });
+      const framework = await throughFramework(path, { origin: 'null' }, failing.app);
+      expect(direct.status).toBe(400);
+      expect(direct.body).toBe('{"error":{"error":"The request could not be read."},"output":{}}');
+      expect(framework.status).toBe(400);
+      expect(answerHeaders(direct)).toEqual(answerHeaders(framework));
+      expect(direct.body).toBe(framework.body);
+      const logged = lines.filter((line) => line.includes('"msg":"request failed"'));
+      expect(logged).toHaveLength(2);
+    } finally {
+      await failing.close();
+    }
   });
 
   it('is recorded in the request log with its token masked', async () => {
