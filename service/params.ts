@@ -24,6 +24,9 @@ const MAX_KEY_LENGTH = 200;
 // List slots one text may add beyond one per byte: a single list may reach its highest index.
 // Dense and appended lists never need more than a slot per byte, so only sparse indexes meet the bound.
 const SPARE_SLOTS = MAX_INDEX + 1;
+// Records (named members, `a[b][c]`) one text may create: every action takes at most a record or two,
+// and a body of deep distinct records would otherwise cost several times a flat one to build.
+const MAX_RECORDS = 256;
 
 // Keys that would reach the prototype chain if used as plain record members.
 const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
@@ -58,9 +61,10 @@ function keyPath(key: string): string[] {
   return consumed === rest.length ? parts : [key];
 }
 
-/** How many more list slots (holes included) the text being parsed may create. */
+/** How many more list slots (holes included) and records the text being parsed may create. */
 interface SlotBudget {
   left: number;
+  records: number;
   /** Set once an index skips past the end of its list, leaving holes to fill. */
   sparse: boolean;
 }
@@ -88,7 +92,7 @@ function store(target: ParamRecord, path: string[], value: string, budget: SlotB
         node[slot] = value;
         return;
       }
-      node = descend(node, slot, next!, path[0]!);
+      node = descend(node, slot, next!, path[0]!, budget);
     } else {
       if (last) {
         const existing = node[part];
@@ -98,17 +102,21 @@ function store(target: ParamRecord, path: string[], value: string, budget: SlotB
         else throw new InputError(path[0]!, 'The parameter is given both as a record and as a text.');
         return;
       }
-      node = descend(node, part, next!, path[0]!);
+      node = descend(node, part, next!, path[0]!, budget);
     }
   }
 }
 
 // Steps into a container's member, creating a list or record as the next path part asks.
-function descend(node: ParamRecord | Param[], member: string | number, next: string, field: string): ParamRecord | Param[] {
+function descend(node: ParamRecord | Param[], member: string | number, next: string, field: string, budget: SlotBudget): ParamRecord | Param[] {
   const container = node as Record<string | number, Param | undefined>;
   const existing = container[member];
   const wantsList = next === '' || /^\d+$/.test(next);
   if (existing === undefined) {
+    if (!wantsList) {
+      budget.records -= 1;
+      if (budget.records < 0) throw new InputError('query', 'The request has too many records.');
+    }
     const created: ParamRecord | Param[] = wantsList ? [] : newRecord();
     container[member] = created;
     return created;
@@ -123,7 +131,7 @@ export function parseForm(text: string, into: ParamRecord = newRecord()): ParamR
   if (text === '') return into;
   const pieces = text.split('&');
   if (pieces.length > MAX_PAIRS) throw new InputError('query', 'The request has too many parameters.');
-  const budget: SlotBudget = { left: text.length + SPARE_SLOTS, sparse: false };
+  const budget: SlotBudget = { left: text.length + SPARE_SLOTS, records: MAX_RECORDS, sparse: false };
   for (const piece of pieces) {
     if (piece === '') continue;
     const equals = piece.indexOf('=');

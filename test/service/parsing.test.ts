@@ -34,12 +34,18 @@ describe('form parameters', () => {
     expect(() => parseForm(query)).not.toThrow();
   });
 
+  it('reads a list of as many records as a request needs', () => {
+    const params = parseForm(Array.from({ length: 200 }, (_, index) => `rows[${index}][n]=${index}`).join('&'));
+    expect((params.rows as Array<{ n: string }>)[199]).toEqual({ n: '199' });
+  });
+
   it.each([
     ['a bad escape', 'a=%zz'],
     ['sparse indexes that would fill far more slots than the text has bytes', Array.from({ length: 8 }, (_, index) => `a[500][${index}][500]=1`).join('&')],
     ['a prototype key', 'constructor[prototype][x]=1'],
     ['deep nesting', 'a[b][c][d][e][f]=1'],
     ['a text turning into a record', 'a=1&a[b]=2'],
+    ['more distinct records than any action takes', Array.from({ length: 300 }, (_, index) => `a[b${index}][c]=1`).join('&')],
   ])('refuses %s', (_case, query) => {
     expect(() => parseForm(query)).toThrow(InputError);
   });
