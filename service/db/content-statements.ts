@@ -1,10 +1,9 @@
 // The statements of the content reads, written once for both engines.
 import type { Dialect } from './dialect';
 import type { PocketcardFilter } from './rows';
+import { IN_SPECIALTY } from './search-clauses';
 
 export const ITEM_COLUMNS = 'i.id, i.type, i.ref, i.title, i.description, i.body, i.published_at';
-
-const IN_SPECIALTY = 'EXISTS (SELECT 1 FROM item_specialties x JOIN specialties s ON s.id = x.specialty_id WHERE x.item_id = i.id AND s.name = ?)';
 
 export function contentStatements(d: Dialect) {
   return {
