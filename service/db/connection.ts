@@ -36,10 +36,6 @@ export interface Connection {
 // Orders search hits: matches in the title weigh most, then the description, then the body text.
 export const RANK = 'bm25(items_fts, 10.0, 4.0, 1.0, 0.0)';
 
-export const ITEM_COLUMNS = 'i.id, i.type, i.ref, i.title, i.description, i.body, i.published_at';
-
-export { containsPattern } from './drug-clauses';
-
 export interface ConnectionOptions {
   /** Opens an existing database as it is, for search threads. */
   readonly?: boolean;

@@ -1,39 +1,37 @@
 // Content reads on SQLite: single items, the catalogue lists and the reference tables.
-import { ITEM_COLUMNS, type Connection, type Param } from './connection';
+import type { Connection } from './connection';
+import { contentStatements, pocketcardQuery } from './content-statements';
+import { sqliteDialect } from './dialect';
 import type { AuthorRow, ContentType, Icd10Row, ItemRow, NamedRef, PocketcardFilter, PocketcardRow } from './rows';
 import type { ContentData } from './store';
+
+const sql = contentStatements(sqliteDialect);
 
 export function sqliteContent({ all, first, column, count }: Connection): ContentData {
   return {
     item(type: ContentType, ref: string): ItemRow | undefined {
-      return first<ItemRow>(`SELECT ${ITEM_COLUMNS} FROM items i WHERE i.type = ? AND i.ref = ?`, type, ref);
+      return first<ItemRow>(sql.item, type, ref);
     },
     itemIdByRef(type: ContentType, ref: string): number | undefined {
-      return first<{ id: number }>('SELECT id FROM items WHERE type = ? AND ref = ?', type, ref)?.id;
+      return first<{ id: number }>(sql.itemIdByRef, type, ref)?.id;
     },
     organizationIdByName(name: string): number | undefined {
-      return first<{ id: number }>('SELECT id FROM organizations WHERE name = ?', name)?.id;
+      return first<{ id: number }>(sql.organizationIdByName, name)?.id;
     },
     specialtyIdByName(name: string): number | undefined {
-      return first<{ id: number }>('SELECT id FROM specialties WHERE name = ?', name)?.id;
+      return first<{ id: number }>(sql.specialtyIdByName, name)?.id;
     },
     contentCount(): number {
-      return count('SELECT count(*) FROM items');
+      return count(sql.contentCount);
     },
     organizationsOf(itemId: number): NamedRef[] {
-      return all<NamedRef>(
-        'SELECT o.id, o.name FROM item_organizations io JOIN organizations o ON o.id = io.organization_id WHERE io.item_id = ? ORDER BY io.position',
-        itemId,
-      );
+      return all<NamedRef>(sql.organizationsOf, itemId);
     },
     organizationsOfItems(itemIds: number[]): Map<number, NamedRef[]> {
       const result = new Map<number, NamedRef[]>();
       if (itemIds.length === 0) return result;
-      const rows = all<{ item_id: number; id: number; name: string }>(
-        `SELECT io.item_id, o.id, o.name FROM item_organizations io JOIN organizations o ON o.id = io.organization_id
-         WHERE io.item_id IN (SELECT value FROM json_each(?)) ORDER BY io.item_id, io.position`,
-        JSON.stringify(itemIds),
-      );
+      // The ids travel as one JSON array.
+      const rows = all<{ item_id: number; id: number; name: string }>(sql.organizationsOfItems, JSON.stringify(itemIds));
       for (const row of rows) {
         const list = result.get(row.item_id) ?? [];
         list.push({ id: row.id, name: row.name });
@@ -42,90 +40,54 @@ export function sqliteContent({ all, first, column, count }: Connection): Conten
       return result;
     },
     specialtiesOf(itemId: number): string[] {
-      return column<string>('SELECT s.name FROM item_specialties x JOIN specialties s ON s.id = x.specialty_id WHERE x.item_id = ? ORDER BY x.position', itemId);
+      return column<string>(sql.specialtiesOf, itemId);
     },
     professions(): { name: string; require_specialty: number }[] {
-      return all('SELECT name, require_specialty FROM professions ORDER BY position');
+      return all(sql.professions);
     },
     slides(): { id: number; title: string; text: string; image: string }[] {
-      return all('SELECT id, title, text, image FROM slides ORDER BY position');
+      return all(sql.slides);
     },
     allSpecialties(): NamedRef[] {
-      return all<NamedRef>('SELECT id, name FROM specialties ORDER BY name');
+      return all<NamedRef>(sql.allSpecialties);
     },
     specialtiesWith(type: ContentType): string[] {
-      return column<string>(
-        'SELECT s.name FROM specialties s WHERE EXISTS (SELECT 1 FROM item_specialties x JOIN items i ON i.id = x.item_id WHERE x.specialty_id = s.id AND i.type = ?) ORDER BY s.name',
-        type,
-      );
+      return column<string>(sql.specialtiesWith, type);
     },
     organizationsWith(type: ContentType): NamedRef[] {
-      if (type === 'measure') {
-        return all<NamedRef>('SELECT o.id, o.name FROM organizations o WHERE EXISTS (SELECT 1 FROM measures m WHERE m.organization_id = o.id) ORDER BY o.name');
-      }
-      return all<NamedRef>(
-        'SELECT o.id, o.name FROM organizations o WHERE EXISTS (SELECT 1 FROM item_organizations x JOIN items i ON i.id = x.item_id WHERE x.organization_id = o.id AND i.type = ?) ORDER BY o.name',
-        type,
-      );
+      if (type === 'measure') return all<NamedRef>(sql.measureOrganizations);
+      return all<NamedRef>(sql.organizationsWith, type);
     },
 
     pocketcards(filter: PocketcardFilter): PocketcardRow[] {
-      const clauses: string[] = [];
-      const params: Param[] = [];
-      if (filter.free) clauses.push('p.is_free = 1');
-      if (filter.specialty !== undefined) {
-        clauses.push('EXISTS (SELECT 1 FROM item_specialties x JOIN specialties s ON s.id = x.specialty_id WHERE x.item_id = i.id AND s.name = ?)');
-        params.push(filter.specialty);
-      }
-      if (filter.organizationId !== undefined) {
-        clauses.push('EXISTS (SELECT 1 FROM item_organizations x WHERE x.item_id = i.id AND x.organization_id = ?)');
-        params.push(filter.organizationId);
-      }
-      const condition = clauses.length ? `WHERE ${clauses.join(' AND ')}` : '';
-      const order = filter.byDate ? 'i.published_at DESC, i.title' : 'i.title COLLATE NOCASE, i.id';
-      return all(`SELECT ${ITEM_COLUMNS}, p.is_free, p.is_bundle FROM pocketcards p JOIN items i ON i.id = p.item_id ${condition} ORDER BY ${order}`, ...params);
+      const query = pocketcardQuery(filter, sqliteDialect);
+      return all(query.sql, ...query.params);
     },
     calculatorByName(name: string): ItemRow | undefined {
-      return first<ItemRow>(
-        `SELECT ${ITEM_COLUMNS} FROM calculators c JOIN items i ON i.id = c.item_id WHERE lower(c.name) = lower(?) ORDER BY i.id DESC LIMIT 1`,
-        name,
-      );
+      return first<ItemRow>(sql.calculatorByName, name);
     },
 
     articleAuthors(itemId: number): AuthorRow[] {
-      return all('SELECT last_name, initials FROM article_authors WHERE item_id = ? ORDER BY position', itemId);
+      return all(sql.articleAuthors, itemId);
     },
     firstAuthors(itemIds: number[]): Map<number, AuthorRow & { others: number }> {
-      const rows = all<{ item_id: number; last_name: string; initials: string; total: number }>(
-        `SELECT item_id, last_name, initials, (SELECT count(*) FROM article_authors b WHERE b.item_id = a.item_id) AS total
-         FROM article_authors a WHERE position = 0 AND item_id IN (SELECT value FROM json_each(?))`,
-        JSON.stringify(itemIds),
-      );
+      const rows = all<{ item_id: number; last_name: string; initials: string; total: number }>(sql.firstAuthors, JSON.stringify(itemIds));
       return new Map(rows.map((row) => [row.item_id, { last_name: row.last_name, initials: row.initials, others: row.total - 1 }]));
     },
     relatedArticles(itemId: number): ItemRow[] {
-      return all<ItemRow>(
-        `SELECT ${ITEM_COLUMNS} FROM article_related r JOIN items i ON i.id = r.related_id WHERE r.item_id = ? ORDER BY r.position`,
-        itemId,
-      );
+      return all<ItemRow>(sql.relatedArticles, itemId);
     },
 
     icd10(code: string): Icd10Row | undefined {
-      return first('SELECT code, title, parent FROM icd10 WHERE code = ?', code);
+      return first(sql.icd10, code);
     },
     icd10Children(code: string): Omit<Icd10Row, 'parent'>[] {
-      return all('SELECT code, title FROM icd10 WHERE parent = ? ORDER BY position, code', code);
+      return all(sql.icd10Children, code);
     },
 
     latest(limit: number, specialty?: string): ItemRow[] {
-      if (specialty === undefined) {
-        return all<ItemRow>(`SELECT ${ITEM_COLUMNS} FROM items i ORDER BY i.published_at DESC, i.id DESC LIMIT ?`, limit);
-      }
-      return all<ItemRow>(
-        `SELECT ${ITEM_COLUMNS} FROM items i WHERE EXISTS (SELECT 1 FROM item_specialties x JOIN specialties s ON s.id = x.specialty_id WHERE x.item_id = i.id AND s.name = ?)
-         ORDER BY i.published_at DESC, i.id DESC LIMIT ?`,
-        specialty, limit,
-      );
+      if (specialty === undefined) return all<ItemRow>(sql.latest, limit);
+      return all<ItemRow>(sql.latestIn, specialty, limit);
     },
   };
 }

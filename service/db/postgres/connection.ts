@@ -34,8 +34,6 @@ export interface PgConnection {
   page<Row>(where: Where, select: string, order: string, limit: number, offset: number): Promise<Page<Row>>;
 }
 
-export const ITEM_COLUMNS = 'i.id, i.type, i.ref, i.title, i.description, i.body, i.published_at';
-
 /** The words' query as a one-row table `words (q)`, from a tsquery literal of quoted terms (see `queryOf`). */
 export const WORDS_QUERY = '(SELECT ?::tsquery AS q) AS words';
 // Title, description, body text: the weights of the vector's A, B and C parts (D is unused).
@@ -74,8 +72,6 @@ function statementName(text: string): string {
   }
   return name;
 }
-
-export { containsPattern } from '../drug-clauses';
 
 // PostgreSQL text cannot hold U+0000. No stored text holds it either, so a value with one becomes
 // the replacement character: it still matches nothing, as on SQLite, instead of failing the request.

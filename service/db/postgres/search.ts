@@ -1,15 +1,18 @@
 // Searches on PostgreSQL: the filtered lists of the search forms and the universal search. Filters
 // add clauses over fixed column names; every value, the searched words too, goes in as a parameter.
-// LIKE in SQLite ignores the letter case of ASCII, so the patterns here use ILIKE.
-import { ITEM_COLUMNS, RANK_WEIGHTS, WORDS_QUERY, containsPattern, type PgConnection, type Where } from './connection';
+import { RANK_WEIGHTS, WORDS_QUERY, type PgConnection, type Where } from './connection';
 import { queryOf } from './lexemes';
+import { ITEM_COLUMNS } from '../content-statements';
+import { postgresDialect } from '../dialect';
 import { drugClauses } from '../drug-clauses';
+import { IN_SPECIALTY, LIST_FROM, articleClauses, byGrade, byTitle, epssClauses, summaryClauses, withClauses } from '../search-clauses';
 import { trialClauses } from '../trial-clauses';
 import type {
   ArticleFilter, CalculatorFilter, CalculatorRow, ContentType, DrugFilter, EpssFilter, EpssRow, HitRow, ItemRow, MeasureRow, Page, SummaryFilter, TextMatch, TrialFilter,
 } from '../rows';
 import type { SearchData } from '../store';
 
+const BY_TITLE = byTitle(postgresDialect);
 
 export function postgresSearch({ all, count, page, prepared }: PgConnection): SearchData {
   // The query is a parameter in the FROM list, so its placeholder comes first of all.
@@ -21,67 +24,40 @@ export function postgresSearch({ all, count, page, prepared }: PgConnection): Se
 
   return {
     summaries(filter: SummaryFilter, limit: number, offset: number): Promise<Page<ItemRow>> {
-      let where: Where = { from: 'summaries s JOIN items i ON i.id = s.item_id', clauses: [], params: [] };
+      let where: Where = { from: LIST_FROM.summaries, clauses: [], params: [] };
       let order = filter.order === 'popular' ? 's.popularity DESC, i.id' : 'i.published_at DESC, i.id';
       if (filter.match?.kind === 'fts') {
         const found = withWords(where.from, filter.match.match);
         where = found.where;
         if (filter.order === 'rank') order = `${found.rank}, i.id`;
-      } else if (filter.match) {
-        where.clauses.push(`s.${filter.match.kind === 'disease' ? 'disease' : 'category'} ILIKE ? ESCAPE '\\'`);
-        where.params.push(containsPattern(filter.match.pattern));
       }
-      if (filter.specialty !== undefined) {
-        where.clauses.push('EXISTS (SELECT 1 FROM item_specialties x JOIN specialties sp ON sp.id = x.specialty_id WHERE x.item_id = i.id AND sp.name = ?)');
-        where.params.push(filter.specialty);
-      }
-      if (filter.organization !== undefined) {
-        where.clauses.push('EXISTS (SELECT 1 FROM item_organizations x JOIN organizations o ON o.id = x.organization_id WHERE x.item_id = i.id AND o.name = ?)');
-        where.params.push(filter.organization);
-      }
-      return page<ItemRow>(where, ITEM_COLUMNS, order, limit, offset);
+      return page<ItemRow>(withClauses(where, summaryClauses(filter, postgresDialect)), ITEM_COLUMNS, order, limit, offset);
     },
 
     epss(filter: EpssFilter, limit: number, offset: number): Promise<Page<EpssRow>> {
-      const where: Where = { from: 'epss e JOIN items i ON i.id = e.item_id', clauses: [], params: [] };
-      if (filter.age !== undefined) {
-        where.clauses.push('? BETWEEN e.min_age AND e.max_age');
-        where.params.push(filter.age);
-      }
-      if (filter.sex) {
-        where.clauses.push("e.sex IN ('all', ?)");
-        where.params.push(filter.sex);
-      }
-      if (filter.tobacco) {
-        where.clauses.push("e.tobacco IN ('', ?)");
-        where.params.push(filter.tobacco);
-      }
-      if (filter.sexuallyActive) {
-        where.clauses.push("e.sexually_active IN ('', ?)");
-        where.params.push(filter.sexuallyActive);
-      }
-      return page<EpssRow>(where, `${ITEM_COLUMNS}, e.grade`, "strpos('ABCDI', e.grade), i.title", limit, offset);
+      const where = withClauses<Where>({ from: LIST_FROM.epss, clauses: [], params: [] }, epssClauses(filter));
+      return page<EpssRow>(where, `${ITEM_COLUMNS}, e.grade`, byGrade(postgresDialect), limit, offset);
     },
 
     measures(organizationId: number | undefined, limit: number, offset: number): Promise<Page<MeasureRow>> {
-      const where: Where = { from: 'measures m JOIN items i ON i.id = m.item_id JOIN organizations o ON o.id = m.organization_id', clauses: [], params: [] };
+      const where: Where = { from: LIST_FROM.measures, clauses: [], params: [] };
       if (organizationId !== undefined) {
         where.clauses.push('m.organization_id = ?');
         where.params.push(organizationId);
       }
-      return page<MeasureRow>(where, `${ITEM_COLUMNS}, m.organization_id, o.name AS organization`, 'lower(i.title), i.id', limit, offset);
+      return page<MeasureRow>(where, `${ITEM_COLUMNS}, m.organization_id, o.name AS organization`, BY_TITLE, limit, offset);
     },
 
     calculators(filter: CalculatorFilter): Promise<CalculatorRow[]> {
-      let where: Where = { from: 'calculators c JOIN items i ON i.id = c.item_id', clauses: [], params: [] };
-      let order = 'lower(i.title), i.id';
+      let where: Where = { from: LIST_FROM.calculators, clauses: [], params: [] };
+      let order = BY_TITLE;
       if (filter.match !== undefined) {
         const found = withWords(where.from, filter.match);
         where = found.where;
         order = `${found.rank}, i.id`;
       }
       if (filter.specialty !== undefined) {
-        where.clauses.push('EXISTS (SELECT 1 FROM item_specialties x JOIN specialties s ON s.id = x.specialty_id WHERE x.item_id = i.id AND s.name = ?)');
+        where.clauses.push(IN_SPECIALTY);
         where.params.push(filter.specialty);
       }
       const condition = where.clauses.length ? `WHERE ${where.clauses.join(' AND ')}` : '';
@@ -89,15 +65,12 @@ export function postgresSearch({ all, count, page, prepared }: PgConnection): Se
     },
 
     drugs(filter: DrugFilter, limit: number, offset: number): Promise<Page<ItemRow>> {
-      const where: Where = { from: 'drugs d JOIN items i ON i.id = d.item_id', clauses: [], params: [] };
-      const drug = drugClauses(filter, 'ILIKE');
-      where.clauses.push(...drug.clauses);
-      where.params.push(...drug.params);
-      return page<ItemRow>(where, ITEM_COLUMNS, 'lower(i.title), i.id', limit, offset);
+      const where = withClauses<Where>({ from: LIST_FROM.drugs, clauses: [], params: [] }, drugClauses(filter, postgresDialect.like));
+      return page<ItemRow>(where, ITEM_COLUMNS, BY_TITLE, limit, offset);
     },
 
     trials(filter: TrialFilter, limit: number, offset: number): Promise<Page<ItemRow>> {
-      let where: Where = { from: 'trials t JOIN items i ON i.id = t.item_id', clauses: [], params: [] };
+      let where: Where = { from: LIST_FROM.trials, clauses: [], params: [] };
       let order = 'i.published_at DESC, i.id';
       if (filter.match !== undefined) {
         const found = withWords(where.from, filter.match);
@@ -108,51 +81,18 @@ export function postgresSearch({ all, count, page, prepared }: PgConnection): Se
         where.clauses.push('t.recruitment = ANY(?::text[])');
         where.params.push(filter.recruitment);
       }
-      const trial = trialClauses(filter);
-      where.clauses.push(...trial.clauses);
-      where.params.push(...trial.params);
-      return page<ItemRow>(where, ITEM_COLUMNS, order, limit, offset);
+      return page<ItemRow>(withClauses(where, trialClauses(filter)), ITEM_COLUMNS, order, limit, offset);
     },
 
     articles(filter: ArticleFilter, limit: number, offset: number): Promise<Page<ItemRow>> {
-      let where: Where = { from: 'articles a JOIN items i ON i.id = a.item_id', clauses: [], params: [] };
+      let where: Where = { from: LIST_FROM.articles, clauses: [], params: [] };
       let order = 'a.pub_date DESC, i.id';
       if (filter.match !== undefined) {
         const found = withWords(where.from, filter.match);
         where = found.where;
         order = `${found.rank}, i.id`;
       }
-      for (const author of filter.authors ?? []) {
-        where.clauses.push("EXISTS (SELECT 1 FROM article_authors au WHERE au.item_id = i.id AND lower(au.last_name) = lower(?) AND au.initials ILIKE ? ESCAPE '\\')");
-        where.params.push(author.lastName, `${author.initials.replace(/[\\%_]/g, '')}%`);
-      }
-      if (filter.journal !== undefined) {
-        where.clauses.push("(a.journal_abbr ILIKE ? ESCAPE '\\' OR a.journal_title ILIKE ? ESCAPE '\\')");
-        where.params.push(containsPattern(filter.journal), containsPattern(filter.journal));
-      }
-      if (filter.pubType !== undefined) {
-        where.clauses.push("a.pub_types ILIKE ? ESCAPE '\\'");
-        where.params.push(containsPattern(`|${filter.pubType}|`));
-      }
-      if (filter.dateFrom !== undefined) {
-        where.clauses.push('a.pub_date >= ?');
-        where.params.push(filter.dateFrom);
-      }
-      if (filter.humans) where.clauses.push('a.humans = 1');
-      if (filter.mesh !== undefined) {
-        where.clauses.push("a.mesh ILIKE ? ESCAPE '\\'");
-        where.params.push(containsPattern(filter.mesh));
-      }
-      if (filter.language !== undefined) {
-        where.clauses.push('a.language = ?');
-        where.params.push(filter.language);
-      }
-      if (filter.clinicalCategory !== undefined) {
-        where.clauses.push('a.clinical_category = ?');
-        where.params.push(filter.clinicalCategory);
-      }
-      if (filter.strongDesign) where.clauses.push('a.strong_design = 1');
-      return page<ItemRow>(where, ITEM_COLUMNS, order, limit, offset);
+      return page<ItemRow>(withClauses(where, articleClauses(filter, postgresDialect)), ITEM_COLUMNS, order, limit, offset);
     },
 
     async universal(match: TextMatch, types: ContentType[], limit: number, offset: number): Promise<Page<HitRow>> {
