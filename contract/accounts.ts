@@ -42,6 +42,9 @@ export type EditUserOutput = Infer<typeof editUserOutput>;
 export const changePasswordOutput = object({ password: string });
 export type ChangePasswordOutput = Infer<typeof changePasswordOutput>;
 
+export const resetPasswordOutput = object({ password: string });
+export type ResetPasswordOutput = Infer<typeof resetPasswordOutput>;
+
 /** Sign-out: the caller's session has ended (also when the token was unknown or had lapsed). */
 export const logoutOutput = object({ loggedOut: literal(true) });
 export type LogoutOutput = Infer<typeof logoutOutput>;

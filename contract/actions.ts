@@ -57,6 +57,7 @@ const catalogue = {
   logout: accounts.logoutOutput,
   editUser: accounts.editUserOutput,
   changePassword: accounts.changePasswordOutput,
+  resetPassword: accounts.resetPasswordOutput,
   forgotPassword: accounts.forgotPasswordOutput,
   // Personal data and usage reports.
   library: personal.libraryOutput,

@@ -11,6 +11,7 @@ import { createFastPath } from './fast-paths';
 import { createKeptAnswers } from './kept-answers';
 import { serviceLimits, type ServiceLimits } from './limits';
 import { registerMedia } from './media';
+import { registerResetPage } from './reset-page';
 import { redactUrl } from './redact';
 import { seedIfEmpty } from './seed';
 import { createSearchPool, inProcessSearch } from './search-pool';
@@ -223,6 +224,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   });
 
   registerMedia(app, store);
+  registerResetPage(app, accountUrl, answerAction);
 
   if (options.wwwDir) await registerStaticFiles(app, options.wwwDir);
 

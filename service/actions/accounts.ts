@@ -3,7 +3,8 @@ import { PROFILE_FIELDS, isDuplicate, type ProfileField, type Store, type UserRo
 import { SESSION_SECONDS, hashPassword, hashToken, newGuid, newToken, verifyPassword } from '../auth';
 import { InputError, flag, secret, text, textRecord, type ParamRecord } from '../params';
 import type {
-  ChangePasswordOutput, CheckSessionOutput, EditUserOutput, ForgotPasswordOutput, LoginOutput, LogoutOutput, Profile, SignedInUser, SignupOutput,
+  ChangePasswordOutput, CheckSessionOutput, EditUserOutput, ForgotPasswordOutput, LoginOutput, LogoutOutput, Profile, ResetPasswordOutput, SignedInUser,
+  SignupOutput,
 } from '../../contract/accounts';
 import { libraryEntry } from '../present/lists';
 import { ADDRESS_RULE, CLIENT_RULE, throttle } from '../throttle';
@@ -16,6 +17,13 @@ const TRACKING_CHOICES = ['disable_analytics', 'disable_mixpanel', 'receive_gdpr
 const RESET_SECONDS = 3600;
 const RESETS_PER_HOUR = 3;
 
+// A reset link's token as `newToken` makes it.
+const RESET_TOKEN_PATTERN = /^[0-9a-f]{64}$/;
+// The greeting of a reset message: the name as the account holds it, on one line, cut short.
+const GREETING_NAME_LENGTH = 40;
+
+export const RESET_DONE = 'Your password has been changed. Sign in with the new password.';
+export const RESET_LAPSED = 'This reset link has already been used or has lapsed. Ask the app for a new one.';
 export const RESET_ANSWER = 'If an account exists for that email address, a message with a link to reset the password has been sent to it.';
 const LOGIN_REFUSED = 'The email address or password is not correct.';
 const LOCKED = 'Too many failed sign-ins. Please wait a few minutes and try again.';
@@ -259,6 +267,37 @@ async function changePassword(context: ActionContext) {
   return ok({ password: 'Your password has been changed.' } satisfies ChangePasswordOutput);
 }
 
+/** The first name for a plain-text greeting: no line breaks or control characters, and not too long. */
+function greetingName(name: string): string {
+  const plain = name.replace(/[\u0000-\u001f\u007f-\u009f]+/g, ' ').trim();
+  return plain.length > GREETING_NAME_LENGTH ? `${plain.slice(0, GREETING_NAME_LENGTH).trimEnd()}…` : plain;
+}
+
+/**
+ * Sets a new password with the token of a reset link. The link works once and for an hour; the
+ * account's sessions all end, as after a password change. A weak or mismatched password is refused
+ * before the link is used up, so the holder can try again.
+ */
+export async function resetPassword(context: ActionContext) {
+  const { params, store, now } = context;
+  const token = text(params, 'token', { max: 64, required: true });
+  const next = secret(params, 'new', { max: MAX_PASSWORD });
+  const confirmation = secret(params, 'conf', { max: MAX_PASSWORD });
+  if (!RESET_TOKEN_PATTERN.test(token)) return refused({ token: RESET_LAPSED });
+  const problem = passwordProblem(next);
+  if (problem) return refused({ new: problem });
+  if (next !== confirmation) return refused({ conf: 'The passwords do not match.' });
+  const { hash, salt } = await hashPassword(next);
+  const changed = await store.transaction(async (tx) => {
+    const userId = await tx.takePasswordReset(hashToken(token), now);
+    if (userId === undefined) return false;
+    await tx.setPassword(userId, hash, salt, now);
+    await tx.endAllSessions(userId);
+    return true;
+  });
+  return changed ? ok({ password: RESET_DONE } satisfies ResetPasswordOutput) : refused({ token: RESET_LAPSED });
+}
+
 async function forgotPassword(context: ActionContext) {
   const { store, now } = context;
   const address = email(context.params);
@@ -270,7 +309,7 @@ async function forgotPassword(context: ActionContext) {
       await tx.addOutbox(
         user.email,
         'Reset your Pellora password',
-        `Hello ${user.first_name},\n\nSomeone asked to reset the password of your Pellora account. `
+        `Hello ${greetingName(user.first_name)},\n\nSomeone asked to reset the password of your Pellora account. `
           + `To choose a new password, open this link within an hour:\n\n${context.accountUrl}reset?token=${token}\n\n`
           + 'If you did not ask for this, you can ignore this message; your password stays as it is.\n',
         now,
@@ -288,4 +327,6 @@ export const accountActions: ActionTable = {
   editUser: { access: 'user', handle: editUser },
   changePassword: { access: 'user', handle: changePassword },
   forgotPassword: { access: 'content', handle: forgotPassword },
+  // The reset page is not the app: the link's token is its only credential.
+  resetPassword: { access: 'none', handle: resetPassword },
 };

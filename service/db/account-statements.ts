@@ -30,6 +30,9 @@ export function accountStatements(d: Dialect) {
     clearLoginFailures: 'DELETE FROM login_failures WHERE key = ?',
 
     addPasswordReset: 'INSERT INTO password_resets (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    // A reset link works once: reading it removes it, lapsed or not.
+    takePasswordReset: 'DELETE FROM password_resets WHERE token_hash = ? RETURNING user_id, expires_at',
+    endAllSessions: 'DELETE FROM sessions WHERE user_id = ?',
     addOutbox: 'INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)',
     outboxCount: `SELECT count(*) FROM outbox WHERE ${d.sameText('recipient')} AND created_at >= ?`,
     outbox: 'SELECT recipient, subject, body, created_at FROM outbox ORDER BY id',

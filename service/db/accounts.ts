@@ -73,6 +73,13 @@ export function sqliteAccounts({ all, first, run, count }: Connection): AccountD
     addPasswordReset(tokenHash: Buffer, userId: number, now: number, expiresAt: number): void {
       run(sql.addPasswordReset, tokenHash, userId, now, expiresAt);
     },
+    takePasswordReset(tokenHash: Buffer, now: number): number | undefined {
+      const reset = first<{ user_id: number; expires_at: number }>(sql.takePasswordReset, tokenHash);
+      return reset && reset.expires_at > now ? reset.user_id : undefined;
+    },
+    endAllSessions(userId: number): void {
+      run(sql.endAllSessions, userId);
+    },
     addOutbox(recipient: string, subject: string, body: string, now: number): void {
       run(sql.addOutbox, recipient, subject, body, now);
     },

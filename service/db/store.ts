@@ -91,6 +91,9 @@ export interface AccountData {
   clearLoginFailures(key: string): Returns<void>;
 
   addPasswordReset(tokenHash: Buffer, userId: number, now: number, expiresAt: number): Returns<void>;
+  /** The user of a reset link that has not lapsed; the link is used up either way. */
+  takePasswordReset(tokenHash: Buffer, now: number): Returns<number | undefined>;
+  endAllSessions(userId: number): Returns<void>;
   addOutbox(recipient: string, subject: string, body: string, now: number): Returns<void>;
   /** Messages to the address (any letter case) since the time. */
   outboxCount(recipient: string, since: number): Returns<number>;

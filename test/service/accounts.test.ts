@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RESET_ANSWER } from '../../service/actions/accounts';
+import { RESET_ANSWER, RESET_DONE, RESET_LAPSED } from '../../service/actions/accounts';
+import { hashToken } from '../../service/auth';
 import { APP_TOKEN, PASSWORD, at, encode, jsonp, post, signUp, startServer, type Envelope, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -264,5 +265,77 @@ describe('library, notes and tracking', () => {
     expect(events).toHaveLength(1);
     expect(events[0]).toMatchObject({ screen_name: 'Pocket Guide', client_id: 'c0ffee00-0000-4000-8000-000000000000' });
     expect(JSON.parse(events[0]!.fields)).not.toHaveProperty('api_token');
+  });
+});
+
+describe('the reset page', () => {
+  const linkOf = async (address: string): Promise<string> => {
+    await jsonp(server.app, { action: 'forgotPassword', email: address });
+    const store = await server.database.open();
+    const messages = await store.outbox();
+    await store.close();
+    const body = messages.filter((message) => message.recipient === address).at(-1)!.body;
+    const link = new URL(/\n(http\S+reset\?token=[0-9a-f]{64})\n/.exec(body)![1]!);
+    return link.pathname + link.search;
+  };
+  const submit = (address: string, fields: Record<string, string>) => server.app.inject({
+    method: 'POST', url: address.split('?')[0]!, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: encode(fields),
+  });
+
+  it('sets the new password from the message link once, ends every session, and refuses the link after', async () => {
+    const email = 'reset@example.org';
+    const session = await signUp(server.app, email);
+    const link = await linkOf(email);
+    const token = new URLSearchParams(link.split('?')[1]).get('token')!;
+
+    const shown = await server.app.inject({ url: link });
+    expect(shown.statusCode).toBe(200);
+    expect(shown.headers['referrer-policy']).toBe('no-referrer');
+    expect(shown.body).toContain(`name="token" value="${token}"`);
+
+    const weak = await submit(link, { token, new: 'short', conf: 'short' });
+    expect(weak.statusCode).toBe(400);
+    expect(weak.body).toContain('<form');
+    const mismatched = await submit(link, { token, new: 'a new long secret', conf: 'another long secret' });
+    expect(mismatched.body).toContain('The passwords do not match.');
+
+    const done = await submit(link, { token, new: 'a new long secret', conf: 'a new long secret' });
+    expect(done.statusCode).toBe(200);
+    expect(done.body).toContain(RESET_DONE);
+    expect((await jsonp(server.app, { action: 'checkSession', t: session })).output).toEqual({ loggedIn: false });
+    expect((await post(server.app, { action: 'login', email, password: PASSWORD })).error).not.toEqual({});
+    expect((await post(server.app, { action: 'login', email, password: 'a new long secret' })).error).toEqual({});
+
+    const again = await submit(link, { token, new: 'a third long secret', conf: 'a third long secret' });
+    expect(again.statusCode).toBe(400);
+    expect(again.body).toContain('already been used or has lapsed');
+    expect((await post(server.app, { action: 'login', email, password: 'a new long secret' })).error).toEqual({});
+  });
+
+  it('refuses a lapsed link and a token that was never given', async () => {
+    const email = 'lapsed@example.org';
+    await signUp(server.app, email);
+    const store = await server.database.open();
+    const user = (await store.userByEmail(email))!;
+    const token = 'ab'.repeat(32);
+    await store.addPasswordReset(hashToken(token), user.id, 1, 2);
+    await store.close();
+    for (const candidate of [token, 'cd'.repeat(32)]) {
+      const answer = await post(server.app, { action: 'resetPassword', token: candidate, new: 'a new long secret', conf: 'a new long secret' });
+      expect(answer.error).toEqual({ token: RESET_LAPSED });
+    }
+    expect((await server.app.inject({ url: '/account/reset?token=<script>' })).body).not.toContain('<script>');
+  });
+
+  it('greets by a first name cut to one short line', async () => {
+    const email = 'long-name@example.org';
+    await signUp(server.app, email, { first_name: `Ann\r\nBcc: someone@example.org ${'x'.repeat(60)}` });
+    await jsonp(server.app, { action: 'forgotPassword', email });
+    const store = await server.database.open();
+    const message = (await store.outbox()).find((entry) => entry.recipient === email)!;
+    await store.close();
+    const greeting = message.body.split('\n')[0]!;
+    expect(greeting.length).toBeLessThan(60);
+    expect(greeting).toMatch(/^Hello Ann Bcc: someone@example\.org x+…,$/);
   });
 });

@@ -67,6 +67,13 @@ export function postgresAccounts({ all, first, run, count, value }: PgConnection
     async addPasswordReset(tokenHash: Buffer, userId: number, now: number, expiresAt: number) {
       await run(sql.addPasswordReset, tokenHash, userId, now, expiresAt);
     },
+    async takePasswordReset(tokenHash: Buffer, now: number) {
+      const reset = await first<{ user_id: number; expires_at: number }>(sql.takePasswordReset, tokenHash);
+      return reset && reset.expires_at > now ? reset.user_id : undefined;
+    },
+    async endAllSessions(userId: number) {
+      await run(sql.endAllSessions, userId);
+    },
     async addOutbox(recipient: string, subject: string, body: string, now: number) {
       await run(sql.addOutbox, recipient, subject, body, now);
     },
