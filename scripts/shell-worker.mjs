@@ -31,15 +31,21 @@ function walk(dir, prefix = '') {
   return found;
 }
 
-/** The shell files in `outDir` (paths with "/", sorted) and a version made of their names and contents. */
+/**
+ * The shell files in `outDir` (paths with "/", sorted), the SHA-256 of each (base64, in the same
+ * order) and a version made of their names and contents.
+ */
 export function listShell(outDir) {
   const files = walk(outDir).filter(isShellFile).sort();
   const hash = createHash('sha256');
+  const digests = [];
   for (const file of files) {
+    const digest = createHash('sha256').update(readFileSync(path.join(outDir, file))).digest();
     hash.update(`${file}\0`);
-    hash.update(createHash('sha256').update(readFileSync(path.join(outDir, file))).digest());
+    hash.update(digest);
+    digests.push(digest.toString('base64'));
   }
-  return { files, version: hash.digest('hex').slice(0, 16) };
+  return { files, digests, version: hash.digest('hex').slice(0, 16) };
 }
 
 /** A file's address relative to the output folder, each path segment escaped. */
@@ -82,6 +88,7 @@ export async function writeShellWorker({ outDir, minify = true }) {
     define: {
       __SHELL_FILES__: JSON.stringify(shell.files),
       __SHELL_ADDRESSES__: JSON.stringify(addresses),
+      __SHELL_DIGESTS__: JSON.stringify(shell.digests),
       __SHELL_VERSION__: JSON.stringify(shell.version),
     },
     legalComments: 'none',

@@ -1,0 +1,81 @@
+// The shell worker keeps only the files the build made: a shell file altered after the build fails
+// its install, so nothing is cached and the worker never takes over; the untouched copy of the same
+// build installs and controls the page.
+import { appendFileSync, cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, startService, waitForStart, wwwDir, type TestService } from './harness';
+
+const seenTour = { showedTour: true, cookieConsent: true };
+
+let browser: Browser;
+const folders: string[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+});
+
+/** A copy of the build, altered by `tamper`; its compressed copies go, so the altered bytes are served. */
+function servedCopy(tamper: (outDir: string) => void): string {
+  const outDir = mkdtempSync(path.join(os.tmpdir(), 'pellora-www-'));
+  folders.push(outDir);
+  cpSync(wwwDir, outDir, { recursive: true });
+  tamper(outDir);
+  return outDir;
+}
+
+/** What became of the worker once its install has settled: the active worker's state and the caches. */
+async function workerOutcome(page: Page): Promise<{ active: boolean; caches: string[] }> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    const pending = registration?.installing ?? registration?.waiting;
+    if (pending) {
+      await new Promise<void>((resolve) => {
+        pending.addEventListener('statechange', () => {
+          if (pending.state === 'activated' || pending.state === 'redundant') resolve();
+        });
+      });
+    }
+    const settled = await navigator.serviceWorker.getRegistration();
+    return { active: Boolean(settled?.active), caches: (await caches.keys()).filter((name) => name.startsWith('pellora-shell-')) };
+  });
+}
+
+async function startOn(outDir: string): Promise<{ active: boolean; caches: string[] }> {
+  const service: TestService = await startService({ wwwDir: outDir });
+  const session = await openApp(browser, { mode: 'browser', service, prefs: seenTour });
+  try {
+    await waitForStart(session.page);
+    await session.page.waitForFunction(() => navigator.serviceWorker.getRegistration().then((found) => found !== undefined));
+    return await workerOutcome(session.page);
+  } finally {
+    await session.close();
+    await service.close();
+  }
+}
+
+describe('the shell worker', () => {
+  it('installs the build as it was made', async () => {
+    expect(await startOn(servedCopy(() => {}))).toEqual({ active: true, caches: [expect.stringMatching(/^pellora-shell-/)] });
+  });
+
+  it.each([
+    ['the style sheet', /^app-.*\.css$/, 'css'],
+    ['the page', /^index\.html$/, ''],
+  ])('refuses %s altered after the build', async (_case, pattern, folder) => {
+    const outDir = servedCopy((dir) => {
+      const where = path.join(dir, folder);
+      const file = readdirSync(where).find((name) => pattern.test(name));
+      if (!file) throw new Error(`no file matching ${String(pattern)} in the build`);
+      appendFileSync(path.join(where, file), '\n/* altered */\n');
+      for (const suffix of ['.br', '.gz']) rmSync(path.join(where, file + suffix), { force: true });
+    });
+    expect(await startOn(outDir)).toEqual({ active: false, caches: [] });
+  });
+});
