@@ -75,7 +75,9 @@ export function contentPolicy(settings) {
     ['manifest-src', "'self'"],
     ['worker-src', "'self'"],
     ['object-src', "'none'"],
-    ['base-uri', "'self'"],
+    // No form of the app navigates (each is handled by script), and content may not post or rebase links.
+    ['form-action', "'none'"],
+    ['base-uri', "'none'"],
   ];
   return directives.map((directive) => directive.join(' ')).join('; ');
 }

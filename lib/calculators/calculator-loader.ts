@@ -10,7 +10,7 @@ export interface BuiltCalculator {
 /** The calculator's markup as nodes with its forms and output marked, and its inline scripts taken out. */
 function prepare(markup: string): { holder: HTMLDivElement; scripts: string[] } {
   const holder = document.createElement('div');
-  holder.appendChild(parseMarkup(markup));
+  holder.appendChild(parseMarkup(markup, 'calculator'));
   holder.querySelectorAll('form').forEach((form) => form.classList.add('calculatorForm'));
   holder.querySelector('#interpretation')?.classList.add('calculatorInterpretation');
   const scripts: string[] = [];

@@ -33,7 +33,8 @@ describe('the page policy', () => {
       'manifest-src': ["'self'"],
       'worker-src': ["'self'"],
       'object-src': ["'none'"],
-      'base-uri': ["'self'"],
+      'form-action': ["'none'"],
+      'base-uri': ["'none'"],
     });
   });
 
