@@ -265,7 +265,12 @@ export const calc_util: CalcUtil = {
       const value = readNumber(input.value);
       if (!Number.isFinite(factor) || factor === 0 || Number.isNaN(value)) continue;
       const converted = globalThis.s === 'US' ? value / factor : globalThis.s === 'SI' ? value * factor : value;
-      input.value = shownValue(converted, input.value);
+      // Switching back to the system a value was typed in gives the text typed, not a rounded echo of it.
+      const back = input.value === input.dataset.shown ? input.dataset.typed : undefined;
+      const typed = input.value;
+      input.value = back ?? shownValue(converted, typed);
+      input.dataset.typed = typed;
+      input.dataset.shown = input.value;
     }
     calc_util.calc.call(calc_util);
   },
@@ -372,6 +377,8 @@ export const calc_util: CalcUtil = {
     const text = valueOf(id);
     const value = readNumber(text);
     if (globalThis.s !== 'SI') return value;
+    const node = document.getElementById(id);
+    if (node && text === node.dataset.shown && node.dataset.typed !== undefined) return readNumber(node.dataset.typed);
     // As switching back to US units would show it, so a limit scores alike in both systems.
     return Number(shownValue(value / figure(id, 'conversion'), text));
   },

@@ -24,9 +24,12 @@ function band(value: string, steps: ReadonlyArray<readonly [number, string]>, la
   return steps.reduceRight((rest, [limit, text]) => `${value} < ${limit} ? ${JSON.stringify(text)} : ${rest}`, JSON.stringify(last));
 }
 
-/** Script text: under 18 the adult equation's figure is shown without a band, with a pointer elsewhere. */
+const CHILD = 'Age under 18: this equation is for adults, and its figure does not hold for children; use a paediatric equation such as bedside Schwartz.';
+
+/** Script text: under 18 the adult equation's figure is shown without a band, and the age field says why. */
 function adultsOnly(message: string): string {
-  return `u.getValue("age") < 18 ? "Age under 18: this equation is for adults, and its figure does not hold for children; use a paediatric equation such as bedside Schwartz." : ${message}`;
+  return `u.getValue("age") < 18 ? (function () { var note = document.getElementById("age").parentElement.querySelector(".mc-i-m");`
+    + ` note.textContent = "Under 18: adult equation"; note.classList.add("text-warning"); return ${JSON.stringify(CHILD)}; })() : ${message}`;
 }
 
 function cite(formula: string, source: string, version = ''): string {
