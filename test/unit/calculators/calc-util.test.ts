@@ -287,7 +287,7 @@ describe('what a clinician types and sees', () => {
     expect(calc_util.getValueShownAsUS('bili')).toBe(3);
     som.value = 'US';
     calc_util.unitChange();
-    expect([input('cr').value, input('bili').value]).toEqual(['1.5', '3']);
+    expect([input('cr').value, input('bili').value]).toEqual(['1.5', '3.0']);
   });
 
   it('a field carries its own factor and limits when the table has none for it', () => {
