@@ -1,7 +1,10 @@
 // The calculator runtime. Served calculator scripts address it page-wide as `calc_util`, with the unit
 // system in the page-wide `s` (and the other system in `o`), so names and behaviour are a contract.
-// A key missing from the measurement table reads as a row with no factor and no limits: its field is
-// never converted by a unit switch, never warns, and its converted value is not-a-number.
+// A key missing from the measurement table is read from the field of that id instead: its `data-conversion`
+// and `data-warn-min` (and the like) attributes, so a calculator can carry a quantity of its own. Without
+// them the field is never converted by a unit switch, never warns, and its converted value is not-a-number.
+// A decimal comma typed into a field is rewritten there as a decimal point before anything reads it, so
+// the served scripts, which read the fields themselves too, all see the same number.
 import { calc_ref, type MeasurementRow } from './calc-ref';
 import { parseMarkup } from '../components/fragment';
 
@@ -19,7 +22,14 @@ declare global {
 type Direction = 'none' | 'up' | 'down';
 
 const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const DECIMAL_COMMA = /^\s*[+-]?(\d+,\d*|,\d+)\s*$/;
+/** "1,250" or "12,500,000": a thousands separator as likely as a decimal comma, so neither is guessed. */
+const THOUSANDS = /^\s*[+-]?[1-9]\d{0,2}(,\d{3})+\s*$/;
 const DELAY_MS = 500;
+/** A unit switch keeps at least this many significant digits, and as many as were typed. */
+const SHOWN_DIGITS = 4;
+const FIELDS = 'input.mc-i, input.mc-c, input.mc-r, input.mc-ew';
+const UNUSABLE = /NaN|Infinity|undefined|null/;
 
 /** A text as a number: blank is 0, a decimal (with sign, fraction, exponent) its value, else not-a-number. */
 export function readNumber(text: string): number {
@@ -28,8 +38,109 @@ export function readNumber(text: string): number {
   return NUMBER.test(trimmed) ? Number(trimmed) : NaN;
 }
 
+function ownNumber(node: HTMLElement, name: string): number | undefined {
+  const text = node.getAttribute(`data-${name}`);
+  return text === null || text.trim() === '' ? undefined : Number(text);
+}
+
+/** The field's own row, for a quantity the measurement table does not hold. */
+function fieldRow(key: string): MeasurementRow | undefined {
+  const node = document.getElementById(key);
+  if (!node || !node.hasAttribute('data-conversion') && !node.hasAttribute('data-error-min')) return undefined;
+  return {
+    name: key,
+    conversion: ownNumber(node, 'conversion'),
+    warn_min: ownNumber(node, 'warn-min'),
+    warn_max: ownNumber(node, 'warn-max'),
+    error_min: ownNumber(node, 'error-min'),
+    error_max: ownNumber(node, 'error-max'),
+    units_us: node.getAttribute('data-units-us') ?? undefined,
+    units_si: node.getAttribute('data-units-si') ?? undefined,
+  };
+}
+
 function row(key: string): MeasurementRow | undefined {
-  return Object.prototype.hasOwnProperty.call(calc_ref, key) ? calc_ref[key] : undefined;
+  return Object.prototype.hasOwnProperty.call(calc_ref, key) ? calc_ref[key] : fieldRow(key);
+}
+
+function significantDigits(text: string): number {
+  const digits = text.trim().replace(/^[+-]/, '').replace(/[eE].*$/, '').replace('.', '').replace(/^0+/, '');
+  return digits.length;
+}
+
+/** A converted value as the field shows it: no more digits than the measurement needs, no float dust. */
+export function shownValue(value: number, typed: string): string {
+  if (!Number.isFinite(value)) return typed;
+  if (value === 0) return '0';
+  const digits = Math.min(15, Math.max(SHOWN_DIGITS, significantDigits(typed)));
+  return String(Number(value.toPrecision(digits)));
+}
+
+/** Rewrites a decimal comma as a point in the field, keeping the caret where it was. */
+function readDecimalComma(input: HTMLInputElement): void {
+  const text = input.value;
+  if (!DECIMAL_COMMA.test(text) || THOUSANDS.test(text)) return;
+  const start = input.selectionStart;
+  const end = input.selectionEnd;
+  input.value = text.replace(',', '.');
+  if (document.activeElement === input && start !== null && end !== null) input.setSelectionRange(start, end);
+}
+
+function fieldName(input: HTMLInputElement): string {
+  const label = input.id ? all<HTMLLabelElement>('label').find((candidate) => candidate.htmlFor === input.id) : undefined;
+  if (!label) return input.id;
+  const copy = label.cloneNode(true) as HTMLElement;
+  copy.querySelectorAll('.calc-unit').forEach((unit) => unit.remove());
+  return (copy.textContent ?? '').trim() || input.id;
+}
+
+function groupName(name: string): string {
+  const radio = all<HTMLInputElement>('input[type="radio"]').find((candidate) => candidate.name === name);
+  const legend = radio?.closest('fieldset')?.querySelector('legend');
+  if (!legend) return name;
+  const copy = legend.cloneNode(true) as HTMLElement;
+  copy.querySelectorAll('.calc-points').forEach((chip) => chip.remove());
+  return (copy.textContent ?? '').trim() || name;
+}
+
+/** The line under the result that says what is still missing or refused, made when first needed. */
+function showNeeded(missing: readonly string[], refused: readonly string[]): void {
+  const holder = document.getElementById('interpretation');
+  if (!holder) return;
+  let line = holder.querySelector<HTMLElement>('.calc-needed');
+  if (missing.length === 0 && refused.length === 0) {
+    line?.replaceChildren();
+    return;
+  }
+  if (!line) {
+    line = document.createElement('p');
+    line.className = 'calc-needed';
+    holder.prepend(line);
+  }
+  const parts: string[] = [];
+  if (missing.length > 0) parts.push(`Still needed: ${missing.join(', ')}.`);
+  if (refused.length > 0) parts.push(`Check ${refused.join(', ')}: see the message at the field.`);
+  line.textContent = parts.join(' ');
+}
+
+/** After a computation: a region whose number could not be computed shows no units and no band. */
+function guardRegions(): void {
+  for (const region of all('.region')) {
+    const value = region.querySelector('.value');
+    if (region.dataset.unusable !== 'true' && !UNUSABLE.test(value?.textContent ?? '')) continue;
+    region.dataset.unusable = 'true';
+    value?.replaceChildren();
+    region.querySelector('.units')?.replaceChildren();
+    region.querySelector('.message')?.replaceChildren('Cannot be computed from these values; check the entries above.');
+  }
+}
+
+/** The compute function as the runtime runs it: a result that is not a number never reaches the page. */
+function guarded(compute: (this: CalcUtil) => void): (this: CalcUtil) => void {
+  return function (this: CalcUtil) {
+    compute.call(this);
+    guardRegions();
+  };
 }
 
 /** A table number; a missing row or field reads as not-a-number. */
@@ -98,6 +209,7 @@ export interface CalcUtil {
   getValueFromRadio(name: string): number;
   getValueConvertedToUS(id: string): number;
   getValueConvertedToSI(id: string): number;
+  getValueShownAsUS(id: string): number;
   getValueRaw(id: string): string;
   convertToCurrent(value: number, key: string, system?: string): number | false;
   setUnitsToCurrent(key: string): string | undefined;
@@ -117,7 +229,7 @@ export const calc_util: CalcUtil = {
     delete calc_util.arr;
     delete calc_util.arr_r;
     const count = regions || 1;
-    calc_util.calc = compute;
+    calc_util.calc = guarded(compute);
     calc_util.register_events();
     if (document.getElementById('som')) calc_util.unitChange();
     if (document.querySelector('.mc-rb')) calc_util.register_radios();
@@ -146,12 +258,19 @@ export const calc_util: CalcUtil = {
     for (const label of all(`.label-${globalThis.o}`)) label.style.display = 'none';
     for (const label of all(`.label-${globalThis.s}`)) label.style.display = '';
     for (const input of all<HTMLInputElement>('.mc-c')) {
-      if (input.value === '') continue;
+      readDecimalComma(input);
+      if (input.value.trim() === '') continue;
       const factor = figure(input.id, 'conversion');
-      // No factor to convert with: the value stays as entered rather than turning into not-a-number.
-      if (Number.isNaN(factor)) continue;
+      // No factor to convert with (or a zero one), or no number typed: the text stays as entered.
       const value = readNumber(input.value);
-      input.value = String(globalThis.s === 'US' ? value / factor : globalThis.s === 'SI' ? value * factor : value);
+      if (!Number.isFinite(factor) || factor === 0 || Number.isNaN(value)) continue;
+      const converted = globalThis.s === 'US' ? value / factor : globalThis.s === 'SI' ? value * factor : value;
+      // Switching back to the system a value was typed in gives the text typed, not a rounded echo of it.
+      const back = input.value === input.dataset.shown ? input.dataset.typed : undefined;
+      const typed = input.value;
+      input.value = back ?? shownValue(converted, typed);
+      input.dataset.typed = typed;
+      input.dataset.shown = input.value;
     }
     calc_util.calc.call(calc_util);
   },
@@ -167,35 +286,52 @@ export const calc_util: CalcUtil = {
 
   canCalc() {
     let result = true;
-    for (const input of all<HTMLInputElement>('.mc-r')) {
-      if (input.value === '' || Number.isNaN(readNumber(input.value))) result = false;
-    }
-    for (const input of all<HTMLInputElement>('.mc-ew')) {
+    const missing: string[] = [];
+    const refused: string[] = [];
+    for (const input of all<HTMLInputElement>(FIELDS)) {
+      readDecimalComma(input);
       const messages = input.parentElement ? Array.from(input.parentElement.querySelectorAll<HTMLElement>('.mc-i-m')) : [];
-      for (const message of messages) {
-        message.textContent = '';
-        message.classList.remove('text-warning', 'text-danger');
-      }
-      if (input.value === '') continue;
-      const value = readNumber(input.value);
-      const limits = limitsOf(input.id);
-      const rule = rules.find((candidate) => candidate.test(value, limits));
-      if (!rule) continue;
-      if (rule.refuse) result = false;
-      for (const message of messages) {
-        message.textContent = rule.message;
-        message.classList.add(rule.tone);
-      }
-    }
-    if (calc_util.arr_r) {
-      for (const name of calc_util.arr_r) {
-        const chosen = all<HTMLInputElement>('input[type="radio"]').some((radio) => radio.name === name && radio.checked);
-        if (!chosen) {
-          result = false;
-          break;
+      const say = (text: string, tone?: string): void => {
+        for (const message of messages) {
+          message.textContent = text;
+          message.classList.remove('text-warning', 'text-danger');
+          if (tone) message.classList.add(tone);
         }
+      };
+      say('');
+      if (input.value.trim() === '') {
+        if (input.classList.contains('mc-r')) {
+          result = false;
+          missing.push(fieldName(input));
+        }
+        continue;
+      }
+      const value = readNumber(input.value);
+      if (Number.isNaN(value)) {
+        result = false;
+        refused.push(fieldName(input));
+        say(THOUSANDS.test(input.value)
+          ? 'Type the number without a thousands separator (1250), or with a decimal point (1.25).'
+          : 'Not a number: type digits, with a decimal point or comma (1.5 or 1,5).', 'text-danger');
+        continue;
+      }
+      if (!input.classList.contains('mc-ew')) continue;
+      const rule = rules.find((candidate) => candidate.test(value, limitsOf(input.id)));
+      if (!rule) continue;
+      if (rule.refuse) {
+        result = false;
+        refused.push(fieldName(input));
+      }
+      say(rule.message, rule.tone);
+    }
+    for (const name of calc_util.arr_r ?? []) {
+      const chosen = all<HTMLInputElement>('input[type="radio"]').some((radio) => radio.name === name && radio.checked);
+      if (!chosen) {
+        result = false;
+        missing.push(groupName(name));
       }
     }
+    showNeeded(missing, refused);
     return result;
   },
 
@@ -237,6 +373,16 @@ export const calc_util: CalcUtil = {
     return globalThis.s === 'US' ? value * figure(id, 'conversion') : value;
   },
 
+  getValueShownAsUS(id) {
+    const text = valueOf(id);
+    const value = readNumber(text);
+    if (globalThis.s !== 'SI') return value;
+    const node = document.getElementById(id);
+    if (node && text === node.dataset.shown && node.dataset.typed !== undefined) return readNumber(node.dataset.typed);
+    // As switching back to US units would show it, so a limit scores alike in both systems.
+    return Number(shownValue(value / figure(id, 'conversion'), text));
+  },
+
   convertToCurrent(value, key, system) {
     if (!system) return false;
     const current = globalThis.s;
@@ -274,7 +420,12 @@ export const calc_util: CalcUtil = {
 
   setOutputValue(value, region) {
     const node = regionPart(region || 1, 'value');
-    if (node) node.textContent = value === undefined || value === null ? '' : String(value);
+    if (!node) return;
+    const unusable = value === undefined || value === null || (typeof value === 'number' && !Number.isFinite(value))
+      || UNUSABLE.test(String(value));
+    const holder = node.closest<HTMLElement>('.region');
+    if (holder) holder.dataset.unusable = String(unusable);
+    node.textContent = unusable ? '' : String(value);
   },
 
   setOutputUnits(units, region) {
@@ -287,6 +438,7 @@ export const calc_util: CalcUtil = {
 
   clearOutputRegions() {
     for (const part of all('.region .value, .region .units, .region .message')) part.replaceChildren();
+    for (const region of all('.region')) delete region.dataset.unusable;
   },
 };
 

@@ -20,16 +20,32 @@ export interface NumberOptions {
   /** Not needed for a result. */
   optional?: boolean;
   hint?: string;
+  /** For a quantity the measurement table lacks (or holds with a rough factor): SI = US × factor. */
+  factor?: number;
+  /** Its limits in US units, as the measurement table gives them: soft (warn) and hard (refuse). */
+  limits?: { warnMin: number; warnMax: number; errorMin: number; errorMax: number };
 }
 
-/** A number input; its id is the measurement-table key (or the calculator's own name for `plain`). */
+function ownRow(options: NumberOptions): string {
+  const parts: string[] = [];
+  if (options.factor !== undefined) parts.push(` data-conversion="${options.factor}"`);
+  const limits = options.limits;
+  if (limits) {
+    parts.push(` data-warn-min="${limits.warnMin}" data-warn-max="${limits.warnMax}"`
+      + ` data-error-min="${limits.errorMin}" data-error-max="${limits.errorMax}"`);
+  }
+  return parts.join('');
+}
+
+/** A number input; its id is the measurement-table key (or the calculator's own name for `plain`, or for
+ * a quantity described by `factor` and `limits`). */
 export function numberField(id: string, label: string, us: string, options: NumberOptions = {}): string {
   const kind = options.kind ?? 'convert';
   const classes = ['form-control', kind === 'convert' ? 'mc-c' : '', options.optional ? '' : 'mc-r', kind === 'plain' ? '' : 'mc-ew', 'mc-i']
     .filter((name) => name !== '').join(' ');
   const hint = options.hint ? `<span class="help-block calc-hint">${options.hint}</span>` : '';
   return `<div class="form-group"><label for="${id}">${label}${unitLabel(us, options.si ?? us)}</label>`
-    + `<input type="text" inputmode="decimal" autocomplete="off" id="${id}" class="${classes}">${hint}<span class="mc-i-m help-block"></span></div>`;
+    + `<input type="text" inputmode="decimal" autocomplete="off" id="${id}" class="${classes}"${ownRow(options)}>${hint}<span class="mc-i-m help-block"></span></div>`;
 }
 
 /** A radio group; with a default choice it needs no answer, without one it must be answered. */
@@ -44,6 +60,11 @@ export function choice(name: string, label: string, options: ReadonlyArray<reado
 export function criterion(name: string, label: string, points: number): string {
   const shown = points > 0 ? `+${points}` : String(points);
   return choice(name, `${label} <span class="calc-points">${shown}</span>`, [[0, 'No'], [points, 'Yes']], 0);
+}
+
+/** A yes/no question that changes how a formula runs but adds no points: "No" chosen until "Yes". */
+export function question(name: string, label: string): string {
+  return choice(name, label, [[0, 'No'], [1, 'Yes']], 0);
 }
 
 export interface CalculatorDescription {
@@ -75,7 +96,7 @@ export function calculator(calc: CalculatorDescription): CalculatorRecord {
     + `${calc.compute}`
     + `}, ${regions}); })();`;
   const html = `<form>${calc.units ? unitSelect : ''}${calc.fields}</form>`
-    + '<h2 class="calc-result-heading">Result</h2><div id="interpretation" aria-live="polite"></div>'
+    + '<div class="calc-result"><h2 class="calc-result-heading">Result</h2><div id="interpretation" aria-live="polite"></div></div>'
     + `<div class="calc-about"><h2>Formula and source</h2>${calc.about}</div><script>${script}</script>`;
   return {
     id: calc.id, key: String(calc.id), name: calc.name, title: calc.title, description: calc.description,

@@ -1,14 +1,17 @@
 // The sample calculator library: served markup whose scripts use the app's calculator runtime
 // (calc_util) and measurement table keys. Each names its formula and published source.
-// Measurement-table rows whose factor does not convert the quantity (wt, hgb, trig, temp, a1c) are
-// not used for conversion here; triglycerides convert with their own factor.
+// Measurement-table rows whose factor does not convert the quantity (wt, hgb, trig, temp, a1c, ca) are
+// not used for conversion here; triglycerides and calcium carry their own factor and limits, as do INR
+// and the QT interval, whose table limits refuse a tachycardic QT. Every band is chosen from the number
+// as it is shown, never from the unrounded value beside it.
 import type { CalculatorRecord } from '../types';
-import { calculator, choice, criterion, numberField } from './calculator-parts';
+import { calculator, choice, criterion, numberField, question } from './calculator-parts';
 
 const weight = numberField('weight', 'Weight', 'lb', { si: 'kg' });
 const height = numberField('ht', 'Height', 'in', { si: 'cm' });
 const age = numberField('age', 'Age', 'years', { kind: 'check' });
 const creatinine = numberField('cr', 'Serum creatinine', 'mg/dL', { si: '&micro;mol/L' });
+const inr = numberField('inr', 'INR', '', { kind: 'check', limits: { warnMin: 0.8, warnMax: 6, errorMin: 0.5, errorMax: 20 } });
 const sex = choice('sex', 'Sex', [[1, 'Male'], [2, 'Female']]);
 
 /** Script text: the result, units and message of one region. */
@@ -19,6 +22,14 @@ function out(value: string, units: string, message: string, region = 1): string 
 /** Script text: the first message whose limit the value is below, else the last. */
 function band(value: string, steps: ReadonlyArray<readonly [number, string]>, last: string): string {
   return steps.reduceRight((rest, [limit, text]) => `${value} < ${limit} ? ${JSON.stringify(text)} : ${rest}`, JSON.stringify(last));
+}
+
+const CHILD = 'Age under 18: this equation is for adults, and its figure does not hold for children; use a paediatric equation such as bedside Schwartz.';
+
+/** Script text: under 18 the adult equation's figure is shown without a band, and the age field says why. */
+function adultsOnly(message: string): string {
+  return `u.getValue("age") < 18 ? (function () { var note = document.getElementById("age").parentElement.querySelector(".mc-i-m");`
+    + ` note.textContent = "Under 18: adult equation"; note.classList.add("text-warning"); return ${JSON.stringify(CHILD)}; })() : ${message}`;
 }
 
 function cite(formula: string, source: string, version = ''): string {
@@ -44,20 +55,21 @@ export const calculators: CalculatorRecord[] = [
     fields: numberField('sbp', 'Systolic blood pressure', 'mm Hg', { kind: 'check' }) + numberField('dbp', 'Diastolic blood pressure', 'mm Hg', { kind: 'check' }),
     about: cite('MAP = (systolic + 2 &times; diastolic) / 3. A MAP target of at least 65 mm Hg is recommended in septic shock.',
       'Evans L et al. Surviving Sepsis Campaign: international guidelines 2021. Crit Care Med 2021;49:e1063-e1143.'),
-    compute: 'var map = (u.getValue("sbp") + 2 * u.getValue("dbp")) / 3;'
-      + out('u.round(map)', '"mm Hg"', 'map < 65 ? "Below 65 mm Hg: organ perfusion may be inadequate." : "65 mm Hg or more: at or above the usual perfusion target."'),
+    compute: 'if (u.getValue("sbp") < u.getValue("dbp")) { u.clearOutputRegions(); u.setOutputMessage("Systolic pressure below diastolic: check the two readings."); return; }'
+      + 'var map = u.round((u.getValue("sbp") + 2 * u.getValue("dbp")) / 3);'
+      + out('map', '"mm Hg"', 'map < 65 ? "Below 65 mm Hg: organ perfusion may be inadequate." : "65 mm Hg or more: at or above the usual perfusion target."'),
   }),
   calculator({
     id: 3, name: 'Creatinine Clearance', title: 'Creatinine Clearance (Cockcroft-Gault)',
     description: 'Estimated creatinine clearance from age, weight, sex and serum creatinine, for drug dosing.',
     specialties: ['Nephrology', 'Internal Medicine', 'Geriatrics'], tags: 'creatinine clearance cockcroft gault renal kidney dosing crcl',
     units: true, fields: age + weight + creatinine + sex,
-    about: cite('CrCl (mL/min) = (140 &minus; age) &times; weight (kg) / (72 &times; serum creatinine in mg/dL), &times; 0.85 for women. Uses the weight entered (actual body weight).',
+    about: cite('CrCl (mL/min) = (140 &minus; age) &times; weight (kg) / (72 &times; serum creatinine in mg/dL), &times; 0.85 for women. Uses the weight entered (actual body weight). Derived in adults; not for children.',
       'Cockcroft DW, Gault MH. Prediction of creatinine clearance from serum creatinine. Nephron 1976;16:31-41.'),
     compute: 'var kg = u.getValueConvertedToSI("weight"); var cr = u.getValueConvertedToUS("cr");'
       + 'if (!(kg > 0) || !(cr > 0)) { u.clearOutputRegions(); return; }'
-      + 'var crcl = (140 - u.getValue("age")) * kg / (72 * cr) * (u.getValueFromRadio("sex") === 2 ? 0.85 : 1);'
-      + out('u.round(crcl)', '"mL/min"', band('crcl', [[30, 'Below 30 mL/min: severely reduced; many drugs need dose adjustment or are contraindicated.'], [60, '30 to 59 mL/min: moderately reduced; check renal dose adjustments.'], [90, '60 to 89 mL/min: mildly reduced.']], '90 mL/min or more: normal.')),
+      + 'var crcl = u.round((140 - u.getValue("age")) * kg / (72 * cr) * (u.getValueFromRadio("sex") === 2 ? 0.85 : 1));'
+      + out('crcl', '"mL/min"', adultsOnly(band('crcl', [[30, 'Below 30 mL/min: severely reduced; many drugs need dose adjustment or are contraindicated.'], [60, '30 to 59 mL/min: moderately reduced; check renal dose adjustments.'], [90, '60 to 89 mL/min: mildly reduced.']], '90 mL/min or more: normal.'))),
   }),
   calculator({
     id: 4, name: 'BSA', title: 'Body Surface Area (Mosteller)',
@@ -78,18 +90,23 @@ export const calculators: CalculatorRecord[] = [
       + numberField('bicarb', 'Bicarbonate', 'mmol/L', { kind: 'check' }),
     about: cite('Anion gap = Na<sup>+</sup> &minus; (Cl<sup>&minus;</sup> + HCO<sub>3</sub><sup>&minus;</sup>), in mmol/L (= mEq/L). Reference range without potassium about 3 to 12 mmol/L; it varies by laboratory and falls by about 2.5 mmol/L for each 1 g/dL fall in albumin.',
       'Kraut JA, Madias NE. Serum anion gap: its uses and limitations in clinical medicine. Clin J Am Soc Nephrol 2007;2:162-174.'),
-    compute: 'var gap = u.getValue("na") - u.getValue("cl") - u.getValue("bicarb");'
-      + out('u.round(gap)', '"mmol/L"', band('gap', [[3, 'Low anion gap: consider hypoalbuminaemia, paraproteinaemia or laboratory error.'], [12.5, 'Within the usual reference range (3 to 12 mmol/L).']], 'Raised anion gap: consider ketoacidosis, lactic acidosis, renal failure or toxic ingestion.')),
+    compute: 'var gap = u.round(u.getValue("na") - u.getValue("cl") - u.getValue("bicarb"));'
+      + out('gap', '"mmol/L"', band('gap', [[3, 'Low anion gap: consider hypoalbuminaemia, paraproteinaemia or laboratory error.'], [13, 'Within the usual reference range (3 to 12 mmol/L).']], 'Raised anion gap: consider ketoacidosis, lactic acidosis, renal failure or toxic ingestion.')),
   }),
   calculator({
     id: 6, name: 'Corrected Calcium', title: 'Calcium Corrected for Albumin (Payne)',
     description: 'Total serum calcium adjusted for a low or high serum albumin.',
     specialties: ['Endocrinology', 'Internal Medicine', 'Nephrology', 'Oncology'], tags: 'calcium albumin corrected payne hypocalcemia hypercalcemia',
-    units: true, fields: numberField('ca', 'Total serum calcium', 'mg/dL', { si: 'mmol/L' }) + numberField('alb', 'Serum albumin', 'g/dL', { si: 'g/L' }),
-    about: cite('Corrected calcium (mg/dL) = calcium + 0.8 &times; (4 &minus; albumin in g/dL); in SI units, calcium (mmol/L) + 0.02 &times; (40 &minus; albumin in g/L). Reference range about 8.5 to 10.5 mg/dL (2.12 to 2.62 mmol/L).',
-      'Payne RB, Little AJ, Williams RB, Milner JR. Interpretation of serum calcium in patients with abnormal serum proteins. BMJ 1973;4:643-646.'),
-    compute: 'var us = u.getValueConvertedToUS("ca") + 0.8 * (4 - u.getValueConvertedToUS("alb")); var shown = u.convertToCurrent(us, "ca", "US");'
-      + out('u.shiftRndUnshift(shown, 2)', 'u.setUnitsToCurrent("ca") || "mg/dL"', band('us', [[8.5, 'Below the reference range: hypocalcaemia.'], [10.5001, 'Within the reference range.']], 'Above the reference range: hypercalcaemia.')),
+    units: true,
+    fields: numberField('calcium', 'Total serum calcium', 'mg/dL', { si: 'mmol/L', factor: 0.2495, limits: { warnMin: 6, warnMax: 13, errorMin: 4, errorMax: 18 } })
+      + numberField('alb', 'Serum albumin', 'g/dL', { si: 'g/L' }),
+    about: cite('Corrected calcium (mg/dL) = calcium + 0.8 &times; (4 &minus; albumin in g/dL). In SI units the same formula, with 1 mg/dL of calcium = 0.2495 mmol/L: calcium (mmol/L) + 0.02 &times; (40 &minus; albumin in g/L). Reference range about 8.5 to 10.5 mg/dL (2.12 to 2.62 mmol/L); the band is read from the corrected value as shown.',
+      'The slope of 0.8 mg/dL per g/dL is a later simplification of the adjustment of Payne RB, Little AJ, Williams RB, Milner JR, BMJ 1973;4:643-646, whose regression gave a slope of 1.0 (0.025 mmol/L per g/L); the 0.8 form is the one in common clinical use.',
+      'Computes the 0.8 modification, not the original slope of 1.0.'),
+    compute: 'var us = u.getValueConvertedToUS("calcium") + 0.8 * (4 - u.getValueConvertedToUS("alb")); var si = s === "SI";'
+      + 'var shown = si ? u.shiftRndUnshift(us * 0.2495, 2) : u.shiftRndUnshift(us, 1);'
+      + 'var low = si ? 2.12 : 8.5; var high = si ? 2.62 : 10.5;'
+      + out('shown', 'si ? "mmol/L" : "mg/dL"', 'shown < low ? "Below the reference range: hypocalcaemia." : shown <= high ? "Within the reference range." : "Above the reference range: hypercalcaemia."'),
   }),
   calculator({
     id: 7, name: 'Sodium Correction', title: 'Sodium Corrected for Hyperglycemia',
@@ -101,9 +118,9 @@ export const calculators: CalculatorRecord[] = [
       'Katz MA. Hyperglycemia-induced hyponatremia: calculation of expected serum sodium depression. N Engl J Med 1973;289:843-844. Hillier TA, Abbott RD, Barrett EJ. Hyponatremia: evaluating the correction factor for hyperglycemia. Am J Med 1999;106:399-403.'),
     compute: 'var na = u.getValue("na"); var excess = Math.max(0, u.getValueConvertedToUS("glu") - 100) / 100;'
       + 'function says(v) { return v < 135 ? "Hyponatraemia persists after correction." : v > 145 ? "Hypernatraemia after correction." : "Within 135 to 145 mmol/L after correction."; }'
-      + 'var katz = na + 1.6 * excess; var hillier = na + 2.4 * excess;'
-      + out('u.shiftRndUnshift(katz, 1)', '"mmol/L (Katz, 1.6)"', 'says(katz)', 1)
-      + out('u.shiftRndUnshift(hillier, 1)', '"mmol/L (Hillier, 2.4)"', 'says(hillier)', 2),
+      + 'var katz = u.shiftRndUnshift(na + 1.6 * excess, 1); var hillier = u.shiftRndUnshift(na + 2.4 * excess, 1);'
+      + out('katz', '"mmol/L (Katz, 1.6)"', 'says(katz)', 1)
+      + out('hillier', '"mmol/L (Hillier, 2.4)"', 'says(hillier)', 2),
   }),
   calculator({
     id: 8, name: 'Free Water Deficit', title: 'Free Water Deficit in Hypernatremia',
@@ -115,8 +132,8 @@ export const calculators: CalculatorRecord[] = [
     about: cite('Free water deficit (L) = total body water &times; (Na / 140 &minus; 1), where total body water = weight (kg) &times; the fraction chosen. Correct chronic hypernatraemia by no more than about 10 mmol/L per day.',
       'Adrogu&eacute; HJ, Madias NE. Hypernatremia. N Engl J Med 2000;342:1493-1499.'),
     compute: 'var na = u.getValue("na"); var kg = u.getValueConvertedToSI("weight"); var fraction = u.shiftRndUnshift(u.getValueFromRadio("tbw"), 2);'
-      + 'if (!(kg > 0)) { u.clearOutputRegions(); return; } var deficit = kg * fraction * (na / 140 - 1);'
-      + out('u.shiftRndUnshift(Math.max(0, deficit), 1)', '"L"', 'na <= 140 ? "Sodium 140 mmol/L or less: no free water deficit." : "Estimated free water deficit; replace gradually and recheck sodium."'),
+      + 'if (!(kg > 0)) { u.clearOutputRegions(); return; } var deficit = u.shiftRndUnshift(Math.max(0, kg * fraction * (na / 140 - 1)), 1);'
+      + out('deficit', '"L"', 'deficit <= 0 ? "No free water deficit to replace (sodium 140 mmol/L or less, or barely above)." : "Estimated free water deficit; replace gradually and recheck sodium."'),
   }),
   calculator({
     id: 9, name: 'eGFR CKD-EPI', title: 'eGFR (CKD-EPI 2021, race-free)',
@@ -130,17 +147,18 @@ export const calculators: CalculatorRecord[] = [
       + 'var k = female ? 0.7 : 0.9; var a = female ? -0.241 : -0.302; var r = cr / k;'
       + 'var gfr = 142 * Math.pow(Math.min(r, 1), a) * Math.pow(Math.max(r, 1), -1.2) * Math.pow(0.9938, u.getValue("age")) * (female ? 1.012 : 1);'
       + 'var g = u.round(gfr);'
-      + out('g', '"mL/min/1.73 m<sup>2</sup>"', band('g', [[15, 'G5: kidney failure (below 15).'], [30, 'G4: severely decreased (15 to 29).'], [45, 'G3b: moderately to severely decreased (30 to 44).'], [60, 'G3a: mildly to moderately decreased (45 to 59).'], [90, 'G2: mildly decreased (60 to 89); CKD only with other markers of kidney damage.']], 'G1: normal or high (90 or more); CKD only with other markers of kidney damage.')),
+      + out('g', '"mL/min/1.73 m<sup>2</sup>"', adultsOnly(band('g', [[15, 'G5: kidney failure (below 15).'], [30, 'G4: severely decreased (15 to 29).'], [45, 'G3b: moderately to severely decreased (30 to 44).'], [60, 'G3a: mildly to moderately decreased (45 to 59).'], [90, 'G2: mildly decreased (60 to 89); CKD only with other markers of kidney damage.']], 'G1: normal or high (90 or more); CKD only with other markers of kidney damage.'))),
   }),
   calculator({
     id: 10, name: 'QTc', title: 'Corrected QT Interval (Bazett and Fridericia)',
     description: 'QT interval corrected for heart rate by the Bazett and Fridericia formulas.',
     specialties: ['Cardiology', 'Emergency Medicine', 'Psychiatry'], tags: 'qtc qt interval bazett fridericia ecg ekg torsades',
     regions: 2,
-    fields: numberField('qt', 'QT interval', 'ms', { kind: 'check' }) + numberField('hr', 'Heart rate', 'beats/min', { kind: 'check' }),
+    fields: numberField('qt_interval', 'QT interval', 'ms', { kind: 'check', limits: { warnMin: 200, warnMax: 600, errorMin: 120, errorMax: 800 } })
+      + numberField('hr', 'Heart rate', 'beats/min', { kind: 'check' }),
     about: cite('RR (s) = 60 / heart rate. Bazett: QTc = QT / &radic;RR. Fridericia: QTc = QT / &#8731;RR. Prolonged: 450 ms or more in men, 460 ms or more in women; 500 ms or more carries a high risk of torsades de pointes.',
-      'Bazett HC. An analysis of the time-relations of electrocardiograms. Heart 1920;7:353-370. Fridericia LS. Acta Med Scand 1920;53:469-486. Thresholds: Rautaharju PM et al. AHA/ACCF/HRS recommendations. Circulation 2009;119:e241-e250.'),
-    compute: 'var hr = u.getValue("hr"); if (!(hr > 0)) { u.clearOutputRegions(); return; } var rr = 60 / hr; var qt = u.getValue("qt");'
+      'Bazett HC. An analysis of the time-relations of electrocardiograms. Heart 1920;7:353-370. Fridericia LS. Die Systolendauer im Elektrokardiogramm bei normalen Menschen und bei Herzkranken. Acta Med Scand 1920;53:469-486. Bazett over-corrects at fast heart rates, where Fridericia is preferred. Thresholds: Rautaharju PM et al. AHA/ACCF/HRS recommendations. Circulation 2009;119:e241-e250.'),
+    compute: 'var hr = u.getValue("hr"); if (!(hr > 0)) { u.clearOutputRegions(); return; } var rr = 60 / hr; var qt = u.getValue("qt_interval");'
       + 'function says(v) { return v >= 500 ? "500 ms or more: markedly prolonged, high risk of torsades de pointes." : v >= 460 ? "Prolonged (460 ms or more)." : v >= 450 ? "Prolonged in men (450 ms or more); upper normal in women." : "Not prolonged."; }'
       + 'var bazett = u.round(qt / Math.sqrt(rr)); var fridericia = u.round(qt / Math.cbrt(rr));'
       + out('bazett', '"ms (Bazett)"', 'says(bazett)', 1) + out('fridericia', '"ms (Fridericia)"', 'says(fridericia)', 2),
@@ -156,8 +174,10 @@ export const calculators: CalculatorRecord[] = [
       'Alveolar gas equation; age-expected gradient: Mellemgaard K. The alveolar-arterial oxygen difference: its size and components in normal man. Acta Physiol Scand 1966;67:10-20.'),
     compute: 'var alveolar = u.getValue("fio2") / 100 * (760 - 47) - u.getValueConvertedToUS("paco2") / 0.8; var gradient = alveolar - u.getValueConvertedToUS("pao2");'
       + 'var expected = 2.5 + 0.21 * u.getValue("age"); var unit = u.setUnitsToCurrent("pao2") || "mm Hg"; var digits = s === "SI" ? 2 : 1;'
-      + out('u.shiftRndUnshift(u.convertToCurrent(gradient, "pao2", "US"), digits)', 'unit', 'gradient > expected ? "Above the age-expected value: suggests V/Q mismatch, shunt or a diffusion defect." : "Within the age-expected value."', 1)
-      + out('u.shiftRndUnshift(u.convertToCurrent(expected, "pao2", "US"), digits)', 'unit', '"Age-expected upper normal (room air)."', 2),
+      + 'var shownGradient = u.shiftRndUnshift(u.convertToCurrent(gradient, "pao2", "US"), digits); var shownExpected = u.shiftRndUnshift(u.convertToCurrent(expected, "pao2", "US"), digits);'
+      + 'if (shownGradient < 0) { u.clearOutputRegions(); u.setOutputMessage("A negative gradient is not possible: the PaO<sub>2</sub> is above the alveolar oxygen at this FiO<sub>2</sub>. Check the FiO<sub>2</sub> and the blood gas values."); return; }'
+      + out('shownGradient', 'unit', 'shownGradient > shownExpected ? "Above the age-expected value: suggests V/Q mismatch, shunt or a diffusion defect." : "Within the age-expected value."', 1)
+      + out('shownExpected', 'unit', '"Age-expected upper normal (room air)."', 2),
   }),
   calculator({
     id: 12, name: 'LDL Friedewald', title: 'LDL Cholesterol (Friedewald)',
@@ -165,19 +185,19 @@ export const calculators: CalculatorRecord[] = [
     specialties: ['Cardiology', 'Family Medicine', 'Endocrinology'], tags: 'ldl cholesterol friedewald lipids triglycerides hdl',
     units: true,
     fields: numberField('chol_total', 'Total cholesterol', 'mg/dL', { si: 'mmol/L' }) + numberField('chol_hdl', 'HDL cholesterol', 'mg/dL', { si: 'mmol/L' })
-      + numberField('tg', 'Triglycerides', 'mg/dL', { si: 'mmol/L', kind: 'plain' }),
+      + numberField('tg', 'Triglycerides', 'mg/dL', { si: 'mmol/L', factor: 0.01129, limits: { warnMin: 20, warnMax: 1000, errorMin: 5, errorMax: 10000 } }),
     about: cite('LDL = total cholesterol &minus; HDL &minus; triglycerides / 5 (mg/dL); in SI units triglycerides / 2.2 (mmol/L). Not valid with triglycerides of 400 mg/dL (4.5 mmol/L) or more. Categories: under 100 optimal, 100 to 129 near optimal, 130 to 159 borderline high, 160 to 189 high, 190 or more very high (mg/dL).',
       'Friedewald WT, Levy RI, Fredrickson DS. Estimation of the concentration of low-density lipoprotein cholesterol in plasma. Clin Chem 1972;18:499-502. Categories: NCEP ATP III. JAMA 2001;285:2486-2497.'),
-    // Triglycerides: 1 mmol/L = 88.57 mg/dL; the field converts itself when the units change.
-    setup: 'var TG = 0.01129; var som = document.getElementById("som"); var tgField = document.getElementById("tg");'
-      + 'som.addEventListener("change", function () { var v = tgField.value.trim(); if (v === "" || isNaN(Number(v))) return;'
-      + 'tgField.value = String(som.value === "SI" ? Number(v) * TG : Number(v) / TG); });',
-    compute: 'var tg = u.getValue("tg"); var tgUS = s === "SI" ? tg / TG : tg;'
-      + 'if (!(tgUS >= 0)) { u.clearOutputRegions(); return; }'
+    // Triglycerides: 1 mmol/L = 88.57 mg/dL, carried by the field itself.
+    compute: 'var tgUS = u.getValueShownAsUS("tg");'
+      + 'if (!(tgUS > 0)) { u.clearOutputRegions(); return; }'
       + 'if (tgUS >= 400) { u.setOutputValue(""); u.setOutputUnits(""); u.setOutputMessage("Triglycerides 400 mg/dL (4.5 mmol/L) or more: the Friedewald estimate is not valid; measure LDL directly."); return; }'
-      + 'var ldl = u.getValueConvertedToUS("chol_total") - u.getValueConvertedToUS("chol_hdl") - tgUS / 5;'
-      + out('s === "SI" ? u.shiftRndUnshift(u.convertToCurrent(ldl, "chol_ldl", "US"), 2) : u.round(ldl)', 'u.setUnitsToCurrent("chol_ldl") || "mg/dL"',
-        band('ldl', [[100, 'Optimal (under 100 mg/dL).'], [130, 'Near optimal (100 to 129 mg/dL).'], [160, 'Borderline high (130 to 159 mg/dL).'], [190, 'High (160 to 189 mg/dL).']], 'Very high (190 mg/dL or more).')),
+      + 'var ldl = u.getValueConvertedToUS("chol_total") - u.getValueConvertedToUS("chol_hdl") - tgUS / 5; var si = s === "SI";'
+      + 'var shown = si ? u.shiftRndUnshift(u.convertToCurrent(ldl, "chol_ldl", "US"), 2) : u.round(ldl);'
+      // The mg/dL limits, converted as the result is, so the band matches the figure in either system.
+      + 'var limit = function (mg) { return si ? u.shiftRndUnshift(mg * 0.0259, 2) : mg; };'
+      + out('shown', 'u.setUnitsToCurrent("chol_ldl") || "mg/dL"',
+        'shown < limit(100) ? "Optimal (under 100 mg/dL)." : shown < limit(130) ? "Near optimal (100 to 129 mg/dL)." : shown < limit(160) ? "Borderline high (130 to 159 mg/dL)." : shown < limit(190) ? "High (160 to 189 mg/dL)." : "Very high (190 mg/dL or more)."'),
   }),
   calculator({
     id: 13, name: 'CHA2DS2-VASc', title: 'CHA₂DS₂-VASc Score for Atrial Fibrillation Stroke Risk',
@@ -261,7 +281,7 @@ export const calculators: CalculatorRecord[] = [
       + choice('verbal', 'Verbal response', [[5, 'Oriented (5)'], [4, 'Confused (4)'], [3, 'Words (3)'], [2, 'Sounds (2)'], [1, 'None (1)']])
       + choice('motor', 'Motor response', [[6, 'Obeys commands (6)'], [5, 'Localising (5)'], [4, 'Normal flexion (4)'], [3, 'Abnormal flexion (3)'], [2, 'Extension (2)'], [1, 'None (1)']]),
     about: cite('GCS = eye (1 to 4) + verbal (1 to 5) + motor (1 to 6), 3 to 15. Head injury severity: 13 to 15 mild, 9 to 12 moderate, 3 to 8 severe.',
-      'Teasdale G, Jennett B. Assessment of coma and impaired consciousness: a practical scale. Lancet 1974;2:81-84.'),
+      'Teasdale G, Jennett B. Assessment of coma and impaired consciousness: a practical scale. Lancet 1974;2:81-84. The summed score and its severity bands came later (mild, moderate and severe head injury, as used in trauma guidelines), not from the 1974 paper.'),
     compute: 'var score = points(u); var e = u.getValueFromRadio("eye"), v = u.getValueFromRadio("verbal"), m = u.getValueFromRadio("motor");'
       + out('score', '"points (E" + e + " V" + v + " M" + m + ")"', 'score <= 8 ? "Severe (3 to 8): consider airway protection." : score <= 12 ? "Moderate (9 to 12)." : "Mild (13 to 15)."'),
   }),
@@ -271,14 +291,15 @@ export const calculators: CalculatorRecord[] = [
     specialties: ['Gastroenterology', 'Internal Medicine'], tags: 'child-pugh child pugh turcotte cirrhosis liver hepatology',
     units: true,
     fields: numberField('bili', 'Total bilirubin', 'mg/dL', { si: '&micro;mol/L' }) + numberField('alb', 'Serum albumin', 'g/dL', { si: 'g/L' })
-      + numberField('inr', 'INR', '', { kind: 'plain' })
+      + inr
       + choice('ascites', 'Ascites', [[1, 'None (1)'], [2, 'Slight (2)'], [3, 'Moderate to severe (3)']])
       + choice('enceph', 'Hepatic encephalopathy', [[1, 'None (1)'], [2, 'Grade 1 to 2 (2)'], [3, 'Grade 3 to 4 (3)']]),
-    about: cite('Bilirubin: under 2 mg/dL (under 34 &micro;mol/L) 1, 2 to 3 (34 to 50) 2, over 3 (over 50) 3. Albumin: over 3.5 g/dL (over 35 g/L) 1, 2.8 to 3.5 (28 to 35) 2, under 2.8 (under 28) 3. INR: under 1.7 1, 1.7 to 2.3 2, over 2.3 3. Plus ascites and encephalopathy (1 to 3 each). Class A 5 to 6, B 7 to 9, C 10 to 15. Each unit system uses its own published bilirubin limits.',
-      'Pugh RN, Murray-Lyon IM, Dawson JL, Pietroni MC, Williams R. Transection of the oesophagus for bleeding oesophageal varices. Br J Surg 1973;60:646-649.'),
-    compute: 'var si = s === "SI"; var b = u.getValue("bili"); var a = u.getValue("alb"); var inr = u.getValue("inr");'
-      + 'var pb = si ? (b < 34 ? 1 : b <= 50 ? 2 : 3) : (b < 2 ? 1 : b <= 3 ? 2 : 3);'
-      + 'var pa = si ? (a > 35 ? 1 : a >= 28 ? 2 : 3) : (a > 3.5 ? 1 : a >= 2.8 ? 2 : 3);'
+    about: cite('Bilirubin: under 2 mg/dL (under 34 &micro;mol/L) 1, 2 to 3 (34 to 50) 2, over 3 (over 50) 3. Albumin: over 3.5 g/dL (over 35 g/L) 1, 2.8 to 3.5 (28 to 35) 2, under 2.8 (under 28) 3. INR: under 1.7 1, 1.7 to 2.3 2, over 2.3 3. Plus ascites and encephalopathy (1 to 3 each). Class A 5 to 6, B 7 to 9, C 10 to 15. The limits are the mg/dL and g/dL ones in both unit systems: an SI value is scored as it reads in US units (bilirubin 2 and 3 mg/dL are 34.2 and 51.3 &micro;mol/L).',
+      'Pugh RN, Murray-Lyon IM, Dawson JL, Pietroni MC, Williams R. Transection of the oesophagus for bleeding oesophageal varices. Br J Surg 1973;60:646-649, which scored prothrombin time prolonged by 1 to 4, 4 to 6 and over 6 seconds; the INR limits here are the later adaptation in common use.',
+      'Computes the INR adaptation of the Pugh score.'),
+    compute: 'var b = u.getValueShownAsUS("bili"); var a = u.getValueShownAsUS("alb"); var inr = u.getValue("inr");'
+      + 'var pb = b < 2 ? 1 : b <= 3 ? 2 : 3;'
+      + 'var pa = a > 3.5 ? 1 : a >= 2.8 ? 2 : 3;'
       + 'var pi = inr < 1.7 ? 1 : inr <= 2.3 ? 2 : 3;'
       + 'var score = pb + pa + pi + u.getValueFromRadio("ascites") + u.getValueFromRadio("enceph");'
       + out('score', '"points"', 'score <= 6 ? "Class A (5 to 6): well-compensated disease." : score <= 9 ? "Class B (7 to 9): significant functional compromise." : "Class C (10 to 15): decompensated disease."'),
@@ -288,11 +309,11 @@ export const calculators: CalculatorRecord[] = [
     description: 'Model for End-Stage Liver Disease: 90-day mortality in chronic liver disease, with the sodium-adjusted score.',
     specialties: ['Gastroenterology', 'Internal Medicine'], tags: 'meld meld-na model end-stage liver disease cirrhosis transplant',
     units: true, regions: 2,
-    fields: creatinine + numberField('bili', 'Total bilirubin', 'mg/dL', { si: '&micro;mol/L' }) + numberField('inr', 'INR', '', { kind: 'plain' })
+    fields: creatinine + numberField('bili', 'Total bilirubin', 'mg/dL', { si: '&micro;mol/L' }) + inr
       + numberField('na', 'Serum sodium', 'mmol/L', { kind: 'check' })
-      + criterion('dialysis', 'Dialysis at least twice, or 24 hours of CVVHD, in the past week', 1),
+      + question('dialysis', 'Dialysis at least twice, or 24 hours of CVVHD, in the past week (creatinine counts as 4 mg/dL)'),
     about: cite('MELD(i) = 0.957 &times; ln(creatinine) + 0.378 &times; ln(bilirubin) + 1.120 &times; ln(INR) + 0.643, rounded to one decimal and multiplied by 10 (creatinine and bilirubin in mg/dL). Values under 1 count as 1; creatinine is capped at 4 and set to 4 with dialysis. MELD-Na: when MELD(i) is over 11, MELD(i) + 1.32 &times; (137 &minus; Na) &minus; 0.033 &times; MELD(i) &times; (137 &minus; Na), with Na bounded to 125 to 137 mmol/L. Both capped at 40.',
-      'Kamath PS et al. A model to predict survival in patients with end-stage liver disease. Hepatology 2001;33:464-470. Kim WR et al. Hyponatremia and mortality among patients on the liver-transplant waiting list. N Engl J Med 2008;359:1018-1026.',
+      'Kamath PS et al. A model to predict survival in patients with end-stage liver disease. Hepatology 2001;33:464-470. The sodium term is the OPTN/UNOS refit adopted in 2016 (policy 9, allocation of livers), based on Kim WR et al. N Engl J Med 2008;359:1018-1026, whose own MELD-Na coefficients differ.',
       'Computes MELD and MELD-Na as used by UNOS/OPTN from 2016; not MELD 3.0.'),
     compute: 'var cr = u.getValueConvertedToUS("cr"); var bili = u.getValueConvertedToUS("bili"); var inr = u.getValue("inr");'
       + 'if (!(cr > 0) || !(bili > 0) || !(inr > 0)) { u.clearOutputRegions(); return; }'
@@ -337,7 +358,7 @@ export const calculators: CalculatorRecord[] = [
     fields: criterion('exudate', 'Tonsillar exudate or swelling', 1) + criterion('nodes', 'Tender, swollen anterior cervical lymph nodes', 1)
       + criterion('fever', 'History of fever (over 38 &deg;C)', 1) + criterion('cough', 'Absence of cough', 1),
     about: cite('One point for each criterion (0 to 4), original score without the age adjustment of McIsaac. 0 to 1: streptococcal pharyngitis unlikely, no testing or antibiotics; 2 to 3: rapid antigen test or culture, treat if positive; 4: test, treat if positive (some guidelines allow empirical treatment).',
-      'Centor RM, Witherspoon JM, Dalton HP, Brody CE, Link K. The diagnosis of strep throat in adults in the emergency room. Med Decis Making 1981;1:239-246.'),
+      'Centor RM, Witherspoon JM, Dalton HP, Brody CE, Link K. The diagnosis of strep throat in adults in the emergency room. Med Decis Making 1981;1:239-246, whose criteria are tonsillar exudates, tender anterior cervical adenopathy, history of fever and absence of cough; "or swelling" and "over 38 &deg;C" follow the later McIsaac wording, and the management advice follows later guidelines.'),
     compute: 'var score = points(u);'
       + out('score', '"points"', 'score <= 1 ? "Unlikely (0 to 1): no testing or antibiotics." : score <= 3 ? "Possible (2 to 3): test, and treat if positive." : "Likely (4): test and treat if positive, or treat empirically."'),
   }),
@@ -350,11 +371,12 @@ export const calculators: CalculatorRecord[] = [
       + numberField('bun', 'Urea nitrogen (BUN)', 'mg/dL', { si: 'mmol/L urea' })
       + numberField('osm', 'Measured osmolality (optional)', 'mOsm/kg', { kind: 'check', optional: true }),
     about: cite('Calculated osmolality = 2 &times; Na + glucose / 18 + BUN / 2.8 (mg/dL); in SI units 2 &times; Na + glucose + urea (mmol/L). Reference range 275 to 295 mOsm/kg. Osmolal gap = measured &minus; calculated; above 10 suggests unmeasured osmoles such as toxic alcohols.',
-      'Dorwart WV, Chalmers L. Comparison of methods for calculating serum osmolality from chemical concentrations. Clin Chem 1975;21:190-194.'),
+      'The common bedside form 2 &times; Na + glucose / 18 + BUN / 2.8 (for example Rasouli M, Kalantari KR. Clin Chem Lab Med 2005;43:635-640, comparing formulas). Dorwart WV, Chalmers L, Clin Chem 1975;21:190-194 recommended 1.86 &times; Na + glucose / 18 + BUN / 2.8 + 9 instead; the gap here uses the 2 &times; Na form.',
+      'Computes 2 &times; Na + glucose / 18 + BUN / 2.8, not the 1.86 &times; Na formula.'),
     compute: 'var osm = 2 * u.getValue("na") + u.getValueConvertedToSI("glu") + u.getValueConvertedToSI("bun"); var calc = u.round(osm);'
       + out('calc', '"mOsm/kg"', band('calc', [[275, 'Below the reference range (275 to 295).'], [295.5, 'Within the reference range (275 to 295).']], 'Above the reference range (275 to 295).'), 1)
       + 'var measured = u.getValueRaw("osm").trim(); if (measured === "") { u.setOutputValue("", 2); u.setOutputUnits("", 2); u.setOutputMessage("", 2); return; }'
-      + 'var gap = u.round(u.getValue("osm") - osm);'
+      + 'var gap = u.round(u.getValue("osm") - calc);'
       + out('gap', '"mOsm/kg (osmolal gap)"', 'gap > 10 ? "Raised osmolal gap (over 10): consider toxic alcohols, mannitol or other unmeasured osmoles." : "Osmolal gap 10 or less."', 2),
   }),
 ];

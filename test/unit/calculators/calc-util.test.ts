@@ -167,8 +167,8 @@ describe('unit switching', () => {
     // Once by the unit switch at start, once as the last step of init.
     expect(receivers).toHaveLength(2);
     expect(receivers.every((receiver) => receiver === calc_util)).toBe(true);
-    // The markup's value counted as US and was converted at start.
-    expect(input('cr').value).toBe(String(88.4 * 88.4));
+    // The markup's value counted as US and was converted at start, shown to four significant digits.
+    expect(input('cr').value).toBe('7815');
     input('cr').value = '176.8';
     expect(calc_util.getValueConvertedToUS('cr')).toBeCloseTo(2, 12);
     expect(calc_util.getValueConvertedToSI('cr')).toBe(176.8);
@@ -256,5 +256,72 @@ describe('output regions', () => {
     expect(region.querySelector('p')!.textContent).toBe('<b>24</b> kg/m2');
     calc_util.clearOutputRegions();
     expect(region.textContent).toBe(' ');
+  });
+});
+
+describe('what a clinician types and sees', () => {
+  it.each([
+    ['1,5', '1.5', ''],
+    ['300,5', '300.5', ''],
+    [',5', '.5', ''],
+    ['1,250', '1,250', 'thousands separator'],
+    ['1.5.2', '1.5.2', 'Not a number'],
+  ])('"%s" in a field is read as "%s"', (typed, read, refusal) => {
+    page('US', field('cr', '', 'mc-r mc-i') + field('osm', '', 'mc-i'));
+    calc_util.init(() => {});
+    input('osm').value = typed;
+    input('cr').value = '1';
+    expect(calc_util.canCalc()).toBe(refusal === '');
+    expect(input('osm').value).toBe(read);
+    expect(message('osm').text).toContain(refusal);
+  });
+
+  it('a unit switch shows the converted value to the field\'s precision, never NaN, and comes back as typed', () => {
+    page('US', field('cr') + field('bili') + field('paco2'));
+    calc_util.init(() => {});
+    [input('cr').value, input('bili').value, input('paco2').value] = ['1.5', '3,0', 'abc'];
+    const som = document.getElementById('som') as HTMLSelectElement;
+    som.value = 'SI';
+    calc_util.unitChange();
+    expect([input('cr').value, input('bili').value, input('paco2').value]).toEqual(['132.6', '51.31', 'abc']);
+    expect(calc_util.getValueShownAsUS('bili')).toBe(3);
+    som.value = 'US';
+    calc_util.unitChange();
+    expect([input('cr').value, input('bili').value]).toEqual(['1.5', '3.0']);
+  });
+
+  it('a field carries its own factor and limits when the table has none for it', () => {
+    page('SI', '<div><input id="tg" class="mc-c mc-ew mc-i" data-conversion="0.01129" data-warn-min="20" data-warn-max="1000"'
+      + ' data-error-min="5" data-error-max="10000" value="150"><span class="mc-i-m"></span></div>');
+    calc_util.init(() => {});
+    expect(input('tg').value).toBe('1.694');
+    input('tg').value = '0';
+    expect(calc_util.canCalc()).toBe(false);
+    expect(message('tg').text).toBe('The value is too low');
+  });
+
+  it('names what is still needed: empty required fields by label, unchosen groups by legend', () => {
+    document.body.innerHTML = '<label for="age">Age <span class="calc-unit">(years)</span></label><div><input id="age" class="mc-r mc-i"><span class="mc-i-m"></span></div>'
+      + '<fieldset><legend>Sex</legend><input type="radio" name="sex" value="1" class="mc-rb mc-rb-r"></fieldset><div id="interpretation"></div>';
+    calc_util.init(() => {});
+    expect(calc_util.canCalc()).toBe(false);
+    expect(document.querySelector('#interpretation .calc-needed')!.textContent).toBe('Still needed: Age, Sex.');
+    input('age').value = '40';
+    (document.querySelector('input[name="sex"]') as HTMLInputElement).checked = true;
+    expect(calc_util.canCalc()).toBe(true);
+    expect(document.querySelector('#interpretation .calc-needed')!.textContent).toBe('');
+  });
+
+  it.each([[NaN], [Infinity], [undefined], ['NaN']])('a result of %s shows no number, no units and no band', (value) => {
+    document.body.innerHTML = '<div id="interpretation"></div>';
+    calc_util.init(function () {
+      this.setOutputValue(value);
+      this.setOutputUnits('mOsm/kg');
+      this.setOutputMessage('Osmolal gap 10 or less.');
+    });
+    const region = document.getElementById('region1')!;
+    expect(region.querySelector('.value')!.textContent).toBe('');
+    expect(region.querySelector('.units')!.textContent).toBe('');
+    expect(region.querySelector('.message')!.textContent).not.toContain('10 or less');
   });
 });
