@@ -68,7 +68,7 @@ function region(page: Page, scope = '#content-display'): Promise<[string, string
 }
 
 function saveScreen(page: Page, name: string): Promise<void> {
-  return docScreen(page, name, 300);
+  return docScreen(page, name);
 }
 
 describe('a calculator in the content pane', () => {

@@ -41,7 +41,7 @@ async function openGuide(page: Page, id: string, type = 'pocketcard'): Promise<v
 }
 
 function saveScreen(page: Page, name: string): Promise<void> {
-  return docScreen(page, name, 350);
+  return docScreen(page, name);
 }
 
 /** Where an element sits below the top of the scrolling area, in whole pixels. */
