@@ -8,6 +8,7 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60000,
     hookTimeout: 60000,
-    maxWorkers: 4,
+    // Each file drives its own Chromium and service; six at once keep an 8-core machine busy without starving them.
+    maxWorkers: 6,
   },
 });

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { sampleContent } from '../../service/seed/sample';
 import type { CalculatorRecord } from '../../service/seed/types';
-import { docScreen, launchBrowser, openApp, startService, type AppSession, type TestService } from './harness';
+import { docScreen, launchBrowser, startService, withApp, type TestService } from './harness';
 
 const SCRIPTS_ID = 90;
 
@@ -37,15 +37,6 @@ afterAll(async () => {
 
 const seenTour = { showedTour: true, cookieConsent: true };
 
-async function withApp(mode: 'browser' | 'container', body: (session: AppSession) => Promise<void>): Promise<void> {
-  const session = await openApp(browser, { mode, service, prefs: seenTour });
-  try {
-    await body(session);
-  } finally {
-    await session.close();
-  }
-}
-
 async function loaderDown(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.documentElement.classList.contains('loading'));
 }
@@ -68,12 +59,12 @@ function region(page: Page, scope = '#content-display'): Promise<[string, string
 }
 
 function saveScreen(page: Page, name: string): Promise<void> {
-  return docScreen(page, name, 300);
+  return docScreen(page, name);
 }
 
 describe('a calculator in the content pane', () => {
   it('opens from the calculator screen, computes after typing, switches units and warns', async () => {
-    await withApp('browser', async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       await openCalculatorScreen(page);
       await tapListed(page, 'Creatinine Clearance (Cockcroft-Gault)');
       expect(await page.locator('#content-display form.calculatorForm').count()).toBe(1);
@@ -108,7 +99,7 @@ describe('a calculator in the content pane', () => {
   });
 
   it('screens of two more calculators: empty, with a result, with a range warning', async () => {
-    await withApp('browser', async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       await openCalculatorScreen(page);
       await tapListed(page, 'MELD and MELD-Na Score');
       await saveScreen(page, 'calculator-meld-empty');
@@ -125,7 +116,7 @@ describe('a calculator in the content pane', () => {
       await page.locator('#na').evaluate((field) => field.scrollIntoView({ block: 'center' }));
       await saveScreen(page, 'calculator-meld-warning');
     });
-    await withApp('browser', async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       await openCalculatorScreen(page);
       await tapListed(page, 'Body Mass Index (BMI)');
       await saveScreen(page, 'calculator-bmi-empty');
@@ -139,7 +130,7 @@ describe('a calculator in the content pane', () => {
       await expect.poll(() => page.locator('#ht + .mc-i-m').textContent()).toBe('The value maybe too low');
       await saveScreen(page, 'calculator-bmi-warning');
     });
-    await withApp('browser', async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       await openCalculatorScreen(page);
       await tapListed(page, 'CHA₂DS₂-VASc Score for Atrial Fibrillation Stroke Risk');
       await page.locator('#content-display input[name="age"][value="2"]').check();
@@ -150,7 +141,7 @@ describe('a calculator in the content pane', () => {
   });
 
   it('runs the inline scripts in order once the markup is in place, and never loads an external one', async () => {
-    await withApp('browser', async ({ page, context }) => {
+    await withApp({ browser, service, prefs: seenTour }, async ({ page, context }) => {
       const outside: string[] = [];
       await context.route('https://example.org/**', (route) => {
         outside.push(route.request().url());
@@ -169,7 +160,7 @@ describe('a calculator in the content pane', () => {
 
 describe('a calculator deep link', () => {
   it('opens the calculator in the dialog, where it computes after typing', async () => {
-    await withApp('browser', async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       // Any item page will do: a calculator page would hold a second #interpretation.
       await page.evaluate(() => {
         const item = document.createElement('button');
@@ -200,7 +191,7 @@ describe('a calculator deep link', () => {
 
 describe('calculators offline', () => {
   it('refuses the download while offline, with the alert', async () => {
-    await withApp('container', async ({ page, container, rootDir }) => {
+    await withApp({ browser, service, prefs: seenTour, mode: 'container' }, async ({ page, container, rootDir }) => {
       await page.evaluate(() => { window.myOffline = true; });
       await page.evaluate(() => (pellora.user as { syncCalculators(): void }).syncCalculators());
       await expect.poll(() => container!.alerts(page)).toContain('Device is offline, please connect your device to the internet to proceed.');
@@ -209,7 +200,7 @@ describe('calculators offline', () => {
   });
 
   it('before a download, an offline calculator request fails instead of hanging', async () => {
-    await withApp('container', async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour, mode: 'container' }, async ({ page }) => {
       await page.evaluate(() => { window.myOffline = true; });
       const answer = await page.evaluate(() => new Promise((resolve) => {
         (pellora.api as { call(query: string, ok: (a: unknown) => void, fail: (a: unknown) => void): void })
@@ -220,7 +211,7 @@ describe('calculators offline', () => {
   });
 
   it('ticking "Download Calculators Offline" stores every calculator on the device, then the screen works with no network', async () => {
-    await withApp('container', async ({ page, rootDir, requests }) => {
+    await withApp({ browser, service, prefs: seenTour, mode: 'container' }, async ({ page, rootDir, requests }) => {
       await page.locator('a.settings').first().click();
       await page.locator('#settings.active').waitFor();
       await page.locator('#settings input[name="offlineCalculator"]').check();

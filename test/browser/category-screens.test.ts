@@ -1,12 +1,10 @@
 // The library-type screens against the real service: each card opens its screen, every form sends
 // what its search needs, and the results show where each screen puts them.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { sampleContent } from '../../service/seed/sample';
 import type { SeedContent, SummaryRecord } from '../../service/seed/types';
-import { BUILT_API_URL, launchBrowser, openApp, root, screensDir, startService, type AppSession, type RecordedRequest, type TestService } from './harness';
+import { BUILT_API_URL, docScreen, launchBrowser, startService, withApp, type AppSession, type RecordedRequest, type TestService } from './harness';
 
 let browser: Browser;
 let service: TestService;
@@ -21,15 +19,6 @@ afterAll(async () => {
 
 const seenTour = { showedTour: true, cookieConsent: true };
 
-async function withApp(body: (session: AppSession) => Promise<void>, options: Partial<Parameters<typeof openApp>[1]> = {}): Promise<void> {
-  const session = await openApp(browser, { mode: 'browser', service, prefs: seenTour, ...options });
-  try {
-    await body(session);
-  } finally {
-    await session.close();
-  }
-}
-
 function loaderDown(page: Page): Promise<unknown> {
   return page.waitForFunction(() => !document.documentElement.classList.contains('loading'));
 }
@@ -43,15 +32,6 @@ async function openCard(page: Page, libraryType: string): Promise<void> {
 async function backToLibrary(page: Page): Promise<void> {
   await page.locator('#subNav a[href="#free-library"]').click();
   await page.waitForTimeout(150);
-}
-
-// PELLORA_DOC_SCREENS=1 refreshes docs/screens/; otherwise screenshots go to test-results/screens/.
-const shotsDir = process.env.PELLORA_DOC_SCREENS === '1' ? path.join(root, 'docs', 'screens') : screensDir;
-
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(shotsDir, { recursive: true });
-  await page.waitForTimeout(250);
-  await page.screenshot({ path: path.join(shotsDir, `${name}.png`) });
 }
 
 function sent(requests: RecordedRequest[], action: string): Array<Map<string, string>> {
@@ -95,7 +75,7 @@ describe.each(['browser', 'container'] as const)('category cards in %s mode', (m
       ['summary', { heading: 'Guideline Summaries', header: 'rgb(38, 144, 186)', tabs: ['Browse', 'Search'] }],
       ['trial', { heading: 'Clinical Trials', header: 'rgb(121, 65, 176)', tabs: ['Search', 'Advanced Search'] }],
     ];
-    await withApp(async ({ page, logs }) => {
+    await withApp({ browser, service, prefs: seenTour, mode }, async ({ page, logs }) => {
       for (const [libraryType, expected] of cards) {
         await openCard(page, libraryType);
         // The header's colour fades in.
@@ -106,13 +86,13 @@ describe.each(['browser', 'container'] as const)('category cards in %s mode', (m
       await openCard(page, 'pocketcards');
       expect((await screen(page)).pane).toBe('shop');
       expect(logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
-    }, { mode });
+    });
   });
 });
 
 describe('calculators', () => {
   it('filter by specialty, search by keyword, and empty the list when the tab changes', async () => {
-    await withApp(async (session) => {
+    await withApp({ browser, service, prefs: seenTour }, async (session) => {
       const { page } = session;
       await openCard(page, 'calculator');
       expect(await page.locator('#library-type select[name="specialty"] option').first().textContent()).toBe('By Specialty');
@@ -145,7 +125,7 @@ describe('calculators', () => {
 
 describe('calculator screen requests', () => {
   it('asks for the list while the specialties are still on the way, and builds once both are in', async () => {
-    await withApp(async (session) => {
+    await withApp({ browser, service, prefs: seenTour }, async (session) => {
       const { page, context } = session;
       let release = (): void => {};
       const held = new Promise<void>((resolve) => {
@@ -168,7 +148,7 @@ describe('calculator screen requests', () => {
 
 describe('drug information', () => {
   it('lists the drugs of an ingredient, and a pill search with a colour alone sends the colour and score 0', async () => {
-    await withApp(async (session) => {
+    await withApp({ browser, service, prefs: seenTour }, async (session) => {
       const { page } = session;
       await openCard(page, 'drug');
       await page.locator('#ingredient_search input[name="ingredient"]').fill('lisinopril');
@@ -190,7 +170,7 @@ describe('drug information', () => {
 
 describe('USPSTF recommendations', () => {
   it('shows the results in six grade tabs, and Back returns to the search form', async () => {
-    await withApp(async (session) => {
+    await withApp({ browser, service, prefs: seenTour }, async (session) => {
       const { page } = session;
       await openCard(page, 'epss');
       await page.locator('#library-type a[href="#epss_search"]').click();
@@ -226,13 +206,8 @@ describe('quality measures', () => {
     let released: () => void = () => undefined;
     const listRequested = new Promise<void>((resolve) => { released = resolve; });
     let heldUntilListAsked = false;
-    await withApp(async (session) => {
-      const { page } = session;
-      await openCard(page, 'measure');
-      expect(heldUntilListAsked).toBe(true);
-      expect(await page.locator('#library-type select[name="organization"] option').count()).toBeGreaterThan(1);
-      expect((await itemTitles(page, '#library-type')).length).toBeGreaterThan(0);
-    }, {
+    await withApp({
+      browser, service, prefs: seenTour,
       beforeLoad: async (context) => {
         await context.route(`${BUILT_API_URL}**`, async (route) => {
           const action = new URL(route.request().url()).searchParams.get('action');
@@ -247,11 +222,17 @@ describe('quality measures', () => {
           await route.fallback();
         });
       },
+    }, async (session) => {
+      const { page } = session;
+      await openCard(page, 'measure');
+      expect(heldUntilListAsked).toBe(true);
+      expect(await page.locator('#library-type select[name="organization"] option').count()).toBeGreaterThan(1);
+      expect((await itemTitles(page, '#library-type')).length).toBeGreaterThan(0);
     });
   });
 
   it('replace the list by organization and keep the choice', async () => {
-    await withApp(async (session) => {
+    await withApp({ browser, service, prefs: seenTour }, async (session) => {
       const { page } = session;
       await openCard(page, 'measure');
       const select = page.locator('#library-type select[name="organization"]');
@@ -273,7 +254,7 @@ describe('quality measures', () => {
 
 describe('MEDLINE/PubMed', () => {
   it('joins keyword, author and language into one search expression', async () => {
-    await withApp(async (session) => {
+    await withApp({ browser, service, prefs: seenTour }, async (session) => {
       const { page } = session;
       await openCard(page, 'medline');
       await page.locator('#medline-term').fill('asthma');
@@ -318,7 +299,7 @@ describe('guideline summaries', () => {
   });
 
   it('filter by specialty, resetting the organization, and load 45 results page by page', async () => {
-    await withApp(async (session) => {
+    await withApp({ browser, service: many, prefs: seenTour }, async (session) => {
       const { page } = session;
       await openCard(page, 'summary');
       const specialty = page.locator('#library-type form.summarySpecialtyFilter select');
@@ -338,7 +319,7 @@ describe('guideline summaries', () => {
       const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_unused, index) => from + index);
       expect(await numbers()).toEqual(range(1, 20));
       await page.locator('#library-type .btn-load-more').scrollIntoViewIfNeeded();
-      await shoot(page, 'summary-filter-load-more');
+      await docScreen(page, 'summary-filter-load-more');
 
       for (const [retstart, shown] of [['20', 40], ['40', 45]] as const) {
         await page.locator('#library-type .btn-load-more').click();
@@ -351,13 +332,13 @@ describe('guideline summaries', () => {
       expect(await page.locator('#library-type .btn-load-more').count()).toBe(0);
       await page.waitForTimeout(300);
       expect(session.requests.length).toBe(asked);
-    }, { service: many });
+    });
   });
 });
 
 describe('clinical trials', () => {
   it('keep the form after "No results.", send phase 4 for "Phase 0", and leave the search pane its own', async () => {
-    await withApp(async (session) => {
+    await withApp({ browser, service, prefs: seenTour }, async (session) => {
       const { page } = session;
       const dialogs: string[] = [];
       page.on('dialog', (dialog) => {
@@ -398,70 +379,70 @@ describe('screenshots', () => {
   }
 
   it('takes every screen at 375x667', async () => {
-    await withApp(async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       await openCard(page, 'calculator');
-      await shoot(page, 'calculator-browse');
+      await docScreen(page, 'calculator-browse');
       await tab(page, 'calculator_search');
       await page.locator('#calculator_search input[name="term"]').fill('pressure');
       await submit(page, 'calculator_search');
-      await shoot(page, 'calculator-search-results');
+      await docScreen(page, 'calculator-search-results');
 
       await backToLibrary(page);
       await openCard(page, 'drug');
-      await shoot(page, 'drug-ingredient-search');
+      await docScreen(page, 'drug-ingredient-search');
       await tab(page, 'pill_identifier');
-      await shoot(page, 'drug-pill-identifier');
+      await docScreen(page, 'drug-pill-identifier');
       await tab(page, 'ingredient_search');
       await page.locator('#ingredient_search input[name="ingredient"]').fill('hydrochloride');
       await submit(page, 'ingredient_search');
-      await shoot(page, 'drug-results');
+      await docScreen(page, 'drug-results');
 
       await backToLibrary(page);
       await openCard(page, 'epss');
-      await shoot(page, 'epss-browse');
+      await docScreen(page, 'epss-browse');
       await tab(page, 'epss_search');
-      await shoot(page, 'epss-search');
+      await docScreen(page, 'epss-search');
       await page.locator('#epss-age').fill('55');
       await submit(page, 'epss_search');
-      await shoot(page, 'epss-results');
+      await docScreen(page, 'epss-results');
 
       await backToLibrary(page);
       await openCard(page, 'measure');
-      await shoot(page, 'measures');
+      await docScreen(page, 'measures');
 
       await backToLibrary(page);
       await openCard(page, 'medline');
-      await shoot(page, 'medline-search');
+      await docScreen(page, 'medline-search');
       await tab(page, 'medline_clinical_search');
-      await shoot(page, 'medline-clinical-search');
+      await docScreen(page, 'medline-clinical-search');
       await tab(page, 'medline_search');
       await page.locator('#medline-term').fill('asthma');
       await submit(page, 'medline_search');
-      await shoot(page, 'medline-results');
+      await docScreen(page, 'medline-results');
 
       await backToLibrary(page);
       await openCard(page, 'summary');
       await expect.poll(() => page.locator('form.summaryOrganizationFilter option').count()).toBeGreaterThan(1);
-      await shoot(page, 'summary-browse');
+      await docScreen(page, 'summary-browse');
       await tab(page, 'summary_search');
-      await shoot(page, 'summary-search');
+      await docScreen(page, 'summary-search');
       await page.locator('#summary_search input[name="term"]').fill('diabetes');
       await submit(page, 'summary_search');
-      await shoot(page, 'summary-search-results');
+      await docScreen(page, 'summary-search-results');
 
       await backToLibrary(page);
       await openCard(page, 'trial');
-      await shoot(page, 'trial-search');
+      await docScreen(page, 'trial-search');
       await tab(page, 'advance_search');
       // The advanced form is long: three screens of it.
       for (const part of [1, 2, 3]) {
         await page.evaluate((step) => { document.getElementById('wrap')!.scrollTop = step * 520; }, part - 1);
-        await shoot(page, `trial-advanced-search-${part}`);
+        await docScreen(page, `trial-advanced-search-${part}`);
       }
       await tab(page, 'trial_search');
       await page.locator('#trial_search input[name="term"]').fill('hypertension');
       await submit(page, 'trial_search');
-      await shoot(page, 'trial-results');
+      await docScreen(page, 'trial-results');
     });
   });
 });

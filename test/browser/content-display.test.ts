@@ -1,10 +1,10 @@
 // Opening items of every type, the link and deep-link rules inside content, sharing, text size, and the
 // ePSS and MEDLINE views with their dialogs, against the real service in both run modes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { sampleContent } from '../../service/seed/sample';
 import type { SummaryRecord } from '../../service/seed/types';
-import { docScreen, launchBrowser, openApp, startService, type AppSession, type TestService } from './harness';
+import { docScreen, launchBrowser, startService, withApp, type AppSession, type TestService } from './harness';
 
 const LINKS_ID = 'links0000001';
 
@@ -53,16 +53,10 @@ afterAll(async () => {
 });
 
 const seenTour = { showedTour: true, cookieConsent: true };
-type Mode = 'browser' | 'container';
 
-async function withApp(mode: Mode, body: (session: AppSession) => Promise<void>, prefs: Record<string, unknown> = seenTour): Promise<void> {
-  const session = await openApp(browser, { mode, service, prefs });
-  await session.context.route('https://example.org/**', (route) => route.fulfill({ body: 'outside page', contentType: 'text/plain' }));
-  try {
-    await body(session);
-  } finally {
-    await session.close();
-  }
+// Pages outside the app open in a window of their own; they answer with a stand-in.
+async function outsidePages(context: BrowserContext): Promise<void> {
+  await context.route('https://example.org/**', (route) => route.fulfill({ body: 'outside page', contentType: 'text/plain' }));
 }
 
 /** Taps an item the way a list shows it: an element marked with its type and id. */
@@ -116,7 +110,7 @@ const everyType = [
 
 describe('opening an item', () => {
   it.each(everyType)('of type $type renders it, marks the view and shares its address from the site', async ({ type, id, title, segment, shows }) => {
-    await withApp('container', async ({ page, container }) => {
+    await withApp({ browser, service, prefs: seenTour, mode: 'container', beforeLoad: outsidePages }, async ({ page, container }) => {
       await openItem(page, type, id);
       await rendered(page, type);
       expect(await page.locator(shows).count()).toBeGreaterThan(0);
@@ -134,7 +128,7 @@ describe('opening an item', () => {
   });
 
   it('of type pocketcard fetches the guide for the pocket guide viewer and switches to the content pane', async () => {
-    await withApp('container', async ({ page, requests, container }) => {
+    await withApp({ browser, service, prefs: seenTour, mode: 'container', beforeLoad: outsidePages }, async ({ page, requests, container }) => {
       await openItem(page, 'pocketcardSample', '101');
       await page.waitForFunction(() => document.querySelector('#content-display.active') !== null);
       await page.waitForFunction(() => (window.pellora.content as { activePocketcard: unknown }).activePocketcard !== false);
@@ -146,7 +140,7 @@ describe('opening an item', () => {
   });
 
   it('named "calculators" (My Library records) opens the calculator', async () => {
-    await withApp('browser', async ({ page, requests }) => {
+    await withApp({ browser, service, prefs: seenTour, beforeLoad: outsidePages }, async ({ page, requests }) => {
       await openItem(page, 'calculators', '2');
       await rendered(page, 'calculator');
       expect(requests.filter((request) => request.action === 'getCalculator')).toHaveLength(1);
@@ -155,7 +149,7 @@ describe('opening an item', () => {
   });
 
   it('disables the add button for ids in My Library or the free list and enables it for any other', async () => {
-    await withApp('browser', async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour, beforeLoad: outsidePages }, async ({ page }) => {
       await page.evaluate(() => {
         (window.pellora.page as { myLibrary: { data: unknown[] } }).myLibrary.data.push('412');
         (window.pellora.pocketcard as { free: unknown[] }).free.push('102');
@@ -173,7 +167,7 @@ describe('opening an item', () => {
   });
 
   it('shares nothing in browser mode', async () => {
-    await withApp('browser', async (session) => {
+    await withApp({ browser, service, prefs: seenTour, beforeLoad: outsidePages }, async (session) => {
       const { page } = session;
       const count = windowCounter(session);
       await openItem(page, 'measure', '412');
@@ -185,7 +179,7 @@ describe('opening an item', () => {
   });
 
   it('sizes the content text from the slider at once and keeps the size for later openings after a restart', async () => {
-    await withApp('browser', async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour, beforeLoad: outsidePages }, async ({ page }) => {
       await openItem(page, 'summary', '5b31ba4ae843f');
       await rendered(page, 'summary');
       await page.locator('.fontSize').first().click();
@@ -219,7 +213,7 @@ describe.each(['container', 'browser'] as const)('links inside content in %s mod
     ['a deep link without "?"', '#l-bare'],
     ['an anchor whose element does not exist', '#l-missing'],
   ])('%s does nothing', async (_case, selector) => {
-    await withApp(mode, async (session) => {
+    await withApp({ browser, service, prefs: seenTour, mode, beforeLoad: outsidePages }, async (session) => {
       const { page, requests } = session;
       const opened = windowCounter(session);
       await openLinks(page);
@@ -242,7 +236,7 @@ describe.each(['container', 'browser'] as const)('links inside content in %s mod
     ['a pellora web link opens its decoded address', '#l-encoded', 'https://example.org/a?b=1&c=2'],
     ['a pellora web link tapped on its picture opens its decoded address', '#l-encoded-img img', 'https://example.org/picture'],
   ])('%s, in one window', async (_case, selector, address) => {
-    await withApp(mode, async (session) => {
+    await withApp({ browser, service, prefs: seenTour, mode, beforeLoad: outsidePages }, async (session) => {
       const opened = windowCounter(session);
       await openLinks(session.page);
       await session.page.locator(selector).click();
@@ -254,7 +248,7 @@ describe.each(['container', 'browser'] as const)('links inside content in %s mod
 
 describe('links inside content', () => {
   it('an anchor to #s3.2 glides to the element s3, 100 px below the top of the scroll area', async () => {
-    await withApp('browser', async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour, beforeLoad: outsidePages }, async ({ page }) => {
       await openLinks(page);
       await page.locator('#l-anchor').click();
       await page.waitForTimeout(400);
@@ -264,7 +258,7 @@ describe('links inside content', () => {
   });
 
   it('the bottom bar lists the sections; tapping one glides to its heading', async () => {
-    await withApp('browser', async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour, beforeLoad: outsidePages }, async ({ page }) => {
       await openLinks(page);
       expect(await page.locator('#tocmenu .tocmenu-item > a').allTextContents()).toEqual(['Links', 'Filler', 'Section 3']);
       await page.locator('#toc .toc-toggle, #toc [data-toggle="dropdown"]').first().click();
@@ -277,7 +271,7 @@ describe('links inside content', () => {
   });
 
   it.each(['#l-drug', '#l-prodcode'])('the deep link %s previews the drug; "See More" closes the dialog and opens the drug once', async (selector) => {
-    await withApp('browser', async ({ page, requests }) => {
+    await withApp({ browser, service, prefs: seenTour, beforeLoad: outsidePages }, async ({ page, requests }) => {
       await openLinks(page);
       await page.locator(selector).click();
       await dialogShown(page, 'Drug Preview');
@@ -294,7 +288,7 @@ describe('links inside content', () => {
   });
 
   it('the deep link icd10_tree?code=E11.21 shows the code\'s tree in the dialog titled "ICD 10"', async () => {
-    await withApp('browser', async ({ page, requests }) => {
+    await withApp({ browser, service, prefs: seenTour, beforeLoad: outsidePages }, async ({ page, requests }) => {
       await openLinks(page);
       await page.locator('#l-icd').click();
       await dialogShown(page, 'ICD 10');
@@ -305,7 +299,7 @@ describe('links inside content', () => {
   });
 
   it('the deep link calculator?id=1 shows the calculator\'s form inside the dialog', async () => {
-    await withApp('browser', async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour, beforeLoad: outsidePages }, async ({ page }) => {
       await openLinks(page);
       await page.locator('#l-calc').click();
       await dialogShown(page, 'Body Mass Index (BMI)');
@@ -315,7 +309,7 @@ describe('links inside content', () => {
   });
 
   it('category deep links: "freepocketcards" shows the free pocket guides pane, "drugs" taps the Drug Information card', async () => {
-    await withApp('browser', async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour, beforeLoad: outsidePages }, async ({ page }) => {
       await openLinks(page);
       await page.locator('#l-drugs').click();
       // The card's own tap opens the drug screen.
@@ -332,7 +326,7 @@ describe('links inside content', () => {
 
 describe('the ePSS and MEDLINE views', () => {
   it('an ePSS recommendation shows its blocks, with tools as links', async () => {
-    await withApp('browser', async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour, beforeLoad: outsidePages }, async ({ page }) => {
       await openItem(page, 'epss', '201');
       await rendered(page, 'epss');
       expect(await page.locator('#content-display h2').allTextContents()).toEqual(['General', 'Clinical', 'Rationale', 'Tools']);
@@ -342,7 +336,7 @@ describe('the ePSS and MEDLINE views', () => {
   });
 
   it('"Related Articles" lists the related articles; tapping one closes the dialog and opens it', async () => {
-    await withApp('browser', async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour, beforeLoad: outsidePages }, async ({ page }) => {
       await openItem(page, 'medline', '90000001');
       await rendered(page, 'medline');
       await page.locator('.btn-medline-related-articles').click();
@@ -358,7 +352,7 @@ describe('the ePSS and MEDLINE views', () => {
   });
 
   it('an author\'s button lists other articles by that name', async () => {
-    await withApp('browser', async ({ page, requests }) => {
+    await withApp({ browser, service, prefs: seenTour, beforeLoad: outsidePages }, async ({ page, requests }) => {
       await openItem(page, 'medline', '90000001');
       await rendered(page, 'medline');
       const author = page.locator('.medline-authors button').first();

@@ -270,11 +270,56 @@ export async function tapItem(page: Page, type: string, id: string): Promise<voi
   }, [type, id]);
 }
 
-/** Refreshes the screenshot of record `docs/screens/<name>.png` once panes and colours have faded in. */
-export async function docScreen(page: Page, name: string, settleMs = 400): Promise<void> {
+/** Options of `withApp`: those of `openApp`, the browser to open it in, and browser mode unless told. */
+export interface AppOptions extends Omit<OpenOptions, 'mode'> {
+  browser: Browser;
+  mode?: OpenOptions['mode'];
+}
+
+/** Opens the app, runs `body` with the session and closes the session, whatever the body did. */
+export async function withApp(options: AppOptions, body: (session: AppSession) => Promise<void>): Promise<void> {
+  const { browser, mode = 'browser', ...open } = options;
+  const session = await openApp(browser, { ...open, mode });
+  try {
+    await body(session);
+  } finally {
+    await session.close();
+  }
+}
+
+/** The dialogs the page has shown so far: the simulated container's alerts, or the browser's (accepted). */
+export function collectAlerts(session: AppSession): () => Promise<string[]> {
+  const shown: string[] = [];
+  if (!session.container) {
+    session.page.on('dialog', (dialog) => {
+      shown.push(dialog.message());
+      void dialog.accept();
+    });
+  }
+  return async () => (session.container ? session.container.alerts(session.page) : [...shown]);
+}
+
+/**
+ * Waits until no transition or animation of the page is running (a pane or dialog fading in, a
+ * carousel sliding); endless ones, such as a spinner's, do not count.
+ */
+export async function settledMotion(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'
+    || animation.effect?.getComputedTiming().endTime === Infinity));
+}
+
+/** Whether this run refreshes the screenshots of record in docs/screens/ (`PELLORA_SCREENS=1`). */
+export const refreshDocScreens = process.env.PELLORA_SCREENS === '1';
+
+/**
+ * Once the page has stopped moving, refreshes the screenshot of record `docs/screens/<name>.png` when the
+ * run was asked to; a plain run leaves the committed pictures alone.
+ */
+export async function docScreen(page: Page, name: string): Promise<void> {
+  await settledMotion(page);
+  if (!refreshDocScreens) return;
   const dir = path.join(root, 'docs', 'screens');
   mkdirSync(dir, { recursive: true });
-  await page.waitForTimeout(settleMs);
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
 

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { sampleContent } from '../../service/seed/sample';
 import { shelf } from '../fixtures/pocket-guides';
 import { signUp } from '../service/helpers';
-import { docScreen, launchBrowser, openApp, startService, tapItem, type AppSession, type TestService } from './harness';
+import { docScreen, launchBrowser, startService, tapItem, withApp, type TestService } from './harness';
 
 let browser: Browser;
 let service: TestService;
@@ -20,15 +20,6 @@ afterAll(async () => {
 
 const seenTour = { showedTour: true, cookieConsent: true };
 
-async function withApp(body: (session: AppSession) => Promise<void>, prefs: Record<string, unknown> = seenTour, mode: 'browser' | 'container' = 'browser', on = service): Promise<void> {
-  const session = await openApp(browser, { mode, service: on, prefs });
-  try {
-    await body(session);
-  } finally {
-    await session.close();
-  }
-}
-
 /** Opens an item as a list does, then waits for the content view to stand. */
 async function openGuide(page: Page, id: string, type = 'pocketcard'): Promise<void> {
   // Start-up's free list decides whether the add button is offered; let it land first, as a user's would.
@@ -41,7 +32,7 @@ async function openGuide(page: Page, id: string, type = 'pocketcard'): Promise<v
 }
 
 function saveScreen(page: Page, name: string): Promise<void> {
-  return docScreen(page, name, 350);
+  return docScreen(page, name);
 }
 
 /** Where an element sits below the top of the scrolling area, in whole pixels. */
@@ -56,7 +47,7 @@ function offsetInWrap(page: Page, selector: string): Promise<number> {
 
 describe('the viewer', () => {
   it.each(['browser', 'container'] as const)('renders the guide in %s mode, names the page after it and appends its sponsorship', async (mode) => {
-    await withApp(async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour, mode }, async ({ page }) => {
       await openGuide(page, '800');
       expect(await page.evaluate(() => document.body.getAttribute('data-title'))).toBe('Fixture Hypertension Card');
       expect(await page.locator('#content-display section.blue.drug-therapy > h2').textContent()).toBe('Drug Therapy');
@@ -64,11 +55,11 @@ describe('the viewer', () => {
       expect(await page.locator('#tocmenu > li.tocmenu-item > a:not(.partNav)').evaluateAll((links) => links.map((link) => link.getAttribute('href'))))
         .toEqual(['#cover-section', '#therapy', '#monitoring']);
       expect(await page.evaluate(() => (window as { ran?: boolean }).ran)).toBeUndefined();
-    }, seenTour, mode);
+    });
   });
 
   it('shows one tooltip at a time: another term switches, the same term again hides it', async () => {
-    await withApp(async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       await openGuide(page, '800');
       const ace = page.locator('#li-long a[data-toggle="tooltip"]');
       const htn = page.locator('#li-case a[data-toggle="tooltip"]');
@@ -84,7 +75,7 @@ describe('the viewer', () => {
   });
 
   it('scrolls from the cover to the next section, and a contents entry with a dot to the element before it', async () => {
-    await withApp(async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       await openGuide(page, '800');
       await page.locator('#cover-arrow').click();
       await page.waitForFunction(() => {
@@ -112,7 +103,7 @@ describe('find in page', () => {
   }
 
   it('marks, counts, steps with wrapping, reports a missing term and clears', async () => {
-    await withApp(async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       await openGuide(page, '800');
       await page.locator('#headerButtons .search').click();
       await page.waitForSelector('#finder.active');
@@ -147,7 +138,7 @@ describe('find in page', () => {
   });
 
   it('closing removes the marks; reopening marks again; another item gets an empty bar', async () => {
-    await withApp(async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       await openGuide(page, '800');
       await page.locator('#headerButtons .search').click();
       await page.locator('#finderInput').fill('dose');
@@ -174,7 +165,7 @@ describe('the catalogue', () => {
   const listed = (page: Page, selector: string) => page.locator(`${selector} [data-type="pocketcard"]`).evaluateAll((items) => items.map((item) => item.getAttribute('data-id')));
 
   it('shows three free guides, all ten behind "See All", and every guide below', async () => {
-    await withApp(async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       await openShop(page);
       expect(await listed(page, '#shop .Free_for_a_Limited_Time')).toEqual(['901', '902', '903']);
       expect((await listed(page, '#shop .Premium_Pocket_Guides')).length).toBe(shelf.length);
@@ -187,7 +178,7 @@ describe('the catalogue', () => {
   });
 
   it('filters by specialty and by organization, each resetting the other, and "Clear" rebuilds without a request', async () => {
-    await withApp(async ({ page, requests }) => {
+    await withApp({ browser, service, prefs: seenTour }, async ({ page, requests }) => {
       await openShop(page);
       await page.locator('#shop .pocketcardSpecialtiesSelect').selectOption('Cardiology');
       await page.waitForSelector('#shop .pocketcardList .Cardiology');
@@ -214,7 +205,7 @@ describe('the catalogue', () => {
   });
 
   it('searches pocket guides only from its search form', async () => {
-    await withApp(async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       await openShop(page);
       await page.locator('#shop form.searchForm input[name="term"]').fill('guide');
       await page.locator('#shop form.searchForm button[type="submit"]').click();
@@ -228,7 +219,7 @@ describe('the catalogue', () => {
 
 describe('notes', () => {
   it('ask a signed-out user to sign in and open nothing', async () => {
-    await withApp(async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       await openGuide(page, '800');
       const alerts: string[] = [];
       page.on('dialog', (dialog) => {
@@ -244,7 +235,7 @@ describe('notes', () => {
   it('are listed, added, edited in place and deleted, and never shown to another user', async () => {
     const first = await signUp(service.app, 'notes-one@example.com');
     const second = await signUp(service.app, 'notes-two@example.com');
-    await withApp(async ({ page, requests }) => {
+    await withApp({ browser, service, prefs: { ...seenTour, token: first } }, async ({ page, requests }) => {
       await openGuide(page, '800');
       await page.locator('#note').click();
       await page.waitForSelector('#modal .allNotes');
@@ -271,23 +262,23 @@ describe('notes', () => {
       await page.locator('#modal button[title="Edit Note"]').click();
       await expect.poll(() => page.locator('#modal .note pre').textContent()).toBe('Recheck potassium');
       await page.waitForSelector('#modal .allNotes');
-    }, { ...seenTour, token: first });
+    });
 
-    await withApp(async ({ page }) => {
+    await withApp({ browser, service, prefs: { ...seenTour, token: second } }, async ({ page }) => {
       await openGuide(page, '800');
       await page.locator('#note').click();
       await page.waitForSelector('#modal .allNotes');
       expect(await page.locator('#modal .note').count()).toBe(0);
-    }, { ...seenTour, token: second });
+    });
 
-    await withApp(async ({ page }) => {
+    await withApp({ browser, service, prefs: { ...seenTour, token: first } }, async ({ page }) => {
       await openGuide(page, '800');
       await page.locator('#note').click();
       await page.waitForSelector('#modal .allNotes .note');
       expect(await page.locator('#modal .note pre').textContent()).toBe('Recheck potassium');
       await page.locator('#modal button[title="Delete Note"]').click();
       await expect.poll(() => page.locator('#modal .note').count()).toBe(0);
-    }, { ...seenTour, token: first });
+    });
   });
 });
 
@@ -301,7 +292,7 @@ describe('a sample guide at phone size', () => {
   });
 
   it('reads as a pocket card: cover, a coloured section, a tooltip, the contents and the find bar', async () => {
-    await withApp(async ({ page }) => {
+    await withApp({ browser, service: sample, prefs: seenTour }, async ({ page }) => {
       await openGuide(page, '101');
       await saveScreen(page, 'pocketguide-cover');
       await page.evaluate(() => document.querySelector('#content-display section:nth-of-type(3)')?.scrollIntoView());
@@ -319,6 +310,6 @@ describe('a sample guide at phone size', () => {
       await page.locator('#finderInput').fill('dose');
       await expect.poll(() => page.locator('#finderCount').textContent()).toMatch(/^1 \/ \d+$/);
       await saveScreen(page, 'pocketguide-find');
-    }, seenTour, 'browser', sample);
+    });
   });
 });

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { markupProbe, searchContent } from '../fixtures/search-content';
 import {
-  docScreen, launchBrowser, openApp, startService, waitForStart, type AppSession, type RecordedRequest, type TestService,
+  collectAlerts, docScreen, launchBrowser, startService, waitForStart, withApp, type RecordedRequest, type TestService,
 } from './harness';
 
 let browser: Browser;
@@ -18,23 +18,7 @@ afterAll(async () => {
   await service?.close();
 });
 
-type Mode = 'browser' | 'container';
 const seen = { showedTour: true, cookieConsent: true };
-
-async function withApp(mode: Mode, prefs: Record<string, unknown>, body: (session: AppSession, alerts: () => Promise<string[]>) => Promise<void>): Promise<void> {
-  const session = await openApp(browser, { mode, service, prefs });
-  const browserAlerts: string[] = [];
-  session.page.on('dialog', (dialog) => {
-    browserAlerts.push(dialog.message());
-    void dialog.accept();
-  });
-  const alerts = async () => (session.container ? session.container.alerts(session.page) : browserAlerts);
-  try {
-    await body(session, alerts);
-  } finally {
-    await session.close();
-  }
-}
 
 /** The parameters of each universal search sent so far, without the tracking record. */
 function searches(requests: RecordedRequest[]): Array<Array<[string, string]>> {
@@ -80,7 +64,7 @@ function searchScreen(page: Page) {
 
 describe.each(['browser', 'container'] as const)('universal search in %s mode', (mode) => {
   it('shows 20 of 45 hits on three pages, pages to the third, and starts a new term at the first', async () => {
-    await withApp(mode, seen, async ({ page, requests }) => {
+    await withApp({ browser, service, prefs: seen, mode }, async ({ page, requests }) => {
       if (mode === 'browser') await docScreen(page, 'library');
       await search(page, '#free-library', 'asthma');
       await until(page, 'Showing 20 of 45 Results');
@@ -124,7 +108,7 @@ describe.each(['browser', 'container'] as const)('universal search in %s mode', 
 
 describe('universal search', () => {
   it('keeps a form\'s dataSource[] limit on every page it sends', async () => {
-    await withApp('browser', seen, async ({ page, requests }) => {
+    await withApp({ browser, service, prefs: seen }, async ({ page, requests }) => {
       // A search box limited to pocket guides, as the catalogue carries.
       await page.evaluate(() => {
         document.getElementById('free-library')!.insertAdjacentHTML('afterbegin',
@@ -144,7 +128,7 @@ describe('universal search', () => {
   });
 
   it('sends nothing and raises no loader for an empty or blank term', async () => {
-    await withApp('browser', seen, async ({ page, requests }) => {
+    await withApp({ browser, service, prefs: seen }, async ({ page, requests }) => {
       for (const term of ['', '   ']) {
         await search(page, '#free-library', term);
         await page.waitForTimeout(200);
@@ -156,7 +140,9 @@ describe('universal search', () => {
   });
 
   it.each(['browser', 'container'] as const)('in %s mode says "No results" for a term without hits and keeps the earlier results', async (mode) => {
-    await withApp(mode, seen, async ({ page }, alerts) => {
+    await withApp({ browser, service, prefs: seen, mode }, async (session) => {
+      const { page } = session;
+      const alerts = collectAlerts(session);
       await search(page, '#free-library', 'asthma');
       await until(page, 'Showing 20 of 45 Results');
       const before = await searchScreen(page);
@@ -171,7 +157,7 @@ describe('universal search', () => {
   });
 
   it('shows a term written as markup as text, in the heading and the search box', async () => {
-    await withApp('browser', seen, async ({ page }) => {
+    await withApp({ browser, service, prefs: seen }, async ({ page }) => {
       await search(page, '#free-library', markupProbe);
       await until(page, 'Showing 1 of 1 Results');
       expect(await searchScreen(page)).toMatchObject({ heading: `Results: ${markupProbe}`, term: markupProbe });
@@ -181,7 +167,7 @@ describe('universal search', () => {
   });
 
   it('opens the search pane, not the trial screen\'s basic search tab, after that tab was used', async () => {
-    await withApp('browser', seen, async ({ page }) => {
+    await withApp({ browser, service, prefs: seen }, async ({ page }) => {
       await page.locator('#free-library .content-category-card[data-id="trial"]').click();
       await page.locator('#library-type a[href="#advance_search"]').click();
       await page.locator('#library-type a[href="#trial_search"]').click();
@@ -203,7 +189,7 @@ describe('universal search', () => {
   });
 
   it('fits the search pane at phone size without scrolling sideways', async () => {
-    await withApp('browser', seen, async ({ page }) => {
+    await withApp({ browser, service, prefs: seen }, async ({ page }) => {
       await search(page, '#free-library', 'asthma');
       await until(page, 'Showing 20 of 45 Results');
       expect(await page.evaluate(() => document.getElementById('wrap')!.scrollWidth <= document.getElementById('wrap')!.clientWidth)).toBe(true);
@@ -226,7 +212,7 @@ describe('cookie notice', () => {
   });
 
   it.each(['browser', 'container'] as const)('in %s mode shows for a user in Germany until "Got It", and not after a reload', async (mode) => {
-    await withApp(mode, { showedTour: true, cookieConsent: false, country: 'DE' }, async ({ page }) => {
+    await withApp({ browser, service, prefs: { showedTour: true, cookieConsent: false, country: 'DE' }, mode }, async ({ page }) => {
       const shown = await notice(page);
       expect(shown).toMatchObject({ text: 'We use cookies to ensure you get the best experience.', button: 'Got It' });
       // Just below the header.
@@ -244,7 +230,7 @@ describe('cookie notice', () => {
   });
 
   it('shows again at the next start while not acknowledged', async () => {
-    await withApp('browser', { showedTour: true, cookieConsent: false, country: 'DE' }, async ({ page }) => {
+    await withApp({ browser, service, prefs: { showedTour: true, cookieConsent: false, country: 'DE' } }, async ({ page }) => {
       await page.reload();
       await waitForStart(page);
       expect(await page.locator('.cookie-consent').count()).toBe(1);
@@ -256,7 +242,7 @@ describe('cookie notice', () => {
     ['without a country', {}],
     ['with an empty country', { country: '' }],
   ])('never shows for a user %s', async (_case, profile) => {
-    await withApp('browser', { showedTour: true, cookieConsent: false, ...profile }, async ({ page }) => {
+    await withApp({ browser, service, prefs: { showedTour: true, cookieConsent: false, ...profile } }, async ({ page }) => {
       expect(await page.locator('.cookie-consent').count()).toBe(0);
     });
   });

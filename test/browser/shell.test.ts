@@ -3,7 +3,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, screenshot, startService, type AppSession, type TestService } from './harness';
+import { launchBrowser, screenshot, startService, withApp, type TestService } from './harness';
 
 let browser: Browser;
 let service: TestService;
@@ -17,15 +17,6 @@ afterAll(async () => {
 });
 
 const seenTour = { showedTour: true, cookieConsent: true };
-
-async function withApp(options: Partial<Parameters<typeof openApp>[1]>, body: (session: AppSession) => Promise<void>): Promise<void> {
-  const session = await openApp(browser, { mode: 'browser', service, prefs: seenTour, ...options });
-  try {
-    await body(session);
-  } finally {
-    await session.close();
-  }
-}
 
 function tap(page: Page, selector: string): Promise<void> {
   return page.locator(selector).first().click();
@@ -52,7 +43,7 @@ async function shell(page: Page) {
 
 describe.each(['browser', 'container'] as const)('start-up in %s mode', (mode) => {
   it('shows the library pane, header and tab bar with the loader gone', async () => {
-    await withApp({ mode }, async ({ page, logs }) => {
+    await withApp({ browser, service, prefs: seenTour, mode }, async ({ page, logs }) => {
       const state = await shell(page);
       expect(state.pane).toBe('free-library');
       expect(state.highlighted).toEqual(['#free-library']);
@@ -84,7 +75,7 @@ describe.each(['browser', 'container'] as const)('start-up in %s mode', (mode) =
       });
       seen.observe(document, { childList: true, subtree: true });
     };
-    await withApp({ mode, beforeLoad: async (context) => { await context.addInitScript(tapEarly); } }, async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour, mode, beforeLoad: async (context) => { await context.addInitScript(tapEarly); } }, async ({ page }) => {
       await page.waitForFunction(() => 'earlyTap' in window);
       expect(await page.evaluate(() => (window as unknown as { earlyTap: unknown }).earlyTap)).toEqual({ shown: true, tourButton: true, profileForm: 1 });
       await page.waitForTimeout(300);
@@ -99,7 +90,7 @@ describe.each(['browser', 'container'] as const)('start-up in %s mode', (mode) =
 
 describe('container mode', () => {
   it('waits for the bridge, then creates the four collection directories and marks the platform', async () => {
-    await withApp({ mode: 'container', fireReady: false, waitReady: false }, async ({ page, rootDir, container }) => {
+    await withApp({ browser, service, prefs: seenTour, mode: 'container', fireReady: false, waitReady: false }, async ({ page, rootDir, container }) => {
       const base = path.join(rootDir!, 'simpleDBPersistent', 'json');
       await page.waitForTimeout(300);
       expect(existsSync(base)).toBe(false);
@@ -122,7 +113,7 @@ describe('container mode', () => {
     ['no device platform', '', ''],
     ['a platform name with spaces', 'Mac OS X', 'mac-os-x'],
   ])('starts with %s and gives the body at most one platform class', async (_case, platform, expected) => {
-    await withApp({ mode: 'container', platform }, async ({ page, logs }) => {
+    await withApp({ browser, service, prefs: seenTour, mode: 'container', platform }, async ({ page, logs }) => {
       expect(await page.evaluate(() => (window.pellora.mobileApp as { initialized: boolean }).initialized)).toBe(true);
       expect(await page.evaluate(() => document.body.className)).toBe(expected);
       await tap(page, '#subNav a[href="#my-library"]');
@@ -132,7 +123,7 @@ describe('container mode', () => {
   });
 
   it('shows the offline message once per offline event', async () => {
-    await withApp({ mode: 'container' }, async ({ page, container }) => {
+    await withApp({ browser, service, prefs: seenTour, mode: 'container' }, async ({ page, container }) => {
       await container!.fireEvent(page, 'offline');
       await container!.fireEvent(page, 'offline');
       const alerts = await container!.alerts(page);
@@ -143,7 +134,7 @@ describe('container mode', () => {
 
 describe('browser mode', () => {
   it('creates no directories and adds no platform class', async () => {
-    await withApp({}, async ({ page, logs }) => {
+    await withApp({ browser, service, prefs: seenTour }, async ({ page, logs }) => {
       expect(await page.evaluate(() => document.body.className)).toBe('');
       expect(logs.some((line) => line.includes('failed to create folder'))).toBe(false);
     });
@@ -152,7 +143,7 @@ describe('browser mode', () => {
 
 describe('pane switching', () => {
   it('sets heading, buttons, back button and view for each pane', async () => {
-    await withApp({}, async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       await tap(page, '#subNav a[href="#my-library"]');
       expect(await shell(page)).toMatchObject({
         view: 'my-library', back: false, logo: false, heading: 'My Content', buttons: ['settings'],
@@ -167,7 +158,7 @@ describe('pane switching', () => {
   });
 
   it('leaves the screen alone when an inner tab of a library-type screen is shown', async () => {
-    await withApp({}, async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       await tap(page, '#subNav a[href="#shop"]');
       // A main pane drops the type attributes 100 ms after it is shown; the staging below must come later.
       await page.waitForTimeout(200);
@@ -190,7 +181,7 @@ describe('pane switching', () => {
 
 describe('Back and tab history', () => {
   it('steps back through the panes shown, with the matching tab highlighted', async () => {
-    await withApp({}, async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       await tap(page, '#subNav a[href="#my-library"]');
       await tap(page, '#subNav a[href="#shop"]');
       await tap(page, '#headerButtons .settings');
@@ -206,7 +197,7 @@ describe('Back and tab history', () => {
   });
 
   it('returns from a result list to its search form without leaving the pane, then leaves', async () => {
-    await withApp({}, async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       await tap(page, '#subNav a[href="#shop"]');
       await page.evaluate(() => (document.querySelector('#mainNav a[href="#library-type"]') as HTMLElement).click());
       await page.evaluate(() => {
@@ -226,7 +217,7 @@ describe('Back and tab history', () => {
   });
 
   it('goes back three entries after returning from a deep-linked pocket guide', async () => {
-    await withApp({}, async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       await tap(page, '#subNav a[href="#my-library"]');
       await tap(page, '#headerButtons .settings');
       await tap(page, '#subNav a[href="#shop"]');
@@ -239,7 +230,7 @@ describe('Back and tab history', () => {
   });
 
   it('restores the scroll position and library type of the screen it returns to', async () => {
-    await withApp({}, async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       await page.evaluate(() => (document.querySelector('#mainNav a[href="#library-type"]') as HTMLElement).click());
       await page.evaluate(() => {
         document.getElementById('library-type')!.innerHTML = '<div style="height:3000px">long list</div>';
@@ -258,7 +249,7 @@ describe('Back and tab history', () => {
   });
 
   it('shows the pane of the address after a reload', async () => {
-    await withApp({}, async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       await tap(page, '#subNav a[href="#shop"]');
       await page.reload();
       await page.waitForFunction(() => document.querySelector('#wrap > .tab-content > .tab-pane.active')?.id === 'shop');
@@ -272,7 +263,7 @@ describe.each(['browser', 'container'] as const)('Back in %s mode', (mode) => {
     page.evaluate((href) => (document.querySelector(`#mainNav a[href="${href}"]`) as HTMLElement).click(), pane);
 
   it('highlights no tab item on a pane that has none, and the item of a pane that has one', async () => {
-    await withApp({ mode }, async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour, mode }, async ({ page }) => {
       await showHidden(page, '#library-type');
       await showHidden(page, '#content-display');
       await tap(page, '#back');
@@ -287,7 +278,7 @@ describe.each(['browser', 'container'] as const)('Back in %s mode', (mode) => {
   });
 
   it.each(['drug', 'measure'])('to a main pane never shows the %s colour of the screen left', async (libraryType) => {
-    await withApp({ mode }, async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour, mode }, async ({ page }) => {
       await showHidden(page, '#library-type');
       await page.evaluate((type) => {
         (window.pellora.content as { libraryTypeForHistory: string }).libraryTypeForHistory = type;
@@ -314,7 +305,7 @@ describe.each(['browser', 'container'] as const)('Back in %s mode', (mode) => {
 
 describe('loader', () => {
   it('hides 12 s after the first of two shows 5 s apart, cancelling the second timer', async () => {
-    await withApp({}, async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       await page.clock.install();
       const loading = () => page.evaluate(() => document.documentElement.classList.contains('loading'));
       const show = () => page.evaluate(() => (window.pellora.page as { loading(a: string): void }).loading('show'));
@@ -338,7 +329,7 @@ describe('loader', () => {
 
 describe('bindings', () => {
   it('toggles one tooltip at a time', async () => {
-    await withApp({}, async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       await page.evaluate(() => {
         document.getElementById('free-library')!.insertAdjacentHTML('beforeend',
           '<p style="margin-top:80px"><a href="#" id="t1" data-toggle="tooltip" title="First term">one</a> and '
@@ -355,7 +346,7 @@ describe('bindings', () => {
   });
 
   it('releases every blocked element when an overlay is tapped', async () => {
-    await withApp({}, async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       await page.evaluate(() => {
         const pane = document.getElementById('free-library')!;
         pane.insertAdjacentHTML('beforeend', '<div id="b1" style="height:80px"></div><div id="b2" style="height:80px"></div><span class="hide-unblocked active"></span>');
@@ -373,7 +364,7 @@ describe('bindings', () => {
   });
 
   it('an about link opens the about pane with its page in the frame, without following its own address', async () => {
-    await withApp({}, async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       await page.evaluate((source) => {
         document.getElementById('free-library')!.insertAdjacentHTML('afterbegin',
           `<a class="aboutLink" id="about1" href="#about" data-toggle="tab" data-src="${source}">About</a>`);
@@ -388,7 +379,7 @@ describe('bindings', () => {
   });
 
   it('"See All" of the free pocket guides opens their list', async () => {
-    await withApp({}, async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       await page.evaluate(() => {
         document.querySelector('#shop .freePocketcardsShortList')!.innerHTML =
           '<div class="Free_for_a_Limited_Time"><a href="#" class="seeAll">See All</a></div>';
@@ -400,7 +391,7 @@ describe('bindings', () => {
   });
 
   it('the tour button shows the tour again', async () => {
-    await withApp({}, async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       await page.evaluate(() => {
         document.getElementById('settings')!.insertAdjacentHTML('beforeend', '<button class="buttonTour btn btn-default">Tour</button>');
       });
@@ -411,7 +402,7 @@ describe('bindings', () => {
   });
 
   it('forgot password: no request when cancelled or empty; otherwise the service\'s answer is shown', async () => {
-    await withApp({}, async ({ page, requests }) => {
+    await withApp({ browser, service, prefs: seenTour }, async ({ page, requests }) => {
       await page.evaluate(() => {
         document.getElementById('free-library')!.insertAdjacentHTML('afterbegin', '<a href="#" id="usersForgotPassword">Forgot password?</a>');
       });
@@ -446,7 +437,7 @@ describe('tour', () => {
   }
 
   it('closes itself 2.5 s after leaving the third slide and remembers that', async () => {
-    await withApp({ prefs: { cookieConsent: true } }, async ({ page }) => {
+    await withApp({ browser, service, prefs: { cookieConsent: true } }, async ({ page }) => {
       await page.clock.install();
       await expect.poll(() => page.locator('#app-tour').count()).toBe(1);
       await screenshot(page, 'tour');
@@ -461,7 +452,7 @@ describe('tour', () => {
   });
 
   it('stays open when the user slides again within 2.5 s', async () => {
-    await withApp({ prefs: { cookieConsent: true } }, async ({ page }) => {
+    await withApp({ browser, service, prefs: { cookieConsent: true } }, async ({ page }) => {
       await page.clock.install();
       await slideTo(page, 2);
       await slideTo(page, 3);
@@ -473,7 +464,7 @@ describe('tour', () => {
   });
 
   it('is not shown once skipped', async () => {
-    await withApp({ prefs: { cookieConsent: true } }, async ({ page }) => {
+    await withApp({ browser, service, prefs: { cookieConsent: true } }, async ({ page }) => {
       await tap(page, '#skip-tour');
       expect(await page.locator('#app-tour').count()).toBe(0);
       await page.reload();

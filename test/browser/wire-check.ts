@@ -57,24 +57,31 @@ function spellings(secret: string): string[] {
   return [...new Set([secret, encodeURIComponent(secret), encodeURIComponent(secret).replace(/%20/g, '+')])];
 }
 
-function holds(text: string, secret: string): boolean {
-  return secret.length >= SHORTEST_SEARCHED && spellings(secret).some((spelling) => text.includes(spelling));
+/** Every spelling of every secret long enough to search for; a secret can be long, so each is encoded once. */
+function needlesOf(secrets: Iterable<string>): string[] {
+  return [...new Set([...secrets].filter((secret) => secret.length >= SHORTEST_SEARCHED).flatMap(spellings))];
+}
+
+function holdsAny(text: string, needles: readonly string[]): boolean {
+  return needles.some((needle) => text.includes(needle));
 }
 
 /** Each fault found, as a line naming the test file and what leaked where. */
 export function checkRecords(records: readonly WireRecord[], appToken: string): string[] {
   const { tokens, passwords } = secretsOf(records, appToken);
+  const secretNeedles = needlesOf([...tokens, ...passwords]);
+  const passwordNeedles = needlesOf(passwords);
   const problems: string[] = [];
   for (const record of records) {
     for (const request of record.requests) {
       const fields = pairs(queryOf(request.url)).map(([name, value]) => [fieldName(name), value] as const);
       const userToken = fields.find(([name, value]) => TOKEN_FIELDS.has(name) && value !== '' && value !== appToken && value !== 'false');
       const password = fields.find(([name]) => PASSWORD_FIELDS.has(name));
-      const leaked = [...tokens].some((token) => holds(request.url, token)) || [...passwords].some((secret) => holds(request.url, secret));
+      const leaked = holdsAny(request.url, secretNeedles);
       if (userToken || password || leaked) problems.push(`${record.origin}: a secret in the address ${request.method} ${request.url}`);
     }
     for (const stored of record.storage) {
-      if ([...passwords].some((secret) => holds(stored, secret))) problems.push(`${record.origin}: a password in browser storage`);
+      if (holdsAny(stored, passwordNeedles)) problems.push(`${record.origin}: a password in browser storage`);
     }
     for (const violation of record.violations) problems.push(`${record.origin}: the page's policy refused: ${violation}`);
   }
