@@ -48,7 +48,8 @@ async function alterAnswers(context: BrowserContext, action: string, change: (ou
       return;
     }
     const target = service.apiUrl + original.pathname.slice(new URL(BUILT_API_URL).pathname.length) + original.search;
-    const response = await route.fetch({ url: target });
+    // Asked as the built host, so the pictures the answer names come back through the harness.
+    const response = await route.fetch({ url: target, headers: { ...request.headers(), host: new URL(BUILT_API_URL).host } });
     const body = await response.text();
     // A JSONP answer: the callback call around the envelope.
     const jsonp = /^([^({]*\()([\s\S]*)(\)[;\s]*)$/.exec(body);
