@@ -63,6 +63,11 @@ async function alterAnswers(context: BrowserContext, action: string, change: (ou
   });
 }
 
+/** The record without the named members. */
+function without(record: Record<string, unknown>, ...names: string[]): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(record).filter(([name]) => !names.includes(name)));
+}
+
 async function loaderDown(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.documentElement.classList.contains('loading'));
 }
@@ -146,9 +151,7 @@ describe.each(['browser', 'container'] as const)('in %s mode', (mode: Mode) => {
       mode, service, prefs: seen,
       beforeLoad: (context) => alterAnswers(context, 'getPocketcard', (output) => {
         const data = output.data as { pocketcard: Record<string, unknown> };
-        const { meta: _meta, cover: _cover, sponsorship: _sponsorship, ...guide } = data.pocketcard;
-        const { nav: _nav, ...rest } = output;
-        return { ...rest, data: { pocketcard: guide } };
+        return { ...without(output, 'nav'), data: { pocketcard: without(data.pocketcard, 'meta', 'cover', 'sponsorship') } };
       }),
     });
     const { page } = session;
@@ -158,6 +161,36 @@ describe.each(['browser', 'container'] as const)('in %s mode', (mode: Mode) => {
       await loaderDown(page);
       await expect(page.locator('#content-display section').count()).resolves.toBeGreaterThan(0);
       await expect(page.locator('#content-display .cover').count()).resolves.toBe(0);
+    } finally {
+      await session.close();
+    }
+  });
+
+  it('a sign-in whose user has a numeric tracking choice and no company signs in, with a library entry of another type', async () => {
+    const email = `meta-${mode}-${Date.now()}@example.org`;
+    await ask({ action: 'signup', first_name: 'A', last_name: 'B', email, zip: '10001', password: PASSWORD, conf: PASSWORD, profession: 'Pharmacist' });
+    const sample = { id: 77, type: 'pocketcardSample', title: 'Sample guide', description: '', image: '', timestamp: '1700000000' };
+    const session = await openApp(browser, {
+      mode, service, prefs: seen,
+      beforeLoad: (context) => alterAnswers(context, 'login', (output) => {
+        const user = without(output.user as Record<string, unknown>, 'company');
+        return { ...output, user: { ...user, meta: { disable_mixpanel: 1, disable_analytics: 0, receive_gdpr_email: '0' } }, library: [sample] };
+      }),
+    });
+    const { page } = session;
+    try {
+      await page.locator('a.settings').first().click();
+      await page.locator('#settings .loginButton').click();
+      const form = page.locator('#modal form');
+      await form.locator('[name="email"]').fill(email);
+      await form.locator('[name="password"]').fill(PASSWORD);
+      await form.locator('button[type="submit"]').click();
+      await page.waitForEvent('load');
+      await page.waitForFunction(() => document.getElementById('editAccountForm') !== null && !document.documentElement.classList.contains('loading'));
+      const prefs = await page.evaluate(() => (JSON.parse(localStorage.getItem('simpleDB') ?? '{}') as { brivelTracking: { orvoUser: Record<string, unknown> } }).brivelTracking.orvoUser);
+      expect(prefs).toMatchObject({ logged_in: true, email, meta: { disable_mixpanel: 1, disable_analytics: 0 } });
+      await openMyLibrary(page);
+      await expect.poll(() => shownTitles(page)).toEqual(['Sample guide']);
     } finally {
       await session.close();
     }
