@@ -1,7 +1,7 @@
 // Answers as the design allows them, through the running app in both run modes: a library with entries
 // this version cannot all read, a search hit and a pocket guide as a peer may send them, and a calculator
 // saved to My Library that opens and computes offline.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -191,6 +191,36 @@ describe.each(['browser', 'container'] as const)('in %s mode', (mode: Mode) => {
       expect(prefs).toMatchObject({ logged_in: true, email, meta: { disable_mixpanel: 1, disable_analytics: 0 } });
       await openMyLibrary(page);
       await expect.poll(() => shownTitles(page)).toEqual(['Sample guide']);
+    } finally {
+      await session.close();
+    }
+  });
+
+  it('a download whose calculators carry no specialties is stored, and a calculator opens from it offline', async () => {
+    const session = await openApp(browser, {
+      mode, service, prefs: seen,
+      beforeLoad: (context) => alterAnswers(context, 'getCalculatorsFull', (output) => ({
+        calculator: Object.fromEntries(Object.entries(output.calculator as Record<string, Record<string, unknown>>).map(([key, calculator]) => [key, without(calculator, 'specialties')])),
+      })),
+    });
+    const { page } = session;
+    try {
+      await page.locator('a.settings').first().click();
+      await page.locator('#settings input[name="offlineCalculator"]').check();
+      const stored = async (): Promise<Record<string, { specialties: unknown }>> => {
+        if (session.rootDir) {
+          const file = path.join(session.rootDir, 'simpleDBPersistent/json/server/calculators.json');
+          return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) as Record<string, { specialties: unknown }> : {};
+        }
+        return page.evaluate(() => (JSON.parse(localStorage.getItem('simpleDB') ?? '{}') as { server?: { calculators?: Record<string, { specialties: unknown }> } }).server?.calculators ?? {});
+      };
+      await expect.poll(async () => Object.keys(await stored()).length).toBeGreaterThan(1);
+      const [key, first] = Object.entries(await stored())[0]!;
+      expect(first.specialties).toEqual([]);
+      await goOffline(session);
+      await tapItem(page, 'calculator', key);
+      // Asked of the device copy: the offline service answers from the stored record.
+      await page.locator('#content-display .calculator-form form').waitFor();
     } finally {
       await session.close();
     }
