@@ -1,5 +1,5 @@
 // Answers of the account actions: sign-in, registration, the session check, profile and password.
-import { array, boolean, dictionary, literal, object, string, type Infer } from './decode';
+import { array, boolean, dictionary, literal, object, openObject, orAbsent, string, textOrNumber, type Infer } from './decode';
 import { libraryEntry } from './entries';
 
 const profileShape = {
@@ -14,19 +14,22 @@ const profileShape = {
   profession: string,
   specialty: string,
   specialty_2: string,
-  /** The tracking choices, each "0" or "1". */
-  meta: dictionary(string),
+  /** The tracking choices, each 0 or 1, as text or number. */
+  meta: dictionary(textOrNumber),
 };
 
 /** The profile as the app keeps it in its preferences. */
 export const profile = object(profileShape);
 export type Profile = Infer<typeof profile>;
 
-/** The profile with the session token of a signed-in user. */
-export const signedInUser = object({ token: string, logged_in: literal(true), ...profileShape });
+/**
+ * The profile with the session token of a signed-in user. It is merged into the preferences as received,
+ * so only the token and the sign-in flag must be there; the profile fields are read where they are present.
+ */
+export const signedInUser = openObject({ token: string, logged_in: literal(true) }, profileShape);
 export type SignedInUser = Infer<typeof signedInUser>;
 
-export const loginOutput = object({ user: signedInUser, library: array(libraryEntry), create_login_token: boolean });
+export const loginOutput = object({ user: signedInUser, library: array(libraryEntry), create_login_token: orAbsent(boolean, () => false) });
 export type LoginOutput = Infer<typeof loginOutput>;
 
 export const signupOutput = object({ user: profile, signup: string });

@@ -1,6 +1,6 @@
 // Answers of the content lists the library screens browse.
 import { array, boolean, dictionary, number, object, string, type Infer } from './decode';
-import { entryList, epssEntry, feedEntry, namedRef, pocketcardEntry, summaryEntry, text, type NamedRef } from './entries';
+import { entryList, epssEntry, feedEntry, id, namedRef, names, pocketcardEntry, summaryEntry, text, type NamedRef } from './entries';
 
 export const appSlidesOutput = object({ slides: array(object({ id: string, title: string, text: string, image: string })) });
 export type AppSlidesOutput = Infer<typeof appSlidesOutput>;
@@ -40,20 +40,20 @@ export type SummariesOutput = Infer<typeof summariesOutput>;
 
 /** A calculator's whole record, as the offline copy keeps it. */
 export const calculatorFull = object({
-  id: string,
-  key: text,
+  id,
+  key: id,
   name: string,
   title: text,
   url: string,
   description: text,
-  specialties: array(string),
+  specialties: names,
   html: string,
   tags: string,
   timestamp: number,
 });
 export type CalculatorFull = Infer<typeof calculatorFull>;
 
-/** Every calculator by its key. */
+/** Every calculator by its key; one that cannot be read is skipped, the others are kept. */
 export const calculatorsFullOutput = object({ calculator: dictionary(calculatorFull) });
 export type CalculatorsFullOutput = Infer<typeof calculatorsFullOutput>;
 

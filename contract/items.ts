@@ -1,6 +1,6 @@
 // Answers of the single-item fetches, shaped for the content pane.
-import { array, boolean, dictionary, literal, number, object, string, type Infer } from './decode';
-import { articleEntry, entryList, namedRef } from './entries';
+import { array, asText, boolean, dictionary, literal, number, object, orAbsent, string, type Infer } from './decode';
+import { articleEntry, entryList, id, namedRef, names, text } from './entries';
 
 /** Every item carries a short preview (markup) for deep links. */
 const preview = { html_preview: string };
@@ -9,30 +9,31 @@ const preview = { html_preview: string };
 const section = object({ title: string, html: string });
 
 const pocketcardSection = object(
-  { id: string, name: string, color: string, content: string },
+  { id: asText, name: string, color: string, content: string },
   { parts: array(object({ id: string, name: string, content: string })) },
 );
 
+// A guide may come without a cover, glossary, sponsorship or table of contents; each reads as empty.
 export const pocketcardItemOutput = object({
-  id: string,
-  title: string,
+  id,
+  title: text,
   data: object({
     pocketcard: object({
-      id: string,
+      id,
       name: string,
-      cover: string,
-      cover_color: string,
+      cover: text,
+      cover_color: text,
       sections: array(pocketcardSection),
-      meta: object({ Popup: dictionary(string) }),
-      sponsorship: string,
-      organizations: array(namedRef),
-      specialties: array(string),
-      isFree: boolean,
+      meta: orAbsent(object({ Popup: orAbsent(dictionary(string), () => ({})) }), () => ({ Popup: {} })),
+      sponsorship: text,
+      organizations: entryList(namedRef),
+      specialties: names,
+      isFree: orAbsent(boolean, () => false),
     }),
   }),
   // An entry without a name shows its text instead.
-  nav: array(object({ id: string }, { name: string, text: string, parts: array(object({ id: string, name: string })) })),
-  ...preview,
+  nav: orAbsent(array(object({ id: asText }, { name: string, text: string, parts: array(object({ id: asText, name: string })) })), () => []),
+  html_preview: text,
 });
 export type PocketcardItemOutput = Infer<typeof pocketcardItemOutput>;
 

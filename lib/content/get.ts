@@ -4,6 +4,7 @@ import { pocketcard } from '../pocket-guides/pocketcard';
 import { element } from '../components/fragment';
 import { afterFrame } from './after-frame';
 import { renderCalculator } from '../calculators/calculator-loader';
+import { libraryCalculators } from '../calculators/calculator-sync';
 import { buildEpss } from './epss-view';
 import { itemPages } from './item-pages';
 import { buildMedline } from './medline-view';
@@ -65,6 +66,7 @@ export const get: Readonly<Record<string, Fetcher>> = {
   epss: (id) => client.orvo.getEpss(id, withOutput((item) => show('epss', item.title, buildEpss(item)))),
   medline: (id) => client.orvo.getMedline(id, withOutput((item) => show('medline', item.article.data.title, buildMedline(item, id)))),
   calculator: (id) => client.orvo.getCalculator(id, withOutput((item) => {
+    libraryCalculators.shown(id, item);
     const page = itemPages.calculator(item.title, item.description);
     // The scripts look their fields up in the page, so the calculator starts once the pane is showing.
     show('calculator', item.title, page, () => renderCalculator(item.title, item.calculator, page.querySelector<HTMLElement>('.calculator-form')!, page.querySelector<HTMLElement>('.item-title')!));

@@ -1,4 +1,5 @@
 // Adding the item on screen to the user's library.
+import { libraryCalculators } from '../calculators/calculator-sync';
 import { page } from '../page/page';
 import { client } from '../transport/client';
 
@@ -19,8 +20,13 @@ export const libraryAdd = {
       const entries = answer.output;
       if (!entries) return;
       page.myLibrary.store(Array.isArray(entries) ? entries : Object.values(entries), () => {
-        setEnabled(button, true);
-        alert(ADDED_TO_LIBRARY);
+        // A calculator in My Library opens offline too, so it is kept on the device before saying so.
+        const kept = (): void => {
+          setEnabled(button, true);
+          alert(ADDED_TO_LIBRARY);
+        };
+        if (type === 'calculator' || type === 'calculators') libraryCalculators.keep(id, kept);
+        else kept();
       }, () => setEnabled(button, true));
     });
   },

@@ -227,7 +227,7 @@ export const myLibrary = {
     return (a, b) => {
       const first = transform ? transform(a[field]) : a[field];
       const second = transform ? transform(b[field]) : b[field];
-      if (first === second || first === undefined || second === undefined) return 0;
+      if (first === second || first == null || second == null) return 0;
       return (first < second ? -1 : 1) * direction;
     };
   },

@@ -1,4 +1,4 @@
-// Browser mode, offline: a screen that waits for an answer nothing on the device can give says that it
+// Offline: a screen that waits for an answer nothing on the device can give says that it
 // needs a connection, instead of keeping the loader up until its time limit. Requests that nobody is
 // waiting for (tracking, the heartbeat, start-up fetches) say nothing: the notice shows only while the
 // loader is still up once the current event is over.
@@ -30,7 +30,7 @@ function waiting(): boolean {
 }
 
 export const offlineNotice = {
-  /** Listens for offline requests that go unanswered; browser mode only. */
+  /** Listens for offline requests that go unanswered. */
   install(): void {
     offlineService.onMissed((answer: Envelope | null) => offlineNotice.missed(answer));
     window.addEventListener('online', () => offlineNotice.hide());

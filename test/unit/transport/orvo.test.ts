@@ -271,8 +271,7 @@ describe('an answer that breaks its contract', () => {
   // The formatters tolerate a missing name; nothing reads a guide whose publication date is missing.
   const undated = Object.fromEntries(Object.entries(card).filter(([member]) => member !== 'date'));
   it.each<[string, unknown, string]>([
-    ['a missing member', { pocketcards: [card, undated] }, 'output.pocketcards.1.date: expected a member, got nothing'],
-    ['a member of the wrong type', { pocketcards: [{ ...card, organizations: [{ id: 7, name: 'A' }] }] }, 'output.pocketcards.0.organizations.0.id: expected a text, got number 7'],
+    ['a list that is not a list', { pocketcards: 'none' }, 'output.pocketcards: expected a list, got string "none"'],
     ['a list where a record belongs', [card], 'output: expected a record, got a list'],
   ])('with %s reaches no completion, is not cached, and logs the action and the path', (_case, output, logged) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -286,6 +285,19 @@ describe('an answer that breaks its contract', () => {
     expect(warn.mock.calls[0]![0]).toContain(logged);
     orvo.getFreePocketcards(completion);
     expect(sent).toHaveLength(2);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a missing member', undated, 'entry 1 of output.pocketcards: output.pocketcards.1.date: expected a member, got nothing'],
+    ['a member of the wrong type', { ...card, isFree: 'yes' }, 'entry 1 of output.pocketcards: output.pocketcards.1.isFree: expected true or false'],
+  ])('with an entry with %s, the other entries reach the completion and the entry is logged by index and path', (_case, broken, logged) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const completion = vi.fn();
+    new Orvo(null).getFreePocketcards(completion);
+    sent[0]!.answer({ error: {}, output: { pocketcards: [card, broken, { ...card, id: 3 }] } });
+    expect(completion.mock.calls[0]![0].output.pocketcards.map((guide: { id: string }) => guide.id)).toEqual(['1', '3']);
+    expect(warn).toHaveBeenCalledOnce();
+    expect(warn.mock.calls[0]![0]).toContain(logged);
   });
 
   it('an uncached operation drops it the same way', () => {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { outputs } from '../../../contract/actions';
 import type { CalculatorFull } from '../../../contract/content';
 import { decode } from '../../../contract/decode';
@@ -147,8 +147,11 @@ describe('answers with members left out still decode, and format with those fiel
     expect(output.ok && 'isBundle' in output.value.pocketcards[0]!).toBe(false);
   });
 
-  it('a member of the wrong kind still breaks the answer', () => {
-    const result = decode(outputs.findDrug, { drugs: [{ productCode: 5 }], meta });
-    expect(result.ok ? '' : result.error.path).toBe('output.drugs.0.productCode');
+  it('an entry with a member of the wrong kind is left out, the others are listed', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const result = decode(outputs.findDrug, { drugs: [{ productCode: { code: 5 } }, { productCode: 6, cleanName: 'B' }], meta });
+    expect(result.ok && format.drugs({ output: result.value })).toEqual([{ name: 'B', description: 'Ingredients: ', id: '6', image: false, type: 'drug' }]);
+    expect(warn.mock.calls[0]![0]).toContain('output.drugs.0.productCode');
+    warn.mockRestore();
   });
 });
