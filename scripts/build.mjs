@@ -26,18 +26,59 @@ export const defaults = {
   PELLORA_IMAGE_HOSTS: '',
 };
 
-export function readSettings(env = process.env) {
-  const settings = {};
-  for (const [name, fallback] of Object.entries(defaults)) settings[name] = env[name] ?? fallback;
-  if (!/^[0-9a-f]{40}$/.test(settings.PELLORA_APP_TOKEN)) {
-    throw new Error('PELLORA_APP_TOKEN must be 40 lower-case hex characters');
+/** A build setting that cannot be used; the message is the one line the build prints. */
+export class BuildSettingError extends Error {
+  /**
+   * @param {string} variable
+   * @param {string} shownValue the value as it may be shown (secrets hidden)
+   * @param {string} expected
+   */
+  constructor(variable, shownValue, expected) {
+    super(`${variable} is ${shownValue}: expected ${expected}.`);
+    this.name = 'BuildSettingError';
+    this.variable = variable;
   }
-  if (!settings.PELLORA_API_URL.endsWith('api/')) {
-    throw new Error('PELLORA_API_URL must end in "api/", for example http://127.0.0.1:8080/api/');
+}
+
+/** @param {string} text */
+function httpAddress(text) {
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && !/\s/.test(text) ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+/** @type {Array<[string, (value: string) => boolean, string]>} */
+const ADDRESS_RULES = [
+  ['PELLORA_API_URL', (value) => httpAddress(value) !== null && value.endsWith('/api/'), 'an http or https address ending in "/api/", such as http://127.0.0.1:8080/api/'],
+  ['PELLORA_SITE_URL', (value) => httpAddress(value) !== null && value.endsWith('/'), 'an http or https address ending in "/", such as https://www.example.org/'],
+  ['PELLORA_ACCOUNT_URL', (value) => httpAddress(value) !== null && value.endsWith('/'), 'an http or https address ending in "/", such as https://accounts.example.org/'],
+  ['PELLORA_DEVELOPER_URL', (value) => httpAddress(value) !== null, 'an http or https address, such as https://developer.example.org/'],
+  ['PELLORA_INSPECT_URL', (value) => value === '' || httpAddress(value) !== null, 'empty, or the http or https address of a web-inspection script'],
+];
+
+/**
+ * The build settings from the environment, each with its documented default; unset and empty mean the
+ * default (except the two settings whose default is empty). Throws a BuildSettingError for a bad one.
+ * @param {Record<string, string | undefined>} [env]
+ * @returns {Record<string, string>}
+ */
+export function readSettings(env = process.env) {
+  /** @type {Record<string, string>} */
+  const settings = {};
+  for (const [name, fallback] of Object.entries(defaults)) settings[name] = env[name] || fallback;
+  const token = settings.PELLORA_APP_TOKEN;
+  if (!/^[0-9a-f]{40}$/.test(token)) {
+    throw new BuildSettingError('PELLORA_APP_TOKEN', `a value of ${token.length} characters (hidden)`, '40 lower-case hexadecimal characters');
+  }
+  for (const [name, valid, expected] of ADDRESS_RULES) {
+    if (!valid(settings[name])) throw new BuildSettingError(name, JSON.stringify(settings[name]), expected);
   }
   for (const host of imageHosts(settings)) {
     if (!/^https?:\/\/[A-Za-z0-9.-]+(:(\d{1,5}|\*))?$/.test(host)) {
-      throw new Error(`PELLORA_IMAGE_HOSTS: "${host}" is not an origin such as https://images.example.org`);
+      throw new BuildSettingError('PELLORA_IMAGE_HOSTS', JSON.stringify(settings.PELLORA_IMAGE_HOSTS), `origins separated by spaces, such as https://images.example.org ("${host}" is not one)`);
     }
   }
   return settings;
@@ -280,8 +321,38 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
   return settings;
 }
 
+/** Where the service's plain JavaScript goes: a production install runs it with Node alone. */
+export const SERVICE_DIR = path.join(root, 'dist');
+
+/**
+ * Compiles the service (and its search thread, which it finds beside itself) to plain JavaScript; the
+ * packages stay outside, as runtime dependencies.
+ * @param {{ outDir?: string }} [options]
+ */
+export async function buildService({ outDir = SERVICE_DIR } = {}) {
+  await build({
+    entryPoints: { main: path.join(root, 'service/main.ts'), 'search-worker': path.join(root, 'service/search-worker.ts') },
+    outdir: outDir,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20.19',
+    packages: 'external',
+    legalComments: 'none',
+    logLevel: 'warning',
+  });
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const sourceMaps = process.argv.includes('--dev');
-  await buildApp({ sourceMaps, minify: !sourceMaps });
-  console.log(`Built www/ (${listOutputs().length} files${sourceMaps ? ', with source maps' : ''})`);
+  try {
+    await buildApp({ sourceMaps, minify: !sourceMaps });
+    await buildService();
+  } catch (error) {
+    // A bad setting is the operator's to fix: its line alone, no stack.
+    if (!(error instanceof BuildSettingError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+  console.log(`Built www/ (${listOutputs().length} files${sourceMaps ? ', with source maps' : ''}) and the service in dist/`);
 }
