@@ -15,3 +15,9 @@ export interface OutputFile {
   immutable: boolean;
 }
 export declare function listOutputs(outDir?: string): OutputFile[];
+export declare class BuildSettingError extends Error {
+  readonly variable: string;
+  constructor(variable: string, shownValue: string, expected: string);
+}
+export declare const SERVICE_DIR: string;
+export declare function buildService(options?: { outDir?: string }): Promise<void>;
