@@ -1,3 +1,4 @@
+// @ts-check
 // Bundles the page's scripts and styles into www/ so the page runs from file:// and over HTTP.
 // Every file the page loads, except index.html itself, is written under a name carrying a hash of
 // its content, so the service can let browsers keep it for good; text files get brotli and gzip
@@ -84,6 +85,9 @@ export function readSettings(env = process.env) {
   return settings;
 }
 
+/** @typedef {Record<string, string>} Settings */
+
+/** @param {Settings} settings */
 function imageHosts(settings) {
   const listed = settings.PELLORA_IMAGE_HOSTS.split(/\s+/).filter(Boolean);
   return listed.length > 0 ? listed : [new URL(settings.PELLORA_API_URL).origin];
@@ -94,9 +98,10 @@ function imageHosts(settings) {
  * image hosts and the about pages' sites. Calculators' scripts run as blob: scripts the bundle makes.
  * The app's files are allowed as `'self'`, never by file name; under file:// Chromium matches `'self'`
  * against file: addresses, so the same policy serves both run modes.
+ * @param {Settings} settings
  */
 export function contentPolicy(settings) {
-  const unique = (list) => [...new Set(list)];
+  const unique = (/** @type {string[]} */ list) => [...new Set(list)];
   // The endpoint ends in "/", so as a source it matches that path and everything under it, and no more.
   const api = new URL(settings.PELLORA_API_URL);
   const endpoint = `${api.origin}${api.pathname}`;
@@ -123,20 +128,33 @@ export function contentPolicy(settings) {
 
 const POLICY_META = /(<meta http-equiv="Content-Security-Policy" content=")[^"]*(">)/;
 
-/** The page with its policy written for these settings; a page without the policy element is refused. */
+/**
+ * The page with its policy written for these settings; a page without the policy element is refused.
+ * @param {string} html
+ * @param {Settings} settings
+ */
 export function withContentPolicy(html, settings) {
   if (!POLICY_META.test(html)) throw new Error('the page has no <meta http-equiv="Content-Security-Policy" content="..."> to fill');
   const policy = contentPolicy(settings).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-  return html.replace(POLICY_META, (_match, head, tail) => `${head}${policy}${tail}`);
+  return html.replace(POLICY_META, (/** @type {string} */ _match, /** @type {string} */ head, /** @type {string} */ tail) => `${head}${policy}${tail}`);
 }
 
-/** Writes the policy into the built page (file:// has no headers, so it lives in the page itself). */
+/**
+ * Writes the policy into the built page (file:// has no headers, so it lives in the page itself).
+ * @param {string} page
+ * @param {Settings} settings
+ */
 export function writeContentPolicy(page, settings) {
   const html = readFileSync(page, 'utf8');
   const updated = withContentPolicy(html, settings);
   if (updated !== html) writeFileSync(page, updated);
 }
 
+/**
+ * @param {string} outFile
+ * @param {boolean} minify
+ * @returns {import('esbuild').BuildOptions}
+ */
 const styleOptions = (outFile, minify) => ({
   entryPoints: [path.join(root, 'styles/main.css')],
   outfile: outFile,
@@ -149,12 +167,19 @@ const styleOptions = (outFile, minify) => ({
   logLevel: 'warning',
 });
 
-/** Bundles the style sheet with Bootstrap, Font Awesome and their fonts; images stay in www/img. */
+/**
+ * Bundles the style sheet with Bootstrap, Font Awesome and their fonts; images stay in www/img.
+ * @param {{ outFile: string; minify?: boolean }} options
+ */
 export async function buildStyles({ outFile, minify = true }) {
   await build(styleOptions(outFile, minify));
 }
 
-/** The settings as the compile-time constants `__NAME__` that platform/build-settings.ts reads. */
+/**
+ * The settings as the compile-time constants `__NAME__` that platform/build-settings.ts reads.
+ * @param {Record<string, string | undefined>} [env]
+ * @returns {Record<string, string>}
+ */
 export function settingConstants(env = process.env) {
   return Object.fromEntries(
     Object.entries(readSettings(env)).map(([name, value]) => [`__${name}__`, JSON.stringify(value)]),
@@ -165,18 +190,27 @@ export function settingConstants(env = process.env) {
 const BASE32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
 export const HASHED_NAME = /-([A-Z2-7]{8})\.[a-z0-9]+$/;
 
+/** @param {string | Uint8Array} bytes */
 function contentHash(bytes) {
   const digest = createHash('sha256').update(bytes).digest();
   let text = '';
-  for (let i = 0; i < 8; i += 1) text += BASE32[digest[i] % 32];
+  for (let i = 0; i < 8; i += 1) text += BASE32[/** @type {number} */ (digest[i]) % 32];
   return text;
 }
 
+/**
+ * @param {string} file
+ * @param {string | Uint8Array} bytes
+ */
 function hashedName(file, bytes) {
   const ext = path.extname(file);
   return `${file.slice(0, -ext.length)}-${contentHash(bytes)}${ext}`;
 }
 
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function walk(dir, base = dir) {
   if (!existsSync(dir)) return [];
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -185,6 +219,11 @@ function walk(dir, base = dir) {
   });
 }
 
+/**
+ * @param {string} outDir
+ * @param {string} file
+ * @param {string | Uint8Array} bytes
+ */
 function writeOut(outDir, file, bytes) {
   const full = path.join(outDir, file);
   mkdirSync(path.dirname(full), { recursive: true });
@@ -192,7 +231,9 @@ function writeOut(outDir, file, bytes) {
 }
 
 /** Every image under img/ copied to assets/ under a hashed name; the map goes from old address to new. */
+/** @param {string} outDir */
 function hashImages(outDir) {
+  /** @type {Map<string, string>} */
   const names = new Map();
   for (const file of walk(path.join(outDir, 'img'))) {
     const source = path.join(outDir, 'img', file);
@@ -204,17 +245,25 @@ function hashImages(outDir) {
   return names;
 }
 
-const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const escapeRegExp = (/** @type {string} */ text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** Replaces whole quoted addresses (`"img/a.png"`, `url(../img/a.png)`) by their hashed names. */
+/**
+ * @param {string} text
+ * @param {Map<string, string>} names
+ */
 function renameAddresses(text, names, prefix = '') {
   if (names.size === 0) return text;
   const pattern = new RegExp(`(["'\`(])${escapeRegExp(prefix)}(${[...names.keys()].map(escapeRegExp).join('|')})(?=["'\`)])`, 'g');
-  return text.replace(pattern, (_match, quote, address) => `${quote}${prefix}${names.get(address)}`);
+  return text.replace(pattern, (/** @type {string} */ _match, /** @type {string} */ quote, /** @type {string} */ address) => `${quote}${prefix}${names.get(address)}`);
 }
 
 const COMPRESSIBLE = /\.(js|css|html|svg|json|map|txt|webmanifest)$/;
 
+/**
+ * @param {string} outDir
+ * @param {string} file
+ */
 function precompress(outDir, file) {
   const bytes = readFileSync(path.join(outDir, file));
   if (bytes.length < 1024) return;
@@ -229,6 +278,7 @@ const OUTPUT_DIRS = ['js', 'css', 'assets'];
 /**
  * The files a build wrote to outDir, each with the hash that names it (index.html, whose name is
  * fixed, with the hash of its content); compressed copies and source maps are left out.
+ * @returns {OutputFile[]}
  */
 export function listOutputs(outDir = path.join(root, 'www')) {
   const files = OUTPUT_DIRS.flatMap((dir) => walk(path.join(outDir, dir)).map((file) => `${dir}/${file}`))
@@ -243,6 +293,8 @@ export function listOutputs(outDir = path.join(root, 'www')) {
 /**
  * Builds the page into outDir (which holds its img/ folder). Source maps, with the sources in them,
  * only when asked for: a development build.
+ * @param {{ env?: Record<string, string | undefined>; outDir?: string; minify?: boolean; sourceMaps?: boolean }} [options]
+ * @returns {Promise<Settings>}
  */
 export async function buildApp({ env = process.env, outDir = path.join(root, 'www'), minify = true, sourceMaps = false } = {}) {
   const settings = readSettings(env);
@@ -265,7 +317,9 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
     logLevel: 'warning',
     write: false,
   });
-  const scriptText = renameAddresses(script.outputFiles.find((file) => file.path.endsWith('.js')).text, images);
+  const bundled = script.outputFiles.find((file) => file.path.endsWith('.js'));
+  if (!bundled) throw new Error('esbuild wrote no script for app/main.ts');
+  const scriptText = renameAddresses(bundled.text, images);
   const scriptName = hashedName('js/app.js', scriptText);
   const map = script.outputFiles.find((file) => file.path.endsWith('.map'));
   writeOut(outDir, scriptName, map ? `${scriptText}//# sourceMappingURL=${path.basename(scriptName)}.map\n` : scriptText);
@@ -320,6 +374,12 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
   await writeShellWorker({ outDir, minify });
   return settings;
 }
+
+/**
+ * One file a build wrote, by its address under the output folder; `immutable` when it is named by its
+ * content, so it may be kept for good.
+ * @typedef {{ file: string; hash: string; immutable: boolean }} OutputFile
+ */
 
 /** Where the service's plain JavaScript goes: a production install runs it with Node alone. */
 export const SERVICE_DIR = path.join(root, 'dist');
