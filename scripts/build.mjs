@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { iconFontPlugin } from './icon-font.mjs';
+import { withServedAddresses } from './served-addresses.mjs';
 import { writeShellWorker } from './shell-worker.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -406,7 +407,8 @@ export async function buildService({ outDir = SERVICE_DIR } = {}) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const sourceMaps = process.argv.includes('--dev');
   try {
-    await buildApp({ sourceMaps, minify: !sourceMaps });
+    // The page names the service where `npm start` with the same HOST and PORT will serve it.
+    await buildApp({ env: withServedAddresses(process.env), sourceMaps, minify: !sourceMaps });
     await buildService();
   } catch (error) {
     // A bad setting is the operator's to fix: its line alone, no stack.
