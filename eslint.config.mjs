@@ -1,3 +1,4 @@
+// @ts-check
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import tseslint from 'typescript-eslint';
@@ -20,8 +21,12 @@ const domFreePatterns = domFree.map((glob) => new RegExp(`^${glob
   .split('**/')
   .map((part) => part.replace(/[.+^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '[^/]*'))
   .join('(?:.*/)?')}$`));
+/** @param {string} file */
 const isDomFreeFile = (file) => domFreePatterns.some((pattern) => pattern.test(file));
 
+/** @typedef {import('estree').ImportDeclaration | import('estree').ExportNamedDeclaration | import('estree').ExportAllDeclaration | import('estree').ImportExpression} ImportNode */
+
+/** @type {import('eslint').Rule.RuleModule} */
 const domFreeImports = {
   meta: {
     type: 'problem',
@@ -29,12 +34,13 @@ const domFreeImports = {
     messages: { domImport: 'This module is DOM-free; "{{source}}" is not, so it may not be imported here.' },
   },
   create(context) {
-    const check = (node) => {
-      const source = node.source?.value;
-      if (typeof source !== 'string' || !source.startsWith('.')) return;
+    const check = (/** @type {ImportNode} */ node) => {
+      const literal = node.source;
+      const source = literal && literal.type === 'Literal' ? literal.value : undefined;
+      if (!literal || typeof source !== 'string' || !source.startsWith('.')) return;
       const target = path.relative(projectRoot, path.resolve(path.dirname(context.filename), source)).split(path.sep).join('/');
       const candidates = [target, `${target}.ts`, `${target}/index.ts`, target.replace(/\.js$/, '.ts')];
-      if (!candidates.some(isDomFreeFile)) context.report({ node: node.source, messageId: 'domImport', data: { source } });
+      if (!candidates.some(isDomFreeFile)) context.report({ node: literal, messageId: 'domImport', data: { source } });
     };
     return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check };
   },
@@ -47,11 +53,13 @@ const libFeatures = [
   'pocket-guides', 'page', 'content', 'notes',
 ];
 
+/** @param {string} file */
 const featureOf = (file) => {
   const match = /^lib\/([^/]+)\//.exec(file);
   return match ? match[1] : null;
 };
 
+/** @type {import('eslint').Rule.RuleModule} */
 const featureOrder = {
   meta: {
     type: 'problem',
@@ -64,18 +72,19 @@ const featureOrder = {
   create(context) {
     const self = path.relative(projectRoot, context.filename).split(path.sep).join('/');
     const from = featureOf(self);
-    const check = (node) => {
-      const source = node.source?.value;
-      if (typeof source !== 'string' || !source.startsWith('.')) return;
+    const check = (/** @type {ImportNode} */ node) => {
+      const literal = node.source;
+      const source = literal && literal.type === 'Literal' ? literal.value : undefined;
+      if (!literal || typeof source !== 'string' || !source.startsWith('.')) return;
       const target = path.relative(projectRoot, path.resolve(path.dirname(context.filename), source)).split(path.sep).join('/');
       if (!target.startsWith('lib/')) return;
       const to = featureOf(target);
       if (to === null || !libFeatures.includes(to)) {
-        context.report({ node: node.source, messageId: 'unknown', data: { file: target } });
+        context.report({ node: literal, messageId: 'unknown', data: { file: target } });
         return;
       }
-      if (libFeatures.indexOf(to) > libFeatures.indexOf(from)) {
-        context.report({ node: node.source, messageId: 'upward', data: { from, to, source } });
+      if (from !== null && libFeatures.indexOf(to) > libFeatures.indexOf(from)) {
+        context.report({ node: literal, messageId: 'upward', data: { from, to, source } });
       }
     };
     return {
@@ -88,7 +97,7 @@ const featureOrder = {
 };
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'www/', 'data/', 'test-results/', '**/*.mjs', 'bench/results/'] },
+  { ignores: ['node_modules/', 'www/', 'data/', 'test-results/', 'dist/', 'bench/results/'] },
   ...tseslint.configs.recommended,
   {
     rules: {

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { settingConstants } from './scripts/build.mjs';
-import { postgresBinaries } from './scripts/postgres-cluster';
+import { postgresBinaries } from './scripts/postgres-cluster.ts';
 
 // Unit, DOM and service tests. Browser tests have their own config. The service tests run once on
 // SQLite and once more on PostgreSQL, in a throw-away cluster, wherever its server is installed.

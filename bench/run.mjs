@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run bench`: every benchmark, one after the other. Not part of `npm test`.
 // The wall time of each and of the whole suite is recorded too: the suite must fit in 10 minutes.
 import { spawnSync } from 'node:child_process';
@@ -13,18 +14,20 @@ const SUITE_LIMIT_S = 600;
 const benches = ['bench/startup.ts', 'bench/lighthouse.ts', 'bench/service.ts', 'bench/service-engines.ts', 'bench/params.ts', 'bench/pocketguide.ts',
   'bench/interaction.ts', 'bench/memory.ts', 'bench/offline-calculators.ts'].filter((file) => existsSync(path.join(root, file)));
 
+/** @returns {Promise<number>} */
 function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
     });
   });
 }
 
 let failed = false;
+/** @type {Record<string, number>} */
 const seconds = {};
 const suiteStart = Date.now();
 
@@ -39,6 +42,7 @@ cpSync(path.join(root, 'www/img'), path.join(siteDir, 'img'), { recursive: true 
 await buildApp({ outDir: siteDir, env: { ...process.env, PELLORA_API_URL: `http://127.0.0.1:${sitePort}/api/` } });
 seconds.builds = Math.round((Date.now() - suiteStart) / 1000);
 const env = { ...process.env, PELLORA_BENCH_SITE: siteDir, PELLORA_BENCH_SITE_PORT: String(sitePort) };
+/** @param {string} file @param {string[]} [args] */
 const tsx = (file, args = []) => spawnSync(process.execPath, ['--import', 'tsx', path.join(root, file), ...args], { cwd: root, stdio: 'inherit', env });
 
 try {

@@ -1,5 +1,6 @@
-// Build settings, fixed when the bundle is made. scripts/build.mjs reads them from the environment and
-// documents their defaults; unit tests get the same values through vitest.config.ts.
+// Build settings, fixed when the bundle is made. scripts/build.mjs reads and checks them from the
+// environment and documents their defaults; `npm start` fills the service's own addresses from HOST and
+// PORT first (scripts/served-addresses.mjs). Unit tests get the same values through vitest.config.ts.
 
 declare const __PELLORA_API_URL__: string;
 declare const __PELLORA_APP_TOKEN__: string;

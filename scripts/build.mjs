@@ -1,3 +1,4 @@
+// @ts-check
 // Bundles the page's scripts and styles into www/ so the page runs from file:// and over HTTP.
 // Every file the page loads, except index.html itself, is written under a name carrying a hash of
 // its content, so the service can let browsers keep it for good; text files get brotli and gzip
@@ -9,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { iconFontPlugin } from './icon-font.mjs';
+import { withServedAddresses } from './served-addresses.mjs';
 import { writeShellWorker } from './shell-worker.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -26,23 +28,67 @@ export const defaults = {
   PELLORA_IMAGE_HOSTS: '',
 };
 
-export function readSettings(env = process.env) {
-  const settings = {};
-  for (const [name, fallback] of Object.entries(defaults)) settings[name] = env[name] ?? fallback;
-  if (!/^[0-9a-f]{40}$/.test(settings.PELLORA_APP_TOKEN)) {
-    throw new Error('PELLORA_APP_TOKEN must be 40 lower-case hex characters');
+/** A build setting that cannot be used; the message is the one line the build prints. */
+export class BuildSettingError extends Error {
+  /**
+   * @param {string} variable
+   * @param {string} shownValue the value as it may be shown (secrets hidden)
+   * @param {string} expected
+   */
+  constructor(variable, shownValue, expected) {
+    super(`${variable} is ${shownValue}: expected ${expected}.`);
+    this.name = 'BuildSettingError';
+    this.variable = variable;
   }
-  if (!settings.PELLORA_API_URL.endsWith('api/')) {
-    throw new Error('PELLORA_API_URL must end in "api/", for example http://127.0.0.1:8080/api/');
+}
+
+/** @param {string} text */
+function httpAddress(text) {
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && !/\s/.test(text) ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+/** @type {Array<[string, (value: string) => boolean, string]>} */
+const ADDRESS_RULES = [
+  ['PELLORA_API_URL', (value) => httpAddress(value) !== null && value.endsWith('/api/'), 'an http or https address ending in "/api/", such as http://127.0.0.1:8080/api/'],
+  ['PELLORA_SITE_URL', (value) => httpAddress(value) !== null && value.endsWith('/'), 'an http or https address ending in "/", such as https://www.example.org/'],
+  ['PELLORA_ACCOUNT_URL', (value) => httpAddress(value) !== null && value.endsWith('/'), 'an http or https address ending in "/", such as https://accounts.example.org/'],
+  ['PELLORA_DEVELOPER_URL', (value) => httpAddress(value) !== null, 'an http or https address, such as https://developer.example.org/'],
+  ['PELLORA_INSPECT_URL', (value) => value === '' || httpAddress(value) !== null, 'empty, or the http or https address of a web-inspection script'],
+];
+
+/**
+ * The build settings from the environment, each with its documented default; unset and empty mean the
+ * default (except the two settings whose default is empty). Throws a BuildSettingError for a bad one.
+ * @param {Record<string, string | undefined>} [env]
+ * @returns {Record<string, string>}
+ */
+export function readSettings(env = process.env) {
+  /** @type {Record<string, string>} */
+  const settings = {};
+  for (const [name, fallback] of Object.entries(defaults)) settings[name] = env[name] || fallback;
+  const token = settings.PELLORA_APP_TOKEN;
+  if (!/^[0-9a-f]{40}$/.test(token)) {
+    throw new BuildSettingError('PELLORA_APP_TOKEN', `a value of ${token.length} characters (hidden)`, '40 lower-case hexadecimal characters');
+  }
+  for (const [name, valid, expected] of ADDRESS_RULES) {
+    if (!valid(settings[name])) throw new BuildSettingError(name, JSON.stringify(settings[name]), expected);
   }
   for (const host of imageHosts(settings)) {
     if (!/^https?:\/\/[A-Za-z0-9.-]+(:(\d{1,5}|\*))?$/.test(host)) {
-      throw new Error(`PELLORA_IMAGE_HOSTS: "${host}" is not an origin such as https://images.example.org`);
+      throw new BuildSettingError('PELLORA_IMAGE_HOSTS', JSON.stringify(settings.PELLORA_IMAGE_HOSTS), `origins separated by spaces, such as https://images.example.org ("${host}" is not one)`);
     }
   }
   return settings;
 }
 
+/** @typedef {Record<string, string>} Settings */
+
+/** @param {Settings} settings */
 function imageHosts(settings) {
   const listed = settings.PELLORA_IMAGE_HOSTS.split(/\s+/).filter(Boolean);
   return listed.length > 0 ? listed : [new URL(settings.PELLORA_API_URL).origin];
@@ -53,9 +99,10 @@ function imageHosts(settings) {
  * image hosts and the about pages' sites. Calculators' scripts run as blob: scripts the bundle makes.
  * The app's files are allowed as `'self'`, never by file name; under file:// Chromium matches `'self'`
  * against file: addresses, so the same policy serves both run modes.
+ * @param {Settings} settings
  */
 export function contentPolicy(settings) {
-  const unique = (list) => [...new Set(list)];
+  const unique = (/** @type {string[]} */ list) => [...new Set(list)];
   // The endpoint ends in "/", so as a source it matches that path and everything under it, and no more.
   const api = new URL(settings.PELLORA_API_URL);
   const endpoint = `${api.origin}${api.pathname}`;
@@ -84,20 +131,33 @@ export function contentPolicy(settings) {
 
 const POLICY_META = /(<meta http-equiv="Content-Security-Policy" content=")[^"]*(">)/;
 
-/** The page with its policy written for these settings; a page without the policy element is refused. */
+/**
+ * The page with its policy written for these settings; a page without the policy element is refused.
+ * @param {string} html
+ * @param {Settings} settings
+ */
 export function withContentPolicy(html, settings) {
   if (!POLICY_META.test(html)) throw new Error('the page has no <meta http-equiv="Content-Security-Policy" content="..."> to fill');
   const policy = contentPolicy(settings).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-  return html.replace(POLICY_META, (_match, head, tail) => `${head}${policy}${tail}`);
+  return html.replace(POLICY_META, (/** @type {string} */ _match, /** @type {string} */ head, /** @type {string} */ tail) => `${head}${policy}${tail}`);
 }
 
-/** Writes the policy into the built page (file:// has no headers, so it lives in the page itself). */
+/**
+ * Writes the policy into the built page (file:// has no headers, so it lives in the page itself).
+ * @param {string} page
+ * @param {Settings} settings
+ */
 export function writeContentPolicy(page, settings) {
   const html = readFileSync(page, 'utf8');
   const updated = withContentPolicy(html, settings);
   if (updated !== html) writeFileSync(page, updated);
 }
 
+/**
+ * @param {string} outFile
+ * @param {boolean} minify
+ * @returns {import('esbuild').BuildOptions}
+ */
 const styleOptions = (outFile, minify) => ({
   entryPoints: [path.join(root, 'styles/main.css')],
   outfile: outFile,
@@ -110,12 +170,19 @@ const styleOptions = (outFile, minify) => ({
   logLevel: 'warning',
 });
 
-/** Bundles the style sheet with Bootstrap, Font Awesome and their fonts; images stay in www/img. */
+/**
+ * Bundles the style sheet with Bootstrap, Font Awesome and their fonts; images stay in www/img.
+ * @param {{ outFile: string; minify?: boolean }} options
+ */
 export async function buildStyles({ outFile, minify = true }) {
   await build(styleOptions(outFile, minify));
 }
 
-/** The settings as the compile-time constants `__NAME__` that platform/build-settings.ts reads. */
+/**
+ * The settings as the compile-time constants `__NAME__` that platform/build-settings.ts reads.
+ * @param {Record<string, string | undefined>} [env]
+ * @returns {Record<string, string>}
+ */
 export function settingConstants(env = process.env) {
   return Object.fromEntries(
     Object.entries(readSettings(env)).map(([name, value]) => [`__${name}__`, JSON.stringify(value)]),
@@ -126,18 +193,27 @@ export function settingConstants(env = process.env) {
 const BASE32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
 export const HASHED_NAME = /-([A-Z2-7]{8})\.[a-z0-9]+$/;
 
+/** @param {string | Uint8Array} bytes */
 function contentHash(bytes) {
   const digest = createHash('sha256').update(bytes).digest();
   let text = '';
-  for (let i = 0; i < 8; i += 1) text += BASE32[digest[i] % 32];
+  for (let i = 0; i < 8; i += 1) text += BASE32[/** @type {number} */ (digest[i]) % 32];
   return text;
 }
 
+/**
+ * @param {string} file
+ * @param {string | Uint8Array} bytes
+ */
 function hashedName(file, bytes) {
   const ext = path.extname(file);
   return `${file.slice(0, -ext.length)}-${contentHash(bytes)}${ext}`;
 }
 
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function walk(dir, base = dir) {
   if (!existsSync(dir)) return [];
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -146,6 +222,11 @@ function walk(dir, base = dir) {
   });
 }
 
+/**
+ * @param {string} outDir
+ * @param {string} file
+ * @param {string | Uint8Array} bytes
+ */
 function writeOut(outDir, file, bytes) {
   const full = path.join(outDir, file);
   mkdirSync(path.dirname(full), { recursive: true });
@@ -153,7 +234,9 @@ function writeOut(outDir, file, bytes) {
 }
 
 /** Every image under img/ copied to assets/ under a hashed name; the map goes from old address to new. */
+/** @param {string} outDir */
 function hashImages(outDir) {
+  /** @type {Map<string, string>} */
   const names = new Map();
   for (const file of walk(path.join(outDir, 'img'))) {
     const source = path.join(outDir, 'img', file);
@@ -165,17 +248,25 @@ function hashImages(outDir) {
   return names;
 }
 
-const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const escapeRegExp = (/** @type {string} */ text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** Replaces whole quoted addresses (`"img/a.png"`, `url(../img/a.png)`) by their hashed names. */
+/**
+ * @param {string} text
+ * @param {Map<string, string>} names
+ */
 function renameAddresses(text, names, prefix = '') {
   if (names.size === 0) return text;
   const pattern = new RegExp(`(["'\`(])${escapeRegExp(prefix)}(${[...names.keys()].map(escapeRegExp).join('|')})(?=["'\`)])`, 'g');
-  return text.replace(pattern, (_match, quote, address) => `${quote}${prefix}${names.get(address)}`);
+  return text.replace(pattern, (/** @type {string} */ _match, /** @type {string} */ quote, /** @type {string} */ address) => `${quote}${prefix}${names.get(address)}`);
 }
 
 const COMPRESSIBLE = /\.(js|css|html|svg|json|map|txt|webmanifest)$/;
 
+/**
+ * @param {string} outDir
+ * @param {string} file
+ */
 function precompress(outDir, file) {
   const bytes = readFileSync(path.join(outDir, file));
   if (bytes.length < 1024) return;
@@ -190,6 +281,7 @@ const OUTPUT_DIRS = ['js', 'css', 'assets'];
 /**
  * The files a build wrote to outDir, each with the hash that names it (index.html, whose name is
  * fixed, with the hash of its content); compressed copies and source maps are left out.
+ * @returns {OutputFile[]}
  */
 export function listOutputs(outDir = path.join(root, 'www')) {
   const files = OUTPUT_DIRS.flatMap((dir) => walk(path.join(outDir, dir)).map((file) => `${dir}/${file}`))
@@ -204,6 +296,8 @@ export function listOutputs(outDir = path.join(root, 'www')) {
 /**
  * Builds the page into outDir (which holds its img/ folder). Source maps, with the sources in them,
  * only when asked for: a development build.
+ * @param {{ env?: Record<string, string | undefined>; outDir?: string; minify?: boolean; sourceMaps?: boolean }} [options]
+ * @returns {Promise<Settings>}
  */
 export async function buildApp({ env = process.env, outDir = path.join(root, 'www'), minify = true, sourceMaps = false } = {}) {
   const settings = readSettings(env);
@@ -226,7 +320,9 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
     logLevel: 'warning',
     write: false,
   });
-  const scriptText = renameAddresses(script.outputFiles.find((file) => file.path.endsWith('.js')).text, images);
+  const bundled = script.outputFiles.find((file) => file.path.endsWith('.js'));
+  if (!bundled) throw new Error('esbuild wrote no script for app/main.ts');
+  const scriptText = renameAddresses(bundled.text, images);
   const scriptName = hashedName('js/app.js', scriptText);
   const map = script.outputFiles.find((file) => file.path.endsWith('.map'));
   writeOut(outDir, scriptName, map ? `${scriptText}//# sourceMappingURL=${path.basename(scriptName)}.map\n` : scriptText);
@@ -282,8 +378,45 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
   return settings;
 }
 
+/**
+ * One file a build wrote, by its address under the output folder; `immutable` when it is named by its
+ * content, so it may be kept for good.
+ * @typedef {{ file: string; hash: string; immutable: boolean }} OutputFile
+ */
+
+/** Where the service's plain JavaScript goes: a production install runs it with Node alone. */
+export const SERVICE_DIR = path.join(root, 'dist');
+
+/**
+ * Compiles the service (and its search thread, which it finds beside itself) to plain JavaScript; the
+ * packages stay outside, as runtime dependencies.
+ * @param {{ outDir?: string }} [options]
+ */
+export async function buildService({ outDir = SERVICE_DIR } = {}) {
+  await build({
+    entryPoints: { main: path.join(root, 'service/main.ts'), 'search-worker': path.join(root, 'service/search-worker.ts') },
+    outdir: outDir,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20.19',
+    packages: 'external',
+    legalComments: 'none',
+    logLevel: 'warning',
+  });
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const sourceMaps = process.argv.includes('--dev');
-  await buildApp({ sourceMaps, minify: !sourceMaps });
-  console.log(`Built www/ (${listOutputs().length} files${sourceMaps ? ', with source maps' : ''})`);
+  try {
+    // The page names the service where `npm start` with the same HOST and PORT will serve it.
+    await buildApp({ env: withServedAddresses(process.env), sourceMaps, minify: !sourceMaps });
+    await buildService();
+  } catch (error) {
+    // A bad setting is the operator's to fix: its line alone, no stack.
+    if (!(error instanceof BuildSettingError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+  console.log(`Built www/ (${listOutputs().length} files${sourceMaps ? ', with source maps' : ''}) and the service in dist/`);
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // Writes the service worker of browser mode into the build's output folder: the list of shell files is
 // whatever the build left there (names may carry content hashes), and the worker's version is the hash
 // of their contents, so any changed file gives a new worker and a new cache.
@@ -15,13 +16,21 @@ export const WORKER_FILE = 'sw.js';
 // Every browser with service workers reads woff2, so the other font formats are never asked for.
 const unusedFont = /(^|\/)fonts\/[^/]+\.(eot|ttf|woff|svg|otf)$/;
 
-/** True for an output file the app's shell is made of. */
+/**
+ * True for an output file the app's shell is made of.
+ * @param {string} file
+ */
 export function isShellFile(file) {
   const name = path.posix.basename(file);
   return file !== WORKER_FILE && !name.startsWith('.') && !/\.(map|br|gz)$/.test(name) && !unusedFont.test(file);
 }
 
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function walk(dir, prefix = '') {
+  /** @type {string[]} */
   const found = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const relative = prefix + entry.name;
@@ -34,6 +43,8 @@ function walk(dir, prefix = '') {
 /**
  * The shell files in `outDir` (paths with "/", sorted), the SHA-256 of each (base64, in the same
  * order) and a version made of their names and contents.
+ * @param {string} outDir
+ * @returns {{ files: string[]; digests: string[]; version: string }}
  */
 export function listShell(outDir) {
   const files = walk(outDir).filter(isShellFile).sort();
@@ -49,7 +60,7 @@ export function listShell(outDir) {
 }
 
 /** A file's address relative to the output folder, each path segment escaped. */
-const addressOf = (file) => file.split('/').map(encodeURIComponent).join('/');
+const addressOf = (/** @type {string} */ file) => file.split('/').map(encodeURIComponent).join('/');
 
 const styleUrl = /url\(\s*(['"]?)([^'")]+)\1\s*\)/g;
 
@@ -57,9 +68,13 @@ const styleUrl = /url\(\s*(['"]?)([^'")]+)\1\s*\)/g;
  * The address the worker fetches each shell file by. Style sheets may name a file with a query
  * ("fonts/x.woff2?v=4.7.0"); fetching it by that same address lets the browser revalidate the copy the
  * page has just loaded instead of downloading it a second time under another address.
+ * @param {string} outDir
+ * @param {string[]} files
+ * @returns {string[]}
  */
 export function shellAddresses(outDir, files) {
   const shell = new Set(files);
+  /** @type {Map<string, string>} */
   const queries = new Map();
   for (const sheet of files.filter((file) => file.endsWith('.css'))) {
     const text = readFileSync(path.join(outDir, sheet), 'utf8');
@@ -67,14 +82,17 @@ export function shellAddresses(outDir, files) {
       const query = reference.indexOf('?');
       if (query < 0 || /^[a-z]+:/i.test(reference)) continue;
       const file = path.posix.join(path.posix.dirname(sheet), decodeURIComponent(reference.slice(0, query)));
-      const search = reference.slice(query).split('#')[0];
+      const search = reference.slice(query).split('#')[0] ?? '';
       if (shell.has(file) && search.length > 1 && !queries.has(file)) queries.set(file, search);
     }
   }
   return files.map((file) => addressOf(file) + (queries.get(file) ?? ''));
 }
 
-/** Bundles the worker with the shell list into `outDir`; run last, once every other file is written. */
+/**
+ * Bundles the worker with the shell list into `outDir`; run last, once every other file is written.
+ * @param {{ outDir: string; minify?: boolean }} options
+ */
 export async function writeShellWorker({ outDir, minify = true }) {
   const shell = listShell(outDir);
   const addresses = shellAddresses(outDir, shell.files);

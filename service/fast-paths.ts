@@ -10,6 +10,7 @@ import { answerBytes, errorAnswer, UNREADABLE, writeRawAnswer } from './answer-w
 import { baseOf, CALLBACK_PATTERN } from './endpoint';
 import type { KeptAnswers } from './kept-answers';
 import { parseForm, type ParamRecord } from './params';
+import { forwardedClient, type TrustsHop } from './proxy-trust';
 
 const DIRECT_ACTIONS = new Set(['universalSearch']);
 const DIRECT_HINT = 'action=universalSearch';
@@ -20,23 +21,29 @@ export interface FastPathSettings {
   log: FastifyBaseLogger;
   /** Once closing, every request takes the framework's path, which refuses new ones. */
   closing: () => boolean;
+  /** The proxies that may name the client; null when none are trusted. */
+  trusts: TrustsHop | null;
 }
 
 /** Answers a request that needs no framework; false when it must take the full path. */
 export type FastPath = (request: http.IncomingMessage, response: http.ServerResponse) => boolean;
 
-// The service speaks plain HTTP only.
-const rawBase = (request: http.IncomingMessage) => baseOf('http', request.headers.host);
+// The service speaks plain HTTP only; a trusted proxy may say how the client reached it.
+function rawClient(request: http.IncomingMessage, trusts: TrustsHop | null): { ip: string; base: string } {
+  if (trusts === null) return { ip: request.socket.remoteAddress ?? '', base: baseOf('http', request.headers.host) };
+  const { ip, protocol, host } = forwardedClient(request, trusts);
+  return { ip, base: baseOf(protocol, host) };
+}
 
 const hasBody = (request: http.IncomingMessage) => Boolean(request.headers['content-length'] || request.headers['transfer-encoding']);
 
 export function createFastPath(settings: FastPathSettings): FastPath {
-  const { kept, answerAction, log, closing } = settings;
+  const { kept, answerAction, log, closing, trusts } = settings;
 
   /** A kept answer for a repeat of a plain GET, straight from its prepared bytes. */
   function answerPrepared(request: http.IncomingMessage, response: http.ServerResponse): boolean {
     if (hasBody(request)) return false;
-    const found = kept.repeat(request, rawBase(request));
+    const found = kept.repeat(request, rawClient(request, trusts).base);
     if (!found) return false;
     writeRawAnswer(request, response, log, found.json, found.callback);
     return true;
@@ -65,7 +72,8 @@ export function createFastPath(settings: FastPathSettings): FastPath {
     if (typeof actionName !== 'string' || !DIRECT_ACTIONS.has(actionName)) return false;
     const definition = actions[actionName];
     if (!definition) return false;
-    const call: ActionCall = { url, params, base: rawBase(request), ip: request.socket.remoteAddress ?? '', log };
+    const { ip, base } = rawClient(request, trusts);
+    const call: ActionCall = { url, params, base, ip, log };
     answerAction(definition, actionName, call).then(
       (json) => writeRawAnswer(request, response, log, json, callback),
       // As the framework's error handler answers a failure outside the action.

@@ -11,6 +11,7 @@ import { createFastPath } from './fast-paths';
 import { createKeptAnswers } from './kept-answers';
 import { serviceLimits, type ServiceLimits } from './limits';
 import { registerMedia } from './media';
+import { trustsHop, type ProxyTrust } from './proxy-trust';
 import { registerResetPage } from './reset-page';
 import { redactUrl } from './redact';
 import { seedIfEmpty } from './seed';
@@ -60,6 +61,8 @@ export interface ServerOptions {
    */
   searchThreads?: number;
   timeouts?: Partial<ClientTimeouts>;
+  /** Proxies whose forwarded headers name the client (sign-in and sign-up throttles key on it); none unless given. */
+  trustProxy?: ProxyTrust;
   /** Changes to the bounds on what one account or client may make the service keep. */
   limits?: Partial<ServiceLimits>;
 }
@@ -105,6 +108,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   if (!ACCOUNT_URL_PATTERN.test(accountUrl)) {
     throw new Error('createServer: accountUrl must be an http or https address ending in /');
   }
+  const trusts = options.trustProxy && options.trustProxy.kind !== 'none' ? trustsHop(options.trustProxy) : null;
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   if (Object.values(timeouts).some((ms) => !Number.isInteger(ms) || ms <= 0) || timeouts.headersMs > timeouts.requestMs) {
     throw new Error('createServer: timeouts must be whole positive milliseconds, headersMs at most requestMs');
@@ -141,7 +145,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const app: FastifyInstance = Fastify({
     logger: loggerOptions(options.logger),
     bodyLimit: BODY_LIMIT,
-    trustProxy: false,
+    trustProxy: trusts ?? false,
     // Repeats of kept answers and searches are written before the framework sees the request.
     serverFactory: (handler) => {
       const server = http.createServer(httpOptions, (request, response) => {
@@ -166,7 +170,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   });
   // Once closing, every request takes the framework's path, which refuses new ones.
   let closing = false;
-  const fastPath = createFastPath({ kept, answerAction, log: app.log, closing: () => closing });
+  const fastPath = createFastPath({ kept, answerAction, log: app.log, closing: () => closing, trusts });
   app.addHook('preClose', async () => {
     closing = true;
   });

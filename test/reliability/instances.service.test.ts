@@ -206,7 +206,7 @@ describe('the health route and start-up errors', () => {
 
   it.each([
     ['an address where nothing listens', 'postgres://pellora@127.0.0.1:1/pellora', /Cannot open the PostgreSQL database at postgres:\/\/pellora@127\.0\.0\.1:1\/pellora: nothing accepts connections/],
-    ['an address that is not PostgreSQL', 'mysql://127.0.0.1/pellora', /PELLORA_DATABASE_URL must be a PostgreSQL address/],
+    ['an address that is not PostgreSQL', 'mysql://127.0.0.1/pellora', /PELLORA_DATABASE_URL is "mysql:\/\/127.0.0.1\/pellora": expected a PostgreSQL address/],
   ])('stops with a plain message for %s', async (_name, url, message) => {
     await expect(startProcess({ PELLORA_DATABASE_URL: url })).rejects.toThrow(message);
   }, 60000);

@@ -20,7 +20,7 @@ export interface PostgresOptions {
 export const DEFAULT_POOL_SIZE = 10;
 
 /** The address without its password, for messages. */
-function shown(url: string): string {
+export function shown(url: string): string {
   try {
     const parsed = new URL(url);
     parsed.password = parsed.password ? '***' : '';
