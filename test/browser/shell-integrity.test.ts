@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { SHELL_WORKER_URL } from '../../platform/shell-worker';
 import { launchBrowser, openApp, startService, waitForStart, wwwDir, type TestService } from './harness';
 
 const seenTour = { showedTour: true, cookieConsent: true };
@@ -30,21 +31,20 @@ function servedCopy(tamper: (outDir: string) => void): string {
   return outDir;
 }
 
-/** What became of the worker once its install has settled: the active worker's state and the caches. */
+/**
+ * What became of the worker once its install has settled: whether it is active, and the caches.
+ * Registering again hands back the app's own registration, with its install under way or done.
+ */
 async function workerOutcome(page: Page): Promise<{ active: boolean; caches: string[] }> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    const pending = registration?.installing ?? registration?.waiting;
-    if (pending) {
-      await new Promise<void>((resolve) => {
-        pending.addEventListener('statechange', () => {
-          if (pending.state === 'activated' || pending.state === 'redundant') resolve();
-        });
-      });
+  return page.evaluate(async (address) => {
+    const registration = await navigator.serviceWorker.register(address, { updateViaCache: 'none' });
+    for (;;) {
+      const pending = registration.installing ?? registration.waiting;
+      if (!pending) break;
+      await new Promise((settled) => pending.addEventListener('statechange', settled, { once: true }));
     }
-    const settled = await navigator.serviceWorker.getRegistration();
-    return { active: Boolean(settled?.active), caches: (await caches.keys()).filter((name) => name.startsWith('pellora-shell-')) };
-  });
+    return { active: registration.active !== null, caches: (await caches.keys()).filter((name) => name.startsWith('pellora-shell-')) };
+  }, SHELL_WORKER_URL);
 }
 
 async function startOn(outDir: string): Promise<{ active: boolean; caches: string[] }> {
@@ -52,7 +52,6 @@ async function startOn(outDir: string): Promise<{ active: boolean; caches: strin
   const session = await openApp(browser, { mode: 'browser', service, prefs: seenTour });
   try {
     await waitForStart(session.page);
-    await session.page.waitForFunction(() => navigator.serviceWorker.getRegistration().then((found) => found !== undefined));
     return await workerOutcome(session.page);
   } finally {
     await session.close();
