@@ -295,11 +295,10 @@ describe.each(['browser', 'container'] as const)('Back in %s mode', (mode) => {
           }
         }).observe(document.body, { attributes: true });
       }, libraryType);
-      await page.clock.install();
       await tap(page, '#back');
       await page.waitForFunction(() => document.body.getAttribute('data-view') === 'free-library');
       // Past the 10 ms and 100 ms delays of the switch rules.
-      await page.clock.runFor(100);
+      await page.waitForTimeout(300);
       expect(await page.evaluate(() => (window as unknown as { seenOnMainPane: string[] }).seenOnMainPane)).toEqual([]);
       expect(await page.evaluate(() => getComputedStyle(document.getElementById('mainNav')!).backgroundColor)).toBe('rgb(38, 144, 186)');
     });
