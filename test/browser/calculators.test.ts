@@ -149,9 +149,8 @@ describe('a calculator in the content pane', () => {
       });
       await openCalculatorScreen(page);
       await page.locator('.calculator_browse .list-group-item', { hasText: 'Script order' }).click();
-      await page.waitForFunction(() => Array.isArray((window as { scriptOrder?: unknown }).scriptOrder));
-      await page.waitForTimeout(300);
-      expect(await page.evaluate(() => (window as { scriptOrder?: unknown }).scriptOrder)).toEqual(['first:true', 'second:true']);
+      // The scripts run in the order they stand, so an outside one would have been asked for before the second ran.
+      await expect.poll(() => page.evaluate(() => (window as { scriptOrder?: unknown }).scriptOrder)).toEqual(['first:true', 'second:true']);
       expect(await page.locator('#content-display script').count()).toBe(0);
       expect(outside).toEqual([]);
     });
@@ -231,9 +230,10 @@ describe('calculators offline', () => {
 
       await page.evaluate(() => { window.myOffline = true; });
       const before = requests.length;
+      await page.clock.install();
       await page.locator('#subNav a[href="#free-library"]').click();
       // A main pane drops the type attributes 100 ms after it shows; the card's screen comes after that.
-      await page.waitForTimeout(150);
+      await page.clock.runFor(100);
       await openCalculatorScreen(page);
       await expect.poll(() => page.locator('.calculator_browse .list-group-item').count()).toBe(sampleContent.calculators.length + 1);
       await page.locator('#library-type select[name="specialty"]').selectOption('Psychiatry');

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { sampleContent } from '../../service/seed/sample';
 import type { SeedContent, SummaryRecord } from '../../service/seed/types';
-import { BUILT_API_URL, docScreen, launchBrowser, startService, withApp, type AppSession, type RecordedRequest, type TestService } from './harness';
+import { BUILT_API_URL, docScreen, launchBrowser, requestsRecorded, startService, withApp, type AppSession, type RecordedRequest, type TestService } from './harness';
 
 let browser: Browser;
 let service: TestService;
@@ -30,8 +30,9 @@ async function openCard(page: Page, libraryType: string): Promise<void> {
 
 /** The library tab; a main pane drops the type attributes 100 ms after it is shown, so the next card waits that out. */
 async function backToLibrary(page: Page): Promise<void> {
+  await page.clock.install();
   await page.locator('#subNav a[href="#free-library"]').click();
-  await page.waitForTimeout(150);
+  await page.clock.runFor(100);
 }
 
 function sent(requests: RecordedRequest[], action: string): Array<Map<string, string>> {
@@ -330,7 +331,7 @@ describe('guideline summaries', () => {
       const asked = session.requests.length;
       await page.locator('#library-type .btn-load-more').click();
       expect(await page.locator('#library-type .btn-load-more').count()).toBe(0);
-      await page.waitForTimeout(300);
+      await requestsRecorded(page, session.requests);
       expect(session.requests.length).toBe(asked);
     });
   });

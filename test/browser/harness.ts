@@ -337,3 +337,21 @@ export function writeTempFile(name: string, text: string): string {
   writeFileSync(file, text);
   return file;
 }
+
+const PROBE_ACTION = 'harnessProbe';
+let probes = 0;
+
+/**
+ * Sends a request of the harness's own through the page and waits until it is recorded: requests the
+ * page sent before it are recorded by then, so a test can tell that one it did not expect never went.
+ * The probe itself is taken out of `requests` again.
+ */
+export async function requestsRecorded(page: Page, requests: RecordedRequest[]): Promise<void> {
+  const tag = String(++probes);
+  await page.evaluate(([url, action, probe]) => {
+    void fetch(`${url}?action=${action}&probe=${probe}`).catch(() => undefined);
+  }, [BUILT_API_URL, PROBE_ACTION, tag]);
+  const recorded = () => requests.findIndex((request) => request.action === PROBE_ACTION && request.query.some(([name, value]) => name === 'probe' && value === tag));
+  await expect.poll(recorded).toBeGreaterThanOrEqual(0);
+  requests.splice(recorded(), 1);
+}

@@ -39,7 +39,7 @@ async function loaderDown(page: Page): Promise<void> {
 async function openCard(page: Page, id: string): Promise<void> {
   await page.locator('#subNav a[href="#free-library"]').click();
   // A main pane drops the type attributes 100 ms after it shows; the card's screen comes after that.
-  await page.waitForTimeout(150);
+  await page.clock.runFor(100);
   await page.locator(`#free-library .content-category-card[data-id="${id}"]`).click();
 }
 
@@ -59,6 +59,8 @@ describe('offline in browser mode', () => {
   it('a returning user starts with no network: My Library lists, a downloaded calculator computes, other screens say they need a connection', async () => {
     const session = await openApp(browser, {
       mode: 'browser', service, localStorage: { simpleDB: JSON.stringify({ brivelTracking: { orvoUser: signedIn }, meta: { library } }) },
+      // Nothing on screen shows the pane switch's delayed step or the notice's check; the test moves time past them.
+      beforeLoad: (context) => context.clock.install(),
     });
     const { page, context } = session;
     try {
@@ -75,8 +77,8 @@ describe('offline in browser mode', () => {
       const shell = responses.filter((response) => ['document', 'script', 'stylesheet'].includes(response.request().resourceType()));
       expect(shell.map((response) => response.request().resourceType()).sort()).toEqual(['document', 'script', 'script', 'stylesheet']); // the theme's head script and the bundle
       expect(shell.every((response) => response.fromServiceWorker())).toBe(true);
-      // The start-up fetches go unanswered too, but nobody is waiting for them: no notice.
-      await page.waitForTimeout(100);
+      // The start-up fetches go unanswered too, but nobody is waiting for them: no notice once their checks have run.
+      await page.clock.runFor(100);
       expect(await page.locator('#offlineNotice').isVisible()).toBe(false);
 
       await page.locator('a[href="#my-library"]').first().click();

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { markupProbe, searchContent } from '../fixtures/search-content';
 import {
-  collectAlerts, docScreen, launchBrowser, startService, waitForStart, withApp, type RecordedRequest, type TestService,
+  collectAlerts, docScreen, launchBrowser, requestsRecorded, startService, waitForStart, withApp, type RecordedRequest, type TestService,
 } from './harness';
 
 let browser: Browser;
@@ -131,7 +131,7 @@ describe('universal search', () => {
     await withApp({ browser, service, prefs: seen }, async ({ page, requests }) => {
       for (const term of ['', '   ']) {
         await search(page, '#free-library', term);
-        await page.waitForTimeout(200);
+        await requestsRecorded(page, requests);
         expect(await page.evaluate(() => document.documentElement.classList.contains('loading'))).toBe(false);
       }
       expect(searches(requests)).toEqual([]);

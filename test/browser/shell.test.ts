@@ -75,10 +75,11 @@ describe.each(['browser', 'container'] as const)('start-up in %s mode', (mode) =
       });
       seen.observe(document, { childList: true, subtree: true });
     };
-    await withApp({ browser, service, prefs: seenTour, mode, beforeLoad: async (context) => { await context.addInitScript(tapEarly); } }, async ({ page }) => {
+    await withApp({ browser, service, prefs: seenTour, mode, beforeLoad: async (context) => { await context.addInitScript(tapEarly); await context.clock.install(); } }, async ({ page }) => {
       await page.waitForFunction(() => 'earlyTap' in window);
       expect(await page.evaluate(() => (window as unknown as { earlyTap: unknown }).earlyTap)).toEqual({ shown: true, tourButton: true, profileForm: 1 });
-      await page.waitForTimeout(300);
+      // Past the frame and the one-second guard after which the deferred panes would be built again.
+      await page.clock.runFor(1000);
       expect(await page.evaluate(() => ({
         tourButtons: document.querySelectorAll('#settings .buttonTour').length,
         profileForms: document.querySelectorAll('#editAccountForm').length,
@@ -159,9 +160,10 @@ describe('pane switching', () => {
 
   it('leaves the screen alone when an inner tab of a library-type screen is shown', async () => {
     await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
+      await page.clock.install();
       await tap(page, '#subNav a[href="#shop"]');
       // A main pane drops the type attributes 100 ms after it is shown; the staging below must come later.
-      await page.waitForTimeout(200);
+      await page.clock.runFor(100);
       await page.evaluate(() => {
         const pane = document.getElementById('library-type')!;
         pane.innerHTML = '<ul class="nav nav-tabs"><li class="active"><a href="#calculator_browse" data-toggle="tab">Browse</a></li>'

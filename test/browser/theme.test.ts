@@ -32,12 +32,13 @@ function storedTheme(page: Page): Promise<unknown> {
 }
 
 async function chooseTheme(page: Page, label: string): Promise<void> {
+  await page.clock.install();
   await page.locator('#headerButtons .settings').click();
   await page.locator('#settings .themeButton').click();
   const form = page.locator('#modal.in form[id^="__font_settings"]');
   await form.waitFor();
-  // The form fills in the stored values within a quarter second of being built; choose after that.
-  await page.waitForTimeout(350);
+  // The form fills in the stored values at its first quarter-second check after being built; choose after that.
+  await page.clock.runFor(250);
   await form.locator('select[name="theme"]').selectOption({ label });
   await form.locator('[type="submit"]').click();
   await expect.poll(() => page.locator('#modal.in').count()).toBe(0);

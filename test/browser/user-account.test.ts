@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { docScreen, launchBrowser, openApp, startService, waitForStart, type AppSession, type RecordedRequest, type TestService } from './harness';
+import { docScreen, launchBrowser, openApp, requestsRecorded, startService, waitForStart, type AppSession, type RecordedRequest, type TestService } from './harness';
 
 const PASSWORD = 'correct horse battery';
 const seenTour = { showedTour: true, cookieConsent: true };
@@ -163,9 +163,8 @@ describe('registration', () => {
       await form.locator('button[type="submit"]').click();
       await page.waitForEvent('load');
       await waitForStart(page);
-      await page.waitForTimeout(300);
+      await expect.poll(alerts).toEqual(['You have successfully registered.']);
       expect(loads()).toBe(1);
-      expect(await alerts()).toEqual(['You have successfully registered.']);
       const request = sent(session.requests, 'signup')[signup];
       expect(request.body.map(([name]) => name)).toEqual(
         ['first_name', 'last_name', 'email', 'zip', 'password', 'conf', 'profession', 'specialty', 'action', 't_data[client_id]',
@@ -279,9 +278,9 @@ describe('a sign-in whose library cannot be stored', () => {
       await expect.poll(() => session.container!.alerts(page)).toEqual([
         'You were signed in, but your library could not be saved on this device, so the sign-in was not completed. Please try again.',
       ]);
-      await page.waitForTimeout(300);
+      // The form is given back once the failed sign-in is handled; a reload would have begun by then.
+      await expect.poll(() => form.locator('button[type="submit"]').isDisabled()).toBe(false);
       expect(loads()).toBe(0);
-      await expect(form.locator('button[type="submit"]').isDisabled()).resolves.toBe(false);
       expect((await storedPrefs(page)).logged_in).not.toBe(true);
       expect(session.container!.secure.has('pellora\ncredential')).toBe(false);
     } finally {
@@ -302,7 +301,7 @@ describe('the session at start', () => {
       await waitForStart(page);
       const checks = sent(session.requests, 'checkSession').length;
       await page.clock.fastForward(299000);
-      await page.waitForTimeout(200);
+      await requestsRecorded(page, session.requests);
       expect(sent(session.requests, 'checkSession').length).toBe(checks);
       await page.clock.fastForward(2000);
       await expect.poll(() => sent(session.requests, 'checkSession').length).toBe(checks + 1);
@@ -339,7 +338,7 @@ describe('the session at start', () => {
         expect(await storedPrefs(page)).toMatchObject({ logged_in: true, email });
       } else {
         await expect.poll(() => session.container!.secure.has('pellora\ncredential')).toBe(false);
-        await page.waitForTimeout(300);
+        await requestsRecorded(page, session.requests);
         expect(loads()).toBe(1);
         expect(await storedPrefs(page)).toMatchObject({ token: false, logged_in: false });
       }

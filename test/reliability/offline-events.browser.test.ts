@@ -28,6 +28,7 @@ it('shows the offline message once per event and keeps working across two outage
   });
   const { page, container } = session;
   try {
+    await page.clock.install();
     for (let outage = 1; outage <= 2; outage += 1) {
       await container!.setNetworkType(page, 'none');
       await container!.fireEvent(page, 'offline');
@@ -39,7 +40,8 @@ it('shows the offline message once per event and keeps working across two outage
       await container!.setNetworkType(page, 'wifi');
       const before = session.requests.length;
       await page.locator('#subNav a[href="#free-library"]').click();
-      await page.waitForTimeout(150);
+      // A main pane drops the type attributes 100 ms after it shows; the card's screen comes after that.
+      await page.clock.runFor(100);
       // The calculator list is not cached, so each visit asks the service again.
       await page.locator('#free-library .content-category-card[data-id="calculator"]').click();
       await expect.poll(() => page.locator('#library-type .list-group-item').count(), { timeout: 15000 }).toBeGreaterThan(0);
