@@ -74,6 +74,11 @@ describe('offline in browser mode', () => {
       page.on('response', (response) => responses.push(response));
       await page.reload();
       await waitForStart(page);
+      // Playwright's offline switch does not always reach a document the shell worker served on reload
+      // (navigator.onLine stays true): say it once more to this page through the protocol.
+      const network = await context.newCDPSession(page);
+      await network.send('Network.emulateNetworkConditions', { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+      expect(await page.evaluate(() => navigator.onLine)).toBe(false);
       const shell = responses.filter((response) => ['document', 'script', 'stylesheet'].includes(response.request().resourceType()));
       expect(shell.map((response) => response.request().resourceType()).sort()).toEqual(['document', 'script', 'script', 'stylesheet']); // the theme's head script and the bundle
       expect(shell.every((response) => response.fromServiceWorker())).toBe(true);
@@ -107,6 +112,7 @@ describe('offline in browser mode', () => {
       // The notice stays until the network is back; then the same screen loads.
       await openCard(page, 'summary');
       await notice.waitFor({ state: 'visible', timeout: 5000 });
+      await network.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
       await context.setOffline(false);
       await notice.waitFor({ state: 'hidden' });
       await openCard(page, 'summary');
