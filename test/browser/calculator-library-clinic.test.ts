@@ -7,6 +7,19 @@ import { clinicCalculators } from '../../service/seed/sample/calculators-clinic'
 import { runExample, type Example } from './calculator-examples';
 import { launchBrowser, openApp, startService, type AppSession, type TestService } from './harness';
 
+/** Answers of a numbered questionnaire: prefix1, prefix2, ... in order. */
+function items(prefix: string, answers: number[]): Record<string, number> {
+  return Object.fromEntries(answers.map((answer, index) => [`${prefix}${index + 1}`, answer]));
+}
+
+/** Answers of a named scale, in the order of its items. */
+function scale(names: string[]) {
+  return (answers: number[]): Record<string, number> => Object.fromEntries(answers.map((answer, index) => [names[index]!, answer]));
+}
+
+const ciwa = scale(['nausea', 'tremor', 'sweats', 'anxiety', 'agitation', 'tactile', 'auditory', 'visual', 'headache', 'orientation']);
+const cows = scale(['pulse', 'sweating', 'restless', 'pupils', 'aches', 'nose', 'gi', 'tremor', 'yawning', 'anxiety', 'gooseflesh']);
+
 const examples: Example[] = [
   // MDRD (Levey 2006): 175 × Scr^-1.154 × age^-0.203 × 0.742 (F).
   // 175 × 1 × 60^-0.203 = 175 × 0.4356 = 76.2.
@@ -170,6 +183,160 @@ const examples: Example[] = [
   // 2 + 2 + 8 + 2 + arthralgia + fistula = 16; nine stools gives 17.
   { id: 167, values: { stools: '8' }, radios: { wellbeing: 2, pain: 2, mass: 2, arthralgia: 1, fistula: 1 }, expect: [['16 points', 'moderate']] },
   { id: 167, values: { stools: '9' }, radios: { wellbeing: 2, pain: 2, mass: 2, arthralgia: 1, fistula: 1 }, expect: [['17 points', 'severe']] },
+
+  // CIWA-Ar (Sullivan 1989): sum of ten items.
+  { id: 168, radios: ciwa([1, 2, 1, 2, 1, 0, 0, 0, 1, 0]), expect: [['8 points', 'Under 10']] },
+  { id: 168, radios: ciwa([2, 2, 2, 1, 1, 0, 0, 0, 1, 0]), expect: [['9 points', 'Under 10']] },
+  { id: 168, radios: ciwa([2, 2, 2, 2, 1, 0, 0, 0, 1, 0]), expect: [['10 points', 'moderate']] },
+  { id: 168, radios: ciwa([3, 3, 3, 3, 2, 0, 0, 0, 1, 0]), expect: [['15 points', 'moderate']] },
+  { id: 168, radios: ciwa([3, 3, 3, 3, 2, 0, 0, 0, 1, 1]), expect: [['16 points', 'severe']] },
+
+  // COWS (Wesson 2003): sum of eleven items.
+  { id: 169, radios: cows([1, 1, 1, 1, 0, 0, 0, 0, 0, 0, 0]), expect: [['4 points', 'no active withdrawal']] },
+  { id: 169, radios: cows([1, 1, 1, 1, 1, 0, 0, 0, 0, 0, 0]), expect: [['5 points', 'mild']] },
+  { id: 169, radios: cows([2, 2, 3, 2, 2, 1, 0, 0, 0, 0, 0]), expect: [['12 points', 'mild']] },
+  { id: 169, radios: cows([2, 2, 3, 2, 2, 2, 0, 0, 0, 0, 0]), expect: [['13 points', 'moderate']] },
+  { id: 169, radios: cows([4, 4, 5, 5, 4, 0, 0, 0, 0, 0, 3]), expect: [['25 points', 'moderately severe']] },
+  { id: 169, radios: cows([4, 4, 5, 5, 4, 4, 5, 4, 1, 0, 0]), expect: [['36 points', 'moderately severe']] },
+  { id: 169, radios: cows([4, 4, 5, 5, 4, 4, 5, 4, 2, 0, 0]), expect: [['37 points', 'Over 36: severe']] },
+
+  // PHQ-9 (Kroenke 2001): sum of nine items.
+  { id: 170, radios: items('phq', [1, 1, 1, 2, 1, 1, 1, 0, 0]), expect: [['8 points', 'Mild (5 to 9).']] },
+  { id: 170, radios: items('phq', [2, 2, 1, 2, 1, 1, 0, 0, 0]), expect: [['9 points', 'Mild']] },
+  { id: 170, radios: items('phq', [2, 2, 1, 2, 1, 1, 1, 0, 0]), expect: [['10 points', 'Moderate (10 to 14).']] },
+  { id: 170, radios: items('phq', [3, 3, 3, 3, 3, 2, 2, 1, 0]), expect: [['20 points', 'Severe']] },
+  { id: 170, radios: items('phq', [3, 3, 3, 3, 3, 2, 1, 0, 1]), expect: [['19 points', 'Moderately severe (15 to 19). Item 9 answered above 0']] },
+
+  // GAD-7 (Spitzer 2006): sum of seven items.
+  { id: 171, radios: items('gad', [1, 1, 1, 1, 0, 0, 0]), expect: [['4 points', 'Minimal']] },
+  { id: 171, radios: items('gad', [1, 1, 1, 1, 1, 0, 0]), expect: [['5 points', 'Mild']] },
+  { id: 171, radios: items('gad', [2, 2, 2, 2, 2, 2, 2]), expect: [['14 points', 'Moderate']] },
+  { id: 171, radios: items('gad', [3, 2, 2, 2, 2, 2, 2]), expect: [['15 points', 'Severe']] },
+
+  // AUDIT-C (Bush 1998; limits of Bradley 2007): men 4, women 3.
+  { id: 172, radios: { sex: 1, often: 2, many: 1, six: 1 }, expect: [['4 points', 'Positive screen (4 or more in men)']] },
+  { id: 172, radios: { sex: 1, often: 2, many: 1, six: 0 }, expect: [['3 points', 'Negative screen (under 4 in men)']] },
+  { id: 172, radios: { sex: 2, often: 2, many: 1, six: 0 }, expect: [['3 points', 'Positive screen (3 or more in women)']] },
+  { id: 172, radios: { sex: 2, often: 1, many: 1, six: 0 }, expect: [['2 points', 'Negative screen']] },
+
+  // CAGE (Ewing 1984): 2 or more is significant.
+  { id: 173, radios: { cut: 1 }, expect: [['1 points', 'Under 2']] },
+  { id: 173, radios: { cut: 1, guilty: 1 }, expect: [['2 points', 'clinically significant']] },
+  { id: 173, radios: { cut: 1, annoyed: 1, guilty: 1, eye: 1 }, expect: [['4 points', 'clinically significant']] },
+
+  // EPDS (Cox 1987): each answer's points as printed on the scale, reversed items included.
+  { id: 174, radios: items('epds', [1, 1, 1, 1, 1, 1, 1, 1, 1, 0]), expect: [['9 points', 'unlikely']] },
+  { id: 174, radios: items('epds', [1, 1, 2, 2, 1, 2, 1, 1, 1, 0]), expect: [['12 points', 'possible depression']] },
+  { id: 174, radios: items('epds', [1, 1, 2, 2, 1, 2, 1, 2, 1, 0]), expect: [['13 points', 'probable depression']] },
+  { id: 174, radios: items('epds', [0, 0, 1, 1, 1, 1, 1, 1, 1, 1]), expect: [['8 points', 'unlikely. Item 10 answered above 0']] },
+
+  // Naegele, 280 days (ACOG 2017): 2024-01-01 + 280 days = 2024-10-07; 2024-05-20 is day 140 = 20 weeks.
+  { id: 175, values: { lmp: '2024-01-01', visit: '2024-05-20' }, expect: [['7 Oct 2024', '280 days'], ['20 weeks 0 days', 'Second trimester']] },
+  // 21 days before the due date: 259 days = 37 weeks 0 days (term); one day earlier, 36 weeks 6 days.
+  { id: 175, values: { lmp: '2024-01-01', visit: '2024-09-16' }, expect: [['7 Oct 2024', '280 days'], ['37 weeks 0 days', 'Term']] },
+  { id: 175, values: { lmp: '2024-01-01', visit: '2024-09-15' }, expect: [['7 Oct 2024', '280 days'], ['36 weeks 6 days', 'preterm']] },
+  // A 35-day cycle moves the due date 7 days: 2024-10-14, and 147 days before it is 133 days = 19 weeks.
+  { id: 175, values: { lmp: '2024-01-01', visit: '2024-05-20', cycle: '35' }, expect: [['14 Oct 2024', '287 days'], ['19 weeks 0 days', 'Second trimester']] },
+  { id: 175, values: { lmp: '2024-02-30', visit: '2024-05-20' }, expect: [['', 'YYYY-MM-DD'], ['', '']] },
+
+  // Bishop (1964): sum of five items; over 8 favourable, 6 or less unfavourable.
+  { id: 176, radios: { dilation: 2, effacement: 2, station: 2, consistency: 1, position: 1 }, expect: [['8 points', 'Intermediate']] },
+  { id: 176, radios: { dilation: 3, effacement: 2, station: 2, consistency: 1, position: 1 }, expect: [['9 points', 'Favourable']] },
+  { id: 176, radios: { dilation: 1, effacement: 2, station: 1, consistency: 1, position: 2 }, expect: [['7 points', 'Intermediate']] },
+  { id: 176, radios: { dilation: 1, effacement: 1, station: 1, consistency: 1, position: 2 }, expect: [['6 points', 'Unfavourable']] },
+
+  // Holliday-Segar (1957): 4-2-1 per hour, 100-50-20 per day.
+  // 25 kg: 40 + 20 + 5 = 65 mL/h; 1000 + 500 + 100 = 1600 mL/day.
+  { id: 177, si: true, values: { weight: '25' }, expect: [['65 mL/h', '4-2-1'], ['1600 mL/day', '100-50-20']] },
+  // 22 lb = 9.98 kg: 39.9 mL/h and 998 mL/day.
+  { id: 177, values: { weight: '22' }, expect: [['40 mL/h', '4-2-1'], ['998 mL/day', '100-50-20']] },
+  // At 10 kg and 20 kg the steps meet: 40 and 1000; 60 and 1500. 70 kg: 110 and 2500.
+  { id: 177, si: true, values: { weight: '10' }, expect: [['40 mL/h', '4-2-1'], ['1000 mL/day', '100-50-20']] },
+  { id: 177, si: true, values: { weight: '20' }, expect: [['60 mL/h', '4-2-1'], ['1500 mL/day', '100-50-20']] },
+  { id: 177, si: true, values: { weight: '70' }, expect: [['110 mL/h', '4-2-1'], ['2500 mL/day', '100-50-20']] },
+
+  // Paediatric GCS (James 1986): eye + verbal + motor.
+  { id: 178, radios: { eye: 4, verbal: 5, motor: 6 }, expect: [['15 points (E4 V5 M6)', 'Mild']] },
+  { id: 178, radios: { eye: 3, verbal: 3, motor: 3 }, expect: [['9 points (E3 V3 M3)', 'Moderate']] },
+  { id: 178, radios: { eye: 2, verbal: 2, motor: 4 }, expect: [['8 points (E2 V2 M4)', 'Severe']] },
+
+  // APLS (6th ed): 0.5 × months + 4; 2 × years + 8; 3 × years + 7.
+  { id: 179, values: { age_child: '6' }, radios: { unit: 1 }, expect: [['7 kg', '0 to 12 months']] },
+  { id: 179, values: { age_child: '3' }, radios: { unit: 2 }, expect: [['14 kg', '1 to 5 years']] },
+  { id: 179, values: { age_child: '5' }, radios: { unit: 2 }, expect: [['18 kg', '1 to 5 years']] },
+  { id: 179, values: { age_child: '6' }, radios: { unit: 2 }, expect: [['25 kg', '6 to 12 years']] },
+  { id: 179, values: { age_child: '0.5' }, radios: { unit: 2 }, expect: [['', 'in months']] },
+
+  // MME (CDC 2022 factors).
+  { id: 180, values: { oxycodone: '30' }, expect: [['45 MME/day', 'Under 50']] },
+  { id: 180, values: { hydrocodone: '49' }, expect: [['49 MME/day', 'Under 50']] },
+  { id: 180, values: { hydrocodone: '50' }, expect: [['50 MME/day', '50 to 89']] },
+  // 60 × 1 + 20 × 1.5 = 90.
+  { id: 180, values: { morphine: '60', oxycodone: '20' }, expect: [['90 MME/day', '90 MME/day or more']] },
+  // 25 µg/h × 2.4 = 60; 10 × 4.7 = 47; 200 × 0.2 = 40; 240 × 0.15 = 36.
+  { id: 180, values: { fentanyl: '25' }, expect: [['60 MME/day', '50 to 89']] },
+  { id: 180, values: { methadone: '10' }, expect: [['47 MME/day', 'Under 50']] },
+  { id: 180, values: { tramadol: '200', codeine: '240' }, expect: [['76 MME/day', '50 to 89']] },
+
+  // Steroid equivalents (Liu 2013): 5 prednisone = 4 methylprednisolone = 20 hydrocortisone = 0.75 dexamethasone = 25 cortisone.
+  { id: 181, values: { dose: '40' }, radios: { drug: 1 }, expect: [['40 mg', 'Prednisone'], ['32 mg', 'Methylprednisolone'], ['160 mg', 'Hydrocortisone'], ['6 mg', 'Dexamethasone'], ['200 mg', 'Cortisone']] },
+  // 4 / 0.75 = 5.333 units.
+  { id: 181, values: { dose: '4' }, radios: { drug: 5 }, expect: [['26.67 mg', 'Prednisone'], ['21.33 mg', 'Methylprednisolone'], ['106.67 mg', 'Hydrocortisone'], ['4 mg', 'Dexamethasone'], ['133.33 mg', 'Cortisone']] },
+  { id: 181, values: { dose: '100' }, radios: { drug: 4 }, expect: [['25 mg', 'Prednisone'], ['20 mg', 'Methylprednisolone'], ['100 mg', 'Hydrocortisone'], ['3.75 mg', 'Dexamethasone'], ['125 mg', 'Cortisone']] },
+
+  // Sheiner-Tozer: measured / (0.2 × albumin g/dL + 0.1), 0.1 × albumin in end-stage kidney disease.
+  // 8 / (0.4 + 0.1) = 16.
+  { id: 182, values: { phenytoin: '8', alb: '2' }, expect: [['16 mg/L', 'Within']] },
+  // SI: 31.744 µmol/L (8 mg/L), 20 g/L: 16 mg/L × 3.968 = 63.5 µmol/L.
+  { id: 182, si: true, values: { phenytoin: '31.744', alb: '20' }, expect: [['63.5 µmol/L', 'Within']] },
+  // 8 / (0.2 + 0.1) = 26.7.
+  { id: 182, values: { phenytoin: '8', alb: '2' }, radios: { renal: 1 }, expect: [['26.7 mg/L', 'Above']] },
+  // Albumin 4.5 g/dL divides by 1.0: 10 is in range and 9.9 below; in SI 39.7 in range and 39.6 below.
+  { id: 182, values: { phenytoin: '10', alb: '4.5' }, expect: [['10 mg/L', 'Within']] },
+  { id: 182, values: { phenytoin: '9.9', alb: '4.5' }, expect: [['9.9 mg/L', 'Below']] },
+  { id: 182, si: true, values: { phenytoin: '39.7', alb: '45' }, expect: [['39.7 µmol/L', 'Within']] },
+  { id: 182, si: true, values: { phenytoin: '39.6', alb: '45' }, expect: [['39.6 µmol/L', 'Below']] },
+
+  // Reticulocyte index (Hillman 1969): retic × Hct / 45, over 1.0, 1.5, 2.0 or 2.5 days.
+  // 6 × 25 / 45 = 3.33; / 2.0 = 1.67.
+  { id: 183, values: { retic: '6', hct: '25' }, expect: [['3.3 % corrected', 'haematocrit of 45%'], ['1.7 production index', 'inadequate']] },
+  // 9 × 30 / 45 = 6.0; / 1.5 = 4.0.
+  { id: 183, values: { retic: '9', hct: '30' }, expect: [['6 % corrected', '45%'], ['4 production index', 'adequate']] },
+  // 4.5 × 30 / 45 = 3.0; / 1.5 = 2.0 (adequate); 4.3 gives 2.87 and 1.91.
+  { id: 183, values: { retic: '4.5', hct: '30' }, expect: [['3 % corrected', '45%'], ['2 production index', '2 or more']] },
+  { id: 183, values: { retic: '4.3', hct: '30' }, expect: [['2.9 % corrected', '45%'], ['1.9 production index', 'Under 2']] },
+  // Haematocrit 40 takes 1.0 day, 39 takes 1.5: 2 × 40 / 45 = 1.78; 2 × 39 / 45 = 1.73, / 1.5 = 1.16.
+  { id: 183, values: { retic: '2', hct: '40' }, expect: [['1.8 % corrected', '45%'], ['1.8 production index', 'Maturation time 1 day.']] },
+  { id: 183, values: { retic: '2', hct: '39' }, expect: [['1.7 % corrected', '45%'], ['1.2 production index', 'Maturation time 1.5 days']] },
+
+  // ANC (grades of CTCAE 5.0): WBC × (neutrophils + bands) / 100.
+  { id: 184, values: { wbc_count: '4000', neut: '30', band: '5' }, expect: [['1400 cells/µL', 'Mild']] },
+  { id: 184, si: true, values: { wbc_count: '2.0', neut: '20' }, expect: [['0.4 ×109/L', 'Severe']] },
+  { id: 184, values: { wbc_count: '3000', neut: '50' }, expect: [['1500 cells/µL', 'Not neutropenic']] },
+  { id: 184, values: { wbc_count: '3000', neut: '49' }, expect: [['1470 cells/µL', 'Mild']] },
+  { id: 184, si: true, values: { wbc_count: '2.5', neut: '40' }, expect: [['1 ×109/L', 'Mild']] },
+  { id: 184, values: { wbc_count: '1000', neut: '60', band: '20' }, expect: [['800 cells/µL', 'Moderate']] },
+
+  // Mentzer (1973): MCV / RBC.
+  { id: 185, values: { mcv: '65', rbc: '5.8' }, expect: [['11.2', 'thalassaemia trait']] },
+  { id: 185, values: { mcv: '70', rbc: '4' }, expect: [['17.5', 'iron deficiency']] },
+  { id: 185, values: { mcv: '65', rbc: '5' }, expect: [['13', 'indeterminate']] },
+  { id: 185, values: { mcv: '65', rbc: '5.1' }, expect: [['12.7', 'thalassaemia trait']] },
+
+  // Pack-years: cigarettes / 20 × years; 20 is the screening criterion (USPSTF 2021).
+  { id: 186, values: { cigarettes: '20', years: '30' }, expect: [['30 pack-years', '20 pack-years or more']] },
+  { id: 186, values: { cigarettes: '10', years: '39' }, expect: [['19.5 pack-years', 'Under 20']] },
+  { id: 186, values: { cigarettes: '10', years: '40' }, expect: [['20 pack-years', '20 pack-years or more']] },
+
+  // Epworth (Johns 1991): sum of eight items; over 10 is excessive.
+  { id: 187, radios: items('ess', [1, 1, 1, 2, 2, 0, 1, 0]), expect: [['8 points', 'normal range']] },
+  { id: 187, radios: items('ess', [2, 1, 1, 2, 2, 0, 2, 0]), expect: [['10 points', 'normal range']] },
+  { id: 187, radios: items('ess', [2, 1, 1, 2, 2, 0, 2, 1]), expect: [['11 points', 'excessive']] },
+
+  // Padua (Barbar 2010): 4 or more is high risk.
+  { id: 188, radios: { cancer: 3, age: 1 }, expect: [['4 points', 'High risk']] },
+  { id: 188, radios: { age: 1, failure: 1, infection: 1 }, expect: [['3 points', 'Low risk']] },
+  { id: 188, radios: { mobility: 3, trauma: 2, obesity: 1 }, expect: [['6 points', 'High risk']] },
 ];
 
 let browser: Browser;
