@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { clinicCalculators } from '../../service/seed/sample/calculators-clinic';
-import { runExample, type Example } from './calculator-examples';
+import { openCalculator, runExample, type Example } from './calculator-examples';
 import { launchBrowser, openApp, startService, type AppSession, type TestService } from './harness';
 
 /** Answers of a numbered questionnaire: prefix1, prefix2, ... in order. */
@@ -360,6 +360,31 @@ describe('the clinic calculators', () => {
       expect(own.length, record.title).toBeGreaterThanOrEqual(3);
       if (record.html.includes('id="som"')) expect(own.some((example) => example.si), record.title).toBe(true);
     }
+  });
+
+  it('a field with limits of its own converts its text when the units change, and the score stays', async () => {
+    const page = session.page;
+    const pane = (await openCalculator(page, 160)).locator('#content-display');
+    for (const [id, text] of [['bun', '20'], ['hb', '12.5'], ['sbp', '105'], ['hr', '110']] as const) await pane.locator(`#${id}`).pressSequentially(text);
+    await pane.locator('input[name="sex"][value="1"]').click();
+    await page.waitForFunction(() => globalThis.calc_util.to === undefined);
+    // BUN 20 mg/dL = 7.14 mmol/L (2), Hb 12.5 g/dL in a man (1), systolic 105 (1), pulse 110 (1).
+    expect(await pane.locator('#region1 p').first().textContent()).toBe('5 points');
+    await pane.locator('#som').selectOption('SI');
+    expect(await pane.locator('#hb').inputValue()).toBe('125');
+    expect(await pane.locator('#region1 p').first().textContent()).toBe('5 points');
+    await pane.locator('#som').selectOption('US');
+    expect(await pane.locator('#hb').inputValue()).toBe('12.5');
+  });
+
+  it.each([
+    ['-5', 'The value is too low', ''],
+    ['3000', 'The value may be too high', '125'],
+  ])('an AST of %s says "%s" beside the field', async (typed, note, shown) => {
+    // 50 × 3000 / (200 × 6) = 125.
+    const regions = await runExample(session.page, { id: 164, values: { age: '50', ast: typed, alt: '36', plt: '200' }, expect: [] });
+    expect(regions[0]![0]).toBe(shown);
+    expect(await session.page.locator('#content-display #ast ~ .mc-i-m').textContent()).toBe(note);
   });
 
   it.each(examples.map((example, index) => [`${clinicCalculators.find((record) => record.id === example.id)!.name} #${index}`, example] as const))(
