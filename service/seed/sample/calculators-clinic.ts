@@ -250,7 +250,7 @@ export const clinicCalculators: CalculatorRecord[] = [
       + numberField('sbp', 'Systolic blood pressure', 'mm Hg', { kind: 'check' }) + numberField('hr', 'Heart rate', 'beats/min', { kind: 'check' })
       + criterion('melaena', 'Melaena', 1) + criterion('syncope', 'Presented with syncope', 2)
       + criterion('hepatic', 'Hepatic disease (history or clinical and laboratory evidence)', 2) + criterion('cardiac', 'Cardiac failure', 2),
-    about: cite('Urea 6.5 to under 8 mmol/L (18.2 to 22.3 mg/dL BUN) 2, 8 to under 10 3, 10 to under 25 4, 25 or more 6. Haemoglobin in men 12 to under 13 g/dL 1, 10 to under 12 3, under 10 6; in women 10 to under 12 1, under 10 6. Systolic 100 to 109 mm Hg 1, 90 to 99 2, under 90 3. Pulse 100 or more 1; melaena 1; syncope 2; hepatic disease 2; cardiac failure 2 (0 to 23). Urea limits are compared in mmol/L as published. 0 to 1: low risk, outpatient management may be considered.',
+    about: cite('Urea (mmol/L; BUN in mg/dL &times; 0.357) 6.5 to under 8 2, 8 to under 10 3, 10 to under 25 4, 25 or more 6. Haemoglobin in men 12 to under 13 g/dL 1, 10 to under 12 3, under 10 6; in women 10 to under 12 1, under 10 6. Systolic 100 to 109 mm Hg 1, 90 to 99 2, under 90 3. Pulse 100 or more 1; melaena 1; syncope 2; hepatic disease 2; cardiac failure 2 (0 to 23). Urea limits are compared in mmol/L as published. 0 to 1: low risk, outpatient management may be considered.',
       'Blatchford O, Murray WR, Blatchford M. A risk score to predict need for treatment for upper-gastrointestinal haemorrhage. Lancet 2000;356:1318-1321. Low-risk threshold of 1 or less: Stanley AJ, Laine L, Dalton HR, et al. Comparison of risk scoring systems for patients presenting with upper gastrointestinal bleeding: international multicentre prospective study. BMJ 2017;356:i6432.'),
     compute: 'var urea = u.getValueConvertedToSI("bun"); var hb = usOf("hb"); var sbp = u.getValue("sbp"); var female = u.getValueFromRadio("sex") === 2;'
       + 'var score = points(u) - u.getValueFromRadio("sex");'
@@ -397,10 +397,10 @@ export const clinicCalculators: CalculatorRecord[] = [
     description: 'Depression screening and severity from the nine-item Patient Health Questionnaire.',
     specialties: ['Psychiatry', 'Family Medicine', 'Internal Medicine'], tags: 'phq-9 phq9 depression screening patient health questionnaire mood',
     fields: '<p class="calc-hint">Over the last two weeks, how often has the patient been bothered by:</p>'
-      + [['Little interest or pleasure in doing things'], ['Feeling down, depressed or hopeless'], ['Trouble falling or staying asleep, or sleeping too much'],
-        ['Feeling tired or having little energy'], ['Poor appetite or overeating'], ['Feeling bad about themselves, a failure, or having let themselves or their family down'],
-        ['Trouble concentrating, for example on reading or television'], ['Moving or speaking slowly enough for others to notice, or being fidgety or restless'],
-        ['Thoughts of being better off dead or of self-harm']].map(([item], index) => choice(`phq${index + 1}`, `${index + 1}. ${item}`, often)).join(''),
+      + ['Little interest or pleasure in doing things', 'Feeling down, depressed or hopeless', 'Trouble falling or staying asleep, or sleeping too much',
+        'Feeling tired or having little energy', 'Poor appetite or overeating', 'Feeling bad about themselves, a failure, or having let themselves or their family down',
+        'Trouble concentrating, for example on reading or television', 'Moving or speaking slowly enough for others to notice, or being fidgety or restless',
+        'Thoughts of being better off dead or of self-harm'].map((item, index) => choice(`phq${index + 1}`, `${index + 1}. ${item}`, often)).join(''),
     about: cite('Nine items scored 0 to 3 (0 to 27). 0 to 4 minimal, 5 to 9 mild, 10 to 14 moderate, 15 to 19 moderately severe, 20 to 27 severe depression. Any answer above 0 to item 9 calls for a suicide risk assessment, whatever the total.',
       'Kroenke K, Spitzer RL, Williams JB. The PHQ-9: validity of a brief depression severity measure. J Gen Intern Med 2001;16:606-613.'),
     compute: 'var score = points(u); var risk = u.getValueFromRadio("phq9") > 0 ? " Item 9 answered above 0: assess suicide risk now." : "";'
