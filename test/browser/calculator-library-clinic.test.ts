@@ -337,6 +337,21 @@ const examples: Example[] = [
   { id: 188, radios: { cancer: 3, age: 1 }, expect: [['4 points', 'High risk']] },
   { id: 188, radios: { age: 1, failure: 1, infection: 1 }, expect: [['3 points', 'Low risk']] },
   { id: 188, radios: { mobility: 3, trauma: 2, obesity: 1 }, expect: [['6 points', 'High risk']] },
+
+  // SAAG (Runyon 1992): serum − ascitic albumin; 1.1 g/dL (11 g/L) or more is portal hypertension.
+  { id: 189, values: { alb: '3.0', alb_ascites: '1.0' }, expect: [['2 g/dL', 'portal hypertension is likely']] },
+  { id: 189, values: { alb: '3.0', alb_ascites: '1.9' }, expect: [['1.1 g/dL', 'portal hypertension is likely']] },
+  { id: 189, values: { alb: '3.0', alb_ascites: '2.0' }, expect: [['1 g/dL', 'unlikely']] },
+  { id: 189, si: true, values: { alb: '30', alb_ascites: '19' }, expect: [['11 g/L', 'portal hypertension is likely']] },
+  { id: 189, si: true, values: { alb: '30', alb_ascites: '20' }, expect: [['10 g/L', 'unlikely']] },
+
+  // Stool osmotic gap (Eherer 1992): 290 − 2 × (Na + K).
+  { id: 190, values: { na_stool: '30', k_stool: '20' }, expect: [['190 mOsm/kg', 'osmotic']] },
+  { id: 190, values: { na_stool: '70', k_stool: '50' }, expect: [['50 mOsm/kg', 'indeterminate']] },
+  { id: 190, values: { na_stool: '71', k_stool: '50' }, expect: [['48 mOsm/kg', 'secretory']] },
+  // 290 − 2 × 82.5 = 125 (indeterminate); 290 − 2 × 82 = 126.
+  { id: 190, values: { na_stool: '50', k_stool: '32.5' }, expect: [['125 mOsm/kg', 'indeterminate']] },
+  { id: 190, values: { na_stool: '50', k_stool: '32' }, expect: [['126 mOsm/kg', 'osmotic']] },
 ];
 
 let browser: Browser;

@@ -660,4 +660,26 @@ export const clinicCalculators: CalculatorRecord[] = [
     compute: 'var score = points(u);'
       + out('score', '"points"', 'score >= 4 ? "High risk (4 or more): pharmacological prophylaxis unless contraindicated." : "Low risk (under 4)."'),
   }),
+  clinic({
+    id: 189, name: 'SAAG', title: 'Serum-Ascites Albumin Gradient (SAAG)',
+    description: 'Serum minus ascitic fluid albumin, to tell portal hypertensive from other ascites.',
+    specialties: ['Gastroenterology', 'Internal Medicine'], tags: 'saag serum ascites albumin gradient paracentesis portal hypertension cirrhosis',
+    units: true,
+    fields: numberField('alb', 'Serum albumin', 'g/dL', { si: 'g/L' })
+      + measured('alb_ascites', 'Ascitic fluid albumin', 'g/dL', { si: 'g/L', factor: 10, limits: [0, 0, 5, 7] }),
+    about: cite('SAAG = serum albumin &minus; ascitic fluid albumin, from samples taken the same day. 1.1 g/dL (11 g/L) or more: portal hypertension (cirrhosis, heart failure, Budd-Chiari); under 1.1 g/dL: other causes (peritoneal carcinomatosis, tuberculosis, pancreatitis, nephrotic syndrome).',
+      'Runyon BA, Montano AA, Akriviadis EA, Antillon MR, Irving MA, McHutchison JG. The serum-ascites albumin gradient is superior to the exudate-transudate concept in the differential diagnosis of ascites. Ann Intern Med 1992;117:215-220.'),
+    compute: 'var si = s === "SI"; var gradient = u.getValueConvertedToUS("alb") - usOf("alb_ascites"); var shown = si ? fix(gradient * 10, 0) : fix(gradient, 1);'
+      + out('shown', 'si ? "g/L" : "g/dL"', 'shown >= (si ? 11 : 1.1) ? "1.1 g/dL (11 g/L) or more: portal hypertension is likely." : "Under 1.1 g/dL (11 g/L): portal hypertension unlikely; consider peritoneal, infective, pancreatic or nephrotic causes."'),
+  }),
+  clinic({
+    id: 190, name: 'Stool Osmotic Gap', title: 'Stool Osmotic Gap',
+    description: 'Unmeasured osmoles in stool water, to tell osmotic from secretory diarrhoea.',
+    specialties: ['Gastroenterology', 'Internal Medicine'], tags: 'stool osmotic gap fecal faecal osmolality diarrhoea diarrhea secretory osmotic',
+    fields: numberField('na_stool', 'Stool sodium', 'mmol/L', { kind: 'check' }) + numberField('k_stool', 'Stool potassium', 'mmol/L', { kind: 'check' }),
+    about: cite('Stool osmotic gap = 290 &minus; 2 &times; (stool Na + stool K), in mOsm/kg, taking stool osmolality as that of plasma. Over 125: osmotic diarrhoea (for example lactose, magnesium, laxatives); under 50: secretory diarrhoea.',
+      'Eherer AJ, Fordtran JS. Fecal osmotic gap and pH in experimental diarrhea of various causes. Gastroenterology 1992;103:545-551.'),
+    compute: 'var gap = fix(290 - 2 * (u.getValue("na_stool") + u.getValue("k_stool")), 0);'
+      + out('gap', '"mOsm/kg"', band('gap', [[50, 'Under 50: secretory diarrhoea.'], [126, '50 to 125: indeterminate or mixed.']], 'Over 125: osmotic diarrhoea.')),
+  }),
 ];
