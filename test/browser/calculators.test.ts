@@ -237,8 +237,11 @@ describe('calculators offline', () => {
       await openCalculatorScreen(page);
       await expect.poll(() => page.locator('.calculator_browse .list-group-item').count()).toBe(sampleContent.calculators.length + 1);
       await page.locator('#library-type select[name="specialty"]').selectOption('Psychiatry');
-      await expect.poll(() => page.locator('.calculator_browse .list-group-item').allTextContents())
-        .toEqual([expect.stringContaining('Corrected QT Interval (Bazett and Fridericia)')]);
+      const psychiatry = sampleContent.calculators.filter((record) => record.specialties.includes('Psychiatry')).map((record) => record.title);
+      expect(psychiatry).toContain('Corrected QT Interval (Bazett and Fridericia)');
+      await expect.poll(() => page.locator('.calculator_browse .list-group-item').count()).toBe(psychiatry.length);
+      expect(await page.locator('.calculator_browse .list-group-item').allTextContents())
+        .toEqual(expect.arrayContaining(psychiatry.map((title) => expect.stringContaining(title))));
       await page.locator('#library-type a[href="#calculator_search"]').click();
       await page.locator('#calculator_search input[name="term"]').fill('cockcroft');
       await page.locator('#calculator_search button[type="submit"]').click();

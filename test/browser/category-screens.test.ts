@@ -101,7 +101,9 @@ describe('calculators', () => {
 
       await page.locator('#library-type select[name="specialty"]').selectOption('Psychiatry');
       await waitForRequest(session, 'getCalculators', 2);
-      await expect.poll(() => itemTitles(page, '.calculator_browse')).toEqual(['Corrected QT Interval (Bazett and Fridericia)']);
+      const psychiatry = sampleContent.calculators.filter((record) => record.specialties.includes('Psychiatry')).map((record) => record.title);
+      expect(psychiatry).toContain('Corrected QT Interval (Bazett and Fridericia)');
+      await expect.poll(async () => (await itemTitles(page, '.calculator_browse')).sort()).toEqual(psychiatry.sort());
       expect(fields(sent(session.requests, 'getCalculators')[1])).toEqual({ specialty: 'Psychiatry', action: 'getCalculators' });
       await page.locator('#library-type select[name="specialty"]').selectOption('');
       await waitForRequest(session, 'getCalculators', 3);

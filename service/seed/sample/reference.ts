@@ -19,6 +19,7 @@ export const organizations = [
 export const specialties = [
   'Cardiology', 'Emergency Medicine', 'Endocrinology', 'Family Medicine', 'Gastroenterology', 'Geriatrics', 'Infectious Disease',
   'Internal Medicine', 'Nephrology', 'Neurology', 'Obstetrics and Gynecology', 'Oncology', 'Pediatrics', 'Psychiatry', 'Pulmonology',
+  'Critical Care', 'Pharmacology', 'Toxicology',
 ];
 
 export const professions = [
