@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { at, jsonp, startServer, testDatabase, type TestDatabase, type TestServer } from './helpers';
 import type { Store } from '../../service/db';
 import { textMatch } from '../../service/fts';
-import { calculators } from '../../service/seed/sample/calculators';
+import { sampleContent } from '../../service/seed/sample';
 import { loadContent } from '../../service/seed/load';
 import { searchContent } from '../fixtures/search-content';
 
@@ -164,7 +164,7 @@ describe('per-type searches by each filter', () => {
 
   it('filters calculators by specialty and searches them by keyword', async () => {
     expect(ids((await jsonp(server.app, { action: 'getCalculators', specialty: 'Psychiatry' })).output.calculator, 'key')).toEqual(['10']);
-    expect(((await jsonp(server.app, { action: 'getCalculators', specialty: '' })).output.calculator as unknown[]).length).toBe(calculators.length);
+    expect(((await jsonp(server.app, { action: 'getCalculators', specialty: '' })).output.calculator as unknown[]).length).toBe(sampleContent.calculators.length);
     expect(ids(at((await jsonp(server.app, { action: 'searchCalculators', term: 'body mass' })).output, 'calculator.exact'), 'key')).toEqual(['1']);
   });
 

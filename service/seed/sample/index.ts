@@ -2,6 +2,7 @@
 import type { SeedContent } from '../types';
 import { articles } from './articles';
 import { calculators } from './calculators';
+import { acuteCalculators } from './calculators-acute';
 import { drugs } from './drugs';
 import { epss } from './epss';
 import { icd10 } from './icd10';
@@ -27,6 +28,6 @@ export const sampleContent: SeedContent = {
   articles,
   trials,
   summaries,
-  calculators,
+  calculators: [...calculators, ...acuteCalculators],
   icd10,
 };
