@@ -7,6 +7,12 @@ import { acuteCalculators } from '../../service/seed/sample/calculators-acute';
 import { runExample, type Example } from './calculator-examples';
 import { launchBrowser, openApp, startService, type AppSession, type TestService } from './harness';
 
+/** NIHSS answers: every item 0 unless given. */
+function nihss(scores: Record<string, number>): Record<string, number> {
+  const items = ['loc', 'questions', 'commands', 'gaze', 'visual', 'facial', 'arml', 'armr', 'legl', 'legr', 'ataxia', 'sensory', 'language', 'dysarthria', 'extinction'];
+  return Object.fromEntries(items.map((item) => [item, scores[item] ?? 0]));
+}
+
 const examples: Example[] = [
   // HEART (Six 2008): 1+0+1+1+0 = 3; 1+1+1+1+0 = 4; 2+1+2+1+0 = 6; 2+1+2+1+1 = 7.
   { id: 101, radios: { history: 1, ecg: 0, age: 1, risk: 1, troponin: 0 }, expect: [['3 points', 'Low risk (0 to 3)']] },
@@ -108,6 +114,108 @@ const examples: Example[] = [
   { id: 120, values: { rr: '16', sat: '98', sbp: '130', hr: '70', tempc: '95.2' }, expect: [['1 points', 'Low (1 to 4)']] },
   { id: 120, si: true, radios: { scale: 2 }, values: { rr: '16', sat: '90', sbp: '130', hr: '70', tempc: '37' }, expect: [['0 points', 'Low (0)']] },
   { id: 120, si: true, radios: { scale: 2, o2: 2 }, values: { rr: '16', sat: '97', sbp: '130', hr: '70', tempc: '37' }, expect: [['5 points', 'Medium (5 to 6)']] },
+  // SOFA (Vincent 1996; mortality Ferreira 2001): all normal 0; 2 + 2 (plt 90) + 2 (bili 2.5) + 3 + 1 (GCS 13) + 2 (cr 2.2) = 12;
+  // SI: 20.52 µmol/L / 17.104 = 1.1997 → 1.20 mg/dL (1), 105 / 88.4 = 1.188 → 1.19 (0), total 1;
+  // platelets 149 (1), 20.4 / 17.104 = 1.193 → 1.19 (0), 106.1 / 88.4 = 1.2002 → 1.20 (1), total 2; urine under 200 (4) + respiratory 1 = 5.
+  { id: 121, radios: { resp: 0, cv: 0 }, values: { plt: '200', bili: '0.8', gcs: '15', cr: '0.9' }, expect: [['0 points', 'about 0% (respiratory 0, coagulation 0, liver 0, cardiovascular 0, CNS 0, renal 0)']] },
+  { id: 121, radios: { resp: 2, cv: 3 }, values: { plt: '90', bili: '2.5', gcs: '13', cr: '2.2' }, expect: [['12 points', 'about 95.2% (respiratory 2, coagulation 2, liver 2, cardiovascular 3, CNS 1, renal 2)']] },
+  { id: 121, si: true, radios: { resp: 0, cv: 0 }, values: { plt: '150', bili: '20.52', gcs: '15', cr: '105' }, expect: [['1 points', 'about 0% (respiratory 0, coagulation 0, liver 1, cardiovascular 0, CNS 0, renal 0)']] },
+  { id: 121, si: true, radios: { resp: 0, cv: 0 }, values: { plt: '149', bili: '20.4', gcs: '15', cr: '106.1' }, expect: [['2 points', 'about 6.4% (respiratory 0, coagulation 1, liver 0, cardiovascular 0, CNS 0, renal 1)']] },
+  { id: 121, radios: { resp: 1, cv: 0, urine: 4 }, values: { plt: '200', bili: '0.8', gcs: '15', cr: '1' }, expect: [['5 points', 'about 20.2%']] },
+  // P/F (Berlin 2012): 90 / 0.21 = 428.6 → 429 (57.1 kPa); 80 / 0.4 = 200 (26.6 kPa); 80.4 / 0.4 = 201; 60 / 0.2 = 300;
+  // SI: 13.3 kPa / 0.133 = 100 mm Hg on 100% → 100, 13.4 / 0.133 = 100.75 → 101 (13.4 kPa).
+  { id: 122, values: { pao2: '90', fio2: '21' }, expect: [['429 mm Hg', 'Over 300'], ['57.1 kPa', 'same ratio']] },
+  { id: 122, values: { pao2: '80', fio2: '40' }, expect: [['200 mm Hg', 'Moderate ARDS range'], ['26.6 kPa', 'same ratio']] },
+  { id: 122, values: { pao2: '80.4', fio2: '40' }, expect: [['201 mm Hg', 'Mild ARDS range'], ['26.7 kPa', 'same ratio']] },
+  { id: 122, values: { pao2: '60', fio2: '20' }, expect: [['300 mm Hg', 'Mild ARDS range'], ['39.9 kPa', 'same ratio']] },
+  { id: 122, si: true, values: { pao2: '13.3', fio2: '100' }, expect: [['100 mm Hg', 'Severe ARDS range'], ['13.3 kPa', 'same ratio']] },
+  { id: 122, si: true, values: { pao2: '13.4', fio2: '100' }, expect: [['101 mm Hg', 'Moderate ARDS range'], ['13.4 kPa', 'same ratio']] },
+  // RASS (Sessler 2002): the level chosen, and delirium assessment from −3 upwards.
+  { id: 123, radios: { rass: 0 }, expect: [['0 RASS', 'Alert and calm. Delirium can be assessed']] },
+  { id: 123, radios: { rass: -3 }, expect: [['-3 RASS', 'Delirium can be assessed']] },
+  { id: 123, radios: { rass: -4 }, expect: [['-4 RASS', 'Deeply sedated']] },
+  { id: 123, radios: { rass: 2 }, expect: [['+2 RASS', 'Agitated']] },
+  // ROX (Roca 2019): 92 / 0.5 / 30 = 6.13; 88 / 0.6 / 30 = 4.889 → 4.89; 88 / 0.6 / 31 = 4.731 → 4.73; 92 / 0.8 / 30 = 3.833 → 3.83; 94 / 0.8 / 30 = 3.917 → 3.92.
+  { id: 124, values: { sat: '92', fio2: '50', rr: '30' }, expect: [['6.13', '4.88 or more']] },
+  { id: 124, values: { sat: '88', fio2: '60', rr: '30' }, expect: [['4.89', '4.88 or more']] },
+  { id: 124, values: { sat: '88', fio2: '60', rr: '31' }, expect: [['4.73', 'indeterminate']] },
+  { id: 124, values: { sat: '92', fio2: '80', rr: '30' }, expect: [['3.83', 'Under 3.85']] },
+  { id: 124, values: { sat: '94', fio2: '80', rr: '30' }, expect: [['3.92', 'indeterminate']] },
+  // OI (PALICC 2015): 60 × 15 / 75 = 12; 50 × 12 / 75 = 8; 50 × 12 / 76 = 7.89 → 7.9; SI: 100 × 20 / (10 / 0.133) = 26.6.
+  { id: 125, values: { fio2: '60', mawp: '15', pao2: '75' }, expect: [['12', 'Moderate']] },
+  { id: 125, values: { fio2: '50', mawp: '12', pao2: '75' }, expect: [['8', 'Moderate']] },
+  { id: 125, values: { fio2: '50', mawp: '12', pao2: '76' }, expect: [['7.9', 'Mild']] },
+  { id: 125, si: true, values: { fio2: '100', mawp: '20', pao2: '10' }, expect: [['26.6', 'Severe']] },
+  // SIRS (Bone 1992): 2 or more of 4.
+  { id: 126, expect: [['0 criteria met', 'SIRS absent']] },
+  { id: 126, radios: { hr: 1 }, expect: [['1 criteria met', 'SIRS absent']] },
+  { id: 126, radios: { hr: 1, temp: 1 }, expect: [['2 criteria met', 'SIRS present']] },
+  // MEWS (Subbe 2001): 0; SBP 81-100 (1) + HR 101-110 (1) + RR 15-20 (1) + voice (1) = 4; SBP 1 + HR 111-129 (2) + RR 21-29 (2) = 5.
+  { id: 127, radios: { sbp: 0, hr: 0, rr: 0, temp: 0, avpu: 0 }, expect: [['0 points', 'Under 5']] },
+  { id: 127, radios: { sbp: 1, hr: '1.0', rr: 1, temp: 0, avpu: 1 }, expect: [['4 points', 'Under 5']] },
+  { id: 127, radios: { sbp: 1, hr: '2.0', rr: '2.0', temp: 0, avpu: 0 }, expect: [['5 points', '5 or more']] },
+  // NIHSS (Brott 1989): all 0; facial 2 + right arm 1 + dysarthria 1 = 4, + sensory 1 = 5;
+  // 1 + 2 + 1 + 1 + 2 + 2 + 3 + 3 = 15, + language 1 = 16; 2 + 2 + 2 + 2 + 2 + 3 + 4 + 4 = 21.
+  { id: 130, radios: nihss({}), expect: [['0 points', 'No stroke symptoms']] },
+  { id: 130, radios: nihss({ facial: 2, armr: 1, dysarthria: 1 }), expect: [['4 points', 'Minor stroke']] },
+  { id: 130, radios: nihss({ facial: 2, armr: 1, dysarthria: 1, sensory: 1 }), expect: [['5 points', 'Moderate stroke (5 to 15)']] },
+  { id: 130, radios: nihss({ loc: 1, questions: 2, commands: 1, gaze: 1, visual: 2, facial: 2, armr: 3, legr: 3 }), expect: [['15 points', 'Moderate stroke (5 to 15)']] },
+  { id: 130, radios: nihss({ loc: 1, questions: 2, commands: 1, gaze: 1, visual: 2, facial: 2, armr: 3, legr: 3, language: 1 }), expect: [['16 points', 'Moderate to severe']] },
+  { id: 130, radios: nihss({ loc: 2, questions: 2, commands: 2, gaze: 2, visual: 2, facial: 3, armr: 4, legr: 4 }), expect: [['21 points', 'Severe stroke']] },
+  // ABCD2 (Johnston 2007): 1 + 1 + 1 = 3; 1 + 1 + 1 + 1 = 4; 1 + 1 + 2 + 1 = 5; 1 + 1 + 2 + 2 = 6.
+  { id: 131, radios: { age: 1, clinical: 1, duration: 1 }, expect: [['3 points', 'Low risk (0 to 3): 2-day stroke risk 1.0%']] },
+  { id: 131, radios: { age: 1, bp: 1, clinical: 1, duration: 1 }, expect: [['4 points', 'Moderate risk (4 to 5): 2-day stroke risk 4.1%']] },
+  { id: 131, radios: { age: 1, bp: 1, clinical: 2, duration: 1 }, expect: [['5 points', 'Moderate risk']] },
+  { id: 131, radios: { age: 1, bp: 1, clinical: 2, duration: 2 }, expect: [['6 points', 'High risk (6 to 7): 2-day stroke risk 8.1%']] },
+  // ICH score (Hemphill 2001): 0 → 0%; GCS 5-12 (1) + volume = 2 → 26%; + IVH = 3 → 72%; GCS 3-4 (2) + volume + IVH = 4 → 97%.
+  { id: 132, radios: { gcs: 0 }, expect: [['0 points', '30-day mortality 0%']] },
+  { id: 132, radios: { gcs: 1, volume: 1 }, expect: [['2 points', '30-day mortality 26%']] },
+  { id: 132, radios: { gcs: 1, volume: 1, ivh: 1 }, expect: [['3 points', '30-day mortality 72%']] },
+  { id: 132, radios: { gcs: 2, volume: 1, ivh: 1 }, expect: [['4 points', '30-day mortality 97%']] },
+  // Hunt and Hess (1968): grade 3 good; grade 3 with systemic disease → 4 poor; grade 5 stays 5.
+  { id: 133, radios: { grade: 2 }, expect: [['2 (Hunt and Hess grade)', 'Good grade']] },
+  { id: 133, radios: { grade: 3 }, expect: [['3 (Hunt and Hess grade)', 'Good grade']] },
+  { id: 133, radios: { grade: 3, systemic: 1 }, expect: [['4 (Hunt and Hess grade)', 'Poor grade']] },
+  { id: 133, radios: { grade: 5, systemic: 1 }, expect: [['5 (Hunt and Hess grade)', 'Poor grade']] },
+  // mRS (van Swieten 1988): 2 independent, 3 dependent, 6 dead.
+  { id: 134, radios: { mrs: 2 }, expect: [['2 (mRS)', 'Functionally independent']] },
+  { id: 134, radios: { mrs: 3 }, expect: [['3 (mRS)', 'Dependent']] },
+  { id: 134, radios: { mrs: 6 }, expect: [['6 (mRS)', 'Dead']] },
+  // PESI (Aujesky 2005): 50 + 10 = 60 (I); 65 (I); 56 + 10 = 66 (II); 76 + 10 = 86 (III); 70 + 30 + 20 = 120 (IV); 76 + 30 + 20 = 126 (V).
+  { id: 140, values: { age: '50' }, radios: { male: 10 }, expect: [['60 points', 'Class I']] },
+  { id: 140, values: { age: '65' }, expect: [['65 points', 'Class I']] },
+  { id: 140, values: { age: '56' }, radios: { male: 10 }, expect: [['66 points', 'Class II']] },
+  { id: 140, values: { age: '76' }, radios: { male: 10 }, expect: [['86 points', 'Class III']] },
+  { id: 140, values: { age: '70' }, radios: { cancer: 30, hr: 20 }, expect: [['120 points', 'Class IV']] },
+  { id: 140, values: { age: '76' }, radios: { cancer: 30, hr: 20 }, expect: [['126 points', 'Class V']] },
+  // sPESI (Jiménez 2010): 0 low (1.0%); any item high (10.9%).
+  { id: 141, expect: [['0 points', 'Low risk (0): 30-day mortality 1.0%']] },
+  { id: 141, radios: { age: 1 }, expect: [['1 points', 'High risk (1 or more): 30-day mortality 10.9%']] },
+  { id: 141, radios: { cancer: 1, hr: 1, sat: 1 }, expect: [['3 points', 'High risk']] },
+  // Revised Geneva (Le Gal 2006): 3 (HR 75-94); 3 + 1 = 4; 5 + 3 + 2 = 10; 5 + 3 + 3 = 11.
+  { id: 142, radios: { hr: 3 }, expect: [['3 points', 'Low probability']] },
+  { id: 142, radios: { hr: 3, age: 1 }, expect: [['4 points', 'Intermediate probability']] },
+  { id: 142, radios: { hr: 5, pain: 3, haemoptysis: 2 }, expect: [['10 points', 'Intermediate probability']] },
+  { id: 142, radios: { hr: 5, pain: 3, previous: 3 }, expect: [['11 points', 'High probability']] },
+  // BODE (Celli 2004): 70% (0), 400 m (0), mMRC 0 (0), BMI 25 (0) = 0; 45% (2), 300 m (1), mMRC 2 (1), BMI 21 (1) = 5;
+  // 30% (3), 100 m (3), mMRC 4 (3), BMI 20 (1) = 10; US: 1145 ft × 0.3048 = 349.0 m (1), 65% (0), mMRC 2 (1), BMI 22 (0) = 2; with 64% (1) = 3.
+  { id: 143, si: true, radios: { mmrc: 0 }, values: { fev1: '70', walk: '400', bmi: '25' }, expect: [['0 points', 'Quartile 1']] },
+  { id: 143, si: true, radios: { mmrc: 1 }, values: { fev1: '45', walk: '300', bmi: '21' }, expect: [['5 points', 'Quartile 3']] },
+  { id: 143, si: true, radios: { mmrc: 3 }, values: { fev1: '30', walk: '100', bmi: '20' }, expect: [['10 points', 'Quartile 4']] },
+  { id: 143, radios: { mmrc: 1 }, values: { fev1: '65', walk: '1145', bmi: '22' }, expect: [['2 points', 'Quartile 1']] },
+  { id: 143, radios: { mmrc: 1 }, values: { fev1: '64', walk: '1145', bmi: '22' }, expect: [['3 points', 'Quartile 2']] },
+  // STOP-Bang (Chung 2008, 2016): 2 low; 3 STOP items intermediate; 2 STOP items + male = 3 high; 4 STOP + age = 5 high.
+  { id: 144, radios: { snoring: 1, tired: 1 }, expect: [['2 points', 'Low risk']] },
+  { id: 144, radios: { snoring: 1, tired: 1, observed: 1 }, expect: [['3 points', 'Intermediate risk']] },
+  { id: 144, radios: { snoring: 1, tired: 1, male: 1 }, expect: [['3 points', 'High risk of moderate to severe OSA (2 or more STOP items']] },
+  { id: 144, radios: { snoring: 1, tired: 1, observed: 1, pressure: 1, age: 1 }, expect: [['5 points', 'High risk of moderate to severe OSA (5 to 8)']] },
+  // Light (1972): 3.5 / 6 = 0.58, 150 / 200 = 0.75, 150 / 250 = 0.6 → 2 met; 2 / 7 = 0.29, 80 / 200 = 0.4, 80 / 250 = 0.32 → 0;
+  // 3 / 6 = 0.5, 119 / 200 = 0.595 → 0.6, 119 / 180 = 0.661 → 0.66 → 0; with 120: 0.6, 120 / 180 = 0.667 → 0.67 → 1; SI 35 / 60 g/L = 0.58.
+  { id: 145, values: { protein_pleura: '3.5', protein_serum: '6', ldh_pleura: '150', ldh: '200', ldh_labmax: '250' }, expect: [['2 of 3 criteria met', 'Exudate'], ['0.58 protein ratio', 'Over 0.5'], ['0.75 LDH ratio', 'Over 0.6'], ['0.6 of the upper limit of serum LDH', 'Two thirds or less']] },
+  { id: 145, values: { protein_pleura: '2', protein_serum: '7', ldh_pleura: '80', ldh: '200', ldh_labmax: '250' }, expect: [['0 of 3 criteria met', 'Transudate'], ['0.29 protein ratio', '0.5 or less'], ['0.4 LDH ratio', '0.6 or less'], ['0.32 of the upper limit of serum LDH', 'Two thirds or less']] },
+  { id: 145, values: { protein_pleura: '3', protein_serum: '6', ldh_pleura: '119', ldh: '200', ldh_labmax: '180' }, expect: [['0 of 3 criteria met', 'Transudate'], ['0.5 protein ratio', '0.5 or less'], ['0.6 LDH ratio', '0.6 or less'], ['0.66 of the upper limit of serum LDH', 'Two thirds or less']] },
+  { id: 145, values: { protein_pleura: '3', protein_serum: '6', ldh_pleura: '120', ldh: '200', ldh_labmax: '180' }, expect: [['1 of 3 criteria met', 'Exudate'], ['0.5 protein ratio', '0.5 or less'], ['0.6 LDH ratio', '0.6 or less'], ['0.67 of the upper limit of serum LDH', 'Over two thirds']] },
+  { id: 145, si: true, values: { protein_pleura: '35', protein_serum: '60', ldh_pleura: '150', ldh: '200', ldh_labmax: '250' }, expect: [['2 of 3 criteria met', 'Exudate'], ['0.58 protein ratio', 'Over 0.5'], ['0.75 LDH ratio', 'Over 0.6'], ['0.6 of the upper limit of serum LDH', 'Two thirds or less']] },
 ];
 
 let browser: Browser;

@@ -37,6 +37,8 @@ interface OwnLimits {
   hint?: string;
   /** A temperature: °F in US units, °C in SI; limits are in °C. */
   temperature?: boolean;
+  /** SI = US × factor, for a quantity the field converts itself; limits are in SI. */
+  factor?: number;
 }
 
 /** A number input whose limits the calculator checks itself, for quantities the measurement table lacks. */
@@ -45,26 +47,33 @@ function ownField(id: string, label: string, unit: string, limits: OwnLimits): s
   const units = unit === si ? ` <span class="calc-unit">(${unit})</span>` : ` <span class="calc-unit label-US">(${unit})</span><span class="calc-unit label-SI">(${si})</span>`;
   const hint = limits.hint ? `<span class="help-block calc-hint">${limits.hint}</span>` : '';
   return `<div class="form-group"><label for="${id}">${label}${units}</label>`
-    + `<input type="text" inputmode="decimal" autocomplete="off" id="${id}" class="form-control mc-r mc-i" data-error="${limits.error.join(' ')}" data-warn="${limits.warn.join(' ')}"${limits.temperature ? ' data-temperature="1"' : ''}>`
+    + `<input type="text" inputmode="decimal" autocomplete="off" id="${id}" class="form-control mc-r mc-i" data-error="${limits.error.join(' ')}" data-warn="${limits.warn.join(' ')}"${limits.temperature ? ' data-temperature="1"' : ''}${limits.factor ? ` data-factor="${limits.factor}"` : ''}>`
     + `${hint}<span class="own-m help-block"></span></div>`;
 }
 
 const temperature = ownField('tempc', 'Temperature', '&deg;F', { si: '&deg;C', temperature: true, error: [20, 46], warn: [32, 42] });
 
 // Checks the fields of `ownField` (writing their messages), converts a temperature field when the units
-// change, and reads a temperature in °C to the tenth of a degree that its limits are printed to.
-const ownChecks = 'function own() { var fine = true; document.querySelectorAll("input[data-error]").forEach(function (field) {'
+// change, and reads a temperature in °C to the tenth of a degree that its limits are printed to. The page's
+// unit system is read through `window`: it is unset until a calculator with units has run.
+// Checks the fields of `ownField` (writing their messages) in SI, converts those fields when the units
+// change, and reads a temperature in °C to the tenth of a degree that its limits are printed to. The page's
+// unit system is read through `window`: it is unset until a calculator with units has run.
+const ownChecks = 'function inSI(field, v, system) { if (system === "SI") return v;'
+  + 'return field.dataset.temperature ? (v - 32) * 5 / 9 : field.dataset.factor ? v * Number(field.dataset.factor) : v; }'
+  + 'function own() { var fine = true; document.querySelectorAll("input[data-error]").forEach(function (field) {'
   + 'var m = field.parentElement.querySelector(".own-m"); m.textContent = ""; m.classList.remove("text-warning", "text-danger"); if (field.value.trim() === "") return;'
-  + 'var v = calc_util.getValue(field.id); if (field.dataset.temperature && s !== "SI") v = (v - 32) * 5 / 9;'
+  + 'var v = inSI(field, calc_util.getValue(field.id), window.s);'
   + 'var e = field.dataset.error.split(" ").map(Number), w = field.dataset.warn.split(" ").map(Number);'
   + 'if (isNaN(v) || v < e[0] || v > e[1]) { fine = false; m.textContent = "Not a possible value here; check the entry."; m.classList.add("text-danger"); }'
   + 'else if (v < w[0] || v > w[1]) { m.textContent = "Unusual value; check the entry."; m.classList.add("text-warning"); } }); return fine; }'
   + 'document.querySelectorAll("input[data-error]").forEach(function (field) { field.addEventListener("input", own); });'
   + 'function tempC() { var v = calc_util.getValue("tempc"); return Math.round((s === "SI" ? v : (v - 32) * 5 / 9) * 10) / 10; }'
   + 'var som = document.getElementById("som"); var shown = som ? som.value : "US";'
-  + 'if (som) som.addEventListener("change", function () { var t = document.getElementById("tempc");'
-  + 'if (t && t.value.trim() !== "" && !isNaN(calc_util.getValue("tempc")) && som.value !== shown) { var v = calc_util.getValue("tempc");'
-  + 't.value = String(Math.round((som.value === "SI" ? (v - 32) * 5 / 9 : v * 9 / 5 + 32) * 10) / 10); } shown = som.value; });';
+  + 'if (som) som.addEventListener("change", function () { if (som.value !== shown) document.querySelectorAll("input[data-temperature], input[data-factor]").forEach(function (field) {'
+  + 'var v = calc_util.getValue(field.id); if (field.value.trim() === "" || isNaN(v)) return; var si = inSI(field, v, shown);'
+  + 'var next = som.value === "SI" ? si : field.dataset.temperature ? si * 9 / 5 + 32 : si / Number(field.dataset.factor);'
+  + 'field.value = String(Math.round(next * 10) / 10); }); shown = som.value; });';
 
 /** Compute prefix for calculators with own fields: nothing is shown while one of them is refused. */
 const ownFirst = 'if (!own()) { u.clearOutputRegions(); return; }';
@@ -331,5 +340,260 @@ export const acuteCalculators: CalculatorRecord[] = [
       + 't <= 35 ? 3 : t <= 36 ? 1 : t <= 38 ? 0 : t <= 39 ? 1 : 2];'
       + 'var score = parts.reduce(function (a, b) { return a + b; }, 0); var single = parts.indexOf(3) >= 0;'
       + out('score', '"points"', 'score >= 7 ? "High (7 or more): emergency response; continuous monitoring and critical care assessment." : score >= 5 ? "Medium (5 to 6): urgent response; review by a clinician with competence in acute illness." : single ? "Low-medium (a single parameter scoring 3): urgent ward-based response." : score >= 1 ? "Low (1 to 4): ward-based response; monitor at least every 4 to 6 hours." : "Low (0): routine monitoring, at least every 12 hours."'),
+  }),
+  calculator({
+    id: 121, name: 'SOFA', title: 'Sequential Organ Failure Assessment (SOFA) Score',
+    description: 'Organ dysfunction in six systems in intensive care, and the basis of the Sepsis-3 definition.',
+    specialties: ['Pulmonology', 'Infectious Disease', 'Internal Medicine'], tags: 'sofa sequential organ failure assessment sepsis icu intensive care critical care mortality',
+    units: true,
+    fields: choice('resp', 'PaO<sub>2</sub>/FiO<sub>2</sub> (mm Hg; kPa)', [[0, '400 or more; 53.3 or more (0)'], [1, 'Under 400; under 53.3 (1)'], [2, 'Under 300; under 40 (2)'],
+      [3, 'Under 200 with respiratory support; under 26.7 (3)'], [4, 'Under 100 with respiratory support; under 13.3 (4)']])
+      + numberField('plt', 'Platelets', '&times;10<sup>3</sup>/&micro;L', { si: '&times;10<sup>9</sup>/L', kind: 'check' })
+      + numberField('bili', 'Bilirubin', 'mg/dL', { si: '&micro;mol/L' })
+      + choice('cv', 'Cardiovascular (catecholamine doses in &micro;g/kg/min for at least 1 hour)', [[0, 'MAP 70 mm Hg or more (0)'], [1, 'MAP under 70 mm Hg (1)'],
+        [2, 'Dopamine 5 or less, or dobutamine at any dose (2)'], [3, 'Dopamine over 5, or adrenaline or noradrenaline 0.1 or less (3)'], [4, 'Dopamine over 15, or adrenaline or noradrenaline over 0.1 (4)']])
+      + numberField('gcs', 'Glasgow Coma Scale', 'points', { kind: 'check' })
+      + numberField('cr', 'Creatinine', 'mg/dL', { si: '&micro;mol/L' })
+      + choice('urine', 'Urine output', [[0, '500 mL/day or more, or not measured (0)'], [3, 'Under 500 mL/day (3)'], [4, 'Under 200 mL/day (4)']], 0),
+    about: cite('Six systems scored 0 to 4 (0 to 24). Platelets (&times;10<sup>3</sup>/&micro;L): under 150 1, under 100 2, under 50 3, under 20 4. Bilirubin (mg/dL): 1.2 to 1.9 1, 2.0 to 5.9 2, 6.0 to 11.9 3, 12 or more 4. GCS: 13 to 14 1, 10 to 12 2, 6 to 9 3, under 6 4. Renal, the higher of creatinine (mg/dL: 1.2 to 1.9 1, 2.0 to 3.4 2, 3.5 to 4.9 3, 5 or more 4) and urine output. SI values are converted and scored on the mg/dL limits to two decimals. ICU mortality by the first-day score (Ferreira 2001): 0 to 1, 0%; 2 to 3, 6.4%; 4 to 5, 20.2%; 6 to 7, 21.5%; 8 to 9, 33.3%; 10 to 11, 50%; 12 or more, 95.2%. In Sepsis-3, a rise of 2 or more with infection defines sepsis.',
+      'Vincent JL et al. The SOFA (Sepsis-related Organ Failure Assessment) score to describe organ dysfunction/failure. Intensive Care Med 1996;22:707-710. Mortality: Ferreira FL et al. Serial evaluation of the SOFA score to predict outcome in critically ill patients. JAMA 2001;286:1754-1758.'),
+    compute: 'var plt = u.getValue("plt"), bili = u.shiftRndUnshift(u.getValueConvertedToUS("bili"), 2), gcs = u.round(u.getValue("gcs")), cr = u.shiftRndUnshift(u.getValueConvertedToUS("cr"), 2);'
+      + 'var coag = plt < 20 ? 4 : plt < 50 ? 3 : plt < 100 ? 2 : plt < 150 ? 1 : 0; var liver = bili < 1.2 ? 0 : bili < 2 ? 1 : bili < 6 ? 2 : bili < 12 ? 3 : 4;'
+      + 'var cns = gcs >= 15 ? 0 : gcs >= 13 ? 1 : gcs >= 10 ? 2 : gcs >= 6 ? 3 : 4; var renal = Math.max(cr < 1.2 ? 0 : cr < 2 ? 1 : cr < 3.5 ? 2 : cr < 5 ? 3 : 4, u.getValueFromRadio("urine"));'
+      + 'var score = u.getValueFromRadio("resp") + coag + liver + u.getValueFromRadio("cv") + cns + renal;'
+      + 'var death = score <= 1 ? "0%" : score <= 3 ? "6.4%" : score <= 5 ? "20.2%" : score <= 7 ? "21.5%" : score <= 9 ? "33.3%" : score <= 11 ? "50%" : "95.2%";'
+      + out('score', '"points"', '"ICU mortality with this first-day score about " + death + " (respiratory " + u.getValueFromRadio("resp") + ", coagulation " + coag + ", liver " + liver + ", cardiovascular " + u.getValueFromRadio("cv") + ", CNS " + cns + ", renal " + renal + ")."'),
+  }),
+  calculator({
+    id: 122, name: 'P/F Ratio', title: 'PaO₂/FiO₂ Ratio',
+    description: 'Arterial oxygen tension relative to the inspired oxygen fraction, with the Berlin ARDS severity.',
+    specialties: ['Pulmonology', 'Emergency Medicine'], tags: 'pf ratio pao2 fio2 p/f horowitz ards oxygenation berlin critical care',
+    units: true, regions: 2,
+    fields: numberField('pao2', 'PaO<sub>2</sub>', 'mm Hg', { si: 'kPa' }) + numberField('fio2', 'FiO<sub>2</sub>', '%', { kind: 'check', hint: 'Room air is 21%.' }),
+    about: cite('P/F ratio = PaO<sub>2</sub> (mm Hg) / FiO<sub>2</sub> (as a fraction). Berlin definition of ARDS, with PEEP or CPAP of 5 cm H<sub>2</sub>O or more: mild over 200 to 300, moderate over 100 to 200, severe 100 or less. The ratio in kPa is the mm Hg ratio &times; 0.133.',
+      'ARDS Definition Task Force. Acute respiratory distress syndrome: the Berlin Definition. JAMA 2012;307:2526-2533.'),
+    compute: 'var fio2 = u.getValue("fio2") / 100; if (!(fio2 > 0)) { u.clearOutputRegions(); return; } var pf = u.round(u.getValueConvertedToUS("pao2") / fio2);'
+      + out('pf', '"mm Hg"', band('pf', [[101, 'Severe ARDS range (100 or less), if the other Berlin criteria are met.'], [201, 'Moderate ARDS range (over 100 to 200), if the other Berlin criteria are met.'], [301, 'Mild ARDS range (over 200 to 300), if the other Berlin criteria are met.']], 'Over 300: not in the ARDS range.'), 1)
+      + out('u.shiftRndUnshift(pf * 0.133, 1)', '"kPa"', '"The same ratio in kPa."', 2),
+  }),
+  calculator({
+    id: 123, name: 'RASS', title: 'Richmond Agitation-Sedation Scale (RASS)',
+    description: 'Level of agitation or sedation in intensive care.',
+    specialties: ['Pulmonology', 'Neurology'], tags: 'rass richmond agitation sedation scale icu delirium critical care',
+    fields: choice('rass', 'Observed response', [[4, '+4 Combative: violent, immediate danger to staff'], [3, '+3 Very agitated: pulls or removes tubes or catheters; aggressive'],
+      [2, '+2 Agitated: frequent non-purposeful movement, fights the ventilator'], [1, '+1 Restless: anxious, movements not aggressive or vigorous'], [0, '0 Alert and calm'],
+      [-1, '&minus;1 Drowsy: sustained awakening to voice (eye opening and contact 10 seconds or more)'], [-2, '&minus;2 Light sedation: briefly awakens to voice (eye contact under 10 seconds)'],
+      [-3, '&minus;3 Moderate sedation: movement or eye opening to voice, but no eye contact'], [-4, '&minus;4 Deep sedation: no response to voice, movement or eye opening to physical stimulation'],
+      [-5, '&minus;5 Unarousable: no response to voice or physical stimulation']]),
+    about: cite('Observe the patient (0 to +4); if not alert, call by name and ask for eye contact (&minus;1 to &minus;3); if there is no response, shake the shoulder or rub the sternum (&minus;4 to &minus;5). At &minus;3 or above, go on to assess delirium (for example CAM-ICU).',
+      'Sessler CN et al. The Richmond Agitation-Sedation Scale: validity and reliability in adult intensive care unit patients. Am J Respir Crit Care Med 2002;166:1338-1344.'),
+    compute: 'var r = u.getValueFromRadio("rass");'
+      + out('r > 0 ? "+" + r : String(r)', '"RASS"', '(r >= 1 ? "Agitated (+1 to +4)." : r === 0 ? "Alert and calm." : r >= -3 ? "Sedated (&minus;1 to &minus;3)." : "Deeply sedated or unarousable (&minus;4 to &minus;5): reassess later before a delirium assessment.") + (r >= -3 ? " Delirium can be assessed (for example CAM-ICU)." : "")'),
+  }),
+  calculator({
+    id: 124, name: 'ROX Index', title: 'ROX Index for High-Flow Nasal Oxygen',
+    description: 'Risk that high-flow nasal oxygen fails and intubation is needed, from SpO₂, FiO₂ and respiratory rate.',
+    specialties: ['Pulmonology', 'Emergency Medicine'], tags: 'rox index high flow nasal cannula hfnc intubation respiratory failure pneumonia critical care',
+    fields: numberField('sat', 'SpO<sub>2</sub>', '%', { kind: 'check' }) + numberField('fio2', 'FiO<sub>2</sub>', '%', { kind: 'check' })
+      + numberField('rr', 'Respiratory rate', 'breaths/min', { kind: 'check' }),
+    about: cite('ROX = (SpO<sub>2</sub> / FiO<sub>2</sub> as a fraction) / respiratory rate. 4.88 or more at 2, 6 or 12 hours of high-flow therapy: lower risk of intubation. Under 2.85 at 2 hours, 3.47 at 6 hours or 3.85 at 12 hours: high risk of failure.',
+      'Roca O et al. An index combining respiratory rate and oxygenation to predict outcome of nasal high-flow therapy. Am J Respir Crit Care Med 2019;199:1368-1376.'),
+    compute: 'var fio2 = u.getValue("fio2") / 100, rr = u.getValue("rr"); if (!(fio2 > 0) || !(rr > 0)) { u.clearOutputRegions(); return; }'
+      + 'var rox = u.shiftRndUnshift(u.getValue("sat") / fio2 / rr, 2);'
+      + out('rox', '""', band('rox', [[3.85, 'Under 3.85: high risk of high-flow failure (at 12 hours; limits 2.85 at 2 hours, 3.47 at 6 hours); consider intubation.'], [4.88, '3.85 to 4.87: indeterminate; reassess within 1 to 2 hours.']], '4.88 or more: lower risk of intubation.')),
+  }),
+  calculator({
+    id: 125, name: 'Oxygenation Index', title: 'Oxygenation Index (OI)',
+    description: 'Severity of hypoxaemic respiratory failure on invasive ventilation, used in children and neonates.',
+    specialties: ['Pediatrics', 'Pulmonology'], tags: 'oxygenation index oi pards ards mean airway pressure ventilation neonate ecmo critical care',
+    units: true,
+    fields: numberField('fio2', 'FiO<sub>2</sub>', '%', { kind: 'check' })
+      + ownField('mawp', 'Mean airway pressure', 'cm H<sub>2</sub>O', { error: [1, 60], warn: [3, 40] })
+      + numberField('pao2', 'PaO<sub>2</sub>', 'mm Hg', { si: 'kPa' }),
+    about: cite('OI = FiO<sub>2</sub> (%) &times; mean airway pressure (cm H<sub>2</sub>O) / PaO<sub>2</sub> (mm Hg). Paediatric ARDS (PALICC 2015): mild 4 to under 8, moderate 8 to under 16, severe 16 or more.',
+      'Pediatric Acute Lung Injury Consensus Conference Group. Pediatric acute respiratory distress syndrome: consensus recommendations. Pediatr Crit Care Med 2015;16:428-439.'),
+    setup: ownChecks,
+    compute: ownFirst + 'var pao2 = u.getValueConvertedToUS("pao2"); if (!(pao2 > 0)) { u.clearOutputRegions(); return; }'
+      + 'var oi = u.shiftRndUnshift(u.getValue("fio2") * u.getValue("mawp") / pao2, 1);'
+      + out('oi', '""', band('oi', [[4, 'Under 4: below the paediatric ARDS range.'], [8, 'Mild paediatric ARDS range (4 to under 8).'], [16, 'Moderate paediatric ARDS range (8 to under 16).']], 'Severe paediatric ARDS range (16 or more).')),
+  }),
+  calculator({
+    id: 126, name: 'SIRS Criteria', title: 'Systemic Inflammatory Response Syndrome (SIRS) Criteria',
+    description: 'The four SIRS criteria of the 1992 sepsis consensus.',
+    specialties: ['Infectious Disease', 'Emergency Medicine', 'Internal Medicine'], tags: 'sirs systemic inflammatory response syndrome sepsis infection criteria critical care',
+    fields: finding('temp', 'Temperature over 38 &deg;C (100.4 &deg;F) or under 36 &deg;C (96.8 &deg;F)') + finding('hr', 'Heart rate over 90/min')
+      + finding('rr', 'Respiratory rate over 20/min, or PaCO<sub>2</sub> under 32 mm Hg (4.3 kPa)')
+      + finding('wbc', 'White cell count over 12 or under 4 &times;10<sup>9</sup>/L, or over 10% immature (band) forms'),
+    about: cite('SIRS: 2 or more of the four criteria. In 1992, SIRS with a confirmed infection defined sepsis; Sepsis-3 (2016) replaced this with organ dysfunction (SOFA).',
+      'Bone RC et al. Definitions for sepsis and organ failure and guidelines for the use of innovative therapies in sepsis. Chest 1992;101:1644-1655.'),
+    compute: 'var score = points(u);'
+      + out('score', '"criteria met"', 'score >= 2 ? "SIRS present (2 or more criteria)." : "SIRS absent (under 2 criteria)."'),
+  }),
+  calculator({
+    id: 127, name: 'MEWS', title: 'Modified Early Warning Score (MEWS)',
+    description: 'Bedside score of vital signs that flags medical patients at risk of deterioration.',
+    specialties: ['Internal Medicine', 'Emergency Medicine'], tags: 'mews modified early warning score deterioration vital signs track trigger',
+    fields: choice('sbp', 'Systolic BP (mm Hg)', [[3, '70 or less (3)'], [2, '71 to 80 (2)'], [1, '81 to 100 (1)'], [0, '101 to 199 (0)'], ['2.0', '200 or more (2)']])
+      + choice('hr', 'Heart rate (beats/min)', [[2, '40 or less (2)'], [1, '41 to 50 (1)'], [0, '51 to 100 (0)'], ['1.0', '101 to 110 (1)'], ['2.0', '111 to 129 (2)'], [3, '130 or more (3)']])
+      + choice('rr', 'Respiratory rate (breaths/min)', [[2, 'Under 9 (2)'], [0, '9 to 14 (0)'], [1, '15 to 20 (1)'], ['2.0', '21 to 29 (2)'], [3, '30 or more (3)']])
+      + choice('temp', 'Temperature', [[2, 'Under 35 &deg;C (95 &deg;F) (2)'], [0, '35 to 38.4 &deg;C (95 to 101.1 &deg;F) (0)'], ['2.0', '38.5 &deg;C (101.3 &deg;F) or more (2)']])
+      + choice('avpu', 'AVPU', [[0, 'Alert (0)'], [1, 'Reacts to voice (1)'], [2, 'Reacts to pain (2)'], [3, 'Unresponsive (3)']]),
+    about: cite('Sum of the five parameters (0 to 14). A score of 5 or more was associated with a higher risk of death and of admission to intensive or high-dependency care.',
+      'Subbe CP, Kruger M, Rutherford P, Gemmel L. Validation of a modified Early Warning Score in medical admissions. QJM 2001;94:521-526.'),
+    compute: scored([[5, 'Under 5: lower risk; continue routine observations.']], '5 or more: higher risk of death and ICU/HDU admission; urgent medical review.'),
+  }),
+  calculator({
+    id: 130, name: 'NIHSS', title: 'NIH Stroke Scale (NIHSS)',
+    description: 'Severity of the neurological deficit in acute stroke, from 11 examined items.',
+    specialties: ['Neurology', 'Emergency Medicine'], tags: 'nihss nih stroke scale acute stroke thrombolysis thrombectomy deficit',
+    fields: choice('loc', '1a. Level of consciousness', [[0, 'Alert (0)'], [1, 'Not alert, arousable by minor stimulation (1)'], [2, 'Not alert, needs repeated or painful stimulation (2)'], [3, 'Reflex responses only, or unresponsive (3)']])
+      + choice('questions', '1b. Questions (month, age)', [[0, 'Both correct (0)'], [1, 'One correct (1)'], [2, 'Neither correct (2)']])
+      + choice('commands', '1c. Commands (open and close eyes, grip and release)', [[0, 'Both correct (0)'], [1, 'One correct (1)'], [2, 'Neither correct (2)']])
+      + choice('gaze', '2. Best gaze', [[0, 'Normal (0)'], [1, 'Partial gaze palsy (1)'], [2, 'Forced deviation or total gaze paresis (2)']])
+      + choice('visual', '3. Visual fields', [[0, 'No visual loss (0)'], [1, 'Partial hemianopia (1)'], [2, 'Complete hemianopia (2)'], [3, 'Bilateral hemianopia, including cortical blindness (3)']])
+      + choice('facial', '4. Facial palsy', [[0, 'Normal (0)'], [1, 'Minor (1)'], [2, 'Partial (2)'], [3, 'Complete (3)']])
+      + (['arml', 'armr', 'legl', 'legr'] as const).map((name, index) => choice(name, `${['5a. Left arm', '5b. Right arm', '6a. Left leg', '6b. Right leg'][index]} motor`,
+        [[0, 'No drift (0)'], [1, 'Drift (1)'], [2, 'Some effort against gravity (2)'], [3, 'No effort against gravity (3)'], [4, 'No movement (4)']])).join('')
+      + choice('ataxia', '7. Limb ataxia', [[0, 'Absent (0)'], [1, 'In one limb (1)'], [2, 'In two limbs (2)']])
+      + choice('sensory', '8. Sensory', [[0, 'Normal (0)'], [1, 'Mild to moderate loss (1)'], [2, 'Severe to total loss (2)']])
+      + choice('language', '9. Best language', [[0, 'No aphasia (0)'], [1, 'Mild to moderate aphasia (1)'], [2, 'Severe aphasia (2)'], [3, 'Mute or global aphasia (3)']])
+      + choice('dysarthria', '10. Dysarthria', [[0, 'Normal (0)'], [1, 'Mild to moderate (1)'], [2, 'Severe (2)']])
+      + choice('extinction', '11. Extinction and inattention', [[0, 'None (0)'], [1, 'In one modality (1)'], [2, 'Profound, or in more than one modality (2)']]),
+    about: cite('Sum of the 15 item scores (0 to 42); an untestable limb (amputation, joint fusion) scores 0. Severity bands in common use (not part of the scale): 0 no stroke symptoms, 1 to 4 minor, 5 to 15 moderate, 16 to 20 moderate to severe, 21 to 42 severe.',
+      'Brott T et al. Measurements of acute cerebral infarction: a clinical examination scale. Stroke 1989;20:864-870.',
+      'The 15-item NIHSS as distributed by the NINDS (the original 1989 scale with the later item wording).'),
+    compute: scored([[1, 'No stroke symptoms (0).'], [5, 'Minor stroke (1 to 4).'], [16, 'Moderate stroke (5 to 15).'], [21, 'Moderate to severe stroke (16 to 20).']], 'Severe stroke (21 to 42).'),
+  }),
+  calculator({
+    id: 131, name: 'ABCD2', title: 'ABCD² Score for Transient Ischaemic Attack',
+    description: 'Early stroke risk after a transient ischaemic attack.',
+    specialties: ['Neurology', 'Emergency Medicine', 'Family Medicine'], tags: 'abcd2 abcd tia transient ischemic attack stroke risk',
+    fields: criterion('age', 'Age 60 or over', 1) + criterion('bp', 'Blood pressure 140/90 mm Hg or more at first assessment', 1)
+      + choice('clinical', 'Clinical features', [[0, 'Other (0)'], [1, 'Speech disturbance without weakness (1)'], [2, 'Unilateral weakness (2)']])
+      + choice('duration', 'Duration of symptoms', [[0, 'Under 10 minutes (0)'], [1, '10 to 59 minutes (1)'], [2, '60 minutes or more (2)']])
+      + criterion('diabetes', 'Diabetes', 1),
+    about: cite('Points as shown (0 to 7). Two-day stroke risk in the validation cohorts: 0 to 3 low, 1.0%; 4 to 5 moderate, 4.1%; 6 to 7 high, 8.1%.',
+      'Johnston SC et al. Validation and refinement of scores to predict very early stroke risk after transient ischaemic attack. Lancet 2007;369:283-292.'),
+    compute: scored([[4, 'Low risk (0 to 3): 2-day stroke risk 1.0%.'], [6, 'Moderate risk (4 to 5): 2-day stroke risk 4.1%.']], 'High risk (6 to 7): 2-day stroke risk 8.1%.'),
+  }),
+  calculator({
+    id: 132, name: 'ICH Score', title: 'ICH Score for Intracerebral Haemorrhage',
+    description: 'Thirty-day mortality in spontaneous intracerebral haemorrhage.',
+    specialties: ['Neurology', 'Emergency Medicine'], tags: 'ich score intracerebral hemorrhage haemorrhage stroke mortality',
+    fields: choice('gcs', 'Glasgow Coma Scale', [[0, '13 to 15 (0)'], [1, '5 to 12 (1)'], [2, '3 to 4 (2)']])
+      + criterion('volume', 'Haematoma volume 30 mL or more', 1) + criterion('ivh', 'Intraventricular haemorrhage', 1)
+      + criterion('infratentorial', 'Infratentorial origin', 1) + criterion('age', 'Age 80 or over', 1),
+    about: cite('Points as shown (0 to 6). Thirty-day mortality in the derivation cohort: 0, 0%; 1, 13%; 2, 26%; 3, 72%; 4, 97%; 5, 100%; no patient scored 6 (expected 100%).',
+      'Hemphill JC 3rd, Bonovich DC, Besmertis L, Manley GT, Johnston SC. The ICH score: a simple, reliable grading scale for intracerebral hemorrhage. Stroke 2001;32:891-897.'),
+    compute: 'var score = points(u);'
+      + out('score', '"points"', '"30-day mortality " + ["0", "13", "26", "72", "97", "100", "100 (expected)"][score] + "%."'),
+  }),
+  calculator({
+    id: 133, name: 'Hunt and Hess', title: 'Hunt and Hess Grade for Subarachnoid Haemorrhage',
+    description: 'Clinical grade of aneurysmal subarachnoid haemorrhage.',
+    specialties: ['Neurology', 'Emergency Medicine'], tags: 'hunt hess subarachnoid hemorrhage haemorrhage sah aneurysm grade',
+    fields: choice('grade', 'Clinical condition', [[1, 'Asymptomatic, or minimal headache and slight nuchal rigidity (1)'], [2, 'Moderate to severe headache, nuchal rigidity, no deficit other than a cranial nerve palsy (2)'],
+      [3, 'Drowsiness, confusion or a mild focal deficit (3)'], [4, 'Stupor, moderate to severe hemiparesis, possibly early decerebrate rigidity and vegetative disturbance (4)'], [5, 'Deep coma, decerebrate rigidity, moribund (5)']])
+      + criterion('systemic', 'Serious systemic disease (hypertension, diabetes, severe arteriosclerosis, chronic pulmonary disease) or severe vasospasm on angiography', 1),
+    about: cite('Grade 1 to 5 by the clinical condition; serious systemic disease or severe vasospasm moves the patient one grade worse (at most 5). Grades 1 to 3 are often called good grade, 4 to 5 poor grade.',
+      'Hunt WE, Hess RM. Surgical risk as related to time of intervention in the repair of intracranial aneurysms. J Neurosurg 1968;28:14-20.'),
+    compute: 'var grade = Math.min(5, u.getValueFromRadio("grade") + u.getValueFromRadio("systemic"));'
+      + out('grade', '"(Hunt and Hess grade)"', 'grade <= 3 ? "Good grade (1 to 3)." : "Poor grade (4 to 5): high surgical risk; outcome poor without intensive care."'),
+  }),
+  calculator({
+    id: 134, name: 'Modified Rankin Scale', title: 'Modified Rankin Scale (mRS)',
+    description: 'Degree of disability or dependence in daily activities after a stroke.',
+    specialties: ['Neurology', 'Geriatrics'], tags: 'mrs modified rankin scale disability stroke outcome function',
+    fields: choice('mrs', 'The patient&rsquo;s condition', [[0, 'No symptoms at all (0)'], [1, 'No significant disability despite symptoms; carries out all usual duties and activities (1)'],
+      [2, 'Slight disability; unable to do all previous activities, but looks after own affairs without help (2)'], [3, 'Moderate disability; needs some help, but walks without help (3)'],
+      [4, 'Moderately severe disability; unable to walk or attend to own bodily needs without help (4)'], [5, 'Severe disability; bedridden, incontinent, needs constant nursing care (5)'], [6, 'Dead (6)']]),
+    about: cite('A single grade from 0 to 6. In stroke trials, 0 to 2 is usually counted as functional independence.',
+      'van Swieten JC, Koudstaal PJ, Visser MC, Schouten HJ, van Gijn J. Interobserver agreement for the assessment of handicap in stroke patients. Stroke 1988;19:604-607.'),
+    compute: 'var grade = u.getValueFromRadio("mrs");'
+      + out('grade', '"(mRS)"', 'grade <= 2 ? "Functionally independent (0 to 2)." : grade <= 5 ? "Dependent (3 to 5)." : "Dead (6)."'),
+  }),
+  calculator({
+    id: 140, name: 'PESI', title: 'Pulmonary Embolism Severity Index (PESI)',
+    description: 'Thirty-day mortality in acute pulmonary embolism, to find patients for outpatient care.',
+    specialties: ['Pulmonology', 'Emergency Medicine', 'Internal Medicine'], tags: 'pesi pulmonary embolism severity index mortality outpatient pe',
+    fields: numberField('age', 'Age', 'years', { kind: 'check' }) + criterion('male', 'Male sex', 10) + criterion('cancer', 'Cancer', 30)
+      + criterion('chf', 'Chronic heart failure', 10) + criterion('lung', 'Chronic lung disease', 10) + criterion('hr', 'Pulse 110/min or more', 20)
+      + criterion('sbp', 'Systolic BP under 100 mm Hg', 30) + criterion('rr', 'Respiratory rate 30/min or more', 20) + criterion('temp', 'Temperature under 36 &deg;C (96.8 &deg;F)', 20)
+      + criterion('mental', 'Altered mental status (disorientation, lethargy, stupor or coma)', 60) + criterion('sat', 'Arterial oxygen saturation under 90%', 20),
+    about: cite('Age in years plus the points shown. Class I 65 or less (30-day mortality 0 to 1.6%), II 66 to 85 (1.7 to 3.5%), III 86 to 105 (3.2 to 7.1%), IV 106 to 125 (4.0 to 11.4%), V over 125 (10.0 to 24.5%). Classes I and II are low risk.',
+      'Aujesky D et al. Derivation and validation of a prognostic model for pulmonary embolism. Am J Respir Crit Care Med 2005;172:1041-1046.'),
+    compute: 'var score = u.round(u.getValue("age")) + points(u);'
+      + out('score', '"points"', band('score', [[66, 'Class I (65 or less): very low risk, 30-day mortality 0 to 1.6%.'], [86, 'Class II (66 to 85): low risk, 1.7 to 3.5%.'], [106, 'Class III (86 to 105): intermediate risk, 3.2 to 7.1%.'], [126, 'Class IV (106 to 125): high risk, 4.0 to 11.4%.']], 'Class V (over 125): very high risk, 10.0 to 24.5%.')),
+  }),
+  calculator({
+    id: 141, name: 'sPESI', title: 'Simplified Pulmonary Embolism Severity Index (sPESI)',
+    description: 'Six-item version of PESI for thirty-day mortality in acute pulmonary embolism.',
+    specialties: ['Pulmonology', 'Emergency Medicine', 'Internal Medicine'], tags: 'spesi simplified pulmonary embolism severity index pesi mortality pe',
+    fields: criterion('age', 'Age over 80', 1) + criterion('cancer', 'Cancer', 1) + criterion('cardiopulmonary', 'Chronic heart failure or chronic lung disease', 1)
+      + criterion('hr', 'Pulse 110/min or more', 1) + criterion('sbp', 'Systolic BP under 100 mm Hg', 1) + criterion('sat', 'Arterial oxygen saturation under 90%', 1),
+    about: cite('One point for each (0 to 6). 0: low risk, 30-day mortality 1.0%; 1 or more: high risk, 10.9%.',
+      'Jim&eacute;nez D et al. Simplification of the pulmonary embolism severity index for prognostication in patients with acute symptomatic pulmonary embolism. Arch Intern Med 2010;170:1383-1389.'),
+    compute: 'var score = points(u);'
+      + out('score', '"points"', 'score === 0 ? "Low risk (0): 30-day mortality 1.0%." : "High risk (1 or more): 30-day mortality 10.9%."'),
+  }),
+  calculator({
+    id: 142, name: 'Revised Geneva', title: 'Revised Geneva Score for Pulmonary Embolism',
+    description: 'Clinical probability of pulmonary embolism from items that need no judgement of the physician.',
+    specialties: ['Pulmonology', 'Emergency Medicine'], tags: 'revised geneva score pulmonary embolism pe probability',
+    fields: criterion('age', 'Age over 65', 1) + criterion('previous', 'Previous DVT or PE', 3) + criterion('surgery', 'Surgery under general anaesthesia or lower-limb fracture within 1 month', 2)
+      + criterion('cancer', 'Active malignancy (or considered cured under 1 year)', 2) + criterion('pain', 'Unilateral lower-limb pain', 3) + criterion('haemoptysis', 'Haemoptysis', 2)
+      + choice('hr', 'Heart rate', [[0, 'Under 75/min (0)'], [3, '75 to 94/min (+3)'], [5, '95/min or more (+5)']])
+      + criterion('palpation', 'Pain on deep venous palpation of the lower limb and unilateral oedema', 4),
+    about: cite('Points as shown (0 to 25). Low probability 0 to 3 (PE prevalence 8%), intermediate 4 to 10 (28%), high 11 or more (74%).',
+      'Le Gal G et al. Prediction of pulmonary embolism in the emergency department: the revised Geneva score. Ann Intern Med 2006;144:165-171.'),
+    compute: scored([[4, 'Low probability (0 to 3): PE prevalence 8%.'], [11, 'Intermediate probability (4 to 10): PE prevalence 28%.']], 'High probability (11 or more): PE prevalence 74%.'),
+  }),
+  calculator({
+    id: 143, name: 'BODE Index', title: 'BODE Index for COPD',
+    description: 'Risk of death in COPD from body-mass index, airflow obstruction, dyspnoea and exercise capacity.',
+    specialties: ['Pulmonology', 'Internal Medicine'], tags: 'bode index copd mortality fev1 six minute walk dyspnea mmrc bmi',
+    units: true,
+    fields: ownField('fev1', 'FEV<sub>1</sub> after bronchodilator', '% predicted', { error: [5, 150], warn: [10, 130] })
+      + ownField('walk', 'Six-minute walk distance', 'ft', { si: 'm', factor: 0.3048, error: [0, 1200], warn: [10, 900] })
+      + choice('mmrc', 'Dyspnoea (modified MRC scale)', [[0, '0: breathless only with strenuous exercise (0)'], ['0.0', '1: short of breath hurrying on the level or up a slight hill (0)'],
+        [1, '2: walks slower than people of the same age, or stops for breath at own pace (1)'], [2, '3: stops for breath after about 100 m or a few minutes on the level (2)'], [3, '4: too breathless to leave the house, or breathless when dressing (3)']])
+      + ownField('bmi', 'Body-mass index', 'kg/m<sup>2</sup>', { error: [8, 90], warn: [13, 60] }),
+    about: cite('FEV<sub>1</sub> (% predicted): 65 or more 0, 50 to 64 1, 36 to 49 2, 35 or less 3. Six-minute walk (m): 350 or more 0, 250 to 349 1, 150 to 249 2, 149 or less 3. mMRC: 0 to 1 0, 2 1, 3 2, 4 3. BMI: over 21 0, 21 or less 1. Total 0 to 10; quartiles 0 to 2, 3 to 4, 5 to 6, 7 to 10. Each point raised the hazard of death from any cause by a factor of 1.34.',
+      'Celli BR et al. The body-mass index, airflow obstruction, dyspnea, and exercise capacity index in chronic obstructive pulmonary disease. N Engl J Med 2004;350:1005-1012.'),
+    setup: ownChecks,
+    compute: ownFirst + 'var fev1 = u.round(u.getValue("fev1")), metres = u.round(s === "SI" ? u.getValue("walk") : u.getValue("walk") * 0.3048), bmi = u.shiftRndUnshift(u.getValue("bmi"), 1);'
+      + 'var score = (fev1 >= 65 ? 0 : fev1 >= 50 ? 1 : fev1 >= 36 ? 2 : 3) + (metres >= 350 ? 0 : metres >= 250 ? 1 : metres >= 150 ? 2 : 3) + u.getValueFromRadio("mmrc") + (bmi > 21 ? 0 : 1);'
+      + out('score', '"points"', band('score', [[3, 'Quartile 1 (0 to 2): lowest mortality.'], [5, 'Quartile 2 (3 to 4).'], [7, 'Quartile 3 (5 to 6).']], 'Quartile 4 (7 to 10): highest mortality; about 80% died within 52 months in the derivation cohort.')),
+  }),
+  calculator({
+    id: 144, name: 'STOP-Bang', title: 'STOP-Bang Questionnaire for Obstructive Sleep Apnoea',
+    description: 'Screening for moderate to severe obstructive sleep apnoea, for example before surgery.',
+    specialties: ['Pulmonology', 'Family Medicine', 'Internal Medicine'], tags: 'stop-bang stop bang obstructive sleep apnea apnoea osa screening preoperative snoring',
+    fields: criterion('snoring', 'Snoring loudly (heard through closed doors)', 1) + criterion('tired', 'Tired, fatigued or sleepy during the day', 1)
+      + criterion('observed', 'Observed to stop breathing or choke during sleep', 1) + criterion('pressure', 'High blood pressure, treated or not', 1)
+      + criterion('bmi', 'BMI over 35 kg/m<sup>2</sup>', 1) + criterion('age', 'Age over 50', 1) + criterion('neck', 'Neck circumference over 40 cm (16 in)', 1) + criterion('male', 'Male sex', 1),
+    about: cite('One point for each (0 to 8). Risk of moderate to severe OSA: 0 to 2 low, 3 to 4 intermediate, 5 to 8 high; also high with 2 or more of the four STOP items plus male sex, BMI over 35 or neck over 40 cm.',
+      'Chung F et al. STOP questionnaire: a tool to screen patients for obstructive sleep apnea. Anesthesiology 2008;108:812-821. Risk groups: Chung F, Abdullah HR, Liao P. STOP-Bang questionnaire: a practical approach to screen for obstructive sleep apnea. Chest 2016;149:631-638.'),
+    compute: 'var score = points(u); var stop = u.getValueFromRadio("snoring") + u.getValueFromRadio("tired") + u.getValueFromRadio("observed") + u.getValueFromRadio("pressure");'
+      + 'var other = u.getValueFromRadio("male") + u.getValueFromRadio("bmi") + u.getValueFromRadio("neck");'
+      + out('score', '"points"', 'score >= 5 ? "High risk of moderate to severe OSA (5 to 8)." : score >= 3 && stop >= 2 && other > 0 ? "High risk of moderate to severe OSA (2 or more STOP items with male sex, BMI over 35 or neck over 40 cm)." : score >= 3 ? "Intermediate risk (3 to 4)." : "Low risk (0 to 2)."'),
+  }),
+  calculator({
+    id: 145, name: "Light's Criteria", title: "Light's Criteria for Pleural Effusion",
+    description: 'Whether a pleural effusion is an exudate or a transudate.',
+    specialties: ['Pulmonology', 'Internal Medicine'], tags: 'light criteria pleural effusion exudate transudate thoracentesis ldh protein',
+    units: true, regions: 4,
+    fields: numberField('protein_pleura', 'Pleural fluid protein', 'g/dL', { si: 'g/L' }) + numberField('protein_serum', 'Serum total protein', 'g/dL', { si: 'g/L' })
+      + numberField('ldh_pleura', 'Pleural fluid LDH', 'U/L', { kind: 'check' }) + numberField('ldh', 'Serum LDH', 'U/L', { kind: 'check' })
+      + numberField('ldh_labmax', 'Upper limit of normal of serum LDH', 'U/L', { kind: 'check' }),
+    about: cite('Exudate if any: pleural/serum protein over 0.5; pleural/serum LDH over 0.6; pleural LDH over two thirds of the upper limit of normal of serum LDH. Ratios are shown to two decimals and judged as shown.',
+      'Light RW, Macgregor MI, Luchsinger PC, Ball WC Jr. Pleural effusions: the diagnostic separation of transudates and exudates. Ann Intern Med 1972;77:507-513.'),
+    compute: 'var sp = u.getValue("protein_serum"), sl = u.getValue("ldh"), ul = u.getValue("ldh_labmax"); if (!(sp > 0) || !(sl > 0) || !(ul > 0)) { u.clearOutputRegions(); return; }'
+      + 'var protein = u.shiftRndUnshift(u.getValue("protein_pleura") / sp, 2), ldh = u.shiftRndUnshift(u.getValue("ldh_pleura") / sl, 2), upper = u.shiftRndUnshift(u.getValue("ldh_pleura") / ul, 2);'
+      + 'var met = (protein > 0.5 ? 1 : 0) + (ldh > 0.6 ? 1 : 0) + (upper > 2 / 3 ? 1 : 0);'
+      + out('met', '"of 3 criteria met"', 'met > 0 ? "Exudate." : "Transudate."', 1)
+      + out('protein', '"protein ratio"', 'protein > 0.5 ? "Over 0.5: exudative." : "0.5 or less."', 2)
+      + out('ldh', '"LDH ratio"', 'ldh > 0.6 ? "Over 0.6: exudative." : "0.6 or less."', 3)
+      + out('upper', '"of the upper limit of serum LDH"', 'upper > 2 / 3 ? "Over two thirds: exudative." : "Two thirds or less."', 4),
   }),
 ];
