@@ -13,6 +13,11 @@ function nihss(scores: Record<string, number>): Record<string, number> {
   return Object.fromEntries(items.map((item) => [item, scores[item] ?? 0]));
 }
 
+/** APACHE II entries: a patient with normal physiology, aged 40, unless given (US units). */
+function apache(values: Record<string, string>): Record<string, string> {
+  return { tempc: '98.6', map: '90', hr: '80', rr: '16', fio2: '21', pao2: '90', paco2: '40', ph: '7.4', na: '140', k: '4', cr: '1', hct: '40', wbc_k: '8', gcs: '15', age: '40', ...values };
+}
+
 const examples: Example[] = [
   // HEART (Six 2008): 1+0+1+1+0 = 3; 1+1+1+1+0 = 4; 2+1+2+1+0 = 6; 2+1+2+1+1 = 7.
   { id: 101, radios: { history: 1, ecg: 0, age: 1, risk: 1, troponin: 0 }, expect: [['3 points', 'Low risk (0 to 3)']] },
@@ -58,6 +63,16 @@ const examples: Example[] = [
   { id: 107, values: { pce_age: '59', chol_total_ascvd: '213', chol_hdl_ascvd: '50', sbp_ascvd: '120' }, radios: { sex: 1, race: 1 }, expect: [['7.6 % over 10 years', 'Intermediate risk']] },
   { id: 107, values: { pce_age: '60', chol_total_ascvd: '200', chol_hdl_ascvd: '45', sbp_ascvd: '140' }, radios: { sex: 1, race: 1, treated: 1, smoker: 1 }, expect: [['19.7 % over 10 years', 'Intermediate risk']] },
   { id: 107, values: { pce_age: '39', chol_total_ascvd: '213', chol_hdl_ascvd: '50', sbp_ascvd: '120' }, radios: { sex: 1, race: 1 }, expect: [['', '']] },
+  // GRACE in-hospital (Granger 2003 table): 65 y (58) + HR 80 (9) + SBP 130 (34) + creatinine 1.0 (7) + Killip I = 108; HR 90 (15) → 114;
+  // 75 y (75) + 100 (15) + 110 (43) + 1.5 (10) + Killip II (20) + ST (28) + enzymes (14) = 205; 70 y (75) + 80 (9) + 130 (34) + 1.0 (7) + 14 = 139,
+  // with HR 90 (15) = 145; SI: 106 µmol/L / 88.4 = 1.199 → 1.20 mg/dL (10) → 111, 105 / 88.4 = 1.188 → 1.19 (7) → 108.
+  { id: 108, values: { age: '65', hr: '80', sbp: '130', cr: '1' }, radios: { killip: 0 }, expect: [['108 points', 'Low risk']] },
+  { id: 108, values: { age: '65', hr: '90', sbp: '130', cr: '1' }, radios: { killip: 0 }, expect: [['114 points', 'Intermediate risk']] },
+  { id: 108, values: { age: '75', hr: '100', sbp: '110', cr: '1.5' }, radios: { killip: 20, st: 28, enzymes: 14 }, expect: [['205 points', 'High risk']] },
+  { id: 108, values: { age: '70', hr: '80', sbp: '130', cr: '1' }, radios: { killip: 0, enzymes: 14 }, expect: [['139 points', 'Intermediate risk']] },
+  { id: 108, values: { age: '70', hr: '90', sbp: '130', cr: '1' }, radios: { killip: 0, enzymes: 14 }, expect: [['145 points', 'High risk']] },
+  { id: 108, si: true, values: { age: '65', hr: '80', sbp: '130', cr: '106' }, radios: { killip: 0 }, expect: [['111 points', 'Intermediate risk']] },
+  { id: 108, si: true, values: { age: '65', hr: '80', sbp: '130', cr: '105' }, radios: { killip: 0 }, expect: [['108 points', 'Low risk']] },
   // Canadian CT head (Stiell 2001): no finding; a medium-risk finding only; a high-risk finding with it.
   { id: 110, expect: [['0 findings present', 'CT head is not required']] },
   { id: 110, radios: { mechanism: 1 }, expect: [['1 findings present', 'Medium risk']] },
@@ -154,6 +169,16 @@ const examples: Example[] = [
   { id: 127, radios: { sbp: 0, hr: 0, rr: 0, temp: 0, avpu: 0 }, expect: [['0 points', 'Under 5']] },
   { id: 127, radios: { sbp: 1, hr: '1.0', rr: 1, temp: 0, avpu: 1 }, expect: [['4 points', 'Under 5']] },
   { id: 127, radios: { sbp: 1, hr: '2.0', rr: '2.0', temp: 0, avpu: 0 }, expect: [['5 points', '5 or more']] },
+  // APACHE II (Knaus 1985 table): all normal, 98.6 °F = 37 °C, age 40 → 0. SI: 39.5 °C (3) + MAP 60 (2) + HR 125 (2) + RR 30 (1)
+  // + A-a on 60%: 0.6 × 713 − (4 / 0.133) / 0.8 − 8 / 0.133 = 427.8 − 37.6 − 60.2 = 330 (2) + pH 7.28 (2) + Na 132 (0) + K 3.2 (1)
+  // + creatinine 176.8 / 88.4 = 2.0 mg/dL (3) + Hct 32 (0) + WBC 18 (1) + GCS 13 (2) + age 70 (5) + chronic non-operative (5) = 29.
+  // 101.3 °F = 38.5 °C (1) + age 45 (2) = 3; 101.1 °F = 38.4 °C (0) + 2 = 2; creatinine 1.6 (2) doubled for acute renal failure = 4, with GCS 14 = 5.
+  { id: 128, values: apache({}), expect: [['0 points', '0 to 4']] },
+  { id: 128, si: true, radios: { chronic: 5 }, values: apache({ tempc: '39.5', map: '60', hr: '125', rr: '30', fio2: '60', pao2: '8', paco2: '4', ph: '7.28', na: '132', k: '3.2', cr: '176.8', hct: '32', wbc_k: '18', gcs: '13', age: '70' }), expect: [['29 points', '25 to 29']] },
+  { id: 128, values: apache({ tempc: '101.3', age: '45' }), expect: [['3 points', '0 to 4']] },
+  { id: 128, values: apache({ tempc: '101.1', age: '45' }), expect: [['2 points', '0 to 4']] },
+  { id: 128, radios: { arf: 1 }, values: apache({ cr: '1.6' }), expect: [['4 points', '0 to 4']] },
+  { id: 128, radios: { arf: 1 }, values: apache({ cr: '1.6', gcs: '14' }), expect: [['5 points', '5 to 9']] },
   // NIHSS (Brott 1989): all 0; facial 2 + right arm 1 + dysarthria 1 = 4, + sensory 1 = 5;
   // 1 + 2 + 1 + 1 + 2 + 2 + 3 + 3 = 15, + language 1 = 16; 2 + 2 + 2 + 2 + 2 + 3 + 4 + 4 = 21.
   { id: 130, radios: nihss({}), expect: [['0 points', 'No stroke symptoms']] },

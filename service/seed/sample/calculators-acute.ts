@@ -180,6 +180,25 @@ export const acuteCalculators: CalculatorRecord[] = [
       + out('risk', '"% over 10 years"', band('risk', [[5, 'Low risk (under 5%).'], [7.5, 'Borderline risk (5 to 7.4%).'], [20, 'Intermediate risk (7.5 to 19.9%): moderate-intensity statin favoured after a risk discussion.']], 'High risk (20% or more): high-intensity statin favoured.')),
   }),
   calculator({
+    id: 108, name: 'GRACE', title: 'GRACE Score for In-Hospital Mortality in ACS',
+    description: 'In-hospital mortality in acute coronary syndrome from eight findings at admission.',
+    specialties: ['Cardiology', 'Emergency Medicine'], tags: 'grace global registry acute coronary events acs nstemi stemi mortality risk',
+    units: true,
+    fields: numberField('age', 'Age', 'years', { kind: 'check' }) + numberField('hr', 'Heart rate', 'beats/min', { kind: 'check' })
+      + numberField('sbp', 'Systolic blood pressure', 'mm Hg', { kind: 'check' }) + numberField('cr', 'Serum creatinine', 'mg/dL', { si: '&micro;mol/L' })
+      + choice('killip', 'Killip class', [[0, 'I: no heart failure (0)'], [20, 'II: rales or a third heart sound (+20)'], [39, 'III: pulmonary oedema (+39)'], [59, 'IV: cardiogenic shock (+59)']])
+      + criterion('arrest', 'Cardiac arrest at admission', 39) + criterion('st', 'ST-segment deviation', 28) + criterion('enzymes', 'Raised cardiac enzymes or troponin', 14),
+    about: cite('Age: under 30 0, 30 to 39 8, 40 to 49 25, 50 to 59 41, 60 to 69 58, 70 to 79 75, 80 to 89 91, 90 or over 100. Heart rate: under 50 0, 50 to 69 3, 70 to 89 9, 90 to 109 15, 110 to 149 24, 150 to 199 38, 200 or more 46. Systolic BP: under 80 58, 80 to 99 53, 100 to 119 43, 120 to 139 34, 140 to 159 24, 160 to 199 10, 200 or more 0. Creatinine (mg/dL): under 0.40 1, 0.40 to 0.79 4, 0.80 to 1.19 7, 1.20 to 1.59 10, 1.60 to 1.99 13, 2.00 to 3.99 21, 4 or more 28 (SI values converted, to two decimals). Plus Killip class and the findings shown. In-hospital death: 108 or less low (under 1%), 109 to 140 intermediate (1 to 3%), over 140 high (over 3%).',
+      'Granger CB et al. Predictors of hospital mortality in the global registry of acute coronary events. Arch Intern Med 2003;163:2345-2353. Risk groups: Hamm CW et al. ESC Guidelines for the management of acute coronary syndromes in patients presenting without persistent ST-segment elevation. Eur Heart J 2011;32:2999-3054.',
+      'The original in-hospital GRACE score (2003), not GRACE 2.0 or the six-month score.'),
+    compute: 'var age = u.round(u.getValue("age")), hr = u.round(u.getValue("hr")), sbp = u.round(u.getValue("sbp")), cr = u.shiftRndUnshift(u.getValueConvertedToUS("cr"), 2);'
+      + 'var score = (age < 30 ? 0 : age < 40 ? 8 : age < 50 ? 25 : age < 60 ? 41 : age < 70 ? 58 : age < 80 ? 75 : age < 90 ? 91 : 100)'
+      + ' + (hr < 50 ? 0 : hr < 70 ? 3 : hr < 90 ? 9 : hr < 110 ? 15 : hr < 150 ? 24 : hr < 200 ? 38 : 46)'
+      + ' + (sbp < 80 ? 58 : sbp < 100 ? 53 : sbp < 120 ? 43 : sbp < 140 ? 34 : sbp < 160 ? 24 : sbp < 200 ? 10 : 0)'
+      + ' + (cr < 0.4 ? 1 : cr < 0.8 ? 4 : cr < 1.2 ? 7 : cr < 1.6 ? 10 : cr < 2 ? 13 : cr < 4 ? 21 : 28) + points(u);'
+      + out('score', '"points"', band('score', [[109, 'Low risk (108 or less): in-hospital death under 1%.'], [141, 'Intermediate risk (109 to 140): in-hospital death 1 to 3%.']], 'High risk (over 140): in-hospital death over 3%.')),
+  }),
+  calculator({
     id: 110, name: 'Canadian CT Head Rule', title: 'Canadian CT Head Rule',
     description: 'Which adults with minor head injury need a CT of the head.',
     specialties: ['Emergency Medicine', 'Neurology'], tags: 'canadian ct head rule minor head injury trauma imaging concussion',
@@ -441,6 +460,44 @@ export const acuteCalculators: CalculatorRecord[] = [
     about: cite('Sum of the five parameters (0 to 14). A score of 5 or more was associated with a higher risk of death and of admission to intensive or high-dependency care.',
       'Subbe CP, Kruger M, Rutherford P, Gemmel L. Validation of a modified Early Warning Score in medical admissions. QJM 2001;94:521-526.'),
     compute: scored([[5, 'Under 5: lower risk; continue routine observations.']], '5 or more: higher risk of death and ICU/HDU admission; urgent medical review.'),
+  }),
+  calculator({
+    id: 128, name: 'APACHE II', title: 'APACHE II Score',
+    description: 'Severity of illness in the first 24 hours of intensive care, from physiology, age and chronic health.',
+    specialties: ['Pulmonology', 'Internal Medicine'], tags: 'apache ii apache 2 acute physiology chronic health evaluation icu severity mortality critical care',
+    units: true,
+    fields: '<p class="calc-hint">Enter the worst value of the first 24 hours in intensive care.</p>' + temperature
+      + numberField('map', 'Mean arterial pressure', 'mm Hg', { kind: 'check' }) + numberField('hr', 'Heart rate', 'beats/min', { kind: 'check' })
+      + numberField('rr', 'Respiratory rate', 'breaths/min', { kind: 'check' }) + numberField('fio2', 'FiO<sub>2</sub>', '%', { kind: 'check' })
+      + numberField('pao2', 'PaO<sub>2</sub>', 'mm Hg', { si: 'kPa' }) + numberField('paco2', 'PaCO<sub>2</sub>', 'mm Hg', { si: 'kPa' })
+      + numberField('ph', 'Arterial pH', '', { kind: 'check' }) + numberField('na', 'Sodium', 'mmol/L', { kind: 'check' }) + numberField('k', 'Potassium', 'mmol/L', { kind: 'check' })
+      + numberField('cr', 'Creatinine', 'mg/dL', { si: '&micro;mol/L' }) + finding('arf', 'Acute renal failure (creatinine points doubled)')
+      + numberField('hct', 'Haematocrit', '%', { kind: 'check' })
+      + ownField('wbc_k', 'White cell count', '&times;10<sup>3</sup>/&micro;L', { si: '&times;10<sup>9</sup>/L', error: [0, 500], warn: [0.5, 100] })
+      + numberField('gcs', 'Glasgow Coma Scale', 'points', { kind: 'check' }) + numberField('age', 'Age', 'years', { kind: 'check' })
+      + choice('chronic', 'Severe organ insufficiency or immunocompromise', [[0, 'None (0)'], [2, 'Yes, elective postoperative admission (2)'], [5, 'Yes, non-operative or emergency postoperative admission (5)']], 0),
+    about: cite('Twelve physiological values scored 0 to 4 by their distance from normal (temperature in &deg;C, to 0.1; creatinine in mg/dL, doubled in acute renal failure), plus 15 &minus; GCS, age (44 or under 0, 45 to 54 2, 55 to 64 3, 65 to 74 5, 75 or over 6) and chronic health (0 to 5); 0 to 71. Oxygenation: with FiO<sub>2</sub> of 50% or more, the A-a gradient (FiO<sub>2</sub> &times; 713 &minus; PaCO<sub>2</sub> / 0.8 &minus; PaO<sub>2</sub>, mm Hg) scores 200 to 349 2, 350 to 499 3, 500 or more 4; below 50%, PaO<sub>2</sub> over 70 0, 61 to 70 1, 55 to 60 3, under 55 4. Approximate hospital death rates in the derivation paper, non-operative / postoperative: 0 to 4, 4% / 1%; 5 to 9, 8% / 3%; 10 to 14, 15% / 7%; 15 to 19, 24% / 12%; 20 to 24, 40% / 30%; 25 to 29, 55% / 35%; 30 to 34, 73% / 73%; 35 or more, 85% / 88%.',
+      'Knaus WA, Draper EA, Wagner DP, Zimmerman JE. APACHE II: a severity of disease classification system. Crit Care Med 1985;13:818-829.'),
+    setup: ownChecks,
+    compute: ownFirst + 'var t = tempC(), map = u.round(u.getValue("map")), hr = u.round(u.getValue("hr")), rr = u.round(u.getValue("rr")), fio2 = u.getValue("fio2") / 100;'
+      + 'var pao2 = u.getValueConvertedToUS("pao2"), paco2 = u.getValueConvertedToUS("paco2"), ph = u.shiftRndUnshift(u.getValue("ph"), 2), na = u.round(u.getValue("na"));'
+      + 'var k = u.shiftRndUnshift(u.getValue("k"), 1), cr = u.shiftRndUnshift(u.getValueConvertedToUS("cr"), 2), hct = u.shiftRndUnshift(u.getValue("hct"), 1), wbc = u.shiftRndUnshift(u.getValue("wbc_k"), 1);'
+      + 'var gcs = u.round(u.getValue("gcs")), age = u.round(u.getValue("age")); var oxygen;'
+      + 'if (fio2 >= 0.5) { var aa = u.round(fio2 * 713 - paco2 / 0.8 - pao2); oxygen = aa >= 500 ? 4 : aa >= 350 ? 3 : aa >= 200 ? 2 : 0; }'
+      + 'else { var po = u.round(pao2); oxygen = po > 70 ? 0 : po >= 61 ? 1 : po >= 55 ? 3 : 4; }'
+      + 'var renal = (cr >= 3.5 ? 4 : cr >= 2 ? 3 : cr >= 1.5 ? 2 : cr >= 0.6 ? 0 : 2) * (u.getValueFromRadio("arf") === 1 ? 2 : 1);'
+      + 'var score = (t >= 41 ? 4 : t >= 39 ? 3 : t >= 38.5 ? 1 : t >= 36 ? 0 : t >= 34 ? 1 : t >= 32 ? 2 : t >= 30 ? 3 : 4)'
+      + ' + (map >= 160 ? 4 : map >= 130 ? 3 : map >= 110 ? 2 : map >= 70 ? 0 : map >= 50 ? 2 : 4)'
+      + ' + (hr >= 180 ? 4 : hr >= 140 ? 3 : hr >= 110 ? 2 : hr >= 70 ? 0 : hr >= 55 ? 2 : hr >= 40 ? 3 : 4)'
+      + ' + (rr >= 50 ? 4 : rr >= 35 ? 3 : rr >= 25 ? 1 : rr >= 12 ? 0 : rr >= 10 ? 1 : rr >= 6 ? 2 : 4) + oxygen'
+      + ' + (ph >= 7.7 ? 4 : ph >= 7.6 ? 3 : ph >= 7.5 ? 1 : ph >= 7.33 ? 0 : ph >= 7.25 ? 2 : ph >= 7.15 ? 3 : 4)'
+      + ' + (na >= 180 ? 4 : na >= 160 ? 3 : na >= 155 ? 2 : na >= 150 ? 1 : na >= 130 ? 0 : na >= 120 ? 2 : na >= 111 ? 3 : 4)'
+      + ' + (k >= 7 ? 4 : k >= 6 ? 3 : k >= 5.5 ? 1 : k >= 3.5 ? 0 : k >= 3 ? 1 : k >= 2.5 ? 2 : 4) + renal'
+      + ' + (hct >= 60 ? 4 : hct >= 50 ? 2 : hct >= 46 ? 1 : hct >= 30 ? 0 : hct >= 20 ? 2 : 4)'
+      + ' + (wbc >= 40 ? 4 : wbc >= 20 ? 2 : wbc >= 15 ? 1 : wbc >= 3 ? 0 : wbc >= 1 ? 2 : 4)'
+      + ' + (15 - gcs) + (age <= 44 ? 0 : age <= 54 ? 2 : age <= 64 ? 3 : age <= 74 ? 5 : 6) + u.getValueFromRadio("chronic");'
+      + out('score', '"points"', band('score', [[5, '0 to 4: hospital death about 4% non-operative, 1% postoperative.'], [10, '5 to 9: about 8% / 3%.'], [15, '10 to 14: about 15% / 7%.'], [20, '15 to 19: about 24% / 12%.'],
+        [25, '20 to 24: about 40% / 30%.'], [30, '25 to 29: about 55% / 35%.'], [35, '30 to 34: about 73% / 73%.']], '35 or more: about 85% / 88%.')),
   }),
   calculator({
     id: 130, name: 'NIHSS', title: 'NIH Stroke Scale (NIHSS)',
