@@ -607,7 +607,7 @@ export const acuteCalculators: CalculatorRecord[] = [
   }),
   calculator({
     id: 143, name: 'BODE Index', title: 'BODE Index for COPD',
-    description: 'Risk of death in COPD from body-mass index, airflow obstruction, dyspnoea and exercise capacity.',
+    description: 'Risk of death in COPD from BMI, airflow obstruction, dyspnoea and exercise capacity.',
     specialties: ['Pulmonology', 'Internal Medicine'], tags: 'bode index copd mortality fev1 six minute walk dyspnea mmrc bmi',
     units: true,
     fields: ownField('fev1', 'FEV<sub>1</sub> after bronchodilator', '% predicted', { error: [5, 150], warn: [10, 130] })
