@@ -3,6 +3,7 @@ import type { SeedContent } from '../types';
 import { articles } from './articles';
 import { calculators } from './calculators';
 import { clinicCalculators } from './calculators-clinic';
+import { acuteCalculators } from './calculators-acute';
 import { drugs } from './drugs';
 import { epss } from './epss';
 import { icd10 } from './icd10';
@@ -28,6 +29,6 @@ export const sampleContent: SeedContent = {
   articles,
   trials,
   summaries,
-  calculators: [...calculators, ...clinicCalculators],
+  calculators: [...calculators, ...acuteCalculators, ...clinicCalculators],
   icd10,
 };
