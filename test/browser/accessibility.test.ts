@@ -93,8 +93,9 @@ const screens: Screen[] = [
     name: 'calculator-result',
     open: async (page) => {
       await openItem(page, 'calculator', '1');
-      await page.locator('#content-display input').first().waitFor();
-      const fields = page.locator('#content-display input[type="number"], #content-display input[type="text"]');
+      const calc = page.frameLocator('#content-display iframe.calculator-frame');
+      await calc.locator('input').first().waitFor();
+      const fields = calc.locator('input[type="number"], input[type="text"]');
       for (let index = 0; index < await fields.count(); index += 1) await fields.nth(index).fill('70');
       await page.waitForTimeout(800);
     },

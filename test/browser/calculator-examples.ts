@@ -26,7 +26,7 @@ export async function calculatorScope(page: Page, within = '#content-display'): 
   await holder.waitFor({ state: 'attached' });
   const frame = await (await holder.elementHandle())?.contentFrame();
   if (!frame) throw new Error(`no calculator frame in ${within}`);
-  await frame.locator(`${CALCULATOR_ROOT} #region1`).waitFor({ state: 'attached' });
+  await frame.locator(`${CALCULATOR_ROOT} > *`).first().waitFor({ state: 'attached' });
   return frame;
 }
 
@@ -43,7 +43,9 @@ export async function openCalculator(page: Page, id: number): Promise<Frame> {
   }, id);
   await page.locator('#test-item').click();
   await page.evaluate(() => document.getElementById('test-item')?.remove());
-  return calculatorScope(page);
+  const scope = await calculatorScope(page);
+  await scope.locator(`${CALCULATOR_ROOT} #region1`).waitFor({ state: 'attached' });
+  return scope;
 }
 
 /** Enters the example and reads every region once the runtime has computed. */
