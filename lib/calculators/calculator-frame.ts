@@ -20,10 +20,10 @@ export function prepareCalculator(markup: string): { holder: HTMLDivElement; scr
 }
 
 /**
- * Runs each script in the frame's global context, in order, as a blob: script of its own (the frame's
+ * Runs each script in the document's global context, in order, as a blob: script of its own (the
  * policy refuses inline scripts). `done` follows the last one.
  */
-function runScripts(scripts: readonly string[], done: () => void): void {
+export function runScripts(scripts: readonly string[], done: () => void): void {
   if (scripts.length === 0) {
     done();
     return;

@@ -3,7 +3,8 @@
 // of the app: no storage, no token, no service, no top page. The frame is posted the markup and the
 // app's look, and answers with its height, so it fits its content and scrolls with the pane.
 import { parseMarkup } from '../components/fragment';
-import { prepareCalculator } from './calculator-frame';
+import { installCalculatorRuntime } from './calc-util';
+import { prepareCalculator, runScripts } from './calculator-frame';
 import { decodeFromFrame, type FrameLook, type ToFrame } from './calculator-messages';
 
 export interface BuiltCalculator {
@@ -95,11 +96,29 @@ function listen(): void {
   window.addEventListener('resize', sendViews, { passive: true });
 }
 
+/**
+ * From file: (container mode) Chromium lets a frame of opaque origin load none of the app's files, so
+ * there the calculator still runs in the page itself until the frame can be given its code another way.
+ */
+function renderInPage(markup: string, target: HTMLElement): void {
+  installCalculatorRuntime();
+  const { holder, scripts } = prepareCalculator(markup);
+  const root = document.createElement('div');
+  root.id = 'calculator';
+  root.append(...Array.from(holder.childNodes));
+  target.replaceChildren(root);
+  runScripts(scripts, () => undefined);
+}
+
 /** Fills the content and title elements with the calculator's frame; the frame starts the calculator. */
 export function renderCalculator(title: string, markup: string, target: HTMLElement, heading: HTMLElement): void {
+  heading.replaceChildren(parseMarkup(title));
+  if (window.inContainer) {
+    renderInPage(markup, target);
+    return;
+  }
   listen();
   prune();
-  heading.replaceChildren(parseMarkup(title));
   const frame = document.createElement('iframe');
   frame.className = 'calculator-frame';
   // Scripts only: no same origin, no forms, no pop-ups, no navigation of the page around it.

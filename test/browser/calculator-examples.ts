@@ -22,11 +22,13 @@ export const CALCULATOR_ROOT = '#calculator';
  * content pane or (with `within`) another part of the page such as the deep-link dialog.
  */
 export async function calculatorScope(page: Page, within = '#content-display'): Promise<Frame> {
+  // Container mode still runs the calculator in the page, under the same root.
+  const inPage = await page.evaluate(() => window.inContainer);
   const holder = page.locator(`${within} iframe.calculator-frame`);
-  await holder.waitFor({ state: 'attached' });
-  const frame = await (await holder.elementHandle())?.contentFrame();
+  if (!inPage) await holder.waitFor({ state: 'attached' });
+  const frame = inPage ? page.mainFrame() : await (await holder.elementHandle())?.contentFrame();
   if (!frame) throw new Error(`no calculator frame in ${within}`);
-  await frame.locator(`${CALCULATOR_ROOT} > *`).first().waitFor({ state: 'attached' });
+  await frame.locator(`${inPage ? within : ''} ${CALCULATOR_ROOT} > *`).first().waitFor({ state: 'attached' });
   return frame;
 }
 
