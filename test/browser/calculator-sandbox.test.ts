@@ -36,7 +36,7 @@ try { top.location.href = 'https://example.org/'; note('top', 'navigated'); } ca
 var form = document.createElement('form'); form.method = 'post'; form.action = api; form.target = '_top';
 var field = document.createElement('input'); field.name = 'action'; field.value = 'getNotes'; form.appendChild(field);
 document.body.appendChild(form);
-try { form.submit(); note('form', 'sent'); } catch (e) { note('form', 'refused'); }
+try { form.submit(); note('form', 'tried'); } catch (e) { note('form', 'refused'); }
 calc_util.init(function () { if (this.canCalc()) this.setOutputValue(this.getValue('x') * 2); else this.setOutputValue(''); });
 </script>`,
 };
@@ -71,13 +71,15 @@ describe('a served calculator in its sandboxed frame', () => {
       const address = page.url();
       const before = requests.length;
       const calc = await openCalculator(page, HOSTILE_ID);
-      await calc.waitForFunction(() => Object.keys((window as { attempts?: object }).attempts ?? {}).length === 10);
+      await calc.waitForFunction(() => Object.keys((window as { attempts?: object }).attempts ?? {}).length === 9);
       // The field is typed and computed after every attempt has ended.
       await calc.locator('#x').pressSequentially('21');
       await expect.poll(() => calc.locator('#region1 .value').textContent()).toBe('42');
       expect(await calc.evaluate(() => (window as { attempts?: object }).attempts)).toEqual({
         storage: 'refused', cookie: 'refused', parentStorage: 'refused',
-        fetch: 'refused', xhr: 'refused', script: 'refused', open: 'refused', top: 'refused', form: 'refused',
+        fetch: 'refused', xhr: 'refused', script: 'refused', open: 'refused', top: 'refused',
+        // A sandbox without forms drops the submission without a word: no request and no navigation follow.
+        form: 'tried',
       });
       expect(calc.url()).toMatch(/calculator\.html$/);
       expect(page.url()).toBe(address);
@@ -124,24 +126,4 @@ describe('a served calculator in its sandboxed frame', () => {
     }
   });
 
-  it('opens from a deep link in the dialog inside a frame of its own', async () => {
-    const session = await openApp(browser, { mode: 'browser', service, prefs: { showedTour: true, cookieConsent: true } });
-    try {
-      const { page } = session;
-      await page.evaluate(() => {
-        const link = document.createElement('a');
-        link.id = 'calc-link';
-        link.href = 'pellora://calculator?id=1';
-        link.textContent = 'BMI';
-        link.style.cssText = 'position:fixed;top:80px;left:0;z-index:99999';
-        document.body.appendChild(link);
-      });
-      await page.locator('#calc-link').click();
-      const calc = await calculatorScope(page, '#modal');
-      await expect.poll(() => calc.evaluate(() => typeof globalThis.calc_util.init)).toBe('function');
-      expect(await page.evaluate(() => typeof (globalThis as { calc_util?: unknown }).calc_util)).toBe('undefined');
-    } finally {
-      await session.close();
-    }
-  });
 });

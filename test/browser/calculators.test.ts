@@ -200,6 +200,8 @@ describe('a calculator deep link', () => {
       await calc.locator('#sbp').pressSequentially('120');
       await calc.locator('#dbp').pressSequentially('80');
       await expect.poll(() => region(calc)).toEqual(['93 mm Hg', '65 mm Hg or more: at or above the usual perfusion target.']);
+      // The runtime lives in the calculator's frame, not in the page.
+      expect(await page.evaluate(() => typeof (globalThis as { calc_util?: unknown }).calc_util)).toBe('undefined');
     });
   });
 });
