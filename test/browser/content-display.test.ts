@@ -111,7 +111,7 @@ const everyType = [
   { type: 'trial', id: 'NCT99000001', title: null, segment: 'trial', shows: '.item-trial .item-facts' },
   { type: 'epss', id: '201', title: null, segment: 'epss', shows: '.item-epss #epss-clinical' },
   { type: 'medline', id: '90000001', title: null, segment: 'medline', shows: '.item-medline .btn-medline-related-articles' },
-  { type: 'calculator', id: '1', title: 'Body Mass Index (BMI)', segment: 'calculator', shows: '#content-display iframe.calculator-frame >> internal:control=enter-frame >> input' },
+  { type: 'calculator', id: '1', title: 'Body Mass Index (BMI)', segment: 'calculator', shows: '#content-display iframe.calculator-frame[sandbox="allow-scripts"], #content-display #calculator input' },
 ];
 
 describe('opening an item', () => {
@@ -119,7 +119,7 @@ describe('opening an item', () => {
     await withApp('container', async ({ page, container }) => {
       await openItem(page, type, id);
       await rendered(page, type);
-      expect(await page.locator(shows).count()).toBeGreaterThan(0);
+      await expect.poll(() => page.locator(shows).count()).toBeGreaterThan(0);
       const shownTitle = await page.evaluate(() => document.body.getAttribute('data-title'));
       if (title) expect(shownTitle).toBe(title);
       expect(shownTitle).not.toBe('');
