@@ -44,8 +44,8 @@ export const app = {
     storage.init(() => {
       // Offline requests are answered from the calculators downloaded to the device.
       offlineService.provide(answerOffline, servesOffline);
-      // A browser that started from its cached shell says when a screen needs the network.
-      if (!window.inContainer) offlineNotice.install();
+      // A screen whose request fails, or needs the network while offline, says so.
+      offlineNotice.install();
       // The session check decides whether the client is made with the user's token, so start-up waits for it.
       let answered = false;
       user.init(() => {

@@ -257,18 +257,14 @@ export const user = {
     });
   },
 
-  /** Sign-out: the service ends the session, the app forgets it and starts again at the library tab. */
+  /** Sign-out: the app forgets the session at once and starts again at the library tab; the service is told without waiting. */
   logOut(): void {
     const token = user.prefs.token;
-    const leave = (): void => {
-      user.destroyCredentialPreferences(() => {
-        window.location.hash = 'free-library';
-        user.reload();
-      });
-    };
-    // Offline the app cannot tell the service; the sign-out still happens here.
-    if (typeof token === 'string' && token !== '' && api.checkConnection()) client().logout(token, leave);
-    else leave();
+    if (typeof token === 'string' && token !== '') client().logout(token);
+    user.destroyCredentialPreferences(() => {
+      window.location.hash = 'free-library';
+      user.reload();
+    });
   },
 
   /** Forgets the sign-in: token, flag, saved credential, heartbeat. */

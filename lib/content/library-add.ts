@@ -1,8 +1,10 @@
 // Adding the item on screen to the user's library.
 import { page } from '../page/page';
 import { client } from '../transport/client';
+import { errorText } from '../core/envelope';
 
 export const ADDED_TO_LIBRARY = 'Content added to library successfully.';
+export const NOT_ADDED = 'The content could not be added to your library.';
 
 function setEnabled(button: Element, enabled: boolean): void {
   button.toggleAttribute('disabled', !enabled);
@@ -22,6 +24,10 @@ export const libraryAdd = {
         setEnabled(button, true);
         alert(ADDED_TO_LIBRARY);
       }, () => setEnabled(button, true));
+    }, (answer) => {
+      // The button comes back, with what the service said (or that it could not be reached).
+      setEnabled(button, true);
+      alert(`${NOT_ADDED} ${errorText(answer)}`);
     });
   },
 };

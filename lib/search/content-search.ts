@@ -2,6 +2,7 @@
 import { component } from '../components/component';
 import type { FormRecord } from '../core/encode';
 import { serializeObject } from '../forms/form';
+import { clearMarks, placeErrors } from '../forms/form-errors';
 import { pageChrome } from '../chrome/page-chrome';
 import { announcer, resultCount } from '../../platform/announcer';
 import { lazyImages } from '../../platform/lazy-images';
@@ -43,6 +44,7 @@ export const contentSearch = {
     if (!search) throw new Error(`contentSearch: data-search "${searchName}" names no search (${Object.keys(searches).join(', ')})`);
     const record: FormRecord = serializeObject(form);
     searchState.lastQuery = record;
+    clearMarks(form);
     pageChrome.loading('show');
     search(record, (answer) => {
       searchState.pagination = metaOf(answer);
@@ -55,6 +57,10 @@ export const contentSearch = {
       if (renderer) renderer(answer);
       else showResults(formatName, answer);
       announcer.listed(libraryTypePane());
+    }, (answer) => {
+      // A refusal names the fields it is about; a failed request goes to the form's general block.
+      pageChrome.loading('hide');
+      placeErrors(form, answer.error);
     });
   },
 
