@@ -23,7 +23,9 @@ const epssGrades = [
 /** A recommendation as a list item: its text without tags, cut to 100 characters and marked as cut. */
 export function epssItem(entry: EpssEntry): ListItem {
   const plain = entry.text.replace(/<[^>]*>/g, '');
-  const description = `${Array.from(plain).slice(0, epssDescriptionLength).join('')}...`;
+  const characters = Array.from(plain);
+  // Only a text that was cut is marked as cut.
+  const description = characters.length > epssDescriptionLength ? `${characters.slice(0, epssDescriptionLength).join('')}...` : plain;
   return { name: entry.title, description, id: entry.id, image: false, type: 'epss' };
 }
 
