@@ -11,6 +11,7 @@ import { isInsideEU } from './countries';
 import type { FormRecord } from '../core/encode';
 import { Form, serializeObject } from '../forms/form';
 import { Orvo } from '../transport/orvo';
+import { client as runClient } from '../transport/client';
 import { Preferences, type PreferencesRecord } from '../storage/preferences';
 import { simpleDBPersistent } from '../storage/simpleDBPersistent';
 import { usageTracking } from './usage-tracking';
@@ -218,7 +219,8 @@ export const user = {
     if (!(form instanceof HTMLFormElement)) return;
     const professions = form.querySelector<HTMLSelectElement>('select[name="profession"]');
     const specialties = form.querySelector<HTMLSelectElement>('select[name="specialty"]');
-    const lists = client();
+    // The run's client keeps the lists' answers, so a registration opened again asks nothing.
+    const lists = runClient.made ?? client();
     lists.get('getOurProfessions', (answer) => {
       for (const profession of answer.output?.professions ?? []) {
         const option = new Option(profession.name, profession.name);

@@ -73,8 +73,8 @@ describe.each(['browser', 'container'] as const)('in %s mode', (mode) => {
         expect(await page.locator('#epss-age + .help-block-error').count()).toBe(1);
       }
       await submitAge(page, '50');
-      await page.locator('#library-type .list-group-item').first().waitFor();
-      expect(await page.locator('#library-type .help-block-error').count()).toBe(0);
+      await expect.poll(() => page.locator('#library-type .help-block-error').count()).toBe(0);
+      await loaderDown(page);
     });
   });
 
