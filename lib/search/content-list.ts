@@ -52,14 +52,15 @@ export const contentList = {
   summaries(answer: SearchAnswer): void {
     const pane = libraryTypePane();
     pane.querySelectorAll('.btn-load-more').forEach((button) => button.remove());
-    const { count, max } = searchState.pagination;
-    if (count && count > max) pane.appendChild(loadMoreButton('summaries'));
     pane.querySelectorAll('.contentInitHeader').forEach((heading) => heading.remove());
+    // The list, its later pages and its button live in the tab that asked, so another tab never shows them.
     const tab = pane.querySelector('.search-wrapper .tab-pane.active');
     if (tab) {
       tab.querySelectorAll('.list-group').forEach((list) => list.remove());
       tab.appendChild(component.kit.listGroup(answerItems.summaryList(answer)));
     }
+    const { count, max } = searchState.pagination;
+    if (count && count > max) (tab ?? pane).appendChild(loadMoreButton('summaries'));
     pageChrome.loading('hide');
   },
 

@@ -67,6 +67,8 @@ export const contentSearch = {
   /** Appends the next page of the last search, or, past the last page, only removes the button. */
   paginate(button: Element): void {
     const { pagination, lastQuery } = searchState;
+    // The next page goes where the button was: the tab of the first page, or the results in place of the forms.
+    const holder = button.parentElement ?? libraryTypePane();
     const next = Math.trunc(Number(pagination.start)) + Math.trunc(Number(pagination.max));
     document.querySelectorAll('.btn-load-more').forEach((other) => other.remove());
     if (!(next < pagination.count) || !lastQuery || !isSearchRecord(lastQuery)) return;
@@ -74,12 +76,11 @@ export const contentSearch = {
     lastQuery.retstart = next;
     pagination.start = next;
     client.orvo.formSearch(lastQuery, (answer) => {
-      const pane = libraryTypePane();
       const items = (formatters[formatName] ?? noFormatter(formatName))(answer);
-      pane.appendChild(component.kit.listGroup(items));
+      holder.appendChild(component.kit.listGroup(items));
       announcer.say(`${resultCount(items.length)} more`);
-      lazyImages.load(pane, pageChrome.scrollArea());
-      pane.appendChild(loadMoreButton(formatName));
+      lazyImages.load(libraryTypePane(), pageChrome.scrollArea());
+      holder.appendChild(loadMoreButton(formatName));
     });
   },
 };
