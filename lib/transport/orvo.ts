@@ -363,15 +363,15 @@ export class Orvo {
     api.sendAndForget({ action: 'logout', token });
   }
 
-  editUser(record: FormRecord, completion: Completion<Output<'editUser'>>): void {
+  editUser(record: FormRecord, completion: Completion<Output<'editUser'>>, failure?: Failure): void {
     record.token = this.token;
     record.action = 'editUser';
-    this.send('editUser', record, completion);
+    this.send('editUser', record, completion, failure);
   }
 
-  changePassword(record: FormRecord, completion: Completion<Output<'changePassword'>>): void {
+  changePassword(record: FormRecord, completion: Completion<Output<'changePassword'>>, failure?: Failure): void {
     record.token = this.token;
     record.action = 'changePassword';
-    this.send('changePassword', record, completion);
+    this.send('changePassword', record, completion, failure);
   }
 }
