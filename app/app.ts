@@ -44,7 +44,7 @@ export const app = {
     storage.init(() => {
       // Offline requests are answered from the calculators downloaded to the device.
       offlineService.provide(answerOffline, servesOffline);
-      // Offline, a screen that needs the network says so (an item of My Library that is not on the device too).
+      // A screen whose request fails, or needs the network while offline, says so.
       offlineNotice.install();
       // The session check decides whether the client is made with the user's token, so start-up waits for it.
       let answered = false;

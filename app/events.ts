@@ -143,7 +143,7 @@ export const events = {
         select.selectedIndex = 0;
       });
       page.loading('show');
-      page.shop.init();
+      page.shop.init(true);
     });
     // About links load their page into the about pane's frame.
     Click('.aboutLink', (link) => page.aboutLink(link));

@@ -48,10 +48,13 @@ function beforeShown(): void {
 function afterShownStatic(event: Event): void {
   const link = event.currentTarget as Element;
   const back = document.getElementById('back');
-  if (MAIN_PANES.includes(paneIdOf(link))) {
+  const paneId = paneIdOf(link);
+  if (MAIN_PANES.includes(paneId)) {
     content.libraryTypeForHistory = '';
     content.activePocketcard = false;
     setTimeout(() => {
+      // A switch made meanwhile (a card tapped at once) has set the type of its own screen.
+      if (document.body.getAttribute('data-view') !== paneId) return;
       document.body.removeAttribute('data-librarytype');
       document.body.removeAttribute('data-viewtype');
     }, 100);

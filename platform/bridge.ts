@@ -39,6 +39,8 @@ export interface InAppBrowserOptions {
   location: boolean;
   /** Allow page zoom. */
   zoom: boolean;
+  /** False: the hardware back button closes the in-app browser instead of paging back inside it. */
+  hardwareBack?: boolean;
 }
 
 export interface ShareRequest {

@@ -188,7 +188,8 @@ function wrapDirectory(entry: NativeDirectoryEntry): DirectoryEntry {
 }
 
 function inAppBrowserFeatures(options: InAppBrowserOptions): string {
-  return `location=${options.location ? 'yes' : 'no'},enableViewportScale=${options.zoom ? 'yes' : 'no'}`;
+  const back = options.hardwareBack === false ? 'hardwareback=no,' : '';
+  return `location=${options.location ? 'yes' : 'no'},${back}enableViewportScale=${options.zoom ? 'yes' : 'no'}`;
 }
 
 const documentEvents: Record<BridgeEvent, string> = {

@@ -4,6 +4,7 @@ import { isInsideEU } from './countries';
 import { client } from '../transport/client';
 import type { FormRecord } from '../core/encode';
 import { serializeObject } from '../forms/form';
+import { clearMarks, placeErrors } from '../forms/form-errors';
 import { user } from './user';
 
 const TRACKING_KEYS = ['disable_analytics', 'disable_mixpanel', 'receive_gdpr_email'] as const;
@@ -99,13 +100,15 @@ export const account = {
   edit(button: Element): void {
     const form = button.closest('form');
     if (!(form instanceof HTMLFormElement)) return;
-    account.send(textFields(serializeObject(form)));
+    account.send(textFields(serializeObject(form)), form);
   },
 
+  /** A refusal's messages go to the fields they name, or to the form's general block. */
   editPassword(form: HTMLFormElement): void {
+    clearMarks(form);
     client.orvo.changePassword(textFields(serializeObject(form)), (answer) => {
       if (answer.output?.password) alert(answer.output.password);
-    });
+    }, (answer) => placeErrors(form, answer.error));
   },
 
   /** Ticked boxes send "1", the others "0". */
@@ -114,14 +117,16 @@ export const account = {
     const meta: Record<string, string> = {};
     for (const [key, value] of Object.entries(ticked && typeof ticked === 'object' ? ticked : {})) meta[key] = String(value);
     for (const key of TRACKING_KEYS) if (!(key in meta)) meta[key] = '0';
-    account.send({ meta });
+    account.send({ meta }, form);
   },
 
-  send(record: FormRecord): void {
+  /** Saves the record; the form that sent it shows a refusal at its fields or in its general block. */
+  send(record: FormRecord, form: HTMLFormElement): void {
+    clearMarks(form);
     client.orvo.editUser(record, (answer) => {
       if (!answer.output) return;
       user.prefs = user.storePreferences({ ...answer.output.user });
       alert(USER_UPDATED);
-    });
+    }, (answer) => placeErrors(form, answer.error));
   },
 };

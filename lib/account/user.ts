@@ -11,6 +11,7 @@ import { isInsideEU } from './countries';
 import type { FormRecord } from '../core/encode';
 import { Form, serializeObject } from '../forms/form';
 import { Orvo } from '../transport/orvo';
+import { client as runClient } from '../transport/client';
 import { Preferences, type PreferencesRecord } from '../storage/preferences';
 import { simpleDBPersistent } from '../storage/simpleDBPersistent';
 import { usageTracking } from './usage-tracking';
@@ -218,7 +219,8 @@ export const user = {
     if (!(form instanceof HTMLFormElement)) return;
     const professions = form.querySelector<HTMLSelectElement>('select[name="profession"]');
     const specialties = form.querySelector<HTMLSelectElement>('select[name="specialty"]');
-    const lists = client();
+    // The run's client keeps the lists' answers, so a registration opened again asks nothing.
+    const lists = runClient.made ?? client();
     lists.get('getOurProfessions', (answer) => {
       for (const profession of answer.output?.professions ?? []) {
         const option = new Option(profession.name, profession.name);
@@ -257,18 +259,14 @@ export const user = {
     });
   },
 
-  /** Sign-out: the service ends the session, the app forgets it and starts again at the library tab. */
+  /** Sign-out: the app forgets the session at once and starts again at the library tab; the service is told without waiting. */
   logOut(): void {
     const token = user.prefs.token;
-    const leave = (): void => {
-      user.destroyCredentialPreferences(() => {
-        window.location.hash = 'free-library';
-        user.reload();
-      });
-    };
-    // Offline the app cannot tell the service; the sign-out still happens here.
-    if (typeof token === 'string' && token !== '' && api.checkConnection()) client().logout(token, leave);
-    else leave();
+    if (typeof token === 'string' && token !== '') client().logout(token);
+    user.destroyCredentialPreferences(() => {
+      window.location.hash = 'free-library';
+      user.reload();
+    });
   },
 
   /** Forgets the sign-in: token, flag, saved credential, heartbeat. */

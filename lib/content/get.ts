@@ -55,6 +55,8 @@ function pocketGuide(id: string | number): void {
     // The guide Back returns to after a pocket-guide deep link: the one read before the link was followed.
     if (!contentState.activeDeeplinkPocketcard) contentState.activePocketcard = answer;
     pocketcard.render(answer);
+    // Timed like every other item: at the end of its display step.
+    if (answer.output) rendered();
   });
 }
 

@@ -2,8 +2,10 @@
 import { libraryCalculators } from '../calculators/calculator-sync';
 import { page } from '../page/page';
 import { client } from '../transport/client';
+import { errorText } from '../core/envelope';
 
 export const ADDED_TO_LIBRARY = 'Content added to library successfully.';
+export const NOT_ADDED = 'The content could not be added to your library.';
 
 function setEnabled(button: Element, enabled: boolean): void {
   button.toggleAttribute('disabled', !enabled);
@@ -28,6 +30,10 @@ export const libraryAdd = {
         if (type === 'calculator' || type === 'calculators') libraryCalculators.keep(id, kept);
         else kept();
       }, () => setEnabled(button, true));
+    }, (answer) => {
+      // The button comes back, with what the service said (or that it could not be reached).
+      setEnabled(button, true);
+      alert(`${NOT_ADDED} ${errorText(answer)}`);
     });
   },
 };

@@ -12,10 +12,11 @@ const TOC_OFFSET_PX = 100;
 
 /**
  * Opens an address in a new window: the in-app browser in the container, a browser window otherwise.
- * The bridge's options carry the address bar and zoom; the hardware back button keeps the platform's default.
+ * The bridge's options carry the address bar and zoom; an outside page (not a web link of the app's
+ * own scheme) gives the hardware back button to closing the in-app browser.
  */
-function open(address: string): void {
-  bridge.openInAppBrowser(address, '_blank', { location: true, zoom: true });
+function open(address: string, hardwareBack = true): void {
+  bridge.openInAppBrowser(address, '_blank', { location: true, zoom: true, ...(hardwareBack ? {} : { hardwareBack }) });
 }
 
 function decodedWebTarget(address: string): string {
@@ -49,7 +50,7 @@ export const links = {
     if (address.startsWith('#')) links.tocLink(anchor);
     else if (address.startsWith(WEB_PREFIX)) open(decodedWebTarget(address));
     else if (address.includes(DEEP_LINK_SCHEME)) deepLink.parseDeepLink(address);
-    else open(address);
+    else open(address, false);
   },
 
   /** True when a tap on this picture opens a window by itself (container mode, a linked outside address). */

@@ -21,6 +21,19 @@ function message(textValue: string): HTMLElement {
   return element;
 }
 
+/** The form's general message block; a form built without one gets it before its submit button. */
+function general(form: HTMLFormElement): Element {
+  const kept = form.querySelector('.form-group-validation');
+  if (kept) return kept;
+  const block = document.createElement('div');
+  block.className = 'form-group-validation';
+  block.setAttribute('role', 'alert');
+  const submit = form.querySelector('[type="submit"]');
+  if (submit) submit.before(block);
+  else form.appendChild(block);
+  return block;
+}
+
 /** Places each message of a refusal at the field it names, or in the general block. */
 export function placeErrors(form: HTMLFormElement, errors: Envelope['error']): void {
   const entries = errors && typeof errors === 'object' && !Array.isArray(errors) ? Object.entries(errors) : [['error', errors]];
@@ -31,9 +44,8 @@ export function placeErrors(form: HTMLFormElement, errors: Envelope['error']): v
       field.after(note);
       field.closest('label')?.classList.add('has-error');
     } else {
-      const general = form.querySelector('.form-group-validation');
-      general?.classList.add('has-error');
-      general?.appendChild(note);
+      general(form).classList.add('has-error');
+      general(form).appendChild(note);
     }
   }
 }

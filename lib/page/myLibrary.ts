@@ -110,7 +110,8 @@ export const myLibrary = {
       const counts: Record<string, number> = { all: 0 };
       for (const [, key] of typeFilters) counts[key] = 0;
       for (const entry of entries) {
-        if (typeof entry.title !== 'string') continue;
+        // An entry without a title reads as one with an empty title; it is not listed, so not counted.
+        if (entry.title === '') continue;
         counts.all += 1;
         if (entry.type in counts) counts[entry.type] += 1;
       }

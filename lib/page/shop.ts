@@ -33,8 +33,11 @@ export const shop = {
     });
   },
 
-  /** Builds the catalogue: search form, filter bar, the free short list and every guide. */
-  init(): void {
+  /**
+   * Builds the catalogue: search form, filter bar, the free short list and every guide. A rebuild the
+   * user asked for (`asked`, "Clear") lifts the loader it raised, whichever pane is on screen by then.
+   */
+  init(asked = false): void {
     const holder = staticElement('#shop .allPocketcards');
     holder.replaceChildren();
     client.orvo.getFreePocketcards((freeAnswer) => {
@@ -54,10 +57,10 @@ export const shop = {
         setTimeout(() => {
           fillDropDowns(catalogue.SPECIALTIES, pocketcard.specialties.entries());
           fillDropDowns(catalogue.ORGANIZATIONS, pocketcard.organizations.entries());
-          // Only a rebuild on screen ("Clear") moves to the top and lifts the loader; the start-up build
-          // runs behind whatever the user opened meanwhile and must not scroll it or end its loading.
-          if (pageChrome.shownPane()?.id !== 'shop') return;
-          pageChrome.scrollArea().scrollTop = 0;
+          // The start-up build runs behind whatever the user opened meanwhile and must not scroll it or
+          // end its loading. "See All" of the free list is also a "Clear": it opens the free list at once.
+          if (!asked) return;
+          if (pageChrome.shownPane()?.id === 'shop') pageChrome.scrollArea().scrollTop = 0;
           pageChrome.loading('hide');
         }, FILL_DELAY_MS);
       });

@@ -23,7 +23,9 @@ const epssGrades = [
 /** A recommendation as a list item: its text without tags, cut to 100 characters and marked as cut. */
 export function epssItem(entry: EpssEntry): ListItem {
   const plain = entry.text.replace(/<[^>]*>/g, '');
-  const description = `${Array.from(plain).slice(0, epssDescriptionLength).join('')}...`;
+  const characters = Array.from(plain);
+  // Only a text that was cut is marked as cut.
+  const description = characters.length > epssDescriptionLength ? `${characters.slice(0, epssDescriptionLength).join('')}...` : plain;
   return { name: entry.title, description, id: entry.id, image: false, type: 'epss' };
 }
 
@@ -50,14 +52,15 @@ export const contentList = {
   summaries(answer: SearchAnswer): void {
     const pane = libraryTypePane();
     pane.querySelectorAll('.btn-load-more').forEach((button) => button.remove());
-    const { count, max } = searchState.pagination;
-    if (count && count > max) pane.appendChild(loadMoreButton('summaries'));
     pane.querySelectorAll('.contentInitHeader').forEach((heading) => heading.remove());
+    // The list, its later pages and its button live in the tab that asked, so another tab never shows them.
     const tab = pane.querySelector('.search-wrapper .tab-pane.active');
     if (tab) {
       tab.querySelectorAll('.list-group').forEach((list) => list.remove());
       tab.appendChild(component.kit.listGroup(answerItems.summaryList(answer)));
     }
+    const { count, max } = searchState.pagination;
+    if (count && count > max) (tab ?? pane).appendChild(loadMoreButton('summaries'));
     pageChrome.loading('hide');
   },
 

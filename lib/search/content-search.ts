@@ -2,6 +2,7 @@
 import { component } from '../components/component';
 import type { FormRecord } from '../core/encode';
 import { serializeObject } from '../forms/form';
+import { clearMarks, placeErrors } from '../forms/form-errors';
 import { pageChrome } from '../chrome/page-chrome';
 import { announcer, resultCount } from '../../platform/announcer';
 import { lazyImages } from '../../platform/lazy-images';
@@ -43,6 +44,7 @@ export const contentSearch = {
     if (!search) throw new Error(`contentSearch: data-search "${searchName}" names no search (${Object.keys(searches).join(', ')})`);
     const record: FormRecord = serializeObject(form);
     searchState.lastQuery = record;
+    clearMarks(form);
     pageChrome.loading('show');
     search(record, (answer) => {
       searchState.pagination = metaOf(answer);
@@ -55,12 +57,18 @@ export const contentSearch = {
       if (renderer) renderer(answer);
       else showResults(formatName, answer);
       announcer.listed(libraryTypePane());
+    }, (answer) => {
+      // A refusal names the fields it is about; a failed request goes to the form's general block.
+      pageChrome.loading('hide');
+      placeErrors(form, answer.error);
     });
   },
 
   /** Appends the next page of the last search, or, past the last page, only removes the button. */
   paginate(button: Element): void {
     const { pagination, lastQuery } = searchState;
+    // The next page goes where the button was: the tab of the first page, or the results in place of the forms.
+    const holder = button.parentElement ?? libraryTypePane();
     const next = Math.trunc(Number(pagination.start)) + Math.trunc(Number(pagination.max));
     document.querySelectorAll('.btn-load-more').forEach((other) => other.remove());
     if (!(next < pagination.count) || !lastQuery || !isSearchRecord(lastQuery)) return;
@@ -68,12 +76,11 @@ export const contentSearch = {
     lastQuery.retstart = next;
     pagination.start = next;
     client.orvo.formSearch(lastQuery, (answer) => {
-      const pane = libraryTypePane();
       const items = (formatters[formatName] ?? noFormatter(formatName))(answer);
-      pane.appendChild(component.kit.listGroup(items));
+      holder.appendChild(component.kit.listGroup(items));
       announcer.say(`${resultCount(items.length)} more`);
-      lazyImages.load(pane, pageChrome.scrollArea());
-      pane.appendChild(loadMoreButton(formatName));
+      lazyImages.load(libraryTypePane(), pageChrome.scrollArea());
+      holder.appendChild(loadMoreButton(formatName));
     });
   },
 };

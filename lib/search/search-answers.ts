@@ -7,7 +7,7 @@ import type { Envelope } from '../../contract/envelope';
 import type { ListItem } from '../components/types';
 import type { FormRecord } from '../core/encode';
 import { format } from '../components/format';
-import type { SearchRecord } from '../transport/orvo';
+import type { Failure, SearchRecord } from '../transport/orvo';
 import { client } from '../transport/client';
 
 /** The actions the library-type forms end in. */
@@ -28,20 +28,20 @@ export function isSearchRecord(record: FormRecord): record is SearchRecord<Searc
 }
 
 /** The client operations a form's `data-search` may name. */
-export const searches: Readonly<Record<string, (record: FormRecord, done: SearchCompletion) => void>> = {
-  searchCalculators: (record, done) => client.orvo.searchCalculators(record, done),
-  searchTrials: (record, done) => client.orvo.searchTrials(record, done),
-  searchDrugs: (record, done) => client.orvo.searchDrugs(record, done),
-  searchePSS: (record, done) => client.orvo.searchePSS(record, done),
-  searchMedline: (record, done) => client.orvo.searchMedline(record, done),
-  searchMedlineClinical: (record, done) => client.orvo.searchMedlineClinical(record, done),
-  searchMeasures: (record, done) => client.orvo.searchMeasures(record, done),
-  summaryFilter: (record, done) => client.orvo.summaryFilter(record, done),
-  formSearch: (record, done) => {
+export const searches: Readonly<Record<string, (record: FormRecord, done: SearchCompletion, failure: Failure) => void>> = {
+  searchCalculators: (record, done, failure) => client.orvo.searchCalculators(record, done, failure),
+  searchTrials: (record, done, failure) => client.orvo.searchTrials(record, done, failure),
+  searchDrugs: (record, done, failure) => client.orvo.searchDrugs(record, done, failure),
+  searchePSS: (record, done, failure) => client.orvo.searchePSS(record, done, failure),
+  searchMedline: (record, done, failure) => client.orvo.searchMedline(record, done, failure),
+  searchMedlineClinical: (record, done, failure) => client.orvo.searchMedlineClinical(record, done, failure),
+  searchMeasures: (record, done, failure) => client.orvo.searchMeasures(record, done, failure),
+  summaryFilter: (record, done, failure) => client.orvo.summaryFilter(record, done, failure),
+  formSearch: (record, done, failure) => {
     if (!isSearchRecord(record)) {
       throw new Error(`formSearch: the form needs a hidden field "action" naming a search (such as searchSummaries); got ${String(record.action)}`);
     }
-    client.orvo.formSearch(record, done);
+    client.orvo.formSearch(record, done, failure);
   },
 };
 

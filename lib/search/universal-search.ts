@@ -7,6 +7,7 @@ import { serializeObject } from '../forms/form';
 import { format } from '../components/format';
 import { pageChrome } from '../chrome/page-chrome';
 import { client } from '../transport/client';
+import { escapeMarkup } from '../core/markup';
 
 /** The search whose results fill the search pane; paging repeats it. */
 interface SearchOnScreen {
@@ -69,7 +70,10 @@ function show(answer: Envelope<UniversalSearchOutput>, search: SearchOnScreen, o
   pageChrome.resetScroll();
 
   // The term is the user's own text: it goes into the heading as text, never as markup.
-  pageChrome.changeHeadingText(`Results: ${search.term}`);
+  const title = `Results: ${search.term}`;
+  pageChrome.changeHeadingText(title);
+  // Back to the pane shows the heading again; the pane keeps it as markup, so the term goes in escaped.
+  pane.setAttribute('data-heading', escapeMarkup(title));
   const field = pane.querySelector<HTMLInputElement>('form.searchForm input[name="term"]');
   if (field) field.value = search.term;
   const pages = results.querySelector<HTMLSelectElement>('#searchPagination');

@@ -16,8 +16,8 @@ export type AnswerHandler<Output = unknown> = (answer: Envelope<Output>) => void
 
 /** Messages of the envelopes the transport makes itself, under the `error` key "service". */
 export const transportMessages = {
-  unreachable: 'The content service could not be reached.',
-  unreadable: 'The content service sent an answer that could not be read.',
+  unreachable: 'The content service could not be reached. Trying again may help.',
+  unreadable: 'The content service sent an answer that could not be read. Trying again may help.',
 } as const;
 
 // Requests with any of these go in a POST body: an address ends up in logs, proxies and history.
@@ -164,6 +164,20 @@ export const api = {
     } else {
       jsonp(query, settle);
     }
+  },
+
+  /**
+   * Sends a request as a POST that nobody waits for and that outlives the page (`keepalive`), so a
+   * reload right after it does not cancel it. Offline it is not sent.
+   */
+  sendAndForget(request: FormRecord): void {
+    if (!api.checkConnection()) return;
+    fetch(api.url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      body: encodeForm(request) + trackingSuffix(),
+      keepalive: true,
+    }).catch((error: unknown) => console.warn('api: a request nobody waits for failed:', error));
   },
 
   /** True when online: not forced offline, and the bridge (container) or the browser has a network. */

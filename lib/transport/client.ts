@@ -8,6 +8,10 @@ export const client = {
     if (!current) throw new Error('content.orvo is read before start-up created the client: content.init() creates it');
     return current;
   },
+  /** The client of the run once start-up has made it, else null. */
+  get made(): Orvo | null {
+    return current;
+  },
 };
 
 /** Keeps the one client of the run; only start-up calls it. */

@@ -1,9 +1,11 @@
-// Offline: a screen that waits for an answer nothing on the device can give says that it
-// needs a connection, instead of keeping the loader up until its time limit. Requests that nobody is
-// waiting for (tracking, the heartbeat, start-up fetches) say nothing: the notice shows only while the
-// loader is still up once the current event is over.
+// A screen that waits for an answer that will not come says so, instead of keeping the loader up until
+// its time limit: offline, that it needs a connection (or what the offline service answered); online,
+// what failed (the service's refusal, or the transport's own message). Requests that nobody is waiting
+// for (tracking, the heartbeat, start-up fetches) say nothing: the notice shows only while the loader
+// is still up once the current event is over.
 import { errorText, type Envelope } from '../core/envelope';
 import { offlineService } from './offline-service';
+import { onUnheardFailure } from './orvo';
 import { pageChrome } from '../chrome/page-chrome';
 
 export const offlineNoticeMessages = {
@@ -30,9 +32,10 @@ function waiting(): boolean {
 }
 
 export const offlineNotice = {
-  /** Listens for offline requests that go unanswered. */
+  /** Listens for offline requests that go unanswered and for failed requests nobody else hears. */
   install(): void {
     offlineService.onMissed((answer: Envelope | null) => offlineNotice.missed(answer));
+    onUnheardFailure((answer) => offlineNotice.missed(answer));
     window.addEventListener('online', () => offlineNotice.hide());
     document.addEventListener('shown.bs.tab', () => offlineNotice.hide());
   },

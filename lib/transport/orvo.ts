@@ -4,16 +4,27 @@ import { isActionName, outputs, type ActionName, type Output, type Outputs } fro
 import { decode } from '../../contract/decode';
 import type { Envelope } from '../../contract/envelope';
 import { settings } from '../../platform/build-settings';
-import { api } from './api';
+import { api, transportMessages } from './api';
 import type { FormRecord, FormValue } from '../core/encode';
 import { readPreferences, type PreferencesRecord } from '../storage/preferences';
 import { trackingHooks } from './tracking-hooks';
 
 /**
  * Hears the whole answer record of a successful request, its `output` decoded by the action's contract.
- * Failed requests and answers that break the contract call nothing.
+ * A failed request, or an answer that breaks the contract, goes to the operation's failure function, or
+ * to the page's listener for failures nobody asked to hear (`onUnheardFailure`).
  */
 export type Completion<Answer> = (answer: Envelope<Answer>) => void;
+
+/** Hears a refused or failed request: the service's error map, or the transport's own under "service". */
+export type Failure = (answer: Envelope) => void;
+
+let unheardFailure: Failure = () => undefined;
+
+/** Installs the one listener for failures of operations given no failure function (the page's notice). */
+export function onUnheardFailure(listener: Failure): void {
+  unheardFailure = listener;
+}
 
 /** A search record sent under its own action; Load More keeps it and sends it again. */
 export type SearchRecord<Action extends ActionName> = FormRecord & { action: Action };
@@ -80,21 +91,17 @@ export class Orvo {
     this.token = userToken ? String(userToken) : this.apiToken;
   }
 
-  /** Sends the request; the completion hears a successful answer whose output keeps the action's contract. */
-  private send<Action extends ActionName>(action: Action, request: FormRecord, completion: Completion<Output<Action>>): void {
+  /**
+   * Sends the request; the completion hears a successful answer whose output keeps the action's
+   * contract, `failure` (else the page's listener) a refused or failed one; a broken answer counts as failed.
+   */
+  private send<Action extends ActionName>(action: Action, request: FormRecord, completion: Completion<Output<Action>>, failure?: Failure): void {
+    const fail = (answer: Envelope): void => (failure ?? unheardFailure)(answer);
     api.call(request, (answer) => {
       const decoded = decodeAnswer(action, answer);
       if (decoded) completion(decoded);
-    });
-  }
-
-  /** As `send`, and `failure` hears a refused or failed request (a broken answer counts as failed). */
-  private sendOrFail<Action extends ActionName>(action: Action, request: FormRecord, completion: Completion<Output<Action>>, failure: (answer: Envelope) => void): void {
-    api.call(request, (answer) => {
-      const decoded = decodeAnswer(action, answer);
-      if (decoded) completion(decoded);
-      else failure({ error: { service: 'The answer could not be read.' }, output: {} });
-    }, failure);
+      else fail({ error: { service: transportMessages.unreadable }, output: {} });
+    }, fail);
   }
 
   /** Marks the start of a content view for usage tracking, then fetches the item. */
@@ -106,15 +113,15 @@ export class Orvo {
   }
 
   /** Sends a whole search record under the action it carries, with the token written into it. */
-  private sendRecord<Action extends ActionName>(action: Action, record: FormRecord, completion: Completion<Output<Action>>): void {
+  private sendRecord<Action extends ActionName>(action: Action, record: FormRecord, completion: Completion<Output<Action>>, failure?: Failure): void {
     record.token = this.token;
-    this.send(action, record, completion);
+    this.send(action, record, completion, failure);
   }
 
   // Cached list actions.
 
   /** Answers from the cache when it holds the action; else asks and caches a successful answer. */
-  get<Action extends ActionName>(action: Action, completion: Completion<Output<Action>>): void {
+  get<Action extends ActionName>(action: Action, completion: Completion<Output<Action>>, failure?: Failure): void {
     const cached = this.cache[action];
     if (cached) {
       completion(cached);
@@ -125,7 +132,7 @@ export class Orvo {
     this.send(action, { action, token: this.token }, (answer) => {
       entries[action] = answer;
       completion(answer);
-    });
+    }, failure);
   }
 
   appSlides(completion: Completion<Output<'appSlides'>>): void {
@@ -224,8 +231,8 @@ export class Orvo {
 
   // Actions with arguments.
 
-  addToLibrary(item: LibraryItem, completion: Completion<Output<'library'>>): void {
-    this.send('library', { action: 'library', actionType: 'add', type: item.type, id: item.id, token: this.token }, completion);
+  addToLibrary(item: LibraryItem, completion: Completion<Output<'library'>>, failure?: Failure): void {
+    this.send('library', { action: 'library', actionType: 'add', type: item.type, id: item.id, token: this.token }, completion, failure);
   }
 
   /** Pocket guides of the record's specialty, or of the user's own. The completion comes first. */
@@ -281,90 +288,90 @@ export class Orvo {
 
   // Searches and forms. Where a record is sent whole, `action` and `token` are written into it.
 
-  searchCalculators(record: FormRecord, completion: Completion<Output<'searchCalculators' | 'getCalculators'>>): void {
+  searchCalculators(record: FormRecord, completion: Completion<Output<'searchCalculators' | 'getCalculators'>>, failure?: Failure): void {
     const action = Object.prototype.hasOwnProperty.call(record, 'term') ? 'searchCalculators' : 'getCalculators';
     record.action = action;
-    this.sendRecord(action, record, completion);
+    this.sendRecord(action, record, completion, failure);
   }
 
-  searchTrials(record: FormRecord, completion: Completion<Output<'searchTrials'>>): void {
+  searchTrials(record: FormRecord, completion: Completion<Output<'searchTrials'>>, failure?: Failure): void {
     const request: FormRecord = { action: 'searchTrials', token: this.token, term: record.term };
     for (const field of trialFields) {
       if (isFilled(record[field])) request[field] = record[field];
     }
-    this.send('searchTrials', request, completion);
+    this.send('searchTrials', request, completion, failure);
   }
 
-  searchDrugs(record: FormRecord, completion: Completion<Output<'findDrug'>>): void {
-    this.send('findDrug', { action: 'findDrug', token: this.token, ...filledMembers(record) }, completion);
+  searchDrugs(record: FormRecord, completion: Completion<Output<'findDrug'>>, failure?: Failure): void {
+    this.send('findDrug', { action: 'findDrug', token: this.token, ...filledMembers(record) }, completion, failure);
   }
 
-  searchePSS(record: FormRecord, completion: Completion<Output<'searchePSS'>>): void {
-    this.send('searchePSS', { action: 'searchePSS', token: this.token, ...filledMembers(record) }, completion);
+  searchePSS(record: FormRecord, completion: Completion<Output<'searchePSS'>>, failure?: Failure): void {
+    this.send('searchePSS', { action: 'searchePSS', token: this.token, ...filledMembers(record) }, completion, failure);
   }
 
-  searchMedline(record: FormRecord, completion: Completion<Output<'searchMedlinePubMed'>>): void {
+  searchMedline(record: FormRecord, completion: Completion<Output<'searchMedlinePubMed'>>, failure?: Failure): void {
     const expression = medlineExpression(record);
-    this.send('searchMedlinePubMed', { action: 'searchMedlinePubMed', token: this.token, term: expression, s: expression }, completion);
+    this.send('searchMedlinePubMed', { action: 'searchMedlinePubMed', token: this.token, term: expression, s: expression }, completion, failure);
   }
 
-  searchMedlineClinical(record: FormRecord, completion: Completion<Output<'pubmedClinicalSearch'>>): void {
+  searchMedlineClinical(record: FormRecord, completion: Completion<Output<'pubmedClinicalSearch'>>, failure?: Failure): void {
     record.action = 'pubmedClinicalSearch';
-    this.sendRecord('pubmedClinicalSearch', record, completion);
+    this.sendRecord('pubmedClinicalSearch', record, completion, failure);
   }
 
-  searchMeasures(record: FormRecord, completion: Completion<Output<'getMeasures'>>): void {
+  searchMeasures(record: FormRecord, completion: Completion<Output<'getMeasures'>>, failure?: Failure): void {
     record.action = 'getMeasures';
-    this.sendRecord('getMeasures', record, completion);
+    this.sendRecord('getMeasures', record, completion, failure);
   }
 
   /** Sends a search record under its own `action`; Load More re-sends the same record. */
-  formSearch<Action extends ActionName>(record: SearchRecord<Action>, completion: Completion<Output<Action>>): void {
+  formSearch<Action extends ActionName>(record: SearchRecord<Action>, completion: Completion<Output<Action>>, failure?: Failure): void {
     const action: unknown = record.action;
     if (typeof action !== 'string' || action === '') {
       throw new Error('Orvo.formSearch: the record must carry its own action, e.g. { action: "searchSummaries", ... }');
     }
     if (!isActionName(action)) throw new Error(`Orvo.formSearch: "${action}" is not an action of the content service`);
-    this.sendRecord(record.action, record, completion);
+    this.sendRecord(record.action, record, completion, failure);
   }
 
   /** The summary screen's filters: by specialty or organization (clearing the other), else the latest. */
-  summaryFilter(record: FormRecord, completion: Completion<Output<'getSummariesForSpecialty' | 'getSummariesForOrganization' | 'getSummaries'>>): void {
+  summaryFilter(record: FormRecord, completion: Completion<Output<'getSummariesForSpecialty' | 'getSummariesForOrganization' | 'getSummaries'>>, failure?: Failure): void {
     if (record.action === 'getSummariesForSpecialty' && isFilled(record.specialty)) {
       resetSelects('summaryOrganizationFilter');
-      this.sendRecord('getSummariesForSpecialty', record, completion);
+      this.sendRecord('getSummariesForSpecialty', record, completion, failure);
     } else if (record.action === 'getSummariesForOrganization' && isFilled(record.organization)) {
       resetSelects('summarySpecialtyFilter');
-      this.sendRecord('getSummariesForOrganization', record, completion);
+      this.sendRecord('getSummariesForOrganization', record, completion, failure);
     } else {
-      this.getSummaries(completion);
+      this.get('getSummaries', completion, failure);
     }
   }
 
   /** A sign-in: the record carries `email`, `password`, `action` and perhaps `create_login_token`; no token. */
-  login(record: FormRecord, completion: Completion<Output<'login'>>, failure: (answer: Envelope) => void): void {
-    this.sendOrFail('login', { ...record, action: 'login' }, completion, failure);
+  login(record: FormRecord, completion: Completion<Output<'login'>>, failure: Failure): void {
+    this.send('login', { ...record, action: 'login' }, completion, failure);
   }
 
   /** A registration; `failure` hears the refusal with its messages keyed by field. */
-  signup(record: FormRecord, completion: Completion<Output<'signup'>>, failure: (answer: Envelope) => void): void {
-    this.sendOrFail('signup', { ...record, action: 'signup' }, completion, failure);
+  signup(record: FormRecord, completion: Completion<Output<'signup'>>, failure: Failure): void {
+    this.send('signup', { ...record, action: 'signup' }, completion, failure);
   }
 
   /** Ends the session of the given user token on the service; nobody waits for the answer. */
-  logout(token: string, done?: () => void): void {
-    this.sendOrFail('logout', { action: 'logout', token }, () => done?.(), () => done?.());
+  logout(token: string): void {
+    api.sendAndForget({ action: 'logout', token });
   }
 
-  editUser(record: FormRecord, completion: Completion<Output<'editUser'>>): void {
+  editUser(record: FormRecord, completion: Completion<Output<'editUser'>>, failure?: Failure): void {
     record.token = this.token;
     record.action = 'editUser';
-    this.send('editUser', record, completion);
+    this.send('editUser', record, completion, failure);
   }
 
-  changePassword(record: FormRecord, completion: Completion<Output<'changePassword'>>): void {
+  changePassword(record: FormRecord, completion: Completion<Output<'changePassword'>>, failure?: Failure): void {
     record.token = this.token;
     record.action = 'changePassword';
-    this.send('changePassword', record, completion);
+    this.send('changePassword', record, completion, failure);
   }
 }

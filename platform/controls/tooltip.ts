@@ -43,6 +43,26 @@ function place(link: Element, tip: HTMLElement): void {
   }
 }
 
+// While a tip is shown it follows its link when anything scrolls (the content scrolls in its own area,
+// whose scroll events reach the document only while capturing).
+let followedDocument: Document | null = null;
+
+function follow(): void {
+  for (const [link, entry] of shown) place(link, entry.tip);
+}
+
+function startFollowing(doc: Document): void {
+  if (followedDocument === doc) return;
+  stopFollowing();
+  followedDocument = doc;
+  doc.addEventListener('scroll', follow, { capture: true, passive: true });
+}
+
+function stopFollowing(): void {
+  followedDocument?.removeEventListener('scroll', follow, { capture: true });
+  followedDocument = null;
+}
+
 export const tooltip = {
   isShown(link: Element): boolean {
     return shown.has(link);
@@ -81,12 +101,14 @@ export const tooltip = {
 
     doc.body.appendChild(tip);
     place(link, tip);
+    startFollowing(doc);
   },
 
   hide(link: Element): void {
     const entry = shown.get(link);
     if (!entry) return;
     shown.delete(link);
+    if (shown.size === 0) stopFollowing();
     entry.tip.remove();
     if (entry.movedTitle !== null) link.setAttribute('title', entry.movedTitle);
     if (entry.describedBy === null) link.removeAttribute('aria-describedby');

@@ -330,6 +330,11 @@ describe('guideline summaries', () => {
         expect(sent(session.requests, 'getSummariesForSpecialty').at(-1)!.get('retstart')).toBe(retstart);
         expect(await page.locator('#library-type .btn-load-more').count()).toBe(1);
       }
+      // Every page and the button belong to the tab that asked: the other tab shows none of them.
+      await page.locator('#library-type a[href="#summary_search"]').click();
+      await expect.poll(() => page.locator('#library-type .list-group-item:visible, #library-type .btn-load-more:visible', { hasText: /Fixture Summary|Load More/ }).count()).toBe(0);
+      await page.locator('#library-type a[href="#summary_browse"]').click();
+      await page.locator('#library-type .btn-load-more').waitFor();
       const asked = session.requests.length;
       await page.locator('#library-type .btn-load-more').click();
       expect(await page.locator('#library-type .btn-load-more').count()).toBe(0);

@@ -247,6 +247,16 @@ describe.each(['container', 'browser'] as const)('links inside content in %s mod
 });
 
 describe('links inside content', () => {
+  it('gives the in-app browser\'s back button to closing an outside page, not to a pellora web link', async () => {
+    await withApp({ browser, service, prefs: seenTour, mode: 'container', beforeLoad: outsidePages }, async ({ page, container }) => {
+      await openLinks(page);
+      await page.locator('#l-web').click();
+      await page.locator('#l-encoded').click();
+      await expect.poll(async () => (await container!.opened(page)).map((opened) => opened.options))
+        .toEqual(['location=yes,hardwareback=no,enableViewportScale=yes', 'location=yes,enableViewportScale=yes']);
+    });
+  });
+
   it('an anchor to #s3.2 glides to the element s3, 100 px below the top of the scroll area', async () => {
     await withApp({ browser, service, prefs: seenTour, beforeLoad: outsidePages }, async ({ page }) => {
       await openLinks(page);

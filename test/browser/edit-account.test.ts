@@ -101,12 +101,19 @@ describe('account editing', () => {
       // Password: the service's own text is shown.
       await page.locator('a[href="#eaPassword"]').click();
       const password = page.locator('#editAccountPasswordForm');
+      // A refusal shows at the field it names, and goes before the next try.
+      await password.locator('[name="password"]').fill('not the password');
+      await password.locator('[name="new"]').fill('another long password');
+      await password.locator('[name="conf"]').fill('another long password');
+      await password.locator('button').click();
+      await expect.poll(() => password.locator('[name="password"] + .help-block-error').allInnerTexts()).toEqual(['The current password is not correct.']);
       await password.locator('[name="password"]').fill(PASSWORD);
       await password.locator('[name="new"]').fill('another long password');
       await password.locator('[name="conf"]').fill('another long password');
       await docScreen(page, 'account-password');
       await password.locator('button').click();
       await expect.poll(() => alerts.at(-1)).toBe('Your password has been changed.');
+      expect(await password.locator('.help-block-error').count()).toBe(0);
     } finally {
       await session.close();
     }

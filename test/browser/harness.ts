@@ -14,6 +14,7 @@ import type { SeedContent } from '../../service/seed/types';
 import { createServer } from '../../service/server';
 import { installSimulatedContainer, type SimulatedContainer } from './sim-container';
 import { recordWire } from './wire-record';
+import { recordLoader } from './loader-check';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const wwwDir = path.join(root, 'www');
@@ -191,7 +192,9 @@ export async function openApp(browser: Browser, options: OpenOptions): Promise<A
   const seededToken = options.prefs?.token;
   // Benchmarks open the app too, outside any test run, where Vitest has no state to ask.
   const testFile = process.env.VITEST ? expect.getState().testPath : undefined;
-  const wire = recordWire(context, testFile ? path.relative(root, testFile) : 'a benchmark', {
+  const origin = testFile ? path.relative(root, testFile) : 'a benchmark';
+  const loader = await recordLoader(context, origin, BUILT_API_URL);
+  const wire = recordWire(context, origin, {
     tokens: typeof seededToken === 'string' && seededToken !== '' ? [seededToken] : [],
     passwords: [],
   });
@@ -241,8 +244,10 @@ export async function openApp(browser: Browser, options: OpenOptions): Promise<A
     logs,
     async close() {
       await wire.collect(rootDir, container?.secure ?? null);
+      loader.close();
       await context.close();
       wire.save();
+      loader.save();
       if (rootDir) rmSync(rootDir, { recursive: true, force: true });
     },
   };

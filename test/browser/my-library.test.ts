@@ -24,11 +24,15 @@ const entry = (id: string, type: string, title: string, description: string, tim
   id, type, title, description, image: '', timestamp, hasNotes: false,
 });
 
-/** Two summaries and a calculator; the timestamps 9 and 10 tell a numeric sort from a text one. */
+/**
+ * Two summaries and a calculator; the timestamps 9 and 10 tell a numeric sort from a text one. The
+ * entry without a title is neither listed nor counted.
+ */
 const library = [
   entry('5b31ba4ae843f', 'summary', 'beta blockers in heart failure', 'Council guidance', 10),
   entry('5b31ba4ae8440', 'summary', 'Alpha thalassaemia screening', 'Haematology', 9),
   entry('1', 'calculators', 'Gamma gap', 'Dosing of gamma globulin', 100),
+  { id: '9', type: 'drug', description: 'No title', image: '', timestamp: 5, hasNotes: false },
 ];
 
 async function withLibrary(mode: 'browser' | 'container', body: (session: AppSession) => Promise<void>, signedIn = true): Promise<void> {
@@ -119,7 +123,7 @@ describe('My Library', () => {
       await expect.poll(() => shownTitles(page)).toEqual(['Gamma gap']);
       await term.fill('');
       await term.press('Enter');
-      await expect.poll(() => shownTitles(page)).toEqual(library.map((item) => item.title));
+      await expect.poll(() => shownTitles(page)).toEqual(library.flatMap((item) => ('title' in item ? [item.title] : [])));
       await expect(page.locator('#search.active').count()).resolves.toBe(0);
     });
   });

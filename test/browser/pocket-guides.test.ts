@@ -74,6 +74,25 @@ describe('the viewer', () => {
     });
   });
 
+  it.each(['browser', 'container'] as const)('keeps a shown tooltip at its term when the content scrolls (%s)', async (mode) => {
+    await withApp({ browser, service, prefs: seenTour, mode }, async ({ page }) => {
+      await openGuide(page, '800');
+      const ace = page.locator('#li-long a[data-toggle="tooltip"]');
+      await ace.scrollIntoViewIfNeeded();
+      await ace.click();
+      // The tip's bottom edge (or top, when shown below) against the term's top edge, before and after a scroll.
+      const gap = () => page.evaluate(() => {
+        const term = document.querySelector('#li-long a[data-toggle="tooltip"]')!.getBoundingClientRect();
+        const tip = document.querySelector('.tooltip')!;
+        const box = tip.getBoundingClientRect();
+        return Math.round(tip.classList.contains('top') ? term.top - box.bottom : box.top - term.bottom);
+      });
+      const before = await gap();
+      await page.evaluate(() => { document.getElementById('wrap')!.scrollTop += 40; });
+      await expect.poll(gap).toBe(before);
+    });
+  });
+
   it('scrolls from the cover to the next section, and a contents entry with a dot to the element before it', async () => {
     await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       await openGuide(page, '800');

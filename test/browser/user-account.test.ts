@@ -122,6 +122,21 @@ async function fillRegistration(page: Page, email: string): Promise<void> {
 }
 
 describe('registration', () => {
+  it('fills the registration lists from the run\'s kept answers when the form is opened again', async () => {
+    const session = await openApp(browser, { mode: 'browser', service, prefs: seenTour });
+    const { page } = session;
+    try {
+      await openSettings(page);
+      for (let opening = 1; opening <= 2; opening += 1) {
+        await page.evaluate(() => document.querySelector<HTMLElement>('#settings .registerButton')!.click());
+        await expect.poll(() => page.locator('#modal form select[name="profession"] option').count()).toBeGreaterThan(1);
+      }
+      expect(session.requests.filter((request) => request.action === 'getOurProfessions')).toHaveLength(1);
+    } finally {
+      await session.close();
+    }
+  });
+
   it('places refusals at their fields, clears them before the next try, then signs in and reloads once', async () => {
     const taken = await account();
     const session = await openApp(browser, { mode: 'browser', service, prefs: seenTour });

@@ -125,6 +125,7 @@ describe('container services', () => {
   it.each([
     [{ location: true, zoom: true }, 'location=yes,enableViewportScale=yes'],
     [{ location: false, zoom: false }, 'location=no,enableViewportScale=no'],
+    [{ location: true, zoom: true, hardwareBack: false }, 'location=yes,hardwareback=no,enableViewportScale=yes'],
   ])('opens the in-app browser with %o as %s', (options, features) => {
     const handle = bridge.openInAppBrowser('https://example.org/page', '_blank', options);
     expect(container.calls).toEqual([['InAppBrowser.open', 'https://example.org/page', '_blank', features]]);

@@ -16,6 +16,13 @@ describe('ePSS result items', () => {
     const item = epssItem(entry.epss({ text: '🩺'.repeat(120) }));
     expect(item.description).toBe(`${'🩺'.repeat(100)}...`);
   });
+
+  it.each([
+    ['a short text that ends in a full stop', '<p>Screen adults.</p>', 'Screen adults.'],
+    ['a text of exactly 100 characters', 'y'.repeat(100), 'y'.repeat(100)],
+  ])('leave %s uncut and unmarked', (_name, text, description) => {
+    expect(epssItem(entry.epss({ text })).description).toBe(description);
+  });
 });
 
 describe('paging facts of an answer', () => {

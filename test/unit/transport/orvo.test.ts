@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { api, type AnswerHandler } from '../../../lib/transport/api';
+import { api, transportMessages, type AnswerHandler } from '../../../lib/transport/api';
 import type { FormRecord } from '../../../lib/core/encode';
 import type { Envelope } from '../../../lib/core/envelope';
-import { medlineExpression, Orvo, type SearchRecord } from '../../../lib/transport/orvo';
+import { medlineExpression, onUnheardFailure, Orvo, type SearchRecord } from '../../../lib/transport/orvo';
 import { Preferences, type PreferencesRecord } from '../../../lib/storage/preferences';
 import { trackingHooks } from '../../../lib/transport/tracking-hooks';
 import { entry } from '../../fixtures/entries';
@@ -162,16 +162,21 @@ describe('cache', () => {
     expect(later).toHaveBeenCalledWith({ output: { specialties: ['b'] } });
   });
 
-  it('never caches a failure, and never passes it on', () => {
+  it('never caches a failure; the failure function hears it, else the listener for unheard failures', () => {
     const orvo = new Orvo(null);
     const completion = vi.fn();
-    const ignored = vi.fn();
-    (orvo.get as (action: string, completion: unknown, failure: unknown) => void)('appSlides', completion, ignored);
+    const failure = vi.fn();
+    const unheard = vi.fn();
+    onUnheardFailure(unheard);
+    orvo.get('appSlides', completion, failure);
     sent[0]!.answer({ error: { token: 'Permission denied.' } });
     orvo.get('appSlides', completion);
+    sent[1]!.answer({ output: { slides: 'not a list' } });
     expect(sent).toHaveLength(2);
     expect(completion).not.toHaveBeenCalled();
-    expect(ignored).not.toHaveBeenCalled();
+    expect(failure).toHaveBeenCalledWith({ error: { token: 'Permission denied.' } });
+    expect(unheard).toHaveBeenCalledWith({ error: { service: transportMessages.unreadable }, output: {} });
+    onUnheardFailure(() => undefined);
   });
 
   it('keeps the answer that arrived last when two requests were in flight', () => {
