@@ -306,6 +306,8 @@ export const calc_util: CalcUtil = {
         }
         continue;
       }
+      // A field marked `mc-t` holds text the calculator reads itself (a date, say), not a number.
+      if (input.classList.contains('mc-t')) continue;
       const value = readNumber(input.value);
       if (Number.isNaN(value)) {
         result = false;

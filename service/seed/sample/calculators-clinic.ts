@@ -52,7 +52,7 @@ function measured(id: string, label: string, us: string, options: MeasuredOption
 /** A date typed as YYYY-MM-DD; the calculator's script reads it. */
 function dateField(id: string, label: string, hint: string): string {
   return `<div class="form-group"><label for="${id}">${label} <span class="calc-unit">(YYYY-MM-DD)</span></label>`
-    + `<input type="text" inputmode="numeric" autocomplete="off" id="${id}" class="form-control mc-i" placeholder="YYYY-MM-DD">`
+    + `<input type="text" inputmode="numeric" autocomplete="off" id="${id}" class="form-control mc-i mc-t" placeholder="YYYY-MM-DD">`
     + `<span class="help-block calc-hint">${hint}</span><span class="mc-i-m help-block"></span></div>`;
 }
 

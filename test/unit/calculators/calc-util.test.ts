@@ -276,6 +276,13 @@ describe('what a clinician types and sees', () => {
     expect(message('osm').text).toContain(refusal);
   });
 
+  it('leaves a text field the calculator reads itself (a date) to the calculator', () => {
+    page('US', field('lmp', '2024-01-01', 'mc-i mc-t'));
+    calc_util.init(() => {});
+    expect(calc_util.canCalc()).toBe(true);
+    expect(message('lmp').text).toBe('');
+  });
+
   it('a unit switch shows the converted value to the field\'s precision, never NaN, and comes back as typed', () => {
     page('US', field('cr') + field('bili') + field('paco2'));
     calc_util.init(() => {});
