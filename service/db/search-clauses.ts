@@ -30,6 +30,24 @@ export const LIST_FROM = {
 
 export const IN_SPECIALTY = 'EXISTS (SELECT 1 FROM item_specialties x JOIN specialties s ON s.id = x.specialty_id WHERE x.item_id = i.id AND s.name = ?)';
 
+/**
+ * The order of the kinds of content among universal-search hits of one level: the guidance a
+ * clinician opens first, then drugs, recommendations and measures, then the literature.
+ */
+export const KIND_ORDER = "CASE i.type WHEN 'summary' THEN 0 WHEN 'pocketcard' THEN 1 WHEN 'calculator' THEN 2 WHEN 'drug' THEN 3"
+  + " WHEN 'epss' THEN 4 WHEN 'measure' THEN 5 WHEN 'medline' THEN 6 ELSE 7 END";
+
+/** Below this many items holding every word, a universal search also takes those missing one word. */
+export const FEW_MATCHES = 3;
+
+/** Words of a vocabulary column that begin with one of the letters: a range of the column's order per letter. */
+export function startingWith(column: 'term' | 'word', letters: readonly string[]): Clauses {
+  return {
+    clauses: letters.map(() => `(${column} >= ? AND ${column} < ?)`),
+    params: letters.flatMap((letter) => [letter, String.fromCodePoint(letter.codePointAt(0)! + 1)]),
+  };
+}
+
 /** Items by title in any letter case, then by id. */
 export const byTitle = (d: Dialect): string => `${d.caseless('i.title')}, i.id`;
 

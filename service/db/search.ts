@@ -3,12 +3,12 @@
 import { RANK, type Connection, type Where } from './connection';
 import { ITEM_COLUMNS } from './content-statements';
 import { sqliteDialect } from './dialect';
-import { ftsExpression } from '../fts';
+import { ftsExpression, universalExpressions, type LevelTest } from '../fts';
 import { drugClauses } from './drug-clauses';
-import { IN_SPECIALTY, LIST_FROM, articleClauses, byGrade, byTitle, epssClauses, summaryClauses, withClauses } from './search-clauses';
+import { FEW_MATCHES, IN_SPECIALTY, KIND_ORDER, LIST_FROM, startingWith, articleClauses, byGrade, byTitle, epssClauses, summaryClauses, withClauses } from './search-clauses';
 import { trialClauses } from './trial-clauses';
 import type {
-  ArticleFilter, CalculatorFilter, CalculatorRow, ContentType, DrugFilter, EpssFilter, EpssRow, HitRow, ItemRow, MeasureRow, Page, SummaryFilter, TextMatch, TrialFilter,
+  ArticleFilter, CalculatorFilter, CalculatorRow, ContentType, DrugFilter, EpssFilter, EpssRow, HitRow, HitsPage, ItemRow, MeasureRow, Page, SummaryFilter, TextMatch, TrialFilter, VocabularyWord,
 } from './rows';
 import type { SearchData } from './store';
 
@@ -89,22 +89,44 @@ export function sqliteSearch({ all, count, page }: Connection): SearchData {
       return page(withClauses(where, articleClauses(filter, sqliteDialect)), ITEM_COLUMNS, order, limit, offset);
     },
 
-    universal(match: TextMatch, types: ContentType[], limit: number, offset: number): Page<HitRow> {
+    universal(match: TextMatch, types: ContentType[], limit: number, offset: number): HitsPage {
+      const expressions = universalExpressions(match);
       // Types are fixed words of the catalogue, checked by the caller; the index holds each item's type.
-      const text = ftsExpression(match);
-      const expression = types.length ? `(${text}) AND type : (${types.map((type) => `"${type}"`).join(' OR ')})` : text;
-      // The index ranks and counts every match in one pass; the table is read for the page's rows
-      // only, and only for the columns a hit shows. Equal scores keep the order of the items' ids.
-      const found = all<HitRow & { total: number }>(
-        `SELECT i.id, i.type, i.ref, i.title, i.description, hit.total
-         FROM (SELECT rowid, score, count(*) OVER () AS total
-               FROM (SELECT rowid, ${RANK} AS score FROM items_fts WHERE items_fts MATCH ?)
-               ORDER BY score, rowid LIMIT ? OFFSET ?) hit
-         JOIN items i ON i.id = hit.rowid ORDER BY hit.score, i.id`,
-        expression, limit, offset,
-      );
-      if (found.length === 0) return { count: count('SELECT count(*) FROM items_fts WHERE items_fts MATCH ?', expression), rows: [] };
-      return { count: found[0]!.total, rows: found.map(({ id, type, ref, title, description }) => ({ id, type, ref, title, description })) };
+      const ofTypes = (text: string) => (types.length ? `(${text}) AND type : (${types.map((type) => `"${type}"`).join(' OR ')})` : text);
+      const found = hits(ofTypes(expressions.all), expressions.levels, limit, offset);
+      if (expressions.most === null || found.complete >= FEW_MATCHES) return found;
+      // Too few items hold every word: those missing one come after them.
+      const widened = hits(ofTypes(expressions.most), [...expressions.levels, { index: 'items_fts', expression: expressions.all }], limit, offset);
+      return { ...widened, complete: found.complete };
+    },
+
+    vocabulary(letters: string[]): VocabularyWord[] {
+      const range = startingWith('term', letters);
+      return all<VocabularyWord>(`SELECT term AS word, doc AS documents FROM items_words_vocabulary WHERE ${range.clauses.join(' OR ')}`, ...range.params);
     },
   };
+
+  /**
+   * One page of the rows the expression finds, each at the level of the first test it passes, then
+   * in the order of kinds, then by score. The indexes rank and count every match in one pass; the
+   * table is read for the page's rows only, and only for the columns a hit shows.
+   */
+  function hits(expression: string, levels: LevelTest[], limit: number, offset: number): HitsPage {
+    const level = `CASE ${levels.map((test) => `WHEN items_fts.rowid IN (SELECT rowid FROM ${test.index} WHERE ${test.index} MATCH ?) THEN ${levels.indexOf(test)}`).join(' ')} ELSE ${levels.length} END`;
+    const found = all<HitRow & { total: number; complete: number }>(
+      `SELECT i.id, i.type, i.ref, i.title, i.description, hit.total, hit.complete
+       FROM (SELECT id, level, kind, score, count(*) OVER () AS total, sum(level < ${levels.length}) OVER () AS complete
+             FROM (SELECT items_fts.rowid AS id, ${level} AS level, ${KIND_ORDER} AS kind, ${RANK} AS score
+                   FROM items_fts JOIN items i ON i.id = items_fts.rowid WHERE items_fts MATCH ?)
+             ORDER BY level, kind, score, id LIMIT ? OFFSET ?) hit
+       JOIN items i ON i.id = hit.id ORDER BY hit.level, hit.kind, hit.score, i.id`,
+      ...levels.map((test) => test.expression), expression, limit, offset,
+    );
+    if (found.length === 0) {
+      const total = count('SELECT count(*) FROM items_fts WHERE items_fts MATCH ?', expression);
+      return { count: total, complete: total, rows: [] };
+    }
+    const rows = found.map(({ id, type, ref, title, description }) => ({ id, type, ref, title, description }));
+    return { count: found[0]!.total, complete: found[0]!.complete, rows };
+  }
 }

@@ -1,14 +1,14 @@
 // Searches on PostgreSQL: the filtered lists of the search forms and the universal search. Filters
 // add clauses over fixed column names; every value, the searched words too, goes in as a parameter.
 import { RANK_WEIGHTS, WORDS_QUERY, type PgConnection, type Where } from './connection';
-import { queryOf } from './lexemes';
+import { queryOf, universalQueries, type LevelQuery } from './lexemes';
 import { ITEM_COLUMNS } from '../content-statements';
 import { postgresDialect } from '../dialect';
 import { drugClauses } from '../drug-clauses';
-import { IN_SPECIALTY, LIST_FROM, articleClauses, byGrade, byTitle, epssClauses, summaryClauses, withClauses } from '../search-clauses';
+import { FEW_MATCHES, IN_SPECIALTY, KIND_ORDER, LIST_FROM, startingWith, articleClauses, byGrade, byTitle, epssClauses, summaryClauses, withClauses } from '../search-clauses';
 import { trialClauses } from '../trial-clauses';
 import type {
-  ArticleFilter, CalculatorFilter, CalculatorRow, ContentType, DrugFilter, EpssFilter, EpssRow, HitRow, ItemRow, MeasureRow, Page, SummaryFilter, TextMatch, TrialFilter,
+  ArticleFilter, CalculatorFilter, CalculatorRow, ContentType, DrugFilter, EpssFilter, EpssRow, HitRow, HitsPage, ItemRow, MeasureRow, Page, SummaryFilter, TextMatch, TrialFilter, VocabularyWord,
 } from '../rows';
 import type { SearchData } from '../store';
 
@@ -95,24 +95,49 @@ export function postgresSearch({ all, count, page, prepared }: PgConnection): Se
       return page<ItemRow>(withClauses(where, articleClauses(filter, postgresDialect)), ITEM_COLUMNS, order, limit, offset);
     },
 
-    async universal(match: TextMatch, types: ContentType[], limit: number, offset: number): Promise<Page<HitRow>> {
-      const { where, score } = withWords('items i', match);
-      if (types.length) {
-        where.clauses.push('i.type = ANY(?::text[])');
-        where.params.push(types);
-      }
-      const condition = where.clauses.join(' AND ');
-      // Matches are ranked and counted from their vectors alone; the table's other columns are read
-      // for the page's rows only, and only those a hit shows.
-      const found = await prepared<HitRow & { total: number }>(
-        `SELECT i.id, i.type, i.ref, i.title, i.description, hit.total
-         FROM (SELECT i.id, ${score} AS score, count(*) OVER () AS total FROM ${where.from} WHERE ${condition}
-               ORDER BY score DESC, i.id LIMIT ? OFFSET ?) hit
-         JOIN items i ON i.id = hit.id ORDER BY hit.score DESC, i.id`,
-        ...where.params, limit, offset,
-      );
-      if (found.length === 0) return { count: await count(`SELECT count(*) FROM ${where.from} WHERE ${condition}`, ...where.params), rows: [] };
-      return { count: found[0]!.total, rows: found.map(({ id, type, ref, title, description }) => ({ id, type, ref, title, description })) };
+    async universal(match: TextMatch, types: ContentType[], limit: number, offset: number): Promise<HitsPage> {
+      const queries = universalQueries(match);
+      const found = await hits(queries.all, queries.levels, types, limit, offset);
+      if (queries.most === null || found.complete >= FEW_MATCHES) return found;
+      // Too few items hold every word: those missing one come after them.
+      const widened = await hits(queries.most, [...queries.levels, { on: 'vector', query: queries.all }], types, limit, offset);
+      return { ...widened, complete: found.complete };
+    },
+
+    vocabulary(letters: string[]): Promise<VocabularyWord[]> {
+      const range = startingWith('word', letters);
+      return all<VocabularyWord>(`SELECT word, documents FROM search_words WHERE ${range.clauses.join(' OR ')}`, ...range.params);
     },
   };
+
+  /**
+   * One page of the items the query finds, each at the level of the first test it passes, then in
+   * the order of kinds, then by score. Matches are ranked and counted from their rows' vectors and
+   * titles; the other columns are read for the page's rows only, and only those a hit shows.
+   */
+  async function hits(query: string, levels: LevelQuery[], types: ContentType[], limit: number, offset: number): Promise<HitsPage> {
+    const tests = levels.map((test, index) => `WHEN ${test.on === 'vector' ? 'i.search_vector' : "to_tsvector('simple', i.title)"} @@ ?::tsquery THEN ${index}`);
+    const where: Where = { from: `${WORDS_QUERY}, items i`, clauses: ['i.search_vector @@ words.q'], params: [query] };
+    if (types.length) {
+      where.clauses.push('i.type = ANY(?::text[])');
+      where.params.push(types);
+    }
+    const condition = where.clauses.join(' AND ');
+    const found = await prepared<HitRow & { total: number; complete: number }>(
+      `SELECT i.id, i.type, i.ref, i.title, i.description, hit.total, hit.complete
+       FROM (SELECT id, level, kind, score, count(*) OVER () AS total, count(*) FILTER (WHERE level < ${levels.length}) OVER () AS complete
+             FROM (SELECT i.id, CASE ${tests.join(' ')} ELSE ${levels.length} END AS level, ${KIND_ORDER} AS kind,
+                          ts_rank_cd(${RANK_WEIGHTS}, i.search_vector, words.q) AS score
+                   FROM ${where.from} WHERE ${condition}) ranked
+             ORDER BY level, kind, score DESC, id LIMIT ? OFFSET ?) hit
+       JOIN items i ON i.id = hit.id ORDER BY hit.level, hit.kind, hit.score DESC, i.id`,
+      ...levels.map((test) => test.query), ...where.params, limit, offset,
+    );
+    if (found.length === 0) {
+      const total = await count(`SELECT count(*) FROM ${where.from} WHERE ${condition}`, ...where.params);
+      return { count: total, complete: total, rows: [] };
+    }
+    const rows = found.map(({ id, type, ref, title, description }) => ({ id, type, ref, title, description }));
+    return { count: found[0]!.total, complete: found[0]!.complete, rows };
+  }
 }
