@@ -8,7 +8,7 @@ export function indexWords(db: Database): void {
     CREATE VIRTUAL TABLE items_words USING fts5(
       title, description,
       content = 'items', content_rowid = 'id',
-      tokenize = 'unicode61 remove_diacritics 2', detail = column
+      tokenize = 'unicode61 remove_diacritics 2'
     );
     CREATE VIRTUAL TABLE items_words_vocabulary USING fts5vocab(items_words, 'row');
     CREATE TRIGGER items_words_insert AFTER INSERT ON items BEGIN
