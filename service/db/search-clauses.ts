@@ -40,10 +40,13 @@ export const KIND_ORDER = "CASE i.type WHEN 'summary' THEN 0 WHEN 'pocketcard' T
 /** Below this many items holding every word, a universal search also takes those missing one word. */
 export const FEW_MATCHES = 3;
 
-/** Words of a vocabulary column that begin with one of the letters: a range of the column's order per letter. */
-export function startingWith(column: 'term' | 'word', letters: readonly string[]): Clauses {
+/**
+ * Words of a vocabulary that begin with one of the letters: one range of the word column per
+ * letter, each its own SELECT joined by UNION ALL (SQLite's fts5vocab keeps only one range of an OR).
+ */
+export function startingWith(select: string, column: 'term' | 'word', letters: readonly string[]): { sql: string; params: string[] } {
   return {
-    clauses: letters.map(() => `(${column} >= ? AND ${column} < ?)`),
+    sql: letters.map(() => `${select} WHERE ${column} >= ? AND ${column} < ?`).join(' UNION ALL '),
     params: letters.flatMap((letter) => [letter, String.fromCodePoint(letter.codePointAt(0)! + 1)]),
   };
 }

@@ -101,8 +101,8 @@ export function sqliteSearch({ all, count, page }: Connection): SearchData {
     },
 
     vocabulary(letters: string[]): VocabularyWord[] {
-      const range = startingWith('term', letters);
-      return all<VocabularyWord>(`SELECT term AS word, doc AS documents FROM items_words_vocabulary WHERE ${range.clauses.join(' OR ')}`, ...range.params);
+      const range = startingWith('SELECT term AS word, doc AS documents FROM items_words_vocabulary', 'term', letters);
+      return all<VocabularyWord>(range.sql, ...range.params);
     },
   };
 

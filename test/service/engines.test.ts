@@ -80,6 +80,19 @@ describe.skipIf(ENGINE !== 'postgres')('full-text search on both engines', () =>
     }
   });
 
+  it.each([
+    'hypertension', 'atrial fibrillation', 'HTN', 'CKD', 'haemoglobin A1c', 'lung cancer screening smoker', 'metformin', 'depression', 'kidney disease',
+  ])('ranks the first five hits of %j alike', async (term) => {
+    const firstFive = async (store: Store) => (await store.universal(textMatch(term)!, [], 5, 0)).rows.map((row) => `${row.type}:${row.ref}`);
+    expect(await firstFive(postgres)).toEqual(await firstFive(sqlite));
+  });
+
+  it('suggests from the same vocabulary', async () => {
+    const words = async (store: Store) => new Map((await store.vocabulary(['h', 'p'])).map((entry) => [entry.word, entry.documents]));
+    const [left, right] = [await words(sqlite), await words(postgres)];
+    for (const word of ['hypertension', 'pneumonia', 'hemoglobin']) expect(right.get(word), word).toBe(left.get(word));
+  });
+
   it('limits to the given types alike, and pages alike', async () => {
     const match = textMatch('asthma')!;
     const types = ['summary', 'medline'] as const;

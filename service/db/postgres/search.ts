@@ -105,8 +105,8 @@ export function postgresSearch({ all, count, page, prepared }: PgConnection): Se
     },
 
     vocabulary(letters: string[]): Promise<VocabularyWord[]> {
-      const range = startingWith('word', letters);
-      return all<VocabularyWord>(`SELECT word, documents FROM search_words WHERE ${range.clauses.join(' OR ')}`, ...range.params);
+      const range = startingWith('SELECT word, documents FROM search_words', 'word', letters);
+      return all<VocabularyWord>(range.sql, ...range.params);
     },
   };
 
