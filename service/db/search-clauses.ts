@@ -37,6 +37,13 @@ export const IN_SPECIALTY = 'EXISTS (SELECT 1 FROM item_specialties x JOIN speci
 export const KIND_ORDER = "CASE i.type WHEN 'summary' THEN 0 WHEN 'pocketcard' THEN 1 WHEN 'calculator' THEN 2 WHEN 'drug' THEN 3"
   + " WHEN 'epss' THEN 4 WHEN 'measure' THEN 5 WHEN 'medline' THEN 6 ELSE 7 END";
 
+/**
+ * The order of universal-search hits: level, kind, then the shorter title (the more of it the term
+ * is), then the id. Both engines order so, not by their own scores, which differ. `hit` names the
+ * row that holds the computed `level`, `kind` and `size` and the item's `id`.
+ */
+export const hitOrder = (hit: string): string => ['level', 'kind', 'size', 'id'].map((column) => `${hit}${column}`).join(', ');
+
 /** Below this many items holding every word, a universal search also takes those missing one word. */
 export const FEW_MATCHES = 3;
 

@@ -5,7 +5,7 @@ import { ITEM_COLUMNS } from './content-statements';
 import { sqliteDialect } from './dialect';
 import { ftsExpression, universalExpressions, type LevelTest } from '../fts';
 import { drugClauses } from './drug-clauses';
-import { FEW_MATCHES, IN_SPECIALTY, KIND_ORDER, LIST_FROM, startingWith, articleClauses, byGrade, byTitle, epssClauses, summaryClauses, withClauses } from './search-clauses';
+import { FEW_MATCHES, IN_SPECIALTY, KIND_ORDER, LIST_FROM, hitOrder, startingWith, articleClauses, byGrade, byTitle, epssClauses, summaryClauses, withClauses } from './search-clauses';
 import { trialClauses } from './trial-clauses';
 import type {
   ArticleFilter, CalculatorFilter, CalculatorRow, ContentType, DrugFilter, EpssFilter, EpssRow, HitRow, HitsPage, ItemRow, MeasureRow, Page, SummaryFilter, TextMatch, TrialFilter, VocabularyWord,
@@ -94,10 +94,11 @@ export function sqliteSearch({ all, count, page }: Connection): SearchData {
       // Types are fixed words of the catalogue, checked by the caller; the index holds each item's type.
       const ofTypes = (text: string) => (types.length ? `(${text}) AND type : (${types.map((type) => `"${type}"`).join(' OR ')})` : text);
       const found = hits(ofTypes(expressions.all), expressions.levels, limit, offset);
-      if (expressions.most === null || found.complete >= FEW_MATCHES) return found;
+      // Every item of the first pass holds every word, whichever level it took.
+      if (expressions.most === null || found.count >= FEW_MATCHES) return { ...found, complete: found.count };
       // Too few items hold every word: those missing one come after them.
       const widened = hits(ofTypes(expressions.most), [...expressions.levels, { index: 'items_fts', expression: expressions.all }], limit, offset);
-      return { ...widened, complete: found.complete };
+      return { ...widened, complete: found.count };
     },
 
     vocabulary(letters: string[]): VocabularyWord[] {
@@ -108,25 +109,22 @@ export function sqliteSearch({ all, count, page }: Connection): SearchData {
 
   /**
    * One page of the rows the expression finds, each at the level of the first test it passes, then
-   * in the order of kinds, then by score. The indexes rank and count every match in one pass; the
-   * table is read for the page's rows only, and only for the columns a hit shows.
+   * in the order of kinds, then shortest title first. The index finds and counts every match in one
+   * pass; the table is read for the page's rows only, and only for the columns a hit shows.
    */
-  function hits(expression: string, levels: LevelTest[], limit: number, offset: number): HitsPage {
-    const level = `CASE ${levels.map((test) => `WHEN items_fts.rowid IN (SELECT rowid FROM ${test.index} WHERE ${test.index} MATCH ?) THEN ${levels.indexOf(test)}`).join(' ')} ELSE ${levels.length} END`;
-    const found = all<HitRow & { total: number; complete: number }>(
-      `SELECT i.id, i.type, i.ref, i.title, i.description, hit.total, hit.complete
-       FROM (SELECT id, level, kind, score, count(*) OVER () AS total, sum(level < ${levels.length}) OVER () AS complete
-             FROM (SELECT items_fts.rowid AS id, ${level} AS level, ${KIND_ORDER} AS kind, ${RANK} AS score
+  function hits(expression: string, levels: LevelTest[], limit: number, offset: number): Page<HitRow> {
+    const level = `CASE ${levels.map((test, index) => `WHEN items_fts.rowid IN (SELECT rowid FROM ${test.index} WHERE ${test.index} MATCH ?) THEN ${index}`).join(' ')} ELSE ${levels.length} END`;
+    const found = all<HitRow & { total: number }>(
+      `SELECT i.id, i.type, i.ref, i.title, i.description, hit.total
+       FROM (SELECT id, level, kind, size, count(*) OVER () AS total
+             FROM (SELECT items_fts.rowid AS id, ${level} AS level, ${KIND_ORDER} AS kind, length(i.title) AS size
                    FROM items_fts JOIN items i ON i.id = items_fts.rowid WHERE items_fts MATCH ?)
-             ORDER BY level, kind, score, id LIMIT ? OFFSET ?) hit
-       JOIN items i ON i.id = hit.id ORDER BY hit.level, hit.kind, hit.score, i.id`,
+             ORDER BY ${hitOrder('')} LIMIT ? OFFSET ?) hit
+       JOIN items i ON i.id = hit.id ORDER BY ${hitOrder('hit.')}`,
       ...levels.map((test) => test.expression), expression, limit, offset,
     );
-    if (found.length === 0) {
-      const total = count('SELECT count(*) FROM items_fts WHERE items_fts MATCH ?', expression);
-      return { count: total, complete: total, rows: [] };
-    }
+    if (found.length === 0) return { count: count('SELECT count(*) FROM items_fts WHERE items_fts MATCH ?', expression), rows: [] };
     const rows = found.map(({ id, type, ref, title, description }) => ({ id, type, ref, title, description }));
-    return { count: found[0]!.total, complete: found[0]!.complete, rows };
+    return { count: found[0]!.total, rows };
   }
 }

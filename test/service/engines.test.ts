@@ -1,6 +1,6 @@
-// The two engines answer the full-text searches alike on the sample content. Ranking differs
-// (bm25 on SQLite, ts_rank_cd on PostgreSQL), so hits are compared as sets: the same count and
-// the same items, whatever their order.
+// The two engines answer the full-text searches alike on the sample content. The universal search
+// orders by rules both share, so its hits are compared in order; the lists of the search forms rank
+// by each engine's own score (bm25 on SQLite, ts_rank_cd on PostgreSQL) and are compared as sets.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -55,16 +55,17 @@ function sampleTerms(): string[] {
   return [...terms].sort();
 }
 
+const ordered = (page: Page<Pick<ItemRow, 'type' | 'ref'>>) => ({ count: page.count, items: page.rows.map((row) => `${row.type}:${row.ref}`) });
 const members = (page: Page<Pick<ItemRow, 'type' | 'ref'>>) => ({ count: page.count, items: page.rows.map((row) => `${row.type}:${row.ref}`).sort() });
 
 describe.skipIf(ENGINE !== 'postgres')('full-text search on both engines', () => {
-  it('finds the same items for every word and word pair of the sample content', async () => {
+  it('finds the same items in the same order for every word and word pair of the sample content', async () => {
     const terms = sampleTerms();
     expect(terms.length).toBeGreaterThan(200);
     const differences: string[] = [];
     for (const term of terms) {
       const match = textMatch(term)!;
-      const [left, right] = [members(await sqlite.universal(match, [], 5000, 0)), members(await postgres.universal(match, [], 5000, 0))];
+      const [left, right] = [ordered(await sqlite.universal(match, [], 5000, 0)), ordered(await postgres.universal(match, [], 5000, 0))];
       if (JSON.stringify(left) !== JSON.stringify(right)) differences.push(`${term}: SQLite ${left.count}, PostgreSQL ${right.count}`);
     }
     expect(differences).toEqual([]);
@@ -81,7 +82,8 @@ describe.skipIf(ENGINE !== 'postgres')('full-text search on both engines', () =>
   });
 
   it.each([
-    'hypertension', 'atrial fibrillation', 'HTN', 'CKD', 'haemoglobin A1c', 'lung cancer screening smoker', 'metformin', 'depression', 'kidney disease',
+    'asthma', 'hypertension', 'atrial fibrillation', 'HTN', 'CKD', 'haemoglobin A1c', 'colon cancer screening', 'lung cancer screening smoker', 'heart failure',
+    'metformin', 'depression', 'kidney disease', 'disease staging',
   ])('ranks the first five hits of %j alike', async (term) => {
     const firstFive = async (store: Store) => (await store.universal(textMatch(term)!, [], 5, 0)).rows.map((row) => `${row.type}:${row.ref}`);
     expect(await firstFive(postgres)).toEqual(await firstFive(sqlite));

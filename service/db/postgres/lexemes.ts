@@ -52,12 +52,18 @@ export function vectorOf(parts: [text: string, weight: 'A' | 'B' | 'C'][]): stri
 
 type Weight = 'A' | 'B';
 
-/** A phrase as a tsquery: its stemmed terms next to each other, each of the weight's part when given. */
+/**
+ * A phrase as a tsquery: its stemmed terms next to each other in the weight's part, or in any one
+ * part. The parts' positions run on from one to the next, so without a weight a phrase could
+ * otherwise join the title's last word to the description's first, which FTS5's columns never do.
+ */
 function phraseQuery(phrase: readonly string[], weight?: Weight): string {
-  const found = phrase.flatMap(terms).map((term) => `'${term}'${weight ? `:${weight}` : ''}`);
+  const found = phrase.flatMap(terms);
   // Words were cut from the user's term already and cannot all vanish; should they, nothing matches.
   if (found.length === 0) return "'-'";
-  return found.length === 1 ? found[0]! : `(${found.join(' <-> ')})`;
+  if (found.length === 1) return `'${found[0]}'${weight ? `:${weight}` : ''}`;
+  const within = (part: string) => `(${found.map((term) => `'${term}':${part}`).join(' <-> ')})`;
+  return weight ? within(weight) : `(${(['A', 'B', 'C'] as const).map(within).join(' | ')})`;
 }
 
 /** A phrase as a tsquery of the "simple" parser's words: unstemmed, in any order. */

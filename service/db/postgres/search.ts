@@ -5,7 +5,7 @@ import { queryOf, universalQueries, type LevelQuery } from './lexemes';
 import { ITEM_COLUMNS } from '../content-statements';
 import { postgresDialect } from '../dialect';
 import { drugClauses } from '../drug-clauses';
-import { FEW_MATCHES, IN_SPECIALTY, KIND_ORDER, LIST_FROM, startingWith, articleClauses, byGrade, byTitle, epssClauses, summaryClauses, withClauses } from '../search-clauses';
+import { FEW_MATCHES, IN_SPECIALTY, KIND_ORDER, LIST_FROM, hitOrder, startingWith, articleClauses, byGrade, byTitle, epssClauses, summaryClauses, withClauses } from '../search-clauses';
 import { trialClauses } from '../trial-clauses';
 import type {
   ArticleFilter, CalculatorFilter, CalculatorRow, ContentType, DrugFilter, EpssFilter, EpssRow, HitRow, HitsPage, ItemRow, MeasureRow, Page, SummaryFilter, TextMatch, TrialFilter, VocabularyWord,
@@ -98,10 +98,11 @@ export function postgresSearch({ all, count, page, prepared }: PgConnection): Se
     async universal(match: TextMatch, types: ContentType[], limit: number, offset: number): Promise<HitsPage> {
       const queries = universalQueries(match);
       const found = await hits(queries.all, queries.levels, types, limit, offset);
-      if (queries.most === null || found.complete >= FEW_MATCHES) return found;
+      // Every item of the first pass holds every word, whichever level it took.
+      if (queries.most === null || found.count >= FEW_MATCHES) return { ...found, complete: found.count };
       // Too few items hold every word: those missing one come after them.
       const widened = await hits(queries.most, [...queries.levels, { on: 'vector', query: queries.all }], types, limit, offset);
-      return { ...widened, complete: found.complete };
+      return { ...widened, complete: found.count };
     },
 
     vocabulary(letters: string[]): Promise<VocabularyWord[]> {
@@ -112,32 +113,28 @@ export function postgresSearch({ all, count, page, prepared }: PgConnection): Se
 
   /**
    * One page of the items the query finds, each at the level of the first test it passes, then in
-   * the order of kinds, then by score. Matches are ranked and counted from their rows' vectors and
-   * titles; the other columns are read for the page's rows only, and only those a hit shows.
+   * the order of kinds, then shortest title first. Matches are ordered and counted from their rows'
+   * vectors and titles; the other columns are read for the page's rows only, and only those a hit shows.
    */
-  async function hits(query: string, levels: LevelQuery[], types: ContentType[], limit: number, offset: number): Promise<HitsPage> {
-    const tests = levels.map((test, index) => `WHEN ${test.on === 'vector' ? 'i.search_vector' : "to_tsvector('simple', i.title)"} @@ ?::tsquery THEN ${index}`);
+  async function hits(query: string, levels: LevelQuery[], types: ContentType[], limit: number, offset: number): Promise<Page<HitRow>> {
+    const tests = levels.map((test, index) => `WHEN ${test.on === 'vector' ? 'i.search_vector' : 'i.title_words'} @@ ?::tsquery THEN ${index}`);
     const where: Where = { from: `${WORDS_QUERY}, items i`, clauses: ['i.search_vector @@ words.q'], params: [query] };
     if (types.length) {
       where.clauses.push('i.type = ANY(?::text[])');
       where.params.push(types);
     }
     const condition = where.clauses.join(' AND ');
-    const found = await prepared<HitRow & { total: number; complete: number }>(
-      `SELECT i.id, i.type, i.ref, i.title, i.description, hit.total, hit.complete
-       FROM (SELECT id, level, kind, score, count(*) OVER () AS total, count(*) FILTER (WHERE level < ${levels.length}) OVER () AS complete
-             FROM (SELECT i.id, CASE ${tests.join(' ')} ELSE ${levels.length} END AS level, ${KIND_ORDER} AS kind,
-                          ts_rank_cd(${RANK_WEIGHTS}, i.search_vector, words.q) AS score
+    const found = await prepared<HitRow & { total: number }>(
+      `SELECT i.id, i.type, i.ref, i.title, i.description, hit.total
+       FROM (SELECT id, level, kind, size, count(*) OVER () AS total
+             FROM (SELECT i.id, CASE ${tests.join(' ')} ELSE ${levels.length} END AS level, ${KIND_ORDER} AS kind, length(i.title) AS size
                    FROM ${where.from} WHERE ${condition}) ranked
-             ORDER BY level, kind, score DESC, id LIMIT ? OFFSET ?) hit
-       JOIN items i ON i.id = hit.id ORDER BY hit.level, hit.kind, hit.score DESC, i.id`,
+             ORDER BY ${hitOrder('')} LIMIT ? OFFSET ?) hit
+       JOIN items i ON i.id = hit.id ORDER BY ${hitOrder('hit.')}`,
       ...levels.map((test) => test.query), ...where.params, limit, offset,
     );
-    if (found.length === 0) {
-      const total = await count(`SELECT count(*) FROM ${where.from} WHERE ${condition}`, ...where.params);
-      return { count: total, complete: total, rows: [] };
-    }
+    if (found.length === 0) return { count: await count(`SELECT count(*) FROM ${where.from} WHERE ${condition}`, ...where.params), rows: [] };
     const rows = found.map(({ id, type, ref, title, description }) => ({ id, type, ref, title, description }));
-    return { count: found[0]!.total, complete: found[0]!.complete, rows };
+    return { count: found[0]!.total, rows };
   }
 }

@@ -1,7 +1,11 @@
-// The vocabulary of titles and descriptions: each word as PostgreSQL's "simple" parser cuts it
-// (lower-cased, not stemmed) and the number of items holding it.
+// The words of titles and descriptions as SQLite's word index cuts them: runs of letters and
+// digits, lower-cased, not stemmed ("0.5" is two words there, as is "MELD-Na"). PostgreSQL's
+// "simple" parser would keep such runs whole, so the text reaches it with only spaces between words.
 
-const WORDS_OF = "unnest(tsvector_to_array(to_tsvector('simple', i.title || ' ' || i.description)))";
+/** The text's words as a "simple" tsvector, cut at everything but letters and digits. */
+export const wordsVector = (text: string): string => `to_tsvector('simple', regexp_replace(${text}, '[^[:alnum:]]+', ' ', 'g'))`;
+
+const WORDS_OF = `unnest(tsvector_to_array(${wordsVector("i.title || ' ' || i.description")}))`;
 
 /** Counts the words of every item afresh, for a table just made or just filled. */
 export const COUNT_WORDS = `INSERT INTO search_words (word, documents) SELECT word, count(*) FROM items i, ${WORDS_OF} AS word GROUP BY word`;
