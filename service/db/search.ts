@@ -5,7 +5,8 @@ import { ITEM_COLUMNS } from './content-statements';
 import { sqliteDialect } from './dialect';
 import { ftsExpression, universalExpressions, type LevelTest } from '../fts';
 import { drugClauses } from './drug-clauses';
-import { FEW_MATCHES, IN_SPECIALTY, KIND_ORDER, LIST_FROM, hitOrder, startingWith, articleClauses, byGrade, byTitle, epssClauses, summaryClauses, withClauses } from './search-clauses';
+import { FEW_MATCHES, IN_SPECIALTY, LIST_FROM, kindOrder, hitOrder, startingWith, articleClauses, byGrade, byTitle, epssClauses, summaryClauses, withClauses } from './search-clauses';
+import { KeptWords } from './kept-words';
 import { trialClauses } from './trial-clauses';
 import type {
   ArticleFilter, CalculatorFilter, CalculatorRow, ContentType, DrugFilter, EpssFilter, EpssRow, HitRow, HitsPage, ItemRow, MeasureRow, Page, SummaryFilter, TextMatch, TrialFilter, VocabularyWord,
@@ -21,7 +22,12 @@ function matching(where: Where, table: string, on: string, match: TextMatch): vo
   where.params.push(ftsExpression(match));
 }
 
-export function sqliteSearch({ all, count, page }: Connection): SearchData {
+// Moves on with every commit of another connection (data_version) and every write of this one.
+const CONTENT_VERSION = "SELECT (SELECT data_version FROM pragma_data_version()) || ':' || total_changes()";
+
+export function sqliteSearch({ all, count, page, value }: Connection): SearchData {
+  const kept = new KeptWords();
+  let keptVersion = '';
   return {
     summaries(filter: SummaryFilter, limit: number, offset: number): Page<ItemRow> {
       const where = withClauses<Where>({ from: LIST_FROM.summaries, clauses: [], params: [] }, summaryClauses(filter, sqliteDialect));
@@ -96,14 +102,27 @@ export function sqliteSearch({ all, count, page }: Connection): SearchData {
       const found = hits(ofTypes(expressions.all), expressions.levels, limit, offset);
       // Every item of the first pass holds every word, whichever level it took.
       if (expressions.most === null || found.count >= FEW_MATCHES) return { ...found, complete: found.count };
-      // Too few items hold every word: those missing one come after them.
-      const widened = hits(ofTypes(expressions.most), [...expressions.levels, { index: 'items_fts', expression: expressions.all }], limit, offset);
-      return { ...widened, complete: found.count };
+      // Too few items hold every word: those missing one come after them. Every level needs every
+      // word, so those others share the last level and need no tests.
+      const full = offset === 0 && found.rows.length === found.count ? found.rows : hits(ofTypes(expressions.all), expressions.levels, FEW_MATCHES, 0).rows;
+      const shown = full.slice(offset, offset + limit);
+      const others = hits(ofTypes(expressions.most), [], limit - shown.length, Math.max(0, offset - full.length), full.map((row) => row.id));
+      return { count: full.length + others.count, complete: full.length, rows: [...shown, ...others.rows] };
     },
 
     vocabulary(letters: string[]): VocabularyWord[] {
-      const range = startingWith('SELECT term AS word, doc AS documents FROM items_words_vocabulary', 'term', letters);
-      return all<VocabularyWord>(range.sql, ...range.params);
+      // The words change with the content only: kept until another connection commits or this one writes.
+      const version = value<string>(CONTENT_VERSION)!;
+      if (version !== keptVersion) {
+        kept.clear();
+        keptVersion = version;
+      }
+      const missing = kept.missing(letters);
+      if (missing.length) {
+        const range = startingWith('SELECT term AS word, doc AS documents FROM items_words_vocabulary', 'term', missing);
+        kept.keep(missing, all<VocabularyWord>(range.sql, ...range.params));
+      }
+      return kept.of(letters);
     },
   };
 
@@ -111,20 +130,30 @@ export function sqliteSearch({ all, count, page }: Connection): SearchData {
    * One page of the rows the expression finds, each at the level of the first test it passes, then
    * in the order of kinds, then shortest title first. The index finds and counts every match in one
    * pass; the table is read for the page's rows only, and only for the columns a hit shows.
+   * Without levels every row takes one; `except` leaves items out by id.
    */
-  function hits(expression: string, levels: LevelTest[], limit: number, offset: number): Page<HitRow> {
-    const level = `CASE ${levels.map((test, index) => `WHEN items_fts.rowid IN (SELECT rowid FROM ${test.index} WHERE ${test.index} MATCH ?) THEN ${index}`).join(' ')} ELSE ${levels.length} END`;
-    const found = all<HitRow & { total: number }>(
-      `SELECT i.id, i.type, i.ref, i.title, i.description, hit.total
-       FROM (SELECT id, level, kind, size, count(*) OVER () AS total
-             FROM (SELECT items_fts.rowid AS id, ${level} AS level, ${KIND_ORDER} AS kind, length(i.title) AS size
-                   FROM items_fts JOIN items i ON i.id = items_fts.rowid WHERE items_fts MATCH ?)
+  function hits(expression: string, levels: LevelTest[], limit: number, offset: number, except: number[] = []): Page<HitRow> {
+    const level = levels.length
+      ? `CASE ${levels.map((test, index) => `WHEN items_fts.rowid IN (SELECT rowid FROM ${test.index} WHERE ${test.index} MATCH ?) THEN ${index}`).join(' ')} ELSE ${levels.length} END`
+      : '0';
+    const where = `items_fts MATCH ?${except.length ? ` AND items_fts.rowid NOT IN (${except.map(() => '?').join(', ')})` : ''}`;
+    const select = (window: string) => `SELECT i.id, i.type, i.ref, i.title, i.description${window ? ', hit.total' : ''}
+       FROM (SELECT id, level, kind, size${window}
+             FROM (SELECT items_fts.rowid AS id, ${level} AS level, ${kindOrder('o.type')} AS kind, o.size
+                   FROM items_fts JOIN items_order o ON o.id = items_fts.rowid WHERE ${where})
              ORDER BY ${hitOrder('')} LIMIT ? OFFSET ?) hit
-       JOIN items i ON i.id = hit.id ORDER BY ${hitOrder('hit.')}`,
-      ...levels.map((test) => test.expression), expression, limit, offset,
-    );
-    if (found.length === 0) return { count: count('SELECT count(*) FROM items_fts WHERE items_fts MATCH ?', expression), rows: [] };
-    const rows = found.map(({ id, type, ref, title, description }) => ({ id, type, ref, title, description }));
-    return { count: found[0]!.total, rows };
+       JOIN items i ON i.id = hit.id ORDER BY ${hitOrder('hit.')}`;
+    const params = [...levels.map((test) => test.expression), expression, ...except, limit, offset];
+    // The first pass counts its matches over the page's window: their level tests cost more than
+    // keeping them. The widened pass, with many more matches and no tests, counts from the index
+    // apart, so that its sort keeps the page's rows only.
+    if (levels.length) {
+      const found = all<HitRow & { total: number }>(select(', count(*) OVER () AS total'), ...params);
+      const total = found[0]?.total ?? count(`SELECT count(*) FROM items_fts WHERE ${where}`, expression, ...except);
+      return { count: total, rows: found.map(({ id, type, ref, title, description }) => ({ id, type, ref, title, description })) };
+    }
+    const total = count(`SELECT count(*) FROM items_fts WHERE ${where}`, expression, ...except);
+    const rows = total > offset && limit > 0 ? all<HitRow>(select(''), ...params) : [];
+    return { count: total, rows };
   }
 }

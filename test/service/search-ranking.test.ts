@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { textMatch } from '../../service/fts';
 import { SYNONYM_GROUPS, alternatives } from '../../service/search-synonyms';
 import { editDistance } from '../../service/suggest';
-import { jsonp, startServer, type TestServer } from './helpers';
+import { ENGINE, jsonp, startServer, testDatabase, type TestServer } from './helpers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -63,6 +63,24 @@ describe('ranking', () => {
     const answer = await search('colorectal cancer screening tomography');
     expect(answer.hits[0]).toBe('summary:5b31ba4ae844b');
     expect(answer.hits).toEqual(expect.arrayContaining(['epss:202', 'epss:203', 'epss:204']));
+  });
+
+  it('pages a widened search without gaps or repeats', async () => {
+    const database = await testDatabase();
+    const store = await database.open();
+    try {
+      for (const term of ['colorectal cancer screening tomography', 'pulmonary embolsim']) {
+        const match = textMatch(term)!;
+        const whole = await store.universal(match, [], 5000, 0);
+        expect(whole.complete, term).toBeLessThan(3);
+        const paged = [];
+        for (let offset = 0; offset < whole.count; offset += 2) paged.push(...(await store.universal(match, [], 2, offset)).rows);
+        expect(paged, term).toEqual(whole.rows);
+      }
+    } finally {
+      await store.close();
+      await database.drop();
+    }
   });
 
   it('does not let a pocket guide bundle lead on an abbreviation its text merely uses', async () => {
@@ -126,6 +144,21 @@ describe('Did you mean', () => {
   it('suggests nothing for a term that finds enough, nor for one with no close word', async () => {
     expect(await search('asthma')).not.toHaveProperty('suggestion');
     expect(await search('xqzvw')).toEqual({ count: 0, hits: [] });
+  });
+
+  // SQLite keeps the words until the content changes; PostgreSQL keeps them for a while only.
+  it.skipIf(ENGINE !== 'sqlite')('looks again once another connection has added content', async () => {
+    const database = await testDatabase();
+    const [reader, writer] = [await database.open(), await database.open()];
+    const words = async () => (await reader.vocabulary(['z'])).map((entry) => entry.word);
+    try {
+      expect(await words()).not.toContain('zolmitriptan');
+      await writer.addItem({ type: 'drug', ref: 'zolmitriptan-2-5', title: 'Zolmitriptan 2.5 mg', description: 'Tablets', body: {}, searchText: '', publishedAt: 0 });
+      expect(await words()).toContain('zolmitriptan');
+    } finally {
+      await Promise.all([reader.close(), writer.close()]);
+      await database.drop();
+    }
   });
 
   it.each([

@@ -5,7 +5,8 @@ import { queryOf, universalQueries, type LevelQuery } from './lexemes';
 import { ITEM_COLUMNS } from '../content-statements';
 import { postgresDialect } from '../dialect';
 import { drugClauses } from '../drug-clauses';
-import { FEW_MATCHES, IN_SPECIALTY, KIND_ORDER, LIST_FROM, hitOrder, startingWith, articleClauses, byGrade, byTitle, epssClauses, summaryClauses, withClauses } from '../search-clauses';
+import { FEW_MATCHES, IN_SPECIALTY, LIST_FROM, kindOrder, hitOrder, startingWith, articleClauses, byGrade, byTitle, epssClauses, summaryClauses, withClauses } from '../search-clauses';
+import { KeptWords } from '../kept-words';
 import { trialClauses } from '../trial-clauses';
 import type {
   ArticleFilter, CalculatorFilter, CalculatorRow, ContentType, DrugFilter, EpssFilter, EpssRow, HitRow, HitsPage, ItemRow, MeasureRow, Page, SummaryFilter, TextMatch, TrialFilter, VocabularyWord,
@@ -14,7 +15,12 @@ import type { SearchData } from '../store';
 
 const BY_TITLE = byTitle(postgresDialect);
 
+// As long as the service keeps content answers.
+const WORDS_LIFETIME_MS = 30_000;
+
 export function postgresSearch({ all, count, page, prepared }: PgConnection): SearchData {
+  const kept = new KeptWords();
+  let keptSince = 0;
   // The query is a parameter in the FROM list, so its placeholder comes first of all.
   const withWords = (from: string, match: TextMatch): { where: Where; score: string; rank: string } => {
     const vector = match.titleOnly ? 'i.title_vector' : 'i.search_vector';
@@ -100,14 +106,26 @@ export function postgresSearch({ all, count, page, prepared }: PgConnection): Se
       const found = await hits(queries.all, queries.levels, types, limit, offset);
       // Every item of the first pass holds every word, whichever level it took.
       if (queries.most === null || found.count >= FEW_MATCHES) return { ...found, complete: found.count };
-      // Too few items hold every word: those missing one come after them.
-      const widened = await hits(queries.most, [...queries.levels, { on: 'vector', query: queries.all }], types, limit, offset);
-      return { ...widened, complete: found.count };
+      // Too few items hold every word: those missing one come after them. Every level needs every
+      // word, so those others share the last level and need no tests.
+      const full = offset === 0 && found.rows.length === found.count ? found.rows : (await hits(queries.all, queries.levels, types, FEW_MATCHES, 0)).rows;
+      const shown = full.slice(offset, offset + limit);
+      const others = await hits(queries.most, [], types, limit - shown.length, Math.max(0, offset - full.length), full.map((row) => row.id));
+      return { count: full.length + others.count, complete: full.length, rows: [...shown, ...others.rows] };
     },
 
-    vocabulary(letters: string[]): Promise<VocabularyWord[]> {
-      const range = startingWith('SELECT word, documents FROM search_words', 'word', letters);
-      return all<VocabularyWord>(range.sql, ...range.params);
+    async vocabulary(letters: string[]): Promise<VocabularyWord[]> {
+      // Other instances may add content at any time, so the kept words last a while only.
+      if (Date.now() - keptSince > WORDS_LIFETIME_MS) {
+        kept.clear();
+        keptSince = Date.now();
+      }
+      const missing = kept.missing(letters);
+      if (missing.length) {
+        const range = startingWith('SELECT word, documents FROM search_words', 'word', missing);
+        kept.keep(missing, await all<VocabularyWord>(range.sql, ...range.params));
+      }
+      return kept.of(letters);
     },
   };
 
@@ -115,19 +133,25 @@ export function postgresSearch({ all, count, page, prepared }: PgConnection): Se
    * One page of the items the query finds, each at the level of the first test it passes, then in
    * the order of kinds, then shortest title first. Matches are ordered and counted from their rows'
    * vectors and titles; the other columns are read for the page's rows only, and only those a hit shows.
+   * Without levels every row takes one; `except` leaves items out by id.
    */
-  async function hits(query: string, levels: LevelQuery[], types: ContentType[], limit: number, offset: number): Promise<Page<HitRow>> {
+  async function hits(query: string, levels: LevelQuery[], types: ContentType[], limit: number, offset: number, except: number[] = []): Promise<Page<HitRow>> {
     const tests = levels.map((test, index) => `WHEN ${test.on === 'vector' ? 'i.search_vector' : 'i.title_words'} @@ ?::tsquery THEN ${index}`);
     const where: Where = { from: `${WORDS_QUERY}, items i`, clauses: ['i.search_vector @@ words.q'], params: [query] };
     if (types.length) {
       where.clauses.push('i.type = ANY(?::text[])');
       where.params.push(types);
     }
+    if (except.length) {
+      where.clauses.push('i.id <> ALL(?::integer[])');
+      where.params.push(except);
+    }
     const condition = where.clauses.join(' AND ');
-    const found = await prepared<HitRow & { total: number }>(
+    const level = levels.length ? `CASE ${tests.join(' ')} ELSE ${levels.length} END` : '0';
+    const found = limit <= 0 ? [] : await prepared<HitRow & { total: number }>(
       `SELECT i.id, i.type, i.ref, i.title, i.description, hit.total
        FROM (SELECT id, level, kind, size, count(*) OVER () AS total
-             FROM (SELECT i.id, CASE ${tests.join(' ')} ELSE ${levels.length} END AS level, ${KIND_ORDER} AS kind, length(i.title) AS size
+             FROM (SELECT i.id, ${level} AS level, ${kindOrder('i.type')} AS kind, length(i.title) AS size
                    FROM ${where.from} WHERE ${condition}) ranked
              ORDER BY ${hitOrder('')} LIMIT ? OFFSET ?) hit
        JOIN items i ON i.id = hit.id ORDER BY ${hitOrder('hit.')}`,
