@@ -34,8 +34,10 @@ export const IN_SPECIALTY = 'EXISTS (SELECT 1 FROM item_specialties x JOIN speci
  * The order of the kinds of content among universal-search hits of one level: the guidance a
  * clinician opens first, then drugs, recommendations and measures, then the literature.
  */
-export const kindOrder = (type: string): string => `CASE ${type} WHEN 'summary' THEN 0 WHEN 'pocketcard' THEN 1 WHEN 'calculator' THEN 2 WHEN 'drug' THEN 3`
-  + " WHEN 'epss' THEN 4 WHEN 'measure' THEN 5 WHEN 'medline' THEN 6 ELSE 7 END";
+export const KINDS = ['summary', 'pocketcard', 'calculator', 'drug', 'epss', 'measure', 'medline'] as const;
+
+/** The place of the type's kind in `KINDS`, every other kind after them. */
+export const kindOrder = (type: string): string => `CASE ${type} ${KINDS.map((kind, index) => `WHEN '${kind}' THEN ${index}`).join(' ')} ELSE ${KINDS.length} END`;
 
 /**
  * The order of universal-search hits: level, kind, then the shorter title (the more of it the term

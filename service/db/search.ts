@@ -3,9 +3,9 @@
 import { RANK, type Connection, type Where } from './connection';
 import { ITEM_COLUMNS } from './content-statements';
 import { sqliteDialect } from './dialect';
-import { ftsExpression, universalExpressions, type LevelTest } from '../fts';
+import { ftsExpression, universalExpressions, type LevelTest, type UniversalExpressions } from '../fts';
 import { drugClauses } from './drug-clauses';
-import { FEW_MATCHES, IN_SPECIALTY, LIST_FROM, kindOrder, hitOrder, startingWith, articleClauses, byGrade, byTitle, epssClauses, summaryClauses, withClauses } from './search-clauses';
+import { FEW_MATCHES, IN_SPECIALTY, KINDS, LIST_FROM, kindOrder, hitOrder, startingWith, articleClauses, byGrade, byTitle, epssClauses, summaryClauses, withClauses } from './search-clauses';
 import { KeptWords } from './kept-words';
 import { trialClauses } from './trial-clauses';
 import type {
@@ -14,6 +14,8 @@ import type {
 import type { SearchData } from './store';
 
 const BY_TITLE = byTitle(sqliteDialect);
+// Pages that end by this many hits are found a level at a time; later ones test every match at once.
+const BY_LEVELS_UP_TO = 100;
 
 /** Limits the list to the items the text matches, through the index joined before its tables. */
 function matching(where: Where, table: string, on: string, match: TextMatch): void {
@@ -99,14 +101,19 @@ export function sqliteSearch({ all, count, page, value }: Connection): SearchDat
       const expressions = universalExpressions(match);
       // Types are fixed words of the catalogue, checked by the caller; the index holds each item's type.
       const ofTypes = (text: string) => (types.length ? `(${text}) AND type : (${types.map((type) => `"${type}"`).join(' OR ')})` : text);
-      const found = hits(ofTypes(expressions.all), expressions.levels, limit, offset);
+      const found = offset + limit <= BY_LEVELS_UP_TO
+        ? byLevels(ofTypes(expressions.all), expressions, types, limit, offset)
+        : hits(ofTypes(expressions.all), expressions.levels, limit, offset);
       // Every item of the first pass holds every word, whichever level it took.
       if (expressions.most === null || found.count >= FEW_MATCHES) return { ...found, complete: found.count };
       // Too few items hold every word: those missing one come after them. Every level needs every
       // word, so those others share the last level and need no tests.
       const full = offset === 0 && found.rows.length === found.count ? found.rows : hits(ofTypes(expressions.all), expressions.levels, FEW_MATCHES, 0).rows;
       const shown = full.slice(offset, offset + limit);
-      const others = hits(ofTypes(expressions.most), [], limit - shown.length, Math.max(0, offset - full.length), full.map((row) => row.id));
+      const except = full.map((row) => row.id);
+      const others = offset + limit <= BY_LEVELS_UP_TO
+        ? byKinds(ofTypes(expressions.most), except, offset + limit - full.length, Math.max(0, offset - full.length))
+        : hits(ofTypes(expressions.most), [], limit - shown.length, Math.max(0, offset - full.length), except);
       return { count: full.length + others.count, complete: full.length, rows: [...shown, ...others.rows] };
     },
 
@@ -125,6 +132,55 @@ export function sqliteSearch({ all, count, page, value }: Connection): SearchDat
       return kept.of(letters);
     },
   };
+
+  /**
+   * The first pass for an early page, a level at a time: each level's items in the order of kinds
+   * and titles, leaving out those of the levels before, until the page is full; then those that
+   * hold every word but pass no test. Every test needs every word, so a term whose best levels fill
+   * the page costs their look-ups and the count alone, not every level's.
+   */
+  function byLevels(typed: string, expressions: UniversalExpressions, types: ContentType[], limit: number, offset: number): Page<HitRow> {
+    const total = count('SELECT count(*) FROM items_fts WHERE items_fts MATCH ?', typed);
+    const wanted = Math.min(total, offset + limit);
+    const rows: HitRow[] = [];
+    const ofTypes = types.length ? ` AND o.type IN (${types.map(() => '?').join(', ')})` : '';
+    for (const test of [...expressions.levels, { index: 'items_fts', expression: expressions.all }]) {
+      if (rows.length >= wanted) break;
+      const taken = rows.map((row) => row.id);
+      const left = taken.length ? ` AND o.id NOT IN (${taken.map(() => '?').join(', ')})` : '';
+      rows.push(...all<HitRow>(
+        `SELECT i.id, i.type, i.ref, i.title, i.description
+         FROM (SELECT o.id, ${kindOrder('o.type')} AS kind, o.size
+               FROM ${test.index} JOIN items_order o ON o.id = ${test.index}.rowid WHERE ${test.index} MATCH ?${ofTypes}${left}
+               ORDER BY kind, size, id LIMIT ?) hit
+         JOIN items i ON i.id = hit.id ORDER BY hit.kind, hit.size, hit.id`,
+        test.expression, ...types, ...taken, wanted - rows.length,
+      ));
+    }
+    return { count: total, rows: rows.slice(offset, offset + limit) };
+  }
+
+  /**
+   * The widened pass for an early page, a kind at a time: the index finds each kind's matches
+   * through its type column, so only those of the kinds the page reaches are sorted.
+   */
+  function byKinds(expression: string, except: number[], wanted: number, skip: number): Page<HitRow> {
+    const left = except.length ? ` AND items_fts.rowid NOT IN (${except.map(() => '?').join(', ')})` : '';
+    const total = count(`SELECT count(*) FROM items_fts WHERE items_fts MATCH ?${left}`, expression, ...except);
+    const kinds = (names: readonly string[]) => `type : (${names.map((name) => `"${name}"`).join(' OR ')})`;
+    const rows: HitRow[] = [];
+    for (const kind of [...KINDS.map((name) => `(${expression}) AND ${kinds([name])}`), `(${expression}) NOT ${kinds(KINDS)}`]) {
+      if (rows.length >= Math.min(wanted, total)) break;
+      rows.push(...all<HitRow>(
+        `SELECT i.id, i.type, i.ref, i.title, i.description
+         FROM (SELECT o.id, o.size FROM items_fts JOIN items_order o ON o.id = items_fts.rowid WHERE items_fts MATCH ?${left}
+               ORDER BY o.size, o.id LIMIT ?) hit
+         JOIN items i ON i.id = hit.id ORDER BY hit.size, hit.id`,
+        kind, ...except, wanted - rows.length,
+      ));
+    }
+    return { count: total, rows: rows.slice(skip, wanted) };
+  }
 
   /**
    * One page of the rows the expression finds, each at the level of the first test it passes, then

@@ -67,6 +67,11 @@ describe.skipIf(ENGINE !== 'postgres')('full-text search on both engines', () =>
       const match = textMatch(term)!;
       const [left, right] = [ordered(await sqlite.universal(match, [], 5000, 0)), ordered(await postgres.universal(match, [], 5000, 0))];
       if (JSON.stringify(left) !== JSON.stringify(right)) differences.push(`${term}: SQLite ${left.count}, PostgreSQL ${right.count}`);
+      // A first page is found another way than a long one; it must be the long one's start.
+      const firstPage = { count: left.count, items: left.items.slice(0, 20) };
+      for (const [engine, store] of [['SQLite', sqlite], ['PostgreSQL', postgres]] as const) {
+        if (JSON.stringify(ordered(await store.universal(match, [], 20, 0))) !== JSON.stringify(firstPage)) differences.push(`${term}: ${engine}'s first page`);
+      }
     }
     expect(differences).toEqual([]);
   }, 120000);
@@ -101,9 +106,11 @@ describe.skipIf(ENGINE !== 'postgres')('full-text search on both engines', () =>
     const all = await sqlite.universal(match, [...types], 5000, 0);
     expect(all.count).toBeGreaterThan(2);
     expect(members(await postgres.universal(match, [...types], 5000, 0))).toEqual(members(all));
-    const secondPage = await postgres.universal(match, [...types], 2, 2);
-    expect(secondPage.count).toBe(all.count);
-    expect(secondPage.rows).toHaveLength(Math.min(2, all.count - 2));
+    for (const store of [sqlite, postgres]) {
+      const secondPage = await store.universal(match, [...types], 2, 2);
+      expect(secondPage.count).toBe(all.count);
+      expect(ordered(secondPage).items).toEqual(ordered(all).items.slice(2, 4));
+    }
   });
 });
 
