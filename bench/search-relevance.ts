@@ -4,6 +4,7 @@
 // universal search's p50 and p99 on the bulk database, one request at a time, for terms that find
 // enough and for misspelt ones (which cost the suggestion's look-up).
 // Run: node --import tsx bench/search-relevance.ts   (part of `npm run bench`; under a minute)
+//      with --speed, the bulk database's latency alone (for runs alternated with another build)
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -118,8 +119,7 @@ const record = (engine: string, found: Relevance) => {
   checks.push([`${engine} relevance`, found.mrr >= TARGETS.mrr && found.ndcg >= TARGETS.ndcg && found.misspelt >= TARGETS.misspelt]);
 };
 
-const dir = mkdtempSync(path.join(tmpdir(), 'pellora-relevance-'));
-try {
+async function relevanceRuns(): Promise<void> {
   const sqlitePath = path.join(dir, 'sample.sqlite');
   const seeded = createStore(sqlitePath);
   await seedIfEmpty(seeded);
@@ -147,7 +147,12 @@ try {
   } else {
     console.log('PostgreSQL is not installed (no initdb found): SKIPPING the PostgreSQL relevance run.');
   }
+}
 
+const speedOnly = process.argv.includes('--speed');
+const dir = mkdtempSync(path.join(tmpdir(), 'pellora-relevance-'));
+try {
+  if (!speedOnly) await relevanceRuns();
   if (!existsSync(bulkPath)) await buildBulkDatabase(bulkPath, 60000);
   const bulk = await createServer({ dbPath: bulkPath, searchThreads: 0, logger: false });
   const enough = await latency(bulk, searchTerms(400), 3);
@@ -162,6 +167,6 @@ try {
   rmSync(dir, { recursive: true, force: true });
 }
 
-recordResults('search-relevance', section);
+if (!speedOnly) recordResults('search-relevance', section);
 for (const [name, met] of checks) console.log(`${met ? 'met' : 'MISSED'}: ${name}`);
 process.exit(checks.every(([, met]) => met) ? 0 : 1);
