@@ -11,7 +11,7 @@ import { buildApp } from '../scripts/build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SUITE_LIMIT_S = 600;
-const benches = ['bench/startup.ts', 'bench/lighthouse.ts', 'bench/service.ts', 'bench/service-engines.ts', 'bench/params.ts', 'bench/pocketguide.ts',
+const benches = ['bench/startup.ts', 'bench/lighthouse.ts', 'bench/service.ts', 'bench/service-engines.ts', 'bench/search-relevance.ts', 'bench/params.ts', 'bench/pocketguide.ts',
   'bench/interaction.ts', 'bench/memory.ts', 'bench/offline-calculators.ts'].filter((file) => existsSync(path.join(root, file)));
 
 /** @returns {Promise<number>} */

@@ -1,10 +1,11 @@
 // Answers of the searches: universal and per type, each with its paging facts.
-import { number, object, type Infer } from './decode';
+import { number, object, string, type Infer } from './decode';
 import {
   articleEntry, calculatorEntry, drugEntry, entryList, epssEntry, measureEntry, searchHit, searchMeta, summaryEntry, trialEntry,
 } from './entries';
 
-export const universalSearchOutput = object({ count: number, data: entryList(searchHit), meta: searchMeta });
+/** `suggestion`: a term of the content's own words, when the one searched found little. */
+export const universalSearchOutput = object({ count: number, data: entryList(searchHit), meta: searchMeta }, { suggestion: string });
 export type UniversalSearchOutput = Infer<typeof universalSearchOutput>;
 
 /** Calculators of a specialty (or all), without a term. */

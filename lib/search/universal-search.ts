@@ -14,6 +14,10 @@ interface SearchOnScreen {
   term: string;
   /** Content types the search is limited to; empty for every type. */
   filter: string[];
+  /** The term the user typed, when it found nothing and this search is the service's suggestion for it. */
+  insteadOf?: string;
+  /** Searched as typed: a term that finds nothing stays unanswered instead of running a suggestion. */
+  asTyped?: boolean;
 }
 
 let onScreen: SearchOnScreen | null = null;
@@ -46,6 +50,11 @@ function send(search: SearchOnScreen, offset: number): void {
 function show(answer: Envelope<UniversalSearchOutput>, search: SearchOnScreen, offset: number): void {
   const output = answer.output;
   if (!output?.count) {
+    // A term that found nothing is answered with the closest one that does, and the pane says so.
+    if (output?.suggestion && !search.asTyped && search.insteadOf === undefined && offset === 0) {
+      send({ term: output.suggestion, filter: search.filter, insteadOf: search.term }, 0);
+      return;
+    }
     alert('No results');
     pageChrome.loading('hide');
     return;
@@ -65,6 +74,8 @@ function show(answer: Envelope<UniversalSearchOutput>, search: SearchOnScreen, o
   if (!results) throw new Error('universalSearch: the search pane has no results block (class "results")');
   const heading = `Showing ${hits + offset} of ${output.count} Results`;
   results.replaceChildren(component.app.searchPanel(heading, format.universalSearch(answer), hits, output.count));
+  const note = suggestionNote(search, output.suggestion);
+  if (note) results.prepend(note);
   announcer.say(heading);
   // A new page is read from its first hit, also when the pane was already on screen.
   pageChrome.resetScroll();
@@ -81,6 +92,40 @@ function show(answer: Envelope<UniversalSearchOutput>, search: SearchOnScreen, o
 
   pageChrome.loading('hide');
   onScreen = search;
+}
+
+/** A link in the suggestion line that runs a search. */
+function searchLink(term: string, run: SearchOnScreen): HTMLAnchorElement {
+  const link = document.createElement('a');
+  link.href = '#';
+  link.className = 'search-suggestion-link';
+  const words = document.createElement('em');
+  words.textContent = term;
+  link.append(words);
+  link.addEventListener('click', (event) => {
+    event.preventDefault();
+    send(run, 0);
+  });
+  return link;
+}
+
+/**
+ * "Showing results for …. Search instead for …" over a suggestion run in place of the typed term,
+ * or "Did you mean …?" when the service suggests a term for one that found little; null otherwise.
+ * Terms are set as text, never as markup.
+ */
+function suggestionNote(search: SearchOnScreen, suggestion: string | undefined): HTMLElement | null {
+  const note = document.createElement('p');
+  note.className = 'search-suggestion';
+  if (search.insteadOf !== undefined) {
+    const shown = document.createElement('em');
+    shown.textContent = search.term;
+    note.append('Showing results for ', shown, '. Search instead for ', searchLink(search.insteadOf, { term: search.insteadOf, filter: search.filter, asTyped: true }));
+    return note;
+  }
+  if (!suggestion || search.asTyped) return null;
+  note.append('Did you mean ', searchLink(suggestion, { term: suggestion, filter: search.filter }), '?');
+  return note;
 }
 
 export const universalSearch = {

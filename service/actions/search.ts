@@ -66,6 +66,7 @@ async function universalSearch(context: ActionContext) {
     count: found.count,
     data: new RawJson(found.json),
     meta: meta(words, found.count, offset),
+    ...(found.suggestion ? { suggestion: found.suggestion } : {}),
   } satisfies WithRawJson<UniversalSearchOutput, 'data'>);
 }
 

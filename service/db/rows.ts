@@ -85,6 +85,17 @@ export interface NoteRow {
 /** A note as the list of an item's notes shows it; whose and on what are the list's own key. */
 export type ListedNote = Pick<NoteRow, 'id' | 'text' | 'created_at' | 'updated_at'>;
 
+/** A page of universal-search hits; `complete` counts the matches that hold every word of the term. */
+export interface HitsPage extends Page<HitRow> {
+  complete: number;
+}
+
+/** A word of the content's titles and descriptions and the number of items that hold it. */
+export interface VocabularyWord {
+  word: string;
+  documents: number;
+}
+
 /** Words a full-text search must all find, cut from the user's term; in titles only when `titleOnly`. */
 export interface TextMatch {
   words: string[];

@@ -30,6 +30,36 @@ export const LIST_FROM = {
 
 export const IN_SPECIALTY = 'EXISTS (SELECT 1 FROM item_specialties x JOIN specialties s ON s.id = x.specialty_id WHERE x.item_id = i.id AND s.name = ?)';
 
+/**
+ * The order of the kinds of content among universal-search hits of one level: the guidance a
+ * clinician opens first, then drugs, recommendations and measures, then the literature.
+ */
+export const KINDS = ['summary', 'pocketcard', 'calculator', 'drug', 'epss', 'measure', 'medline'] as const;
+
+/** The place of the type's kind in `KINDS`, every other kind after them. */
+export const kindOrder = (type: string): string => `CASE ${type} ${KINDS.map((kind, index) => `WHEN '${kind}' THEN ${index}`).join(' ')} ELSE ${KINDS.length} END`;
+
+/**
+ * The order of universal-search hits: level, kind, then the shorter title (the more of it the term
+ * is), then the id. Both engines order so, not by their own scores, which differ. `hit` names the
+ * row that holds the computed `level`, `kind` and `size` and the item's `id`.
+ */
+export const hitOrder = (hit: string): string => ['level', 'kind', 'size', 'id'].map((column) => `${hit}${column}`).join(', ');
+
+/** Below this many items holding every word, a universal search also takes those missing one word. */
+export const FEW_MATCHES = 3;
+
+/**
+ * Words of a vocabulary that begin with one of the letters: one range of the word column per
+ * letter, each its own SELECT joined by UNION ALL (SQLite's fts5vocab keeps only one range of an OR).
+ */
+export function startingWith(select: string, column: 'term' | 'word', letters: readonly string[]): { sql: string; params: string[] } {
+  return {
+    sql: letters.map(() => `${select} WHERE ${column} >= ? AND ${column} < ?`).join(' UNION ALL '),
+    params: letters.flatMap((letter) => [letter, String.fromCodePoint(letter.codePointAt(0)! + 1)]),
+  };
+}
+
 /** Items by title in any letter case, then by id. */
 export const byTitle = (d: Dialect): string => `${d.caseless('i.title')}, i.id`;
 

@@ -7,9 +7,9 @@
 // ignoring a write or testing a promise as a boolean. `transaction` hands its work a `Store` bound
 // to the transaction: a pool has no one connection for it to share.
 import type {
-  AuthorRow, CalculatorFilter, CalculatorRow, ArticleFilter, ContentType, DrugFilter, EpssFilter, EpssRow, HitRow, Icd10Row, ItemRow,
+  AuthorRow, CalculatorFilter, CalculatorRow, ArticleFilter, ContentType, DrugFilter, EpssFilter, EpssRow, HitsPage, Icd10Row, ItemRow,
   LibraryRow, ListedNote, LoginFailureRow, MeasureRow, NamedRef, NewArticle, NewDrug, NewEpssRule, NewItem, NewTrial, NoteRow, OutboxRow, TextMatch,
-  Page, PocketcardFilter, PocketcardRow, ProfileField, SummaryFilter, TrackingRow, TrialFilter, UserRow,
+  Page, PocketcardFilter, PocketcardRow, ProfileField, SummaryFilter, TrackingRow, TrialFilter, UserRow, VocabularyWord,
 } from './rows';
 
 /** An answer of the data layer: immediate on SQLite, a promise on PostgreSQL. */
@@ -55,7 +55,9 @@ export interface SearchData {
   trials(filter: TrialFilter, limit: number, offset: number): Returns<Page<ItemRow>>;
   articles(filter: ArticleFilter, limit: number, offset: number): Returns<Page<ItemRow>>;
   /** Ranked hits of every type, or of the given types, answered from the index alone. */
-  universal(match: TextMatch, types: ContentType[], limit: number, offset: number): Returns<Page<HitRow>>;
+  universal(match: TextMatch, types: ContentType[], limit: number, offset: number): Returns<HitsPage>;
+  /** Words of the titles and descriptions, as written, that begin with one of the letters, with the number of items holding each. */
+  vocabulary(letters: string[]): Returns<VocabularyWord[]>;
 }
 
 /** Users, sessions, sign-in failures, password resets and the outbox. Tokens arrive hashed. */

@@ -3,9 +3,11 @@ import type { Database } from 'better-sqlite3';
 import { createSchema } from './001-schema';
 import { indexKinds } from './002-search-kinds';
 import { orderNotes } from './003-notes-order';
+import { indexWords } from './004-search-words';
+import { orderSearch } from './005-search-order';
 import { MIGRATIONS, type Migration } from './list';
 
-const step: Record<Migration, (db: Database) => void> = { schema: createSchema, 'search-kinds': indexKinds, 'notes-order': orderNotes };
+const step: Record<Migration, (db: Database) => void> = { schema: createSchema, 'search-kinds': indexKinds, 'notes-order': orderNotes, 'search-words': indexWords, 'search-order': orderSearch };
 const steps = MIGRATIONS.map((name) => step[name]);
 
 /** Brings the schema up to the latest version; each step runs in its own transaction. */

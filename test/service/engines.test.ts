@@ -1,6 +1,6 @@
-// The two engines answer the full-text searches alike on the sample content. Ranking differs
-// (bm25 on SQLite, ts_rank_cd on PostgreSQL), so hits are compared as sets: the same count and
-// the same items, whatever their order.
+// The two engines answer the full-text searches alike on the sample content. The universal search
+// orders by rules both share, so its hits are compared in order; the lists of the search forms rank
+// by each engine's own score (bm25 on SQLite, ts_rank_cd on PostgreSQL) and are compared as sets.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -55,17 +55,23 @@ function sampleTerms(): string[] {
   return [...terms].sort();
 }
 
+const ordered = (page: Page<Pick<ItemRow, 'type' | 'ref'>>) => ({ count: page.count, items: page.rows.map((row) => `${row.type}:${row.ref}`) });
 const members = (page: Page<Pick<ItemRow, 'type' | 'ref'>>) => ({ count: page.count, items: page.rows.map((row) => `${row.type}:${row.ref}`).sort() });
 
 describe.skipIf(ENGINE !== 'postgres')('full-text search on both engines', () => {
-  it('finds the same items for every word and word pair of the sample content', async () => {
+  it('finds the same items in the same order for every word and word pair of the sample content', async () => {
     const terms = sampleTerms();
     expect(terms.length).toBeGreaterThan(200);
     const differences: string[] = [];
     for (const term of terms) {
       const match = textMatch(term)!;
-      const [left, right] = [members(await sqlite.universal(match, [], 5000, 0)), members(await postgres.universal(match, [], 5000, 0))];
+      const [left, right] = [ordered(await sqlite.universal(match, [], 5000, 0)), ordered(await postgres.universal(match, [], 5000, 0))];
       if (JSON.stringify(left) !== JSON.stringify(right)) differences.push(`${term}: SQLite ${left.count}, PostgreSQL ${right.count}`);
+      // A first page is found another way than a long one; it must be the long one's start.
+      const firstPage = { count: left.count, items: left.items.slice(0, 20) };
+      for (const [engine, store] of [['SQLite', sqlite], ['PostgreSQL', postgres]] as const) {
+        if (JSON.stringify(ordered(await store.universal(match, [], 20, 0))) !== JSON.stringify(firstPage)) differences.push(`${term}: ${engine}'s first page`);
+      }
     }
     expect(differences).toEqual([]);
   }, 120000);
@@ -80,15 +86,31 @@ describe.skipIf(ENGINE !== 'postgres')('full-text search on both engines', () =>
     }
   });
 
+  it.each([
+    'asthma', 'hypertension', 'atrial fibrillation', 'HTN', 'CKD', 'haemoglobin A1c', 'colon cancer screening', 'lung cancer screening smoker', 'heart failure',
+    'metformin', 'depression', 'kidney disease', 'disease staging',
+  ])('ranks the first five hits of %j alike', async (term) => {
+    const firstFive = async (store: Store) => (await store.universal(textMatch(term)!, [], 5, 0)).rows.map((row) => `${row.type}:${row.ref}`);
+    expect(await firstFive(postgres)).toEqual(await firstFive(sqlite));
+  });
+
+  it('suggests from the same vocabulary', async () => {
+    const words = async (store: Store) => new Map((await store.vocabulary(['h', 'p'])).map((entry) => [entry.word, entry.documents]));
+    const [left, right] = [await words(sqlite), await words(postgres)];
+    for (const word of ['hypertension', 'pneumonia', 'hemoglobin']) expect(right.get(word), word).toBe(left.get(word));
+  });
+
   it('limits to the given types alike, and pages alike', async () => {
     const match = textMatch('asthma')!;
     const types = ['summary', 'medline'] as const;
     const all = await sqlite.universal(match, [...types], 5000, 0);
     expect(all.count).toBeGreaterThan(2);
     expect(members(await postgres.universal(match, [...types], 5000, 0))).toEqual(members(all));
-    const secondPage = await postgres.universal(match, [...types], 2, 2);
-    expect(secondPage.count).toBe(all.count);
-    expect(secondPage.rows).toHaveLength(Math.min(2, all.count - 2));
+    for (const store of [sqlite, postgres]) {
+      const secondPage = await store.universal(match, [...types], 2, 2);
+      expect(secondPage.count).toBe(all.count);
+      expect(ordered(secondPage).items).toEqual(ordered(all).items.slice(2, 4));
+    }
   });
 });
 

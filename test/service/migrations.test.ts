@@ -10,7 +10,8 @@ import { createSchema as createPostgresSchema } from '../../service/migrations/p
 import { orderNotes as orderPostgresNotes } from '../../service/migrations/postgres/003-notes-order';
 import { ENGINE, testDatabase, type TestDatabase } from './helpers';
 
-const LATEST = 3;
+import { MIGRATIONS } from '../../service/migrations/list';
+const LATEST = MIGRATIONS.length;
 const KEPT = 'Society Kept Across Upgrades';
 
 let database: TestDatabase | undefined;

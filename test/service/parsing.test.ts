@@ -53,16 +53,17 @@ describe('form parameters', () => {
 
 describe('full-text expressions', () => {
   it.each([
-    ['asthma inhaler', '{title description search_text} : ("asthma" "inhaler")'],
-    ['"NEAR(x, y)" OR *', '{title description search_text} : ("near" "x" "y" "or")'],
-    ['Côte d’Ivoire', '{title description search_text} : ("côte" "d" "ivoire")'],
+    ['asthma inhaler', '{title description search_text} : ("asthma" AND "inhaler")'],
+    ['"NEAR(x, y)" OR *', '{title description search_text} : ("near" AND "x" AND "y" AND "or")'],
+    ['Côte d’Ivoire', '{title description search_text} : ("côte" AND "d" AND "ivoire")'],
+    ['HTN control', '{title description search_text} : (("htn" OR "hypertension" OR "high blood pressure") AND "control")'],
     ['  *()  ', null],
   ])('%j becomes %j', (term, expected) => {
     expect(matchAll(term)).toBe(expected);
   });
 
   it('limits a search to the title column', () => {
-    expect(matchAll('kidney disease', 'title')).toBe('title : ("kidney" "disease")');
+    expect(matchAll('kidney disease', 'title')).toBe('title : ("kidney" AND "disease")');
   });
 });
 

@@ -236,6 +236,6 @@ describe('universal search over hits of equal rank', () => {
     expect(new Set(paged).size).toBe(25);
     // Hits of equal rank keep the order in which the items were stored.
     expect(whole.rows.map((row) => row.id)).toEqual(whole.rows.map((row) => row.id).sort((a, b) => a - b));
-    expect(await store.universal(match, ['pocketcard'], 4, 40)).toEqual({ count: 25, rows: [] });
+    expect(await store.universal(match, ['pocketcard'], 4, 40)).toEqual({ count: 25, complete: 25, rows: [] });
   });
 });

@@ -6,6 +6,7 @@ import pg from 'pg';
 import { migrate } from '../../migrations/postgres';
 import { types } from './connection';
 import { vectorOf } from './lexemes';
+import { COUNT_WORDS } from './words';
 
 // Parents before children; personal data is not copied.
 const TABLES = [
@@ -72,6 +73,7 @@ export async function copyContent(sqlitePath: string, databaseUrl: string): Prom
       if (table === 'icd10') rows = parentsFirst(rows);
       await insertRows(client, table, rows);
     }
+    await client.query(COUNT_WORDS);
     await client.query("SET LOCAL maintenance_work_mem = '256MB'");
     await client.query('CREATE INDEX items_type_published ON items (type, published_at DESC)');
     await client.query('CREATE INDEX items_published ON items (published_at DESC, id DESC)');

@@ -1,20 +1,26 @@
 // Searches on PostgreSQL: the filtered lists of the search forms and the universal search. Filters
 // add clauses over fixed column names; every value, the searched words too, goes in as a parameter.
 import { RANK_WEIGHTS, WORDS_QUERY, type PgConnection, type Where } from './connection';
-import { queryOf } from './lexemes';
+import { queryOf, universalQueries, type LevelQuery } from './lexemes';
 import { ITEM_COLUMNS } from '../content-statements';
 import { postgresDialect } from '../dialect';
 import { drugClauses } from '../drug-clauses';
-import { IN_SPECIALTY, LIST_FROM, articleClauses, byGrade, byTitle, epssClauses, summaryClauses, withClauses } from '../search-clauses';
+import { FEW_MATCHES, IN_SPECIALTY, LIST_FROM, kindOrder, hitOrder, startingWith, articleClauses, byGrade, byTitle, epssClauses, summaryClauses, withClauses } from '../search-clauses';
+import { KeptWords } from '../kept-words';
 import { trialClauses } from '../trial-clauses';
 import type {
-  ArticleFilter, CalculatorFilter, CalculatorRow, ContentType, DrugFilter, EpssFilter, EpssRow, HitRow, ItemRow, MeasureRow, Page, SummaryFilter, TextMatch, TrialFilter,
+  ArticleFilter, CalculatorFilter, CalculatorRow, ContentType, DrugFilter, EpssFilter, EpssRow, HitRow, HitsPage, ItemRow, MeasureRow, Page, SummaryFilter, TextMatch, TrialFilter, VocabularyWord,
 } from '../rows';
 import type { SearchData } from '../store';
 
 const BY_TITLE = byTitle(postgresDialect);
 
+// As long as the service keeps content answers.
+const WORDS_LIFETIME_MS = 30_000;
+
 export function postgresSearch({ all, count, page, prepared }: PgConnection): SearchData {
+  const kept = new KeptWords();
+  let keptSince = 0;
   // The query is a parameter in the FROM list, so its placeholder comes first of all.
   const withWords = (from: string, match: TextMatch): { where: Where; score: string; rank: string } => {
     const vector = match.titleOnly ? 'i.title_vector' : 'i.search_vector';
@@ -95,24 +101,64 @@ export function postgresSearch({ all, count, page, prepared }: PgConnection): Se
       return page<ItemRow>(withClauses(where, articleClauses(filter, postgresDialect)), ITEM_COLUMNS, order, limit, offset);
     },
 
-    async universal(match: TextMatch, types: ContentType[], limit: number, offset: number): Promise<Page<HitRow>> {
-      const { where, score } = withWords('items i', match);
-      if (types.length) {
-        where.clauses.push('i.type = ANY(?::text[])');
-        where.params.push(types);
+    async universal(match: TextMatch, types: ContentType[], limit: number, offset: number): Promise<HitsPage> {
+      const queries = universalQueries(match);
+      const found = await hits(queries.all, queries.levels, types, limit, offset);
+      // Every item of the first pass holds every word, whichever level it took.
+      if (queries.most === null || found.count >= FEW_MATCHES) return { ...found, complete: found.count };
+      // Too few items hold every word: those missing one come after them. Every level needs every
+      // word, so those others share the last level and need no tests.
+      const full = offset === 0 && found.rows.length === found.count ? found.rows : (await hits(queries.all, queries.levels, types, FEW_MATCHES, 0)).rows;
+      const shown = full.slice(offset, offset + limit);
+      const others = await hits(queries.most, [], types, limit - shown.length, Math.max(0, offset - full.length), full.map((row) => row.id));
+      return { count: full.length + others.count, complete: full.length, rows: [...shown, ...others.rows] };
+    },
+
+    async vocabulary(letters: string[]): Promise<VocabularyWord[]> {
+      // Other instances may add content at any time, so the kept words last a while only.
+      if (Date.now() - keptSince > WORDS_LIFETIME_MS) {
+        kept.clear();
+        keptSince = Date.now();
       }
-      const condition = where.clauses.join(' AND ');
-      // Matches are ranked and counted from their vectors alone; the table's other columns are read
-      // for the page's rows only, and only those a hit shows.
-      const found = await prepared<HitRow & { total: number }>(
-        `SELECT i.id, i.type, i.ref, i.title, i.description, hit.total
-         FROM (SELECT i.id, ${score} AS score, count(*) OVER () AS total FROM ${where.from} WHERE ${condition}
-               ORDER BY score DESC, i.id LIMIT ? OFFSET ?) hit
-         JOIN items i ON i.id = hit.id ORDER BY hit.score DESC, i.id`,
-        ...where.params, limit, offset,
-      );
-      if (found.length === 0) return { count: await count(`SELECT count(*) FROM ${where.from} WHERE ${condition}`, ...where.params), rows: [] };
-      return { count: found[0]!.total, rows: found.map(({ id, type, ref, title, description }) => ({ id, type, ref, title, description })) };
+      const missing = kept.missing(letters);
+      if (missing.length) {
+        const range = startingWith('SELECT word, documents FROM search_words', 'word', missing);
+        kept.keep(missing, await all<VocabularyWord>(range.sql, ...range.params));
+      }
+      return kept.of(letters);
     },
   };
+
+  /**
+   * One page of the items the query finds, each at the level of the first test it passes, then in
+   * the order of kinds, then shortest title first. Matches are ordered and counted from their rows'
+   * vectors and titles; the other columns are read for the page's rows only, and only those a hit shows.
+   * Without levels every row takes one; `except` leaves items out by id.
+   */
+  async function hits(query: string, levels: LevelQuery[], types: ContentType[], limit: number, offset: number, except: number[] = []): Promise<Page<HitRow>> {
+    const tests = levels.map((test, index) => `WHEN ${test.on === 'vector' ? 'i.search_vector' : 'i.title_words'} @@ ?::tsquery THEN ${index}`);
+    const where: Where = { from: `${WORDS_QUERY}, items i`, clauses: ['i.search_vector @@ words.q'], params: [query] };
+    if (types.length) {
+      where.clauses.push('i.type = ANY(?::text[])');
+      where.params.push(types);
+    }
+    if (except.length) {
+      where.clauses.push('i.id <> ALL(?::integer[])');
+      where.params.push(except);
+    }
+    const condition = where.clauses.join(' AND ');
+    const level = levels.length ? `CASE ${tests.join(' ')} ELSE ${levels.length} END` : '0';
+    const found = limit <= 0 ? [] : await prepared<HitRow & { total: number }>(
+      `SELECT i.id, i.type, i.ref, i.title, i.description, hit.total
+       FROM (SELECT id, level, kind, size, count(*) OVER () AS total
+             FROM (SELECT i.id, ${level} AS level, ${kindOrder('i.type')} AS kind, length(i.title) AS size
+                   FROM ${where.from} WHERE ${condition}) ranked
+             ORDER BY ${hitOrder('')} LIMIT ? OFFSET ?) hit
+       JOIN items i ON i.id = hit.id ORDER BY ${hitOrder('hit.')}`,
+      ...levels.map((test) => test.query), ...where.params, limit, offset,
+    );
+    if (found.length === 0) return { count: await count(`SELECT count(*) FROM ${where.from} WHERE ${condition}`, ...where.params), rows: [] };
+    const rows = found.map(({ id, type, ref, title, description }) => ({ id, type, ref, title, description }));
+    return { count: found[0]!.total, rows };
+  }
 }

@@ -3,6 +3,7 @@ import { postgresDialect } from '../dialect';
 import { seedStatements } from '../seed-statements';
 import type { PgConnection } from './connection';
 import { vectorOf } from './lexemes';
+import { ADD_WORDS } from './words';
 import type { NewArticle, NewDrug, NewEpssRule, NewItem, NewTrial } from '../rows';
 import type { SeedWriter } from '../store';
 
@@ -29,12 +30,14 @@ export function postgresSeedWriter({ run, count, value }: PgConnection): SeedWri
       await run(sql.addSlide, position, title, text, image);
     },
     async addItem(item: NewItem) {
-      return (await value<number>(
+      const id = (await value<number>(
         `INSERT INTO items (type, ref, title, description, body, search_text, published_at, search_vector, title_vector)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?::tsvector, ?::tsvector) RETURNING id`,
         item.type, item.ref, item.title, item.description, JSON.stringify(item.body), item.searchText, item.publishedAt,
         vectorOf([[item.title, 'A'], [item.description, 'B'], [item.searchText, 'C']]), vectorOf([[item.title, 'A']]),
       ))!;
+      await run(ADD_WORDS, id);
+      return id;
     },
     async linkSpecialty(itemId: number, specialtyId: number, position: number): Promise<void> {
       await run(sql.linkSpecialty, itemId, specialtyId, position);

@@ -6,8 +6,13 @@ import { MIGRATIONS, type Migration } from '../list';
 import { createSchema } from './001-schema';
 import { indexKinds } from './002-search-kinds';
 import { orderNotes } from './003-notes-order';
+import { indexWords } from './004-search-words';
 
-const step: Record<Migration, string> = { schema: createSchema, 'search-kinds': indexKinds, 'notes-order': orderNotes };
+const step: Record<Migration, string> = {
+  schema: createSchema, 'search-kinds': indexKinds, 'notes-order': orderNotes, 'search-words': indexWords,
+  // PostgreSQL reads the type and title of its matches from the items' rows, whose large texts it keeps apart.
+  'search-order': '',
+};
 const steps = MIGRATIONS.map((name) => step[name]);
 
 // Databases migrated before the engines shared one list counted the steps of a list without
