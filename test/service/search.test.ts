@@ -168,7 +168,8 @@ describe('per-type searches by each filter', () => {
     expect(psychiatry.length).toBeGreaterThan(1);
     expect(ids((await jsonp(server.app, { action: 'getCalculators', specialty: 'Psychiatry' })).output.calculator, 'key').sort()).toEqual(psychiatry.sort());
     expect(((await jsonp(server.app, { action: 'getCalculators', specialty: '' })).output.calculator as unknown[]).length).toBe(calculators.length);
-    expect(ids(at((await jsonp(server.app, { action: 'searchCalculators', term: 'body mass index' })).output, 'calculator.exact'), 'key')).toEqual(['1']);
+    // BMI first; the BODE index, which scores BMI, may follow it.
+    expect(ids(at((await jsonp(server.app, { action: 'searchCalculators', term: 'body mass index' })).output, 'calculator.exact'), 'key')[0]).toBe('1');
   });
 
   it('marks bundles in the organization lists, for the app to leave out', async () => {
