@@ -56,7 +56,7 @@ const libFeatures = [
 /** @param {string} file */
 const featureOf = (file) => {
   const match = /^lib\/([^/]+)\//.exec(file);
-  return match ? match[1] : null;
+  return match?.[1] ?? null;
 };
 
 /** @type {import('eslint').Rule.RuleModule} */

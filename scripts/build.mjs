@@ -52,7 +52,7 @@ function httpAddress(text) {
   }
 }
 
-/** @type {Array<[string, (value: string) => boolean, string]>} */
+/** @type {Array<[SettingName, (value: string) => boolean, string]>} */
 const ADDRESS_RULES = [
   ['PELLORA_API_URL', (value) => httpAddress(value) !== null && value.endsWith('/api/'), 'an http or https address ending in "/api/", such as http://127.0.0.1:8080/api/'],
   ['PELLORA_SITE_URL', (value) => httpAddress(value) !== null && value.endsWith('/'), 'an http or https address ending in "/", such as https://www.example.org/'],
@@ -65,12 +65,12 @@ const ADDRESS_RULES = [
  * The build settings from the environment, each with its documented default; unset and empty mean the
  * default (except the two settings whose default is empty). Throws a BuildSettingError for a bad one.
  * @param {Record<string, string | undefined>} [env]
- * @returns {Record<string, string>}
+ * @returns {Settings}
  */
 export function readSettings(env = process.env) {
-  /** @type {Record<string, string>} */
-  const settings = {};
-  for (const [name, fallback] of Object.entries(defaults)) settings[name] = env[name] || fallback;
+  /** @type {Settings} */
+  const settings = { ...defaults };
+  for (const name of settingNames) settings[name] = env[name] || defaults[name];
   const token = settings.PELLORA_APP_TOKEN;
   if (!/^[0-9a-f]{40}$/.test(token)) {
     throw new BuildSettingError('PELLORA_APP_TOKEN', `a value of ${token.length} characters (hidden)`, '40 lower-case hexadecimal characters');
@@ -86,7 +86,22 @@ export function readSettings(env = process.env) {
   return settings;
 }
 
-/** @typedef {Record<string, string>} Settings */
+/**
+ * The text of the one file an in-memory build made.
+ * @param {{ outputFiles: Array<{ text: string }> }} result
+ * @param {string} what
+ */
+function onlyOutput(result, what) {
+  const [file] = result.outputFiles;
+  if (!file) throw new Error(`build: ${what} came out empty`);
+  return file.text;
+}
+
+/** @typedef {typeof defaults} Settings */
+/** @typedef {keyof Settings} SettingName */
+
+/** @type {SettingName[]} */
+const settingNames = ['PELLORA_API_URL', 'PELLORA_APP_TOKEN', 'PELLORA_SITE_URL', 'PELLORA_ACCOUNT_URL', 'PELLORA_INSPECT_URL', 'PELLORA_DEVELOPER_URL', 'PELLORA_IMAGE_HOSTS'];
 
 /** @param {Settings} settings */
 function imageHosts(settings) {
@@ -341,7 +356,7 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
     define,
     write: false,
   });
-  const headText = head.outputFiles[0].text;
+  const headText = onlyOutput(head, 'the head script');
   const headName = hashedName('js/head.js', headText);
   writeOut(outDir, headName, headText);
 

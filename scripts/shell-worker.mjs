@@ -78,7 +78,7 @@ export function shellAddresses(outDir, files) {
   const queries = new Map();
   for (const sheet of files.filter((file) => file.endsWith('.css'))) {
     const text = readFileSync(path.join(outDir, sheet), 'utf8');
-    for (const [, , reference] of text.matchAll(styleUrl)) {
+    for (const [, , reference = ''] of text.matchAll(styleUrl)) {
       const query = reference.indexOf('?');
       if (query < 0 || /^[a-z]+:/i.test(reference)) continue;
       const file = path.posix.join(path.posix.dirname(sheet), decodeURIComponent(reference.slice(0, query)));

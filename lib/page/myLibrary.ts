@@ -107,15 +107,15 @@ export const myLibrary = {
       else pane().appendChild(panel);
     } else {
       pane().append(myLibrary.myLibraryFilterElement(), panel);
-      const counts: Record<string, number> = { all: 0 };
-      for (const [, key] of typeFilters) counts[key] = 0;
+      const counts = new Map<string, number>([['all', 0], ...typeFilters.map(([, key]): [string, number] => [key, 0])]);
       for (const entry of entries) {
         // An entry without a title reads as one with an empty title; it is not listed, so not counted.
         if (entry.title === '') continue;
-        counts.all += 1;
-        if (entry.type in counts) counts[entry.type] += 1;
+        counts.set('all', (counts.get('all') ?? 0) + 1);
+        const own = counts.get(entry.type);
+        if (own !== undefined) counts.set(entry.type, own + 1);
       }
-      for (const [key, count] of Object.entries(counts)) {
+      for (const [key, count] of counts) {
         const badge = pane().querySelector(`#my-content-filter-type a[data-filter="${key}"] .badge`);
         if (badge) badge.textContent = String(count);
       }

@@ -72,7 +72,7 @@ describe('account editing', () => {
       expect(countries).toHaveLength(252);
       expect(countries.slice(0, 3)).toEqual(['United States', 'Afghanistan', 'Albania']);
       expect(countries.at(-1)).toBe('Åland Islands');
-      for (const [before, after] of [['Czech Republic', 'Côte d’Ivoire'], ['Rwanda', 'Réunion'], ['Syria', 'São Tomé and Príncipe']]) {
+      for (const [before, after] of [['Czech Republic', 'Côte d’Ivoire'], ['Rwanda', 'Réunion'], ['Syria', 'São Tomé and Príncipe']] as const) {
         expect(countries[countries.indexOf(before) + 1]).toBe(after);
       }
       const trackingTab = page.locator('a[href="#eaTracking"]');

@@ -61,6 +61,13 @@ function sent(requests: RecordedRequest[], action: string): RecordedRequest[] {
   return requests.filter((request) => request.action === action);
 }
 
+/** The `index`th request of the action; a test that reaches for one that was not sent fails here. */
+function sentAt(requests: RecordedRequest[], action: string, index: number): RecordedRequest {
+  const found = sent(requests, action)[index];
+  if (!found) throw new Error(`no ${action} request number ${index} was sent`);
+  return found;
+}
+
 function field(request: RecordedRequest, name: string): string | undefined {
   return [...request.query, ...request.body].find(([key]) => key === name)?.[1];
 }
@@ -180,7 +187,7 @@ describe('registration', () => {
       await waitForStart(page);
       await expect.poll(alerts).toEqual(['You have successfully registered.']);
       expect(loads()).toBe(1);
-      const request = sent(session.requests, 'signup')[signup];
+      const request = sentAt(session.requests, 'signup', signup);
       expect(request.body.map(([name]) => name)).toEqual(
         ['first_name', 'last_name', 'email', 'zip', 'password', 'conf', 'profession', 'specialty', 'action', 't_data[client_id]',
           't_data[api_token]', 't_data[app_name]', 't_data[app_id]', 't_data[app_version]', 't_data[screen_width]', 't_data[screen_height]'],
@@ -344,7 +351,7 @@ describe('the session at start', () => {
       await page.reload();
       await waitForStart(page);
       await expect.poll(() => sent(session.requests, 'login').length).toBe(1);
-      const login = sent(session.requests, 'login')[0];
+      const login = sentAt(session.requests, 'login', 0);
       expect(field(login, 'create_login_token')).toBeUndefined();
       if (reloads === 1) {
         // Signing in stores the library on the device before the reload; a busy machine takes its time.
@@ -377,7 +384,7 @@ describe('usage tracking', () => {
       item.setAttribute('data-id', itemId);
       item.style.cssText = 'position:fixed;bottom:0;left:0;width:20px;height:20px;z-index:99999';
       document.body.appendChild(item);
-    }, [type, id]);
+    }, [type, id] as const);
     await page.locator('#test-item').click();
     await page.evaluate(() => document.getElementById('test-item')?.remove());
     await page.waitForFunction((viewType) => document.body.getAttribute('data-viewtype') === viewType
@@ -395,7 +402,9 @@ describe('usage tracking', () => {
       const [id] = ids;
       expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
       expect((await storedPrefs(session.page)).client_id).toBe(id);
-      expect(record(online[0])).toMatchObject({ app_name: 'Pellora', app_id: 'com.pellora.app', app_version: '1.2', screen_width: '375', screen_height: '667' });
+      const [first] = online;
+      if (!first) throw new Error('no request went out');
+      expect(record(first)).toMatchObject({ app_name: 'Pellora', app_id: 'com.pellora.app', app_version: '1.2', screen_width: '375', screen_height: '667' });
       const before = session.requests.length;
       await session.page.reload();
       await waitForStart(session.page);
@@ -427,7 +436,7 @@ describe('usage tracking', () => {
     try {
       await tapItem(page, 'summary', '5b31ba4ae843f');
       await expect.poll(() => sent(requests, 'track').length).toBe(1);
-      const timing = record(sent(requests, 'track')[0]);
+      const timing = record(sentAt(requests, 'track', 0));
       expect(timing).toMatchObject({ screen_name: 'Guideline Summary', timing_category: 'Content View', timing_label: 'summary', timing_variable: 'Content Rendered' });
       expect(Number(timing.timing_time)).toBeGreaterThan(0);
       // Once reported, the timing fields travel empty until the record is cleared.
@@ -436,11 +445,11 @@ describe('usage tracking', () => {
       await term.fill('asthma');
       await term.press('Enter');
       await expect.poll(() => sent(requests, 'universalSearch').length).toBe(1);
-      expect(record(sent(requests, 'universalSearch')[0])).toMatchObject({ timing_category: '', timing_label: '', timing_variable: '', timing_time: '0' });
+      expect(record(sentAt(requests, 'universalSearch', 0))).toMatchObject({ timing_category: '', timing_label: '', timing_variable: '', timing_time: '0' });
 
       const before = requests.length;
       await tapItem(page, 'calculator', '1');
-      const calculator = sent(requests.slice(before), 'getCalculator')[0];
+      const calculator = sentAt(requests.slice(before), 'getCalculator', 0);
       expect(Object.keys(record(calculator))[0]).toBe('screen_name');
       expect(record(calculator).screen_name).toBe('Calculator');
       expect(record(calculator).timing_category).toBeUndefined();
