@@ -309,6 +309,33 @@ export function listOutputs(outDir = path.join(root, 'www')) {
 }
 
 /**
+ * The sandboxed frame served calculators run in: its own page and bundle (the runtime and the unit
+ * table), with the app's style sheet. Its policy is fixed in the page: it names no outside address.
+ * @param {{ outDir: string; define: Record<string, string>; minify: boolean; styleName: string }} options
+ */
+async function buildCalculatorFrame({ outDir, define, minify, styleName }) {
+  const bundle = await build({
+    entryPoints: [path.join(root, 'app/calculator.ts')],
+    outfile: path.join(outDir, 'js/calculator.js'),
+    bundle: true,
+    format: 'iife',
+    target: 'es2019',
+    minify,
+    define,
+    legalComments: 'none',
+    logLevel: 'warning',
+    write: false,
+  });
+  const text = bundle.outputFiles[0].text;
+  const name = hashedName('js/calculator.js', text);
+  writeOut(outDir, name, text);
+  const page = readFileSync(path.join(root, 'app/calculator.html'), 'utf8')
+    .replace('href="css/app.css"', `href="${styleName}"`)
+    .replace('src="js/calculator.js"', `src="${name}"`);
+  writeOut(outDir, 'calculator.html', page);
+}
+
+/**
  * Builds the page into outDir (which holds its img/ folder). Source maps, with the sources in them,
  * only when asked for: a development build.
  * @param {{ env?: Record<string, string | undefined>; outDir?: string; minify?: boolean; sourceMaps?: boolean }} [options]
@@ -318,7 +345,7 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
   const settings = readSettings(env);
   const define = settingConstants(env);
   for (const dir of OUTPUT_DIRS) rmSync(path.join(outDir, dir), { recursive: true, force: true });
-  for (const file of ['index.html', 'index.html.br', 'index.html.gz']) rmSync(path.join(outDir, file), { force: true });
+  for (const file of ['index.html', 'index.html.br', 'index.html.gz', 'calculator.html']) rmSync(path.join(outDir, file), { force: true });
   const images = hashImages(outDir);
 
   // One classic script: module scripts and requests for the app's own files fail from file://.
@@ -385,6 +412,7 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
     .replace('<script src="js/head.js"></script>', `<script src="${headName}"></script>`);
   html = withContentPolicy(renameAddresses(html, images), settings);
   writeOut(outDir, 'index.html', html);
+  await buildCalculatorFrame({ outDir, define, minify, styleName });
 
   for (const { file } of listOutputs(outDir)) if (COMPRESSIBLE.test(file)) precompress(outDir, file);
   if (map) precompress(outDir, `${scriptName}.map`);

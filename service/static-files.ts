@@ -10,6 +10,9 @@ const CONTENT_NAMED = /-[A-Z2-7]{8}\.[a-z0-9]+(\.(br|gz))?$/;
 const STATIC_HEADERS = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' };
 // Pages are never shown inside another site's frame; pictures and the like may still be.
 const PAGE_HEADERS = { 'X-Frame-Options': 'DENY', 'Content-Security-Policy': "frame-ancestors 'none'" };
+// The frame served calculators run in is the one page that is framed: by the app's own page only.
+const FRAME_PAGE = /(^|[\\/])calculator\.html(\.(br|gz))?$/;
+const FRAME_PAGE_HEADERS = { 'X-Frame-Options': 'SAMEORIGIN', 'Content-Security-Policy': "frame-ancestors 'self'" };
 
 const BUNDLE_TAG = /<script src="(js\/app-[A-Z2-7]{8}\.js)"(?: async)?><\/script>/;
 const SHEET_TAG = /<link rel="stylesheet" href="(css\/app-[A-Z2-7]{8}\.css)">/;
@@ -52,7 +55,7 @@ export async function registerStaticFiles(app: FastifyInstance, wwwDir: string):
       reply.header('Cache-Control', CONTENT_NAMED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
       for (const [name, value] of Object.entries(STATIC_HEADERS)) reply.header(name, value);
       if (/\.html(\.(br|gz))?$/.test(file)) {
-        for (const [name, value] of Object.entries(PAGE_HEADERS)) reply.header(name, value);
+        for (const [name, value] of Object.entries(FRAME_PAGE.test(file) ? FRAME_PAGE_HEADERS : PAGE_HEADERS)) reply.header(name, value);
         const hint = pageHint(file);
         if (hint) reply.header('Link', hint);
       }

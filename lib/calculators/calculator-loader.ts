@@ -1,59 +1,139 @@
-// Puts a served calculator on the page: its markup prepared, then its inline scripts run in the page's
-// global context, in order, after the markup is in place. Scripts that name a source are dropped unloaded.
+// Puts a served calculator on the page inside a sandboxed frame of its own (calculator.html, built
+// beside the page): its scripts run there with the runtime, in an opaque origin, so they reach nothing
+// of the app: no storage, no token, no service, no top page. The frame is posted the markup and the
+// app's look, and answers with its height, so it fits its content and scrolls with the pane.
 import { parseMarkup } from '../components/fragment';
+import { installCalculatorRuntime } from './calc-util';
+import { prepareCalculator, runScripts } from './calculator-frame';
+import { decodeFromFrame, type FrameLook, type ToFrame } from './calculator-messages';
 
 export interface BuiltCalculator {
   html: string;
   scripts: string[];
 }
 
-/** The calculator's markup as nodes with its forms and output marked, and its inline scripts taken out. */
-function prepare(markup: string): { holder: HTMLDivElement; scripts: string[] } {
-  const holder = document.createElement('div');
-  holder.appendChild(parseMarkup(markup, 'calculator'));
-  holder.querySelectorAll('form').forEach((form) => form.classList.add('calculatorForm'));
-  holder.querySelector('#interpretation')?.classList.add('calculatorInterpretation');
-  const scripts: string[] = [];
-  for (const script of Array.from(holder.querySelectorAll('script'))) {
-    if (!script.hasAttribute('src')) scripts.push(script.text);
-    script.remove();
-  }
-  return { holder, scripts };
-}
-
 /** The calculator's markup with its forms and output marked, and its inline scripts taken out. */
 export function buildCalculator(markup: string): BuiltCalculator {
-  const { holder, scripts } = prepare(markup);
+  const { holder, scripts } = prepareCalculator(markup);
   return { html: holder.innerHTML, scripts };
 }
 
-/**
- * Runs each script in the page's global context, in order. The page's policy refuses inline scripts, so
- * each text becomes a blob: script of its own; only the bundle can make one, so markup cannot. They run
- * once the current task is done, one after the other, and each is removed and let go when it has run.
- */
-export function runScripts(scripts: readonly string[]): void {
-  for (const text of scripts) {
-    const address = URL.createObjectURL(new Blob([text], { type: 'text/javascript' }));
-    const script = document.createElement('script');
-    // Inserted scripts run as they arrive unless told otherwise; the served ones rely on their order.
-    script.async = false;
-    const release = (): void => {
-      URL.revokeObjectURL(address);
-      script.remove();
-    };
-    script.addEventListener('load', release, { once: true });
-    script.addEventListener('error', release, { once: true });
-    script.src = address;
-    document.head.appendChild(script);
+/** The frame's page, by a relative address so it loads from file: and over HTTP alike. */
+export const FRAME_PAGE = 'calculator.html';
+
+interface Host {
+  frame: HTMLIFrameElement;
+  markup: string;
+  observers: MutationObserver[];
+}
+
+const hosts = new Set<Host>();
+let listening = false;
+let viewPending = false;
+
+function send(host: Host, message: ToFrame): void {
+  // The frame's origin is opaque, so no origin can be named; the frame checks who is posting.
+  host.frame.contentWindow?.postMessage(message, '*');
+}
+
+function lookOf(frame: HTMLIFrameElement): FrameLook {
+  const theme = document.documentElement.getAttribute('data-theme') === 'dark' ? 'dark' : 'light';
+  return { theme, fontSize: getComputedStyle(frame.parentElement ?? frame).fontSize };
+}
+
+/** The part of the frame inside every box that clips it and inside the window, in the frame's terms. */
+function viewOf(frame: HTMLIFrameElement): ToFrame {
+  const rect = frame.getBoundingClientRect();
+  let top = 0;
+  let bottom = window.innerHeight;
+  for (let box = frame.parentElement; box; box = box.parentElement) {
+    if (getComputedStyle(box).overflowY === 'visible') continue;
+    const clip = box.getBoundingClientRect();
+    top = Math.max(top, clip.top);
+    bottom = Math.min(bottom, clip.bottom);
+  }
+  return { kind: 'view', top: top - rect.top, bottom: bottom - rect.top, screen: window.innerHeight };
+}
+
+/** Hosts whose frame has left the page are let go. */
+function prune(): void {
+  for (const host of hosts) {
+    if (host.frame.isConnected) continue;
+    host.observers.forEach((observer) => observer.disconnect());
+    hosts.delete(host);
   }
 }
 
-/** Fills the content and title elements with the calculator and starts it. */
+function sendViews(): void {
+  if (viewPending) return;
+  viewPending = true;
+  requestAnimationFrame(() => {
+    viewPending = false;
+    prune();
+    for (const host of hosts) send(host, viewOf(host.frame));
+  });
+}
+
+function onMessage(event: MessageEvent<unknown>): void {
+  const host = Array.from(hosts).find((candidate) => candidate.frame.contentWindow !== null && candidate.frame.contentWindow === event.source);
+  if (!host) return;
+  const message = decodeFromFrame(event.data);
+  if (!message) return;
+  if (message.kind === 'ready') {
+    send(host, { kind: 'calculator', markup: host.markup, ...lookOf(host.frame) });
+  } else if (message.kind === 'height') {
+    host.frame.style.height = `${message.height}px`;
+    sendViews();
+  }
+}
+
+function listen(): void {
+  if (listening) return;
+  listening = true;
+  window.addEventListener('message', onMessage);
+  // Scroll events do not bubble; caught on the way down, any scrolling box's scroll is heard.
+  document.addEventListener('scroll', sendViews, { capture: true, passive: true });
+  window.addEventListener('resize', sendViews, { passive: true });
+}
+
+/**
+ * From file: (container mode) Chromium lets a frame of opaque origin load none of the app's files, so
+ * there the calculator still runs in the page itself until the frame can be given its code another way.
+ */
+function renderInPage(markup: string, target: HTMLElement): void {
+  installCalculatorRuntime();
+  const { holder, scripts } = prepareCalculator(markup);
+  const root = document.createElement('div');
+  root.id = 'calculator';
+  root.append(...Array.from(holder.childNodes));
+  target.replaceChildren(root);
+  runScripts(scripts, () => undefined);
+}
+
+/** Fills the content and title elements with the calculator's frame; the frame starts the calculator. */
 export function renderCalculator(title: string, markup: string, target: HTMLElement, heading: HTMLElement): void {
-  // The prepared nodes go in as they are: no second parse of the markup.
-  const { holder, scripts } = prepare(markup);
   heading.replaceChildren(parseMarkup(title));
-  target.replaceChildren(...Array.from(holder.childNodes));
-  runScripts(scripts);
+  if (window.inContainer) {
+    renderInPage(markup, target);
+    return;
+  }
+  listen();
+  prune();
+  const frame = document.createElement('iframe');
+  frame.className = 'calculator-frame';
+  // Scripts only: no same origin, no forms, no pop-ups, no navigation of the page around it.
+  frame.setAttribute('sandbox', 'allow-scripts');
+  frame.title = heading.textContent?.trim() || 'Calculator';
+  frame.src = FRAME_PAGE;
+  const host: Host = { frame, markup, observers: [] };
+  const followLook = (): void => {
+    if (frame.isConnected) send(host, { kind: 'look', ...lookOf(frame) });
+  };
+  const theme = new MutationObserver(followLook);
+  theme.observe(document.documentElement, { attributes: true, attributeFilter: ['data-theme'] });
+  const size = new MutationObserver(followLook);
+  size.observe(target.closest('#content-display') ?? target, { attributes: true, attributeFilter: ['style'] });
+  host.observers.push(theme, size);
+  hosts.add(host);
+  target.replaceChildren(frame);
 }

@@ -1,6 +1,7 @@
 // Accessibility of the item screens of each library type, a calculator with its result, and the drug
 // preview a link inside content opens.
 import { checkScreens, openItem, settled, useA11yRun, type Screen } from './accessibility';
+import { calculatorScope } from './calculator-examples';
 import { settledMotion } from './harness';
 
 const run = useA11yRun();
@@ -16,11 +17,12 @@ const screens: Screen[] = [
     name: 'calculator-result',
     open: async (page) => {
       await openItem(page, 'calculator', '1');
-      await page.locator('#content-display input').first().waitFor();
-      const fields = page.locator('#content-display input[type="number"], #content-display input[type="text"]');
+      const calc = await calculatorScope(page);
+      await calc.locator('input').first().waitFor();
+      const fields = calc.locator('input[type="number"], input[type="text"]');
       // Typed as a user types: the calculator computes on keystrokes, debounced, and is checked with its answer shown.
       for (let index = 0; index < await fields.count(); index += 1) await fields.nth(index).pressSequentially('70');
-      await page.waitForFunction(() => Array.from(document.querySelectorAll('#content-display #region1 .value, #content-display .mc-i-m'))
+      await calc.waitForFunction(() => Array.from(document.querySelectorAll('#region1 .value, .mc-i-m'))
         .some((shown) => (shown.textContent?.trim() ?? '') !== ''));
       await settledMotion(page);
     },

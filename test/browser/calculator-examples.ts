@@ -14,13 +14,26 @@ export interface Example {
   expect: Array<[string, string]>;
 }
 
-/** Where a served calculator's markup and scripts live once it is open in the content pane. */
-export function calculatorScope(page: Page): Page | Frame {
-  return page;
+/** The root a calculator's markup is put under inside its frame. */
+export const CALCULATOR_ROOT = '#calculator';
+
+/**
+ * Where a served calculator's markup and scripts live once it is open: its sandboxed frame, in the
+ * content pane or (with `within`) another part of the page such as the deep-link dialog.
+ */
+export async function calculatorScope(page: Page, within = '#content-display'): Promise<Frame> {
+  // Container mode still runs the calculator in the page, under the same root.
+  const inPage = await page.evaluate(() => window.inContainer);
+  const holder = page.locator(`${within} iframe.calculator-frame`);
+  if (!inPage) await holder.waitFor({ state: 'attached' });
+  const frame = inPage ? page.mainFrame() : await (await holder.elementHandle())?.contentFrame();
+  if (!frame) throw new Error(`no calculator frame in ${within}`);
+  await frame.locator(`${inPage ? within : ''} ${CALCULATOR_ROOT} > *`).first().waitFor({ state: 'attached' });
+  return frame;
 }
 
 /** Opens the calculator in the content pane, as a tap on a list item does. */
-export async function openCalculator(page: Page, id: number): Promise<Page | Frame> {
+export async function openCalculator(page: Page, id: number): Promise<Frame> {
   await page.evaluate((calculatorId) => {
     document.getElementById('content-display')!.replaceChildren();
     const item = document.createElement('button');
@@ -32,15 +45,15 @@ export async function openCalculator(page: Page, id: number): Promise<Page | Fra
   }, id);
   await page.locator('#test-item').click();
   await page.evaluate(() => document.getElementById('test-item')?.remove());
-  const scope = calculatorScope(page);
-  await scope.locator('#content-display #region1').waitFor({ state: 'attached' });
+  const scope = await calculatorScope(page);
+  await scope.locator(`${CALCULATOR_ROOT} #region1`).waitFor({ state: 'attached' });
   return scope;
 }
 
 /** Enters the example and reads every region once the runtime has computed. */
 export async function runExample(page: Page, example: Example): Promise<Array<[string, string]>> {
   const scope = await openCalculator(page, example.id);
-  const pane = scope.locator('#content-display');
+  const pane = scope.locator(CALCULATOR_ROOT);
   if (example.si) await pane.locator('#som').selectOption('SI');
   for (const [name, value] of Object.entries(example.radios ?? {})) {
     await pane.locator(`input[name="${name}"][value="${value}"]`).click();

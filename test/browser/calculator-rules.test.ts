@@ -2,7 +2,7 @@
 // example: a decimal comma typed reads as a point, a band always agrees with the number shown beside it,
 // and a unit switch neither changes a score nor leaves long decimals or NaN in a field.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Frame } from 'playwright-core';
 import { calculators } from '../../service/seed/sample/calculators';
 import { openCalculator } from './calculator-examples';
 import { launchBrowser, openApp, startService, type AppSession, type TestService } from './harness';
@@ -33,9 +33,9 @@ interface Sweep { violations: string[]; samples: number }
  * `check` "band": within one sweep, one shown result never carries two interpretations.
  * `check` "units": each sample, switched to SI and back, keeps the fields short and scores unchanged.
  */
-async function sweep(page: Page, check: 'band' | 'units', system: 'US' | 'SI'): Promise<Sweep> {
+async function sweep(page: Frame, check: 'band' | 'units', system: 'US' | 'SI'): Promise<Sweep> {
   return page.evaluate(([mode, units]) => {
-    const pane = document.getElementById('content-display')!;
+    const pane = document.getElementById('calculator')!;
     const som = pane.querySelector<HTMLSelectElement>('#som');
     const fields = Array.from(pane.querySelectorAll<HTMLInputElement>('input.mc-i'));
     const limitOf = (input: HTMLInputElement, name: 'warn_min' | 'warn_max'): number => {
@@ -128,10 +128,10 @@ describe('every calculator of the library', () => {
   it.each(named(numeric))('%s (#%s) reads a decimal comma typed as a decimal point', async (_, id) => {
     const page = session.page;
     const scope = await openCalculator(page, id);
-    const pane = scope.locator('#content-display');
+    const pane = scope.locator('#calculator');
     const ids = await pane.locator('input.mc-i').evaluateAll((inputs) => inputs.map((input) => input.id));
     // A value with a fraction in the lower half of each field's plausible range.
-    const values = await page.evaluate((keys) => keys.map((key) => {
+    const values = await scope.evaluate((keys) => keys.map((key) => {
       const input = document.getElementById(key)!;
       const row = globalThis.calc_ref[key];
       const low = row?.warn_min ?? Number(input.getAttribute('data-warn-min') ?? 1);
@@ -147,7 +147,7 @@ describe('every calculator of the library', () => {
       await scope.waitForFunction(() => globalThis.calc_util.to === undefined);
       return pane.locator('.region, .mc-i-m').evaluateAll((nodes) => nodes.map((node) => [node.textContent ?? '']));
     };
-    for (const group of await page.evaluate(() => globalThis.calc_util.arr_r ?? [])) {
+    for (const group of await scope.evaluate(() => globalThis.calc_util.arr_r ?? [])) {
       await pane.locator(`input[type="radio"][name="${group}"]`).first().click();
     }
     const withComma = await typeAll(',');
@@ -159,21 +159,18 @@ describe('every calculator of the library', () => {
   });
 
   it.each(named(numeric))('%s (#%s) shows no band that contradicts the number beside it, in US units', async (_, id) => {
-    await openCalculator(session.page, id);
-    const result = await sweep(session.page, 'band', 'US');
+    const result = await sweep(await openCalculator(session.page, id), 'band', 'US');
     expect(result.samples).toBeGreaterThan(50);
     expect(result.violations).toEqual([]);
   });
 
   it.each(named(withUnits))('%s (#%s) shows no band that contradicts the number beside it, in SI units', async (_, id) => {
-    await openCalculator(session.page, id);
-    const result = await sweep(session.page, 'band', 'SI');
+    const result = await sweep(await openCalculator(session.page, id), 'band', 'SI');
     expect(result.violations).toEqual([]);
   });
 
   it.each(named(withUnits))('%s (#%s) keeps its score and short fields across a unit switch', async (_, id) => {
-    await openCalculator(session.page, id);
-    const result = await sweep(session.page, 'units', 'US');
+    const result = await sweep(await openCalculator(session.page, id), 'units', 'US');
     expect(result.samples).toBeGreaterThan(50);
     expect(result.violations).toEqual([]);
   });

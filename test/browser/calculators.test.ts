@@ -4,9 +4,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import { sampleContent } from '../../service/seed/sample';
 import type { CalculatorRecord } from '../../service/seed/types';
+import { calculatorScope } from './calculator-examples';
 import { docScreen, launchBrowser, startService, withApp, type TestService } from './harness';
 
 const SCRIPTS_ID = 90;
@@ -46,16 +47,19 @@ async function openCalculatorScreen(page: Page): Promise<void> {
   await loaderDown(page);
 }
 
-async function tapListed(page: Page, title: string): Promise<void> {
+/** Taps the listed calculator and answers its frame once the calculator has started. */
+async function tapListed(page: Page, title: string): Promise<Frame> {
   await page.locator('.calculator_browse .list-group-item', { hasText: title }).first().click();
-  await page.locator('#content-display #region1').waitFor({ state: 'attached' });
+  const calc = await calculatorScope(page);
+  await calc.locator('#calculator #region1').waitFor({ state: 'attached' });
+  return calc;
 }
 
-function region(page: Page, scope = '#content-display'): Promise<[string, string]> {
-  return page.evaluate((within) => {
-    const first = document.querySelector(`${within} #region1`);
+function region(calc: Frame): Promise<[string, string]> {
+  return calc.evaluate(() => {
+    const first = document.querySelector('#calculator #region1');
     return [first?.querySelector('p')?.textContent?.trim() ?? '', first?.querySelector('.message')?.textContent ?? ''];
-  }, scope);
+  });
 }
 
 function saveScreen(page: Page, name: string): Promise<void> {
@@ -66,34 +70,34 @@ describe('a calculator in the content pane', () => {
   it('opens from the calculator screen, computes after typing, switches units and warns', async () => {
     await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       await openCalculatorScreen(page);
-      await tapListed(page, 'Creatinine Clearance (Cockcroft-Gault)');
-      expect(await page.locator('#content-display form.calculatorForm').count()).toBe(1);
-      expect(await page.locator('#content-display #interpretation.calculatorInterpretation').count()).toBe(1);
+      const calc = await tapListed(page, 'Creatinine Clearance (Cockcroft-Gault)');
+      expect(await calc.locator('#calculator form.calculatorForm').count()).toBe(1);
+      expect(await calc.locator('#calculator #interpretation.calculatorInterpretation').count()).toBe(1);
       await saveScreen(page, 'calculator-cockcroft-gault-empty');
 
-      await page.locator('#content-display input[name="sex"][value="1"]').check();
-      await page.locator('#age').pressSequentially('60');
-      await page.locator('#weight').pressSequentially('158.73');
-      await page.locator('#cr').pressSequentially('1');
+      await calc.locator('#calculator input[name="sex"][value="1"]').check();
+      await calc.locator('#age').pressSequentially('60');
+      await calc.locator('#weight').pressSequentially('158.73');
+      await calc.locator('#cr').pressSequentially('1');
       // The debounced computation lands half a second after the last key.
-      await expect.poll(() => region(page)).toEqual(['80 mL/min', '60 to 89 mL/min: mildly reduced.']);
-      await page.locator('#cr').evaluate((field) => field.scrollIntoView({ block: 'center' }));
+      await expect.poll(() => region(calc)).toEqual(['80 mL/min', '60 to 89 mL/min: mildly reduced.']);
+      await calc.locator('#cr').evaluate((field) => field.scrollIntoView({ block: 'center' }));
       await saveScreen(page, 'calculator-cockcroft-gault-result');
 
-      await page.locator('#som').selectOption('SI');
-      expect(await page.locator('#cr').inputValue()).toBe('88.4');
-      expect(Number(await page.locator('#weight').inputValue())).toBeCloseTo(72, 2);
-      expect(await page.locator('label[for="cr"] .label-SI').isVisible()).toBe(true);
-      expect(await page.locator('label[for="cr"] .label-US').isVisible()).toBe(false);
-      expect(await region(page)).toEqual(['80 mL/min', '60 to 89 mL/min: mildly reduced.']);
+      await calc.locator('#som').selectOption('SI');
+      expect(await calc.locator('#cr').inputValue()).toBe('88.4');
+      expect(Number(await calc.locator('#weight').inputValue())).toBeCloseTo(72, 2);
+      expect(await calc.locator('label[for="cr"] .label-SI').isVisible()).toBe(true);
+      expect(await calc.locator('label[for="cr"] .label-US').isVisible()).toBe(false);
+      expect(await region(calc)).toEqual(['80 mL/min', '60 to 89 mL/min: mildly reduced.']);
 
-      await page.locator('#cr').fill('');
-      await page.locator('#cr').pressSequentially('4000');
-      const message = page.locator('#cr + .mc-i-m');
+      await calc.locator('#cr').fill('');
+      await calc.locator('#cr').pressSequentially('4000');
+      const message = calc.locator('#cr + .mc-i-m');
       await expect.poll(() => message.textContent()).toBe('The value is too High');
       expect(await message.getAttribute('class')).toContain('text-danger');
-      expect(await region(page)).toEqual(['', '']);
-      await page.locator('#cr').evaluate((field) => field.scrollIntoView({ block: 'center' }));
+      expect(await region(calc)).toEqual(['', '']);
+      await calc.locator('#cr').evaluate((field) => field.scrollIntoView({ block: 'center' }));
       await saveScreen(page, 'calculator-cockcroft-gault-warning');
     });
   });
@@ -101,41 +105,41 @@ describe('a calculator in the content pane', () => {
   it('screens of two more calculators: empty, with a result, with a range warning', async () => {
     await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       await openCalculatorScreen(page);
-      await tapListed(page, 'MELD and MELD-Na Score');
+      const calc = await tapListed(page, 'MELD and MELD-Na Score');
       await saveScreen(page, 'calculator-meld-empty');
-      await page.locator('#cr').pressSequentially('2');
-      await page.locator('#bili').pressSequentially('3');
-      await page.locator('#inr').pressSequentially('1.5');
-      await page.locator('#na').pressSequentially('130');
-      await expect.poll(() => region(page)).toEqual(['26 points (MELD-Na)', '20 to 29: 90-day mortality about 20%.']);
-      await page.locator('#content-display .calc-result-heading').evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
+      await calc.locator('#cr').pressSequentially('2');
+      await calc.locator('#bili').pressSequentially('3');
+      await calc.locator('#inr').pressSequentially('1.5');
+      await calc.locator('#na').pressSequentially('130');
+      await expect.poll(() => region(calc)).toEqual(['26 points (MELD-Na)', '20 to 29: 90-day mortality about 20%.']);
+      await calc.locator('#calculator .calc-result-heading').evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
       await saveScreen(page, 'calculator-meld-result');
-      await page.locator('#na').fill('');
-      await page.locator('#na').pressSequentially('95');
-      await expect.poll(() => page.locator('#na + .mc-i-m').textContent()).toBe('The value maybe too low');
-      await page.locator('#na').evaluate((field) => field.scrollIntoView({ block: 'center' }));
+      await calc.locator('#na').fill('');
+      await calc.locator('#na').pressSequentially('95');
+      await expect.poll(() => calc.locator('#na + .mc-i-m').textContent()).toBe('The value maybe too low');
+      await calc.locator('#na').evaluate((field) => field.scrollIntoView({ block: 'center' }));
       await saveScreen(page, 'calculator-meld-warning');
     });
     await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       await openCalculatorScreen(page);
-      await tapListed(page, 'Body Mass Index (BMI)');
+      const calc = await tapListed(page, 'Body Mass Index (BMI)');
       await saveScreen(page, 'calculator-bmi-empty');
-      await page.locator('#som').selectOption('SI');
-      await page.locator('#weight').pressSequentially('95');
-      await page.locator('#ht').pressSequentially('172');
-      await expect.poll(() => region(page)).toEqual(['32.1 kg/m2', 'Obesity']);
+      await calc.locator('#som').selectOption('SI');
+      await calc.locator('#weight').pressSequentially('95');
+      await calc.locator('#ht').pressSequentially('172');
+      await expect.poll(() => region(calc)).toEqual(['32.1 kg/m2', 'Obesity']);
       await saveScreen(page, 'calculator-bmi-result');
-      await page.locator('#ht').fill('');
-      await page.locator('#ht').pressSequentially('10');
-      await expect.poll(() => page.locator('#ht + .mc-i-m').textContent()).toBe('The value maybe too low');
+      await calc.locator('#ht').fill('');
+      await calc.locator('#ht').pressSequentially('10');
+      await expect.poll(() => calc.locator('#ht + .mc-i-m').textContent()).toBe('The value maybe too low');
       await saveScreen(page, 'calculator-bmi-warning');
     });
     await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       await openCalculatorScreen(page);
-      await tapListed(page, 'CHA₂DS₂-VASc Score for Atrial Fibrillation Stroke Risk');
-      await page.locator('#content-display input[name="age"][value="2"]').check();
-      await page.locator('#content-display input[name="htn"][value="1"]').check();
-      await expect.poll(() => region(page)).toEqual(['3 points', 'Oral anticoagulation is recommended.']);
+      const calc = await tapListed(page, 'CHA₂DS₂-VASc Score for Atrial Fibrillation Stroke Risk');
+      await calc.locator('#calculator input[name="age"][value="2"]').check();
+      await calc.locator('#calculator input[name="htn"][value="1"]').check();
+      await expect.poll(() => region(calc)).toEqual(['3 points', 'Oral anticoagulation is recommended.']);
       await saveScreen(page, 'calculator-cha2ds2-vasc-choices');
     });
   });
@@ -149,9 +153,10 @@ describe('a calculator in the content pane', () => {
       });
       await openCalculatorScreen(page);
       await page.locator('.calculator_browse .list-group-item', { hasText: 'Script order' }).click();
+      const calc = await calculatorScope(page);
       // The scripts run in the order they stand, so an outside one would have been asked for before the second ran.
-      await expect.poll(() => page.evaluate(() => (window as { scriptOrder?: unknown }).scriptOrder)).toEqual(['first:true', 'second:true']);
-      expect(await page.locator('#content-display script').count()).toBe(0);
+      await expect.poll(() => calc.evaluate(() => (window as { scriptOrder?: unknown }).scriptOrder)).toEqual(['first:true', 'second:true']);
+      expect(await calc.locator('#calculator script').count()).toBe(0);
       expect(outside).toEqual([]);
     });
   });
@@ -181,9 +186,12 @@ describe('a calculator deep link', () => {
       });
       await page.locator('#calc-link').click();
       await page.waitForFunction(() => document.querySelector('#modal.in .modal-title')?.textContent === 'Mean Arterial Pressure (MAP)');
-      await page.locator('#modal #sbp').pressSequentially('120');
-      await page.locator('#modal #dbp').pressSequentially('80');
-      await expect.poll(() => region(page, '#modal')).toEqual(['93 mm Hg', '65 mm Hg or more: at or above the usual perfusion target.']);
+      const calc = await calculatorScope(page, '#modal');
+      await calc.locator('#sbp').pressSequentially('120');
+      await calc.locator('#dbp').pressSequentially('80');
+      await expect.poll(() => region(calc)).toEqual(['93 mm Hg', '65 mm Hg or more: at or above the usual perfusion target.']);
+      // The runtime lives in the calculator's frame, not in the page.
+      expect(await page.evaluate(() => typeof (globalThis as { calc_util?: unknown }).calc_util)).toBe('undefined');
     });
   });
 });
@@ -247,12 +255,12 @@ describe('calculators offline', () => {
       await page.locator('#calculator_search button[type="submit"]').click();
       await expect.poll(() => page.locator('.calculator_browse .list-group-item').allTextContents())
         .toEqual([expect.stringContaining('Creatinine Clearance (Cockcroft-Gault)')]);
-      await tapListed(page, 'Creatinine Clearance (Cockcroft-Gault)');
-      await page.locator('#content-display input[name="sex"][value="2"]').check();
-      await page.locator('#age').pressSequentially('60');
-      await page.locator('#weight').pressSequentially('158.73');
-      await page.locator('#cr').pressSequentially('1');
-      await expect.poll(() => region(page)).toEqual(['68 mL/min', '60 to 89 mL/min: mildly reduced.']);
+      const calc = await tapListed(page, 'Creatinine Clearance (Cockcroft-Gault)');
+      await calc.locator('#calculator input[name="sex"][value="2"]').check();
+      await calc.locator('#age').pressSequentially('60');
+      await calc.locator('#weight').pressSequentially('158.73');
+      await calc.locator('#cr').pressSequentially('1');
+      await expect.poll(() => region(calc)).toEqual(['68 mL/min', '60 to 89 mL/min: mildly reduced.']);
       expect(requests.slice(before)).toEqual([]);
     });
   });

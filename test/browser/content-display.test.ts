@@ -105,7 +105,7 @@ const everyType = [
   { type: 'trial', id: 'NCT99000001', title: null, segment: 'trial', shows: '.item-trial .item-facts' },
   { type: 'epss', id: '201', title: null, segment: 'epss', shows: '.item-epss #epss-clinical' },
   { type: 'medline', id: '90000001', title: null, segment: 'medline', shows: '.item-medline .btn-medline-related-articles' },
-  { type: 'calculator', id: '1', title: 'Body Mass Index (BMI)', segment: 'calculator', shows: '#content-display input' },
+  { type: 'calculator', id: '1', title: 'Body Mass Index (BMI)', segment: 'calculator', shows: '#content-display iframe.calculator-frame[sandbox="allow-scripts"], #content-display #calculator input' },
 ];
 
 describe('opening an item', () => {
@@ -113,7 +113,7 @@ describe('opening an item', () => {
     await withApp({ browser, service, prefs: seenTour, mode: 'container', beforeLoad: outsidePages }, async ({ page, container }) => {
       await openItem(page, type, id);
       await rendered(page, type);
-      expect(await page.locator(shows).count()).toBeGreaterThan(0);
+      await expect.poll(() => page.locator(shows).count()).toBeGreaterThan(0);
       const shownTitle = await page.evaluate(() => document.body.getAttribute('data-title'));
       if (title) expect(shownTitle).toBe(title);
       expect(shownTitle).not.toBe('');
@@ -313,7 +313,11 @@ describe('links inside content', () => {
       await openLinks(page);
       await page.locator('#l-calc').click();
       await dialogShown(page, 'Body Mass Index (BMI)');
-      expect(await page.locator('#modal .modal-body input').count()).toBeGreaterThan(0);
+      // The form is in the calculator's own frame inside the dialog, and computes there.
+      const calc = page.frameLocator('#modal .modal-body iframe.calculator-frame');
+      await calc.locator('#weight').pressSequentially('150');
+      await calc.locator('#ht').pressSequentially('65');
+      await expect.poll(() => calc.locator('#region1 .value').textContent()).toMatch(/^25(\.0)?$/);
       await saveScreen(page, 'dialog-calculator');
     });
   });

@@ -5,10 +5,11 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Response } from 'playwright-core';
+import type { Browser, Frame, Page, Response } from 'playwright-core';
 import { buildApp } from '../../scripts/build.mjs';
 import { listShell } from '../../scripts/shell-worker.mjs';
 import { docScreen, launchBrowser, openApp, startService, waitForStart, wwwDir, type TestService } from './harness';
+import { calculatorScope } from './calculator-examples';
 
 const seenTour = { showedTour: true, cookieConsent: true };
 const signedIn = { ...seenTour, logged_in: true, token: 'a'.repeat(64) };
@@ -43,8 +44,8 @@ async function openCard(page: Page, id: string): Promise<void> {
   await page.locator(`#free-library .content-category-card[data-id="${id}"]`).click();
 }
 
-function region(page: Page): Promise<string> {
-  return page.evaluate(() => document.querySelector('#content-display #region1 p')?.textContent?.trim() ?? '');
+function region(calc: Frame): Promise<string> {
+  return calc.evaluate(() => document.querySelector('#calculator #region1 p')?.textContent?.trim() ?? '');
 }
 
 describe('offline in browser mode', () => {
@@ -103,11 +104,12 @@ describe('offline in browser mode', () => {
       expect(await page.evaluate(() => [document.body.getAttribute('data-librarytype'), document.querySelector('#mainHeading .heading-text')?.textContent]))
         .toEqual(['calculator', 'Calculators']);
       await page.locator('.calculator_browse .list-group-item', { hasText: 'Creatinine Clearance (Cockcroft-Gault)' }).first().click();
-      await page.locator('#content-display input[name="sex"][value="2"]').check();
-      await page.locator('#age').pressSequentially('60');
-      await page.locator('#weight').pressSequentially('158.73');
-      await page.locator('#cr').pressSequentially('1');
-      await expect.poll(() => region(page)).toBe('68 mL/min');
+      const calc = await calculatorScope(page);
+      await calc.locator('#calculator input[name="sex"][value="2"]').check();
+      await calc.locator('#age').pressSequentially('60');
+      await calc.locator('#weight').pressSequentially('158.73');
+      await calc.locator('#cr').pressSequentially('1');
+      await expect.poll(() => region(calc)).toBe('68 mL/min');
 
       // The notice stays until the network is back; then the same screen loads.
       await openCard(page, 'summary');

@@ -51,6 +51,10 @@ export function recordWire(context: BrowserContext, origin: string, seeded: Wire
     record.requests.push({ method: request.method(), url: request.url(), body: request.postData() });
   });
   const watchConsole = (message: ConsoleMessage): void => {
+    // A calculator's sandboxed frame refusing what its scripts try is the frame's policy at work,
+    // which the sandbox tests check themselves; the page's own policy is what this record is for.
+    const from = message.location().url;
+    if (/\/calculator\.html$/.test(from) || from.startsWith('blob:null/')) return;
     if (message.text().includes('Content Security Policy')) record.violations.push(message.text());
   };
   context.on('page', (page) => page.on('console', watchConsole));
