@@ -115,13 +115,16 @@ function imageHosts(settings) {
  * The app's files are allowed as `'self'`, never by file name; under file:// Chromium matches `'self'`
  * against file: addresses, so the same policy serves both run modes.
  * @param {Settings} settings
+ * @param {string[]} [frameScripts] hashes ("sha256-...") of the calculator frame's inline scripts
  */
-export function contentPolicy(settings) {
+export function contentPolicy(settings, frameScripts = []) {
   const unique = (/** @type {string[]} */ list) => [...new Set(list)];
   // The endpoint ends in "/", so as a source it matches that path and everything under it, and no more.
   const api = new URL(settings.PELLORA_API_URL);
   const endpoint = `${api.origin}${api.pathname}`;
-  const scripts = ["'self'", 'blob:', endpoint];
+  // A calculator's frame is written into the page (srcdoc) and keeps the page's policy as well as its
+  // own, so its one inline script is allowed here by its hash; its icon font comes as data:.
+  const scripts = ["'self'", 'blob:', endpoint, ...frameScripts.map((hash) => `'${hash}'`)];
   if (settings.PELLORA_INSPECT_URL !== '') scripts.push(new URL(settings.PELLORA_INSPECT_URL).origin);
   const frames = unique([settings.PELLORA_SITE_URL, settings.PELLORA_ACCOUNT_URL].map((address) => new URL(address).origin));
   const directives = [
@@ -132,7 +135,7 @@ export function contentPolicy(settings) {
     // Served content (pocket guides, sponsorships) carries style attributes and style elements. Styles
     // fetch nothing beyond what img-src and font-src allow, so letting them apply opens no way out.
     ['style-src', "'self'", "'unsafe-inline'"],
-    ['font-src', "'self'"],
+    ['font-src', "'self'", 'data:'],
     ['frame-src', "'self'", ...frames],
     ['manifest-src', "'self'"],
     ['worker-src', "'self'"],
@@ -150,10 +153,11 @@ const POLICY_META = /(<meta http-equiv="Content-Security-Policy" content=")[^"]*
  * The page with its policy written for these settings; a page without the policy element is refused.
  * @param {string} html
  * @param {Settings} settings
+ * @param {string[]} [frameScripts] hashes ("sha256-...") of the calculator frame's inline scripts
  */
-export function withContentPolicy(html, settings) {
+export function withContentPolicy(html, settings, frameScripts = []) {
   if (!POLICY_META.test(html)) throw new Error('the page has no <meta http-equiv="Content-Security-Policy" content="..."> to fill');
-  const policy = contentPolicy(settings).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  const policy = contentPolicy(settings, frameScripts).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
   return html.replace(POLICY_META, (/** @type {string} */ _match, /** @type {string} */ head, /** @type {string} */ tail) => `${head}${policy}${tail}`);
 }
 
@@ -309,14 +313,17 @@ export function listOutputs(outDir = path.join(root, 'www')) {
 }
 
 /**
- * The sandboxed frame served calculators run in: its own page and bundle (the runtime and the unit
- * table), with the app's style sheet. Its policy is fixed in the page: it names no outside address.
- * @param {{ outDir: string; define: Record<string, string>; minify: boolean; styleName: string }} options
+ * The sandboxed frame served calculators run in, as one self-contained page: its bundle (the runtime
+ * and the unit table) and a style sheet of its own, with the icon font as data:, are written into it.
+ * The app hands it to the frame as text (srcdoc), so nothing is loaded by address: no file: from the
+ * container, no request the shell worker would have to answer offline.
+ * @param {{ define: Record<string, string>; minify: boolean }} options
+ * @returns {Promise<{ page: string; scriptHash: string }>}
  */
-async function buildCalculatorFrame({ outDir, define, minify, styleName }) {
+async function buildCalculatorFrame({ define, minify }) {
   const bundle = await build({
     entryPoints: [path.join(root, 'app/calculator.ts')],
-    outfile: path.join(outDir, 'js/calculator.js'),
+    outfile: 'calculator.js',
     bundle: true,
     format: 'iife',
     target: 'es2019',
@@ -326,13 +333,31 @@ async function buildCalculatorFrame({ outDir, define, minify, styleName }) {
     logLevel: 'warning',
     write: false,
   });
-  const text = bundle.outputFiles[0].text;
-  const name = hashedName('js/calculator.js', text);
-  writeOut(outDir, name, text);
+  // "</script" inside the text would end the element early; escaped, it means the same to script.
+  const script = bundle.outputFiles[0].text.replace(/<\/(script)/gi, '<\\/$1').trimEnd();
+  const styles = await build({
+    entryPoints: [path.join(root, 'styles/calculator-frame.css')],
+    outfile: 'calculator.css',
+    bundle: true,
+    minify,
+    // Fonts by address are dropped below; images stay named (the frame shows data: images only).
+    loader: { '.woff2': 'empty', '.woff': 'empty', '.ttf': 'empty', '.eot': 'empty', '.svg': 'empty', '.otf': 'empty' },
+    external: ['../img/*'],
+    plugins: [iconFontPlugin(undefined, { inline: true })],
+    legalComments: 'none',
+    logLevel: 'warning',
+    write: false,
+  });
+  const css = /** @type {import('esbuild').OutputFile} */ (styles.outputFiles.find((file) => file.path.endsWith('.css'))).text
+    // Only faces the frame carries itself: any other would be a request the frame may not make.
+    .replace(/@font-face\s*\{[^}]*\}/g, (face) => (face.includes('data:') ? face : ''))
+    .replace(/<\/(style)/gi, '<\\/$1');
+  const scriptHash = `sha256-${createHash('sha256').update(script).digest('base64')}`;
   const page = readFileSync(path.join(root, 'app/calculator.html'), 'utf8')
-    .replace('href="css/app.css"', `href="${styleName}"`)
-    .replace('src="js/calculator.js"', `src="${name}"`);
-  writeOut(outDir, 'calculator.html', page);
+    .replace('<link rel="stylesheet" href="css/calculator.css">', () => `<style>${css}</style>`)
+    .replace('<script src="js/calculator.js"></script>', () => `<script>${script}</script>`)
+    .replace("script-src 'self'", () => `script-src '${scriptHash}'`);
+  return { page, scriptHash };
 }
 
 /**
@@ -344,8 +369,9 @@ async function buildCalculatorFrame({ outDir, define, minify, styleName }) {
 export async function buildApp({ env = process.env, outDir = path.join(root, 'www'), minify = true, sourceMaps = false } = {}) {
   const settings = readSettings(env);
   const define = settingConstants(env);
+  const frame = await buildCalculatorFrame({ define, minify });
   for (const dir of OUTPUT_DIRS) rmSync(path.join(outDir, dir), { recursive: true, force: true });
-  for (const file of ['index.html', 'index.html.br', 'index.html.gz', 'calculator.html']) rmSync(path.join(outDir, file), { force: true });
+  for (const file of ['index.html', 'index.html.br', 'index.html.gz', 'calculator.html', 'calculator.html.br', 'calculator.html.gz']) rmSync(path.join(outDir, file), { force: true });
   const images = hashImages(outDir);
 
   // One classic script: module scripts and requests for the app's own files fail from file://.
@@ -357,7 +383,7 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
     target: 'es2019',
     minify,
     sourcemap: sourceMaps ? 'external' : false,
-    define,
+    define: { ...define, __CALCULATOR_FRAME__: JSON.stringify(frame.page) },
     legalComments: 'none',
     logLevel: 'warning',
     write: false,
@@ -410,9 +436,8 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
     .replace('<link rel="stylesheet" href="css/app.css">', `${preload}<link rel="stylesheet" href="${styleName}">`)
     .replace('<script src="js/app.js"', `<script src="${scriptName}"`)
     .replace('<script src="js/head.js"></script>', `<script src="${headName}"></script>`);
-  html = withContentPolicy(renameAddresses(html, images), settings);
+  html = withContentPolicy(renameAddresses(html, images), settings, [frame.scriptHash]);
   writeOut(outDir, 'index.html', html);
-  await buildCalculatorFrame({ outDir, define, minify, styleName });
 
   for (const { file } of listOutputs(outDir)) if (COMPRESSIBLE.test(file)) precompress(outDir, file);
   if (map) precompress(outDir, `${scriptName}.map`);

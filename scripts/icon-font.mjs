@@ -138,21 +138,39 @@ export function splitFontFace(cssText, points) {
 }
 
 /**
+ * Font Awesome's style sheet with the cut font as its only face, for a page that may fetch nothing
+ * (a calculator's sandboxed frame): a glyph the app does not name shows as no glyph there.
+ * @param {string} cssText
+ * @param {number[]} points
+ */
+export function cutFontFace(cssText, points) {
+  const face = FONT_FACE.exec(cssText);
+  if (!face) throw new Error("Font Awesome's style sheet has no @font-face for 'FontAwesome' to cut");
+  return cssText.replace(face[0], `@font-face {
+  font-family: 'FontAwesome';
+  src: url('${SUBSET_FILE}') format('woff2');
+  font-weight: normal;
+  font-style: normal;
+  unicode-range: ${unicodeRange(points)};
+}`);
+}
+
+/**
  * An esbuild plugin for the style sheet: Font Awesome's sheet gets the split font face, and the cut
- * font becomes an asset named by its content like the other fonts.
+ * font becomes an asset named by its content like the other fonts (inline: the cut font alone, as data:).
  * @returns {import('esbuild').Plugin}
  */
-export function iconFontPlugin(points = usedCodePoints()) {
+export function iconFontPlugin(points = usedCodePoints(), { inline = false } = {}) {
   return {
     name: 'icon-font-subset',
     setup(build) {
       build.onLoad({ filter: /[\\/]font-awesome[\\/]css[\\/]font-awesome\.css$/ }, (args) => ({
-        contents: splitFontFace(readFileSync(args.path, 'utf8'), points),
+        contents: inline ? cutFontFace(readFileSync(args.path, 'utf8'), points) : splitFontFace(readFileSync(args.path, 'utf8'), points),
         loader: 'css',
         resolveDir: path.dirname(args.path),
       }));
       build.onResolve({ filter: new RegExp(`^${SUBSET_FILE.replace(/\./g, '\\.')}$`) }, () => ({ path: SUBSET_FILE, namespace: 'icon-subset' }));
-      build.onLoad({ filter: /.*/, namespace: 'icon-subset' }, async () => ({ contents: await subsetIconFont(points), loader: 'file' }));
+      build.onLoad({ filter: /.*/, namespace: 'icon-subset' }, async () => ({ contents: await subsetIconFont(points), loader: inline ? 'dataurl' : 'file' }));
     },
   };
 }

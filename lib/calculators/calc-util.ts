@@ -448,5 +448,7 @@ export const calc_util: CalcUtil = {
 export function installCalculatorRuntime(): void {
   globalThis.calc_util = calc_util;
   globalThis.calc_ref = calc_ref;
+  // A calculator without a unit drop-down still reads the system: a fresh frame starts in US units.
+  globalThis.s ??= 'US';
   globalThis.o = 'US';
 }

@@ -1,10 +1,9 @@
-// Puts a served calculator on the page inside a sandboxed frame of its own (calculator.html, built
-// beside the page): its scripts run there with the runtime, in an opaque origin, so they reach nothing
-// of the app: no storage, no token, no service, no top page. The frame is posted the markup and the
+// Puts a served calculator on the page inside a sandboxed frame of its own (app/calculator.html, made
+// self-contained by the build and carried in the bundle): its scripts run there with the runtime, in an
+// opaque origin, so they reach nothing of the app: no storage, no token, no service, no top page. The frame is posted the markup and the
 // app's look, and answers with its height, so it fits its content and scrolls with the pane.
 import { parseMarkup } from '../components/fragment';
-import { installCalculatorRuntime } from './calc-util';
-import { prepareCalculator, runScripts } from './calculator-frame';
+import { prepareCalculator } from './calculator-frame';
 import { decodeFromFrame, type FrameLook, type ToFrame } from './calculator-messages';
 
 export interface BuiltCalculator {
@@ -17,9 +16,6 @@ export function buildCalculator(markup: string): BuiltCalculator {
   const { holder, scripts } = prepareCalculator(markup);
   return { html: holder.innerHTML, scripts };
 }
-
-/** The frame's page, by a relative address so it loads from file: and over HTTP alike. */
-export const FRAME_PAGE = 'calculator.html';
 
 interface Host {
   frame: HTMLIFrameElement;
@@ -96,27 +92,14 @@ function listen(): void {
   window.addEventListener('resize', sendViews, { passive: true });
 }
 
-/**
- * From file: (container mode) Chromium lets a frame of opaque origin load none of the app's files, so
- * there the calculator still runs in the page itself until the frame can be given its code another way.
- */
-function renderInPage(markup: string, target: HTMLElement): void {
-  installCalculatorRuntime();
-  const { holder, scripts } = prepareCalculator(markup);
-  const root = document.createElement('div');
-  root.id = 'calculator';
-  root.append(...Array.from(holder.childNodes));
-  target.replaceChildren(root);
-  runScripts(scripts, () => undefined);
-}
+declare const __CALCULATOR_FRAME__: string;
+
+/** The frame's page, with its bundle and style sheet written in; the build puts it into the app. */
+const framePage = (): string => (typeof __CALCULATOR_FRAME__ === 'string' ? __CALCULATOR_FRAME__ : '');
 
 /** Fills the content and title elements with the calculator's frame; the frame starts the calculator. */
 export function renderCalculator(title: string, markup: string, target: HTMLElement, heading: HTMLElement): void {
   heading.replaceChildren(parseMarkup(title));
-  if (window.inContainer) {
-    renderInPage(markup, target);
-    return;
-  }
   listen();
   prune();
   const frame = document.createElement('iframe');
@@ -124,7 +107,8 @@ export function renderCalculator(title: string, markup: string, target: HTMLElem
   // Scripts only: no same origin, no forms, no pop-ups, no navigation of the page around it.
   frame.setAttribute('sandbox', 'allow-scripts');
   frame.title = heading.textContent?.trim() || 'Calculator';
-  frame.src = FRAME_PAGE;
+  // Given as text, the page loads nothing by address: from file: in the container, and offline, alike.
+  frame.srcdoc = framePage();
   const host: Host = { frame, markup, observers: [] };
   const followLook = (): void => {
     if (frame.isConnected) send(host, { kind: 'look', ...lookOf(frame) });

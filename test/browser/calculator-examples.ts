@@ -1,7 +1,7 @@
 // Worked examples of served calculators, entered as a person enters them: the unit drop-down chosen,
 // each number typed key by key into its field, each answer tapped; then the runtime's own delay runs
 // out and every result region is read.
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 
 export interface Example {
   id: number;
@@ -22,13 +22,11 @@ export const CALCULATOR_ROOT = '#calculator';
  * content pane or (with `within`) another part of the page such as the deep-link dialog.
  */
 export async function calculatorScope(page: Page, within = '#content-display'): Promise<Frame> {
-  // Container mode still runs the calculator in the page, under the same root.
-  const inPage = await page.evaluate(() => window.inContainer);
   const holder = page.locator(`${within} iframe.calculator-frame`);
-  if (!inPage) await holder.waitFor({ state: 'attached' });
-  const frame = inPage ? page.mainFrame() : await (await holder.elementHandle())?.contentFrame();
+  await holder.waitFor({ state: 'attached' });
+  const frame = await (await holder.elementHandle())?.contentFrame();
   if (!frame) throw new Error(`no calculator frame in ${within}`);
-  await frame.locator(`${inPage ? within : ''} ${CALCULATOR_ROOT} > *`).first().waitFor({ state: 'attached' });
+  await frame.locator(`${CALCULATOR_ROOT} > *`).first().waitFor({ state: 'attached' });
   return frame;
 }
 
@@ -50,13 +48,22 @@ export async function openCalculator(page: Page, id: number): Promise<Frame> {
   return scope;
 }
 
+/**
+ * Taps an answer until it is chosen: in the frame the result bar follows the pane's scrolling a frame
+ * later, so the tap that scrolled the answer into view may land on the bar as it moves over it.
+ */
+export async function chooseAnswer(choice: Locator): Promise<void> {
+  for (let tries = 0; tries < 5 && !(await choice.isChecked()); tries += 1) await choice.click();
+  if (!(await choice.isChecked())) throw new Error('the answer could not be chosen');
+}
+
 /** Enters the example and reads every region once the runtime has computed. */
 export async function runExample(page: Page, example: Example): Promise<Array<[string, string]>> {
   const scope = await openCalculator(page, example.id);
   const pane = scope.locator(CALCULATOR_ROOT);
   if (example.si) await pane.locator('#som').selectOption('SI');
   for (const [name, value] of Object.entries(example.radios ?? {})) {
-    await pane.locator(`input[name="${name}"][value="${value}"]`).click();
+    await chooseAnswer(pane.locator(`input[name="${name}"][value="${value}"]`));
   }
   for (const [id, text] of Object.entries(example.values ?? {})) {
     const field = pane.locator(`[id="${id}"]`);

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { acuteCalculators } from '../../service/seed/sample/calculators-acute';
-import { runExample, type Example } from './calculator-examples';
+import { CALCULATOR_ROOT, calculatorScope, runExample, type Example } from './calculator-examples';
 import { launchBrowser, openApp, startService, type AppSession, type TestService } from './harness';
 
 /** NIHSS answers: every item 0 unless given. */
@@ -267,23 +267,23 @@ describe('the acute-care calculators', () => {
   });
 
   it('fields the calculator converts itself keep their quantity across a unit switch, and refuse an impossible value', async () => {
-    const pane = session.page.locator('#content-display');
-    const result = () => pane.locator('#region1 p').first().textContent();
+    const pane = async () => (await calculatorScope(session.page)).locator(CALCULATOR_ROOT);
+    const result = async () => (await pane()).locator('#region1 p').first().textContent();
     // NEWS2: 95 °F is 35.0 °C, a single 3; the same score after the switch.
     expect((await runExample(session.page, { id: 120, values: { rr: '16', sat: '98', sbp: '130', hr: '70', tempc: '95' }, expect: [] }))[0]![0]).toBe('3 points');
-    await pane.locator('#som').selectOption('SI');
-    expect(await pane.locator('#tempc').inputValue()).toBe('35');
+    await (await pane()).locator('#som').selectOption('SI');
+    expect(await (await pane()).locator('#tempc').inputValue()).toBe('35');
     expect(await result()).toBe('3 points');
-    await pane.locator('#som').selectOption('US');
-    expect(await pane.locator('#tempc').inputValue()).toBe('95');
+    await (await pane()).locator('#som').selectOption('US');
+    expect(await (await pane()).locator('#tempc').inputValue()).toBe('95');
     // BODE: 1145 ft × 0.3048 = 349.0 m, still 1 point for the walk.
     expect((await runExample(session.page, { id: 143, radios: { mmrc: 1 }, values: { fev1: '65', walk: '1145', bmi: '22' }, expect: [] }))[0]![0]).toBe('2 points');
-    await pane.locator('#som').selectOption('SI');
-    expect(await pane.locator('#walk').inputValue()).toBe('349');
+    await (await pane()).locator('#som').selectOption('SI');
+    expect(await (await pane()).locator('#walk').inputValue()).toBe('349');
     expect(await result()).toBe('2 points');
     // 150 °F is 65.6 °C: refused at the field, and no score beside it.
     expect(await runExample(session.page, { id: 120, values: { rr: '16', sat: '98', sbp: '130', hr: '70', tempc: '150' }, expect: [] })).toEqual([['', '']]);
-    expect(await pane.locator('#tempc ~ .own-m').textContent()).toContain('Not a possible value');
+    expect(await (await pane()).locator('#tempc ~ .own-m').textContent()).toContain('Not a possible value');
   });
 
   it.each(examples.map((example, index) => [`${acuteCalculators.find((record) => record.id === example.id)!.name} #${index}`, example] as const))(

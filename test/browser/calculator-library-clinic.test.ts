@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { clinicCalculators } from '../../service/seed/sample/calculators-clinic';
-import { openCalculator, runExample, type Example } from './calculator-examples';
+import { CALCULATOR_ROOT, calculatorScope, chooseAnswer, openCalculator, runExample, type Example } from './calculator-examples';
 import { launchBrowser, openApp, startService, type AppSession, type TestService } from './harness';
 
 /** Answers of a numbered questionnaire: prefix1, prefix2, ... in order. */
@@ -379,10 +379,11 @@ describe('the clinic calculators', () => {
 
   it('a field with limits of its own converts its text when the units change, and the score stays', async () => {
     const page = session.page;
-    const pane = (await openCalculator(page, 160)).locator('#content-display');
+    const scope = await openCalculator(page, 160);
+    const pane = scope.locator(CALCULATOR_ROOT);
     for (const [id, text] of [['bun', '20'], ['hb', '12.5'], ['sbp', '105'], ['hr', '110']] as const) await pane.locator(`#${id}`).pressSequentially(text);
-    await pane.locator('input[name="sex"][value="1"]').click();
-    await page.waitForFunction(() => globalThis.calc_util.to === undefined);
+    await chooseAnswer(pane.locator('input[name="sex"][value="1"]'));
+    await scope.waitForFunction(() => globalThis.calc_util.to === undefined);
     // BUN 20 mg/dL = 7.14 mmol/L (2), Hb 12.5 g/dL in a man (1), systolic 105 (1), pulse 110 (1).
     expect(await pane.locator('#region1 p').first().textContent()).toBe('5 points');
     await pane.locator('#som').selectOption('SI');
@@ -399,7 +400,7 @@ describe('the clinic calculators', () => {
     // 50 × 3000 / (200 × 6) = 125.
     const regions = await runExample(session.page, { id: 164, values: { age: '50', ast: typed, alt: '36', plt: '200' }, expect: [] });
     expect(regions[0]![0]).toBe(shown);
-    expect(await session.page.locator('#content-display #ast ~ .mc-i-m').textContent()).toBe(note);
+    expect(await (await calculatorScope(session.page)).locator(`${CALCULATOR_ROOT} #ast ~ .mc-i-m`).textContent()).toBe(note);
   });
 
   it.each(examples.map((example, index) => [`${clinicCalculators.find((record) => record.id === example.id)!.name} #${index}`, example] as const))(

@@ -58,10 +58,11 @@ afterAll(async () => {
 });
 
 describe('a served calculator in its sandboxed frame', () => {
-  it('reaches no storage, token, service, form, pop-up or top page, and still computes', async () => {
-    const session = await openApp(browser, { mode: 'browser', service, prefs: { showedTour: true, cookieConsent: true, token } });
+  it.each(['browser', 'container'] as const)('reaches no storage, token, service, form, pop-up or top page, and still computes (%s mode)', async (mode) => {
+    const session = await openApp(browser, { mode, service, prefs: { showedTour: true, cookieConsent: true, token } });
     try {
       const { page, context, requests } = session;
+      const address = page.url().split('#')[0];
       const outside: string[] = [];
       await context.route('https://example.org/**', (route) => {
         outside.push(route.request().url());
@@ -80,9 +81,10 @@ describe('a served calculator in its sandboxed frame', () => {
         // A sandbox without forms drops the submission without a word: no request and no navigation follow.
         form: 'tried',
       });
-      expect(calc.url()).toMatch(/calculator\.html$/);
+      // The frame's page came as text, not from an address of the app.
+      expect(calc.url()).toBe('about:srcdoc');
       // The pane switch is the only change of the top address.
-      expect(new URL(page.url()).origin).toBe(new URL(service.url).origin);
+      expect(page.url().split('#')[0]).toBe(address);
       expect(new URL(page.url()).hash).toBe('#content-display');
       expect(context.pages()).toHaveLength(1);
       expect(await page.evaluate(() => localStorage.getItem('simpleDB'))).toBe(storedBefore);

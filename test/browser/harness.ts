@@ -208,6 +208,8 @@ export async function openApp(browser: Browser, options: OpenOptions): Promise<A
   }
   if (Object.keys(seeded).length > 0) {
     await context.addInitScript((entries: Record<string, string>) => {
+      // Init scripts run in every frame; a calculator's sandboxed frame has no storage to seed.
+      if (window.top !== window) return;
       for (const [key, value] of Object.entries(entries)) {
         if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, value);
       }

@@ -506,7 +506,8 @@ export async function installSimulatedContainer(context: BrowserContext, options
   };
   // Sent as source text: a transpiler that keeps function names wraps them in a `__name` helper
   // that exists only in this process, so the page gets a stand-in of its own.
-  await context.addInitScript(`(() => { const __name = (target) => target; (${definePageGlobals.toString()})(${JSON.stringify(setup)}); })();`);
+  // Only the app's page has the bridge: a calculator's sandboxed frame is left as a plain page.
+  await context.addInitScript(`(() => { if (window.top !== window) return; const __name = (target) => target; (${definePageGlobals.toString()})(${JSON.stringify(setup)}); })();`);
 
   const simulated = (page: Page) => page.evaluate(() => {
     const container = (window as SimulatedWindow).__simulatedContainer;

@@ -54,7 +54,7 @@ export function recordWire(context: BrowserContext, origin: string, seeded: Wire
     // A calculator's sandboxed frame refusing what its scripts try is the frame's policy at work,
     // which the sandbox tests check themselves; the page's own policy is what this record is for.
     const from = message.location().url;
-    if (/\/calculator\.html$/.test(from) || from.startsWith('blob:null/')) return;
+    if (from === 'about:srcdoc' || from.startsWith('blob:null/')) return;
     if (message.text().includes('Content Security Policy')) record.violations.push(message.text());
   };
   context.on('page', (page) => page.on('console', watchConsole));

@@ -28,7 +28,7 @@ describe('the page policy', () => {
       'connect-src': ["'self'", 'https://api.example.org/v2/api/'],
       'img-src': ["'self'", 'data:', 'https://img.example.org', 'https://cdn.example.org:8443'],
       'style-src': ["'self'", "'unsafe-inline'"],
-      'font-src': ["'self'"],
+      'font-src': ["'self'", 'data:'],
       'frame-src': ["'self'", 'https://www.example.org', 'https://account.example.org'],
       'manifest-src': ["'self'"],
       'worker-src': ["'self'"],
