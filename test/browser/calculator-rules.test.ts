@@ -3,7 +3,7 @@
 // and a unit switch neither changes a score nor leaves long decimals or NaN in a field.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { calculators } from '../../service/seed/sample/calculators';
+import { sampleContent } from '../../service/seed/sample';
 import { openCalculator } from './calculator-examples';
 import { launchBrowser, openApp, startService, type AppSession, type TestService } from './harness';
 
@@ -21,6 +21,7 @@ afterAll(async () => {
   await service?.close();
 });
 
+const { calculators } = sampleContent;
 const numeric = calculators.filter((record) => record.html.includes('mc-i'));
 const withUnits = numeric.filter((record) => record.html.includes('id="som"'));
 const named = (list: typeof calculators) => list.map((record) => [record.name, record.id] as const);
