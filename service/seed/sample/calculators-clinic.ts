@@ -49,11 +49,10 @@ function measured(id: string, label: string, us: string, options: MeasuredOption
     + `${hint}<span class="mc-i-m help-block"></span></div>`;
 }
 
-/** A date typed as YYYY-MM-DD; the calculator's script reads it and recomputes on each key. It is no
- * runtime field: the runtime would refuse a date as not a number. */
+/** A date typed as YYYY-MM-DD; the calculator's script reads it. */
 function dateField(id: string, label: string, hint: string): string {
   return `<div class="form-group"><label for="${id}">${label} <span class="calc-unit">(YYYY-MM-DD)</span></label>`
-    + `<input type="text" inputmode="numeric" autocomplete="off" id="${id}" class="form-control calc-date" placeholder="YYYY-MM-DD">`
+    + `<input type="text" inputmode="numeric" autocomplete="off" id="${id}" class="form-control mc-i" placeholder="YYYY-MM-DD">`
     + `<span class="help-block calc-hint">${hint}</span><span class="mc-i-m help-block"></span></div>`;
 }
 
@@ -477,7 +476,6 @@ export const clinicCalculators: CalculatorRecord[] = [
       'Counts 280 days; the calendar form (+1 year, &minus;3 months, +7 days) can differ by up to three days.'),
     setup: 'var visitField = document.getElementById("visit"); if (visitField && visitField.value === "") { var now = new Date();'
       + 'visitField.value = now.getFullYear() + "-" + ("0" + (now.getMonth() + 1)).slice(-2) + "-" + ("0" + now.getDate()).slice(-2); }'
-      + 'document.querySelectorAll("input.calc-date").forEach(function (field) { field.addEventListener("input", function () { calc_util.calc.call(calc_util); }); });'
       + 'function dayOf(id) { var m = /^(\\d{4})-(\\d{2})-(\\d{2})$/.exec(calc_util.getValueRaw(id).trim()); if (!m) return NaN;'
       + 'var y = Number(m[1]), mo = Number(m[2]) - 1, d = Number(m[3]); var at = new Date(Date.UTC(y, mo, d));'
       + 'return at.getUTCFullYear() === y && at.getUTCMonth() === mo && at.getUTCDate() === d ? at.getTime() / 86400000 : NaN; }'
