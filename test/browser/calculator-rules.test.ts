@@ -3,7 +3,7 @@
 // and a unit switch neither changes a score nor leaves long decimals or NaN in a field.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame } from 'playwright-core';
-import { calculators } from '../../service/seed/sample/calculators';
+import { sampleContent } from '../../service/seed/sample';
 import { openCalculator } from './calculator-examples';
 import { launchBrowser, openApp, startService, type AppSession, type TestService } from './harness';
 
@@ -21,7 +21,9 @@ afterAll(async () => {
   await service?.close();
 });
 
-const numeric = calculators.filter((record) => record.html.includes('mc-i'));
+const { calculators } = sampleContent;
+// A number field in the form; a calculator's script may name the class too without having one.
+const numeric = calculators.filter((record) => /<input[^>]*class="[^"]*\bmc-i\b/.test(record.html));
 const withUnits = numeric.filter((record) => record.html.includes('id="som"'));
 const named = (list: typeof calculators) => list.map((record) => [record.name, record.id] as const);
 
@@ -33,20 +35,32 @@ interface Sweep { violations: string[]; samples: number }
  * `check` "band": within one sweep, one shown result never carries two interpretations.
  * `check` "units": each sample, switched to SI and back, keeps the fields short and scores unchanged.
  */
-async function sweep(page: Frame, check: 'band' | 'units', system: 'US' | 'SI'): Promise<Sweep> {
-  return page.evaluate(([mode, units]) => {
+async function sweep(scope: Frame, check: 'band' | 'units', system: 'US' | 'SI'): Promise<Sweep> {
+  return scope.evaluate(([mode, units]) => {
     const pane = document.getElementById('calculator')!;
     const som = pane.querySelector<HTMLSelectElement>('#som');
     const fields = Array.from(pane.querySelectorAll<HTMLInputElement>('input.mc-i'));
+    // A field's soft limits in US units: the measurement table's row, the runtime's own-row attributes,
+    // or the limits a calculator checks itself (`data-limits` in US units; `data-warn` in SI units).
     const limitOf = (input: HTMLInputElement, name: 'warn_min' | 'warn_max'): number => {
       const row = globalThis.calc_ref[input.id];
+      if (row && typeof row[name] === 'number') return row[name];
       const own = input.getAttribute(`data-${name.replace('_', '-')}`);
-      return row && typeof row[name] === 'number' ? row[name] : own !== null ? Number(own) : name === 'warn_min' ? 0.5 : 5;
+      if (own !== null) return Number(own);
+      const index = name === 'warn_min' ? 0 : 1;
+      const limits = input.getAttribute('data-limits');
+      if (limits !== null) return Number(limits.split(',')[index + 1]);
+      const warn = input.getAttribute('data-warn');
+      if (warn !== null) {
+        const si = Number(warn.split(' ')[index]);
+        return input.hasAttribute('data-temperature') ? si * 9 / 5 + 32 : si / (Number(input.getAttribute('data-factor')) || 1);
+      }
+      return name === 'warn_min' ? 0.5 : 5;
     };
     const factorOf = (input: HTMLInputElement): number => {
       const row = globalThis.calc_ref[input.id];
-      const own = input.getAttribute('data-conversion');
-      return input.classList.contains('mc-c') ? (row?.conversion ?? Number(own)) : 1;
+      if (input.classList.contains('mc-c')) return row?.conversion ?? Number(input.getAttribute('data-conversion'));
+      return Number(input.getAttribute('data-factor')) || 1;
     };
     const grid = (input: HTMLInputElement): string[] => {
       const low = limitOf(input, 'warn_min');
@@ -61,11 +75,29 @@ async function sweep(page: Frame, check: 'band' | 'units', system: 'US' | 'SI'):
       const mid = (limitOf(input, 'warn_min') + limitOf(input, 'warn_max')) / 2;
       return String(Number(mid.toPrecision(2)));
     };
-    const inSystem = (input: HTMLInputElement, text: string): string => (
-      units === 'SI' ? String(Number((Number(text) * factorOf(input)).toPrecision(4))) : text);
+    const inSystem = (input: HTMLInputElement, text: string): string => {
+      if (units !== 'SI') return text;
+      const si = input.hasAttribute('data-temperature') ? (Number(text) - 32) * 5 / 9 : Number(text) * factorOf(input);
+      return String(Number(si.toPrecision(4)));
+    };
     const regions = (): string[][] => Array.from(pane.querySelectorAll('.region')).map((region) => [
       region.querySelector('p')?.textContent?.trim() ?? '', region.querySelector('.units')?.textContent ?? '', region.querySelector('.message')?.textContent ?? '',
     ]);
+    // A figure a message quotes in its result's own unit is another computed value (an expected range), not
+    // a band: it is masked there, and counts as shown for the other regions, whose bands may be judged by it.
+    const quotedIn = (unit: string): RegExp | undefined => {
+      const own = unit.trim().split(/\s+/)[0];
+      if (!own) return undefined;
+      const figure = '-?\\d+(?:\\.\\d+)?';
+      return new RegExp(`${figure}(?:\\s+to\\s+${figure})?\\s*${own.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}`, 'g');
+    };
+    // The band closes the message; a note on the inputs (an age the equation was not made for) may come
+    // before it. So two messages agree when they are equal, or one is the other's closing sentences.
+    const sameBand = (one: string, other: string): boolean => {
+      if (one === other) return true;
+      const [short, long] = one.length < other.length ? [one, other] : [other, one];
+      return short !== '' && long.endsWith(short) && /[.!?]\s+$/.test(long.slice(0, long.length - short.length));
+    };
     const compute = (): void => globalThis.calc_util.calc.call(globalThis.calc_util);
     const switchTo = (system: string): void => {
       som!.value = system;
@@ -95,10 +127,17 @@ async function sweep(page: Frame, check: 'band' | 'units', system: 'US' | 'SI'):
           // What is shown: the results and the notes at the fields.
           const notes = Array.from(pane.querySelectorAll('.mc-i-m')).map((note) => note.textContent).join(' | ');
           const key = `${shown.map(([value]) => value).join(' | ')} ${notes}`;
-          const said = shown.map(([, , message]) => message).join(' | ');
-          const before = seen.get(key);
-          if (before !== undefined && before !== said) violations.push(`${swept.id}=${swept.value}: "${key}" said "${before}" and "${said}"`);
-          seen.set(key, said);
+          const quoted = shown.map(([, unit, message]) => {
+            const pattern = quotedIn(unit);
+            return pattern ? { band: message.replace(pattern, '#'), figures: message.match(pattern) ?? [] } : { band: message, figures: [] };
+          });
+          quoted.forEach(({ band }, index) => {
+            const others = quoted.flatMap(({ figures }, other) => (other === index ? [] : figures)).join(' ');
+            const where = `${index} ${key} ${others}`;
+            const before = seen.get(where);
+            if (before !== undefined && !sameBand(before, band)) violations.push(`${swept.id}=${swept.value}: "${key}" said "${before}" and "${band}"`);
+            seen.set(where, band);
+          });
           continue;
         }
         const typedFields = fields.map((input) => input.value);

@@ -53,12 +53,11 @@ function ownField(id: string, label: string, unit: string, limits: OwnLimits): s
 
 const temperature = ownField('tempc', 'Temperature', '&deg;F', { si: '&deg;C', temperature: true, error: [20, 46], warn: [32, 42] });
 
-// Checks the fields of `ownField` (writing their messages), converts a temperature field when the units
-// change, and reads a temperature in °C to the tenth of a degree that its limits are printed to. The page's
-// unit system is read through `window`: it is unset until a calculator with units has run.
 // Checks the fields of `ownField` (writing their messages) in SI, converts those fields when the units
 // change, and reads a temperature in °C to the tenth of a degree that its limits are printed to. The page's
-// unit system is read through `window`: it is unset until a calculator with units has run.
+// unit system is read through `window`: it is unset until a calculator with units has run. A converted
+// field keeps as many significant digits as were typed (at least four), and switching back shows the text
+// typed, as the runtime does for the fields it converts.
 const ownChecks = 'function inSI(field, v, system) { if (system === "SI") return v;'
   + 'return field.dataset.temperature ? (v - 32) * 5 / 9 : field.dataset.factor ? v * Number(field.dataset.factor) : v; }'
   + 'function own() { var fine = true; document.querySelectorAll("input[data-error]").forEach(function (field) {'
@@ -68,12 +67,15 @@ const ownChecks = 'function inSI(field, v, system) { if (system === "SI") return
   + 'if (isNaN(v) || v < e[0] || v > e[1]) { fine = false; m.textContent = "Not a possible value here; check the entry."; m.classList.add("text-danger"); }'
   + 'else if (v < w[0] || v > w[1]) { m.textContent = "Unusual value; check the entry."; m.classList.add("text-warning"); } }); return fine; }'
   + 'document.querySelectorAll("input[data-error]").forEach(function (field) { field.addEventListener("input", own); });'
-  + 'function tempC() { var v = calc_util.getValue("tempc"); return Math.round((s === "SI" ? v : (v - 32) * 5 / 9) * 10) / 10; }'
+  + 'function tempC() { var v = calc_util.getValue("tempc"); return Math.round(Number(((s === "SI" ? v : (v - 32) * 5 / 9) * 10).toPrecision(12))) / 10; }'
   + 'var som = document.getElementById("som"); var shown = som ? som.value : "US";'
   + 'if (som) som.addEventListener("change", function () { if (som.value !== shown) document.querySelectorAll("input[data-temperature], input[data-factor]").forEach(function (field) {'
   + 'var v = calc_util.getValue(field.id); if (field.value.trim() === "" || isNaN(v)) return; var si = inSI(field, v, shown);'
   + 'var next = som.value === "SI" ? si : field.dataset.temperature ? si * 9 / 5 + 32 : si / Number(field.dataset.factor);'
-  + 'field.value = String(Math.round(next * 10) / 10); }); shown = som.value; });';
+  + 'var typed = field.value, back = typed === field.dataset.ownShown ? field.dataset.ownTyped : undefined;'
+  + 'var digits = Math.min(15, Math.max(4, typed.trim().replace(/^[+-]/, "").replace(".", "").replace(/^0+/, "").length));'
+  + 'field.value = back !== undefined ? back : next === 0 ? "0" : String(Number(next.toPrecision(digits)));'
+  + 'field.dataset.ownTyped = typed; field.dataset.ownShown = field.value; }); shown = som.value; });';
 
 /** Compute prefix for calculators with own fields: nothing is shown while one of them is refused. */
 const ownFirst = 'if (!own()) { u.clearOutputRegions(); return; }';
