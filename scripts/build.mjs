@@ -334,7 +334,7 @@ async function buildCalculatorFrame({ define, minify }) {
     write: false,
   });
   // "</script" inside the text would end the element early; escaped, it means the same to script.
-  const script = bundle.outputFiles[0].text.replace(/<\/(script)/gi, '<\\/$1').trimEnd();
+  const script = onlyOutput(bundle, 'the calculator frame').replace(/<\/(script)/gi, '<\\/$1').trimEnd();
   const styles = await build({
     entryPoints: [path.join(root, 'styles/calculator-frame.css')],
     outfile: 'calculator.css',

@@ -80,7 +80,7 @@ async function sweep(scope: Frame, check: 'band' | 'units', system: 'US' | 'SI')
       const si = input.hasAttribute('data-temperature') ? (Number(text) - 32) * 5 / 9 : Number(text) * factorOf(input);
       return String(Number(si.toPrecision(4)));
     };
-    const regions = (): string[][] => Array.from(pane.querySelectorAll('.region')).map((region) => [
+    const regions = (): Array<[string, string, string]> => Array.from(pane.querySelectorAll('.region')).map((region): [string, string, string] => [
       region.querySelector('p')?.textContent?.trim() ?? '', region.querySelector('.units')?.textContent ?? '', region.querySelector('.message')?.textContent ?? '',
     ]);
     // A figure a message quotes in its result's own unit is another computed value (an expected range), not
