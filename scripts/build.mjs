@@ -14,6 +14,8 @@ import { withServedAddresses } from './served-addresses.mjs';
 import { writeShellWorker } from './shell-worker.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** The global the calculator frame's script file sets; lib/calculators/calculator-loader.ts reads it. */
+const FRAME_PAGE_GLOBAL = '__pelloraCalculatorFrame';
 const pageTemplate = path.join(root, 'app/index.html');
 
 // Build settings: read from the environment at build time, each with its documented default.
@@ -373,6 +375,11 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
   for (const dir of OUTPUT_DIRS) rmSync(path.join(outDir, dir), { recursive: true, force: true });
   for (const file of ['index.html', 'index.html.br', 'index.html.gz', 'calculator.html', 'calculator.html.br', 'calculator.html.gz']) rmSync(path.join(outDir, file), { force: true });
   const images = hashImages(outDir);
+  // The frame's page as a script of its own, so the first bundle does not carry it: the app loads it
+  // by a script element the first time a calculator opens (a fetch of file: may be refused).
+  const frameText = `window.${FRAME_PAGE_GLOBAL}=${JSON.stringify(frame.page)};\n`;
+  const frameName = hashedName('js/calculator-frame.js', frameText);
+  writeOut(outDir, frameName, frameText);
 
   // One classic script: module scripts and requests for the app's own files fail from file://.
   const script = await build({
@@ -383,7 +390,7 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
     target: 'es2019',
     minify,
     sourcemap: sourceMaps ? 'external' : false,
-    define: { ...define, __CALCULATOR_FRAME__: JSON.stringify(frame.page) },
+    define: { ...define, __CALCULATOR_FRAME_SCRIPT__: JSON.stringify(frameName) },
     legalComments: 'none',
     logLevel: 'warning',
     write: false,
