@@ -9,6 +9,7 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync,
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { cutStyles, frameWords } from './frame-styles.mjs';
 import { iconFontPlugin } from './icon-font.mjs';
 import { withServedAddresses } from './served-addresses.mjs';
 import { writeShellWorker } from './shell-worker.mjs';
@@ -350,7 +351,9 @@ async function buildCalculatorFrame({ define, minify }) {
     logLevel: 'warning',
     write: false,
   });
-  const css = /** @type {import('esbuild').OutputFile} */ (styles.outputFiles.find((file) => file.path.endsWith('.css'))).text
+  const sheet = /** @type {import('esbuild').OutputFile} */ (styles.outputFiles.find((file) => file.path.endsWith('.css'))).text;
+  // Most of Bootstrap and the icon classes are never met inside a calculator: the frame keeps the rest.
+  const css = cutStyles(sheet, frameWords())
     // Only faces the frame carries itself: any other would be a request the frame may not make.
     .replace(/@font-face\s*\{[^}]*\}/g, (face) => (face.includes('data:') ? face : ''))
     .replace(/<\/(style)/gi, '<\\/$1');
