@@ -218,6 +218,9 @@ describe.each(['browser', 'container'] as const)('in %s mode', (mode: Mode) => {
       await expect.poll(async () => Object.keys(await stored()).length).toBeGreaterThan(1);
       const [key, first] = Object.entries(await stored())[0]!;
       expect(first.specialties).toEqual([]);
+      // The calculator frame's page is a shell file of its own, first asked for here: offline, the
+      // worker must already hold the shell.
+      if (!session.container) await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 20000 });
       await goOffline(session);
       await tapItem(page, 'calculator', key);
       // Asked of the device copy: the offline service answers from the stored record.
