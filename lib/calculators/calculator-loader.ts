@@ -138,6 +138,11 @@ function loadFramePage(): Promise<string> {
   return framePage;
 }
 
+/** Asks for the frame's page ahead of the first calculator, as when the list of calculators is shown. */
+export function prepareCalculatorFrame(): void {
+  loadFramePage().catch(() => undefined);
+}
+
 /**
  * Fills the content and title elements with the calculator's frame; the frame starts the calculator.
  * `rendered` is called once its scripts have run there.
