@@ -56,6 +56,13 @@ export async function timeUntil(page: Page, act: string, done: string): Promise<
 export const tap = (selector: string): string =>
   `globalThis.benchBefore = document.getElementById('content-display').firstElementChild; document.querySelector(${JSON.stringify(selector)}).click();`;
 
+/**
+ * A tap on a calculator list item; the page notes when a calculator's sandboxed frame says it has run
+ * the calculator, which the page cannot look into.
+ */
+export const tapCalculator = (selector: string): string =>
+  `globalThis.benchCalculatorRun = false; window.addEventListener('message', (event) => { if (event.data && event.data.kind === 'rendered') globalThis.benchCalculatorRun = true; }); ${tap(selector)}`;
+
 /** Types `term` into the search box of the form `form` and submits it. */
 export const submitSearch = (form: string, term: string): string =>
   `const form = document.querySelector(${JSON.stringify(form)}); form.querySelector('input[name="term"]').value = ${JSON.stringify(term)}; form.requestSubmit();`;
@@ -64,6 +71,8 @@ export const CONDITIONS = {
   calculatorScreen: `document.querySelector('#library-type.active .calculator_browse .list-group-item') !== null`,
   /** The content pane on screen with new content in it. */
   itemShown: `document.querySelector('#content-display.active') !== null && document.getElementById('content-display').firstElementChild !== null && document.getElementById('content-display').firstElementChild !== globalThis.benchBefore`,
+  /** A calculator open in the pane: its frame has run it, or (a build without the frame) its form is in the page. */
+  calculatorShown: `document.querySelector('#content-display.active') !== null && (globalThis.benchCalculatorRun === true || document.querySelector('#content-display .calculatorForm') !== null)`,
   searchResults: (term: string) => `document.querySelector('#search.active .results .list-group-item') !== null && document.querySelector('#mainHeading .heading-text')?.textContent === ${JSON.stringify(`Results: ${term}`)}`,
 };
 

@@ -9,7 +9,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Route } from 'playwright-core';
 import { BUILT_API_URL, launchBrowser, openApp, startService, type AppSession, type TestService } from '../test/browser/harness';
-import { CONDITIONS, SEEN_TOUR, median, preparePage, submitSearch, tap, timeUntil, timeUntilPainted, type Timing } from './app-driver';
+import { CONDITIONS, SEEN_TOUR, median, preparePage, submitSearch, tap, tapCalculator, timeUntil, timeUntilPainted, type Timing } from './app-driver';
 import { recordResults } from './results';
 import { breakdown, describeBreakdown, type TraceEvent } from './trace-breakdown';
 
@@ -77,7 +77,7 @@ async function measureOnce(browser: Browser, service: TestService, into: Map<Mea
   try {
     add('bare request', await timeUntilPainted(session.page, bareRequest, 'globalThis.benchPinged === true'));
     add('category card to screen', await timeUntilPainted(session.page, tap('#free-library .content-category-card[data-id="calculator"]'), CONDITIONS.calculatorScreen));
-    add('list item to item', await timeUntilPainted(session.page, tap('#library-type .calculator_browse .list-group-item'), CONDITIONS.itemShown));
+    add('list item to item', await timeUntilPainted(session.page, tapCalculator('#library-type .calculator_browse .list-group-item'), CONDITIONS.calculatorShown));
   } finally {
     await session.close();
   }
@@ -112,7 +112,7 @@ async function traceOnce(browser: Browser, service: TestService): Promise<void> 
   try {
     await traced(browser, session, 'bare request', bareRequest, 'globalThis.benchPinged === true');
     await traced(browser, session, 'category card to screen', tap('#free-library .content-category-card[data-id="calculator"]'), CONDITIONS.calculatorScreen);
-    await traced(browser, session, 'list item to item', tap('#library-type .calculator_browse .list-group-item'), CONDITIONS.itemShown);
+    await traced(browser, session, 'list item to item', tapCalculator('#library-type .calculator_browse .list-group-item'), CONDITIONS.calculatorShown);
   } finally {
     await session.close();
   }

@@ -9,11 +9,14 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync,
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { cutStyles, frameWords } from './frame-styles.mjs';
 import { iconFontPlugin } from './icon-font.mjs';
 import { withServedAddresses } from './served-addresses.mjs';
 import { writeShellWorker } from './shell-worker.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** The global the calculator frame's script file sets; lib/calculators/calculator-loader.ts reads it. */
+const FRAME_PAGE_GLOBAL = '__pelloraCalculatorFrame';
 const pageTemplate = path.join(root, 'app/index.html');
 
 // Build settings: read from the environment at build time, each with its documented default.
@@ -348,7 +351,9 @@ async function buildCalculatorFrame({ define, minify }) {
     logLevel: 'warning',
     write: false,
   });
-  const css = /** @type {import('esbuild').OutputFile} */ (styles.outputFiles.find((file) => file.path.endsWith('.css'))).text
+  const sheet = /** @type {import('esbuild').OutputFile} */ (styles.outputFiles.find((file) => file.path.endsWith('.css'))).text;
+  // Most of Bootstrap and the icon classes are never met inside a calculator: the frame keeps the rest.
+  const css = cutStyles(sheet, frameWords())
     // Only faces the frame carries itself: any other would be a request the frame may not make.
     .replace(/@font-face\s*\{[^}]*\}/g, (face) => (face.includes('data:') ? face : ''))
     .replace(/<\/(style)/gi, '<\\/$1');
@@ -373,6 +378,11 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
   for (const dir of OUTPUT_DIRS) rmSync(path.join(outDir, dir), { recursive: true, force: true });
   for (const file of ['index.html', 'index.html.br', 'index.html.gz', 'calculator.html', 'calculator.html.br', 'calculator.html.gz']) rmSync(path.join(outDir, file), { force: true });
   const images = hashImages(outDir);
+  // The frame's page as a script of its own, so the first bundle does not carry it: the app loads it
+  // by a script element the first time a calculator opens (a fetch of file: may be refused).
+  const frameText = `window.${FRAME_PAGE_GLOBAL}=${JSON.stringify(frame.page)};\n`;
+  const frameName = hashedName('js/calculator-frame.js', frameText);
+  writeOut(outDir, frameName, frameText);
 
   // One classic script: module scripts and requests for the app's own files fail from file://.
   const script = await build({
@@ -383,7 +393,7 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
     target: 'es2019',
     minify,
     sourcemap: sourceMaps ? 'external' : false,
-    define: { ...define, __CALCULATOR_FRAME__: JSON.stringify(frame.page) },
+    define: { ...define, __CALCULATOR_FRAME_SCRIPT__: JSON.stringify(frameName) },
     legalComments: 'none',
     logLevel: 'warning',
     write: false,

@@ -1,7 +1,8 @@
 // Puts a served calculator on the page inside a sandboxed frame of its own (app/calculator.html, made
-// self-contained by the build and carried in the bundle): its scripts run there with the runtime, in an
-// opaque origin, so they reach nothing of the app: no storage, no token, no service, no top page. The frame is posted the markup and the
-// app's look, and answers with its height, so it fits its content and scrolls with the pane.
+// self-contained by the build into a script file of its own, loaded the first time a calculator opens):
+// its scripts run there with the runtime, in an opaque origin, so they reach nothing of the app: no
+// storage, no token, no service, no top page. The frame is posted the markup and the app's look, and
+// answers with its height, so it fits its content and scrolls with the pane.
 import { parseMarkup } from '../components/fragment';
 import { prepareCalculator } from './calculator-frame';
 import { decodeFromFrame, type FrameLook, type ToFrame } from './calculator-messages';
@@ -21,6 +22,8 @@ interface Host {
   frame: HTMLIFrameElement;
   markup: string;
   observers: MutationObserver[];
+  /** Called once, when the frame says the calculator has run. */
+  rendered?: () => void;
 }
 
 const hosts = new Set<Host>();
@@ -80,6 +83,10 @@ function onMessage(event: MessageEvent<unknown>): void {
   } else if (message.kind === 'height') {
     host.frame.style.height = `${message.height}px`;
     sendViews();
+  } else {
+    const rendered = host.rendered;
+    host.rendered = undefined;
+    rendered?.();
   }
 }
 
@@ -92,13 +99,55 @@ function listen(): void {
   window.addEventListener('resize', sendViews, { passive: true });
 }
 
-declare const __CALCULATOR_FRAME__: string;
+declare const __CALCULATOR_FRAME_SCRIPT__: string;
 
-/** The frame's page, with its bundle and style sheet written in; the build puts it into the app. */
-const framePage = (): string => (typeof __CALCULATOR_FRAME__ === 'string' ? __CALCULATOR_FRAME__ : '');
+/** The global the frame page's script file sets to the page's text. */
+export const FRAME_PAGE_GLOBAL = '__pelloraCalculatorFrame';
 
-/** Fills the content and title elements with the calculator's frame; the frame starts the calculator. */
-export function renderCalculator(title: string, markup: string, target: HTMLElement, heading: HTMLElement): void {
+let framePage: Promise<string> | null = null;
+
+function pageOnWindow(): string | null {
+  const text: unknown = Reflect.get(window, FRAME_PAGE_GLOBAL);
+  return typeof text === 'string' ? text : null;
+}
+
+/**
+ * The frame's page, with its bundle and style sheet written in. It stays out of the first bundle: a
+ * script element fetches it once (a script loads from file: in the container, where a fetch may not;
+ * the shell worker keeps it for offline use).
+ */
+function loadFramePage(): Promise<string> {
+  const present = pageOnWindow();
+  if (present !== null) return Promise.resolve(present);
+  framePage ??= new Promise<string>((resolve, reject) => {
+    const script = document.createElement('script');
+    script.async = true;
+    script.addEventListener('load', () => {
+      const text = pageOnWindow();
+      if (text === null) reject(new Error('the calculator frame script set no page'));
+      else resolve(text);
+    }, { once: true });
+    script.addEventListener('error', () => reject(new Error('the calculator frame script did not load')), { once: true });
+    script.src = typeof __CALCULATOR_FRAME_SCRIPT__ === 'string' ? __CALCULATOR_FRAME_SCRIPT__ : '';
+    document.head.appendChild(script);
+  }).catch((error: unknown) => {
+    // The next calculator opened asks again.
+    framePage = null;
+    throw error;
+  });
+  return framePage;
+}
+
+/** Asks for the frame's page ahead of the first calculator, as when the list of calculators is shown. */
+export function prepareCalculatorFrame(): void {
+  loadFramePage().catch(() => undefined);
+}
+
+/**
+ * Fills the content and title elements with the calculator's frame; the frame starts the calculator.
+ * `rendered` is called once its scripts have run there.
+ */
+export function renderCalculator(title: string, markup: string, target: HTMLElement, heading: HTMLElement, rendered?: () => void): void {
   heading.replaceChildren(parseMarkup(title));
   listen();
   prune();
@@ -107,9 +156,11 @@ export function renderCalculator(title: string, markup: string, target: HTMLElem
   // Scripts only: no same origin, no forms, no pop-ups, no navigation of the page around it.
   frame.setAttribute('sandbox', 'allow-scripts');
   frame.title = heading.textContent?.trim() || 'Calculator';
+  const host: Host = { frame, markup, observers: [], rendered };
   // Given as text, the page loads nothing by address: from file: in the container, and offline, alike.
-  frame.srcdoc = framePage();
-  const host: Host = { frame, markup, observers: [] };
+  loadFramePage().then((page) => {
+    if (frame.isConnected) frame.srcdoc = page;
+  }, (error: unknown) => console.error(error));
   const followLook = (): void => {
     if (frame.isConnected) send(host, { kind: 'look', ...lookOf(frame) });
   };

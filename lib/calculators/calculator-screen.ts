@@ -2,6 +2,7 @@
 import { component } from '../components/component';
 import { element } from '../components/fragment';
 import { pageChrome } from '../chrome/page-chrome';
+import { prepareCalculatorFrame } from './calculator-loader';
 import { answerItems } from '../search/search-answers';
 import { client } from '../transport/client';
 import { field, filterSelect, openScreen, searchForm, searchWrapper, submitButton } from '../search/screen-parts';
@@ -35,6 +36,8 @@ export function calculatorScreen(): void {
     list.appendChild(component.kit.listGroup(answerItems.calculatorList(calculators)));
     pane.appendChild(list);
     pageChrome.loading('hide');
+    // A calculator is likely next: its frame's page comes while the list is read, not after the tap.
+    prepareCalculatorFrame();
   };
   // The list is the longer answer: asked for first, it is not also waiting behind the other request's start.
   orvo.searchCalculators({}, (answer) => {

@@ -34,9 +34,9 @@ function fillContents(pane: HTMLElement): void {
 
 /**
  * Replaces the content pane with the item and marks the body for links, the header colour and sharing;
- * `fill` completes the item once it is in the pane.
+ * `fill` completes the item once it is in the pane and reports it rendered when it is.
  */
-function show(type: string, title: string, content: Node, fill?: () => void): void {
+function show(type: string, title: string, content: Node, fill?: (done: () => void) => void): void {
   const pane = staticElement('#content-display');
   pane.replaceChildren(content);
   fillContents(pane);
@@ -45,8 +45,8 @@ function show(type: string, title: string, content: Node, fill?: () => void): vo
   body.setAttribute('data-viewtype', type);
   body.setAttribute('data-title', title);
   pageChrome.loading('hide');
-  fill?.();
-  rendered();
+  if (fill) fill(rendered);
+  else rendered();
 }
 
 /** Pocket guides and their samples go to the pocket guide viewer, which marks the view itself. */
@@ -71,7 +71,8 @@ export const get: Readonly<Record<string, Fetcher>> = {
     libraryCalculators.shown(id, item);
     const page = itemPages.calculator(item.title, item.description);
     // The scripts look their fields up in the page, so the calculator starts once the pane is showing.
-    show('calculator', item.title, page, () => renderCalculator(item.title, item.calculator, page.querySelector<HTMLElement>('.calculator-form')!, page.querySelector<HTMLElement>('.item-title')!));
+    // Its timing is sent once its frame has run it, not when the empty frame goes in.
+    show('calculator', item.title, page, (done) => renderCalculator(item.title, item.calculator, page.querySelector<HTMLElement>('.calculator-form')!, page.querySelector<HTMLElement>('.item-title')!, done));
   })),
   pocketcard: pocketGuide,
   pocketcardSample: pocketGuide,

@@ -23,8 +23,12 @@ export const CALCULATOR_ROOT = '#calculator';
  */
 export async function calculatorScope(page: Page, within = '#content-display'): Promise<Frame> {
   const holder = page.locator(`${within} iframe.calculator-frame`);
-  await holder.waitFor({ state: 'attached' });
-  const frame = await (await holder.elementHandle())?.contentFrame();
+  let frame: Frame | null = null;
+  // A frame replaced between finding it and asking for its document answers null: look again.
+  for (let tries = 0; tries < 5 && !frame; tries += 1) {
+    await holder.waitFor({ state: 'attached' });
+    frame = await (await holder.elementHandle())?.contentFrame() ?? null;
+  }
   if (!frame) throw new Error(`no calculator frame in ${within}`);
   await frame.locator(`${CALCULATOR_ROOT} > *`).first().waitFor({ state: 'attached' });
   return frame;

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { BUILT_API_URL, launchBrowser, openApp, startService, tapItem, type AppSession, type TestService } from './harness';
+import { CALCULATOR_ROOT, calculatorScope, chooseAnswer } from './calculator-examples';
 
 type Mode = 'browser' | 'container';
 const seen = { showedTour: true, cookieConsent: true };
@@ -217,10 +218,14 @@ describe.each(['browser', 'container'] as const)('in %s mode', (mode: Mode) => {
       await expect.poll(async () => Object.keys(await stored()).length).toBeGreaterThan(1);
       const [key, first] = Object.entries(await stored())[0]!;
       expect(first.specialties).toEqual([]);
+      // The calculator frame's page is a shell file of its own, first asked for here: offline, the
+      // worker must already hold the shell.
+      if (!session.container) await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 20000 });
       await goOffline(session);
       await tapItem(page, 'calculator', key);
       // Asked of the device copy: the offline service answers from the stored record.
-      await page.locator('#content-display .calculator-form form').waitFor();
+      const scope = await calculatorScope(page);
+      await scope.locator(`${CALCULATOR_ROOT} form`).first().waitFor();
     } finally {
       await session.close();
     }
@@ -250,12 +255,15 @@ describe.each(['browser', 'container'] as const)('in %s mode', (mode: Mode) => {
 
       await goOffline(session);
       await openMyLibrary(page);
+      // The frame of the calculator just saved goes, so the one found next is the offline copy's.
+      await page.evaluate(() => document.querySelector('#content-display iframe.calculator-frame')?.remove());
       await page.locator('#my-library .panel .list-group-item[data-type="calculators"]').click();
-      await page.locator('#content-display input[name="sex"][value="2"]').check();
-      await page.locator('#age').pressSequentially('60');
-      await page.locator('#weight').pressSequentially('158.73');
-      await page.locator('#cr').pressSequentially('1');
-      await expect.poll(() => page.evaluate(() => document.querySelector('#content-display #region1 p')?.textContent?.trim() ?? '')).toBe('68 mL/min');
+      const pane = (await calculatorScope(page)).locator(CALCULATOR_ROOT);
+      await chooseAnswer(pane.locator('input[name="sex"][value="2"]'));
+      await pane.locator('#age').pressSequentially('60');
+      await pane.locator('#weight').pressSequentially('158.73');
+      await pane.locator('#cr').pressSequentially('1');
+      await expect.poll(async () => (await pane.locator('#region1 p').first().textContent())?.trim() ?? '').toBe('68 mL/min');
 
       await openMyLibrary(page);
       await page.locator('#my-library .panel .list-group-item[data-type="summary"]').click();

@@ -46,6 +46,17 @@ describe('the build', () => {
     expect(html).not.toMatch(/"(img|js|css)\/app\.(js|css)"|"img\//);
   });
 
+  it('keeps the calculator frame page out of the first bundle, in a file of its own the bundle names and the worker keeps', () => {
+    const app = read(plain.dir, named(plain.outputs, /^js\/app-.*\.js$/));
+    const frameFile = named(plain.outputs, /^js\/calculator-frame-.*\.js$/);
+    expect(app).toContain(JSON.stringify(frameFile));
+    expect(app).not.toContain('<main id=\\"calculator\\">');
+    const frame = read(plain.dir, frameFile);
+    const page = /^window\.__pelloraCalculatorFrame=(".*");\n$/s.exec(frame)?.[1];
+    expect(JSON.parse(page ?? '""')).toContain('<main id="calculator">');
+    expect(read(plain.dir, 'sw.js')).toContain(frameFile);
+  });
+
   it('hints the icon font at the very address the style sheet asks for', () => {
     const css = read(plain.dir, named(plain.outputs, /^css\/app-.*\.css$/));
     const preload = /<link rel="preload" href="css\/([^"]+)" as="font" type="font\/woff2" crossorigin>/.exec(read(plain.dir, 'index.html'));
