@@ -26,6 +26,12 @@ export function onUnheardFailure(listener: Failure): void {
   unheardFailure = listener;
 }
 
+/** A caller of a cached action waiting for the answer already asked for. */
+interface Waiter<Action extends ActionName> {
+  completion: Completion<Output<Action>>;
+  failure?: Failure;
+}
+
 /** A search record sent under its own action; Load More keeps it and sends it again. */
 export type SearchRecord<Action extends ActionName> = FormRecord & { action: Action };
 
@@ -84,6 +90,8 @@ export class Orvo {
   readonly token: string;
   /** The last successful answer of each cached action, by action name. */
   readonly cache: { [Action in ActionName]?: Envelope<Outputs[Action]> } = {};
+  /** The callers waiting for a cached action's answer that is on its way, by action name. */
+  private readonly inFlight: { [Action in ActionName]?: Array<Waiter<Action>> } = {};
 
   constructor(prefs?: PreferencesRecord | null) {
     this.apiToken = settings.appToken;
@@ -120,19 +128,35 @@ export class Orvo {
 
   // Cached list actions.
 
-  /** Answers from the cache when it holds the action; else asks and caches a successful answer. */
+  /**
+   * Answers from the cache when it holds the action; else asks and caches a successful answer. Callers
+   * that come while the action is already being asked wait for that answer instead of asking again, and
+   * hear its failure too, each through its own failure function.
+   */
   get<Action extends ActionName>(action: Action, completion: Completion<Output<Action>>, failure?: Failure): void {
     const cached = this.cache[action];
     if (cached) {
       completion(cached);
       return;
     }
-    // Seen through the one action, the cache entry has that action's answer type.
+    // Seen through the one action, the entries have that action's answer type.
+    const waiting: { [Name in Action]?: Array<Waiter<Name>> } = this.inFlight;
+    const joined = waiting[action];
+    if (joined) {
+      joined.push({ completion, failure });
+      return;
+    }
+    const waiters: Array<Waiter<Action>> = [{ completion, failure }];
+    waiting[action] = waiters;
     const entries: { [Name in Action]?: Envelope<Outputs[Name]> } = this.cache;
     this.send(action, { action, token: this.token }, (answer) => {
+      delete waiting[action];
       entries[action] = answer;
-      completion(answer);
-    }, failure);
+      for (const waiter of waiters) waiter.completion(answer);
+    }, (answer) => {
+      delete waiting[action];
+      for (const waiter of waiters) (waiter.failure ?? unheardFailure)(answer);
+    });
   }
 
   appSlides(completion: Completion<Output<'appSlides'>>): void {

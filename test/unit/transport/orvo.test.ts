@@ -179,16 +179,40 @@ describe('cache', () => {
     onUnheardFailure(() => undefined);
   });
 
-  it('keeps the answer that arrived last when two requests were in flight', () => {
+  it('joins a caller to the request already on its way: one request, both hear the answer, later ones the cache', () => {
     const orvo = new Orvo(null);
-    const slides = (id: string) => ({ output: { slides: [{ id, title: '', text: '', image: '' }] } });
-    orvo.appSlides(() => {});
-    orvo.appSlides(() => {});
-    sent[1]!.answer(slides('2'));
-    sent[0]!.answer(slides('1'));
+    const slides = { output: { slides: [{ id: '1', title: '', text: '', image: '' }] } };
+    const first = vi.fn();
+    const second = vi.fn();
+    orvo.getFreePocketcards(() => {});
+    orvo.appSlides(first);
+    orvo.get('appSlides', second);
+    expect(sent.map((request) => request.request.action)).toEqual(['getFreePocketcards', 'appSlides']);
+    sent[1]!.answer(slides);
+    expect(first).toHaveBeenCalledWith(slides);
+    expect(second).toHaveBeenCalledWith(slides);
     const later = vi.fn();
     orvo.appSlides(later);
-    expect(later).toHaveBeenCalledWith(slides('1'));
+    expect(sent).toHaveLength(2);
+    expect(later).toHaveBeenCalledWith(slides);
+  });
+
+  it('gives a joined request\'s failure to every caller, each through its own failure function, and asks again after', () => {
+    const orvo = new Orvo(null);
+    const unheard = vi.fn();
+    onUnheardFailure(unheard);
+    const own = vi.fn();
+    const completion = vi.fn();
+    orvo.get('appSlides', completion, own);
+    orvo.get('appSlides', completion);
+    const refusal = { error: { token: 'Permission denied.' } };
+    sent[0]!.answer(refusal);
+    expect(own).toHaveBeenCalledWith(refusal);
+    expect(unheard).toHaveBeenCalledWith(refusal);
+    expect(completion).not.toHaveBeenCalled();
+    orvo.get('appSlides', completion);
+    expect(sent).toHaveLength(2);
+    onUnheardFailure(() => undefined);
   });
 });
 
