@@ -55,22 +55,12 @@ function firstScreen(): DocumentFragment {
 }
 
 export const freeLibrary = {
-  /** The library page built ahead by `prepare`, taken by `init`. */
-  prepared: null as DocumentFragment | null,
-
-  /** Builds the library page apart from the page, for `init` to put in; nothing is shown yet. */
-  prepare(): void {
-    freeLibrary.prepared = firstScreen();
-  },
-
   /** Builds the library page once, then calls `done` at once. */
   init(done?: () => void): void {
     const pane = document.getElementById('free-library');
     if (!pane) throw new Error('freeLibrary.init: the pane #free-library is missing from index.html');
-    const built = freeLibrary.prepared ?? firstScreen();
-    freeLibrary.prepared = null;
     // The form and the cards go in with one insertion.
-    pane.appendChild(built);
+    pane.appendChild(firstScreen());
     // Start-up is over once the first screen stands: the loader that covered it goes.
     pageChrome.loading('hide');
     done?.();

@@ -8,6 +8,7 @@ import { api, transportMessages } from './api';
 import type { FormRecord, FormValue } from '../core/encode';
 import { readPreferences, type PreferencesRecord } from '../storage/preferences';
 import { trackingHooks } from './tracking-hooks';
+import { sessionGate } from './session-gate';
 
 /**
  * Hears the whole answer record of a successful request, its `output` decoded by the action's contract.
@@ -77,6 +78,9 @@ function decodeAnswer<Action extends ActionName>(action: Action, answer: Envelop
   return undefined;
 }
 
+/** The actions that act for the signed-in user; the service refuses them any token but a live session's. */
+const userActions: ReadonlySet<ActionName> = new Set<ActionName>(['library', 'note', 'editUser', 'changePassword']);
+
 function resetSelects(formClass: string): void {
   document.querySelectorAll<HTMLSelectElement>(`form.${formClass} select`).forEach((select) => {
     select.value = '';
@@ -105,11 +109,14 @@ export class Orvo {
    */
   private send<Action extends ActionName>(action: Action, request: FormRecord, completion: Completion<Output<Action>>, failure?: Failure): void {
     const fail = (answer: Envelope): void => (failure ?? unheardFailure)(answer);
-    api.call(request, (answer) => {
+    const call = (): void => api.call(request, (answer) => {
       const decoded = decodeAnswer(action, answer);
       if (decoded) completion(decoded);
       else fail({ error: { service: transportMessages.unreadable }, output: {} });
     }, fail);
+    // A user's own request waits until start-up knows the session: an automatic sign-in may replace it.
+    if (userActions.has(action) && this.token !== this.apiToken) sessionGate.whenSettled(call);
+    else call();
   }
 
   /** Marks the start of a content view for usage tracking, then fetches the item. */

@@ -6,6 +6,7 @@ import type { Envelope } from '../../../lib/core/envelope';
 import { medlineExpression, onUnheardFailure, Orvo, type SearchRecord } from '../../../lib/transport/orvo';
 import { Preferences, type PreferencesRecord } from '../../../lib/storage/preferences';
 import { trackingHooks } from '../../../lib/transport/tracking-hooks';
+import { sessionGate } from '../../../lib/transport/session-gate';
 import { entry } from '../../fixtures/entries';
 import { settings } from '../../../platform/build-settings';
 
@@ -33,6 +34,7 @@ beforeEach(() => {
 
 afterEach(() => {
   trackingHooks.reset();
+  sessionGate.reset();
   vi.restoreAllMocks();
   document.body.innerHTML = '';
 });
@@ -62,10 +64,29 @@ describe('token', () => {
   });
 });
 
+describe('the user\'s own requests', () => {
+  it('wait for the session to be settled; content requests and the application token\'s go at once', () => {
+    const orvo = new Orvo({ token: userToken });
+    orvo.addToLibrary({ type: 'summary', id: 7 }, () => {});
+    orvo.getFreePocketcards(() => {});
+    orvo.notes({ id: '7', type: 'summary' }, () => {});
+    orvo.universalSearch('asthma', null, 0, () => {});
+    new Orvo(null).notes({ id: '7' }, () => {});
+    const actions = () => sent.map(({ request }) => `${String(request.action)} ${String(request.token)}`);
+    expect(actions()).toEqual(['getFreePocketcards user-token', 'universalSearch user-token', `note ${settings.appToken}`]);
+    sessionGate.settle();
+    expect(actions().slice(3)).toEqual(['library user-token', 'note user-token']);
+    orvo.editUser({ first_name: 'Ada' }, () => {});
+    expect(actions().at(-1)).toBe('editUser user-token');
+  });
+});
+
 // Which action each operation sends is proved against the real service (test/service/contract.test.ts);
 // these are the operations whose parameter order, or whose treatment of the caller's record, is their own.
 describe('parameter order', () => {
   const t = userToken;
+  // The user's own requests go once the session is known; here it is.
+  beforeEach(() => sessionGate.settle());
   const done = (): void => {};
   it.each<[string, (orvo: Orvo) => void, Array<[string, unknown]>]>([
     ['getLatestPocketcards', (o) => o.getLatestPocketcards(done), [['action', 'getPocketcards'], ['sortByDate', '1'], ['token', t]]],
