@@ -147,6 +147,7 @@ export class Orvo {
       return;
     }
     // Seen through the one action, the entries have that action's answer type.
+    const entries: { [Name in Action]?: Envelope<Outputs[Name]> } = this.cache;
     const waiting: { [Name in Action]?: Array<Waiter<Name>> } = this.inFlight;
     const joined = waiting[action];
     if (joined) {
@@ -154,14 +155,17 @@ export class Orvo {
       return;
     }
     const waiters: Array<Waiter<Action>> = [{ completion, failure }];
-    waiting[action] = waiters;
-    const entries: { [Name in Action]?: Envelope<Outputs[Name]> } = this.cache;
+    // Offline, an action the device cannot answer gets no answer at all: nobody may wait on it.
+    if (api.checkConnection()) waiting[action] = waiters;
+    const done = (): void => {
+      if (waiting[action] === waiters) delete waiting[action];
+    };
     this.send(action, { action, token: this.token }, (answer) => {
-      delete waiting[action];
+      done();
       entries[action] = answer;
       for (const waiter of waiters) waiter.completion(answer);
     }, (answer) => {
-      delete waiting[action];
+      done();
       for (const waiter of waiters) (waiter.failure ?? unheardFailure)(answer);
     });
   }

@@ -218,6 +218,19 @@ describe('cache', () => {
     expect(later).toHaveBeenCalledWith(slides);
   });
 
+  it('joins nothing while offline, where an action the device does not serve is never answered', () => {
+    const orvo = new Orvo(null);
+    globalThis.myOffline = true;
+    try {
+      orvo.getNewSummaries(() => {});
+      orvo.getNewSummaries(() => {});
+    } finally {
+      globalThis.myOffline = false;
+    }
+    orvo.getNewSummaries(() => {});
+    expect(sent).toHaveLength(3);
+  });
+
   it('gives a joined request\'s failure to every caller, each through its own failure function, and asks again after', () => {
     const orvo = new Orvo(null);
     const unheard = vi.fn();
