@@ -10,6 +10,7 @@ import { page } from '../lib/page/page';
 import { tour } from '../lib/components/tour';
 import { afterPaint } from '../platform/after-paint';
 import { registerShellWorker } from '../platform/shell-worker';
+import { firstScreen } from './first-screen';
 
 /**
  * The panes that follow the library page, in their order. They are built after the library page has
@@ -50,6 +51,9 @@ export const app = {
       content.init();
       page.freeLibrary.init(buildOtherPanes);
       if (user.prefs.cookieConsent !== true) user.cookieConsent.init();
+      // Taps made before now are acted on once the bindings exist: in browser mode they are registered
+      // right after this start-up, in the same task.
+      setTimeout(firstScreen.release, 0);
     });
   },
 

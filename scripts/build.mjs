@@ -341,7 +341,7 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
     define,
     write: false,
   });
-  const headText = head.outputFiles[0].text;
+  const headText = renameAddresses(head.outputFiles[0].text, images);
   const headName = hashedName('js/head.js', headText);
   writeOut(outDir, headName, headText);
 

@@ -55,12 +55,13 @@ function firstScreen(): DocumentFragment {
 }
 
 export const freeLibrary = {
-  /** Builds the library page once, then calls `done` at once. */
+  /** Builds the library page once (where the page does not already hold it), then calls `done` at once. */
   init(done?: () => void): void {
     const pane = document.getElementById('free-library');
     if (!pane) throw new Error('freeLibrary.init: the pane #free-library is missing from index.html');
-    // The form and the cards go in with one insertion.
-    pane.appendChild(firstScreen());
+    // The page carries the library page so that it shows before the bundle has run; a page without
+    // it gets the form and the cards in one insertion.
+    if (!pane.querySelector('.content-categories')) pane.appendChild(firstScreen());
     // Start-up is over once the first screen stands: the loader that covered it goes.
     pageChrome.loading('hide');
     done?.();

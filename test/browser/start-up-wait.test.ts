@@ -147,7 +147,22 @@ describe.concurrent.each(['browser', 'container'] as const)('in %s mode, with th
   });
 });
 
-describe('the session check leaves from the head of the page', () => {
+/** Taps the summary card of the library page the page itself carries, and sees it shown without a loader over it. */
+async function tapSummaryCard(page: Page): Promise<void> {
+  const card = page.locator('#free-library .content-category-card[data-id="summary"]');
+  await card.waitFor();
+  expect(await page.evaluate(() => document.documentElement.classList.contains('loading'))).toBe(false);
+  await card.click();
+}
+
+/** The summary screen the held tap opened. */
+async function summaryScreenShown(page: Page): Promise<void> {
+  await page.locator('#library-type.active').waitFor({ state: 'attached' });
+  expect(await page.evaluate(() => document.body.getAttribute('data-librarytype'))).toBe('summary');
+  await expect.poll(() => page.locator('#library-type .list-group-item-heading').count()).toBeGreaterThan(0);
+}
+
+describe('the session check leaves from the head of the page, and a tap before start-up is acted on after it', () => {
   const checksOf = (session: AppSession) => session.requests.filter((request) => request.action === 'checkSession');
 
   it('in browser mode, before the bundle has arrived', async ({ expect }) => {
@@ -173,8 +188,12 @@ describe('the session check leaves from the head of the page', () => {
       await expect.poll(() => checksOf(session).length).toBe(1);
       expect(bundleAsked).toBe(true);
       expect(await session.page.evaluate(() => typeof (window as { pellora?: unknown }).pellora)).toBe('undefined');
+      await session.page.waitForLoadState('domcontentloaded');
+      await tapSummaryCard(session.page);
+      expect(await session.page.evaluate(() => window.location.hash)).toBe('');
       release();
       await waitForStart(session.page);
+      await summaryScreenShown(session.page);
       // Start-up used the check already made.
       await session.page.waitForTimeout(300);
       expect(checksOf(session).map((request) => request.rawBody)).toEqual(['action=checkSession&t=']);
@@ -188,10 +207,12 @@ describe('the session check leaves from the head of the page', () => {
     const session = await openApp(browser, { mode: 'container', service, fireReady: false, waitReady: false });
     try {
       await expect.poll(() => checksOf(session).length).toBe(1);
+      await tapSummaryCard(session.page);
       await session.page.waitForTimeout(300);
-      expect(await session.page.evaluate(() => document.documentElement.classList.contains('loading'))).toBe(true);
+      expect(await session.page.evaluate(() => document.body.getAttribute('data-librarytype'))).toBeNull();
       await session.container!.fireReady(session.page);
       await waitForStart(session.page);
+      await summaryScreenShown(session.page);
       await session.page.waitForTimeout(300);
       expect(checksOf(session)).toHaveLength(1);
     } finally {
