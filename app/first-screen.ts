@@ -41,7 +41,8 @@ export const firstScreen = {
   start(): void {
     const targets: Element[] = [];
     const hold = (event: Event): void => {
-      if (!(event.target instanceof Element)) return;
+      // Only the user's taps: the page's own clicks (the bundle restoring a pane) go as they are.
+      if (!event.isTrusted || !(event.target instanceof Element)) return;
       // Nothing acts on it yet: the page must not follow a card's "#" address meanwhile.
       event.preventDefault();
       event.stopImmediatePropagation();
