@@ -40,6 +40,8 @@ interface Timing {
   bundle: number;
   sent: number;
   answered: number;
+  /** The actions asked with JSONP by ready, from the addresses of the page's resources. */
+  asked: string[];
 }
 
 /** The session check is the page's first fetch; its Resource Timing entry says when it went and came. */
@@ -48,7 +50,8 @@ async function timing(page: Page, readyMs: number): Promise<Timing> {
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const entry = entries.find((item) => item.initiatorType === 'fetch');
     const bundle = entries.find((item) => /\/js\/app-[^/]*\.js$/.test(item.name));
-    return entry ? { bundle: bundle?.responseEnd ?? 0, sent: entry.startTime, answered: entry.responseEnd } : null;
+    const asked = entries.filter((item) => item.name.includes('/api/?')).map((item) => new URL(item.name).searchParams.get('action') ?? '?');
+    return entry ? { bundle: bundle?.responseEnd ?? 0, sent: entry.startTime, answered: entry.responseEnd, asked } : null;
   });
   if (!check) throw new Error('no session check in the load');
   return { ready: readyMs, ...check };
@@ -219,6 +222,10 @@ try {
       for (const name of ['other', 'here'] as const) {
         const list = pairs[name];
         const gaps = list.map((pair) => pair.app.ready - pair.base);
+        const tally = new Map<string, number>();
+        for (const pair of list) for (const action of new Set(pair.app.asked)) tally.set(action, (tally.get(action) ?? 0) + 1);
+        const twice = list.filter((pair) => pair.app.asked.length !== new Set(pair.app.asked).size).length;
+        console.log(`  ${name.padEnd(5)}: actions asked by then, in how many of ${list.length} loads: ${[...tally].map(([action, count]) => `${action} ${count}`).join(', ') || 'none'}; loads asking one action twice: ${twice}`);
         console.log(`  ${name.padEnd(5)}: gap over the static page ${spread(gaps)} round trips; ready ${ms(median(list.map((pair) => pair.app.ready)))} ms, baseline ${ms(median(list.map((pair) => pair.base)))} ms; check sent at ${ms(median(list.map((pair) => pair.app.sent)))} ms, answered → ready ${trips(median(list.map((pair) => pair.app.ready - pair.app.answered)))} round trips`);
       }
     }
