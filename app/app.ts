@@ -10,6 +10,7 @@ import { page } from '../lib/page/page';
 import { tour } from '../lib/components/tour';
 import { afterPaint } from '../platform/after-paint';
 import { registerShellWorker } from '../platform/shell-worker';
+import { firstScreen } from './first-screen';
 
 /**
  * The panes that follow the library page, in their order. They are built after the library page has
@@ -19,6 +20,8 @@ import { registerShellWorker } from '../platform/shell-worker';
 function buildOtherPanes(): void {
   const build = (): void => {
     document.removeEventListener('show.bs.tab', rest.flush, true);
+    // The organizations and specialties are for the catalogue's filters, built here.
+    pocketcard.getMeta();
     page.shop.allFree();
     page.myLibrary.init();
     page.settings.init();
@@ -31,12 +34,6 @@ function buildOtherPanes(): void {
   document.addEventListener('show.bs.tab', rest.flush, true);
 }
 
-/** The tour (where it will be shown) and the library page, built apart from the page. */
-function prepareFirstScreen(): void {
-  if (user.prefs.showedTour !== true) tour.prepare();
-  page.freeLibrary.prepare();
-}
-
 export const app = {
   init(): void {
     // The active Pocket Guides tab icon, so the tab can switch icons without delay.
@@ -46,21 +43,17 @@ export const app = {
       offlineService.provide(answerOffline, servesOffline);
       // A screen whose request fails, or needs the network while offline, says so.
       offlineNotice.install();
-      // The session check decides whether the client is made with the user's token, so start-up waits for it.
-      let answered = false;
-      user.init(() => {
-        answered = true;
-        if (user.prefs.showedTour !== true) tour.show();
-        content.init();
-        pocketcard.getMeta();
-        page.freeLibrary.init(buildOtherPanes);
-        if (user.prefs.cookieConsent !== true) user.cookieConsent.init();
-      });
-      // The page is idle while the check is on its way: the first screen is built then, detached, and
-      // put in only after the answer.
-      setTimeout(() => {
-        if (!answered) prepareFirstScreen();
-      }, 0);
+      // The session check goes now and its answer is handled whenever it comes: the library page, My
+      // Library and the downloaded calculators need only what is stored, and the user's own requests
+      // wait for the answer on their own.
+      user.init();
+      if (user.prefs.showedTour !== true) tour.show();
+      content.init();
+      page.freeLibrary.init(buildOtherPanes);
+      if (user.prefs.cookieConsent !== true) user.cookieConsent.init();
+      // Taps made before now are acted on once the bindings exist: in browser mode they are registered
+      // right after this start-up, in the same task.
+      setTimeout(firstScreen.release, 0);
     });
   },
 

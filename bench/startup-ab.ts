@@ -1,9 +1,10 @@
 // Start-up of this checkout's build against another checkout's, loads alternating in one browser under
-// the slow phone of bench/startup.ts, each build beside its own static baseline. Per load: ready, when
-// the session check was sent and answered (Resource Timing of the page's first fetch), and from its
-// answer to ready. With BENCH_AB_PROFILE=1, one unminified load of each build is also profiled (CPU
+// the slow phone of bench/startup.ts, each build beside its own static baseline: first starts in both
+// modes and a returning start in browser mode. Each figure is the median, with its spread, of the gaps
+// of interleaved pairs (an app load and its baseline's, back to back). Per load also: when the session
+// check was sent and from its answer to ready. With BENCH_AB_PROFILE=1, one unminified load of each build is also profiled (CPU
 // profile by module and a trace) and the main thread's time is printed by stretch.
-// Run: BENCH_AB_OTHER=/path/to/other/checkout node --import tsx bench/startup-ab.ts   (BENCH_RUNS=N, 7)
+// Run: BENCH_AB_OTHER=/path/to/other/checkout node --import tsx bench/startup-ab.ts   (BENCH_RUNS=N, 9)
 import { cpSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,7 +15,7 @@ import { launchBrowser, root } from '../test/browser/harness';
 import { median, measureLoad, openContext, ROUND_TRIP_MS, siteServing, writeBaseline, CPU_SLOWDOWN, type Mode, type Site } from './slow-phone';
 import { breakdown, describeBreakdown, type TraceEvent } from './trace-breakdown';
 
-const RUNS = Number(process.env.BENCH_RUNS || 7);
+const RUNS = Number(process.env.BENCH_RUNS || 9);
 const OTHER = process.env.BENCH_AB_OTHER;
 const PROFILE = process.env.BENCH_AB_PROFILE === '1';
 
@@ -39,6 +40,8 @@ interface Timing {
   bundle: number;
   sent: number;
   answered: number;
+  /** The actions asked with JSONP by ready, from the addresses of the page's resources. */
+  asked: string[];
 }
 
 /** The session check is the page's first fetch; its Resource Timing entry says when it went and came. */
@@ -47,17 +50,30 @@ async function timing(page: Page, readyMs: number): Promise<Timing> {
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const entry = entries.find((item) => item.initiatorType === 'fetch');
     const bundle = entries.find((item) => /\/js\/app-[^/]*\.js$/.test(item.name));
-    return entry ? { bundle: bundle?.responseEnd ?? 0, sent: entry.startTime, answered: entry.responseEnd } : null;
+    const asked = entries.filter((item) => item.name.includes('/api/?')).map((item) => new URL(item.name).searchParams.get('action') ?? '?');
+    return entry ? { bundle: bundle?.responseEnd ?? 0, sent: entry.startTime, answered: entry.responseEnd, asked } : null;
   });
   if (!check) throw new Error('no session check in the load');
   return { ready: readyMs, ...check };
 }
 
-async function loadOnce(browser: Browser, site: Site, mode: Mode, baseline: boolean): Promise<Timing | number> {
-  const { context, cleanup } = await openContext(browser, mode, false);
+type Scenario = { mode: Mode; returning: boolean };
+
+async function loadOnce(browser: Browser, site: Site, scenario: Scenario, baseline: boolean): Promise<Timing | number> {
+  const { context, cleanup } = await openContext(browser, scenario.mode, scenario.returning);
+  const url = baseline ? site.baselineUrl(scenario.mode) : site.pageUrl(scenario.mode);
   try {
+    if (scenario.returning) {
+      // The earlier visit that filled the caches, lasting until the app's shell worker was in place.
+      const earlier = await context.newPage();
+      await earlier.goto(url);
+      await earlier.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined);
+      await earlier.waitForLoadState('networkidle');
+      if (!baseline) await earlier.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await earlier.close();
+    }
     const page = await context.newPage();
-    const load = await measureLoad(page, baseline ? site.baselineUrl(mode) : site.pageUrl(mode), 0);
+    const load = await measureLoad(page, url, 0);
     return baseline ? load.readyMs : await timing(page, load.readyMs);
   } finally {
     await cleanup();
@@ -169,6 +185,13 @@ function bundleName(dir: string): string {
 const ms = (value: number) => Math.round(value);
 const trips = (value: number) => (value / ROUND_TRIP_MS).toFixed(2);
 
+/** The median with its range and interquartile range, in round trips. */
+function spread(values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.round(share * (sorted.length - 1)))]!;
+  return `${trips(median(values))} (min–max ${trips(sorted[0]!)}–${trips(sorted.at(-1)!)}, IQR ${trips(at(0.25))}–${trips(at(0.75))})`;
+}
+
 if (!OTHER) throw new Error('Set BENCH_AB_OTHER to the checkout to compare with (for example an export of the main branch).');
 const browser = await launchBrowser();
 const builds = { other: await siteOf(OTHER, !PROFILE), here: await siteOf(root, !PROFILE) };
@@ -181,25 +204,29 @@ try {
       await profileOnce(browser, builds.here, mode, 'here');
     }
   } else {
-    for (const mode of ['browser', 'container'] as const) {
-      const runs = { other: [] as Timing[], here: [] as Timing[], otherBase: [] as number[], hereBase: [] as number[] };
+    const scenarios: Scenario[] = [{ mode: 'browser', returning: false }, { mode: 'container', returning: false }, { mode: 'browser', returning: true }];
+    for (const scenario of scenarios) {
+      const loadBefore = os.loadavg()[0]!;
+      // Each pair is one build's app load and its static baseline, back to back; the builds alternate.
+      const pairs = { other: [] as Array<{ app: Timing; base: number }>, here: [] as Array<{ app: Timing; base: number }> };
       for (let run = 0; run <= RUNS; run += 1) {
-        // Alternate the order within a round, so drift in the machine's load falls on both alike.
         const order = run % 2 === 0 ? (['other', 'here'] as const) : (['here', 'other'] as const);
         for (const name of order) {
-          const app = await loadOnce(browser, builds[name], mode, false);
-          const base = await loadOnce(browser, builds[name], mode, true);
-          if (run === 0) continue;
-          runs[name].push(app as Timing);
-          runs[name === 'other' ? 'otherBase' : 'hereBase'].push(base as number);
+          const app = await loadOnce(browser, builds[name], scenario, false);
+          const base = await loadOnce(browser, builds[name], scenario, true);
+          if (run > 0) pairs[name].push({ app: app as Timing, base: base as number });
         }
       }
-      console.log(`\n${mode} mode, first start, CPU ${CPU_SLOWDOWN}×, ${ROUND_TRIP_MS} ms round trip, median of ${RUNS} (load average ${os.loadavg().map((l) => l.toFixed(1)).join(' ')})`);
+      const loads = `load average ${loadBefore.toFixed(1)} → ${os.loadavg()[0]!.toFixed(1)} on ${os.cpus().length} cores`;
+      console.log(`\n${scenario.mode} mode, ${scenario.returning ? 'returning' : 'first'} start, CPU ${CPU_SLOWDOWN}×, ${ROUND_TRIP_MS} ms round trip, ${RUNS} interleaved pairs per build (${loads})`);
       for (const name of ['other', 'here'] as const) {
-        const list = runs[name];
-        const ready = median(list.map((t) => t.ready));
-        const base = median(runs[name === 'other' ? 'otherBase' : 'hereBase']);
-        console.log(`  ${name.padEnd(5)}: ready ${ms(ready)} ms, baseline ${ms(base)} ms, gap ${trips(ready - base)} round trips; bundle in at ${ms(median(list.map((t) => t.bundle)))} ms, check sent at ${ms(median(list.map((t) => t.sent)))} ms, answered → ready ${ms(median(list.map((t) => t.ready - t.answered)))} ms (${trips(median(list.map((t) => t.ready - t.answered)))} round trips)`);
+        const list = pairs[name];
+        const gaps = list.map((pair) => pair.app.ready - pair.base);
+        const tally = new Map<string, number>();
+        for (const pair of list) for (const action of new Set(pair.app.asked)) tally.set(action, (tally.get(action) ?? 0) + 1);
+        const twice = list.filter((pair) => pair.app.asked.length !== new Set(pair.app.asked).size).length;
+        console.log(`  ${name.padEnd(5)}: actions asked by then, in how many of ${list.length} loads: ${[...tally].map(([action, count]) => `${action} ${count}`).join(', ') || 'none'}; loads asking one action twice: ${twice}`);
+        console.log(`  ${name.padEnd(5)}: gap over the static page ${spread(gaps)} round trips; ready ${ms(median(list.map((pair) => pair.app.ready)))} ms, baseline ${ms(median(list.map((pair) => pair.base)))} ms; check sent at ${ms(median(list.map((pair) => pair.app.sent)))} ms, answered → ready ${trips(median(list.map((pair) => pair.app.ready - pair.app.answered)))} round trips`);
       }
     }
   }

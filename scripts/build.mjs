@@ -419,7 +419,7 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
     define,
     write: false,
   });
-  const headText = onlyOutput(head, 'the head script');
+  const headText = renameAddresses(onlyOutput(head, 'the head script'), images);
   const headName = hashedName('js/head.js', headText);
   writeOut(outDir, headName, headText);
 

@@ -12,6 +12,7 @@ import type { FormRecord } from '../core/encode';
 import { Form, serializeObject } from '../forms/form';
 import { Orvo } from '../transport/orvo';
 import { client as runClient } from '../transport/client';
+import { sessionGate } from '../transport/session-gate';
 import { Preferences, type PreferencesRecord } from '../storage/preferences';
 import { simpleDBPersistent } from '../storage/simpleDBPersistent';
 import { usageTracking } from './usage-tracking';
@@ -88,24 +89,36 @@ export const user = {
   heartbeatPeriod: 300000,
   form: { login: loginForm, register: registerForm },
 
-  /** Starts the user: preferences, then the session check; `done` carries start-up on. */
-  init(done: () => void = () => {}): void {
+  /**
+   * Starts the user: the preferences, then the session check, whose answer start-up does not wait for.
+   * The user's own requests are held until it is handled (`sessionGate`): a live session starts the
+   * heartbeat; a rejected one signs in again with the saved credential (which reloads) or, when that
+   * fails, clears the sign-in. `settled` hears when the held requests have gone.
+   */
+  init(settled: () => void = () => {}): void {
     user.stopHeartbeat();
     usageTracking.install();
     user.prefs = user.storePreferences();
     // The record is the truth: re-apply its theme and refresh the head script's mirror of it.
     rememberTheme(isThemeChoice(user.prefs.theme) ? user.prefs.theme : 'system');
+    const settle = (): void => {
+      sessionGate.settle();
+      settled();
+    };
     user.isLoggedIn((loggedIn) => {
       if (loggedIn) {
         user.heartbeat();
-      } else {
-        user.readCredential((credential) => {
-          if (hasCredential(credential)) {
-            user.logMeIn({ email: credential.email, password: credential.password, action: 'login' }, user.destroyCredentialPreferences);
-          }
-        });
+        settle();
+        return;
       }
-      done();
+      user.readCredential((credential) => {
+        if (!hasCredential(credential)) {
+          settle();
+          return;
+        }
+        // Success reloads the app, so the held requests never go with the lapsed token.
+        user.logMeIn({ email: credential.email, password: credential.password, action: 'login' }, () => user.destroyCredentialPreferences(settle));
+      });
     });
   },
 

@@ -16,18 +16,8 @@ function builtTour(): DocumentFragment {
 }
 
 export const tour = {
-  /** A tour built ahead by `prepare`, taken by the next `show`. */
-  prepared: null as DocumentFragment | null,
-
-  /** Builds the tour ahead, for the next `show`. */
-  prepare(): void {
-    tour.prepared = builtTour();
-  },
-
   /** Appends the tour, with swipe support, to the end of the body. */
   show(): void {
-    const built = tour.prepared ?? builtTour();
-    tour.prepared = null;
-    document.body.appendChild(built);
+    document.body.appendChild(builtTour());
   },
 };

@@ -55,22 +55,13 @@ function firstScreen(): DocumentFragment {
 }
 
 export const freeLibrary = {
-  /** The library page built ahead by `prepare`, taken by `init`. */
-  prepared: null as DocumentFragment | null,
-
-  /** Builds the library page apart from the page, for `init` to put in; nothing is shown yet. */
-  prepare(): void {
-    freeLibrary.prepared = firstScreen();
-  },
-
-  /** Builds the library page once, then calls `done` at once. */
+  /** Builds the library page once (where the page does not already hold it), then calls `done` at once. */
   init(done?: () => void): void {
     const pane = document.getElementById('free-library');
     if (!pane) throw new Error('freeLibrary.init: the pane #free-library is missing from index.html');
-    const built = freeLibrary.prepared ?? firstScreen();
-    freeLibrary.prepared = null;
-    // The form and the cards go in with one insertion.
-    pane.appendChild(built);
+    // The page carries the library page so that it shows before the bundle has run; a page without
+    // it gets the form and the cards in one insertion.
+    if (!pane.querySelector('.content-categories')) pane.appendChild(firstScreen());
     // Start-up is over once the first screen stands: the loader that covered it goes.
     pageChrome.loading('hide');
     done?.();

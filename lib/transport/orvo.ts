@@ -8,6 +8,7 @@ import { api, transportMessages } from './api';
 import type { FormRecord, FormValue } from '../core/encode';
 import { readPreferences, type PreferencesRecord } from '../storage/preferences';
 import { trackingHooks } from './tracking-hooks';
+import { sessionGate } from './session-gate';
 
 /**
  * Hears the whole answer record of a successful request, its `output` decoded by the action's contract.
@@ -24,6 +25,12 @@ let unheardFailure: Failure = () => undefined;
 /** Installs the one listener for failures of operations given no failure function (the page's notice). */
 export function onUnheardFailure(listener: Failure): void {
   unheardFailure = listener;
+}
+
+/** A caller of a cached action waiting for the answer already asked for. */
+interface Waiter<Action extends ActionName> {
+  completion: Completion<Output<Action>>;
+  failure?: Failure;
 }
 
 /** A search record sent under its own action; Load More keeps it and sends it again. */
@@ -71,6 +78,9 @@ function decodeAnswer<Action extends ActionName>(action: Action, answer: Envelop
   return undefined;
 }
 
+/** The actions that act for the signed-in user; the service refuses them any token but a live session's. */
+const userActions: ReadonlySet<ActionName> = new Set<ActionName>(['library', 'note', 'editUser', 'changePassword']);
+
 function resetSelects(formClass: string): void {
   document.querySelectorAll<HTMLSelectElement>(`form.${formClass} select`).forEach((select) => {
     select.value = '';
@@ -84,6 +94,8 @@ export class Orvo {
   readonly token: string;
   /** The last successful answer of each cached action, by action name. */
   readonly cache: { [Action in ActionName]?: Envelope<Outputs[Action]> } = {};
+  /** The callers waiting for a cached action's answer that is on its way, by action name. */
+  private readonly inFlight: { [Action in ActionName]?: Array<Waiter<Action>> } = {};
 
   constructor(prefs?: PreferencesRecord | null) {
     this.apiToken = settings.appToken;
@@ -97,11 +109,14 @@ export class Orvo {
    */
   private send<Action extends ActionName>(action: Action, request: FormRecord, completion: Completion<Output<Action>>, failure?: Failure): void {
     const fail = (answer: Envelope): void => (failure ?? unheardFailure)(answer);
-    api.call(request, (answer) => {
+    const call = (): void => api.call(request, (answer) => {
       const decoded = decodeAnswer(action, answer);
       if (decoded) completion(decoded);
       else fail({ error: { service: transportMessages.unreadable }, output: {} });
     }, fail);
+    // A user's own request waits until start-up knows the session: an automatic sign-in may replace it.
+    if (userActions.has(action) && this.token !== this.apiToken) sessionGate.whenSettled(call);
+    else call();
   }
 
   /** Marks the start of a content view for usage tracking, then fetches the item. */
@@ -120,19 +135,39 @@ export class Orvo {
 
   // Cached list actions.
 
-  /** Answers from the cache when it holds the action; else asks and caches a successful answer. */
+  /**
+   * Answers from the cache when it holds the action; else asks and caches a successful answer. Callers
+   * that come while the action is already being asked wait for that answer instead of asking again, and
+   * hear its failure too, each through its own failure function.
+   */
   get<Action extends ActionName>(action: Action, completion: Completion<Output<Action>>, failure?: Failure): void {
     const cached = this.cache[action];
     if (cached) {
       completion(cached);
       return;
     }
-    // Seen through the one action, the cache entry has that action's answer type.
+    // Seen through the one action, the entries have that action's answer type.
     const entries: { [Name in Action]?: Envelope<Outputs[Name]> } = this.cache;
+    const waiting: { [Name in Action]?: Array<Waiter<Name>> } = this.inFlight;
+    const joined = waiting[action];
+    if (joined) {
+      joined.push({ completion, failure });
+      return;
+    }
+    const waiters: Array<Waiter<Action>> = [{ completion, failure }];
+    // Offline, an action the device cannot answer gets no answer at all: nobody may wait on it.
+    if (api.checkConnection()) waiting[action] = waiters;
+    const done = (): void => {
+      if (waiting[action] === waiters) delete waiting[action];
+    };
     this.send(action, { action, token: this.token }, (answer) => {
+      done();
       entries[action] = answer;
-      completion(answer);
-    }, failure);
+      for (const waiter of waiters) waiter.completion(answer);
+    }, (answer) => {
+      done();
+      for (const waiter of waiters) (waiter.failure ?? unheardFailure)(answer);
+    });
   }
 
   appSlides(completion: Completion<Output<'appSlides'>>): void {

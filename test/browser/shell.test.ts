@@ -2,8 +2,8 @@
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, screenshot, startService, withApp, type TestService } from './harness';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, screenshot, startService, waitForStart, withApp, type TestService } from './harness';
 
 let browser: Browser;
 let service: TestService;
@@ -58,24 +58,35 @@ describe.each(['browser', 'container'] as const)('start-up in %s mode', (mode) =
     });
   });
 
-  it('shows a complete pane when a tab is tapped as soon as the library cards are in', async () => {
-    // The tap comes in the same turn as the cards, before the page has painted them: the settings
-    // pane must already hold its rows the moment it is shown, and nothing is built twice after.
-    const tapEarly = () => {
-      const seen = new MutationObserver(() => {
-        if (!document.querySelector('#free-library .content-category-card')) return;
-        seen.disconnect();
-        document.querySelector<HTMLElement>('#mainNav a[href="#settings"]')!.click();
+  it('shows a complete pane when a tab is tapped before the bundle has run', async () => {
+    // The cards are in the page itself, so a tap can come before the bundle has run; it is held and
+    // acted on after start-up: the settings pane must already hold its rows the moment it is shown,
+    // and nothing is built twice after.
+    const recordShown = () => {
+      document.addEventListener('shown.bs.tab', () => {
         const pane = document.getElementById('settings')!;
         (window as unknown as { earlyTap: unknown }).earlyTap = {
           shown: pane.classList.contains('active'),
           tourButton: pane.querySelector('.buttonTour') !== null,
           profileForm: document.querySelectorAll('#eaProfile #editAccountForm').length,
         };
-      });
-      seen.observe(document, { childList: true, subtree: true });
+      }, { once: true });
     };
-    await withApp({ browser, service, prefs: seenTour, mode, beforeLoad: async (context) => { await context.addInitScript(tapEarly); await context.clock.install(); } }, async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const beforeLoad = async (context: BrowserContext) => {
+      await context.addInitScript(recordShown);
+      await context.clock.install();
+      await context.route(/\/js\/app-[A-Z0-9]+\.js$/, async (route) => {
+        await held;
+        await route.fallback();
+      });
+    };
+    await withApp({ browser, service, prefs: seenTour, mode, waitReady: false, waitLoad: false, beforeLoad }, async ({ page }) => {
+      await page.locator('#mainNav a[href="#settings"]').click();
+      release();
       await page.waitForFunction(() => 'earlyTap' in window);
       expect(await page.evaluate(() => (window as unknown as { earlyTap: unknown }).earlyTap)).toEqual({ shown: true, tourButton: true, profileForm: 1 });
       // Past the frame and the one-second guard after which the deferred panes would be built again.
@@ -95,9 +106,9 @@ describe('container mode', () => {
       const base = path.join(rootDir!, 'simpleDBPersistent', 'json');
       await page.waitForTimeout(300);
       expect(existsSync(base)).toBe(false);
-      expect(await page.evaluate(() => document.documentElement.classList.contains('loading'))).toBe(true);
+      expect(await page.evaluate(() => (window.pellora.mobileApp as { initialized: boolean }).initialized)).toBe(false);
       await container!.fireReady(page);
-      await page.waitForFunction(() => !document.documentElement.classList.contains('loading'));
+      await waitForStart(page);
       expect(readdirSync(base).sort()).toEqual(['brivelTracking', 'cookies', 'meta', 'server']);
       expect(await page.evaluate(() => document.body.classList.contains('android'))).toBe(true);
       // A second start changes nothing.

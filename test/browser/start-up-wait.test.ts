@@ -1,8 +1,9 @@
-// While the session check is on its way, start-up shows nothing new and asks for nothing more, and the
-// shell worker is not yet registered; once it is answered, the first screen stands as it always did: the
-// tour over the library page, whose search form comes before the eight cards, and the tour swipes.
+// Start-up does not wait for the session check: while it is held, the tour, the library page and the
+// screens behind it are usable and the shell worker is registered; a rejected session, answered after
+// all that, signs in again with the saved credential and reloads, or clears the sign-in. The session
+// check still leaves from the head of the page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
+import type { BrowserContext, Browser, Page, Route } from 'playwright-core';
 import { launchBrowser, openApp, startService, waitForStart, type AppSession, type TestService } from './harness';
 
 let browser: Browser;
@@ -16,87 +17,129 @@ afterAll(async () => {
   await service?.close();
 });
 
-/** What the page shows of start-up's work: the tour, the library page, the loader. */
-function screenState(page: Page) {
-  return page.evaluate(() => {
-    const pane = document.getElementById('free-library');
-    return {
-      tour: document.getElementById('app-tour') !== null,
-      paneChildren: pane ? Array.from(pane.children, (child) => child.className) : [],
-      loading: document.documentElement.classList.contains('loading'),
-      loaderShown: !document.getElementById('loader')?.classList.contains('hidden'),
-    };
+const PASSWORD = 'Held-check 42';
+const isSessionCheck = (route: Route) => route.request().method() === 'POST' && (route.request().postData() ?? '').includes('action=checkSession');
+
+async function ask(fields: Record<string, string>): Promise<{ error: Record<string, unknown>; output: Record<string, unknown> }> {
+  const response = await fetch(service.apiUrl, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return (await response.json()) as { error: Record<string, unknown>; output: Record<string, unknown> };
+}
+
+let accounts = 0;
+async function account(): Promise<string> {
+  accounts += 1;
+  const email = `held-${accounts}-${Date.now()}@example.org`;
+  const signup = await ask({ action: 'signup', first_name: 'Ada', last_name: 'Lovelace', email, zip: '10001', password: PASSWORD, conf: PASSWORD, profession: 'Registered Nurse', specialty: '' });
+  expect(signup.error).toEqual({});
+  return email;
+}
+
+/**
+ * The browser's password manager as a page sees it, kept on this side so that it outlives a reload
+ * and never sits in the page's storage: entries stored, read silently, and switched off by
+ * `preventSilentAccess`, which is what a cleared sign-in does in browser mode.
+ */
+async function passwordManager(context: BrowserContext, saved: Map<string, string>): Promise<void> {
+  await context.exposeBinding('testPasswordManager', (_source, op: 'get' | 'store' | 'clear', entry?: { id: string; password: string }) => {
+    if (op === 'store' && entry) saved.set(entry.id, entry.password);
+    if (op === 'clear') saved.clear();
+    const [id, password] = [...saved][0] ?? [];
+    return id === undefined ? null : { id, password };
+  });
+  await context.addInitScript(() => {
+    const call = (window as unknown as { testPasswordManager: (op: string, entry?: unknown) => Promise<unknown> }).testPasswordManager;
+    const manager = navigator.credentials as unknown as Record<string, unknown>;
+    manager.get = () => call('get').then((found) => (found ? { ...(found as object), type: 'password' } : null));
+    manager.store = (entry: { id: string; password: string }) => call('store', { id: entry.id, password: entry.password }).then(() => entry);
+    manager.preventSilentAccess = () => call('clear').then(() => undefined);
   });
 }
 
-const isSessionCheck = (route: Route) => route.request().method() === 'POST' && (route.request().postData() ?? '').includes('action=checkSession');
+function credentialKept(session: AppSession, browserSaved: Map<string, string>): boolean {
+  return session.container ? session.container.secure.has('pellora\ncredential') : browserSaved.size > 0;
+}
 
-describe.concurrent.each(['browser', 'container'] as const)('in %s mode', (mode) => {
-  it('adds nothing to the screen or the network before the session check is answered', async ({ expect }) => {
+async function storedPrefs(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const all = JSON.parse(localStorage.getItem('simpleDB') ?? '{}') as { brivelTracking?: Record<string, Record<string, unknown>> };
+    return all.brivelTracking?.orvoUser ?? {};
+  });
+}
+
+const actionsSent = (session: AppSession, action: string) => session.requests.filter((request) => request.action === action);
+
+describe.concurrent.each(['browser', 'container'] as const)('in %s mode, with the session check held', (mode) => {
+  it.each([
+    ['the saved credential signs in again and the app reloads once', PASSWORD, true],
+    ['a credential the service refuses clears the sign-in, with no reload', 'not the password', false],
+  ])('the app is usable before a rejected answer; then %s', async (_case, password, signsIn) => {
+    const email = await account();
+    const lapsed = 'f'.repeat(64);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    let checkSeen: () => void = () => undefined;
-    const checkSent = new Promise<void>((resolve) => {
-      checkSeen = resolve;
-    });
-    const afterCheck: string[] = [];
-    let holding = false;
+    let checksHeld = 0;
+    const browserSaved = new Map([[email, password]]);
     const session = await openApp(browser, {
       mode,
       service,
       waitReady: false,
+      // The tour is shown: it is part of the first screen that does not wait.
+      prefs: { token: lapsed, logged_in: true, cookieConsent: true },
       beforeLoad: async (context) => {
-        // Registered after the harness's routes, so it sees the API requests first.
+        if (mode === 'browser') await passwordManager(context, browserSaved);
+        // Registered after the harness's routes, so it sees the API requests first; only the first start's check is held.
         await context.route('**/api/**', async (route) => {
-          if (!isSessionCheck(route)) {
-            await route.fallback();
-            return;
+          if (isSessionCheck(route) && checksHeld === 0) {
+            checksHeld += 1;
+            await held;
           }
-          holding = true;
-          checkSeen();
-          await held;
-          holding = false;
           await route.fallback();
-        });
-        // The page's own requests; the shell worker fetches the shell's files on its own schedule.
-        context.on('request', (request) => {
-          if (holding && request.serviceWorker() === null) afterCheck.push(request.url());
         });
       },
     });
+    const { page } = session;
+    if (session.container) session.container.secure.set('pellora\ncredential', JSON.stringify({ email, password }));
+    let loads = 0;
+    page.on('load', () => {
+      loads += 1;
+    });
     try {
-      await checkSent;
-      // Long enough for anything start-up does in idle time to have run.
-      await session.page.waitForTimeout(1000);
-      expect(await screenState(session.page)).toEqual({ tour: false, paneChildren: [], loading: true, loaderShown: true });
-      // Nothing that waits for the answer (the service's other actions, the tour's pictures) has gone.
-      expect(afterCheck.filter((address) => /\/api\/|\/tour\//.test(address) && !address.includes('checkSession'))).toEqual([]);
-
-      // The shell worker, which fetches the whole shell, waits for the first screen too.
-      const workerRegistered = () => session.page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined);
-      if (mode === 'browser') expect(await workerRegistered()).toBe(false);
+      await expect.poll(() => checksHeld).toBe(1);
+      // The first screen and the panes behind it stand without the answer.
+      await waitForStart(page);
+      await expect(page.locator('#app-tour').count()).resolves.toBe(1);
+      await page.locator('#skip-tour').click();
+      await page.locator('#app-tour').waitFor({ state: 'detached' });
+      if (mode === 'browser') await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined)).toBe(true);
+      // A category screen asks the service with the stored token and shows its answer.
+      await page.locator('#free-library .content-category-card[data-id="summary"]').click();
+      await page.waitForFunction(() => !document.documentElement.classList.contains('loading'));
+      await expect.poll(() => page.locator('#library-type .list-group-item-heading').count()).toBeGreaterThan(0);
+      await page.locator('a[href="#my-library"]').first().click();
+      await page.locator('#my-library.active').waitFor({ state: 'attached' });
+      expect(actionsSent(session, 'login')).toEqual([]);
+      expect(await storedPrefs(page)).toMatchObject({ token: lapsed, logged_in: true });
 
       release();
-      await waitForStart(session.page);
-      if (mode === 'browser') await expect.poll(workerRegistered).toBe(true);
-      const shown = await screenState(session.page);
-      expect(shown).toMatchObject({ tour: true, loading: false, loaderShown: false });
-      expect(shown.paneChildren).toEqual(['searchForm form-inline', 'content-categories']);
-      expect(await session.page.locator('#free-library .content-category-card').count()).toBe(8);
-      // The slide on screen, built away from the page, still loads once it is in it.
-      await session.page.waitForFunction(() => ((document.querySelector('#app-tour .item.active img') as HTMLImageElement | null)?.naturalWidth ?? 0) > 0);
-
-      // A swipe to the left shows the second slide.
-      const box = await session.page.locator('#app-tour').boundingBox();
-      if (!box) throw new Error('the tour has no box');
-      const y = box.y + box.height / 2;
-      await session.page.mouse.move(box.x + box.width * 0.8, y);
-      await session.page.mouse.down();
-      await session.page.mouse.move(box.x + box.width * 0.2, y, { steps: 4 });
-      await session.page.mouse.up();
-      await expect.poll(() => session.page.evaluate(() => Array.from(document.querySelectorAll('#app-tour .carousel-inner > .item')).findIndex((item) => item.classList.contains('active')))).toBe(1);
+      await expect.poll(() => actionsSent(session, 'login').length).toBe(1);
+      if (signsIn) {
+        await expect.poll(() => loads, { timeout: 5000 }).toBe(1);
+        await waitForStart(page);
+        expect(await storedPrefs(page)).toMatchObject({ logged_in: true, email });
+        expect((await storedPrefs(page)).token).not.toBe(lapsed);
+      } else {
+        await expect.poll(() => credentialKept(session, browserSaved)).toBe(false);
+        expect(await storedPrefs(page)).toMatchObject({ token: false, logged_in: false });
+        await page.waitForTimeout(300);
+        expect(loads).toBe(0);
+        expect(await page.locator('#my-library.active').count()).toBe(1);
+      }
     } finally {
       release();
       await session.close();
@@ -104,7 +147,22 @@ describe.concurrent.each(['browser', 'container'] as const)('in %s mode', (mode)
   });
 });
 
-describe('the session check leaves from the head of the page', () => {
+/** Taps the summary card of the library page the page itself carries, and sees it shown without a loader over it. */
+async function tapSummaryCard(page: Page): Promise<void> {
+  const card = page.locator('#free-library .content-category-card[data-id="summary"]');
+  await card.waitFor();
+  expect(await page.evaluate(() => document.documentElement.classList.contains('loading'))).toBe(false);
+  await card.click();
+}
+
+/** The summary screen the held tap opened. */
+async function summaryScreenShown(page: Page): Promise<void> {
+  await page.locator('#library-type.active').waitFor({ state: 'attached' });
+  expect(await page.evaluate(() => document.body.getAttribute('data-librarytype'))).toBe('summary');
+  await expect.poll(() => page.locator('#library-type .list-group-item-heading').count()).toBeGreaterThan(0);
+}
+
+describe('the session check leaves from the head of the page, and a tap before start-up is acted on after it', () => {
   const checksOf = (session: AppSession) => session.requests.filter((request) => request.action === 'checkSession');
 
   it('in browser mode, before the bundle has arrived', async ({ expect }) => {
@@ -130,8 +188,12 @@ describe('the session check leaves from the head of the page', () => {
       await expect.poll(() => checksOf(session).length).toBe(1);
       expect(bundleAsked).toBe(true);
       expect(await session.page.evaluate(() => typeof (window as { pellora?: unknown }).pellora)).toBe('undefined');
+      await session.page.waitForLoadState('domcontentloaded');
+      await tapSummaryCard(session.page);
+      expect(await session.page.evaluate(() => window.location.hash)).toBe('');
       release();
       await waitForStart(session.page);
+      await summaryScreenShown(session.page);
       // Start-up used the check already made.
       await session.page.waitForTimeout(300);
       expect(checksOf(session).map((request) => request.rawBody)).toEqual(['action=checkSession&t=']);
@@ -145,10 +207,12 @@ describe('the session check leaves from the head of the page', () => {
     const session = await openApp(browser, { mode: 'container', service, fireReady: false, waitReady: false });
     try {
       await expect.poll(() => checksOf(session).length).toBe(1);
+      await tapSummaryCard(session.page);
       await session.page.waitForTimeout(300);
-      expect(await session.page.evaluate(() => document.documentElement.classList.contains('loading'))).toBe(true);
+      expect(await session.page.evaluate(() => document.body.getAttribute('data-librarytype'))).toBeNull();
       await session.container!.fireReady(session.page);
       await waitForStart(session.page);
+      await summaryScreenShown(session.page);
       await session.page.waitForTimeout(300);
       expect(checksOf(session)).toHaveLength(1);
     } finally {

@@ -11,6 +11,7 @@ import { api } from '../../lib/transport/api';
 import type { ListItem } from '../../lib/components/types';
 import { format } from '../../lib/components/format';
 import { Orvo, type Completion } from '../../lib/transport/orvo';
+import { sessionGate } from '../../lib/transport/session-gate';
 import { signUp, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -30,8 +31,11 @@ beforeAll(async () => {
   // own buffers): the transport asks whether the browser is online, and two formatters parse markup.
   vi.stubGlobal('navigator', { onLine: true });
   vi.stubGlobal('DOMParser', new JSDOM('').window.DOMParser);
+  // The user's session is live: their own requests go at once, as after start-up's check.
+  sessionGate.settle();
 });
 afterAll(async () => {
+  sessionGate.reset();
   api.url = realUrl;
   api.longQuery = realLongQuery;
   await server.close();

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from '../../../lib/page/page';
 import { app } from '../../../app/app';
+import { freeLibrary } from '../../../lib/page/freeLibrary';
 
 const markup = readFileSync(path.resolve(__dirname, '../../../app/index.html'), 'utf8');
 
@@ -19,6 +20,24 @@ function header() {
     buttons: ['search', 'fontSize', 'settings'].filter((name) => shown(`#headerButtons > .${name}`)),
   };
 }
+
+describe('the library page in the page itself', () => {
+  it('is the one start-up would build, and start-up keeps it', () => {
+    const pane = document.getElementById('free-library')!;
+    const carried = pane.innerHTML.replace(/>\s+</g, '><').trim();
+    const cards = pane.querySelector('.content-categories');
+    pane.replaceChildren();
+    freeLibrary.init();
+    expect(pane.innerHTML).toBe(carried);
+
+    document.documentElement.innerHTML = markup.replace(/^[\s\S]*?<html[^>]*>/, '').replace(/<\/html>\s*$/, '');
+    const kept = document.querySelector('#free-library .content-categories');
+    freeLibrary.init();
+    expect(document.querySelectorAll('#free-library .content-categories')).toHaveLength(1);
+    expect(document.querySelector('#free-library .content-categories')).toBe(kept);
+    expect(cards?.children).toHaveLength(8);
+  });
+});
 
 describe('page chrome', () => {
   it.each([

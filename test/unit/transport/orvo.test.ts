@@ -6,6 +6,7 @@ import type { Envelope } from '../../../lib/core/envelope';
 import { medlineExpression, onUnheardFailure, Orvo, type SearchRecord } from '../../../lib/transport/orvo';
 import { Preferences, type PreferencesRecord } from '../../../lib/storage/preferences';
 import { trackingHooks } from '../../../lib/transport/tracking-hooks';
+import { sessionGate } from '../../../lib/transport/session-gate';
 import { entry } from '../../fixtures/entries';
 import { settings } from '../../../platform/build-settings';
 
@@ -33,6 +34,7 @@ beforeEach(() => {
 
 afterEach(() => {
   trackingHooks.reset();
+  sessionGate.reset();
   vi.restoreAllMocks();
   document.body.innerHTML = '';
 });
@@ -62,10 +64,29 @@ describe('token', () => {
   });
 });
 
+describe('the user\'s own requests', () => {
+  it('wait for the session to be settled; content requests and the application token\'s go at once', () => {
+    const orvo = new Orvo({ token: userToken });
+    orvo.addToLibrary({ type: 'summary', id: 7 }, () => {});
+    orvo.getFreePocketcards(() => {});
+    orvo.notes({ id: '7', type: 'summary' }, () => {});
+    orvo.universalSearch('asthma', null, 0, () => {});
+    new Orvo(null).notes({ id: '7' }, () => {});
+    const actions = () => sent.map(({ request }) => `${String(request.action)} ${String(request.token)}`);
+    expect(actions()).toEqual(['getFreePocketcards user-token', 'universalSearch user-token', `note ${settings.appToken}`]);
+    sessionGate.settle();
+    expect(actions().slice(3)).toEqual(['library user-token', 'note user-token']);
+    orvo.editUser({ first_name: 'Ada' }, () => {});
+    expect(actions().at(-1)).toBe('editUser user-token');
+  });
+});
+
 // Which action each operation sends is proved against the real service (test/service/contract.test.ts);
 // these are the operations whose parameter order, or whose treatment of the caller's record, is their own.
 describe('parameter order', () => {
   const t = userToken;
+  // The user's own requests go once the session is known; here it is.
+  beforeEach(() => sessionGate.settle());
   const done = (): void => {};
   it.each<[string, (orvo: Orvo) => void, Array<[string, unknown]>]>([
     ['getLatestPocketcards', (o) => o.getLatestPocketcards(done), [['action', 'getPocketcards'], ['sortByDate', '1'], ['token', t]]],
@@ -179,16 +200,53 @@ describe('cache', () => {
     onUnheardFailure(() => undefined);
   });
 
-  it('keeps the answer that arrived last when two requests were in flight', () => {
+  it('joins a caller to the request already on its way: one request, both hear the answer, later ones the cache', () => {
     const orvo = new Orvo(null);
-    const slides = (id: string) => ({ output: { slides: [{ id, title: '', text: '', image: '' }] } });
-    orvo.appSlides(() => {});
-    orvo.appSlides(() => {});
-    sent[1]!.answer(slides('2'));
-    sent[0]!.answer(slides('1'));
+    const slides = { output: { slides: [{ id: '1', title: '', text: '', image: '' }] } };
+    const first = vi.fn();
+    const second = vi.fn();
+    orvo.getFreePocketcards(() => {});
+    orvo.appSlides(first);
+    orvo.get('appSlides', second);
+    expect(sent.map((request) => request.request.action)).toEqual(['getFreePocketcards', 'appSlides']);
+    sent[1]!.answer(slides);
+    expect(first).toHaveBeenCalledWith(slides);
+    expect(second).toHaveBeenCalledWith(slides);
     const later = vi.fn();
     orvo.appSlides(later);
-    expect(later).toHaveBeenCalledWith(slides('1'));
+    expect(sent).toHaveLength(2);
+    expect(later).toHaveBeenCalledWith(slides);
+  });
+
+  it('joins nothing while offline, where an action the device does not serve is never answered', () => {
+    const orvo = new Orvo(null);
+    globalThis.myOffline = true;
+    try {
+      orvo.getNewSummaries(() => {});
+      orvo.getNewSummaries(() => {});
+    } finally {
+      globalThis.myOffline = false;
+    }
+    orvo.getNewSummaries(() => {});
+    expect(sent).toHaveLength(3);
+  });
+
+  it('gives a joined request\'s failure to every caller, each through its own failure function, and asks again after', () => {
+    const orvo = new Orvo(null);
+    const unheard = vi.fn();
+    onUnheardFailure(unheard);
+    const own = vi.fn();
+    const completion = vi.fn();
+    orvo.get('appSlides', completion, own);
+    orvo.get('appSlides', completion);
+    const refusal = { error: { token: 'Permission denied.' } };
+    sent[0]!.answer(refusal);
+    expect(own).toHaveBeenCalledWith(refusal);
+    expect(unheard).toHaveBeenCalledWith(refusal);
+    expect(completion).not.toHaveBeenCalled();
+    orvo.get('appSlides', completion);
+    expect(sent).toHaveLength(2);
+    onUnheardFailure(() => undefined);
   });
 });
 
