@@ -59,7 +59,9 @@ describe.each(['browser', 'container'] as const)('hostile markup in a summary (%
           const text = await response.text();
           const jsonp = /^([^({]*\()([\s\S]*)(\)[;\s]*)$/.exec(text);
           const answer = JSON.parse(jsonp ? jsonp[2]! : text) as { output: Record<string, unknown> };
-          const changed = JSON.stringify({ ...answer, output: { ...answer.output, html: `<p id="hostile-marker">Dose</p>${body}` } });
+          const [first, ...rest] = answer.output.sections as Array<Record<string, unknown>>;
+          const sections = [{ ...first, html: `<p id="hostile-marker">Dose</p>${body}` }, ...rest];
+          const changed = JSON.stringify({ ...answer, output: { ...answer.output, sections } });
           await route.fulfill({
             status: response.status(),
             headers: { 'content-type': response.headers()['content-type'] ?? 'application/json', 'access-control-allow-origin': '*' },
@@ -82,7 +84,9 @@ describe.each(['browser', 'container'] as const)('hostile markup in a summary (%
     body = markup;
     reached.length = 0;
     dialogs.length = 0;
-    const address = page.url();
+    // The app moves its own address fragment between panes; the document itself must stay.
+    const documentOf = (url: string) => url.split('#')[0];
+    const address = documentOf(page.url());
     await page.evaluate(() => document.getElementById('hostile-marker')?.remove());
     await tapItem(page, 'summary', SUMMARY);
     await page.locator('#content-display #hostile-marker').waitFor({ state: 'attached' });
@@ -94,7 +98,7 @@ describe.each(['browser', 'container'] as const)('hostile markup in a summary (%
       handlers: Array.from(pane.querySelectorAll('*')).filter((node) => node.getAttributeNames().some((name) => /^on/i.test(name))).length,
       scriptAddresses: pane.querySelectorAll('[href^="javascript:"], [formaction], [form]').length,
     }))).toEqual({ refused: 0, handlers: 0, scriptAddresses: 0 });
-    expect(page.url()).toBe(address);
+    expect(documentOf(page.url())).toBe(address);
     expect(reached).toEqual([]);
     expect(dialogs).toEqual([]);
   });
