@@ -30,11 +30,21 @@ function padded(count: number, pair: (index: number) => string, bytes = size): s
 const sparseHead = sparseBody.split('&').slice(0, Math.floor(size / 700));
 const fittingBody = `${sparseHead.join('&')}&${padded(PAIRS - sparseHead.length, (index) => `p${index}`, size - sparseHead.join('&').length - 1)}`;
 
+// Distinct four-level records (`a[bN][c][d]=…`): three new records a pair, past the record budget.
+const recordsBody = padded(PAIRS, (index) => `a${bracket(`b${index}`)}${bracket('c')}${bracket('d')}`);
+// As many such records as the budget allows, flat pairs for the rest.
+const recordsHead = Array.from({ length: 85 }, (_, index) => `a${bracket(`b${index}`)}${bracket('c')}${bracket('d')}=1`).join('&');
+const recordsWithinBody = `${recordsHead}&${padded(PAIRS - 85, (index) => `p${index}`, size - recordsHead.length - 1)}`;
+// Any shape of body may cost at most this many times a flat body of the same size.
+const RECORDS_TARGET_RATIO = 1.5;
+
 const bodies: [string, string][] = [
   ['flat names', padded(PAIRS, (index) => `p${index}`)],
   ['dense nested lists', padded(PAIRS, (index) => `a${bracket(Math.floor(index / 40))}${bracket(index % 40)}`)],
   ['sparse, within bound', fittingBody],
   ['sparse list indexes', sparseBody],
+  ['records, within bound', recordsWithinBody],
+  ['deep distinct records', recordsBody],
 ];
 
 function median(values: number[]): number {
@@ -89,9 +99,9 @@ rmSync(dir, { recursive: true, force: true });
 
 let passed = true;
 console.log('');
-for (const name of ['sparse, within bound', 'sparse list indexes']) {
+for (const [name, target] of [['sparse, within bound', TARGET_RATIO], ['sparse list indexes', TARGET_RATIO], ['records, within bound', RECORDS_TARGET_RATIO], ['deep distinct records', RECORDS_TARGET_RATIO]] as const) {
   const ratio = medians.get(name)! / medians.get('flat names')!;
-  passed &&= ratio <= TARGET_RATIO;
-  console.log(`${ratio <= TARGET_RATIO ? 'PASS' : 'FAIL'}  a POST of ${name} costs ${ratio.toFixed(2)}x a flat POST of the same size (target at most ${TARGET_RATIO}x)`);
+  passed &&= ratio <= target;
+  console.log(`${ratio <= target ? 'PASS' : 'FAIL'}  a POST of ${name} costs ${ratio.toFixed(2)}x a flat POST of the same size (target at most ${target}x)`);
 }
 process.exit(passed ? 0 : 1);
