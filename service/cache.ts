@@ -7,7 +7,15 @@ import type { ParamRecord } from './params';
 const IGNORED = new Set(['token', 't_data', 'jsoncallback', '_', 'action']);
 
 export function createAnswerCache(capacity: number, lifetimeMs: number, clock: () => number = Date.now) {
-  const entries = new Map<string, { value: Buffer; until: number }>();
+  const entries = new Map<string, { value: Buffer; until: number; placed: number }>();
+  // Entries set or moved to the newest end so far. One placed within the last half of the capacity
+  // is among the newest half, far from eviction, so a read of a much-read answer moves nothing.
+  let placements = 0;
+  const place = (key: string, entry: { value: Buffer; until: number; placed: number }) => {
+    entries.delete(key);
+    entry.placed = placements++;
+    entries.set(key, entry);
+  };
   return {
     /** A key from the action, the parameters that shape the answer, and the host (media addresses). */
     key(action: string, params: ParamRecord, baseUrl: string): string {
@@ -18,16 +26,17 @@ export function createAnswerCache(capacity: number, lifetimeMs: number, clock: (
     get(key: string): Buffer | undefined {
       const entry = entries.get(key);
       if (entry === undefined) return undefined;
-      entries.delete(key);
-      if (entry.until <= clock()) return undefined;
+      if (entry.until <= clock()) {
+        entries.delete(key);
+        return undefined;
+      }
       // Most recently used entries stay longest.
-      entries.set(key, entry);
+      if (placements - entry.placed > capacity / 2) place(key, entry);
       return entry.value;
     },
     set(key: string, value: Buffer): void {
       if (key.length > 2000 || lifetimeMs === 0) return;
-      entries.delete(key);
-      entries.set(key, { value, until: clock() + lifetimeMs });
+      place(key, { value, until: clock() + lifetimeMs, placed: 0 });
       if (entries.size > capacity) entries.delete(entries.keys().next().value!);
     },
   };
