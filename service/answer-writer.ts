@@ -22,26 +22,28 @@ export function answerBytes(answer: Answer): Buffer {
 
 /** What an envelope's answer is written as: pieces in turn, and how it is encoded. */
 interface AnswerBody {
-  pieces: Buffer[];
+  pieces: (Buffer | string)[];
   length: number;
   gzip: boolean;
 }
 
 const NOTHING = Buffer.alloc(0);
-const SCRIPT_END = Buffer.from(');');
+const SCRIPT_END = ');';
 
 /**
  * The envelope as JSON, or wrapped in a call of the callback; gzip-compressed for a client that
  * accepts it when it is long enough to gain. Large kept answers are never copied into a new buffer.
  */
 function answerBody(json: Buffer, callback: string | null, acceptEncoding: string | undefined): AnswerBody {
-  const head = callback === null ? NOTHING : Buffer.from(`/**/${callback}(`);
-  const tail = callback === null ? NOTHING : SCRIPT_END;
+  // A callback is a plain identifier, so its characters are its bytes.
+  const head = callback === null ? '' : `/**/${callback}(`;
+  const tail = callback === null ? '' : SCRIPT_END;
   const plain = head.length + json.length + tail.length;
   if (plain < GZIP_FROM_BYTES || !acceptsGzip(acceptEncoding)) {
-    return { pieces: [head, json, tail].filter((piece) => piece.length > 0), length: plain, gzip: false };
+    // Written as text, the callback goes out in one piece with the head of the response.
+    return { pieces: callback === null ? [json] : [head, json, tail], length: plain, gzip: false };
   }
-  const pieces = gzipPieces(head, json, tail);
+  const pieces = gzipPieces(Buffer.from(head), json, callback === null ? NOTHING : Buffer.from(tail));
   return { pieces, length: pieces.reduce((sum, piece) => sum + piece.length, 0), gzip: true };
 }
 
@@ -112,7 +114,7 @@ export function sendAnswer(reply: FastifyReply, answer: Answer | Buffer, callbac
     // The framework writes the head and leaves the body out.
     const body = answerBody(json, callback, undefined);
     reply.header('x-content-type-options', 'nosniff').header('cache-control', 'no-store').type(contentType(callback));
-    return reply.send(Buffer.concat(body.pieces));
+    return reply.send(Buffer.concat(body.pieces.map((piece) => (typeof piece === 'string' ? Buffer.from(piece) : piece))));
   }
   const present = reply.getHeaders();
   reply.hijack();

@@ -7,7 +7,15 @@ import type { ParamRecord } from './params';
 const IGNORED = new Set(['token', 't_data', 'jsoncallback', '_', 'action']);
 
 export function createAnswerCache(capacity: number, lifetimeMs: number, clock: () => number = Date.now) {
-  const entries = new Map<string, { value: Buffer; until: number }>();
+  const entries = new Map<string, { value: Buffer; until: number; placed: number }>();
+  // Entries set or moved to the newest end so far. One placed within the last half of the capacity
+  // is among the newest half, far from eviction, so a read of a much-read answer moves nothing.
+  let placements = 0;
+  const place = (key: string, entry: { value: Buffer; until: number; placed: number }) => {
+    entries.delete(key);
+    entry.placed = placements++;
+    entries.set(key, entry);
+  };
   return {
     /** A key from the action, the parameters that shape the answer, and the host (media addresses). */
     key(action: string, params: ParamRecord, baseUrl: string): string {
@@ -18,16 +26,17 @@ export function createAnswerCache(capacity: number, lifetimeMs: number, clock: (
     get(key: string): Buffer | undefined {
       const entry = entries.get(key);
       if (entry === undefined) return undefined;
-      entries.delete(key);
-      if (entry.until <= clock()) return undefined;
+      if (entry.until <= clock()) {
+        entries.delete(key);
+        return undefined;
+      }
       // Most recently used entries stay longest.
-      entries.set(key, entry);
+      if (placements - entry.placed > capacity / 2) place(key, entry);
       return entry.value;
     },
     set(key: string, value: Buffer): void {
       if (key.length > 2000 || lifetimeMs === 0) return;
-      entries.delete(key);
-      entries.set(key, { value, until: clock() + lifetimeMs });
+      place(key, { value, until: clock() + lifetimeMs, placed: 0 });
       if (entries.size > capacity) entries.delete(entries.keys().next().value!);
     },
   };
@@ -40,20 +49,29 @@ export interface PreparedRequest {
   callback: string | null;
 }
 
-const PLAIN_NAME = /^[A-Za-z][A-Za-z0-9_]{0,99}$/;
-const TRACKING_NAME = /^t_data\[[A-Za-z0-9_]{1,100}\]$/;
+// Read in place at a pair's start, each through its "=": a name that is one of these and nothing more.
+const PLAIN_NAME = /[A-Za-z][A-Za-z0-9_]{0,99}=/y;
+const TRACKING_NAME = /t_data\[[A-Za-z0-9_]{1,100}\]=/y;
 const CACHE_BUSTER = /^\d{0,20}$/;
 const CALLBACK = /^[A-Za-z_$][A-Za-z0-9_$]{0,99}$/;
 const MOST_PAIRS = 100;
 
 function decodes(value: string): boolean {
-  if (!value.includes('%')) return true;
   try {
     decodeURIComponent(value);
     return true;
   } catch {
     return false;
   }
+}
+
+/** Whether the name of the pair at `at`, which ends before `equals`, is exactly `name`. */
+const named = (url: string, at: number, equals: number, name: string) => equals - at === name.length && url.startsWith(name, at);
+
+/** Whether `pattern` reads the pair's name at `at` through its "=" at `equals`. */
+function reads(pattern: RegExp, url: string, at: number, equals: number): boolean {
+  pattern.lastIndex = at;
+  return pattern.test(url) && pattern.lastIndex === equals + 1;
 }
 
 /**
@@ -68,27 +86,31 @@ export function preparedRequest(url: string, baseUrl: string, isToken: (token: s
   if (question < 0) return null;
   const route = url.slice(0, question);
   if (route !== '/api/' && route !== '/api') return null;
-  const pieces = url.slice(question + 1).split('&');
-  if (pieces.length > MOST_PAIRS) return null;
   const tokens: string[] = [];
   const callbacks: string[] = [];
   const shaping: string[] = [];
-  for (const piece of pieces) {
-    const equals = piece.indexOf('=');
-    if (equals < 0) return null;
-    const name = piece.slice(0, equals);
-    const value = piece.slice(equals + 1);
-    if (name === 'token') tokens.push(value);
-    else if (name === 'jsoncallback') callbacks.push(value);
-    else if (name === '_') {
-      if (!CACHE_BUSTER.test(value)) return null;
-    } else if (TRACKING_NAME.test(name)) {
-      if (!decodes(value)) return null;
-    } else if (PLAIN_NAME.test(name) && name !== 't_data' && decodes(value)) {
-      shaping.push(piece);
+  // Pair by pair in place: a kept answer's repeat is read on every request, so nothing is cut that is not kept.
+  let pairs = 0;
+  for (let at = question + 1; at <= url.length; pairs += 1) {
+    if (pairs === MOST_PAIRS) return null;
+    const ampersand = url.indexOf('&', at);
+    const end = ampersand < 0 ? url.length : ampersand;
+    const equals = url.indexOf('=', at);
+    if (equals < 0 || equals > end) return null;
+    const percent = url.indexOf('%', equals);
+    const escaped = percent >= 0 && percent < end;
+    if (named(url, at, equals, 'token')) tokens.push(url.slice(equals + 1, end));
+    else if (named(url, at, equals, 'jsoncallback')) callbacks.push(url.slice(equals + 1, end));
+    else if (named(url, at, equals, '_')) {
+      if (!CACHE_BUSTER.test(url.slice(equals + 1, end))) return null;
+    } else if (reads(TRACKING_NAME, url, at, equals)) {
+      if (escaped && !decodes(url.slice(equals + 1, end))) return null;
+    } else if (reads(PLAIN_NAME, url, at, equals) && !named(url, at, equals, 't_data') && (!escaped || decodes(url.slice(equals + 1, end)))) {
+      shaping.push(url.slice(at, end));
     } else {
       return null;
     }
+    at = end + 1;
   }
   if (tokens.length !== 1 || !isToken(tokens[0]!) || callbacks.length > 1) return null;
   const callback = callbacks[0] ?? null;

@@ -28,4 +28,15 @@ describe('the answer cache', () => {
     small.set('c', Buffer.from('3'));
     expect([small.get('a'), small.get('b'), small.get('c')].map((value) => value?.toString())).toEqual(['1', undefined, '3']);
   });
+
+  it('keeps an answer read every few answers however many others come and go', () => {
+    const cache = createAnswerCache(10, 60_000);
+    cache.set('read', Buffer.from('kept'));
+    for (let index = 0; index < 100; index += 1) {
+      cache.set(`other ${index}`, Buffer.from(String(index)));
+      if (index % 4 === 0) expect(cache.get('read')?.toString(), `after ${index}`).toBe('kept');
+    }
+    expect(cache.get('other 89')).toBeUndefined();
+    expect(cache.get('other 99')?.toString()).toBe('99');
+  });
 });

@@ -94,6 +94,17 @@ describe.skipIf(ENGINE !== 'postgres')('full-text search on both engines', () =>
     expect(await firstFive(postgres)).toEqual(await firstFive(sqlite));
   });
 
+  // Pages that cross from the items the title places to those ranked by the whole text.
+  it.each(['hypertension', 'kidney disease', 'heart failure', 'asthma'])('pages %j without gaps or repeats on each engine', async (term) => {
+    const match = textMatch(term)!;
+    const whole = ordered(await sqlite.universal(match, [], 5000, 0));
+    for (const store of [sqlite, postgres]) {
+      const paged: string[] = [];
+      for (let offset = 0; offset < whole.count; offset += 3) paged.push(...ordered(await store.universal(match, [], 3, offset)).items);
+      expect(paged, term).toEqual(whole.items);
+    }
+  });
+
   it('suggests from the same vocabulary', async () => {
     const words = async (store: Store) => new Map((await store.vocabulary(['h', 'p'])).map((entry) => [entry.word, entry.documents]));
     const [left, right] = [await words(sqlite), await words(postgres)];

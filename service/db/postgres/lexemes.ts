@@ -81,9 +81,9 @@ export function queryOf(match: TextMatch): string {
   return every(alternatives(match.words), (phrase) => phraseQuery(phrase));
 }
 
-/** A test of a universal-search level: a query on the search vector, or on the title's own words. */
+/** A test of a universal-search level: a query on the search vector, the title's vector, or the title's own words. */
 export interface LevelQuery {
-  on: 'vector' | 'title words';
+  on: 'vector' | 'title vector' | 'title words';
   query: string;
 }
 
@@ -101,8 +101,10 @@ export function universalQueries(match: TextMatch): UniversalQueries {
   const phrase = (weight?: Weight) => phrases!.map((words) => phraseQuery(words, weight)).join(' | ');
   const levels: LevelQuery[] = [
     { on: 'title words', query: every(places, wordsQuery) },
-    ...(phrases ? [{ on: 'vector' as const, query: phrase('A') }] : []),
-    { on: 'vector', query: every(places, (words) => phraseQuery(words, 'A')) },
+    // Tests of the title alone read the title's own small vector, which holds its terms at the same
+    // positions and weight as the whole one: the whole one is mostly kept apart and costs a read each.
+    ...(phrases ? [{ on: 'title vector' as const, query: phrase('A') }] : []),
+    { on: 'title vector', query: every(places, (words) => phraseQuery(words, 'A')) },
     { on: 'vector', query: every(places, (words) => phraseQuery(words, 'B')) },
     ...(phrases ? [{ on: 'vector' as const, query: phrase() }] : []),
   ];

@@ -15,6 +15,8 @@ import type { SearchData } from '../store';
 
 const BY_TITLE = byTitle(postgresDialect);
 
+const LEVEL_COLUMNS: Record<LevelQuery['on'], string> = { vector: 'i.search_vector', 'title vector': 'i.title_vector', 'title words': 'i.title_words' };
+
 // As long as the service keeps content answers.
 const WORDS_LIFETIME_MS = 30_000;
 
@@ -132,11 +134,14 @@ export function postgresSearch({ all, count, page, prepared }: PgConnection): Se
   /**
    * One page of the items the query finds, each at the level of the first test it passes, then in
    * the order of kinds, then shortest title first. Matches are ordered and counted from their rows'
-   * vectors and titles; the other columns are read for the page's rows only, and only those a hit shows.
+   * titles and vectors; the other columns are read for the page's rows only, and only those a hit shows.
    * Without levels every row takes one; `except` leaves items out by id.
+   *
+   * The title's tests come first and read small columns; the later ones read the whole vector, a
+   * read apart per row. So every match is ranked by the title's tests alone first, and only when the
+   * page reaches past the items they place are those left ranked by the later tests.
    */
   async function hits(query: string, levels: LevelQuery[], types: ContentType[], limit: number, offset: number, except: number[] = []): Promise<Page<HitRow>> {
-    const tests = levels.map((test, index) => `WHEN ${test.on === 'vector' ? 'i.search_vector' : 'i.title_words'} @@ ?::tsquery THEN ${index}`);
     const where: Where = { from: `${WORDS_QUERY}, items i`, clauses: ['i.search_vector @@ words.q'], params: [query] };
     if (types.length) {
       where.clauses.push('i.type = ANY(?::text[])');
@@ -147,18 +152,37 @@ export function postgresSearch({ all, count, page, prepared }: PgConnection): Se
       where.params.push(except);
     }
     const condition = where.clauses.join(' AND ');
-    const level = levels.length ? `CASE ${tests.join(' ')} ELSE ${levels.length} END` : '0';
-    const found = limit <= 0 ? [] : await prepared<HitRow & { total: number }>(
-      `SELECT i.id, i.type, i.ref, i.title, i.description, hit.total
-       FROM (SELECT id, level, kind, size, count(*) OVER () AS total
-             FROM (SELECT i.id, ${level} AS level, ${kindOrder('i.type')} AS kind, length(i.title) AS size
-                   FROM ${where.from} WHERE ${condition}) ranked
+    const titleTests = levels.findIndex((test) => test.on === 'vector');
+    const first = titleTests < 0 ? levels : levels.slice(0, titleTests);
+    const found = limit <= 0 ? [] : await ranked(first, 0, where, limit, offset);
+    if (found.length === 0) return { count: await count(`SELECT count(*) FROM ${where.from} WHERE ${condition}`, ...where.params), rows: [] };
+    const placed = found.filter((row) => row.level < first.length);
+    const later = levels.slice(first.length);
+    // Items past the title's tests are on the page: those are ranked again by the later tests.
+    const rest = later.length && placed.length < found.length
+      ? await ranked(later, first.length, {
+        from: where.from, clauses: [...where.clauses, `${levelOf(first, 0)} = ${first.length}`], params: [...where.params, ...first.map((test) => test.query)],
+      }, limit - placed.length, Math.max(0, offset - found[0]!.placed))
+      : found.slice(placed.length);
+    const rows = [...placed, ...rest].map(({ id, type, ref, title, description }) => ({ id, type, ref, title, description }));
+    return { count: found[0]!.total, rows };
+  }
+
+  /** The level of the first of the tests a row passes, counted from `from`; the one after them when it passes none. */
+  function levelOf(tests: LevelQuery[], from: number): string {
+    return tests.length ? `CASE ${tests.map((test, index) => `WHEN ${LEVEL_COLUMNS[test.on]} @@ ?::tsquery THEN ${from + index}`).join(' ')} ELSE ${from + tests.length} END` : String(from);
+  }
+
+  /** A page of the matches ranked by the tests, with how many there are and how many the tests place. */
+  function ranked(tests: LevelQuery[], from: number, where: Where, limit: number, offset: number): Promise<(HitRow & { level: number; total: number; placed: number })[]> {
+    return prepared<HitRow & { level: number; total: number; placed: number }>(
+      `SELECT i.id, i.type, i.ref, i.title, i.description, hit.level, hit.total, hit.placed
+       FROM (SELECT id, level, kind, size, count(*) OVER () AS total, count(*) FILTER (WHERE level < ${from + tests.length}) OVER () AS placed
+             FROM (SELECT i.id, ${levelOf(tests, from)} AS level, ${kindOrder('i.type')} AS kind, length(i.title) AS size
+                   FROM ${where.from} WHERE ${where.clauses.join(' AND ')}) ranked
              ORDER BY ${hitOrder('')} LIMIT ? OFFSET ?) hit
        JOIN items i ON i.id = hit.id ORDER BY ${hitOrder('hit.')}`,
-      ...levels.map((test) => test.query), ...where.params, limit, offset,
+      ...tests.map((test) => test.query), ...where.params, limit, offset,
     );
-    if (found.length === 0) return { count: await count(`SELECT count(*) FROM ${where.from} WHERE ${condition}`, ...where.params), rows: [] };
-    const rows = found.map(({ id, type, ref, title, description }) => ({ id, type, ref, title, description }));
-    return { count: found[0]!.total, rows };
   }
 }
