@@ -1,0 +1,80 @@
+// Disjoint core sets for the processes of a service benchmark, so that what is measured does not
+// share cores with the load generator, the database or another instance.
+import { execFileSync } from 'node:child_process';
+import { readFileSync, readdirSync } from 'node:fs';
+import os from 'node:os';
+
+/** The cores this process may run on, as the kernel lists them. */
+export function allowedCores(): number[] {
+  const line = /Cpus_allowed_list:\s*(\S+)/.exec(readFileSync('/proc/self/status', 'utf8'))?.[1];
+  const listed = (line ?? '').split(',').filter(Boolean).flatMap((part) => {
+    const [from, to] = part.split('-').map(Number);
+    return Array.from({ length: (to ?? from!) - from! + 1 }, (_, index) => from! + index);
+  });
+  return listed.slice(0, os.availableParallelism());
+}
+
+/**
+ * Splits the allowed cores by weight, in the order given: each set gets at least one core and no core
+ * is in two sets. With fewer cores than sets the last sets share the last core, which `describe` shows.
+ */
+export function splitCores<K extends string>(weights: Record<K, number>, cores = allowedCores()): Record<K, number[]> {
+  const names = Object.keys(weights) as K[];
+  const total = names.reduce((sum, name) => sum + weights[name], 0);
+  const sets = {} as Record<K, number[]>;
+  let next = 0;
+  let weightSoFar = 0;
+  names.forEach((name, index) => {
+    weightSoFar += weights[name];
+    const left = names.length - index - 1;
+    const end = index === names.length - 1 ? cores.length : Math.min(cores.length - left, Math.max(next + 1, Math.round((weightSoFar / total) * cores.length)));
+    const from = Math.min(next, cores.length - 1);
+    sets[name] = cores.slice(from, Math.max(end, from + 1));
+    next = end;
+  });
+  return sets;
+}
+
+/** "0-3,8": the form taskset takes and prints. */
+export function coreList(cores: number[]): string {
+  const parts: string[] = [];
+  for (let index = 0; index < cores.length;) {
+    let end = index;
+    while (end + 1 < cores.length && cores[end + 1] === cores[end]! + 1) end += 1;
+    parts.push(end === index ? String(cores[index]) : `${cores[index]}-${cores[end]}`);
+    index = end + 1;
+  }
+  return parts.join(',');
+}
+
+/** Pins every thread of a running process; threads and children it starts later inherit the set. */
+export function pin(pid: number, cores: number[]): void {
+  execFileSync('taskset', ['-a', '-cp', coreList(cores), String(pid)], { stdio: 'ignore' });
+}
+
+/** Pins a process and the children it has already started (a database server's helpers). */
+export function pinTree(pid: number, cores: number[]): void {
+  pin(pid, cores);
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    let stat: string;
+    try {
+      stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+    } catch {
+      continue;
+    }
+    const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+    if (parent === pid) {
+      try {
+        pin(Number(entry), cores);
+      } catch {
+        // A helper that ended in between has nothing left to pin.
+      }
+    }
+  }
+}
+
+/** The command line that starts a program on the given cores. */
+export function onCores(cores: number[], command: string, args: string[]): [string, string[]] {
+  return ['taskset', ['-c', coreList(cores), command, ...args]];
+}
