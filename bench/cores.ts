@@ -16,20 +16,24 @@ export function allowedCores(): number[] {
 
 /**
  * Splits the allowed cores by weight, in the order given: each set gets at least one core and no core
- * is in two sets. With fewer cores than sets the last sets share the last core, which `describe` shows.
+ * is in two sets, unless there are fewer cores than sets.
  */
 export function splitCores<K extends string>(weights: Record<K, number>, cores = allowedCores()): Record<K, number[]> {
   const names = Object.keys(weights) as K[];
   const total = names.reduce((sum, name) => sum + weights[name], 0);
   const sets = {} as Record<K, number[]>;
+  if (cores.length < names.length) {
+    // Too few cores for a set each: they take turns, and the output says so.
+    names.forEach((name, index) => { sets[name] = [cores[index % cores.length]!]; });
+    return sets;
+  }
   let next = 0;
   let weightSoFar = 0;
   names.forEach((name, index) => {
     weightSoFar += weights[name];
     const left = names.length - index - 1;
-    const end = index === names.length - 1 ? cores.length : Math.min(cores.length - left, Math.max(next + 1, Math.round((weightSoFar / total) * cores.length)));
-    const from = Math.min(next, cores.length - 1);
-    sets[name] = cores.slice(from, Math.max(end, from + 1));
+    const end = left === 0 ? cores.length : Math.min(cores.length - left, Math.max(next + 1, Math.round((weightSoFar / total) * cores.length)));
+    sets[name] = cores.slice(next, end);
     next = end;
   });
   return sets;
