@@ -253,7 +253,12 @@ const kept = keptClusterFolder();
 const keepIn = serverRunsOn(kept) ? undefined : kept;
 const copiedMark = path.join(kept, COPIED);
 let cluster = await startCluster({ maxConnections: 200, keepIn });
-const pinCluster = () => pinTree(Number(readFileSync(path.join(cluster.dataDir, 'postmaster.pid'), 'utf8').split('\n')[0]), cores.postgres);
+// The server's socket lock in the cluster's own folder names its pid, wherever its data is kept.
+const pinCluster = () => {
+  const lock = readdirSync(cluster.dataDir).find((name) => /^\.s\.PGSQL\.\d+\.lock$/.test(name));
+  if (!lock) throw new Error('no PostgreSQL socket lock in the cluster folder');
+  pinTree(Number(readFileSync(path.join(cluster.dataDir, lock), 'utf8').split('\n')[0]), cores.postgres);
+};
 pinCluster();
 const all: Scenario[] = ['getPocketcards', 'getSummary', 'universalSearch', 'note list', 'read mix'];
 const threeScenarios: Scenario[] = ['universalSearch', 'read mix'];
