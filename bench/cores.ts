@@ -27,14 +27,18 @@ export function splitCores<K extends string>(weights: Record<K, number>, cores =
     names.forEach((name, index) => { sets[name] = [cores[index % cores.length]!]; });
     return sets;
   }
+  // Whole cores by weight, the cores left over to the largest remainders, every set at least one core.
+  const shares = names.map((name) => (weights[name] / total) * cores.length);
+  const sizes = shares.map((share) => Math.max(1, Math.floor(share)));
+  const byRemainder = names.map((_, index) => index).sort((a, b) => (shares[b]! % 1) - (shares[a]! % 1) || a - b);
+  for (let spare = cores.length - sizes.reduce((sum, size) => sum + size, 0), turn = 0; spare > 0; spare -= 1, turn += 1) {
+    sizes[byRemainder[turn % names.length]!]! += 1;
+  }
+  while (sizes.reduce((sum, size) => sum + size, 0) > cores.length) sizes[sizes.indexOf(Math.max(...sizes))]! -= 1;
   let next = 0;
-  let weightSoFar = 0;
   names.forEach((name, index) => {
-    weightSoFar += weights[name];
-    const left = names.length - index - 1;
-    const end = left === 0 ? cores.length : Math.min(cores.length - left, Math.max(next + 1, Math.round((weightSoFar / total) * cores.length)));
-    sets[name] = cores.slice(next, end);
-    next = end;
+    sets[name] = cores.slice(next, next + sizes[index]!);
+    next += sizes[index]!;
   });
   return sets;
 }

@@ -30,7 +30,9 @@ const SECONDS = Number(process.env.BENCH_ENGINE_SECONDS || 2);
 const ROUNDS = pairCount(process.env.BENCH_ROUNDS);
 // One set for the load generator, one for PostgreSQL and one for each of three instances; the SQLite
 // instance and the single PostgreSQL one share the first instance's set, loaded one at a time.
-const cores = splitCores({ loadGenerator: 1, postgres: 1, first: 1, second: 1, third: 1 });
+// PostgreSQL serves all three instances' searches, so it gets as many cores as they have together
+// (on 15 cores with equal sets, three instances' searches held it at 2.9 of its 3).
+const cores = splitCores({ loadGenerator: 3, postgres: 6, first: 2, second: 2, third: 2 });
 // Each instance searches with as many threads as it has cores.
 const SEARCH_THREADS = String(cores.first.length);
 const TARGETS = { searchP99Ms: 25, threeInstancesRatio: 2 };
