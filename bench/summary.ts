@@ -40,7 +40,8 @@ const words = (key: string): string => {
   return spaced.charAt(0).toUpperCase() + spaced.slice(1);
 };
 
-const range = (pair: [number, number] | undefined, unit = '') => (pair ? ` (${number(pair[0])}–${number(pair[1])}${unit ? ` ${unit}` : ''})` : '');
+// A dash between negative figures reads as a minus: those ranges say "to".
+const range = (pair: [number, number] | undefined) => (pair ? ` (${number(pair[0])}${pair[0] < 0 ? ' to ' : '–'}${number(pair[1])})` : '');
 
 function row(area: string, measure: string, figure: Figure | undefined): string {
   if (!figure) return `| ${area} | ${measure} | not measured yet | — | — | — | — | — | — |`;
