@@ -2,6 +2,7 @@
 import { fork } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+import { pin } from './cores';
 
 export interface LoadRequest {
   method: string;
@@ -69,9 +70,11 @@ type ClientReply = { id: number } & ({ result: LoadResult; error?: undefined } |
 /**
  * The load generator in a process of its own: its threads start without this process's loader,
  * and none of its work runs on the thread of a server measured in this process. Runs may overlap.
+ * Given cores, it and the client threads it starts later run on those alone.
  */
-export function openLoadGenerator(): LoadGenerator {
+export function openLoadGenerator(cores?: number[]): LoadGenerator {
   const child = fork(fileURLToPath(new URL('./load-client.mjs', import.meta.url)), [], { execArgv: [], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  if (cores && child.pid !== undefined) pin(child.pid, cores);
   const waiting = new Map<number, { resolve(result: LoadResult): void; reject(error: Error): void }>();
   let nextId = 1;
   child.on('message', (reply: ClientReply) => {

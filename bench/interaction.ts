@@ -2,7 +2,9 @@
 // on a list item to the item rendered, a universal search submitted to its results shown; each as a
 // multiple of one bare request round trip measured the same way in the same run.
 // Run: node --import tsx bench/interaction.ts (--ab=DIR: another build measured beside this one, in
-// alternating runs; --runs=N: runs after the warm-up, 5 unless told)
+// alternating runs; --runs=N: runs after the warm-up, never fewer than 9). Each run times a bare request
+// in the same app as the taps, before them in one run and after them in the next, so each interaction
+// is read as the median of its pairs with the bare request.
 // With --trace: one pass after the warm-up under a performance trace, and where each interaction's time
 // went (script, style, layout, paint, the requests on the way) instead of the timed runs.
 import { writeFileSync } from 'node:fs';
@@ -10,10 +12,11 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Route } from 'playwright-core';
 import { BUILT_API_URL, launchBrowser, openApp, startService, type AppSession, type TestService } from '../test/browser/harness';
 import { CONDITIONS, SEEN_TOUR, median, preparePage, submitSearch, tap, tapCalculator, timeUntil, timeUntilPainted, type Timing } from './app-driver';
-import { recordResults } from './results';
+import { loadAverage, paired, pairCount, type LoadAverage } from './pairs';
+import { pairedFigure, recordResults, type Figure } from './results';
 import { breakdown, describeBreakdown, type TraceEvent } from './trace-breakdown';
 
-const RUNS = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice('--runs='.length) ?? 5);
+const RUNS = pairCount(process.argv.find((arg) => arg.startsWith('--runs='))?.slice('--runs='.length));
 const CPU_SLOWDOWN = 4;
 const ROUND_TRIP_MS = 400;
 const DOWN_BYTES_PER_S = 1.6e6 / 8;
@@ -69,22 +72,33 @@ const bareRequest = `const script = document.createElement('script');
   script.src = ${JSON.stringify(`${BUILT_API_URL}?jsoncallback=benchPing&action=getCalculatorSpecialties&token=${TOKEN}&_=`)} + Date.now();
   document.head.appendChild(script);`;
 
-type Measure = 'bare request' | 'category card to screen' | 'list item to item' | 'search to results';
+type Measure = 'bare request' | 'bare request, search app' | 'category card to screen' | 'list item to item' | 'search to results';
 
-async function measureOnce(browser: Browser, service: TestService, into: Map<Measure, Timing[]>): Promise<void> {
+/** The bare request each interaction is paired with: the one timed in the same app. */
+const BARE_OF: Record<string, Measure> = {
+  'category card to screen': 'bare request', 'list item to item': 'bare request', 'search to results': 'bare request, search app',
+};
+
+async function measureOnce(browser: Browser, service: TestService, into: Map<Measure, Timing[]>, run = 0): Promise<void> {
   const add = (name: Measure, timing: Timing) => into.set(name, [...(into.get(name) ?? []), timing]);
+  const bareFirst = run % 2 === 0;
   let session = await slowApp(browser, service);
   try {
-    add('bare request', await timeUntilPainted(session.page, bareRequest, 'globalThis.benchPinged === true'));
+    const bare = async (name: Measure) => add(name, await timeUntilPainted(session.page, bareRequest, 'globalThis.benchPinged === true'));
+    if (bareFirst) await bare('bare request');
     add('category card to screen', await timeUntilPainted(session.page, tap('#free-library .content-category-card[data-id="calculator"]'), CONDITIONS.calculatorScreen));
     add('list item to item', await timeUntilPainted(session.page, tapCalculator('#library-type .calculator_browse .list-group-item'), CONDITIONS.calculatorShown));
+    if (!bareFirst) await bare('bare request');
   } finally {
     await session.close();
   }
   // The search on an app of its own, so no answer of the steps before is held for it.
   session = await slowApp(browser, service);
   try {
+    const bare = async () => add('bare request, search app', await timeUntilPainted(session.page, bareRequest, 'globalThis.benchPinged === true'));
+    if (bareFirst) await bare();
     add('search to results', await timeUntilPainted(session.page, submitSearch('#free-library form.searchForm', 'diabetes'), CONDITIONS.searchResults('diabetes')));
+    if (!bareFirst) await bare();
   } finally {
     await session.close();
   }
@@ -124,29 +138,30 @@ async function traceOnce(browser: Browser, service: TestService): Promise<void> 
   }
 }
 
-/** The figures of one build: each interaction's median, in ms and round trips, beside the bare request. */
-function report(label: string, times: Map<Measure, Timing[]>): Record<string, { value: number; unit: string; baseline: number; ratio: number; target?: string; met?: boolean }> {
+/** The figures of one build: each interaction's median, in ms and round trips, and its pairs with the bare request. */
+function report(label: string, times: Map<Measure, Timing[]>, load?: LoadAverage): Record<string, Figure> {
   const dom = (name: Measure) => (times.get(name) ?? []).map((timing) => timing.dom);
   const painted = (name: Measure) => (times.get(name) ?? []).map((timing) => timing.painted);
   const bare = median(dom('bare request'));
   const barePainted = median(painted('bare request'));
   const target = (ROUND_TRIP_MS + WORK_BUDGET_MS) / ROUND_TRIP_MS;
+  const noLoad = load ?? { start: Number.NaN, end: Number.NaN };
   console.log(`${label}bare request: ${bare.toFixed(0)} ms (${(bare / ROUND_TRIP_MS).toFixed(2)} round trips), ${barePainted.toFixed(0)} ms to the next frame`);
-  const section: Record<string, { value: number; unit: string; baseline: number; ratio: number; target?: string; met?: boolean }> = {};
+  const section: Record<string, Figure> = {};
   for (const name of ['category card to screen', 'list item to item', 'search to results'] as const) {
-    const value = median(dom(name));
-    const drawn = median(painted(name));
+    const toDom = paired(dom(name), dom(BARE_OF[name]!));
+    const toFrame = paired(painted(name), painted(BARE_OF[name]!));
+    const value = toDom.candidate.median;
     const roundTrips = value / ROUND_TRIP_MS;
     const met = roundTrips <= target;
-    console.log(`${label}${name}: ${value.toFixed(0)} ms = ${roundTrips.toFixed(2)} round trips, ${(value / bare).toFixed(2)}x the bare request `
+    const over = (result: typeof toDom) => `${result.difference.median >= 0 ? '+' : ''}${result.difference.median.toFixed(0)} ms (pairs ${result.difference.min.toFixed(0)} to ${result.difference.max.toFixed(0)})`;
+    console.log(`${label}${name}: ${value.toFixed(0)} ms = ${roundTrips.toFixed(2)} round trips, ${over(toDom)} over the bare request `
       + `(runs ${dom(name).map((ms) => ms.toFixed(0)).join(', ')}; target <= ${target.toFixed(2)} round trips) ${met ? 'met' : 'MISSED'}; `
-      + `next frame drawn at ${drawn.toFixed(0)} ms = ${(drawn / ROUND_TRIP_MS).toFixed(2)} round trips (runs ${painted(name).map((ms) => ms.toFixed(0)).join(', ')})`);
+      + `next frame drawn at ${toFrame.candidate.median.toFixed(0)} ms = ${(toFrame.candidate.median / ROUND_TRIP_MS).toFixed(2)} round trips, ${over(toFrame)} over the bare request's`);
     const key = name.replace(/ (\w)/g, (_all, letter: string) => letter.toUpperCase());
-    section[key] = {
-      value, unit: 'ms', baseline: bare, ratio: roundTrips, target: `<= ${target.toFixed(2)} round trips of ${ROUND_TRIP_MS} ms`, met,
-    };
+    section[key] = pairedFigure(toDom, 'ms', noLoad, 1, { target: `<= ${target.toFixed(2)} round trips of ${ROUND_TRIP_MS} ms`, met });
     // Reported beside it: the DOM answers before the browser has laid it out and drawn it.
-    section[`${key}Drawn`] = { value: drawn, unit: 'ms', baseline: barePainted, ratio: drawn / ROUND_TRIP_MS };
+    section[`${key}Drawn`] = pairedFigure(toFrame, 'ms', noLoad, 1);
   }
   return section;
 }
@@ -164,7 +179,7 @@ try {
     await traceOnce(browser, service);
     process.exit(0);
   }
-  console.log(`CPU ${CPU_SLOWDOWN}x slower, ${ROUND_TRIP_MS} ms round trip, ${DOWN_BYTES_PER_S * 8 / 1e6} Mbps down; medians of ${RUNS} runs after a warm-up.`);
+  console.log(`CPU ${CPU_SLOWDOWN}x slower, ${ROUND_TRIP_MS} ms round trip, ${DOWN_BYTES_PER_S * 8 / 1e6} Mbps down; medians of ${RUNS} runs after a warm-up, each paired with a bare request in the same app.`);
   if (other) {
     await measureOnce(browser, other, new Map());
     const mine = new Map<Measure, Timing[]>();
@@ -173,7 +188,7 @@ try {
       // Alternating which goes first, so neither always runs on the warmer machine.
       const order: Array<[TestService, Map<Measure, Timing[]>]> = [[other, theirs], [service, mine]];
       if (run % 2 === 1) order.reverse();
-      for (const [target, into] of order) await measureOnce(browser, target, into);
+      for (const [target, into] of order) await measureOnce(browser, target, into, run);
     }
     report(`[${abDir}] `, theirs);
     report('[www] ', mine);
@@ -187,8 +202,11 @@ try {
     }
   } else {
     const times = new Map<Measure, Timing[]>();
-    for (let run = 0; run < RUNS; run += 1) await measureOnce(browser, service, times);
-    const section = report('', times);
+    const ended = loadAverage();
+    for (let run = 0; run < RUNS; run += 1) await measureOnce(browser, service, times, run);
+    const load = ended();
+    console.log(`load average ${load.start} → ${load.end}`);
+    const section = report('', times, load);
     recordResults('interaction', { cpuSlowdown: CPU_SLOWDOWN, roundTripMs: ROUND_TRIP_MS, bareRequestMs: median((times.get('bare request') ?? []).map((timing) => timing.dom)), ...section });
     if (Object.values(section).some((entry) => entry.met === false)) process.exitCode = 1;
   }

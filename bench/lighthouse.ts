@@ -8,11 +8,13 @@ import lighthouse, { navigation } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
 import type { Browser as PlaywrightBrowser } from 'playwright-core';
 import { findChromium, launchBrowser } from '../test/browser/harness';
-import { recordResults, type Figure } from './results';
+import { interleaved, loadAverage, paired, pairCount, type LoadAverage } from './pairs';
+import { pairedFigure, recordResults, type Figure } from './results';
 import { median, startSite, writeBaseline } from './slow-phone';
 
-// Each audit takes about 15 s, so three runs each (median) keep the whole suite within its time.
-const RUNS = Number(process.env.BENCH_LH_RUNS || 3);
+// Each audit takes about 15 s; rounds of the library page, the static baseline and the item page, the
+// order reversed each round, so each page's figure is the median of its pairs with the baseline.
+const RUNS = pairCount(process.env.BENCH_LH_RUNS);
 const SCORE_TARGET = 98;
 const LCP_TARGET_MS = 1500;
 const ITEM = { type: 'summary', id: '5b31ba4ae843f' };
@@ -84,32 +86,38 @@ const chrome = await chromeLauncher.launch({
 try {
   await writeBaselinePage(site);
   const page = await (await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })).newPage();
-  const runs: Record<'library' | 'baseline' | 'item', Audit[]> = { library: [], baseline: [], item: [] };
   const largest = { library: '', item: '' };
-  for (let run = 0; run < RUNS; run += 1) {
-    runs.library.push(read((await navigation(page, site.url, { flags: { ...flags } }))!.lhr as unknown as Report));
-    largest.library = await largestPaint(page);
-    runs.baseline.push(read((await lighthouse(`${site.url}baseline.html`, { ...flags, port: chrome.port }))!.lhr as unknown as Report));
+  const ended = loadAverage();
+  const runs = await interleaved(RUNS, {
+    library: async () => {
+      const audit = read((await navigation(page, site.url, { flags: { ...flags } }))!.lhr as unknown as Report);
+      largest.library = await largestPaint(page);
+      return audit;
+    },
+    baseline: async () => read((await lighthouse(`${site.url}baseline.html`, { ...flags, port: chrome.port }))!.lhr as unknown as Report),
     // The item page is reached by tapping an item on the first screen: Lighthouse watches from the
     // navigation to the item shown.
-    const itemRun = await navigation(page, async () => {
-      await page.goto(site.url);
-      await page.waitForFunction(() => !document.documentElement.classList.contains('loading'));
-      await page.evaluate(({ type, id }) => {
-        const tap = document.createElement('a');
-        tap.href = '#';
-        tap.setAttribute('data-type', type);
-        tap.setAttribute('data-id', id);
-        document.body.appendChild(tap);
-        tap.click();
-        tap.remove();
-      }, ITEM);
-      await page.waitForFunction((type) => document.body.getAttribute('data-viewtype') === type
-        && !document.documentElement.classList.contains('loading'), {}, ITEM.type);
-    }, { flags: { ...flags } });
-    runs.item.push(read(itemRun!.lhr as unknown as Report));
-    largest.item = await largestPaint(page);
-  }
+    item: async () => {
+      const itemRun = await navigation(page, async () => {
+        await page.goto(site.url);
+        await page.waitForFunction(() => !document.documentElement.classList.contains('loading'));
+        await page.evaluate(({ type, id }) => {
+          const tap = document.createElement('a');
+          tap.href = '#';
+          tap.setAttribute('data-type', type);
+          tap.setAttribute('data-id', id);
+          document.body.appendChild(tap);
+          tap.click();
+          tap.remove();
+        }, ITEM);
+        await page.waitForFunction((type) => document.body.getAttribute('data-viewtype') === type
+          && !document.documentElement.classList.contains('loading'), {}, ITEM.type);
+      }, { flags: { ...flags } });
+      largest.item = await largestPaint(page);
+      return read(itemRun!.lhr as unknown as Report);
+    },
+  });
+  const load: LoadAverage = ended();
   await page.browser().disconnect();
   const middle = (audits: Audit[]): Audit => ({
     score: median(audits.map((audit) => audit.score)),
@@ -120,25 +128,26 @@ try {
   const baseline = middle(runs.baseline);
   const item = middle(runs.item);
 
-  const scoreFigure = (audit: Audit): Figure => ({
-    value: audit.score, unit: 'score', baseline: baseline.score, ratio: Math.round((audit.score / baseline.score) * 100) / 100,
-    target: `≥ ${SCORE_TARGET}`, met: audit.score >= SCORE_TARGET,
-  });
-  const lcpFigure = (audit: Audit): Figure => ({
-    value: audit.lcpMs, unit: 'ms', baseline: baseline.lcpMs, ratio: Math.round((audit.lcpMs / baseline.lcpMs) * 100) / 100,
-    target: `≤ ${LCP_TARGET_MS} ms`, met: audit.lcpMs <= LCP_TARGET_MS,
-  });
+  const scoreFigure = (audits: Audit[]): Figure => {
+    const result = paired(audits.map((audit) => audit.score), runs.baseline.map((audit) => audit.score));
+    return pairedFigure(result, 'score', load, 0, { target: `≥ ${SCORE_TARGET}`, met: result.candidate.median >= SCORE_TARGET });
+  };
+  const lcpFigure = (audits: Audit[]): Figure => {
+    const result = paired(audits.map((audit) => audit.lcpMs), runs.baseline.map((audit) => audit.lcpMs));
+    return pairedFigure(result, 'ms', load, 0, { target: `≤ ${LCP_TARGET_MS} ms`, met: result.candidate.median <= LCP_TARGET_MS });
+  };
   recordResults('lighthouse', {
-    version: `12.2.3, mobile (its own simulated throttling and emulation); median of ${RUNS} runs`,
-    libraryScore: scoreFigure(library),
-    libraryLcp: lcpFigure(library),
+    version: `12.2.3, mobile (its own simulated throttling and emulation); median of ${RUNS} interleaved rounds`,
+    libraryScore: scoreFigure(runs.library),
+    libraryLcp: lcpFigure(runs.library),
     libraryCompressionSavingsKiB: library.compressionSavingsKiB,
     libraryLargestPaint: largest.library,
-    itemScore: scoreFigure(item),
-    itemLcp: lcpFigure(item),
+    itemScore: scoreFigure(runs.item),
+    itemLcp: lcpFigure(runs.item),
     itemCompressionSavingsKiB: item.compressionSavingsKiB,
     itemLargestPaint: largest.item,
   });
+  console.log(`${RUNS} interleaved rounds; load average ${load.start} → ${load.end}`);
   for (const [name, audit] of Object.entries({ library, item, baseline })) {
     if (name in largest) console.log(`${name.padEnd(8)} largest paint: ${largest[name as keyof typeof largest]}`);
     console.log(`${name.padEnd(8)} performance ${audit.score} (≥ ${SCORE_TARGET}), LCP ${audit.lcpMs} ms (≤ ${LCP_TARGET_MS}), text compression could save ${audit.compressionSavingsKiB} KiB`);

@@ -5,9 +5,11 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser, openApp, startService } from '../test/browser/harness';
-import { recordResults } from './results';
+import { loadAverage, paired, pairCount, type Paired } from './pairs';
+import { pairedFigure, recordResults, type Figure } from './results';
 
-const RUNS = 15;
+// More pairs than the minimum: each costs milliseconds.
+const RUNS = pairCount(process.env.BENCH_RUNS ?? '15');
 const WARM_UP = 3;
 const GENERATED = 500;
 const RATIO_TARGET = 2;
@@ -21,8 +23,8 @@ async function output(apiUrl: string, action: string): Promise<Record<string, un
   return ((await answer.json()) as { output: Record<string, unknown> }).output;
 }
 
-/** Medians, in the page, of reading the stored copy once and of an offline `getCalculator` for `id`. */
-async function timeInPage(page: Page, id: string): Promise<{ read: number; answer: number; found: boolean }> {
+/** Pairs, in the page, of reading the stored copy once and of an offline `getCalculator` for `id`, the order swapped each pair. */
+async function timeInPage(page: Page, id: string): Promise<{ pairs: Paired; found: boolean }> {
   // The bundler that runs this file names inner functions through a helper the page lacks.
   await page.evaluate('globalThis.__name = (given) => given');
   return page.evaluate(async ([wanted, runs, warmUp]) => {
@@ -36,27 +38,35 @@ async function timeInPage(page: Page, id: string): Promise<{ read: number; answe
     const reads: number[] = [];
     const answers: number[] = [];
     let found = false;
+    const timed = async <T>(act: () => Promise<T>): Promise<[number, T]> => {
+      const started = performance.now();
+      const result = await act();
+      return [performance.now() - started, result];
+    };
     for (let run = 0; run < runs + warmUp; run += 1) {
-      let started = performance.now();
-      await read();
-      const readMs = performance.now() - started;
-      started = performance.now();
-      const answer = await ask();
-      const answerMs = performance.now() - started;
+      let readMs: number;
+      let answerMs: number;
+      let answer: Envelope;
+      if (run % 2 === 0) {
+        [readMs] = await timed(read);
+        [answerMs, answer] = await timed(ask);
+      } else {
+        [answerMs, answer] = await timed(ask);
+        [readMs] = await timed(read);
+      }
       found = answer.output.id === wanted;
       if (run >= warmUp) {
         reads.push(readMs);
         answers.push(answerMs);
       }
     }
-    const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
-    return { read: middle(reads), answer: middle(answers), found };
-  }, [id, RUNS, WARM_UP] as const);
+    return { reads, answers, found };
+  }, [id, RUNS, WARM_UP] as const).then(({ reads, answers, found }) => ({ pairs: paired(answers, reads), found }));
 }
 
 const service = await startService();
 const browser = await launchBrowser();
-const section: Record<string, { value: number; unit: string; baseline: number; ratio: number; target: string; met: boolean }> = {};
+const section: Record<string, Figure> = {};
 let missed = false;
 try {
   const seeded = (await output(service.apiUrl, 'getCalculatorsFull')).calculator as Calculators;
@@ -77,16 +87,17 @@ try {
       writeFileSync(path.join(dir, 'calculators.json'), file);
       writeFileSync(path.join(dir, 'calculatorSpecialties.json'), JSON.stringify(specialties));
       const ids = Object.keys(calculators);
+      const ended = loadAverage();
       const figures = await timeInPage(session.page, ids[ids.length - 1] ?? '1');
+      const load = ended();
       if (!figures.found) throw new Error(`the offline getCalculator did not find its calculator (${label})`);
-      const ratio = figures.answer / figures.read;
-      const met = ratio <= RATIO_TARGET;
+      const { ratio } = figures.pairs;
+      const met = ratio.median <= RATIO_TARGET;
       missed ||= !met;
-      console.log(`${label}: ${ids.length} calculators, store file ${(file.length / 1024).toFixed(0)} KB; read once ${figures.read.toFixed(1)} ms, `
-        + `offline getCalculator ${figures.answer.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (target <= ${RATIO_TARGET})`);
-      section[label === 'seeded' ? 'seeded' : 'generated'] = {
-        value: figures.answer, unit: 'ms', baseline: figures.read, ratio, target: `<= ${RATIO_TARGET}x one read of the store`, met,
-      };
+      console.log(`${label}: ${ids.length} calculators, store file ${(file.length / 1024).toFixed(0)} KB; read once ${figures.pairs.baseline.median.toFixed(1)} ms, `
+        + `offline getCalculator ${figures.pairs.candidate.median.toFixed(1)} ms, ratio ${ratio.median.toFixed(2)} (pairs ${ratio.min.toFixed(2)}–${ratio.max.toFixed(2)}, `
+        + `${figures.pairs.pairs} pairs, load average ${load.start} → ${load.end}; target <= ${RATIO_TARGET})`);
+      section[label === 'seeded' ? 'seeded' : 'generated'] = pairedFigure(figures.pairs, 'ms', load, 1, { target: `<= ${RATIO_TARGET}x one read of the store`, met });
     } finally {
       await session.close();
     }

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { InputError, parseForm } from '../service/params';
 import { createServer } from '../service/server';
+import { describeSpread, interleaved, loadAverage, median, paired } from './pairs';
 
 const PAIRS = 2000;
 const RUNS = 40;
@@ -47,11 +48,6 @@ const bodies: [string, string][] = [
   ['deep distinct records', recordsBody],
 ];
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
 function parseOnce(body: string): { ms: number; outcome: string } {
   const started = performance.now();
   let outcome = 'parsed';
@@ -76,23 +72,19 @@ async function postOnce(body: string): Promise<{ ms: number; status: number }> {
 }
 
 if (bodies.some(([, body]) => body.length !== size)) throw new Error('bench/params: the bodies differ in size');
-console.log(`bodies of ${size} bytes, ${PAIRS} pairs each; medians of ${RUNS} runs after ${RUNS / 4} warm-up runs`);
+console.log(`bodies of ${size} bytes, ${PAIRS} pairs each; ${RUNS} interleaved rounds (every body once a round) after ${RUNS / 4} warm-up rounds`);
 console.log('\nbody                   parse ms   parse max   POST ms   status  parser outcome');
-const medians = new Map<string, number>();
-for (const [name, body] of bodies) {
-  for (let run = 0; run < RUNS / 4; run += 1) {
-    parseOnce(body);
-    await postOnce(body);
-  }
-  const parses = Array.from({ length: RUNS }, () => parseOnce(body));
-  const posts: { ms: number; status: number }[] = [];
-  for (let run = 0; run < RUNS; run += 1) posts.push(await postOnce(body));
-  const parseMs = median(parses.map((parse) => parse.ms));
-  const postMs = median(posts.map((post) => post.ms));
-  medians.set(name, postMs);
-  console.log(`${name.padEnd(22)} ${parseMs.toFixed(3).padStart(8)} ${Math.max(...parses.map((parse) => parse.ms)).toFixed(3).padStart(11)} `
-    + `${postMs.toFixed(3).padStart(9)} ${String(posts[0]!.status).padStart(8)}  ${parses[0]!.outcome}`);
+const ended = loadAverage();
+const rounds = await interleaved(RUNS, Object.fromEntries(bodies.map(([name, body]) => [name, async () => ({ parse: parseOnce(body), post: await postOnce(body) })])), RUNS / 4);
+const load = ended();
+for (const [name] of bodies) {
+  const parses = rounds[name]!.map((run) => run.parse);
+  const posts = rounds[name]!.map((run) => run.post);
+  console.log(`${name.padEnd(22)} ${median(parses.map((parse) => parse.ms)).toFixed(3).padStart(8)} ${Math.max(...parses.map((parse) => parse.ms)).toFixed(3).padStart(11)} `
+    + `${median(posts.map((post) => post.ms)).toFixed(3).padStart(9)} ${String(posts[0]!.status).padStart(8)}  ${parses[0]!.outcome}`);
 }
+console.log(`load average ${load.start} → ${load.end}`);
+const postMs = (name: string) => rounds[name]!.map((run) => run.post.ms);
 
 await app.close();
 rmSync(dir, { recursive: true, force: true });
@@ -100,8 +92,8 @@ rmSync(dir, { recursive: true, force: true });
 let passed = true;
 console.log('');
 for (const [name, target] of [['sparse, within bound', TARGET_RATIO], ['sparse list indexes', TARGET_RATIO], ['records, within bound', RECORDS_TARGET_RATIO], ['deep distinct records', RECORDS_TARGET_RATIO]] as const) {
-  const ratio = medians.get(name)! / medians.get('flat names')!;
-  passed &&= ratio <= target;
-  console.log(`${ratio <= target ? 'PASS' : 'FAIL'}  a POST of ${name} costs ${ratio.toFixed(2)}x a flat POST of the same size (target at most ${target}x)`);
+  const { ratio } = paired(postMs(name), postMs('flat names'));
+  passed &&= ratio.median <= target;
+  console.log(`${ratio.median <= target ? 'PASS' : 'FAIL'}  a POST of ${name} costs ${describeSpread(ratio)}x a flat POST of the same size, median of ${RUNS} pairs (target at most ${target}x)`);
 }
 process.exit(passed ? 0 : 1);

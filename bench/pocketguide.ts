@@ -12,10 +12,11 @@ import { buildStyles, settingConstants } from '../scripts/build.mjs';
 import { launchBrowser, root } from '../test/browser/harness';
 import type { Keystroke } from './pocketguide-page';
 import { answer, COLUMNS, ITEMS, markupBytes, ROWS, SECTIONS, TERMS } from './pocketguide-guide';
-import { recordResults } from './results';
+import { interleaved, loadAverage, paired, pairCount } from './pairs';
+import { pairedFigure, recordResults } from './results';
 import { breakdown, describeBreakdown, type TraceEvent } from './trace-breakdown';
 
-const RUNS = 7;
+const RUNS = pairCount(process.env.BENCH_RUNS);
 const INIT_RATIO_TARGET = 2;
 const KEYSTROKE_TARGET_MS = 50;
 const THROTTLE = 4;
@@ -54,12 +55,14 @@ async function main(): Promise<void> {
       const bench = (window as unknown as { pocketGuideBench: Record<string, (...values: unknown[]) => unknown> }).pocketGuideBench;
       return bench[member as string]!(...(given as unknown[]));
     }, [name, args] as const);
-    const plain: number[] = [];
-    const full: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      plain.push(await call('initWithoutTooltips', answer) as number);
-      full.push(await call('init', answer) as number);
-    }
+    // The render with tooltips against the render without, in interleaved pairs after one warm-up pair.
+    const ended = loadAverage();
+    const { plain, full } = await interleaved(RUNS, {
+      plain: async () => await call('initWithoutTooltips', answer) as number,
+      full: async () => await call('init', answer) as number,
+    }, 1);
+    const initPairs = paired(full, plain);
+    const initLoad = ended();
     const links = await call('tooltipLinks') as number;
     const cdp = await page.context().newCDPSession(page);
     const throttle = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -117,7 +120,7 @@ async function main(): Promise<void> {
     const throttled = await typeAll(THROTTLE, false);
     await browser.close();
 
-    const ratio = median(full) / median(plain);
+    const ratio = initPairs.ratio.median;
     const summary = (strokes: Keystroke[]) => {
       const shown = strokes.map((stroke) => stroke.shown);
       const settled = strokes.map((stroke) => stroke.settled).filter((value) => !Number.isNaN(value));
@@ -132,7 +135,7 @@ async function main(): Promise<void> {
       .filter((stroke) => stroke.marks !== stroke.count || (stroke.count > 0 && stroke.activeOffset === null));
     const fmt = (value: number) => value.toFixed(1);
     console.log(`Guide: ${(markupBytes / 1024).toFixed(0)} KB markup, ${SECTIONS * ITEMS} list items, ${SECTIONS * ROWS * COLUMNS} table cells, ${TERMS} glossary terms; ${links} tooltip links made.`);
-    console.log(`init without tooltips: median ${median(plain).toFixed(0)} ms; init with tooltips: median ${median(full).toFixed(0)} ms; ratio ${ratio.toFixed(2)} (target <= ${INIT_RATIO_TARGET}).`);
+    console.log(`init without tooltips: median ${median(plain).toFixed(0)} ms; init with tooltips: median ${median(full).toFixed(0)} ms; ratio ${ratio.toFixed(2)} (pairs ${initPairs.ratio.min.toFixed(2)}–${initPairs.ratio.max.toFixed(2)}, ${RUNS} pairs, load average ${initLoad.start} → ${initLoad.end}; target <= ${INIT_RATIO_TARGET}).`);
     console.log('A keystroke is timed from its input event to the next frame drawn, the count known and the current match marked and scrolled; "settled" is to every match marked.');
     console.log(`find keystrokes, unthrottled, each settled: median ${fmt(fast.median)} ms, slowest ${fmt(fast.slowest)} ms (target < ${KEYSTROKE_TARGET_MS} ms); settled median ${fmt(fast.settledMedian)} ms, slowest ${fmt(fast.settledSlowest)} ms.`);
     console.log(`find keystrokes, CPU ${THROTTLE}x, a key every ${TYPING_GAP_MS} ms: median ${fmt(slow.median)} ms, slowest ${fmt(slow.slowest)} ms (target < ${KEYSTROKE_TARGET_MS} ms); each whole term settled after its last key: median ${fmt(slowFinals.settledMedian)} ms, slowest ${fmt(slowFinals.settledSlowest)} ms.`);
@@ -147,7 +150,7 @@ async function main(): Promise<void> {
     recordResults('pocketguide', {
       markupKB: Math.round(markupBytes / 1024),
       tooltipLinks: links,
-      init: { value: median(full), unit: 'ms', baseline: median(plain), ratio, target: `<= ${INIT_RATIO_TARGET}x the render without tooltips`, met: ratio <= INIT_RATIO_TARGET },
+      init: pairedFigure(initPairs, 'ms', initLoad, 1, { target: `<= ${INIT_RATIO_TARGET}x the render without tooltips`, met: ratio <= INIT_RATIO_TARGET }),
       keystrokeMedian4x: { value: slow.median, unit: 'ms', target: `< ${KEYSTROKE_TARGET_MS} ms at ${THROTTLE}x CPU`, met: slow.median < KEYSTROKE_TARGET_MS },
       keystrokeSlowest4x: { value: slow.slowest, unit: 'ms', target: `< ${KEYSTROKE_TARGET_MS} ms at ${THROTTLE}x CPU`, met: slow.slowest < KEYSTROKE_TARGET_MS },
       clearSlowest4x: { value: clearSlow.slowest, unit: 'ms' },

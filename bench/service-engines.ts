@@ -1,11 +1,13 @@
 // The service on each engine with the same bulk content: SQLite, PostgreSQL with one instance, and
 // PostgreSQL with three instances on one database behind the same load. Instances run as their own
-// processes, as in production; a throw-away PostgreSQL cluster holds the copied content.
-// Run on its own: node --import tsx bench/service-engines.ts (part of `npm run bench`; about 2 minutes).
+// processes, as in production; a throw-away PostgreSQL cluster holds the copied content. Every figure
+// is the median of interleaved rounds, each round loading every engine and set of instances once, the
+// order reversed each round. The load generator, PostgreSQL and each instance run on cores of their
+// own, so three instances against one measures the design rather than the neighbours.
+// Run on its own: node --import tsx bench/service-engines.ts (part of `npm run bench`; about 4 minutes).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
@@ -15,14 +17,24 @@ import { copyContent } from '../service/db/postgres/copy';
 import { buildBulkDatabase, searchTerms } from '../service/seed/bulk';
 import { DEFAULT_APP_TOKEN } from '../service/server';
 import { openLoadGenerator } from './autocannon';
+import { coreList, onCores, pinTree, splitCores } from './cores';
 import { cpuUse, sampleCpu, type CpuUse } from './cpu-time';
-import { recordResults, type Figure } from './results';
+import { describeSpread, interleaved, loadAverage, median, paired, pairCount, type Paired } from './pairs';
+import { pairedFigure, recordResults } from './results';
 
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dbPath = path.join(root, 'data', 'bench.sqlite');
 const CONNECTIONS = 32;
-const SECONDS = Number(process.env.BENCH_ENGINE_SECONDS || 4);
+const SECONDS = Number(process.env.BENCH_ENGINE_SECONDS || 2);
+const ROUNDS = pairCount(process.env.BENCH_ROUNDS);
+// One set for the load generator, one for PostgreSQL and one for each of three instances; the SQLite
+// instance and the single PostgreSQL one share the first instance's set, loaded one at a time.
+// PostgreSQL serves all three instances' searches, so it gets as many cores as they have together
+// (on 15 cores with equal sets, three instances' searches held it at 2.9 of its 3).
+const cores = splitCores({ loadGenerator: 3, postgres: 6, first: 2, second: 2, third: 2 });
+// Each instance searches with as many threads as it has cores.
+const SEARCH_THREADS = String(cores.first.length);
 const TARGETS = { searchP99Ms: 25, threeInstancesRatio: 2 };
 const PASSWORD = 'benchmark password';
 
@@ -39,9 +51,11 @@ interface Instance {
   address: string;
 }
 
-function startInstance(env: Record<string, string>): Promise<Instance> {
+function startInstance(env: Record<string, string>, on: number[]): Promise<Instance> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
+    // taskset runs the service in its own process, so the pid is the service's.
+    const [command, args] = onCores(on, process.execPath, ['--import', 'tsx', 'service/main.ts']);
+    const child = spawn(command, args, {
       cwd: root,
       env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -133,8 +147,8 @@ async function warmUp(instances: Instance[], paths: string[], mostWindows: numbe
 
 type Scenario = 'getPocketcards' | 'getSummary' | 'universalSearch' | 'note list' | 'read mix';
 
-async function measureAll(instances: Instance[], summaryRefs: string[], searchPaths: string[], scenarios: Scenario[]): Promise<Record<string, Measured>> {
-  const token = await noteTaker(instances[0]!.address, `bench-${Date.now()}@example.org`, summaryRefs[0]!);
+async function scenarioPaths(instance: Instance, summaryRefs: string[], searchPaths: string[]): Promise<Record<Scenario, string[]>> {
+  const token = await noteTaker(instance.address, `bench-${Date.now()}@example.org`, summaryRefs[0]!);
   const paths: Record<Scenario, string[]> = {
     getPocketcards: [query('action=getPocketcards')],
     getSummary: summaryRefs.map((ref) => query(`action=getSummary&id=${ref}`)),
@@ -145,12 +159,7 @@ async function measureAll(instances: Instance[], summaryRefs: string[], searchPa
   paths['read mix'] = searchPaths.slice(0, 100).flatMap((search, index) => [
     paths.getPocketcards[0]!, paths.getSummary[index % paths.getSummary.length]!, search, paths['note list'][0]!,
   ]);
-  // One instance is measured last on its read mix, after the other runs have warmed it; three are
-  // measured on it first, so they warm until they are steady.
-  await warmUp(instances, paths['read mix'], instances.length > 1 ? WARM_UP_MOST_WINDOWS : 1);
-  const measured: Record<string, Measured> = {};
-  for (const scenario of scenarios) measured[scenario] = await load(instances, paths[scenario], SECONDS);
-  return measured;
+  return paths;
 }
 
 if (!postgresBinaries()) {
@@ -239,17 +248,24 @@ async function admin(adminUrl: string, statements: string[]): Promise<void> {
 const refs = await bulkSummaries();
 const searchPaths = searchTerms(400).map((term) => query(`action=universalSearch&term=${encodeURIComponent(term).replace(/%20/g, '+')}&retstart=0`));
 
-const generator = openLoadGenerator();
+const generator = openLoadGenerator(cores.loadGenerator);
 const kept = keptClusterFolder();
 // While another run of this checkout's benchmarks holds the kept cluster, this one copies into a
 // throw-away cluster of its own.
 const keepIn = serverRunsOn(kept) ? undefined : kept;
 const copiedMark = path.join(kept, COPIED);
 let cluster = await startCluster({ maxConnections: 200, keepIn });
-const rows: [string, Measured][] = [];
-let sqliteRuns: Record<string, Measured>;
-let oneRuns: Record<string, Measured>;
-let threeRuns: Record<string, Measured>;
+// The server's socket lock in the cluster's own folder names its pid, wherever its data is kept.
+const pinCluster = () => {
+  const lock = readdirSync(cluster.dataDir).find((name) => /^\.s\.PGSQL\.\d+\.lock$/.test(name));
+  if (!lock) throw new Error('no PostgreSQL socket lock in the cluster folder');
+  pinTree(Number(readFileSync(path.join(cluster.dataDir, lock), 'utf8').split('\n')[0]), cores.postgres);
+};
+pinCluster();
+const all: Scenario[] = ['getPocketcards', 'getSummary', 'universalSearch', 'note list', 'read mix'];
+const threeScenarios: Scenario[] = ['universalSearch', 'read mix'];
+let runs: Record<string, Measured[]> = {};
+let loadAvg = { start: 0, end: 0 };
 let items = 0;
 try {
   const started = Date.now();
@@ -262,6 +278,7 @@ try {
       cluster.stop();
       rmSync(kept, { recursive: true, force: true });
       cluster = await startCluster({ maxConnections: 200, keepIn });
+      pinCluster();
     }
     await admin(cluster.adminUrl, [`CREATE DATABASE ${CONTENT}`]);
     items = await copyContent(dbPath, cluster.urlOf(CONTENT));
@@ -277,70 +294,82 @@ try {
   const databaseUrl = cluster.urlOf('bench');
   if (reused) console.log(`reused the PostgreSQL copy of ${items} items in ${path.relative(root, kept)}; its run's database made in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
-  const all: Scenario[] = ['getPocketcards', 'getSummary', 'universalSearch', 'note list', 'read mix'];
   // The SQLite file is copied first, so notes written here leave the shared bulk file as it was.
   const sqliteCopy = path.join(cluster.dataDir, 'bench-copy.sqlite');
   const source = new Database(dbPath, { readonly: true });
   await source.backup(sqliteCopy);
   source.close();
-  let instances = [await startInstance({ PELLORA_DB: sqliteCopy })];
-  sqliteRuns = await measureAll(instances, refs, searchPaths, all);
-  await Promise.all(instances.map(stopInstance));
-
-  instances = [await startInstance({ PELLORA_DATABASE_URL: databaseUrl, PELLORA_POOL_SIZE: '16' })];
-  oneRuns = await measureAll(instances, refs, searchPaths, all);
-  await Promise.all(instances.map(stopInstance));
-
-  // Three instances on one machine share its cores, as three machines would not: each gets its share of
-  // search threads instead of the one instance's whole default.
-  const threadsEach = String(Math.max(1, Math.floor((os.cpus().length - 1) / 3)));
-  instances = await Promise.all([1, 2, 3].map(() => startInstance({ PELLORA_DATABASE_URL: databaseUrl, PELLORA_POOL_SIZE: '16', PELLORA_SEARCH_THREADS: threadsEach })));
-  threeRuns = await measureAll(instances, refs, searchPaths, ['universalSearch', 'read mix']);
-  await Promise.all(instances.map(stopInstance));
+  const pgEnv = { PELLORA_DATABASE_URL: databaseUrl, PELLORA_POOL_SIZE: '16', PELLORA_SEARCH_THREADS: SEARCH_THREADS };
+  const sqlite = await startInstance({ PELLORA_DB: sqliteCopy, PELLORA_SEARCH_THREADS: SEARCH_THREADS }, cores.first);
+  const three = await Promise.all([cores.first, cores.second, cores.third].map((on) => startInstance(pgEnv, on)));
+  const one = [three[0]!];
+  try {
+    const sqlitePaths = await scenarioPaths(sqlite, refs, searchPaths);
+    const pgPaths = await scenarioPaths(one[0]!, refs, searchPaths);
+    // A service warms for 10–20 s (compiled code, pooled connections, each backend's caches), and
+    // three instances, each taking a third of the requests, warm more slowly than one.
+    await warmUp([sqlite], sqlitePaths['read mix'], WARM_UP_MOST_WINDOWS);
+    await warmUp(one, pgPaths['read mix'], WARM_UP_MOST_WINDOWS);
+    await warmUp(three, pgPaths['read mix'], WARM_UP_MOST_WINDOWS);
+    const ended = loadAverage();
+    runs = await interleaved(ROUNDS, {
+      ...Object.fromEntries(all.map((scenario) => [`SQLite: ${scenario}`, () => load([sqlite], sqlitePaths[scenario], SECONDS)])),
+      ...Object.fromEntries(all.map((scenario) => [`PostgreSQL, 1 instance: ${scenario}`, () => load(one, pgPaths[scenario], SECONDS)])),
+      ...Object.fromEntries(threeScenarios.map((scenario) => [`PostgreSQL, 3 instances: ${scenario}`, () => load(three, pgPaths[scenario], SECONDS)])),
+    } as Record<string, () => Promise<Measured>>);
+    loadAvg = ended();
+  } finally {
+    await Promise.all([sqlite, ...three].map(stopInstance));
+  }
   await admin(cluster.adminUrl, ['DROP DATABASE bench']);
 } finally {
   cluster.stop();
   generator.close();
 }
 
-for (const [engine, runs] of [['SQLite', sqliteRuns], ['PostgreSQL, 1 instance', oneRuns], ['PostgreSQL, 3 instances', threeRuns]] as const) {
-  for (const [scenario, run] of Object.entries(runs)) rows.push([`${engine}: ${scenario}`, run]);
+const pairsOf = (candidate: string, baseline: string, read: (run: Measured) => number): Paired =>
+  paired(runs[candidate]!.map(read), runs[baseline]!.map(read));
+console.log(`\n${items} items, ${CONNECTIONS} connections in all, ${ROUNDS} interleaved rounds of ${SECONDS} s per run; load average ${loadAvg.start} → ${loadAvg.end}`);
+console.log(`cores: load generator ${coreList(cores.loadGenerator)}, PostgreSQL ${coreList(cores.postgres)}, instances ${coreList(cores.first)} (SQLite and the first PostgreSQL one) / ${coreList(cores.second)} / ${coreList(cores.third)}; ${SEARCH_THREADS} search threads each`);
+console.log('run (medians of the rounds)                   req/s    p50 ms   p99 ms   errors   cores in use: main thread / other threads / PostgreSQL');
+const coreUse = (list: Measured[], read: (use: CpuUse) => number) => {
+  const values = list.flatMap((run) => (run.cpu ? [read(run.cpu)] : []));
+  return values.length ? median(values) : undefined;
+};
+const cpuText = (value: number | undefined) => (value === undefined ? '?' : value.toFixed(2));
+for (const [name, list] of Object.entries(runs)) {
+  console.log(`${name.padEnd(44)} ${median(list.map((run) => run.rps)).toFixed(0).padStart(7)} ${String(median(list.map((run) => run.p50))).padStart(8)} ${String(median(list.map((run) => run.p99))).padStart(8)} ${String(list.reduce((sum, run) => sum + run.errors, 0)).padStart(8)}`
+    + `   ${cpuText(coreUse(list, (use) => use.mainThread))} / ${cpuText(coreUse(list, (use) => use.otherThreads))} / ${cpuText(coreUse(list, (use) => use.postgres))}`);
 }
-console.log(`\n${items} items, ${CONNECTIONS} connections in all, ${SECONDS} s per run`);
-console.log('run                                           req/s    p50 ms   p99 ms   errors   cores in use: main thread / other threads / PostgreSQL');
-const cores = (value: number | undefined) => (value === undefined ? '?' : value.toFixed(2));
-for (const [name, run] of rows) {
-  console.log(`${name.padEnd(44)} ${run.rps.toFixed(0).padStart(7)} ${String(run.p50).padStart(8)} ${String(run.p99).padStart(8)} ${String(run.errors).padStart(8)}`
-    + `   ${cores(run.cpu?.mainThread)} / ${cores(run.cpu?.otherThreads)} / ${cores(run.cpu?.postgres)}`);
-}
-const searchP99 = oneRuns['universalSearch']!.p99;
-const ratio = threeRuns['read mix']!.rps / oneRuns['read mix']!.rps;
+const searchP99 = pairsOf('PostgreSQL, 1 instance: universalSearch', 'SQLite: universalSearch', (run) => run.p99);
+const scaling = pairsOf('PostgreSQL, 3 instances: read mix', 'PostgreSQL, 1 instance: read mix', (run) => run.rps);
+const errorCount = Object.values(runs).flat().reduce((sum, run) => sum + run.errors, 0);
 const checks = [
-  [`PostgreSQL universalSearch p99 ${searchP99} ms at ${CONNECTIONS} connections (target under ${TARGETS.searchP99Ms} ms)`, searchP99 < TARGETS.searchP99Ms],
-  [`three instances at ${ratio.toFixed(2)}x one instance's req/s for the read mix (target at least ${TARGETS.threeInstancesRatio}x)`, ratio >= TARGETS.threeInstancesRatio],
-  ['no errors and no non-2xx answers', rows.every(([, run]) => run.errors === 0)],
+  [`PostgreSQL universalSearch p99 ${searchP99.candidate.median} ms (rounds ${searchP99.candidate.min}–${searchP99.candidate.max}) at ${CONNECTIONS} connections (target under ${TARGETS.searchP99Ms} ms)`, searchP99.candidate.median < TARGETS.searchP99Ms],
+  [`three instances at ${describeSpread(scaling.ratio)}x one instance's req/s for the read mix (target at least ${TARGETS.threeInstancesRatio}x)`, scaling.ratio.median >= TARGETS.threeInstancesRatio],
+  ['no errors and no non-2xx answers', errorCount === 0],
 ] as const;
 console.log('');
 for (const [text, passed] of checks) console.log(`${passed ? 'PASS' : 'FAIL'}  ${text}`);
 
-const figure = (run: Measured, baseline?: Measured): Figure => ({
-  value: Math.round(run.rps), unit: 'req/s', ...(baseline ? { baseline: Math.round(baseline.rps), ratio: Number((run.rps / baseline.rps).toFixed(2)) } : {}),
-});
 recordResults('service-engines', {
-  items, connections: CONNECTIONS, seconds: SECONDS,
-  ...Object.fromEntries(Object.entries(oneRuns).map(([scenario, run]) => [`postgres ${scenario}`, figure(run, sqliteRuns[scenario])])),
-  ...Object.fromEntries(Object.entries(oneRuns).map(([scenario, run]) => [`postgres ${scenario} p99`, { value: run.p99, unit: 'ms', baseline: sqliteRuns[scenario]!.p99 }])),
-  'postgres universalSearch p99': { value: searchP99, unit: 'ms', target: `under ${TARGETS.searchP99Ms} ms`, met: searchP99 < TARGETS.searchP99Ms },
-  'three instances read mix': { ...figure(threeRuns['read mix']!, oneRuns['read mix']), target: `at least ${TARGETS.threeInstancesRatio}x one instance`, met: ratio >= TARGETS.threeInstancesRatio },
-  'three instances universalSearch p99': { value: threeRuns['universalSearch']!.p99, unit: 'ms' },
+  items, connections: CONNECTIONS, seconds: SECONDS, rounds: ROUNDS,
+  cores: `load generator ${coreList(cores.loadGenerator)}, PostgreSQL ${coreList(cores.postgres)}, instances ${coreList(cores.first)} / ${coreList(cores.second)} / ${coreList(cores.third)}`,
+  ...Object.fromEntries(all.map((scenario) => [`postgres ${scenario}`, pairedFigure(pairsOf(`PostgreSQL, 1 instance: ${scenario}`, `SQLite: ${scenario}`, (run) => run.rps), 'req/s', loadAvg, 0)])),
+  ...Object.fromEntries(all.filter((scenario) => scenario !== 'universalSearch').map((scenario) => [`postgres ${scenario} p99`, pairedFigure(pairsOf(`PostgreSQL, 1 instance: ${scenario}`, `SQLite: ${scenario}`, (run) => run.p99), 'ms', loadAvg)])),
+  'postgres universalSearch p99': pairedFigure(searchP99, 'ms', loadAvg, 1, { target: `under ${TARGETS.searchP99Ms} ms`, met: checks[0][1] }),
+  'three instances read mix': pairedFigure(scaling, 'req/s', loadAvg, 0, { target: `at least ${TARGETS.threeInstancesRatio}x one instance`, met: checks[1][1] }),
+  'three instances universalSearch p99': pairedFigure(pairsOf('PostgreSQL, 3 instances: universalSearch', 'PostgreSQL, 1 instance: universalSearch', (run) => run.p99), 'ms', loadAvg),
+  errors: { value: errorCount, unit: 'requests', target: '0', met: errorCount === 0 },
   // Where one instance's searches wait: its main thread, its search threads, or the database.
-  ...Object.fromEntries(([['sqlite', sqliteRuns], ['postgres', oneRuns]] as const).flatMap(([engine, runs]) => {
-    const use = runs['universalSearch']!.cpu;
-    return use ? [
-      [`${engine} universalSearch main thread`, { value: Number(use.mainThread.toFixed(2)), unit: 'cores' }],
-      [`${engine} universalSearch other threads`, { value: Number(use.otherThreads.toFixed(2)), unit: 'cores' }],
-      ...(engine === 'postgres' ? [[`${engine} universalSearch database`, { value: Number(use.postgres.toFixed(2)), unit: 'cores' }]] : []),
-    ] : [];
+  ...Object.fromEntries(([['sqlite', 'SQLite'], ['postgres', 'PostgreSQL, 1 instance']] as const).flatMap(([engine, label]) => {
+    const list = runs[`${label}: universalSearch`]!;
+    const cpu = (read: (use: CpuUse) => number) => Number((coreUse(list, read) ?? Number.NaN).toFixed(2));
+    return [
+      [`${engine} universalSearch main thread`, { value: cpu((use) => use.mainThread), unit: 'cores' }],
+      [`${engine} universalSearch other threads`, { value: cpu((use) => use.otherThreads), unit: 'cores' }],
+      ...(engine === 'postgres' ? [[`${engine} universalSearch database`, { value: cpu((use) => use.postgres), unit: 'cores' }]] : []),
+    ];
   })),
 });
 process.exit(checks.every(([, passed]) => passed) ? 0 : 1);

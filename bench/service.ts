@@ -1,7 +1,9 @@
 // Service benchmark: autocannon on loopback against a database of 60,000 items from the bulk
 // generator, next to a bare Node http server that answers a fixed JSONP envelope of the same size
-// as the pocket guide list. Runs alternate with the bare server's, round after round, and every
-// figure is the median over the rounds; ratios are taken within a round.
+// as the pocket guide list. Runs interleave with the bare server's, round after round (the order
+// reversed each round), and every ratio is the median of the rounds' ratios with its range. This
+// process (the service and the bare server, loaded one at a time) and the load generator run on
+// disjoint cores.
 // Run: node --import tsx bench/service.ts   (part of `npm run bench`; about two minutes)
 import { existsSync } from 'node:fs';
 import http from 'node:http';
@@ -14,16 +16,20 @@ import { defaultSearchThreads } from '../service/search-pool';
 import { buildBulkDatabase, searchTerms } from '../service/seed/bulk';
 import { createServer, DEFAULT_APP_TOKEN } from '../service/server';
 import { openLoadGenerator } from './autocannon';
-import { recordResults } from './results';
+import { coreList, pin, splitCores } from './cores';
+import { describeSpread, interleaved, loadAverage, paired, pairCount } from './pairs';
+import { pairedFigure, recordResults } from './results';
 
 const ITEMS = 60000;
 const CONNECTIONS = 32;
 // Load comes from several client threads in a process of their own, so the client is not what
 // limits the rate and shares no thread with the servers measured here.
 const CLIENT_THREADS = 4;
-const generator = openLoadGenerator();
+const cores = splitCores({ service: 2, loadGenerator: 1 });
+const generator = openLoadGenerator(cores.loadGenerator);
+pin(process.pid, cores.service);
 const SECONDS = Number(process.env.BENCH_SECONDS || 2);
-const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
+const ROUNDS = pairCount(process.env.BENCH_ROUNDS);
 const TARGETS = { pocketcardsRatio: 0.8, searchP99Ms: 10 };
 const NOTES_USER = { email: 'bench-notes@example.org', password: 'bench notes password', notes: 200, item: ['pocketcard', '101'] as const };
 
@@ -100,14 +106,9 @@ async function serviceRuns(serviceUrl: string, store: Store): Promise<Record<str
   };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
 await benchDatabase();
-const threads = defaultSearchThreads();
+// The main thread and the search threads within the service's own cores.
+const threads = Math.min(defaultSearchThreads(), Math.max(1, cores.service.length - 1));
 const app = await createServer({ dbPath, logger: false, searchThreads: threads });
 const serviceUrl = await app.listen({ host: '127.0.0.1', port: 0 });
 const store = createStore(dbPath, { readonly: true });
@@ -123,39 +124,40 @@ const bare = http.createServer((_request, response) => {
 const bareUrl = await listen(bare);
 const BARE = 'bare http, fixed JSONP';
 
-console.log(`${ITEMS} synthetic items, ${CONNECTIONS} connections from ${CLIENT_THREADS} client threads, ${ROUNDS} rounds of ${SECONDS} s per run, `
+console.log(`${ITEMS} synthetic items, ${CONNECTIONS} connections from ${CLIENT_THREADS} client threads, ${ROUNDS} interleaved rounds of ${SECONDS} s per run, `
   + `${threads} search threads, pocket guide list of ${fixedBody.length} bytes`);
+console.log(`cores: service and bare server ${coreList(cores.service)} (loaded one at a time), load generator ${coreList(cores.loadGenerator)}`);
 await load(bareUrl, runs.getPocketcards!, 2);
 for (const paths of Object.values(runs)) await load(serviceUrl, paths, 2);
 
-const measured = new Map<string, Measured[]>([[BARE, []], ...Object.keys(runs).map((name) => [name, []] as [string, Measured[]])]);
-for (let round = 0; round < ROUNDS; round += 1) {
-  measured.get(BARE)!.push(await load(bareUrl, runs.getPocketcards!, SECONDS));
-  for (const [name, paths] of Object.entries(runs)) measured.get(name)!.push(await load(serviceUrl, paths, SECONDS));
-}
+const ended = loadAverage();
+const measured = await interleaved(ROUNDS, {
+  [BARE]: () => load(bareUrl, runs.getPocketcards!, SECONDS),
+  ...Object.fromEntries(Object.entries(runs).map(([name, paths]) => [name, () => load(serviceUrl, paths, SECONDS)])),
+} as Record<string, () => Promise<Measured>>);
+const loadAvg = ended();
 await app.close();
 bare.close();
 generator.close();
 
-const bareRounds = measured.get(BARE)!;
-const summary = [...measured].map(([name, rounds]) => ({
+const bareRounds = measured[BARE]!;
+const summary = Object.entries(measured).map(([name, rounds]) => ({
   name,
-  rps: median(rounds.map((run) => run.rps)),
-  ratio: median(rounds.map((run, round) => run.rps / bareRounds[round]!.rps)),
-  p50: median(rounds.map((run) => run.p50)),
-  p99: median(rounds.map((run) => run.p99)),
+  rps: paired(rounds.map((run) => run.rps), bareRounds.map((run) => run.rps)),
+  p50: paired(rounds.map((run) => run.p50), bareRounds.map((run) => run.p50)),
+  p99: paired(rounds.map((run) => run.p99), bareRounds.map((run) => run.p99)),
   errors: rounds.reduce((sum, run) => sum + run.errors + run.non2xx, 0),
 }));
-console.log(`\nrun (medians of ${ROUNDS})              req/s   × bare   p50 ms   p99 ms   errors`);
+console.log(`\nrun (medians of ${ROUNDS} rounds)       req/s   × bare (range)        p50 ms   p99 ms   errors   load average ${loadAvg.start} → ${loadAvg.end}`);
 for (const row of summary) {
-  console.log(`${row.name.padEnd(32)} ${row.rps.toFixed(0).padStart(7)} ${row.ratio.toFixed(2).padStart(8)} ${String(row.p50).padStart(8)} ${String(row.p99).padStart(8)} ${String(row.errors).padStart(8)}`);
+  console.log(`${row.name.padEnd(32)} ${row.rps.candidate.median.toFixed(0).padStart(7)}   ${describeSpread(row.rps.ratio).padEnd(18)} ${String(row.p50.candidate.median).padStart(8)} ${String(row.p99.candidate.median).padStart(8)} ${String(row.errors).padStart(8)}`);
 }
 const byName = (name: string) => summary.find((row) => row.name === name)!;
 const pocketcards = byName('getPocketcards');
 const search = byName('universalSearch, two words');
 const checks = [
-  [`getPocketcards at ${pocketcards.ratio.toFixed(2)}x the bare server (target at least ${TARGETS.pocketcardsRatio}x)`, pocketcards.ratio >= TARGETS.pocketcardsRatio],
-  [`universalSearch p99 ${search.p99} ms (target under ${TARGETS.searchP99Ms} ms)`, search.p99 < TARGETS.searchP99Ms],
+  [`getPocketcards at ${describeSpread(pocketcards.rps.ratio)}x the bare server (target at least ${TARGETS.pocketcardsRatio}x)`, pocketcards.rps.ratio.median >= TARGETS.pocketcardsRatio],
+  [`universalSearch p99 ${search.p99.candidate.median} ms (rounds ${search.p99.candidate.min}–${search.p99.candidate.max}; target under ${TARGETS.searchP99Ms} ms)`, search.p99.candidate.median < TARGETS.searchP99Ms],
   [`no errors and no non-2xx answers`, summary.every((row) => row.errors === 0)],
 ] as const;
 console.log('');
@@ -166,11 +168,11 @@ recordResults('service', {
   connections: CONNECTIONS,
   rounds: ROUNDS,
   secondsPerRun: SECONDS,
-  ...Object.fromEntries(summary.map((row) => [row.name, {
-    value: Math.round(row.rps), unit: 'req/s', baseline: Math.round(byName(BARE).rps), ratio: Number(row.ratio.toFixed(2)),
-    ...(row === pocketcards ? { target: `at least ${TARGETS.pocketcardsRatio}x`, met: checks[0][1] } : {}),
-  }])),
-  'universalSearch p99': { value: search.p99, unit: 'ms', target: `under ${TARGETS.searchP99Ms} ms`, met: checks[1][1] },
+  cores: `service and bare server ${coreList(cores.service)}, load generator ${coreList(cores.loadGenerator)}`,
+  ...Object.fromEntries(summary.filter((row) => row.name !== BARE).map((row) => [row.name, pairedFigure(row.rps, 'req/s', loadAvg, 0,
+    row === pocketcards ? { target: `at least ${TARGETS.pocketcardsRatio}x`, met: checks[0][1] } : undefined)])),
+  // The p99 beside the bare server's in the same rounds.
+  'universalSearch p99': pairedFigure(search.p99, 'ms', loadAvg, 1, { target: `under ${TARGETS.searchP99Ms} ms`, met: checks[1][1] }),
   errors: { value: summary.reduce((sum, row) => sum + row.errors, 0), unit: 'requests', target: '0', met: checks[2][1] },
 });
 process.exit(checks.every(([, passed]) => passed) ? 0 : 1);

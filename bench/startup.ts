@@ -1,15 +1,16 @@
 // Start-up on a slow phone and the bytes it costs, each beside a static page of the same header and
 // eight cards measured in the same run.
-// Run: node --import tsx bench/startup.ts   (about two minutes; BENCH_RUNS=N changes the 5 measured runs)
+// Run: node --import tsx bench/startup.ts   (about four minutes; BENCH_RUNS=N asks for more than the 9 pairs)
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../test/browser/harness';
-import { recordResults, type Figure } from './results';
+import { interleaved, loadAverage, paired, pairCount, type LoadAverage } from './pairs';
+import { pairedFigure, recordResults, type Figure } from './results';
 import {
   criticalPath, median, measureLoad, openContext, ROUND_TRIP_MS, startSite, writeBaseline, CPU_SLOWDOWN, DOWN_BYTES_PER_S,
   type Load, type Mode, type Site, type Transfer,
 } from './slow-phone';
 
-const RUNS = Number(process.env.BENCH_RUNS || 5);
+const RUNS = pairCount(process.env.BENCH_RUNS);
 const JS_TARGET = 60 * 1024;
 const ALL_TARGET = 200 * 1024;
 // The icon font and the tour slide arrive after ready; once the slide on screen has loaded, 0.8 s of
@@ -66,38 +67,35 @@ type AppLoad = Load & { check?: Check };
 interface Runs {
   app: AppLoad[];
   baseline: Load[];
+  load: LoadAverage;
 }
 
 async function runScenario(browser: Browser, site: Site, scenario: Scenario, warmUp: boolean): Promise<Runs> {
-  const runs: Runs = { app: [], baseline: [] };
   const settle = scenario.mode === 'browser' && !scenario.returning ? SETTLE_MS : 0;
-  for (let run = warmUp ? 0 : 1; run <= RUNS; run += 1) {
-    // Alternate which goes first, so drift in the machine's load falls on both alike.
-    const order = run % 2 === 0 ? [false, true] : [true, false];
-    for (const baseline of order) {
-      const load = await loadOnce(browser, site, scenario, baseline, baseline ? 0 : settle);
-      if (run > 0) (baseline ? runs.baseline : runs.app).push(load);
-    }
-  }
-  return runs;
+  const ended = loadAverage();
+  const runs = await interleaved(RUNS, {
+    app: () => loadOnce(browser, site, scenario, false, settle),
+    baseline: () => loadOnce(browser, site, scenario, true, 0),
+  }, warmUp ? 1 : 0);
+  return { ...runs, load: ended() };
 }
 
 const kb = (bytes: number) => Math.round(bytes / 102.4) / 10;
 const ms = (value: number) => Math.round(value);
 const roundTrips = (value: number) => Math.round((value / ROUND_TRIP_MS) * 100) / 100;
+const gapRange = (figure: Figure) => (figure.differenceSpread ? ` (pairs ${roundTrips(figure.differenceSpread[0])}–${roundTrips(figure.differenceSpread[1])}; load average ${figure.load?.start} → ${figure.load?.end})` : '');
 const fileName = (url: string) => new URL(url).pathname.replace(/^\//, '') || 'index.html';
 
 function readyFigure(runs: Runs, targetRoundTrips: number, label: string): { figure: Figure; gap: number } {
-  const app = median(runs.app.map((load) => load.readyMs));
-  const baseline = median(runs.baseline.map((load) => load.readyMs));
-  const gap = app - baseline;
+  const result = paired(runs.app.map((load) => load.readyMs), runs.baseline.map((load) => load.readyMs));
+  // The gap is the median of the pairs' differences: each app start against the static page beside it.
+  const gap = result.difference.median;
   return {
     gap,
-    figure: {
-      value: ms(app), unit: 'ms', baseline: ms(baseline), ratio: Math.round((app / baseline) * 100) / 100,
+    figure: pairedFigure(result, 'ms', runs.load, 0, {
       target: `${label}: app ready − baseline ready ≤ ${targetRoundTrips} round trip (${targetRoundTrips * ROUND_TRIP_MS} ms)`,
       met: gap <= targetRoundTrips * ROUND_TRIP_MS,
-    },
+    }),
   };
 }
 
@@ -154,7 +152,7 @@ try {
   const revalidations = median(asked.map((list) => list.length));
 
   recordResults('startup', {
-    conditions: `CPU ${CPU_SLOWDOWN}× slower, ${ROUND_TRIP_MS} ms round trip, ${DOWN_BYTES_PER_S * 8 / 1e6} Mbps down; median of ${RUNS} runs, after one warm-up start`,
+    conditions: `CPU ${CPU_SLOWDOWN}× slower, ${ROUND_TRIP_MS} ms round trip, ${DOWN_BYTES_PER_S * 8 / 1e6} Mbps down; median of ${RUNS} interleaved pairs (app start, static page), after one warm-up pair`,
     browserReady: browserReady.figure,
     browserGapRoundTrips: roundTrips(browserReady.gap),
     containerReady: containerReady.figure,
@@ -184,14 +182,14 @@ try {
     returningAsked: returning.app[0]!.transfers.filter((transfer) => !transfer.fromCache).map((transfer) => `${fileName(transfer.url)} ${transfer.status}`).join(', '),
   });
 
-  console.log(`first start, browser:   app ${ms(median(first.browser.app.map((l) => l.readyMs)))} ms, baseline ${ms(median(first.browser.baseline.map((l) => l.readyMs)))} ms, gap ${roundTrips(browserReady.gap)} round trips (target ≤ 1.3) ${browserReady.figure.met ? 'met' : 'MISSED'}`);
+  console.log(`first start, browser:   app ${ms(median(first.browser.app.map((l) => l.readyMs)))} ms, baseline ${ms(median(first.browser.baseline.map((l) => l.readyMs)))} ms, gap ${roundTrips(browserReady.gap)} round trips${gapRange(browserReady.figure)} (target ≤ 1.3) ${browserReady.figure.met ? 'met' : 'MISSED'}`);
   console.log(`  critical path (${pathBrowser.length}): ${pathBrowser.join(' → ')}`);
-  console.log(`first start, container: app ${ms(median(first.container.app.map((l) => l.readyMs)))} ms, baseline ${ms(median(first.container.baseline.map((l) => l.readyMs)))} ms, gap ${roundTrips(containerReady.gap)} round trips (target ≤ 1.3) ${containerReady.figure.met ? 'met' : 'MISSED'}`);
+  console.log(`first start, container: app ${ms(median(first.container.app.map((l) => l.readyMs)))} ms, baseline ${ms(median(first.container.baseline.map((l) => l.readyMs)))} ms, gap ${roundTrips(containerReady.gap)} round trips${gapRange(containerReady.figure)} (target ≤ 1.3) ${containerReady.figure.met ? 'met' : 'MISSED'}`);
   console.log(`  critical path (${pathContainer.length}): ${pathContainer.join(' → ')}`);
   for (const [mode, figures] of [['browser', checkFigures(first.browser)], ['container', checkFigures(first.container)]] as const) {
     if (figures) console.log(`session check, ${mode}: sent at ${figures.sentMs} ms, answered → ready ${figures.answeredToReadyMs} ms`);
   }
-  console.log(`returning, browser:     app ${returningReady.figure.value} ms, baseline ${returningReady.figure.baseline} ms, gap ${roundTrips(returningReady.gap)} round trips (target ≤ 0.1) ${returningReady.figure.met ? 'met' : 'MISSED'}`);
+  console.log(`returning, browser:     app ${returningReady.figure.value} ms, baseline ${returningReady.figure.baseline} ms, gap ${roundTrips(returningReady.gap)} round trips${gapRange(returningReady.figure)} (target ≤ 0.1) ${returningReady.figure.met ? 'met' : 'MISSED'}`);
   console.log(`  critical path (${pathReturning.length}): ${pathReturning.join(' → ')}`);
   console.log(`  asked again: ${returning.app[0]!.transfers.filter((t) => !t.fromCache).map((t) => `${fileName(t.url)} ${t.status}`).join(', ')}`);
   console.log(`bytes, first start with the tour: JavaScript ${kb(jsBytes)} KB (≤ 60), everything ${kb(allBytes)} KB (≤ 200) of which API answers ${kb(apiBytes)} KB; baseline page ${kb(baselineBytes)} KB`);

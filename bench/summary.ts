@@ -4,6 +4,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { MIN_PAIRS } from './pairs';
 import type { Figure } from './results';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -39,16 +40,22 @@ const words = (key: string): string => {
   return spaced.charAt(0).toUpperCase() + spaced.slice(1);
 };
 
+// A dash between negative figures reads as a minus: those ranges say "to".
+const range = (pair: [number, number] | undefined) => (pair ? ` (${number(pair[0])}${pair[0] < 0 ? ' to ' : '–'}${number(pair[1])})` : '');
+
 function row(area: string, measure: string, figure: Figure | undefined): string {
-  if (!figure) return `| ${area} | ${measure} | not measured yet | — | — | — | — |`;
+  if (!figure) return `| ${area} | ${measure} | not measured yet | — | — | — | — | — | — |`;
   const met = figure.met === undefined ? '—' : figure.met ? 'met' : '**missed**';
-  return `| ${area} | ${measure} | ${number(figure.value, figure.unit)} | ${number(figure.baseline, figure.baseline === undefined ? '' : figure.unit)} | ${figure.ratio === undefined ? '—' : Number(figure.ratio.toFixed(2))} | ${figure.target ?? '—'} | ${met} |`;
+  const ratio = figure.ratio === undefined ? '—' : `${Number(figure.ratio.toFixed(2))}${range(figure.spread)}${figure.pairs ? `, ${figure.pairs} pairs` : ''}`;
+  const difference = figure.difference === undefined ? '—' : `${figure.difference > 0 ? '+' : ''}${number(figure.difference, figure.unit)}${range(figure.differenceSpread)}`;
+  const load = figure.load ? `${figure.load.start} → ${figure.load.end}` : '—';
+  return `| ${area} | ${measure} | ${number(figure.value, figure.unit)} | ${number(figure.baseline, figure.baseline === undefined ? '' : figure.unit)} | ${ratio} | ${difference} | ${figure.target ?? '—'} | ${met} | ${load} |`;
 }
 
 export function summaryTable(results: Results): string {
   const lines = [
-    '| Area | Measure | Figure | Baseline | Ratio | Target | Met? |',
-    '|---|---|---|---|---|---|---|',
+    '| Area | Measure | Figure | Baseline | Ratio (median of pairs, range) | Difference (median of pairs, range) | Target | Met? | Load average (start → end) |',
+    '|---|---|---|---|---|---|---|---|---|',
   ];
   for (const known of KNOWN) {
     const value = results[known.section]?.[known.key];
@@ -56,7 +63,7 @@ export function summaryTable(results: Results): string {
     if (known.key === 'containerReady') {
       const startup = results.startup ?? {};
       const count = (mode: string) => (typeof startup[`${mode}SequentialRequests`] === 'number' ? String(startup[`${mode}SequentialRequests`]) : '—');
-      lines.push(`| Start-up | Sequential requests on the critical path (browser / container / returning) | ${count('browser')} / ${count('container')} / ${count('returning')} | — | — | reported | — |`);
+      lines.push(`| Start-up | Sequential requests on the critical path (browser / container / returning) | ${count('browser')} / ${count('container')} / ${count('returning')} | — | — | — | reported | — | — |`);
     }
   }
   const mine = new Set(KNOWN.map((known) => known.section));
@@ -66,7 +73,7 @@ export function summaryTable(results: Results): string {
     }
   }
   const stamp = Object.values(results).map((section) => `${String(section.at ?? '').slice(0, 10)}, ${String(section.cores ?? '?')} cores`)[0] ?? '';
-  return [START, '', `Latest run: ${stamp}. Every figure is the median of the runs its section describes, beside a baseline measured in the same run.`, '', ...lines, '', END].join('\n');
+  return [START, '', `Latest run: ${stamp}. A timed figure is the median of at least ${MIN_PAIRS} interleaved pairs against its baseline in the same run (the order swapped each pair); its ratio and difference are the medians of the per-pair ratios and differences, with their range, and its target is met when that median meets it. Load average is the host's one-minute figure when the measurement began and ended.`, '', ...lines, '', END].join('\n');
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
