@@ -5,9 +5,24 @@ import tseslint from 'typescript-eslint';
 
 // Globals that only exist where there is a document. DOM-free modules may not touch them.
 const domGlobals = [
-  'window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'location', 'history',
-  'HTMLElement', 'Element', 'Node', 'DocumentFragment', 'Event', 'CustomEvent', 'alert', 'prompt',
-  'DOMParser', 'Range', 'fetch',
+  'window',
+  'document',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'location',
+  'history',
+  'HTMLElement',
+  'Element',
+  'Node',
+  'DocumentFragment',
+  'Event',
+  'CustomEvent',
+  'alert',
+  'prompt',
+  'DOMParser',
+  'Range',
+  'fetch',
 ].map((name) => ({ name, message: 'This module is DOM-free; move DOM work to a module that needs it.' }));
 
 // DOM-free modules: the service, the wire contract it shares with the page, pure logic under lib/core,
@@ -17,10 +32,15 @@ const domFree = ['service/**/*.ts', 'contract/**/*.ts', 'lib/core/**/*.ts', 'lib
 // A DOM-free module may import only DOM-free modules: checked on every relative import, resolved
 // against the project root and matched against the same globs.
 const projectRoot = path.dirname(fileURLToPath(import.meta.url));
-const domFreePatterns = domFree.map((glob) => new RegExp(`^${glob
-  .split('**/')
-  .map((part) => part.replace(/[.+^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '[^/]*'))
-  .join('(?:.*/)?')}$`));
+const domFreePatterns = domFree.map(
+  (glob) =>
+    new RegExp(
+      `^${glob
+        .split('**/')
+        .map((part) => part.replace(/[.+^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '[^/]*'))
+        .join('(?:.*/)?')}$`,
+    ),
+);
 /** @param {string} file */
 const isDomFreeFile = (file) => domFreePatterns.some((pattern) => pattern.test(file));
 
@@ -38,7 +58,10 @@ const domFreeImports = {
       const literal = node.source;
       const source = literal && literal.type === 'Literal' ? literal.value : undefined;
       if (!literal || typeof source !== 'string' || !source.startsWith('.')) return;
-      const target = path.relative(projectRoot, path.resolve(path.dirname(context.filename), source)).split(path.sep).join('/');
+      const target = path
+        .relative(projectRoot, path.resolve(path.dirname(context.filename), source))
+        .split(path.sep)
+        .join('/');
       const candidates = [target, `${target}.ts`, `${target}/index.ts`, target.replace(/\.js$/, '.ts')];
       if (!candidates.some(isDomFreeFile)) context.report({ node: literal, messageId: 'domImport', data: { source } });
     };
@@ -49,8 +72,19 @@ const domFreeImports = {
 // The features of lib/, lowest first: a module may import its own feature and those before it, never
 // one after it, so no feature imports one that imports it.
 const libFeatures = [
-  'core', 'components', 'chrome', 'storage', 'transport', 'forms', 'search', 'calculators', 'account',
-  'pocket-guides', 'page', 'content', 'notes',
+  'core',
+  'components',
+  'chrome',
+  'storage',
+  'transport',
+  'forms',
+  'search',
+  'calculators',
+  'account',
+  'pocket-guides',
+  'page',
+  'content',
+  'notes',
 ];
 
 /** @param {string} file */
@@ -65,7 +99,8 @@ const featureOrder = {
     type: 'problem',
     schema: [],
     messages: {
-      upward: 'lib/{{from}}/ may not import lib/{{to}}/ ("{{source}}"): {{to}} comes after {{from}} in the feature order of eslint.config.mjs.',
+      upward:
+        'lib/{{from}}/ may not import lib/{{to}}/ ("{{source}}"): {{to}} comes after {{from}} in the feature order of eslint.config.mjs.',
       unknown: 'Every module of lib/ belongs to one of the feature folders named in eslint.config.mjs; "{{file}}" does not.',
     },
   },
@@ -76,7 +111,10 @@ const featureOrder = {
       const literal = node.source;
       const source = literal && literal.type === 'Literal' ? literal.value : undefined;
       if (!literal || typeof source !== 'string' || !source.startsWith('.')) return;
-      const target = path.relative(projectRoot, path.resolve(path.dirname(context.filename), source)).split(path.sep).join('/');
+      const target = path
+        .relative(projectRoot, path.resolve(path.dirname(context.filename), source))
+        .split(path.sep)
+        .join('/');
       if (!target.startsWith('lib/')) return;
       const to = featureOf(target);
       if (to === null || !libFeatures.includes(to)) {
@@ -91,7 +129,10 @@ const featureOrder = {
       Program(node) {
         if (from === null || !libFeatures.includes(from)) context.report({ node, messageId: 'unknown', data: { file: self } });
       },
-      ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check,
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
     };
   },
 };
@@ -111,18 +152,27 @@ export default tseslint.config(
   {
     files: ['platform/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [
-        { group: ['**/lib/**', '**/lib', '**/app/**', '**/app', '**/service/**'], message: 'platform/ may not depend on lib/, app/ or service/.' },
-      ] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/lib/**', '**/lib', '**/app/**', '**/app', '**/service/**'],
+              message: 'platform/ may not depend on lib/, app/ or service/.',
+            },
+          ],
+        },
+      ],
     },
   },
   // lib/ builds on platform/ only.
   {
     files: ['lib/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [
-        { group: ['**/app/**', '**/app', '**/service/**'], message: 'lib/ may not depend on app/ or service/.' },
-      ] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/app/**', '**/app', '**/service/**'], message: 'lib/ may not depend on app/ or service/.' }] },
+      ],
     },
   },
   // Features of lib/ import one way.
@@ -135,15 +185,23 @@ export default tseslint.config(
   {
     files: ['service/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [
-        { group: ['**/lib/**', '**/app/**', '**/platform/**'], message: 'service/ is a separate program.' },
-      ] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/lib/**', '**/app/**', '**/platform/**'], message: 'service/ is a separate program.' }] },
+      ],
     },
   },
   // Stored data answers promises on PostgreSQL: a write nobody awaits, or a promise tested as a
   // boolean, is a fault the type checker alone does not see.
   {
-    files: ['service/**/*.ts', 'test/service/**/*.ts', 'test/reliability/**/*.ts', 'test/browser/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts'],
+    files: [
+      'service/**/*.ts',
+      'test/service/**/*.ts',
+      'test/reliability/**/*.ts',
+      'test/browser/**/*.ts',
+      'bench/**/*.ts',
+      'scripts/**/*.ts',
+    ],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: projectRoot } },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
@@ -154,9 +212,17 @@ export default tseslint.config(
   {
     files: ['worker/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [
-        { group: ['**/app/**', '**/app', '**/lib/**', '**/lib', '**/platform/**', '**/platform', '**/service/**', '**/service'], message: 'worker/ is a separate program run by the browser.' },
-      ] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/app/**', '**/app', '**/lib/**', '**/lib', '**/platform/**', '**/platform', '**/service/**', '**/service'],
+              message: 'worker/ is a separate program run by the browser.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
@@ -173,11 +239,26 @@ export default tseslint.config(
   {
     files: ['contract/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [
-        { group: ['**/app/**', '**/app', '**/lib/**', '**/lib', '**/platform/**', '**/platform', '**/service/**', '**/service'], message: 'contract/ is shared by the page and the service and imports neither.' },
-        { group: ['node:*'], message: 'contract/ runs in the page too: no Node modules.' },
-      ] }],
-      'no-restricted-globals': ['error', ...domGlobals, ...['process', 'Buffer', 'require', '__dirname', '__filename'].map((name) => ({ name, message: 'contract/ runs in the page too: no Node globals.' }))],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/app/**', '**/app', '**/lib/**', '**/lib', '**/platform/**', '**/platform', '**/service/**', '**/service'],
+              message: 'contract/ is shared by the page and the service and imports neither.',
+            },
+            { group: ['node:*'], message: 'contract/ runs in the page too: no Node modules.' },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        ...domGlobals,
+        ...['process', 'Buffer', 'require', '__dirname', '__filename'].map((name) => ({
+          name,
+          message: 'contract/ runs in the page too: no Node globals.',
+        })),
+      ],
     },
   },
 );

@@ -20,16 +20,18 @@ export default defineConfig({
     projects: [
       { extends: true, test: { name: 'sqlite', include: ['test/unit/**/*.test.ts', ...service] } },
       ...(withPostgres
-        ? [{
-          extends: true as const,
-          test: {
-            name: 'postgres',
-            include: service,
-            // The statement cache belongs to the SQLite engine alone.
-            exclude: ['test/service/statement-cache.test.ts'],
-            globalSetup: ['test/service/postgres-setup.ts'],
-          },
-        }]
+        ? [
+            {
+              extends: true as const,
+              test: {
+                name: 'postgres',
+                include: service,
+                // The statement cache belongs to the SQLite engine alone.
+                exclude: ['test/service/statement-cache.test.ts'],
+                globalSetup: ['test/service/postgres-setup.ts'],
+              },
+            },
+          ]
         : []),
     ],
   },

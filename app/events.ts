@@ -13,7 +13,18 @@ import { dropdown, tooltip } from '../platform/controls';
 export const TOUR_AUTO_SKIP_MS = 2500;
 
 /** The content types an item can be opened as, by its `data-type`. */
-const ITEM_TYPES = ['calculator', 'calculators', 'drug', 'epss', 'measure', 'medline', 'pocketcard', 'pocketcardSample', 'summary', 'trial'];
+const ITEM_TYPES = [
+  'calculator',
+  'calculators',
+  'drug',
+  'epss',
+  'measure',
+  'medline',
+  'pocketcard',
+  'pocketcardSample',
+  'summary',
+  'trial',
+];
 
 /** An item of any list or page; the dialog's "See More" has its own binding, so one tap opens once. */
 function isItem(element: Element): boolean {
@@ -22,9 +33,11 @@ function isItem(element: Element): boolean {
 
 /** Links of the item on screen; glossary tooltip links toggle their tooltip instead. */
 function isContentLink(element: Element): boolean {
-  return element.matches('#content-display a')
-    && document.body.getAttribute('data-view') === 'content'
-    && element.getAttribute('data-toggle') !== 'tooltip';
+  return (
+    element.matches('#content-display a') &&
+    document.body.getAttribute('data-view') === 'content' &&
+    element.getAttribute('data-toggle') !== 'tooltip'
+  );
 }
 
 interface SlideDetail {
@@ -139,9 +152,11 @@ export const events = {
     Click('.Free_for_a_Limited_Time .seeAll', () => page.trigger('#allFreePocketcards').click());
     // "Clear" (or "See All") in the catalogue empties both filters and rebuilds it from the kept lists.
     Click('.allPocketcards .seeAll', () => {
-      document.querySelectorAll<HTMLSelectElement>('select.pocketcardOrganizationsSelect, select.pocketcardSpecialtiesSelect').forEach((select) => {
-        select.selectedIndex = 0;
-      });
+      document
+        .querySelectorAll<HTMLSelectElement>('select.pocketcardOrganizationsSelect, select.pocketcardSpecialtiesSelect')
+        .forEach((select) => {
+          select.selectedIndex = 0;
+        });
       page.loading('show');
       page.shop.init(true);
     });
@@ -196,4 +211,3 @@ export const events = {
     Submit('form', () => undefined);
   },
 };
-

@@ -9,10 +9,28 @@ const MAIN_PANES = ['free-library', 'home', 'shop', 'my-library', 'search'];
 
 // Inner panes of the library-type screens: switching between them keeps the screen as it is.
 const INNER_PANES = [
-  '#summary_search', '#summary_browse', '#calculator_search', '#calculator_browse', '#ingredient_search',
-  '#pill_identifier', '#epss_browse', '#epss_search', '#medline_search', '#medline_clinical_search', '#author',
-  '#inside', '#tabular', '#results', '#full-text', '#epss_all', '#epss_a', '#epss_b', '#epss_c', '#epss_d',
-  '#epss_i', '#advance_search',
+  '#summary_search',
+  '#summary_browse',
+  '#calculator_search',
+  '#calculator_browse',
+  '#ingredient_search',
+  '#pill_identifier',
+  '#epss_browse',
+  '#epss_search',
+  '#medline_search',
+  '#medline_clinical_search',
+  '#author',
+  '#inside',
+  '#tabular',
+  '#results',
+  '#full-text',
+  '#epss_all',
+  '#epss_a',
+  '#epss_b',
+  '#epss_c',
+  '#epss_d',
+  '#epss_i',
+  '#advance_search',
   // The trial screen's basic search tab: the pane id `search` belongs to universal search.
   '#trial_search',
 ];

@@ -19,7 +19,19 @@ declare global {
 
 export function exposeHandle(): void {
   window.pellora = {
-    page, content, user, pocketcard, mobileApp, app, block, unblock,
-    api, trackingHooks, offlineService, simpleDB, simpleDBPersistent, Preferences,
+    page,
+    content,
+    user,
+    pocketcard,
+    mobileApp,
+    app,
+    block,
+    unblock,
+    api,
+    trackingHooks,
+    offlineService,
+    simpleDB,
+    simpleDBPersistent,
+    Preferences,
   };
 }

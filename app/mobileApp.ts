@@ -36,8 +36,7 @@ export const mobileApp = {
       if (address) bridge.openInAppBrowser(address, '_blank', IN_APP_BROWSER);
     });
     window.alert = (message?: unknown) => bridge.alert(String(message ?? ''));
-    window.open = (url?: string | URL, target?: string) =>
-      bridge.openInAppBrowser(String(url ?? ''), target ?? '_blank', IN_APP_BROWSER);
+    window.open = (url?: string | URL, target?: string) => bridge.openInAppBrowser(String(url ?? ''), target ?? '_blank', IN_APP_BROWSER);
     global.setPlatformClass(bridge.platform());
     mobileApp.initialized = true;
     app.init();

@@ -23,28 +23,32 @@ export interface Timing {
  * "bench:done"), so a performance trace can be cut at them.
  */
 export function timeUntilPainted(page: Page, act: string, done: string): Promise<Timing> {
-  return page.evaluate(([action, condition]) => new Promise<{ dom: number; painted: number }>((resolve, reject) => {
-    const holds = new Function(`return (${condition});`) as () => boolean;
-    performance.mark('bench:act');
-    const started = performance.now();
-    const check = () => {
-      if (!document.documentElement.classList.contains('loading') && holds()) {
-        observer.disconnect();
-        clearTimeout(limit);
-        performance.mark('bench:done');
-        const dom = performance.now() - started;
-        requestAnimationFrame(() => setTimeout(() => resolve({ dom, painted: performance.now() - started }), 0));
-      }
-    };
-    const observer = new MutationObserver(check);
-    const limit = setTimeout(() => {
-      observer.disconnect();
-      reject(new Error(`not done within 30 s: ${condition}`));
-    }, 30000);
-    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-    new Function(action)();
-    check();
-  }), [act, done] as const);
+  return page.evaluate(
+    ([action, condition]) =>
+      new Promise<{ dom: number; painted: number }>((resolve, reject) => {
+        const holds = new Function(`return (${condition});`) as () => boolean;
+        performance.mark('bench:act');
+        const started = performance.now();
+        const check = () => {
+          if (!document.documentElement.classList.contains('loading') && holds()) {
+            observer.disconnect();
+            clearTimeout(limit);
+            performance.mark('bench:done');
+            const dom = performance.now() - started;
+            requestAnimationFrame(() => setTimeout(() => resolve({ dom, painted: performance.now() - started }), 0));
+          }
+        };
+        const observer = new MutationObserver(check);
+        const limit = setTimeout(() => {
+          observer.disconnect();
+          reject(new Error(`not done within 30 s: ${condition}`));
+        }, 30000);
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+        new Function(action)();
+        check();
+      }),
+    [act, done] as const,
+  );
 }
 
 /** As `timeUntilPainted`, the milliseconds to the DOM alone. */
@@ -73,7 +77,8 @@ export const CONDITIONS = {
   itemShown: `document.querySelector('#content-display.active') !== null && document.getElementById('content-display').firstElementChild !== null && document.getElementById('content-display').firstElementChild !== globalThis.benchBefore`,
   /** A calculator open in the pane: its frame has run it, or (a build without the frame) its form is in the page. */
   calculatorShown: `document.querySelector('#content-display.active') !== null && (globalThis.benchCalculatorRun === true || document.querySelector('#content-display .calculatorForm') !== null)`,
-  searchResults: (term: string) => `document.querySelector('#search.active .results .list-group-item') !== null && document.querySelector('#mainHeading .heading-text')?.textContent === ${JSON.stringify(`Results: ${term}`)}`,
+  searchResults: (term: string) =>
+    `document.querySelector('#search.active .results .list-group-item') !== null && document.querySelector('#mainHeading .heading-text')?.textContent === ${JSON.stringify(`Results: ${term}`)}`,
 };
 
 export const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;

@@ -73,7 +73,10 @@ type ClientReply = { id: number } & ({ result: LoadResult; error?: undefined } |
  * Given cores, it and the client threads it starts later run on those alone.
  */
 export function openLoadGenerator(cores?: number[]): LoadGenerator {
-  const child = fork(fileURLToPath(new URL('./load-client.mjs', import.meta.url)), [], { execArgv: [], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const child = fork(fileURLToPath(new URL('./load-client.mjs', import.meta.url)), [], {
+    execArgv: [],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
   if (cores && child.pid !== undefined) pin(child.pid, cores);
   const waiting = new Map<number, { resolve(result: LoadResult): void; reject(error: Error): void }>();
   let nextId = 1;

@@ -7,10 +7,13 @@ import os from 'node:os';
 /** The cores this process may run on, as the kernel lists them. */
 export function allowedCores(): number[] {
   const line = /Cpus_allowed_list:\s*(\S+)/.exec(readFileSync('/proc/self/status', 'utf8'))?.[1];
-  const listed = (line ?? '').split(',').filter(Boolean).flatMap((part) => {
-    const [from, to] = part.split('-').map(Number);
-    return Array.from({ length: (to ?? from!) - from! + 1 }, (_, index) => from! + index);
-  });
+  const listed = (line ?? '')
+    .split(',')
+    .filter(Boolean)
+    .flatMap((part) => {
+      const [from, to] = part.split('-').map(Number);
+      return Array.from({ length: (to ?? from!) - from! + 1 }, (_, index) => from! + index);
+    });
   return listed.slice(0, os.availableParallelism());
 }
 
@@ -24,7 +27,9 @@ export function splitCores<K extends string>(weights: Record<K, number>, cores =
   const sets = {} as Record<K, number[]>;
   if (cores.length < names.length) {
     // Too few cores for a set each: they take turns, and the output says so.
-    names.forEach((name, index) => { sets[name] = [cores[index % cores.length]!]; });
+    names.forEach((name, index) => {
+      sets[name] = [cores[index % cores.length]!];
+    });
     return sets;
   }
   // Whole cores by weight, the cores left over to the largest remainders, every set at least one core.

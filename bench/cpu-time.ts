@@ -49,12 +49,13 @@ export interface CpuUse {
 /** Samples the given processes' CPU time every quarter second until `stop` is called. */
 export function sampleCpu(pids: number[]): { stop(): Sample[] } {
   const samples: Sample[] = [];
-  const take = () => samples.push({
-    at: Date.now(),
-    main: pids.map((pid) => ticksOf(`/proc/${pid}/task/${pid}/stat`)?.ticks ?? 0),
-    whole: pids.map((pid) => ticksOf(`/proc/${pid}/stat`)?.ticks ?? 0),
-    postgres: postgresTicks(),
-  });
+  const take = () =>
+    samples.push({
+      at: Date.now(),
+      main: pids.map((pid) => ticksOf(`/proc/${pid}/task/${pid}/stat`)?.ticks ?? 0),
+      whole: pids.map((pid) => ticksOf(`/proc/${pid}/stat`)?.ticks ?? 0),
+      postgres: postgresTicks(),
+    });
   take();
   const timer = setInterval(take, 250);
   return {

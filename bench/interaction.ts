@@ -11,7 +11,18 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Route } from 'playwright-core';
 import { BUILT_API_URL, launchBrowser, openApp, startService, type AppSession, type TestService } from '../test/browser/harness';
-import { CONDITIONS, SEEN_TOUR, median, preparePage, submitSearch, tap, tapCalculator, timeUntil, timeUntilPainted, type Timing } from './app-driver';
+import {
+  CONDITIONS,
+  SEEN_TOUR,
+  median,
+  preparePage,
+  submitSearch,
+  tap,
+  tapCalculator,
+  timeUntil,
+  timeUntilPainted,
+  type Timing,
+} from './app-driver';
 import { loadAverage, paired, pairCount, type LoadAverage } from './pairs';
 import { pairedFigure, recordResults, type Figure } from './results';
 import { breakdown, describeBreakdown, type TraceEvent } from './trace-breakdown';
@@ -60,7 +71,10 @@ async function slowApp(browser: Browser, service: TestService): Promise<AppSessi
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
-    offline: false, latency: ROUND_TRIP_MS, downloadThroughput: DOWN_BYTES_PER_S, uploadThroughput: UP_BYTES_PER_S,
+    offline: false,
+    latency: ROUND_TRIP_MS,
+    downloadThroughput: DOWN_BYTES_PER_S,
+    uploadThroughput: UP_BYTES_PER_S,
   });
   return session;
 }
@@ -76,7 +90,9 @@ type Measure = 'bare request' | 'bare request, search app' | 'category card to s
 
 /** The bare request each interaction is paired with: the one timed in the same app. */
 const BARE_OF: Record<string, Measure> = {
-  'category card to screen': 'bare request', 'list item to item': 'bare request', 'search to results': 'bare request, search app',
+  'category card to screen': 'bare request',
+  'list item to item': 'bare request',
+  'search to results': 'bare request, search app',
 };
 
 async function measureOnce(browser: Browser, service: TestService, into: Map<Measure, Timing[]>, run = 0): Promise<void> {
@@ -86,8 +102,14 @@ async function measureOnce(browser: Browser, service: TestService, into: Map<Mea
   try {
     const bare = async (name: Measure) => add(name, await timeUntilPainted(session.page, bareRequest, 'globalThis.benchPinged === true'));
     if (bareFirst) await bare('bare request');
-    add('category card to screen', await timeUntilPainted(session.page, tap('#free-library .content-category-card[data-id="calculator"]'), CONDITIONS.calculatorScreen));
-    add('list item to item', await timeUntilPainted(session.page, tapCalculator('#library-type .calculator_browse .list-group-item'), CONDITIONS.calculatorShown));
+    add(
+      'category card to screen',
+      await timeUntilPainted(session.page, tap('#free-library .content-category-card[data-id="calculator"]'), CONDITIONS.calculatorScreen),
+    );
+    add(
+      'list item to item',
+      await timeUntilPainted(session.page, tapCalculator('#library-type .calculator_browse .list-group-item'), CONDITIONS.calculatorShown),
+    );
     if (!bareFirst) await bare('bare request');
   } finally {
     await session.close();
@@ -95,9 +117,13 @@ async function measureOnce(browser: Browser, service: TestService, into: Map<Mea
   // The search on an app of its own, so no answer of the steps before is held for it.
   session = await slowApp(browser, service);
   try {
-    const bare = async () => add('bare request, search app', await timeUntilPainted(session.page, bareRequest, 'globalThis.benchPinged === true'));
+    const bare = async () =>
+      add('bare request, search app', await timeUntilPainted(session.page, bareRequest, 'globalThis.benchPinged === true'));
     if (bareFirst) await bare();
-    add('search to results', await timeUntilPainted(session.page, submitSearch('#free-library form.searchForm', 'diabetes'), CONDITIONS.searchResults('diabetes')));
+    add(
+      'search to results',
+      await timeUntilPainted(session.page, submitSearch('#free-library form.searchForm', 'diabetes'), CONDITIONS.searchResults('diabetes')),
+    );
     if (!bareFirst) await bare();
   } finally {
     await session.close();
@@ -105,8 +131,13 @@ async function measureOnce(browser: Browser, service: TestService, into: Map<Mea
 }
 
 const TRACE_CATEGORIES = [
-  'devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack',
-  'blink.user_timing', 'v8.execute', 'loading', 'disabled-by-default-v8.cpu_profiler',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.stack',
+  'blink.user_timing',
+  'v8.execute',
+  'loading',
+  'disabled-by-default-v8.cpu_profiler',
 ];
 
 /** Runs `act` until `done` under a performance trace and prints where the time went. */
@@ -125,14 +156,32 @@ async function traceOnce(browser: Browser, service: TestService): Promise<void> 
   let session = await slowApp(browser, service);
   try {
     await traced(browser, session, 'bare request', bareRequest, 'globalThis.benchPinged === true');
-    await traced(browser, session, 'category card to screen', tap('#free-library .content-category-card[data-id="calculator"]'), CONDITIONS.calculatorScreen);
-    await traced(browser, session, 'list item to item', tapCalculator('#library-type .calculator_browse .list-group-item'), CONDITIONS.calculatorShown);
+    await traced(
+      browser,
+      session,
+      'category card to screen',
+      tap('#free-library .content-category-card[data-id="calculator"]'),
+      CONDITIONS.calculatorScreen,
+    );
+    await traced(
+      browser,
+      session,
+      'list item to item',
+      tapCalculator('#library-type .calculator_browse .list-group-item'),
+      CONDITIONS.calculatorShown,
+    );
   } finally {
     await session.close();
   }
   session = await slowApp(browser, service);
   try {
-    await traced(browser, session, 'search to results', submitSearch('#free-library form.searchForm', 'diabetes'), CONDITIONS.searchResults('diabetes'));
+    await traced(
+      browser,
+      session,
+      'search to results',
+      submitSearch('#free-library form.searchForm', 'diabetes'),
+      CONDITIONS.searchResults('diabetes'),
+    );
   } finally {
     await session.close();
   }
@@ -146,7 +195,9 @@ function report(label: string, times: Map<Measure, Timing[]>, load?: LoadAverage
   const barePainted = median(painted('bare request'));
   const target = (ROUND_TRIP_MS + WORK_BUDGET_MS) / ROUND_TRIP_MS;
   const noLoad = load ?? { start: Number.NaN, end: Number.NaN };
-  console.log(`${label}bare request: ${bare.toFixed(0)} ms (${(bare / ROUND_TRIP_MS).toFixed(2)} round trips), ${barePainted.toFixed(0)} ms to the next frame`);
+  console.log(
+    `${label}bare request: ${bare.toFixed(0)} ms (${(bare / ROUND_TRIP_MS).toFixed(2)} round trips), ${barePainted.toFixed(0)} ms to the next frame`,
+  );
   const section: Record<string, Figure> = {};
   for (const name of ['category card to screen', 'list item to item', 'search to results'] as const) {
     const toDom = paired(dom(name), dom(BARE_OF[name]!));
@@ -154,10 +205,15 @@ function report(label: string, times: Map<Measure, Timing[]>, load?: LoadAverage
     const value = toDom.candidate.median;
     const roundTrips = value / ROUND_TRIP_MS;
     const met = roundTrips <= target;
-    const over = (result: typeof toDom) => `${result.difference.median >= 0 ? '+' : ''}${result.difference.median.toFixed(0)} ms (pairs ${result.difference.min.toFixed(0)} to ${result.difference.max.toFixed(0)})`;
-    console.log(`${label}${name}: ${value.toFixed(0)} ms = ${roundTrips.toFixed(2)} round trips, ${over(toDom)} over the bare request `
-      + `(runs ${dom(name).map((ms) => ms.toFixed(0)).join(', ')}; target <= ${target.toFixed(2)} round trips) ${met ? 'met' : 'MISSED'}; `
-      + `next frame drawn at ${toFrame.candidate.median.toFixed(0)} ms = ${(toFrame.candidate.median / ROUND_TRIP_MS).toFixed(2)} round trips, ${over(toFrame)} over the bare request's`);
+    const over = (result: typeof toDom) =>
+      `${result.difference.median >= 0 ? '+' : ''}${result.difference.median.toFixed(0)} ms (pairs ${result.difference.min.toFixed(0)} to ${result.difference.max.toFixed(0)})`;
+    console.log(
+      `${label}${name}: ${value.toFixed(0)} ms = ${roundTrips.toFixed(2)} round trips, ${over(toDom)} over the bare request ` +
+        `(runs ${dom(name)
+          .map((ms) => ms.toFixed(0))
+          .join(', ')}; target <= ${target.toFixed(2)} round trips) ${met ? 'met' : 'MISSED'}; ` +
+        `next frame drawn at ${toFrame.candidate.median.toFixed(0)} ms = ${(toFrame.candidate.median / ROUND_TRIP_MS).toFixed(2)} round trips, ${over(toFrame)} over the bare request's`,
+    );
     const key = name.replace(/ (\w)/g, (_all, letter: string) => letter.toUpperCase());
     section[key] = pairedFigure(toDom, 'ms', noLoad, 1, { target: `<= ${target.toFixed(2)} round trips of ${ROUND_TRIP_MS} ms`, met });
     // Reported beside it: the DOM answers before the browser has laid it out and drawn it.
@@ -179,14 +235,19 @@ try {
     await traceOnce(browser, service);
     process.exit(0);
   }
-  console.log(`CPU ${CPU_SLOWDOWN}x slower, ${ROUND_TRIP_MS} ms round trip, ${DOWN_BYTES_PER_S * 8 / 1e6} Mbps down; medians of ${RUNS} runs after a warm-up, each paired with a bare request in the same app.`);
+  console.log(
+    `CPU ${CPU_SLOWDOWN}x slower, ${ROUND_TRIP_MS} ms round trip, ${(DOWN_BYTES_PER_S * 8) / 1e6} Mbps down; medians of ${RUNS} runs after a warm-up, each paired with a bare request in the same app.`,
+  );
   if (other) {
     await measureOnce(browser, other, new Map());
     const mine = new Map<Measure, Timing[]>();
     const theirs = new Map<Measure, Timing[]>();
     for (let run = 0; run < RUNS; run += 1) {
       // Alternating which goes first, so neither always runs on the warmer machine.
-      const order: Array<[TestService, Map<Measure, Timing[]>]> = [[other, theirs], [service, mine]];
+      const order: Array<[TestService, Map<Measure, Timing[]>]> = [
+        [other, theirs],
+        [service, mine],
+      ];
       if (run % 2 === 1) order.reverse();
       for (const [target, into] of order) await measureOnce(browser, target, into, run);
     }
@@ -198,7 +259,9 @@ try {
       const dom = pairs.map(([ours, old]) => ours.dom - (old?.dom ?? Number.NaN));
       const drawn = pairs.map(([ours, old]) => ours.painted - (old?.painted ?? Number.NaN));
       const signed = (values: number[]) => values.map((ms) => `${ms >= 0 ? '+' : ''}${ms.toFixed(0)}`).join(', ');
-      console.log(`www minus ${abDir}, ${name}: median ${signed([median(dom)])} ms to the DOM (rounds ${signed(dom)}), ${signed([median(drawn)])} ms to the frame (rounds ${signed(drawn)})`);
+      console.log(
+        `www minus ${abDir}, ${name}: median ${signed([median(dom)])} ms to the DOM (rounds ${signed(dom)}), ${signed([median(drawn)])} ms to the frame (rounds ${signed(drawn)})`,
+      );
     }
   } else {
     const times = new Map<Measure, Timing[]>();
@@ -207,7 +270,12 @@ try {
     const load = ended();
     console.log(`load average ${load.start} → ${load.end}`);
     const section = report('', times, load);
-    recordResults('interaction', { cpuSlowdown: CPU_SLOWDOWN, roundTripMs: ROUND_TRIP_MS, bareRequestMs: median((times.get('bare request') ?? []).map((timing) => timing.dom)), ...section });
+    recordResults('interaction', {
+      cpuSlowdown: CPU_SLOWDOWN,
+      roundTripMs: ROUND_TRIP_MS,
+      bareRequestMs: median((times.get('bare request') ?? []).map((timing) => timing.dom)),
+      ...section,
+    });
     if (Object.values(section).some((entry) => entry.met === false)) process.exitCode = 1;
   }
 } finally {

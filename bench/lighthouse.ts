@@ -25,7 +25,10 @@ interface Audit {
   compressionSavingsKiB: number;
 }
 
-type Report = { categories: Record<string, { score: number | null }>; audits: Record<string, { numericValue?: number; details?: { overallSavingsBytes?: number } }> };
+type Report = {
+  categories: Record<string, { score: number | null }>;
+  audits: Record<string, { numericValue?: number; details?: { overallSavingsBytes?: number } }>;
+};
 
 function read(lhr: Report): Audit {
   return {
@@ -38,11 +41,22 @@ function read(lhr: Report): Audit {
 // Audits of weight 0 whose gatherers only run once the page has loaded and the trace has ended: the
 // score and LCP come out the same without them, and each audit is about 3.5 s shorter (images read back
 // from the page, a full-page screenshot, a navigation away and back for the back/forward cache).
-const AFTER_LOAD_ONLY = ['bf-cache', 'lcp-lazy-loaded', 'modern-image-formats', 'uses-responsive-images', 'uses-responsive-images-snapshot',
-  'offscreen-images', 'uses-optimized-images', 'unsized-images'];
+const AFTER_LOAD_ONLY = [
+  'bf-cache',
+  'lcp-lazy-loaded',
+  'modern-image-formats',
+  'uses-responsive-images',
+  'uses-responsive-images-snapshot',
+  'offscreen-images',
+  'uses-optimized-images',
+  'unsized-images',
+];
 const flags = {
-  logLevel: 'error' as const, output: 'json' as const, onlyCategories: ['performance'],
-  skipAudits: AFTER_LOAD_ONLY, disableFullPageScreenshot: true,
+  logLevel: 'error' as const,
+  output: 'json' as const,
+  onlyCategories: ['performance'],
+  skipAudits: AFTER_LOAD_ONLY,
+  disableFullPageScreenshot: true,
 };
 
 // The page's own record of its largest paint, read after an audit: Lighthouse's element audit fails on
@@ -80,8 +94,15 @@ async function writeBaselinePage(site: Awaited<ReturnType<typeof startSite>>): P
 const site = await startSite();
 const chrome = await chromeLauncher.launch({
   chromePath: findChromium(),
-  chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  chromeFlags: [
+    '--headless=new',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ],
 });
 try {
   await writeBaselinePage(site);
@@ -98,21 +119,28 @@ try {
     // The item page is reached by tapping an item on the first screen: Lighthouse watches from the
     // navigation to the item shown.
     item: async () => {
-      const itemRun = await navigation(page, async () => {
-        await page.goto(site.url);
-        await page.waitForFunction(() => !document.documentElement.classList.contains('loading'));
-        await page.evaluate(({ type, id }) => {
-          const tap = document.createElement('a');
-          tap.href = '#';
-          tap.setAttribute('data-type', type);
-          tap.setAttribute('data-id', id);
-          document.body.appendChild(tap);
-          tap.click();
-          tap.remove();
-        }, ITEM);
-        await page.waitForFunction((type) => document.body.getAttribute('data-viewtype') === type
-          && !document.documentElement.classList.contains('loading'), {}, ITEM.type);
-      }, { flags: { ...flags } });
+      const itemRun = await navigation(
+        page,
+        async () => {
+          await page.goto(site.url);
+          await page.waitForFunction(() => !document.documentElement.classList.contains('loading'));
+          await page.evaluate(({ type, id }) => {
+            const tap = document.createElement('a');
+            tap.href = '#';
+            tap.setAttribute('data-type', type);
+            tap.setAttribute('data-id', id);
+            document.body.appendChild(tap);
+            tap.click();
+            tap.remove();
+          }, ITEM);
+          await page.waitForFunction(
+            (type) => document.body.getAttribute('data-viewtype') === type && !document.documentElement.classList.contains('loading'),
+            {},
+            ITEM.type,
+          );
+        },
+        { flags: { ...flags } },
+      );
       largest.item = await largestPaint(page);
       return read(itemRun!.lhr as unknown as Report);
     },
@@ -129,11 +157,17 @@ try {
   const item = middle(runs.item);
 
   const scoreFigure = (audits: Audit[]): Figure => {
-    const result = paired(audits.map((audit) => audit.score), runs.baseline.map((audit) => audit.score));
+    const result = paired(
+      audits.map((audit) => audit.score),
+      runs.baseline.map((audit) => audit.score),
+    );
     return pairedFigure(result, 'score', load, 0, { target: `≥ ${SCORE_TARGET}`, met: result.candidate.median >= SCORE_TARGET });
   };
   const lcpFigure = (audits: Audit[]): Figure => {
-    const result = paired(audits.map((audit) => audit.lcpMs), runs.baseline.map((audit) => audit.lcpMs));
+    const result = paired(
+      audits.map((audit) => audit.lcpMs),
+      runs.baseline.map((audit) => audit.lcpMs),
+    );
     return pairedFigure(result, 'ms', load, 0, { target: `≤ ${LCP_TARGET_MS} ms`, met: result.candidate.median <= LCP_TARGET_MS });
   };
   recordResults('lighthouse', {
@@ -150,7 +184,9 @@ try {
   console.log(`${RUNS} interleaved rounds; load average ${load.start} → ${load.end}`);
   for (const [name, audit] of Object.entries({ library, item, baseline })) {
     if (name in largest) console.log(`${name.padEnd(8)} largest paint: ${largest[name as keyof typeof largest]}`);
-    console.log(`${name.padEnd(8)} performance ${audit.score} (≥ ${SCORE_TARGET}), LCP ${audit.lcpMs} ms (≤ ${LCP_TARGET_MS}), text compression could save ${audit.compressionSavingsKiB} KiB`);
+    console.log(
+      `${name.padEnd(8)} performance ${audit.score} (≥ ${SCORE_TARGET}), LCP ${audit.lcpMs} ms (≤ ${LCP_TARGET_MS}), text compression could save ${audit.compressionSavingsKiB} KiB`,
+    );
   }
 } finally {
   await chrome.kill();

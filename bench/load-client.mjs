@@ -15,6 +15,6 @@ const send = /** @type {NonNullable<typeof process.send>} */ (process.send).bind
 process.on('message', (/** @type {{ id: number; options: object }} */ { id, options }) => {
   autocannon(options).then(
     (result) => send({ id, result }),
-    (/** @type {unknown} */ error) => send({ id, error: String(error instanceof Error ? error.stack ?? error : error) }),
+    (/** @type {unknown} */ error) => send({ id, error: String(error instanceof Error ? (error.stack ?? error) : error) }),
   );
 });

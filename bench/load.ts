@@ -44,10 +44,26 @@ async function prepare() {
   const userIds = await store.transaction(async (tx) => {
     const ids: number[] = [];
     for (const [index, { hash, salt }] of credentials.entries()) {
-      ids.push(await tx.createUser({
-        guid: newGuid(), email: `load-${index}@example.org`, password_hash: hash, password_salt: salt, first_name: 'Load', last_name: `User ${index}`,
-        company: '', phone: '', zip: '10001', country: '', profession: 'Pharmacist', specialty: '', specialty_2: '', meta: '{}', created_at: now, updated_at: now,
-      }));
+      ids.push(
+        await tx.createUser({
+          guid: newGuid(),
+          email: `load-${index}@example.org`,
+          password_hash: hash,
+          password_salt: salt,
+          first_name: 'Load',
+          last_name: `User ${index}`,
+          company: '',
+          phone: '',
+          zip: '10001',
+          country: '',
+          profession: 'Pharmacist',
+          specialty: '',
+          specialty_2: '',
+          meta: '{}',
+          created_at: now,
+          updated_at: now,
+        }),
+      );
     }
     return ids;
   });
@@ -58,7 +74,9 @@ async function prepare() {
 
 function startService(): Promise<{ child: ChildProcess; url: string }> {
   const child = fork(path.join(here, 'serve.ts'), [], {
-    execArgv: ['--import', 'tsx', '--expose-gc'], env: { ...process.env, PELLORA_DB: dbPath }, stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    execArgv: ['--import', 'tsx', '--expose-gc'],
+    env: { ...process.env, PELLORA_DB: dbPath },
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   return new Promise((resolve, reject) => {
     child.once('message', (message) => resolve({ child, url: (message as { url: string }).url }));
@@ -77,12 +95,21 @@ const { userIds, summaries, noteItems } = await prepare();
 const { child, url } = await startService();
 
 const form = (params: Record<string, string>) => new URLSearchParams(params).toString();
-const jsonp = (params: Record<string, string>) => `/api/?jsoncallback=jQuery1234_5678&${form(params)}&t_data[screen_name]=Load&_=1700000000000`;
-const postForm = (body: string): LoadRequest => ({ method: 'POST', path: '/api/', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
+const jsonp = (params: Record<string, string>) =>
+  `/api/?jsoncallback=jQuery1234_5678&${form(params)}&t_data[screen_name]=Load&_=1700000000000`;
+const postForm = (body: string): LoadRequest => ({
+  method: 'POST',
+  path: '/api/',
+  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  body,
+});
 const envelope = (body: string) => JSON.parse(body) as { error: Record<string, string>; output: Record<string, unknown> };
 
 async function signIn(user: number): Promise<string> {
-  const response = await fetch(`${url}/api/`, { method: 'POST', body: new URLSearchParams({ action: 'login', email: `load-${user}@example.org`, password: PASSWORD }) });
+  const response = await fetch(`${url}/api/`, {
+    method: 'POST',
+    body: new URLSearchParams({ action: 'login', email: `load-${user}@example.org`, password: PASSWORD }),
+  });
   const answer = envelope(await response.text());
   const token = (answer.output.user as { token?: string } | undefined)?.token;
   if (!token) throw new Error(`bench/load: sign-in failed: ${JSON.stringify(answer.error)}`);
@@ -120,14 +147,19 @@ const terms = searchTerms(400);
 function cycle(user: number): LoadRequest[] {
   const state = { serial: 0, pending: '' };
   const read = (kind: string, params: () => Record<string, string>): LoadRequest => ({
-    method: 'GET', path: '/',
+    method: 'GET',
+    path: '/',
     setupRequest: (request) => ({ ...request, path: jsonp(params()) }),
     onResponse: (status) => count(kind, status),
   });
   const summary = read('getSummary', () => ({ action: 'getSummary', id: pick(summaries), token: DEFAULT_APP_TOKEN }));
   const search = read('universalSearch', () => ({ action: 'universalSearch', term: pick(terms), retstart: '0', token: DEFAULT_APP_TOKEN }));
   return [
-    { method: 'GET', path: jsonp({ action: 'getPocketcards', token: DEFAULT_APP_TOKEN }), onResponse: (status) => count('getPocketcards', status) },
+    {
+      method: 'GET',
+      path: jsonp({ action: 'getPocketcards', token: DEFAULT_APP_TOKEN }),
+      onResponse: (status) => count('getPocketcards', status),
+    },
     summary,
     search,
     {
@@ -137,7 +169,17 @@ function cycle(user: number): LoadRequest[] {
         state.pending = `load ${user} ${Date.now()} ${state.serial}`;
         seen.unanswered.add(state.pending);
         const item = noteItems[state.serial % noteItems.length]!;
-        return { ...request, body: form({ action: 'note', actionType: 'post', contentType: 'summary', contentId: item, textNote: state.pending, token: tokens[user]! }) };
+        return {
+          ...request,
+          body: form({
+            action: 'note',
+            actionType: 'post',
+            contentType: 'summary',
+            contentId: item,
+            textNote: state.pending,
+            token: tokens[user]!,
+          }),
+        };
       },
       onResponse: (status, body) => {
         count('note post', status);
@@ -169,7 +211,11 @@ function cycle(user: number): LoadRequest[] {
 async function run(seconds: number): Promise<LoadResult> {
   let next = 0;
   return autocannon({
-    url, connections: CONNECTIONS, duration: seconds, timeout: 20, requests: [{ method: 'GET', path: '/' }],
+    url,
+    connections: CONNECTIONS,
+    duration: seconds,
+    timeout: 20,
+    requests: [{ method: 'GET', path: '/' }],
     setupClient: (client: LoadClient) => {
       client.setRequests(cycle(next % CONNECTIONS));
       next += 1;
@@ -208,19 +254,45 @@ const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
 const heapPeak = Math.max(memoryStart.heapUsed, memoryEnd.heapUsed, ...samples.map((sample) => sample.heapUsed));
 const heapLimit = Math.max(memoryStart.heapUsed * MEMORY_ALLOWANCE.ratio, memoryStart.heapUsed + MEMORY_ALLOWANCE.bytes);
 
-console.log(`\n${result.requests.total} requests, ${result.requests.average.toFixed(0)} req/s, p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, max ${result.latency.max} ms`);
-console.log(`answers by kind (warm-up included): ${Object.entries(seen.byKind).map(([kind, number]) => `${kind} ${number}`).join(', ')}`);
-console.log(`status codes: ${Object.entries(result.statusCodeStats).map(([code, { count: number }]) => `${code} ×${number}`).join(', ')}`);
-console.log(`refusals: ${Object.entries(seen.refusals).map(([what, number]) => `${what} ×${number}`).join('; ') || 'none'}`);
-console.log(`note writes accepted ${seen.accepted.size}, unanswered when the run stopped ${seen.unanswered.size}; stored ${stored.size} (all notes ${totalNotes}); `
-  + `lost ${lost}, duplicated ${duplicated}, stored though refused ${unexpected}`);
+console.log(
+  `\n${result.requests.total} requests, ${result.requests.average.toFixed(0)} req/s, p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, max ${result.latency.max} ms`,
+);
+console.log(
+  `answers by kind (warm-up included): ${Object.entries(seen.byKind)
+    .map(([kind, number]) => `${kind} ${number}`)
+    .join(', ')}`,
+);
+console.log(
+  `status codes: ${Object.entries(result.statusCodeStats)
+    .map(([code, { count: number }]) => `${code} ×${number}`)
+    .join(', ')}`,
+);
+console.log(
+  `refusals: ${
+    Object.entries(seen.refusals)
+      .map(([what, number]) => `${what} ×${number}`)
+      .join('; ') || 'none'
+  }`,
+);
+console.log(
+  `note writes accepted ${seen.accepted.size}, unanswered when the run stopped ${seen.unanswered.size}; stored ${stored.size} (all notes ${totalNotes}); ` +
+    `lost ${lost}, duplicated ${duplicated}, stored though refused ${unexpected}`,
+);
 console.log(`sign-ins ${seen.signIns}; database check: ${integrity}`);
-console.log(`service memory after collection: heap ${mb(memoryStart.heapUsed)} MB at start, ${mb(memoryEnd.heapUsed)} MB at end, peak sample ${mb(heapPeak)} MB; `
-  + `rss ${mb(memoryStart.rss)} → ${mb(memoryEnd.rss)} MB`);
+console.log(
+  `service memory after collection: heap ${mb(memoryStart.heapUsed)} MB at start, ${mb(memoryEnd.heapUsed)} MB at end, peak sample ${mb(heapPeak)} MB; ` +
+    `rss ${mb(memoryStart.rss)} → ${mb(memoryEnd.rss)} MB`,
+);
 
 const checks: [string, boolean][] = [
-  [`no 5xx answers (${seen.serverErrors}) and no connection errors or timeouts (${result.errors + result.timeouts})`, seen.serverErrors === 0 && result.errors + result.timeouts === 0],
-  [`every accepted note stored exactly once (lost ${lost}, duplicated ${duplicated}, unexpected ${unexpected})`, lost === 0 && duplicated === 0 && unexpected === 0 && stored.size === totalNotes],
+  [
+    `no 5xx answers (${seen.serverErrors}) and no connection errors or timeouts (${result.errors + result.timeouts})`,
+    seen.serverErrors === 0 && result.errors + result.timeouts === 0,
+  ],
+  [
+    `every accepted note stored exactly once (lost ${lost}, duplicated ${duplicated}, unexpected ${unexpected})`,
+    lost === 0 && duplicated === 0 && unexpected === 0 && stored.size === totalNotes,
+  ],
   [`no refusals but the service's own bounds`, Object.keys(seen.refusals).every((what) => /at most|the most one account/.test(what))],
   [`live heap at the end ${mb(memoryEnd.heapUsed)} MB, within ${mb(heapLimit)} MB`, memoryEnd.heapUsed <= heapLimit],
   [`database check ok`, integrity === 'ok'],
@@ -239,8 +311,14 @@ recordResults('load', {
   notesLost: { value: lost, unit: 'notes', target: '0', met: lost === 0 },
   notesDuplicated: { value: duplicated, unit: 'notes', target: '0', met: duplicated === 0 },
   heapStart: { value: Number(mb(memoryStart.heapUsed)), unit: 'MB' },
-  heapEnd: { value: Number(mb(memoryEnd.heapUsed)), unit: 'MB', baseline: Number(mb(memoryStart.heapUsed)), ratio: Number((memoryEnd.heapUsed / memoryStart.heapUsed).toFixed(2)),
-    target: `at most ${MEMORY_ALLOWANCE.ratio}x or +${MEMORY_ALLOWANCE.bytes / 1024 / 1024} MB`, met: memoryEnd.heapUsed <= heapLimit },
+  heapEnd: {
+    value: Number(mb(memoryEnd.heapUsed)),
+    unit: 'MB',
+    baseline: Number(mb(memoryStart.heapUsed)),
+    ratio: Number((memoryEnd.heapUsed / memoryStart.heapUsed).toFixed(2)),
+    target: `at most ${MEMORY_ALLOWANCE.ratio}x or +${MEMORY_ALLOWANCE.bytes / 1024 / 1024} MB`,
+    met: memoryEnd.heapUsed <= heapLimit,
+  },
   passed: checks.every(([, passed]) => passed),
 });
 process.exit(checks.every(([, passed]) => passed) ? 0 : 1);

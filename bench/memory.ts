@@ -28,7 +28,12 @@ async function snapshot(cdp: CDPSession, page: Page): Promise<Snapshot> {
     scripts: document.scripts.length,
     callbacks: Object.keys(window).filter((name) => name.startsWith('pelloraJsonp')).length,
   }));
-  return { heap: metrics.JSHeapUsedSize ?? Number.NaN, nodes: metrics.Nodes ?? Number.NaN, listeners: metrics.JSEventListeners ?? Number.NaN, ...inPage };
+  return {
+    heap: metrics.JSHeapUsedSize ?? Number.NaN,
+    nodes: metrics.Nodes ?? Number.NaN,
+    listeners: metrics.JSEventListeners ?? Number.NaN,
+    ...inPage,
+  };
 }
 
 /** One round: a search from the search pane's form, then one hit of its results opened. */
@@ -37,7 +42,11 @@ async function round(page: Page, index: number): Promise<void> {
   const form = index === 0 ? '#free-library form.searchForm' : '#search form.searchForm';
   await timeUntil(page, submitSearch(form, term), CONDITIONS.searchResults(term));
   const hits = await page.locator('#search .results .list-group-item').count();
-  await timeUntil(page, tap(`#search .results .list-group-item:nth-of-type(${(Math.floor(index / TERMS.length) % hits) + 1})`), CONDITIONS.itemShown);
+  await timeUntil(
+    page,
+    tap(`#search .results .list-group-item:nth-of-type(${(Math.floor(index / TERMS.length) % hits) + 1})`),
+    CONDITIONS.itemShown,
+  );
 }
 
 const service = await startService();
@@ -57,13 +66,25 @@ try {
   const heapRatio = late.heap / early.heap;
   const nodeRatio = late.nodes / early.nodes;
   console.log(`${ROUNDS} searches and ${ROUNDS} items in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
-  for (const [label, figures] of [[`after ${EARLY}`, early], [`after ${ROUNDS}`, late]] as const) {
-    console.log(`  ${label}: JS heap ${(figures.heap / 1048576).toFixed(2)} MB, DOM nodes ${figures.nodes}, listeners ${figures.listeners}, `
-      + `script elements ${figures.scripts}, request callbacks ${figures.callbacks}`);
+  for (const [label, figures] of [
+    [`after ${EARLY}`, early],
+    [`after ${ROUNDS}`, late],
+  ] as const) {
+    console.log(
+      `  ${label}: JS heap ${(figures.heap / 1048576).toFixed(2)} MB, DOM nodes ${figures.nodes}, listeners ${figures.listeners}, ` +
+        `script elements ${figures.scripts}, request callbacks ${figures.callbacks}`,
+    );
   }
-  console.log(`  ratios: heap ${heapRatio.toFixed(2)}, DOM nodes ${nodeRatio.toFixed(2)}, listeners ${(late.listeners / early.listeners).toFixed(2)} (target <= ${RATIO_TARGET})`);
+  console.log(
+    `  ratios: heap ${heapRatio.toFixed(2)}, DOM nodes ${nodeRatio.toFixed(2)}, listeners ${(late.listeners / early.listeners).toFixed(2)} (target <= ${RATIO_TARGET})`,
+  );
   const figure = (value: number, baseline: number) => ({
-    value, unit: 'count', baseline, ratio: value / baseline, target: `<= ${RATIO_TARGET}x after the first ${EARLY}`, met: value / baseline <= RATIO_TARGET,
+    value,
+    unit: 'count',
+    baseline,
+    ratio: value / baseline,
+    target: `<= ${RATIO_TARGET}x after the first ${EARLY}`,
+    met: value / baseline <= RATIO_TARGET,
   });
   recordResults('memory', {
     rounds: ROUNDS,

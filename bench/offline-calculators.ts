@@ -17,7 +17,6 @@ const TOKEN = process.env.PELLORA_APP_TOKEN ?? '0123456789abcdef0123456789abcdef
 
 type Calculators = Record<string, Record<string, unknown>>;
 
-
 async function output(apiUrl: string, action: string): Promise<Record<string, unknown>> {
   const answer = await fetch(`${apiUrl}?action=${action}&token=${TOKEN}`);
   return ((await answer.json()) as { output: Record<string, unknown> }).output;
@@ -27,41 +26,49 @@ async function output(apiUrl: string, action: string): Promise<Record<string, un
 async function timeInPage(page: Page, id: string): Promise<{ pairs: Paired; found: boolean }> {
   // The bundler that runs this file names inner functions through a helper the page lacks.
   await page.evaluate('globalThis.__name = (given) => given');
-  return page.evaluate(async ([wanted, runs, warmUp]) => {
-    type Envelope = { error: Record<string, string>; output: Record<string, unknown> };
-    const handle = window.pellora as {
-      simpleDBPersistent: new (type: string) => { get(id: string, done: (record: unknown) => void, failed: (message: string) => void): void };
-      offlineService: { answer(query: string, done: (answer: Envelope) => void): void };
-    };
-    const read = () => new Promise<unknown>((resolve, reject) => new handle.simpleDBPersistent('server').get('calculators', resolve, reject));
-    const ask = () => new Promise<Envelope>((resolve) => handle.offlineService.answer(`action=getCalculator&id=${wanted}`, resolve));
-    const reads: number[] = [];
-    const answers: number[] = [];
-    let found = false;
-    const timed = async <T>(act: () => Promise<T>): Promise<[number, T]> => {
-      const started = performance.now();
-      const result = await act();
-      return [performance.now() - started, result];
-    };
-    for (let run = 0; run < runs + warmUp; run += 1) {
-      let readMs: number;
-      let answerMs: number;
-      let answer: Envelope;
-      if (run % 2 === 0) {
-        [readMs] = await timed(read);
-        [answerMs, answer] = await timed(ask);
-      } else {
-        [answerMs, answer] = await timed(ask);
-        [readMs] = await timed(read);
-      }
-      found = answer.output.id === wanted;
-      if (run >= warmUp) {
-        reads.push(readMs);
-        answers.push(answerMs);
-      }
-    }
-    return { reads, answers, found };
-  }, [id, RUNS, WARM_UP] as const).then(({ reads, answers, found }) => ({ pairs: paired(answers, reads), found }));
+  return page
+    .evaluate(
+      async ([wanted, runs, warmUp]) => {
+        type Envelope = { error: Record<string, string>; output: Record<string, unknown> };
+        const handle = window.pellora as {
+          simpleDBPersistent: new (type: string) => {
+            get(id: string, done: (record: unknown) => void, failed: (message: string) => void): void;
+          };
+          offlineService: { answer(query: string, done: (answer: Envelope) => void): void };
+        };
+        const read = () =>
+          new Promise<unknown>((resolve, reject) => new handle.simpleDBPersistent('server').get('calculators', resolve, reject));
+        const ask = () => new Promise<Envelope>((resolve) => handle.offlineService.answer(`action=getCalculator&id=${wanted}`, resolve));
+        const reads: number[] = [];
+        const answers: number[] = [];
+        let found = false;
+        const timed = async <T>(act: () => Promise<T>): Promise<[number, T]> => {
+          const started = performance.now();
+          const result = await act();
+          return [performance.now() - started, result];
+        };
+        for (let run = 0; run < runs + warmUp; run += 1) {
+          let readMs: number;
+          let answerMs: number;
+          let answer: Envelope;
+          if (run % 2 === 0) {
+            [readMs] = await timed(read);
+            [answerMs, answer] = await timed(ask);
+          } else {
+            [answerMs, answer] = await timed(ask);
+            [readMs] = await timed(read);
+          }
+          found = answer.output.id === wanted;
+          if (run >= warmUp) {
+            reads.push(readMs);
+            answers.push(answerMs);
+          }
+        }
+        return { reads, answers, found };
+      },
+      [id, RUNS, WARM_UP] as const,
+    )
+    .then(({ reads, answers, found }) => ({ pairs: paired(answers, reads), found }));
 }
 
 const service = await startService();
@@ -78,7 +85,10 @@ try {
     const from = template[index % template.length] ?? {};
     generated[id] = { ...from, id, key: id, name: `Generated calculator ${index}`, url: `calculator/${id}` };
   }
-  for (const [label, calculators] of [['seeded', seeded], [`with ${GENERATED} generated`, generated]] as const) {
+  for (const [label, calculators] of [
+    ['seeded', seeded],
+    [`with ${GENERATED} generated`, generated],
+  ] as const) {
     const session = await openApp(browser, { mode: 'container', service, prefs: { showedTour: true, cookieConsent: true } });
     try {
       const dir = path.join(session.rootDir ?? '', 'simpleDBPersistent', 'json', 'server');
@@ -94,10 +104,15 @@ try {
       const { ratio } = figures.pairs;
       const met = ratio.median <= RATIO_TARGET;
       missed ||= !met;
-      console.log(`${label}: ${ids.length} calculators, store file ${(file.length / 1024).toFixed(0)} KB; read once ${figures.pairs.baseline.median.toFixed(1)} ms, `
-        + `offline getCalculator ${figures.pairs.candidate.median.toFixed(1)} ms, ratio ${ratio.median.toFixed(2)} (pairs ${ratio.min.toFixed(2)}–${ratio.max.toFixed(2)}, `
-        + `${figures.pairs.pairs} pairs, load average ${load.start} → ${load.end}; target <= ${RATIO_TARGET})`);
-      section[label === 'seeded' ? 'seeded' : 'generated'] = pairedFigure(figures.pairs, 'ms', load, 1, { target: `<= ${RATIO_TARGET}x one read of the store`, met });
+      console.log(
+        `${label}: ${ids.length} calculators, store file ${(file.length / 1024).toFixed(0)} KB; read once ${figures.pairs.baseline.median.toFixed(1)} ms, ` +
+          `offline getCalculator ${figures.pairs.candidate.median.toFixed(1)} ms, ratio ${ratio.median.toFixed(2)} (pairs ${ratio.min.toFixed(2)}–${ratio.max.toFixed(2)}, ` +
+          `${figures.pairs.pairs} pairs, load average ${load.start} → ${load.end}; target <= ${RATIO_TARGET})`,
+      );
+      section[label === 'seeded' ? 'seeded' : 'generated'] = pairedFigure(figures.pairs, 'ms', load, 1, {
+        target: `<= ${RATIO_TARGET}x one read of the store`,
+        met,
+      });
     } finally {
       await session.close();
     }

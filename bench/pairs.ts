@@ -31,7 +31,13 @@ function quantile(sorted: number[], q: number): number {
 export function spread(values: number[]): Spread {
   if (values.length === 0) throw new Error('no values to summarise');
   const sorted = [...values].sort((a, b) => a - b);
-  return { median: quantile(sorted, 0.5), min: sorted[0]!, max: sorted[sorted.length - 1]!, q1: quantile(sorted, 0.25), q3: quantile(sorted, 0.75) };
+  return {
+    median: quantile(sorted, 0.5),
+    min: sorted[0]!,
+    max: sorted[sorted.length - 1]!,
+    q1: quantile(sorted, 0.25),
+    q3: quantile(sorted, 0.75),
+  };
 }
 
 export const median = (values: number[]): number => spread(values).median;
@@ -74,7 +80,11 @@ export function paired(candidate: number[], baseline: number[]): Paired {
  * Runs every side once per round, `rounds` times after `warmUp` unrecorded rounds; each round runs
  * the sides in the opposite order to the round before, so drift in the host's load falls on all alike.
  */
-export async function interleaved<K extends string, T>(rounds: number, sides: Record<K, () => Promise<T>>, warmUp = 0): Promise<Record<K, T[]>> {
+export async function interleaved<K extends string, T>(
+  rounds: number,
+  sides: Record<K, () => Promise<T>>,
+  warmUp = 0,
+): Promise<Record<K, T[]>> {
   const names = Object.keys(sides) as K[];
   const runs = Object.fromEntries(names.map((name) => [name, [] as T[]])) as Record<K, T[]>;
   for (let round = 0; round < warmUp + rounds; round += 1) {

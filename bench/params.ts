@@ -17,7 +17,10 @@ const TARGET_RATIO = 2;
 const bracket = (index: number | string) => `%5B${index}%5D`;
 
 // Each pair names a fresh inner list whose only member sits at the highest allowed index: about 1.1 million slots.
-const sparseBody = Array.from({ length: PAIRS }, (_, pair) => `a${bracket(500)}${bracket(Math.floor(pair / 4))}${bracket(pair % 500)}${bracket(500)}=1`).join('&');
+const sparseBody = Array.from(
+  { length: PAIRS },
+  (_, pair) => `a${bracket(500)}${bracket(Math.floor(pair / 4))}${bracket(pair % 500)}${bracket(500)}=1`,
+).join('&');
 const size = sparseBody.length;
 
 /** `count` pairs built by `pair`, each value padded so the whole body is `bytes` long. */
@@ -66,22 +69,40 @@ const address = await app.listen({ host: '127.0.0.1', port: 0 });
 
 async function postOnce(body: string): Promise<{ ms: number; status: number }> {
   const started = performance.now();
-  const response = await fetch(`${address}/api/`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
+  const response = await fetch(`${address}/api/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body,
+  });
   await response.arrayBuffer();
   return { ms: performance.now() - started, status: response.status };
 }
 
 if (bodies.some(([, body]) => body.length !== size)) throw new Error('bench/params: the bodies differ in size');
-console.log(`bodies of ${size} bytes, ${PAIRS} pairs each; ${RUNS} interleaved rounds (every body once a round) after ${RUNS / 4} warm-up rounds`);
+console.log(
+  `bodies of ${size} bytes, ${PAIRS} pairs each; ${RUNS} interleaved rounds (every body once a round) after ${RUNS / 4} warm-up rounds`,
+);
 console.log('\nbody                   parse ms   parse max   POST ms   status  parser outcome');
 const ended = loadAverage();
-const rounds = await interleaved(RUNS, Object.fromEntries(bodies.map(([name, body]) => [name, async () => ({ parse: parseOnce(body), post: await postOnce(body) })])), RUNS / 4);
+const rounds = await interleaved(
+  RUNS,
+  Object.fromEntries(bodies.map(([name, body]) => [name, async () => ({ parse: parseOnce(body), post: await postOnce(body) })])),
+  RUNS / 4,
+);
 const load = ended();
 for (const [name] of bodies) {
   const parses = rounds[name]!.map((run) => run.parse);
   const posts = rounds[name]!.map((run) => run.post);
-  console.log(`${name.padEnd(22)} ${median(parses.map((parse) => parse.ms)).toFixed(3).padStart(8)} ${Math.max(...parses.map((parse) => parse.ms)).toFixed(3).padStart(11)} `
-    + `${median(posts.map((post) => post.ms)).toFixed(3).padStart(9)} ${String(posts[0]!.status).padStart(8)}  ${parses[0]!.outcome}`);
+  console.log(
+    `${name.padEnd(22)} ${median(parses.map((parse) => parse.ms))
+      .toFixed(3)
+      .padStart(8)} ${Math.max(...parses.map((parse) => parse.ms))
+      .toFixed(3)
+      .padStart(11)} ` +
+      `${median(posts.map((post) => post.ms))
+        .toFixed(3)
+        .padStart(9)} ${String(posts[0]!.status).padStart(8)}  ${parses[0]!.outcome}`,
+  );
 }
 console.log(`load average ${load.start} → ${load.end}`);
 const postMs = (name: string) => rounds[name]!.map((run) => run.post.ms);
@@ -91,9 +112,16 @@ rmSync(dir, { recursive: true, force: true });
 
 let passed = true;
 console.log('');
-for (const [name, target] of [['sparse, within bound', TARGET_RATIO], ['sparse list indexes', TARGET_RATIO], ['records, within bound', RECORDS_TARGET_RATIO], ['deep distinct records', RECORDS_TARGET_RATIO]] as const) {
+for (const [name, target] of [
+  ['sparse, within bound', TARGET_RATIO],
+  ['sparse list indexes', TARGET_RATIO],
+  ['records, within bound', RECORDS_TARGET_RATIO],
+  ['deep distinct records', RECORDS_TARGET_RATIO],
+] as const) {
   const { ratio } = paired(postMs(name), postMs('flat names'));
   passed &&= ratio.median <= target;
-  console.log(`${ratio.median <= target ? 'PASS' : 'FAIL'}  a POST of ${name} costs ${describeSpread(ratio)}x a flat POST of the same size, median of ${RUNS} pairs (target at most ${target}x)`);
+  console.log(
+    `${ratio.median <= target ? 'PASS' : 'FAIL'}  a POST of ${name} costs ${describeSpread(ratio)}x a flat POST of the same size, median of ${RUNS} pairs (target at most ${target}x)`,
+  );
 }
 process.exit(passed ? 0 : 1);

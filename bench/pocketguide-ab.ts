@@ -26,7 +26,7 @@ interface BuildScripts {
 
 /** The benchmark page of the checkout at `checkout`, built into `dir`. */
 async function pageOf(checkout: string, dir: string): Promise<string> {
-  const scripts = await import(pathToFileURL(path.join(checkout, 'scripts/build.mjs')).href) as BuildScripts;
+  const scripts = (await import(pathToFileURL(path.join(checkout, 'scripts/build.mjs')).href)) as BuildScripts;
   await build({
     entryPoints: [path.join(checkout, 'bench/pocketguide-page.ts')],
     outfile: path.join(dir, 'bench.js'),
@@ -37,18 +37,25 @@ async function pageOf(checkout: string, dir: string): Promise<string> {
   });
   await scripts.buildStyles({ outFile: path.join(dir, 'app.css') });
   const file = path.join(dir, 'index.html');
-  writeFileSync(file, '<!doctype html><html><head><meta name="viewport" content="width=device-width">'
-    + '<link rel="stylesheet" href="app.css"></head><body data-view="content"><div id="wrap"><div class="tab-content">'
-    + '<section id="content-display" class="tab-pane active"></section></div></div><ul id="tocmenu"></ul>'
-    + '<script src="bench.js"></script></body></html>');
+  writeFileSync(
+    file,
+    '<!doctype html><html><head><meta name="viewport" content="width=device-width">' +
+      '<link rel="stylesheet" href="app.css"></head><body data-view="content"><div id="wrap"><div class="tab-content">' +
+      '<section id="content-display" class="tab-pane active"></section></div></div><ul id="tocmenu"></ul>' +
+      '<script src="bench.js"></script></body></html>',
+  );
   return file;
 }
 
 function caller(page: Page) {
-  return (name: string, ...args: unknown[]) => page.evaluate(([member, given]) => {
-    const bench = (window as unknown as { pocketGuideBench: Record<string, (...values: unknown[]) => unknown> }).pocketGuideBench;
-    return bench[member as string]!(...(given as unknown[]));
-  }, [name, args] as const);
+  return (name: string, ...args: unknown[]) =>
+    page.evaluate(
+      ([member, given]) => {
+        const bench = (window as unknown as { pocketGuideBench: Record<string, (...values: unknown[]) => unknown> }).pocketGuideBench;
+        return bench[member as string]!(...(given as unknown[]));
+      },
+      [name, args] as const,
+    );
 }
 
 /** Every keystroke of the find terms, a key every TYPING_GAP_MS, then clearing; the time to each frame shown. */
@@ -58,7 +65,7 @@ async function typeAll(call: ReturnType<typeof caller>): Promise<number[]> {
     for (let index = 0; index < term.length; index += 1) {
       const started = Date.now();
       const last = index === term.length - 1;
-      shown.push((await call('key', term.slice(0, index + 1), last) as Keystroke).shown);
+      shown.push(((await call('key', term.slice(0, index + 1), last)) as Keystroke).shown);
       if (!last) await new Promise((resolve) => setTimeout(resolve, Math.max(0, TYPING_GAP_MS - (Date.now() - started))));
     }
     await call('key', '');
@@ -71,16 +78,28 @@ async function main(): Promise<void> {
   if (!other) throw new Error('usage: node --import tsx bench/pocketguide-ab.ts <other checkout> [rounds]');
   const rounds = Number(process.argv[3] ?? 5);
   const keystrokes = !process.argv.includes('--init-only');
-  const sides = [{ name: 'other', checkout: path.resolve(other) }, { name: 'this', checkout: root }];
+  const sides = [
+    { name: 'other', checkout: path.resolve(other) },
+    { name: 'this', checkout: root },
+  ];
   const dirs = sides.map(() => mkdtempSync(path.join(os.tmpdir(), 'pellora-bench-ab-')));
   const browser = await launchBrowser();
   try {
-    const pages = await Promise.all(sides.map(async (side, at) => {
-      const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
-      await page.goto(pathToFileURL(await pageOf(side.checkout, dirs[at]!)).href);
-      const cdp = await page.context().newCDPSession(page);
-      return { ...side, call: caller(page), throttle: (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate }), plain: [] as number[], full: [] as number[], keys: [] as number[] };
-    }));
+    const pages = await Promise.all(
+      sides.map(async (side, at) => {
+        const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+        await page.goto(pathToFileURL(await pageOf(side.checkout, dirs[at]!)).href);
+        const cdp = await page.context().newCDPSession(page);
+        return {
+          ...side,
+          call: caller(page),
+          throttle: (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate }),
+          plain: [] as number[],
+          full: [] as number[],
+          keys: [] as number[],
+        };
+      }),
+    );
     // A warm-up render of each kind, then alternating rounds.
     for (const side of pages) {
       await side.call('initWithoutTooltips', answer);
@@ -88,8 +107,8 @@ async function main(): Promise<void> {
     }
     for (let round = 0; round < rounds; round += 1) {
       for (const side of round % 2 === 0 ? pages : [...pages].reverse()) {
-        side.plain.push(await side.call('initWithoutTooltips', answer) as number);
-        side.full.push(await side.call('init', answer) as number);
+        side.plain.push((await side.call('initWithoutTooltips', answer)) as number);
+        side.full.push((await side.call('init', answer)) as number);
       }
     }
     for (const side of keystrokes ? pages : []) {
@@ -99,14 +118,18 @@ async function main(): Promise<void> {
     for (let round = 0; keystrokes && round < 2; round += 1) {
       for (const side of round % 2 === 0 ? pages : [...pages].reverse()) {
         await side.throttle(THROTTLE);
-        side.keys.push(...await typeAll(side.call));
+        side.keys.push(...(await typeAll(side.call)));
         await side.throttle(1);
       }
     }
     for (const side of pages) {
       const ratio = median(side.full) / median(side.plain);
-      const keys = keystrokes ? `; keystroke at ${THROTTLE}x median ${median(side.keys).toFixed(1)} ms, slowest ${Math.max(...side.keys).toFixed(1)} ms` : '';
-      console.log(`${side.name} (${side.checkout}): render without tooltips ${median(side.plain).toFixed(0)} ms, init ${median(side.full).toFixed(0)} ms, ratio ${ratio.toFixed(2)}${keys}`);
+      const keys = keystrokes
+        ? `; keystroke at ${THROTTLE}x median ${median(side.keys).toFixed(1)} ms, slowest ${Math.max(...side.keys).toFixed(1)} ms`
+        : '';
+      console.log(
+        `${side.name} (${side.checkout}): render without tooltips ${median(side.plain).toFixed(0)} ms, init ${median(side.full).toFixed(0)} ms, ratio ${ratio.toFixed(2)}${keys}`,
+      );
       console.log(`  ratios by round: ${side.full.map((full, at) => (full / side.plain[at]!).toFixed(2)).join(' ')}`);
     }
   } finally {

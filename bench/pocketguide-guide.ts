@@ -20,8 +20,33 @@ function random(seed: number): () => number {
 const next = random(7);
 const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
 const letters = 'ABCDEFGHIJKLMNOPRSTUVWXYZ';
-const words = ['dose', 'daily', 'monitor', 'renal', 'function', 'start', 'titrate', 'avoid', 'in', 'with', 'patients', 'target',
-  'weekly', 'reduce', 'when', 'risk', 'high', 'low', 'check', 'level', 'after', 'therapy', 'first', 'line', 'agent'];
+const words = [
+  'dose',
+  'daily',
+  'monitor',
+  'renal',
+  'function',
+  'start',
+  'titrate',
+  'avoid',
+  'in',
+  'with',
+  'patients',
+  'target',
+  'weekly',
+  'reduce',
+  'when',
+  'risk',
+  'high',
+  'low',
+  'check',
+  'level',
+  'after',
+  'therapy',
+  'first',
+  'line',
+  'agent',
+];
 
 const glossary: Record<string, string> = {};
 while (Object.keys(glossary).length < TERMS) {
@@ -38,7 +63,10 @@ function sentence(): string {
 
 export const sections = Array.from({ length: SECTIONS }, (_unused, index) => {
   const list = `<ul>${Array.from({ length: ITEMS }, () => `<li><span class="char-style-override-4">${sentence()}</span> and <b>${sentence()}</b>.</li>`).join('')}</ul>`;
-  const rows = Array.from({ length: ROWS }, () => `<tr>${Array.from({ length: COLUMNS }, () => `<td>${sentence()}</td>`).join('')}</tr>`).join('');
+  const rows = Array.from(
+    { length: ROWS },
+    () => `<tr>${Array.from({ length: COLUMNS }, () => `<td>${sentence()}</td>`).join('')}</tr>`,
+  ).join('');
   return {
     id: `s${index}`,
     name: `Section ${index}`,
@@ -48,12 +76,22 @@ export const sections = Array.from({ length: SECTIONS }, (_unused, index) => {
 });
 
 export const answer: PocketcardItemOutput = {
-  id: 'bench', title: 'Bench guide', html_preview: '',
+  id: 'bench',
+  title: 'Bench guide',
+  html_preview: '',
   nav: sections.map((section) => ({ id: section.id, name: section.name })),
   data: {
     pocketcard: {
-      id: 'bench', name: 'Bench guide', cover: '', cover_color: 'blue', sections, meta: { Popup: glossary },
-      sponsorship: '', organizations: [], specialties: [], isFree: false,
+      id: 'bench',
+      name: 'Bench guide',
+      cover: '',
+      cover_color: 'blue',
+      sections,
+      meta: { Popup: glossary },
+      sponsorship: '',
+      organizations: [],
+      specialties: [],
+      isFree: false,
     },
   },
 };

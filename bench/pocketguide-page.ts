@@ -50,10 +50,13 @@ export interface Keystroke {
 const bench = {
   init: (answer: PocketcardItemOutput) => timed(() => pocketcard.init(answer)),
   /** The same render with an empty glossary: the yardstick the tooltips are held to. */
-  initWithoutTooltips: (answer: PocketcardItemOutput) => timed(() => pocketcard.init({
-    ...answer,
-    data: { pocketcard: { ...answer.data.pocketcard, meta: { Popup: {} } } },
-  })),
+  initWithoutTooltips: (answer: PocketcardItemOutput) =>
+    timed(() =>
+      pocketcard.init({
+        ...answer,
+        data: { pocketcard: { ...answer.data.pocketcard, meta: { Popup: {} } } },
+      }),
+    ),
   tooltipLinks: () => document.querySelectorAll('#content-display a[data-toggle="tooltip"]').length,
   /** Opens the find bar the way the header's button does; resolves once its field listens. */
   async open(): Promise<void> {
@@ -83,7 +86,8 @@ const bench = {
       settled,
       count,
       marks: document.querySelectorAll('#content-display mark.highlight').length,
-      activeOffset: active && current === active && wrap ? Math.round(active.getBoundingClientRect().top - wrap.getBoundingClientRect().top) : null,
+      activeOffset:
+        active && current === active && wrap ? Math.round(active.getBoundingClientRect().top - wrap.getBoundingClientRect().top) : null,
     };
   },
 };

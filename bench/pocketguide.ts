@@ -24,9 +24,7 @@ const FIND_TERMS = ['dose', 'renal function', 'monitor', 'zq'];
 /** The gap between keys of someone typing on a phone. */
 const TYPING_GAP_MS = 250;
 
-const TRACE_CATEGORIES = [
-  'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute',
-];
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute'];
 /** Keystrokes traced at 4x: a first letter (many matches), a term with few, a miss. */
 const TRACED_KEYS = ['d', 'do', 'renal f', 'renal fu', 'zq', ''];
 
@@ -44,26 +42,37 @@ async function main(): Promise<void> {
       logLevel: 'warning',
     });
     await buildStyles({ outFile: path.join(dir, 'app.css') });
-    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><html><head><meta name="viewport" content="width=device-width">'
-      + '<link rel="stylesheet" href="app.css"></head><body data-view="content"><div id="wrap"><div class="tab-content">'
-      + '<section id="content-display" class="tab-pane active"></section></div></div><ul id="tocmenu"></ul>'
-      + '<script src="bench.js"></script></body></html>');
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      '<!doctype html><html><head><meta name="viewport" content="width=device-width">' +
+        '<link rel="stylesheet" href="app.css"></head><body data-view="content"><div id="wrap"><div class="tab-content">' +
+        '<section id="content-display" class="tab-pane active"></section></div></div><ul id="tocmenu"></ul>' +
+        '<script src="bench.js"></script></body></html>',
+    );
     const browser = await launchBrowser();
     const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
     await page.goto(`file://${path.join(dir, 'index.html')}`);
-    const call = (name: string, ...args: unknown[]) => page.evaluate(([member, given]) => {
-      const bench = (window as unknown as { pocketGuideBench: Record<string, (...values: unknown[]) => unknown> }).pocketGuideBench;
-      return bench[member as string]!(...(given as unknown[]));
-    }, [name, args] as const);
+    const call = (name: string, ...args: unknown[]) =>
+      page.evaluate(
+        ([member, given]) => {
+          const bench = (window as unknown as { pocketGuideBench: Record<string, (...values: unknown[]) => unknown> }).pocketGuideBench;
+          return bench[member as string]!(...(given as unknown[]));
+        },
+        [name, args] as const,
+      );
     // The render with tooltips against the render without, in interleaved pairs after one warm-up pair.
     const ended = loadAverage();
-    const { plain, full } = await interleaved(RUNS, {
-      plain: async () => await call('initWithoutTooltips', answer) as number,
-      full: async () => await call('init', answer) as number,
-    }, 1);
+    const { plain, full } = await interleaved(
+      RUNS,
+      {
+        plain: async () => (await call('initWithoutTooltips', answer)) as number,
+        full: async () => (await call('init', answer)) as number,
+      },
+      1,
+    );
     const initPairs = paired(full, plain);
     const initLoad = ended();
-    const links = await call('tooltipLinks') as number;
+    const links = (await call('tooltipLinks')) as number;
     const cdp = await page.context().newCDPSession(page);
     const throttle = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
     if (process.argv.includes('--trace')) {
@@ -103,12 +112,12 @@ async function main(): Promise<void> {
           const typed = term.slice(0, index + 1);
           const last = index === term.length - 1;
           const started = Date.now();
-          const stroke = { term: typed, ...await call('key', typed, settle || last) as Keystroke };
+          const stroke = { term: typed, ...((await call('key', typed, settle || last)) as Keystroke) };
           strokes.push(stroke);
           if (last) finals.push(stroke);
           else if (!settle) await new Promise((resolve) => setTimeout(resolve, Math.max(0, gapMs - (Date.now() - started))));
         }
-        clears.push({ term, ...await call('key', '') as Keystroke });
+        clears.push({ term, ...((await call('key', '')) as Keystroke) });
       }
       await throttle(1);
       return { strokes, finals, clears };
@@ -124,44 +133,88 @@ async function main(): Promise<void> {
     const summary = (strokes: Keystroke[]) => {
       const shown = strokes.map((stroke) => stroke.shown);
       const settled = strokes.map((stroke) => stroke.settled).filter((value) => !Number.isNaN(value));
-      return { median: median(shown), slowest: Math.max(...shown), settledMedian: median(settled), settledSlowest: Math.max(...settled, 0) };
+      return {
+        median: median(shown),
+        slowest: Math.max(...shown),
+        settledMedian: median(settled),
+        settledSlowest: Math.max(...settled, 0),
+      };
     };
     const fast = summary(unthrottled.strokes);
     const slow = summary(throttled.strokes);
     const slowFinals = summary(throttled.finals);
     const clearSlow = summary(throttled.clears);
     // Every settled keystroke must have left exactly its count of marks, with the current one marked.
-    const wrong = [...unthrottled.strokes, ...throttled.finals]
-      .filter((stroke) => stroke.marks !== stroke.count || (stroke.count > 0 && stroke.activeOffset === null));
+    const wrong = [...unthrottled.strokes, ...throttled.finals].filter(
+      (stroke) => stroke.marks !== stroke.count || (stroke.count > 0 && stroke.activeOffset === null),
+    );
     const fmt = (value: number) => value.toFixed(1);
-    console.log(`Guide: ${(markupBytes / 1024).toFixed(0)} KB markup, ${SECTIONS * ITEMS} list items, ${SECTIONS * ROWS * COLUMNS} table cells, ${TERMS} glossary terms; ${links} tooltip links made.`);
-    console.log(`init without tooltips: median ${median(plain).toFixed(0)} ms; init with tooltips: median ${median(full).toFixed(0)} ms; ratio ${ratio.toFixed(2)} (pairs ${initPairs.ratio.min.toFixed(2)}–${initPairs.ratio.max.toFixed(2)}, ${RUNS} pairs, load average ${initLoad.start} → ${initLoad.end}; target <= ${INIT_RATIO_TARGET}).`);
-    console.log('A keystroke is timed from its input event to the next frame drawn, the count known and the current match marked and scrolled; "settled" is to every match marked.');
-    console.log(`find keystrokes, unthrottled, each settled: median ${fmt(fast.median)} ms, slowest ${fmt(fast.slowest)} ms (target < ${KEYSTROKE_TARGET_MS} ms); settled median ${fmt(fast.settledMedian)} ms, slowest ${fmt(fast.settledSlowest)} ms.`);
-    console.log(`find keystrokes, CPU ${THROTTLE}x, a key every ${TYPING_GAP_MS} ms: median ${fmt(slow.median)} ms, slowest ${fmt(slow.slowest)} ms (target < ${KEYSTROKE_TARGET_MS} ms); each whole term settled after its last key: median ${fmt(slowFinals.settledMedian)} ms, slowest ${fmt(slowFinals.settledSlowest)} ms.`);
+    console.log(
+      `Guide: ${(markupBytes / 1024).toFixed(0)} KB markup, ${SECTIONS * ITEMS} list items, ${SECTIONS * ROWS * COLUMNS} table cells, ${TERMS} glossary terms; ${links} tooltip links made.`,
+    );
+    console.log(
+      `init without tooltips: median ${median(plain).toFixed(0)} ms; init with tooltips: median ${median(full).toFixed(0)} ms; ratio ${ratio.toFixed(2)} (pairs ${initPairs.ratio.min.toFixed(2)}–${initPairs.ratio.max.toFixed(2)}, ${RUNS} pairs, load average ${initLoad.start} → ${initLoad.end}; target <= ${INIT_RATIO_TARGET}).`,
+    );
+    console.log(
+      'A keystroke is timed from its input event to the next frame drawn, the count known and the current match marked and scrolled; "settled" is to every match marked.',
+    );
+    console.log(
+      `find keystrokes, unthrottled, each settled: median ${fmt(fast.median)} ms, slowest ${fmt(fast.slowest)} ms (target < ${KEYSTROKE_TARGET_MS} ms); settled median ${fmt(fast.settledMedian)} ms, slowest ${fmt(fast.settledSlowest)} ms.`,
+    );
+    console.log(
+      `find keystrokes, CPU ${THROTTLE}x, a key every ${TYPING_GAP_MS} ms: median ${fmt(slow.median)} ms, slowest ${fmt(slow.slowest)} ms (target < ${KEYSTROKE_TARGET_MS} ms); each whole term settled after its last key: median ${fmt(slowFinals.settledMedian)} ms, slowest ${fmt(slowFinals.settledSlowest)} ms.`,
+    );
     console.log(`clearing the field at CPU ${THROTTLE}x: median ${fmt(clearSlow.median)} ms, slowest ${fmt(clearSlow.slowest)} ms.`);
     console.log(`settled keystrokes with marks other than their count, or no current match: ${wrong.length}`);
     console.log(`  keystroke: matches; shown unthrottled, settled unthrottled; shown at ${THROTTLE}x (ms)`);
     unthrottled.strokes.forEach((stroke, index) => {
-      console.log(`  "${stroke.term}": ${stroke.count}; ${fmt(stroke.shown)}, ${fmt(stroke.settled)}; ${fmt(throttled.strokes[index]?.shown ?? Number.NaN)}`);
+      console.log(
+        `  "${stroke.term}": ${stroke.count}; ${fmt(stroke.shown)}, ${fmt(stroke.settled)}; ${fmt(throttled.strokes[index]?.shown ?? Number.NaN)}`,
+      );
     });
-    throttled.finals.forEach((stroke) => console.log(`  "${stroke.term}" at ${THROTTLE}x: every mark in ${fmt(stroke.settled)} ms after the last key`));
+    throttled.finals.forEach((stroke) =>
+      console.log(`  "${stroke.term}" at ${THROTTLE}x: every mark in ${fmt(stroke.settled)} ms after the last key`),
+    );
     throttled.clears.forEach((stroke) => console.log(`  clearing "${stroke.term}" at ${THROTTLE}x: ${fmt(stroke.shown)} ms`));
     recordResults('pocketguide', {
       markupKB: Math.round(markupBytes / 1024),
       tooltipLinks: links,
-      init: pairedFigure(initPairs, 'ms', initLoad, 1, { target: `<= ${INIT_RATIO_TARGET}x the render without tooltips`, met: ratio <= INIT_RATIO_TARGET }),
-      keystrokeMedian4x: { value: slow.median, unit: 'ms', target: `< ${KEYSTROKE_TARGET_MS} ms at ${THROTTLE}x CPU`, met: slow.median < KEYSTROKE_TARGET_MS },
-      keystrokeSlowest4x: { value: slow.slowest, unit: 'ms', target: `< ${KEYSTROKE_TARGET_MS} ms at ${THROTTLE}x CPU`, met: slow.slowest < KEYSTROKE_TARGET_MS },
+      init: pairedFigure(initPairs, 'ms', initLoad, 1, {
+        target: `<= ${INIT_RATIO_TARGET}x the render without tooltips`,
+        met: ratio <= INIT_RATIO_TARGET,
+      }),
+      keystrokeMedian4x: {
+        value: slow.median,
+        unit: 'ms',
+        target: `< ${KEYSTROKE_TARGET_MS} ms at ${THROTTLE}x CPU`,
+        met: slow.median < KEYSTROKE_TARGET_MS,
+      },
+      keystrokeSlowest4x: {
+        value: slow.slowest,
+        unit: 'ms',
+        target: `< ${KEYSTROKE_TARGET_MS} ms at ${THROTTLE}x CPU`,
+        met: slow.slowest < KEYSTROKE_TARGET_MS,
+      },
       clearSlowest4x: { value: clearSlow.slowest, unit: 'ms' },
       settledMedian4x: { value: slowFinals.settledMedian, unit: 'ms' },
       settledSlowest4x: { value: slowFinals.settledSlowest, unit: 'ms' },
       settledMedian: { value: fast.settledMedian, unit: 'ms' },
-      keystrokeMedian: { value: fast.median, unit: 'ms', target: `< ${KEYSTROKE_TARGET_MS} ms, no CPU slow-down`, met: fast.median < KEYSTROKE_TARGET_MS },
-      keystrokeSlowest: { value: fast.slowest, unit: 'ms', target: `< ${KEYSTROKE_TARGET_MS} ms, no CPU slow-down`, met: fast.slowest < KEYSTROKE_TARGET_MS },
+      keystrokeMedian: {
+        value: fast.median,
+        unit: 'ms',
+        target: `< ${KEYSTROKE_TARGET_MS} ms, no CPU slow-down`,
+        met: fast.median < KEYSTROKE_TARGET_MS,
+      },
+      keystrokeSlowest: {
+        value: fast.slowest,
+        unit: 'ms',
+        target: `< ${KEYSTROKE_TARGET_MS} ms, no CPU slow-down`,
+        met: fast.slowest < KEYSTROKE_TARGET_MS,
+      },
       settledWrong: wrong.length,
     });
-    if (ratio > INIT_RATIO_TARGET || fast.slowest >= KEYSTROKE_TARGET_MS || slow.slowest >= KEYSTROKE_TARGET_MS || wrong.length > 0) process.exitCode = 1;
+    if (ratio > INIT_RATIO_TARGET || fast.slowest >= KEYSTROKE_TARGET_MS || slow.slowest >= KEYSTROKE_TARGET_MS || wrong.length > 0)
+      process.exitCode = 1;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

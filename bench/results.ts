@@ -29,12 +29,24 @@ export interface Figure {
  * A figure from interleaved pairs: the candidate's median, the baseline's, and the median ratio and
  * difference of the pairs with their ranges. A target is judged by the caller on those medians.
  */
-export function pairedFigure(result: Paired, unit: string, load: LoadAverage, digits = 1, judged?: { target: string; met: boolean }): Figure {
+export function pairedFigure(
+  result: Paired,
+  unit: string,
+  load: LoadAverage,
+  digits = 1,
+  judged?: { target: string; met: boolean },
+): Figure {
   return {
-    value: round(result.candidate.median, digits), unit, baseline: round(result.baseline.median, digits),
-    ratio: round(result.ratio.median), spread: [round(result.ratio.min), round(result.ratio.max)],
-    difference: round(result.difference.median, digits), differenceSpread: [round(result.difference.min, digits), round(result.difference.max, digits)],
-    pairs: result.pairs, load, ...judged,
+    value: round(result.candidate.median, digits),
+    unit,
+    baseline: round(result.baseline.median, digits),
+    ratio: round(result.ratio.median),
+    spread: [round(result.ratio.min), round(result.ratio.max)],
+    difference: round(result.difference.median, digits),
+    differenceSpread: [round(result.difference.min, digits), round(result.difference.max, digits)],
+    pairs: result.pairs,
+    load,
+    ...judged,
   };
 }
 

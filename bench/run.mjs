@@ -11,8 +11,18 @@ import { buildApp } from '../scripts/build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SUITE_LIMIT_S = 600;
-const benches = ['bench/startup.ts', 'bench/lighthouse.ts', 'bench/service.ts', 'bench/service-engines.ts', 'bench/search-relevance.ts', 'bench/params.ts', 'bench/pocketguide.ts',
-  'bench/interaction.ts', 'bench/memory.ts', 'bench/offline-calculators.ts'].filter((file) => existsSync(path.join(root, file)));
+const benches = [
+  'bench/startup.ts',
+  'bench/lighthouse.ts',
+  'bench/service.ts',
+  'bench/service-engines.ts',
+  'bench/search-relevance.ts',
+  'bench/params.ts',
+  'bench/pocketguide.ts',
+  'bench/interaction.ts',
+  'bench/memory.ts',
+  'bench/offline-calculators.ts',
+].filter((file) => existsSync(path.join(root, file)));
 
 /** @returns {Promise<number>} */
 function freePort() {
@@ -43,7 +53,8 @@ await buildApp({ outDir: siteDir, env: { ...process.env, PELLORA_API_URL: `http:
 seconds.builds = Math.round((Date.now() - suiteStart) / 1000);
 const env = { ...process.env, PELLORA_BENCH_SITE: siteDir, PELLORA_BENCH_SITE_PORT: String(sitePort) };
 /** @param {string} file @param {string[]} [args] */
-const tsx = (file, args = []) => spawnSync(process.execPath, ['--import', 'tsx', path.join(root, file), ...args], { cwd: root, stdio: 'inherit', env });
+const tsx = (file, args = []) =>
+  spawnSync(process.execPath, ['--import', 'tsx', path.join(root, file), ...args], { cwd: root, stdio: 'inherit', env });
 
 try {
   for (const file of benches) {
@@ -57,7 +68,11 @@ try {
   rmSync(siteDir, { recursive: true, force: true });
 }
 const total = Math.round((Date.now() - suiteStart) / 1000);
-console.log(`\nSuite: ${total} s (${Object.entries(seconds).map(([name, s]) => `${name} ${s} s`).join(', ')})`);
+console.log(
+  `\nSuite: ${total} s (${Object.entries(seconds)
+    .map(([name, s]) => `${name} ${s} s`)
+    .join(', ')})`,
+);
 const recorded = tsx('bench/suite-time.ts', [JSON.stringify({ total, limit: SUITE_LIMIT_S, seconds })]);
 // The summary table at the top of bench/README.md, from the figures just written.
 const summary = tsx('bench/summary.ts');

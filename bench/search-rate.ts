@@ -36,12 +36,19 @@ const CORES = { generator: range(cores - 3, cores - 1), postgres: range(cores - 
 const query = (params: string) => `/api/?jsoncallback=jQuery1234_5678&${params}&token=${DEFAULT_APP_TOKEN}&_=1700000000000`;
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'pellora-search-rate-'));
 const pathsFile = path.join(scratch, 'paths.json');
-writeFileSync(pathsFile, JSON.stringify(searchTerms(400).map((term) => query(`action=universalSearch&term=${encodeURIComponent(term).replace(/%20/g, '+')}&retstart=0`))));
+writeFileSync(
+  pathsFile,
+  JSON.stringify(
+    searchTerms(400).map((term) => query(`action=universalSearch&term=${encodeURIComponent(term).replace(/%20/g, '+')}&retstart=0`)),
+  ),
+);
 
 function startService(env: Record<string, string>): Promise<{ child: ChildProcess; address: string }> {
   return new Promise((resolve, reject) => {
     const child = spawn('taskset', ['-c', CORES.service, process.execPath, '--import', 'tsx', 'service/main.ts'], {
-      cwd: root, env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', ...env }, stdio: ['ignore', 'pipe', 'pipe'],
+      cwd: root,
+      env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
     const onData = (chunk: Buffer) => {
@@ -64,7 +71,16 @@ function stopService(child: ChildProcess): Promise<void> {
 }
 
 async function p99At(url: string): Promise<number> {
-  const { stdout } = await run('taskset', ['-c', CORES.generator, process.execPath, path.join(root, 'bench', 'open-loop.mjs'), url, String(RATE), String(SECONDS), pathsFile]);
+  const { stdout } = await run('taskset', [
+    '-c',
+    CORES.generator,
+    process.execPath,
+    path.join(root, 'bench', 'open-loop.mjs'),
+    url,
+    String(RATE),
+    String(SECONDS),
+    pathsFile,
+  ]);
   const result = JSON.parse(stdout) as { p99: number; errors: number };
   if (result.errors) throw new Error(`bench/search-rate: ${result.errors} failed requests at ${url}`);
   return result.p99;
@@ -75,7 +91,9 @@ const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 /** Rounds of the service and the bare server in turn, the order flipped each round. */
 async function measure(engine: 'sqlite' | 'postgres', env: Record<string, string>): Promise<Record<string, Figure>> {
   const service = await startService(env);
-  const sample = Buffer.from(await (await fetch(`${service.address}${(JSON.parse(readFileSync(pathsFile, 'utf8')) as string[])[0]}`)).text());
+  const sample = Buffer.from(
+    await (await fetch(`${service.address}${(JSON.parse(readFileSync(pathsFile, 'utf8')) as string[])[0]}`)).text(),
+  );
   const bare = http.createServer((_request, response) => {
     response.writeHead(200, { 'content-type': 'application/javascript; charset=utf-8', 'content-length': sample.length });
     response.end(sample);
@@ -94,11 +112,16 @@ async function measure(engine: 'sqlite' | 'postgres', env: Record<string, string
     const p99s = rounds.map((one) => one.service);
     const value = middle(p99s);
     const figure: Figure = {
-      value: Number(value.toFixed(2)), unit: 'ms', baseline: Number(middle(rounds.map((one) => one.bare)).toFixed(2)),
-      target: `at most ${TARGETS[engine]} ms`, met: value <= TARGETS[engine],
+      value: Number(value.toFixed(2)),
+      unit: 'ms',
+      baseline: Number(middle(rounds.map((one) => one.bare)).toFixed(2)),
+      target: `at most ${TARGETS[engine]} ms`,
+      met: value <= TARGETS[engine],
     };
-    console.log(`${engine}: universalSearch p99 at ${RATE}/s ${value.toFixed(2)} ms (${Math.min(...p99s).toFixed(2)}–${Math.max(...p99s).toFixed(2)}), `
-      + `bare server ${figure.baseline} ms, ${ROUNDS} rounds of ${SECONDS} s`);
+    console.log(
+      `${engine}: universalSearch p99 at ${RATE}/s ${value.toFixed(2)} ms (${Math.min(...p99s).toFixed(2)}–${Math.max(...p99s).toFixed(2)}), ` +
+        `bare server ${figure.baseline} ms, ${ROUNDS} rounds of ${SECONDS} s`,
+    );
     return { [`${engine} universalSearch p99 at ${RATE}/s`]: figure };
   } finally {
     bare.close();
@@ -121,7 +144,11 @@ try {
   Object.assign(figures, await measure('sqlite', { PELLORA_DB: copy }));
   if (postgresBinaries()) {
     cluster = await startCluster({ maxConnections: 100 });
-    execFileSync('taskset', ['-a', '-c', '-p', CORES.postgres, readFileSync(path.join(cluster.dataDir, 'data', 'postmaster.pid'), 'utf8').split('\n')[0]!], { stdio: 'ignore' });
+    execFileSync(
+      'taskset',
+      ['-a', '-c', '-p', CORES.postgres, readFileSync(path.join(cluster.dataDir, 'data', 'postmaster.pid'), 'utf8').split('\n')[0]!],
+      { stdio: 'ignore' },
+    );
     const admin = new pg.Client({ connectionString: cluster.adminUrl });
     await admin.connect();
     await admin.query('CREATE DATABASE bench');
@@ -141,7 +168,14 @@ try {
 }
 loads.push(os.loadavg()[0]!);
 console.log(`load average ${loads.map((load) => load.toFixed(1)).join(' → ')}`);
-recordResults('search-rate', { rate: RATE, rounds: ROUNDS, secondsPerRun: SECONDS, cores: `service ${CORES.service}, PostgreSQL ${CORES.postgres}, load ${CORES.generator}`, loadAverage: loads.map((load) => load.toFixed(1)).join(' → '), ...figures });
+recordResults('search-rate', {
+  rate: RATE,
+  rounds: ROUNDS,
+  secondsPerRun: SECONDS,
+  cores: `service ${CORES.service}, PostgreSQL ${CORES.postgres}, load ${CORES.generator}`,
+  loadAverage: loads.map((load) => load.toFixed(1)).join(' → '),
+  ...figures,
+});
 const missed = Object.entries(figures).filter(([, figure]) => !figure.met);
 for (const [name, figure] of Object.entries(figures)) console.log(`${figure.met ? 'met' : 'MISSED'}: ${name}`);
 process.exit(missed.length ? 1 : 0);

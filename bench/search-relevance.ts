@@ -56,7 +56,10 @@ function scores(judged: Judged, hits: string[]): { reciprocal: number; ndcg: num
   const first = hits.findIndex((hit) => judged.grades[hit] === best);
   const gain = (grade: number) => 2 ** grade - 1;
   const dcg = hits.slice(0, 5).reduce((sum, hit, index) => sum + gain(judged.grades[hit] ?? 0) / Math.log2(index + 2), 0);
-  const ideal = Object.values(judged.grades).sort((a, b) => b - a).slice(0, 5).reduce((sum, grade, index) => sum + gain(grade) / Math.log2(index + 2), 0);
+  const ideal = Object.values(judged.grades)
+    .sort((a, b) => b - a)
+    .slice(0, 5)
+    .reduce((sum, grade, index) => sum + gain(grade) / Math.log2(index + 2), 0);
   return { reciprocal: first < 0 ? 0 : 1 / (first + 1), ndcg: dcg / ideal, bestInThree: first >= 0 && first < 3 };
 }
 
@@ -79,15 +82,22 @@ async function relevance(app: FastifyInstance): Promise<Relevance> {
     reciprocal += score.reciprocal;
     ndcg += score.ndcg;
     if (judged.kind === 'misspelling' && score.bestInThree) misspelt += 1;
-    if (score.reciprocal < 1) misses.push(`${judged.term} (${score.reciprocal === 0 ? 'best not found' : `best at ${Math.round(1 / score.reciprocal)}`})`);
+    if (score.reciprocal < 1)
+      misses.push(`${judged.term} (${score.reciprocal === 0 ? 'best not found' : `best at ${Math.round(1 / score.reciprocal)}`})`);
   }
   return {
-    mrr: reciprocal / JUDGED.length, ndcg: ndcg / JUDGED.length, misspelt, misspellings: JUDGED.filter((judged) => judged.kind === 'misspelling').length, misses,
+    mrr: reciprocal / JUDGED.length,
+    ndcg: ndcg / JUDGED.length,
+    misspelt,
+    misspellings: JUDGED.filter((judged) => judged.kind === 'misspelling').length,
+    misses,
   };
 }
 
 function report(engine: string, found: Relevance): void {
-  console.log(`${engine}: MRR ${found.mrr.toFixed(3)}, nDCG@5 ${found.ndcg.toFixed(3)}, misspellings with the best item in the top three ${found.misspelt} of ${found.misspellings}`);
+  console.log(
+    `${engine}: MRR ${found.mrr.toFixed(3)}, nDCG@5 ${found.ndcg.toFixed(3)}, misspellings with the best item in the top three ${found.misspelt} of ${found.misspellings}`,
+  );
   if (found.misses.length) console.log(`  not first: ${found.misses.join('; ')}`);
 }
 
@@ -113,9 +123,24 @@ const section: Record<string, Figure | string | number> = {};
 const checks: [string, boolean][] = [];
 const record = (engine: string, found: Relevance) => {
   report(engine, found);
-  section[`${engine} MRR`] = { value: Number(found.mrr.toFixed(3)), unit: '', target: `at least ${TARGETS.mrr}`, met: found.mrr >= TARGETS.mrr };
-  section[`${engine} nDCG@5`] = { value: Number(found.ndcg.toFixed(3)), unit: '', target: `at least ${TARGETS.ndcg}`, met: found.ndcg >= TARGETS.ndcg };
-  section[`${engine} misspellings top 3`] = { value: found.misspelt, unit: `of ${found.misspellings}`, target: `at least ${TARGETS.misspelt}`, met: found.misspelt >= TARGETS.misspelt };
+  section[`${engine} MRR`] = {
+    value: Number(found.mrr.toFixed(3)),
+    unit: '',
+    target: `at least ${TARGETS.mrr}`,
+    met: found.mrr >= TARGETS.mrr,
+  };
+  section[`${engine} nDCG@5`] = {
+    value: Number(found.ndcg.toFixed(3)),
+    unit: '',
+    target: `at least ${TARGETS.ndcg}`,
+    met: found.ndcg >= TARGETS.ndcg,
+  };
+  section[`${engine} misspellings top 3`] = {
+    value: found.misspelt,
+    unit: `of ${found.misspellings}`,
+    target: `at least ${TARGETS.misspelt}`,
+    met: found.misspelt >= TARGETS.misspelt,
+  };
   checks.push([`${engine} relevance`, found.mrr >= TARGETS.mrr && found.ndcg >= TARGETS.ndcg && found.misspelt >= TARGETS.misspelt]);
 };
 
@@ -156,9 +181,15 @@ try {
   if (!existsSync(bulkPath)) await buildBulkDatabase(bulkPath, 60000);
   const bulk = await createServer({ dbPath: bulkPath, searchThreads: 0, logger: false });
   const enough = await latency(bulk, searchTerms(400), 3);
-  const misspelt = await latency(bulk, JUDGED.filter((judged) => judged.kind === 'misspelling').map((judged) => judged.term), 30);
+  const misspelt = await latency(
+    bulk,
+    JUDGED.filter((judged) => judged.kind === 'misspelling').map((judged) => judged.term),
+    30,
+  );
   await bulk.close();
-  console.log(`bulk SQLite universalSearch, one at a time: 400 two-word terms p50 ${enough.p50} ms, p99 ${enough.p99} ms; misspelt terms p50 ${misspelt.p50} ms, p99 ${misspelt.p99} ms`);
+  console.log(
+    `bulk SQLite universalSearch, one at a time: 400 two-word terms p50 ${enough.p50} ms, p99 ${enough.p99} ms; misspelt terms p50 ${misspelt.p50} ms, p99 ${misspelt.p99} ms`,
+  );
   section['bulk search p50'] = { value: enough.p50, unit: 'ms' };
   section['bulk search p99'] = { value: enough.p99, unit: 'ms' };
   section['bulk misspelt search p50'] = { value: misspelt.p50, unit: 'ms' };

@@ -22,7 +22,6 @@ import { cpuUse, sampleCpu, type CpuUse } from './cpu-time';
 import { describeSpread, interleaved, loadAverage, median, paired, pairCount, type Paired } from './pairs';
 import { pairedFigure, recordResults } from './results';
 
-
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dbPath = path.join(root, 'data', 'bench.sqlite');
 const CONNECTIONS = 32;
@@ -44,7 +43,8 @@ const WARM_UP_WINDOW_SECONDS = 2;
 const WARM_UP_MOST_WINDOWS = 10;
 const WARM_UP_STEADY = 1.05;
 const tracking = 't_data[screen_name]=Pocket%20Guide&t_data[client_id]=5f0c0e4e-1d2b-4c3a-9e8f-7a6b5c4d3e2f&t_data[app_name]=Pellora';
-const query = (params: string, token = DEFAULT_APP_TOKEN) => `/api/?jsoncallback=jQuery1234_5678&${params}&token=${token}&${tracking}&_=1700000000000`;
+const query = (params: string, token = DEFAULT_APP_TOKEN) =>
+  `/api/?jsoncallback=jQuery1234_5678&${params}&token=${token}&${tracking}&_=1700000000000`;
 
 interface Instance {
   child: ChildProcess;
@@ -95,10 +95,17 @@ const RAMP_MS = 500;
 async function load(instances: Instance[], paths: string[], seconds: number): Promise<Measured> {
   const share = Math.ceil(CONNECTIONS / instances.length);
   const sampler = sampleCpu(instances.map((instance) => instance.child.pid!));
-  const results = await Promise.all(instances.map((instance) => generator.run({
-    url: instance.address, connections: share, duration: seconds, workers: Math.max(1, Math.floor(4 / instances.length) + 1),
-    requests: paths.map((requestPath) => ({ method: 'GET', path: requestPath })),
-  })));
+  const results = await Promise.all(
+    instances.map((instance) =>
+      generator.run({
+        url: instance.address,
+        connections: share,
+        duration: seconds,
+        workers: Math.max(1, Math.floor(4 / instances.length) + 1),
+        requests: paths.map((requestPath) => ({ method: 'GET', path: requestPath })),
+      }),
+    ),
+  );
   const samples = sampler.stop();
   const from = Math.max(...results.map((result) => new Date(result.start).getTime())) + RAMP_MS;
   const to = Math.min(...results.map((result) => new Date(result.finish).getTime()));
@@ -111,20 +118,41 @@ async function load(instances: Instance[], paths: string[], seconds: number): Pr
   };
 }
 
-async function post(address: string, params: Record<string, string>): Promise<{ error: Record<string, string>; output: Record<string, unknown> }> {
+async function post(
+  address: string,
+  params: Record<string, string>,
+): Promise<{ error: Record<string, string>; output: Record<string, unknown> }> {
   const response = await fetch(`${address}/api/`, {
-    method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(params).toString(),
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(params).toString(),
   });
   return response.json() as Promise<{ error: Record<string, string>; output: Record<string, unknown> }>;
 }
 
 /** A signed-in user with twenty notes on one summary; answers the token. */
 async function noteTaker(address: string, email: string, summaryRef: string): Promise<string> {
-  await post(address, { action: 'signup', first_name: 'Bench', last_name: 'Mark', email, zip: '02139', password: PASSWORD, conf: PASSWORD, profession: 'Pharmacist' });
+  await post(address, {
+    action: 'signup',
+    first_name: 'Bench',
+    last_name: 'Mark',
+    email,
+    zip: '02139',
+    password: PASSWORD,
+    conf: PASSWORD,
+    profession: 'Pharmacist',
+  });
   const login = await post(address, { action: 'login', email, password: PASSWORD, create_login_token: '1' });
   const token = (login.output.user as { token: string }).token;
   for (let index = 0; index < 20; index += 1) {
-    await post(address, { action: 'note', actionType: 'post', contentType: 'summary', contentId: summaryRef, textNote: `Bench note ${index}`, token });
+    await post(address, {
+      action: 'note',
+      actionType: 'post',
+      contentType: 'summary',
+      contentId: summaryRef,
+      textNote: `Bench note ${index}`,
+      token,
+    });
   }
   return token;
 }
@@ -156,9 +184,14 @@ async function scenarioPaths(instance: Instance, summaryRefs: string[], searchPa
     'note list': [query(`action=note&contentType=summary&contentId=${summaryRefs[0]}`, token)],
     'read mix': [],
   };
-  paths['read mix'] = searchPaths.slice(0, 100).flatMap((search, index) => [
-    paths.getPocketcards[0]!, paths.getSummary[index % paths.getSummary.length]!, search, paths['note list'][0]!,
-  ]);
+  paths['read mix'] = searchPaths
+    .slice(0, 100)
+    .flatMap((search, index) => [
+      paths.getPocketcards[0]!,
+      paths.getSummary[index % paths.getSummary.length]!,
+      search,
+      paths['note list'][0]!,
+    ]);
   return paths;
 }
 
@@ -173,7 +206,9 @@ async function bulkSummaries(): Promise<string[]> {
     const db = new Database(dbPath, { readonly: true, fileMustExist: true });
     try {
       const count = db.prepare('SELECT count(*) FROM items').pluck().get() as number;
-      return count >= 50000 ? db.prepare("SELECT ref FROM items WHERE type = 'summary' ORDER BY id LIMIT 200").pluck().all() as string[] : [];
+      return count >= 50000
+        ? (db.prepare("SELECT ref FROM items WHERE type = 'summary' ORDER BY id LIMIT 200").pluck().all() as string[])
+        : [];
     } finally {
       db.close();
     }
@@ -191,10 +226,20 @@ async function bulkSummaries(): Promise<string[]> {
 const CONTENT = 'bench_content';
 const COPIED = 'copied-items';
 // Tables the copy leaves out; what the benchmarks write goes here, so it does not name the content.
-const PERSONAL = new Set(['users', 'sessions', 'login_failures', 'password_resets', 'outbox', 'library_entries', 'notes', 'tracking_events']);
+const PERSONAL = new Set([
+  'users',
+  'sessions',
+  'login_failures',
+  'password_resets',
+  'outbox',
+  'library_entries',
+  'notes',
+  'tracking_events',
+]);
 
 function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))
+  return readdirSync(dir, { withFileTypes: true })
+    .sort((a, b) => a.name.localeCompare(b.name))
     .flatMap((entry) => (entry.isDirectory() ? filesUnder(path.join(dir, entry.name)) : [path.join(dir, entry.name)]));
 }
 
@@ -202,12 +247,18 @@ function keptClusterFolder(): string {
   const hash = createHash('sha256');
   const db = new Database(dbPath, { readonly: true, fileMustExist: true });
   try {
-    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND sql NOT LIKE 'CREATE VIRTUAL%' ORDER BY name")
-      .pluck().all() as string[];
+    const tables = db
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND sql NOT LIKE 'CREATE VIRTUAL%' ORDER BY name",
+      )
+      .pluck()
+      .all() as string[];
     for (const table of tables.filter((name) => !PERSONAL.has(name) && !name.includes('_fts'))) {
       hash.update(`${table} ${String(db.prepare(`SELECT count(*) FROM ${table}`).pluck().get())}\n`);
     }
-    hash.update(JSON.stringify(db.prepare('SELECT max(id), sum(length(title)), sum(length(body)), total(published_at) FROM items').raw().get()));
+    hash.update(
+      JSON.stringify(db.prepare('SELECT max(id), sum(length(title)), sum(length(body)), total(published_at) FROM items').raw().get()),
+    );
   } finally {
     db.close();
   }
@@ -246,7 +297,9 @@ async function admin(adminUrl: string, statements: string[]): Promise<void> {
 }
 
 const refs = await bulkSummaries();
-const searchPaths = searchTerms(400).map((term) => query(`action=universalSearch&term=${encodeURIComponent(term).replace(/%20/g, '+')}&retstart=0`));
+const searchPaths = searchTerms(400).map((term) =>
+  query(`action=universalSearch&term=${encodeURIComponent(term).replace(/%20/g, '+')}&retstart=0`),
+);
 
 const generator = openLoadGenerator(cores.loadGenerator);
 const kept = keptClusterFolder();
@@ -287,12 +340,17 @@ try {
     // hint bits on its first reads while it is measured.
     await admin(cluster.urlOf(CONTENT), ['VACUUM (ANALYZE)']);
     if (keepIn) writeFileSync(copiedMark, `${items}\n`);
-    console.log(`copied ${items} items into PostgreSQL in ${((Date.now() - started) / 1000).toFixed(1)} s${keepIn ? ` (kept in ${path.relative(root, kept)} for the next run)` : ''}`);
+    console.log(
+      `copied ${items} items into PostgreSQL in ${((Date.now() - started) / 1000).toFixed(1)} s${keepIn ? ` (kept in ${path.relative(root, kept)} for the next run)` : ''}`,
+    );
   }
   // Each run writes users and notes into a database made from the content one, never into it.
   await admin(cluster.adminUrl, ['DROP DATABASE IF EXISTS bench', `CREATE DATABASE bench TEMPLATE ${CONTENT} STRATEGY FILE_COPY`]);
   const databaseUrl = cluster.urlOf('bench');
-  if (reused) console.log(`reused the PostgreSQL copy of ${items} items in ${path.relative(root, kept)}; its run's database made in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  if (reused)
+    console.log(
+      `reused the PostgreSQL copy of ${items} items in ${path.relative(root, kept)}; its run's database made in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    );
 
   // The SQLite file is copied first, so notes written here leave the shared bulk file as it was.
   const sqliteCopy = path.join(cluster.dataDir, 'bench-copy.sqlite');
@@ -315,7 +373,9 @@ try {
     runs = await interleaved(ROUNDS, {
       ...Object.fromEntries(all.map((scenario) => [`SQLite: ${scenario}`, () => load([sqlite], sqlitePaths[scenario], SECONDS)])),
       ...Object.fromEntries(all.map((scenario) => [`PostgreSQL, 1 instance: ${scenario}`, () => load(one, pgPaths[scenario], SECONDS)])),
-      ...Object.fromEntries(threeScenarios.map((scenario) => [`PostgreSQL, 3 instances: ${scenario}`, () => load(three, pgPaths[scenario], SECONDS)])),
+      ...Object.fromEntries(
+        threeScenarios.map((scenario) => [`PostgreSQL, 3 instances: ${scenario}`, () => load(three, pgPaths[scenario], SECONDS)]),
+      ),
     } as Record<string, () => Promise<Measured>>);
     loadAvg = ended();
   } finally {
@@ -329,47 +389,108 @@ try {
 
 const pairsOf = (candidate: string, baseline: string, read: (run: Measured) => number): Paired =>
   paired(runs[candidate]!.map(read), runs[baseline]!.map(read));
-console.log(`\n${items} items, ${CONNECTIONS} connections in all, ${ROUNDS} interleaved rounds of ${SECONDS} s per run; load average ${loadAvg.start} → ${loadAvg.end}`);
-console.log(`cores: load generator ${coreList(cores.loadGenerator)}, PostgreSQL ${coreList(cores.postgres)}, instances ${coreList(cores.first)} (SQLite and the first PostgreSQL one) / ${coreList(cores.second)} / ${coreList(cores.third)}; ${SEARCH_THREADS} search threads each`);
-console.log('run (medians of the rounds)                   req/s    p50 ms   p99 ms   errors   cores in use: main thread / other threads / PostgreSQL');
+console.log(
+  `\n${items} items, ${CONNECTIONS} connections in all, ${ROUNDS} interleaved rounds of ${SECONDS} s per run; load average ${loadAvg.start} → ${loadAvg.end}`,
+);
+console.log(
+  `cores: load generator ${coreList(cores.loadGenerator)}, PostgreSQL ${coreList(cores.postgres)}, instances ${coreList(cores.first)} (SQLite and the first PostgreSQL one) / ${coreList(cores.second)} / ${coreList(cores.third)}; ${SEARCH_THREADS} search threads each`,
+);
+console.log(
+  'run (medians of the rounds)                   req/s    p50 ms   p99 ms   errors   cores in use: main thread / other threads / PostgreSQL',
+);
 const coreUse = (list: Measured[], read: (use: CpuUse) => number) => {
   const values = list.flatMap((run) => (run.cpu ? [read(run.cpu)] : []));
   return values.length ? median(values) : undefined;
 };
 const cpuText = (value: number | undefined) => (value === undefined ? '?' : value.toFixed(2));
 for (const [name, list] of Object.entries(runs)) {
-  console.log(`${name.padEnd(44)} ${median(list.map((run) => run.rps)).toFixed(0).padStart(7)} ${String(median(list.map((run) => run.p50))).padStart(8)} ${String(median(list.map((run) => run.p99))).padStart(8)} ${String(list.reduce((sum, run) => sum + run.errors, 0)).padStart(8)}`
-    + `   ${cpuText(coreUse(list, (use) => use.mainThread))} / ${cpuText(coreUse(list, (use) => use.otherThreads))} / ${cpuText(coreUse(list, (use) => use.postgres))}`);
+  console.log(
+    `${name.padEnd(44)} ${median(list.map((run) => run.rps))
+      .toFixed(0)
+      .padStart(
+        7,
+      )} ${String(median(list.map((run) => run.p50))).padStart(8)} ${String(median(list.map((run) => run.p99))).padStart(8)} ${String(list.reduce((sum, run) => sum + run.errors, 0)).padStart(8)}` +
+      `   ${cpuText(coreUse(list, (use) => use.mainThread))} / ${cpuText(coreUse(list, (use) => use.otherThreads))} / ${cpuText(coreUse(list, (use) => use.postgres))}`,
+  );
 }
 const searchP99 = pairsOf('PostgreSQL, 1 instance: universalSearch', 'SQLite: universalSearch', (run) => run.p99);
 const scaling = pairsOf('PostgreSQL, 3 instances: read mix', 'PostgreSQL, 1 instance: read mix', (run) => run.rps);
-const errorCount = Object.values(runs).flat().reduce((sum, run) => sum + run.errors, 0);
+const errorCount = Object.values(runs)
+  .flat()
+  .reduce((sum, run) => sum + run.errors, 0);
 const checks = [
-  [`PostgreSQL universalSearch p99 ${searchP99.candidate.median} ms (rounds ${searchP99.candidate.min}–${searchP99.candidate.max}) at ${CONNECTIONS} connections (target under ${TARGETS.searchP99Ms} ms)`, searchP99.candidate.median < TARGETS.searchP99Ms],
-  [`three instances at ${describeSpread(scaling.ratio)}x one instance's req/s for the read mix (target at least ${TARGETS.threeInstancesRatio}x)`, scaling.ratio.median >= TARGETS.threeInstancesRatio],
+  [
+    `PostgreSQL universalSearch p99 ${searchP99.candidate.median} ms (rounds ${searchP99.candidate.min}–${searchP99.candidate.max}) at ${CONNECTIONS} connections (target under ${TARGETS.searchP99Ms} ms)`,
+    searchP99.candidate.median < TARGETS.searchP99Ms,
+  ],
+  [
+    `three instances at ${describeSpread(scaling.ratio)}x one instance's req/s for the read mix (target at least ${TARGETS.threeInstancesRatio}x)`,
+    scaling.ratio.median >= TARGETS.threeInstancesRatio,
+  ],
   ['no errors and no non-2xx answers', errorCount === 0],
 ] as const;
 console.log('');
 for (const [text, passed] of checks) console.log(`${passed ? 'PASS' : 'FAIL'}  ${text}`);
 
 recordResults('service-engines', {
-  items, connections: CONNECTIONS, seconds: SECONDS, rounds: ROUNDS,
+  items,
+  connections: CONNECTIONS,
+  seconds: SECONDS,
+  rounds: ROUNDS,
   cores: `load generator ${coreList(cores.loadGenerator)}, PostgreSQL ${coreList(cores.postgres)}, instances ${coreList(cores.first)} / ${coreList(cores.second)} / ${coreList(cores.third)}`,
-  ...Object.fromEntries(all.map((scenario) => [`postgres ${scenario}`, pairedFigure(pairsOf(`PostgreSQL, 1 instance: ${scenario}`, `SQLite: ${scenario}`, (run) => run.rps), 'req/s', loadAvg, 0)])),
-  ...Object.fromEntries(all.filter((scenario) => scenario !== 'universalSearch').map((scenario) => [`postgres ${scenario} p99`, pairedFigure(pairsOf(`PostgreSQL, 1 instance: ${scenario}`, `SQLite: ${scenario}`, (run) => run.p99), 'ms', loadAvg)])),
-  'postgres universalSearch p99': pairedFigure(searchP99, 'ms', loadAvg, 1, { target: `under ${TARGETS.searchP99Ms} ms`, met: checks[0][1] }),
-  'three instances read mix': pairedFigure(scaling, 'req/s', loadAvg, 0, { target: `at least ${TARGETS.threeInstancesRatio}x one instance`, met: checks[1][1] }),
-  'three instances universalSearch p99': pairedFigure(pairsOf('PostgreSQL, 3 instances: universalSearch', 'PostgreSQL, 1 instance: universalSearch', (run) => run.p99), 'ms', loadAvg),
+  ...Object.fromEntries(
+    all.map((scenario) => [
+      `postgres ${scenario}`,
+      pairedFigure(
+        pairsOf(`PostgreSQL, 1 instance: ${scenario}`, `SQLite: ${scenario}`, (run) => run.rps),
+        'req/s',
+        loadAvg,
+        0,
+      ),
+    ]),
+  ),
+  ...Object.fromEntries(
+    all
+      .filter((scenario) => scenario !== 'universalSearch')
+      .map((scenario) => [
+        `postgres ${scenario} p99`,
+        pairedFigure(
+          pairsOf(`PostgreSQL, 1 instance: ${scenario}`, `SQLite: ${scenario}`, (run) => run.p99),
+          'ms',
+          loadAvg,
+        ),
+      ]),
+  ),
+  'postgres universalSearch p99': pairedFigure(searchP99, 'ms', loadAvg, 1, {
+    target: `under ${TARGETS.searchP99Ms} ms`,
+    met: checks[0][1],
+  }),
+  'three instances read mix': pairedFigure(scaling, 'req/s', loadAvg, 0, {
+    target: `at least ${TARGETS.threeInstancesRatio}x one instance`,
+    met: checks[1][1],
+  }),
+  'three instances universalSearch p99': pairedFigure(
+    pairsOf('PostgreSQL, 3 instances: universalSearch', 'PostgreSQL, 1 instance: universalSearch', (run) => run.p99),
+    'ms',
+    loadAvg,
+  ),
   errors: { value: errorCount, unit: 'requests', target: '0', met: errorCount === 0 },
   // Where one instance's searches wait: its main thread, its search threads, or the database.
-  ...Object.fromEntries(([['sqlite', 'SQLite'], ['postgres', 'PostgreSQL, 1 instance']] as const).flatMap(([engine, label]) => {
-    const list = runs[`${label}: universalSearch`]!;
-    const cpu = (read: (use: CpuUse) => number) => Number((coreUse(list, read) ?? Number.NaN).toFixed(2));
-    return [
-      [`${engine} universalSearch main thread`, { value: cpu((use) => use.mainThread), unit: 'cores' }],
-      [`${engine} universalSearch other threads`, { value: cpu((use) => use.otherThreads), unit: 'cores' }],
-      ...(engine === 'postgres' ? [[`${engine} universalSearch database`, { value: cpu((use) => use.postgres), unit: 'cores' }]] : []),
-    ];
-  })),
+  ...Object.fromEntries(
+    (
+      [
+        ['sqlite', 'SQLite'],
+        ['postgres', 'PostgreSQL, 1 instance'],
+      ] as const
+    ).flatMap(([engine, label]) => {
+      const list = runs[`${label}: universalSearch`]!;
+      const cpu = (read: (use: CpuUse) => number) => Number((coreUse(list, read) ?? Number.NaN).toFixed(2));
+      return [
+        [`${engine} universalSearch main thread`, { value: cpu((use) => use.mainThread), unit: 'cores' }],
+        [`${engine} universalSearch other threads`, { value: cpu((use) => use.otherThreads), unit: 'cores' }],
+        ...(engine === 'postgres' ? [[`${engine} universalSearch database`, { value: cpu((use) => use.postgres), unit: 'cores' }]] : []),
+      ];
+    }),
+  ),
 });
 process.exit(checks.every(([, passed]) => passed) ? 0 : 1);

@@ -45,7 +45,7 @@ export async function startSite(): Promise<Site> {
   const shared = sharedDir && Number.isInteger(sharedPort) && sharedPort > 0 ? await serve(dir, sharedDir, sharedPort) : undefined;
   const ownWww = path.join(dir, 'www');
   if (!shared) cpSync(path.join(root, 'www/img'), path.join(ownWww, 'img'), { recursive: true });
-  const served = shared ?? await serve(dir, ownWww, 0);
+  const served = shared ?? (await serve(dir, ownWww, 0));
   if (!served) throw new Error('the service did not listen');
   const site = siteServing(served.app, served.www, dir);
   if (!shared) await buildApp({ outDir: site.dir, env: { ...process.env, PELLORA_API_URL: `${site.url}api/` } });
@@ -155,14 +155,24 @@ export interface Load {
 }
 
 /** A context with a slow phone's network and, once a page is open, its CPU. */
-export async function openContext(browser: Browser, mode: Mode, returning: boolean): Promise<{ context: BrowserContext; cleanup(): Promise<void> }> {
+export async function openContext(
+  browser: Browser,
+  mode: Mode,
+  returning: boolean,
+): Promise<{ context: BrowserContext; cleanup(): Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   await context.addInitScript(READY_PROBE);
   if (returning) await seedReturning(context);
   let deviceDir: string | null = null;
   if (mode === 'container') {
     deviceDir = mkdtempSync(path.join(os.tmpdir(), 'pellora-bench-device-'));
-    await installSimulatedContainer(context, { rootDir: deviceDir, platform: 'Android', version: '14', networkType: 'wifi', fireReadyOnLoad: true });
+    await installSimulatedContainer(context, {
+      rootDir: deviceDir,
+      platform: 'Android',
+      version: '14',
+      networkType: 'wifi',
+      fireReadyOnLoad: true,
+    });
   }
   return {
     context,
@@ -177,7 +187,10 @@ async function throttle(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
-    offline: false, latency: ROUND_TRIP_MS, downloadThroughput: DOWN_BYTES_PER_S, uploadThroughput: UP_BYTES_PER_S,
+    offline: false,
+    latency: ROUND_TRIP_MS,
+    downloadThroughput: DOWN_BYTES_PER_S,
+    uploadThroughput: UP_BYTES_PER_S,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return cdp;
@@ -191,7 +204,15 @@ export async function measureLoad(page: Page, url: string, settleMs: number, unt
   const cdp = await throttle(page);
   const transfers = new Map<string, Transfer>();
   cdp.on('Network.requestWillBeSent', (event) => {
-    transfers.set(event.requestId, { url: event.request.url, type: event.type ?? 'Other', status: 0, bytes: 0, fromCache: false, start: event.timestamp * 1000, end: event.timestamp * 1000 });
+    transfers.set(event.requestId, {
+      url: event.request.url,
+      type: event.type ?? 'Other',
+      status: 0,
+      bytes: 0,
+      fromCache: false,
+      start: event.timestamp * 1000,
+      end: event.timestamp * 1000,
+    });
   });
   cdp.on('Network.responseReceived', (event) => {
     const transfer = transfers.get(event.requestId);
@@ -210,14 +231,20 @@ export async function measureLoad(page: Page, url: string, settleMs: number, unt
     transfer.bytes = transfer.fromCache ? 0 : event.encodedDataLength;
   });
   await page.goto(url, { waitUntil: 'commit' });
-  const readyMs = Number(await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt, null, { timeout: 60000, polling: 100 }).then((handle) => handle.jsonValue()));
+  const readyMs = Number(
+    await page
+      .waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt, null, { timeout: 60000, polling: 100 })
+      .then((handle) => handle.jsonValue()),
+  );
   if (until) await page.waitForFunction(until, null, { timeout: 60000, polling: 100 });
   // Whatever the first screen still loads after ready (the icon font, the tour slide) counts too.
   let quietSince = Date.now();
   let seen = transfers.size;
   while (Date.now() - quietSince < settleMs) {
     await page.waitForTimeout(100);
-    const pending = [...transfers.values()].some((transfer) => transfer.end === transfer.start && transfer.status === 0 && !transfer.url.startsWith('data:'));
+    const pending = [...transfers.values()].some(
+      (transfer) => transfer.end === transfer.start && transfer.status === 0 && !transfer.url.startsWith('data:'),
+    );
     if (transfers.size !== seen || pending) {
       seen = transfers.size;
       quietSince = Date.now();
@@ -229,8 +256,9 @@ export async function measureLoad(page: Page, url: string, settleMs: number, unt
 
 // What start-up can wait on: the page, its style sheet and bundle, and the service's answers asked
 // with fetch (the session check). Fonts, images and JSONP answers never hold the first screen back.
-const CAN_BLOCK = (transfer: Transfer) => ['Document', 'Stylesheet', 'Fetch', 'XHR'].includes(transfer.type)
-  || (transfer.type === 'Script' && !new URL(transfer.url).pathname.startsWith('/api'));
+const CAN_BLOCK = (transfer: Transfer) =>
+  ['Document', 'Stylesheet', 'Fetch', 'XHR'].includes(transfer.type) ||
+  (transfer.type === 'Script' && !new URL(transfer.url).pathname.startsWith('/api'));
 
 /**
  * The requests start-up waited on one after the other: from the last one that could hold it back to

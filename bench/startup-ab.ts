@@ -12,7 +12,17 @@ import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { createServer } from '../service/server';
 import { launchBrowser, root } from '../test/browser/harness';
-import { median, measureLoad, openContext, ROUND_TRIP_MS, siteServing, writeBaseline, CPU_SLOWDOWN, type Mode, type Site } from './slow-phone';
+import {
+  median,
+  measureLoad,
+  openContext,
+  ROUND_TRIP_MS,
+  siteServing,
+  writeBaseline,
+  CPU_SLOWDOWN,
+  type Mode,
+  type Site,
+} from './slow-phone';
 import { breakdown, describeBreakdown, type TraceEvent } from './trace-breakdown';
 
 const RUNS = Number(process.env.BENCH_RUNS || 9);
@@ -50,7 +60,9 @@ async function timing(page: Page, readyMs: number): Promise<Timing> {
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const entry = entries.find((item) => item.initiatorType === 'fetch');
     const bundle = entries.find((item) => /\/js\/app-[^/]*\.js$/.test(item.name));
-    const asked = entries.filter((item) => item.name.includes('/api/?')).map((item) => new URL(item.name).searchParams.get('action') ?? '?');
+    const asked = entries
+      .filter((item) => item.name.includes('/api/?'))
+      .map((item) => new URL(item.name).searchParams.get('action') ?? '?');
     return entry ? { bundle: bundle?.responseEnd ?? 0, sent: entry.startTime, answered: entry.responseEnd, asked } : null;
   });
   if (!check) throw new Error('no session check in the load');
@@ -95,9 +107,7 @@ const MARKS = `(() => {
   requestAnimationFrame(wait);
 })();`;
 
-const TRACE_CATEGORIES = [
-  'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute', 'loading',
-];
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute', 'loading'];
 
 interface ProfileNode {
   id: number;
@@ -120,13 +130,21 @@ function moduleOfLine(bundle: string): (line: number) => string {
   });
   return (line) => {
     let found = '(bundle)';
-    for (const [start, name] of starts) if (start <= line) found = name; else break;
+    for (const [start, name] of starts)
+      if (start <= line) found = name;
+      else break;
     return found;
   };
 }
 
 /** Self time by module of the samples taken between two page times (ms since navigation). */
-function byModule(profile: CpuProfile, bundle: string, fromMs: number, toMs: number, toPageMs: (micros: number) => number): Array<[string, number]> {
+function byModule(
+  profile: CpuProfile,
+  bundle: string,
+  fromMs: number,
+  toMs: number,
+  toPageMs: (micros: number) => number,
+): Array<[string, number]> {
   const moduleOf = moduleOfLine(bundle);
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
   const totals = new Map<string, number>();
@@ -158,16 +176,23 @@ async function profileOnce(browser: Browser, site: Site, mode: Mode, label: stri
     const raw = await browser.stopTracing();
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
     const events = (JSON.parse(raw.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
-    const marks = await page.evaluate(() => Object.fromEntries(performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime])));
+    const marks = await page.evaluate(() =>
+      Object.fromEntries(performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime])),
+    );
     // The profile's and the trace's times are the same monotonic clock; the start mark ties them to the page's.
     const startMark = events.find((event) => event.name === 'ab-start' && event.cat?.includes('blink.user_timing'));
     if (!startMark) throw new Error('no start mark in the trace');
     const toPageMs = (micros: number): number => (micros - startMark.ts) / 1000 + (marks['ab-start'] ?? 0);
     const bundle = readFileSync(path.join(site.dir, 'js', bundleName(site.dir)), 'utf8');
-    console.log(`\n${label}, ${mode} mode: marks ${JSON.stringify(Object.fromEntries(Object.entries(marks).map(([k, v]) => [k, Math.round(v)])))}`);
+    console.log(
+      `\n${label}, ${mode} mode: marks ${JSON.stringify(Object.fromEntries(Object.entries(marks).map(([k, v]) => [k, Math.round(v)])))}`,
+    );
     console.log(describeBreakdown('  start → check sent', breakdown(events, 'ab-start', 'ab-check-sent')));
     console.log(describeBreakdown('  check answered → ready', breakdown(events, 'ab-check-answered', 'ab-ready')));
-    for (const [name, from, to] of [['start → check sent', 0, marks['ab-check-sent']], ['check answered → ready', marks['ab-check-answered'], marks['ab-ready']]] as const) {
+    for (const [name, from, to] of [
+      ['start → check sent', 0, marks['ab-check-sent']],
+      ['check answered → ready', marks['ab-check-answered'], marks['ab-ready']],
+    ] as const) {
       const rows = byModule(profile, bundle, from ?? 0, to ?? 0, toPageMs);
       console.log(`  script by module, ${name}: ${rows.map(([module, msSpent]) => `${module} ${Math.round(msSpent)}`).join(', ')}`);
     }
@@ -204,7 +229,11 @@ try {
       await profileOnce(browser, builds.here, mode, 'here');
     }
   } else {
-    const scenarios: Scenario[] = [{ mode: 'browser', returning: false }, { mode: 'container', returning: false }, { mode: 'browser', returning: true }];
+    const scenarios: Scenario[] = [
+      { mode: 'browser', returning: false },
+      { mode: 'container', returning: false },
+      { mode: 'browser', returning: true },
+    ];
     for (const scenario of scenarios) {
       const loadBefore = os.loadavg()[0]!;
       // Each pair is one build's app load and its static baseline, back to back; the builds alternate.
@@ -218,15 +247,21 @@ try {
         }
       }
       const loads = `load average ${loadBefore.toFixed(1)} → ${os.loadavg()[0]!.toFixed(1)} on ${os.cpus().length} cores`;
-      console.log(`\n${scenario.mode} mode, ${scenario.returning ? 'returning' : 'first'} start, CPU ${CPU_SLOWDOWN}×, ${ROUND_TRIP_MS} ms round trip, ${RUNS} interleaved pairs per build (${loads})`);
+      console.log(
+        `\n${scenario.mode} mode, ${scenario.returning ? 'returning' : 'first'} start, CPU ${CPU_SLOWDOWN}×, ${ROUND_TRIP_MS} ms round trip, ${RUNS} interleaved pairs per build (${loads})`,
+      );
       for (const name of ['other', 'here'] as const) {
         const list = pairs[name];
         const gaps = list.map((pair) => pair.app.ready - pair.base);
         const tally = new Map<string, number>();
         for (const pair of list) for (const action of new Set(pair.app.asked)) tally.set(action, (tally.get(action) ?? 0) + 1);
         const twice = list.filter((pair) => pair.app.asked.length !== new Set(pair.app.asked).size).length;
-        console.log(`  ${name.padEnd(5)}: actions asked by then, in how many of ${list.length} loads: ${[...tally].map(([action, count]) => `${action} ${count}`).join(', ') || 'none'}; loads asking one action twice: ${twice}`);
-        console.log(`  ${name.padEnd(5)}: gap over the static page ${spread(gaps)} round trips; ready ${ms(median(list.map((pair) => pair.app.ready)))} ms, baseline ${ms(median(list.map((pair) => pair.base)))} ms; check sent at ${ms(median(list.map((pair) => pair.app.sent)))} ms, answered → ready ${trips(median(list.map((pair) => pair.app.ready - pair.app.answered)))} round trips`);
+        console.log(
+          `  ${name.padEnd(5)}: actions asked by then, in how many of ${list.length} loads: ${[...tally].map(([action, count]) => `${action} ${count}`).join(', ') || 'none'}; loads asking one action twice: ${twice}`,
+        );
+        console.log(
+          `  ${name.padEnd(5)}: gap over the static page ${spread(gaps)} round trips; ready ${ms(median(list.map((pair) => pair.app.ready)))} ms, baseline ${ms(median(list.map((pair) => pair.base)))} ms; check sent at ${ms(median(list.map((pair) => pair.app.sent)))} ms, answered → ready ${trips(median(list.map((pair) => pair.app.ready - pair.app.answered)))} round trips`,
+        );
       }
     }
   }

@@ -6,8 +6,19 @@ import { launchBrowser } from '../test/browser/harness';
 import { interleaved, loadAverage, paired, pairCount, type LoadAverage } from './pairs';
 import { pairedFigure, recordResults, type Figure } from './results';
 import {
-  criticalPath, median, measureLoad, openContext, ROUND_TRIP_MS, startSite, writeBaseline, CPU_SLOWDOWN, DOWN_BYTES_PER_S,
-  type Load, type Mode, type Site, type Transfer,
+  criticalPath,
+  median,
+  measureLoad,
+  openContext,
+  ROUND_TRIP_MS,
+  startSite,
+  writeBaseline,
+  CPU_SLOWDOWN,
+  DOWN_BYTES_PER_S,
+  type Load,
+  type Mode,
+  type Site,
+  type Transfer,
 } from './slow-phone';
 
 const RUNS = pairCount(process.env.BENCH_RUNS);
@@ -32,10 +43,14 @@ async function loadOnce(browser: Browser, site: Site, scenario: Scenario, baseli
       // A returning user's earlier visit lasted until the app's shell worker was in place; the worker's
       // own downloads do not count as the page's network, so "idle" alone can close the page first.
       if (!baseline) {
-        await earlier.evaluate(() => Promise.race([
-          navigator.serviceWorker.ready.then(() => undefined),
-          new Promise<never>((_, fail) => setTimeout(() => fail(new Error('the shell worker was not in place 30 s after start-up')), 30_000)),
-        ]));
+        await earlier.evaluate(() =>
+          Promise.race([
+            navigator.serviceWorker.ready.then(() => undefined),
+            new Promise<never>((_, fail) =>
+              setTimeout(() => fail(new Error('the shell worker was not in place 30 s after start-up')), 30_000),
+            ),
+          ]),
+        );
       }
       await earlier.close();
     }
@@ -73,21 +88,31 @@ interface Runs {
 async function runScenario(browser: Browser, site: Site, scenario: Scenario, warmUp: boolean): Promise<Runs> {
   const settle = scenario.mode === 'browser' && !scenario.returning ? SETTLE_MS : 0;
   const ended = loadAverage();
-  const runs = await interleaved(RUNS, {
-    app: () => loadOnce(browser, site, scenario, false, settle),
-    baseline: () => loadOnce(browser, site, scenario, true, 0),
-  }, warmUp ? 1 : 0);
+  const runs = await interleaved(
+    RUNS,
+    {
+      app: () => loadOnce(browser, site, scenario, false, settle),
+      baseline: () => loadOnce(browser, site, scenario, true, 0),
+    },
+    warmUp ? 1 : 0,
+  );
   return { ...runs, load: ended() };
 }
 
 const kb = (bytes: number) => Math.round(bytes / 102.4) / 10;
 const ms = (value: number) => Math.round(value);
 const roundTrips = (value: number) => Math.round((value / ROUND_TRIP_MS) * 100) / 100;
-const gapRange = (figure: Figure) => (figure.differenceSpread ? ` (pairs ${roundTrips(figure.differenceSpread[0])}–${roundTrips(figure.differenceSpread[1])}; load average ${figure.load?.start} → ${figure.load?.end})` : '');
+const gapRange = (figure: Figure) =>
+  figure.differenceSpread
+    ? ` (pairs ${roundTrips(figure.differenceSpread[0])}–${roundTrips(figure.differenceSpread[1])}; load average ${figure.load?.start} → ${figure.load?.end})`
+    : '';
 const fileName = (url: string) => new URL(url).pathname.replace(/^\//, '') || 'index.html';
 
 function readyFigure(runs: Runs, targetRoundTrips: number, label: string): { figure: Figure; gap: number } {
-  const result = paired(runs.app.map((load) => load.readyMs), runs.baseline.map((load) => load.readyMs));
+  const result = paired(
+    runs.app.map((load) => load.readyMs),
+    runs.baseline.map((load) => load.readyMs),
+  );
   // The gap is the median of the pairs' differences: each app start against the static page beside it.
   const gap = result.difference.median;
   return {
@@ -115,7 +140,9 @@ function describePath(load: Load): string[] {
 
 /** Bytes of one load by file, largest first. */
 function contributors(load: Load): Array<{ file: string; type: string; kb: number }> {
-  return load.transfers.filter((transfer) => transfer.bytes > 0).sort((a, b) => b.bytes - a.bytes)
+  return load.transfers
+    .filter((transfer) => transfer.bytes > 0)
+    .sort((a, b) => b.bytes - a.bytes)
     .map((transfer) => ({ file: fileName(transfer.url), type: transfer.type, kb: kb(transfer.bytes) }));
 }
 
@@ -152,7 +179,7 @@ try {
   const revalidations = median(asked.map((list) => list.length));
 
   recordResults('startup', {
-    conditions: `CPU ${CPU_SLOWDOWN}× slower, ${ROUND_TRIP_MS} ms round trip, ${DOWN_BYTES_PER_S * 8 / 1e6} Mbps down; median of ${RUNS} interleaved pairs (app start, static page), after one warm-up pair`,
+    conditions: `CPU ${CPU_SLOWDOWN}× slower, ${ROUND_TRIP_MS} ms round trip, ${(DOWN_BYTES_PER_S * 8) / 1e6} Mbps down; median of ${RUNS} interleaved pairs (app start, static page), after one warm-up pair`,
     browserReady: browserReady.figure,
     browserGapRoundTrips: roundTrips(browserReady.gap),
     containerReady: containerReady.figure,
@@ -174,26 +201,57 @@ try {
     measured: 'bytes as transferred (Chromium encodedDataLength, headers included), first start with the tour, browser mode',
     javascript: { value: kb(jsBytes), unit: 'KB', target: '≤ 60 KB', met: jsBytes <= JS_TARGET },
     apiAnswers: { value: kb(apiBytes), unit: 'KB' },
-    firstScreen: { value: kb(allBytes), unit: 'KB', baseline: kb(baselineBytes), ratio: Math.round((allBytes / baselineBytes) * 100) / 100, target: '≤ 200 KB', met: allBytes <= ALL_TARGET },
-    topContributors: contributors(first.browser.app[0]!).slice(0, 8).map((item) => `${item.file} ${item.kb} KB`).join(', '),
-    returningRevalidations: {
-      value: revalidations, unit: 'requests', target: 'no request for bundle, stylesheet, font or images on a returning start', met: revalidations === 0,
+    firstScreen: {
+      value: kb(allBytes),
+      unit: 'KB',
+      baseline: kb(baselineBytes),
+      ratio: Math.round((allBytes / baselineBytes) * 100) / 100,
+      target: '≤ 200 KB',
+      met: allBytes <= ALL_TARGET,
     },
-    returningAsked: returning.app[0]!.transfers.filter((transfer) => !transfer.fromCache).map((transfer) => `${fileName(transfer.url)} ${transfer.status}`).join(', '),
+    topContributors: contributors(first.browser.app[0]!)
+      .slice(0, 8)
+      .map((item) => `${item.file} ${item.kb} KB`)
+      .join(', '),
+    returningRevalidations: {
+      value: revalidations,
+      unit: 'requests',
+      target: 'no request for bundle, stylesheet, font or images on a returning start',
+      met: revalidations === 0,
+    },
+    returningAsked: returning.app[0]!.transfers.filter((transfer) => !transfer.fromCache)
+      .map((transfer) => `${fileName(transfer.url)} ${transfer.status}`)
+      .join(', '),
   });
 
-  console.log(`first start, browser:   app ${ms(median(first.browser.app.map((l) => l.readyMs)))} ms, baseline ${ms(median(first.browser.baseline.map((l) => l.readyMs)))} ms, gap ${roundTrips(browserReady.gap)} round trips${gapRange(browserReady.figure)} (target ≤ 1.3) ${browserReady.figure.met ? 'met' : 'MISSED'}`);
+  console.log(
+    `first start, browser:   app ${ms(median(first.browser.app.map((l) => l.readyMs)))} ms, baseline ${ms(median(first.browser.baseline.map((l) => l.readyMs)))} ms, gap ${roundTrips(browserReady.gap)} round trips${gapRange(browserReady.figure)} (target ≤ 1.3) ${browserReady.figure.met ? 'met' : 'MISSED'}`,
+  );
   console.log(`  critical path (${pathBrowser.length}): ${pathBrowser.join(' → ')}`);
-  console.log(`first start, container: app ${ms(median(first.container.app.map((l) => l.readyMs)))} ms, baseline ${ms(median(first.container.baseline.map((l) => l.readyMs)))} ms, gap ${roundTrips(containerReady.gap)} round trips${gapRange(containerReady.figure)} (target ≤ 1.3) ${containerReady.figure.met ? 'met' : 'MISSED'}`);
+  console.log(
+    `first start, container: app ${ms(median(first.container.app.map((l) => l.readyMs)))} ms, baseline ${ms(median(first.container.baseline.map((l) => l.readyMs)))} ms, gap ${roundTrips(containerReady.gap)} round trips${gapRange(containerReady.figure)} (target ≤ 1.3) ${containerReady.figure.met ? 'met' : 'MISSED'}`,
+  );
   console.log(`  critical path (${pathContainer.length}): ${pathContainer.join(' → ')}`);
-  for (const [mode, figures] of [['browser', checkFigures(first.browser)], ['container', checkFigures(first.container)]] as const) {
+  for (const [mode, figures] of [
+    ['browser', checkFigures(first.browser)],
+    ['container', checkFigures(first.container)],
+  ] as const) {
     if (figures) console.log(`session check, ${mode}: sent at ${figures.sentMs} ms, answered → ready ${figures.answeredToReadyMs} ms`);
   }
-  console.log(`returning, browser:     app ${returningReady.figure.value} ms, baseline ${returningReady.figure.baseline} ms, gap ${roundTrips(returningReady.gap)} round trips${gapRange(returningReady.figure)} (target ≤ 0.1) ${returningReady.figure.met ? 'met' : 'MISSED'}`);
+  console.log(
+    `returning, browser:     app ${returningReady.figure.value} ms, baseline ${returningReady.figure.baseline} ms, gap ${roundTrips(returningReady.gap)} round trips${gapRange(returningReady.figure)} (target ≤ 0.1) ${returningReady.figure.met ? 'met' : 'MISSED'}`,
+  );
   console.log(`  critical path (${pathReturning.length}): ${pathReturning.join(' → ')}`);
-  console.log(`  asked again: ${returning.app[0]!.transfers.filter((t) => !t.fromCache).map((t) => `${fileName(t.url)} ${t.status}`).join(', ')}`);
-  console.log(`bytes, first start with the tour: JavaScript ${kb(jsBytes)} KB (≤ 60), everything ${kb(allBytes)} KB (≤ 200) of which API answers ${kb(apiBytes)} KB; baseline page ${kb(baselineBytes)} KB`);
-  for (const item of contributors(first.browser.app[0]!).slice(0, 12)) console.log(`  ${String(item.kb).padStart(6)} KB  ${item.type.padEnd(10)} ${item.file}`);
+  console.log(
+    `  asked again: ${returning.app[0]!.transfers.filter((t) => !t.fromCache)
+      .map((t) => `${fileName(t.url)} ${t.status}`)
+      .join(', ')}`,
+  );
+  console.log(
+    `bytes, first start with the tour: JavaScript ${kb(jsBytes)} KB (≤ 60), everything ${kb(allBytes)} KB (≤ 200) of which API answers ${kb(apiBytes)} KB; baseline page ${kb(baselineBytes)} KB`,
+  );
+  for (const item of contributors(first.browser.app[0]!).slice(0, 12))
+    console.log(`  ${String(item.kb).padStart(6)} KB  ${item.type.padEnd(10)} ${item.file}`);
 } finally {
   await browser.close();
   await site.close();

@@ -32,7 +32,8 @@ const KNOWN: Array<{ area: string; measure: string; section: string; key: string
   { area: 'Lighthouse', measure: 'Largest contentful paint, item page', section: 'lighthouse', key: 'itemLcp' },
 ];
 
-const number = (value: number | undefined, unit = '') => (value === undefined ? '—' : `${value.toLocaleString('en-US')}${unit ? ` ${unit}` : ''}`);
+const number = (value: number | undefined, unit = '') =>
+  value === undefined ? '—' : `${value.toLocaleString('en-US')}${unit ? ` ${unit}` : ''}`;
 
 /** A results key as words: "searchPerSecond" reads "Search per second". */
 const words = (key: string): string => {
@@ -46,8 +47,14 @@ const range = (pair: [number, number] | undefined) => (pair ? ` (${number(pair[0
 function row(area: string, measure: string, figure: Figure | undefined): string {
   if (!figure) return `| ${area} | ${measure} | not measured yet | — | — | — | — | — | — |`;
   const met = figure.met === undefined ? '—' : figure.met ? 'met' : '**missed**';
-  const ratio = figure.ratio === undefined ? '—' : `${Number(figure.ratio.toFixed(2))}${range(figure.spread)}${figure.pairs ? `, ${figure.pairs} pairs` : ''}`;
-  const difference = figure.difference === undefined ? '—' : `${figure.difference > 0 ? '+' : ''}${number(figure.difference, figure.unit)}${range(figure.differenceSpread)}`;
+  const ratio =
+    figure.ratio === undefined
+      ? '—'
+      : `${Number(figure.ratio.toFixed(2))}${range(figure.spread)}${figure.pairs ? `, ${figure.pairs} pairs` : ''}`;
+  const difference =
+    figure.difference === undefined
+      ? '—'
+      : `${figure.difference > 0 ? '+' : ''}${number(figure.difference, figure.unit)}${range(figure.differenceSpread)}`;
   const load = figure.load ? `${figure.load.start} → ${figure.load.end}` : '—';
   return `| ${area} | ${measure} | ${number(figure.value, figure.unit)} | ${number(figure.baseline, figure.baseline === undefined ? '' : figure.unit)} | ${ratio} | ${difference} | ${figure.target ?? '—'} | ${met} | ${load} |`;
 }
@@ -62,8 +69,11 @@ export function summaryTable(results: Results): string {
     lines.push(row(known.area, known.measure, isFigure(value) ? value : undefined));
     if (known.key === 'containerReady') {
       const startup = results.startup ?? {};
-      const count = (mode: string) => (typeof startup[`${mode}SequentialRequests`] === 'number' ? String(startup[`${mode}SequentialRequests`]) : '—');
-      lines.push(`| Start-up | Sequential requests on the critical path (browser / container / returning) | ${count('browser')} / ${count('container')} / ${count('returning')} | — | — | — | reported | — | — |`);
+      const count = (mode: string) =>
+        typeof startup[`${mode}SequentialRequests`] === 'number' ? String(startup[`${mode}SequentialRequests`]) : '—';
+      lines.push(
+        `| Start-up | Sequential requests on the critical path (browser / container / returning) | ${count('browser')} / ${count('container')} / ${count('returning')} | — | — | — | reported | — | — |`,
+      );
     }
   }
   const mine = new Set(KNOWN.map((known) => known.section));
@@ -72,8 +82,17 @@ export function summaryTable(results: Results): string {
       if (isFigure(value) && value.target !== undefined) lines.push(row(words(section), words(key), value));
     }
   }
-  const stamp = Object.values(results).map((section) => `${String(section.at ?? '').slice(0, 10)}, ${String(section.cores ?? '?')} cores`)[0] ?? '';
-  return [START, '', `Latest run: ${stamp}. A timed figure is the median of at least ${MIN_PAIRS} interleaved pairs against its baseline in the same run (the order swapped each pair); its ratio and difference are the medians of the per-pair ratios and differences, with their range, and its target is met when that median meets it. Load average is the host's one-minute figure when the measurement began and ended.`, '', ...lines, '', END].join('\n');
+  const stamp =
+    Object.values(results).map((section) => `${String(section.at ?? '').slice(0, 10)}, ${String(section.cores ?? '?')} cores`)[0] ?? '';
+  return [
+    START,
+    '',
+    `Latest run: ${stamp}. A timed figure is the median of at least ${MIN_PAIRS} interleaved pairs against its baseline in the same run (the order swapped each pair); its ratio and difference are the medians of the per-pair ratios and differences, with their range, and its target is met when that median meets it. Load average is the host's one-minute figure when the measurement began and ended.`,
+    '',
+    ...lines,
+    '',
+    END,
+  ].join('\n');
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
@@ -83,9 +102,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const table = summaryTable(results);
   const start = text.indexOf(START);
   const end = text.indexOf(END);
-  const next = start >= 0 && end > start
-    ? text.slice(0, start) + table + text.slice(end + END.length)
-    : text.replace(/\n\n/, `\n\n${table}\n\n`);
+  const next =
+    start >= 0 && end > start ? text.slice(0, start) + table + text.slice(end + END.length) : text.replace(/\n\n/, `\n\n${table}\n\n`);
   writeFileSync(readme, next);
   console.log('bench/README.md summary table written');
 }

@@ -39,7 +39,10 @@ const KINDS: ReadonlyArray<[Kind, RegExp]> = [
   ['layout', /^(Layout|UpdateLayerTree|PrePaint|Layerize|IntersectionObserverController::computeIntersections)$/],
   ['paint', /^(Paint|PaintImage|RasterTask|CompositeLayers|Commit|UpdateLayer|PaintSetup|Decode Image)$/],
   ['parse', /^(ParseHTML|HTMLDocumentParser::.*)$/],
-  ['script', /^(FunctionCall|EvaluateScript|v8\..*|V8\..*|TimerFire|EventDispatch|RunMicrotasks|FireAnimationFrame|XHRLoad|MajorGC|MinorGC|EventTiming|CompileScript|CompileCode|CacheScript)$/],
+  [
+    'script',
+    /^(FunctionCall|EvaluateScript|v8\..*|V8\..*|TimerFire|EventDispatch|RunMicrotasks|FireAnimationFrame|XHRLoad|MajorGC|MinorGC|EventTiming|CompileScript|CompileCode|CacheScript)$/,
+  ],
 ];
 
 function kindOf(name: string): Kind {
@@ -59,8 +62,9 @@ interface Span {
 function mainThread(events: readonly TraceEvent[], mark: string): { pid: number; tid: number } | null {
   const found = events.find((event) => event.name === mark && event.cat?.includes('blink.user_timing'));
   if (!found) return null;
-  const named = events.find((event) => event.ph === 'M' && event.name === 'thread_name' && event.pid === found.pid
-    && (event.args?.name === 'CrRendererMain'));
+  const named = events.find(
+    (event) => event.ph === 'M' && event.name === 'thread_name' && event.pid === found.pid && event.args?.name === 'CrRendererMain',
+  );
   return { pid: found.pid, tid: named?.tid ?? found.tid };
 }
 
@@ -150,7 +154,10 @@ export function breakdown(events: readonly TraceEvent[], from: string, to: strin
   const roots = spans(events, thread.pid, thread.tid);
   for (const root of roots) walk(root, false);
   const paint = events
-    .filter((event) => event.pid === thread.pid && event.ts >= end && (event.name === 'Paint' || event.name === 'PaintImage' || event.name === 'Commit'))
+    .filter(
+      (event) =>
+        event.pid === thread.pid && event.ts >= end && (event.name === 'Paint' || event.name === 'PaintImage' || event.name === 'Commit'),
+    )
     .sort((a, b) => a.ts - b.ts)[0];
   const requests = serviceRequests(events, start, end);
   const top = [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 6);
@@ -170,19 +177,24 @@ export function breakdown(events: readonly TraceEvent[], from: string, to: strin
 }
 
 const describeFunctions = (found: Array<[string, number]>): string =>
-  found.filter(([, ms]) => ms >= 0.5).map(([name, ms]) => `${name} ${ms.toFixed(1)}`).join(', ') || 'none sampled';
+  found
+    .filter(([, ms]) => ms >= 0.5)
+    .map(([name, ms]) => `${name} ${ms.toFixed(1)}`)
+    .join(', ') || 'none sampled';
 
 /** One line per kind and the heaviest events, for a console. */
 export function describeBreakdown(label: string, found: Breakdown | null): string {
   if (!found) return `${label}: no marks in the trace`;
   const kinds = (Object.entries(found.byKind) as Array<[Kind, number]>).map(([kind, ms]) => `${kind} ${ms.toFixed(0)}`).join(', ');
   const busy = Object.values(found.byKind).reduce((sum, ms) => sum + ms, 0);
-  return `${label}: ${found.wallMs.toFixed(0)} ms from event to DOM; main thread busy ${busy.toFixed(0)} ms (${kinds}); `
-    + `style/layout forced inside scripts ${found.forcedMs.toFixed(0)} ms; next paint done ${found.toPaintMs === null ? '?' : found.toPaintMs.toFixed(0)} ms later\n`
-    + `  heaviest: ${found.top.map(([name, ms]) => `${name} ${ms.toFixed(0)}`).join(', ')}\n`
-    + `  requests: ${found.requests.map((request) => `${request.action} sent +${request.sentMs.toFixed(0)}, in +${request.doneMs === null ? '?' : request.doneMs.toFixed(0)}`).join('; ') || 'none'}\n`
-    + `  script before the first request: ${describeFunctions(found.beforeRequest)}\n`
-    + `  script after the last answer: ${describeFunctions(found.afterAnswer)}`;
+  return (
+    `${label}: ${found.wallMs.toFixed(0)} ms from event to DOM; main thread busy ${busy.toFixed(0)} ms (${kinds}); ` +
+    `style/layout forced inside scripts ${found.forcedMs.toFixed(0)} ms; next paint done ${found.toPaintMs === null ? '?' : found.toPaintMs.toFixed(0)} ms later\n` +
+    `  heaviest: ${found.top.map(([name, ms]) => `${name} ${ms.toFixed(0)}`).join(', ')}\n` +
+    `  requests: ${found.requests.map((request) => `${request.action} sent +${request.sentMs.toFixed(0)}, in +${request.doneMs === null ? '?' : request.doneMs.toFixed(0)}`).join('; ') || 'none'}\n` +
+    `  script before the first request: ${describeFunctions(found.beforeRequest)}\n` +
+    `  script after the last answer: ${describeFunctions(found.afterAnswer)}`
+  );
 }
 
 interface ProfileNode {
@@ -228,7 +240,13 @@ const IDLE_FRAMES = /^\((idle|program|garbage collector|root)\)$/;
  * it was defined (file and line) and milliseconds. Frames outside script (the browser's own work) are
  * left out; the kinds above account for those.
  */
-export function functionTimes(events: readonly TraceEvent[], thread: { pid: number; tid: number }, from: number, to: number, count = 8): Array<[string, number]> {
+export function functionTimes(
+  events: readonly TraceEvent[],
+  thread: { pid: number; tid: number },
+  from: number,
+  to: number,
+  count = 8,
+): Array<[string, number]> {
   const samples = profileSamples(events, thread.pid, thread.tid).sort((a, b) => a.ts - b.ts);
   const byFunction = new Map<string, number>();
   samples.forEach((sample, index) => {

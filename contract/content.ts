@@ -67,4 +67,3 @@ export type MyFeedOutput = Infer<typeof myFeedOutput>;
 /** The code's place in the tree, from its chapter down to the codes below it, as markup. */
 export const icd10TreeOutput = object({ icd10: string });
 export type Icd10TreeOutput = Infer<typeof icd10TreeOutput>;
-

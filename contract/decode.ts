@@ -3,7 +3,11 @@
 
 /** Where a value broke its shape: the path of the bad member, what was expected and what came. */
 export class DecodeError extends Error {
-  constructor(readonly path: string, readonly expected: string, readonly actual: string) {
+  constructor(
+    readonly path: string,
+    readonly expected: string,
+    readonly actual: string,
+  ) {
     super(`${path}: expected ${expected}, got ${actual}`);
     this.name = 'DecodeError';
   }
@@ -39,7 +43,10 @@ function primitive<T>(expected: string, test: (value: unknown) => value is T): D
 }
 
 export const string: Decoder<string> = primitive('a text', (value): value is string => typeof value === 'string');
-export const number: Decoder<number> = primitive('a number', (value): value is number => typeof value === 'number' && Number.isFinite(value));
+export const number: Decoder<number> = primitive(
+  'a number',
+  (value): value is number => typeof value === 'number' && Number.isFinite(value),
+);
 export const boolean: Decoder<boolean> = primitive('true or false', (value): value is boolean => typeof value === 'boolean');
 
 /** A text or a finite number, kept as it came. */
@@ -82,7 +89,11 @@ function skipped(path: string, key: string, error: DecodeError): void {
 export function array<T>(item: Decoder<T>): Decoder<T[]> {
   return (value, path) => {
     if (!Array.isArray(value)) throw new DecodeError(path, 'a list', kindOf(value));
-    return entriesOf(value.map((entry, index) => [String(index), entry]), item, path);
+    return entriesOf(
+      value.map((entry, index) => [String(index), entry]),
+      item,
+      path,
+    );
   };
 }
 
@@ -128,10 +139,17 @@ export function dictionary<T>(item: Decoder<T>): Decoder<Record<string, T>> {
   };
 }
 
-type Read<Required extends Shape, Optional extends Shape> =
-  Simplify<{ [K in keyof Required]: Infer<Required[K]> } & { [K in keyof Optional]?: Infer<Optional[K]> }>;
+type Read<Required extends Shape, Optional extends Shape> = Simplify<
+  { [K in keyof Required]: Infer<Required[K]> } & { [K in keyof Optional]?: Infer<Optional[K]> }
+>;
 
-function readMembers(value: unknown, path: string, required: Shape, optional: Shape, result: Record<string, unknown>): Record<string, unknown> {
+function readMembers(
+  value: unknown,
+  path: string,
+  required: Shape,
+  optional: Shape,
+  result: Record<string, unknown>,
+): Record<string, unknown> {
   if (!isPlainRecord(value)) throw new DecodeError(path, 'a record', kindOf(value));
   for (const [key, member] of Object.entries(required)) {
     if (!Object.prototype.hasOwnProperty.call(value, key) || value[key] === undefined) {

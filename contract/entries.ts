@@ -1,5 +1,20 @@
 // List entries: the records that lists of several actions share.
-import { array, asText, boolean, listed, literal, number, numeric, object, openObject, orAbsent, string, textOrNumber, type Decoder, type Infer } from './decode';
+import {
+  array,
+  asText,
+  boolean,
+  listed,
+  literal,
+  number,
+  numeric,
+  object,
+  openObject,
+  orAbsent,
+  string,
+  textOrNumber,
+  type Decoder,
+  type Infer,
+} from './decode';
 
 export const contentTypes = ['pocketcard', 'summary', 'calculator', 'drug', 'epss', 'measure', 'medline', 'trial'] as const;
 export const contentType = literal(...contentTypes);
@@ -28,19 +43,22 @@ export type NamedRef = Infer<typeof namedRef>;
 export const searchMeta = object({ term: string, count: number, max: number, start: number });
 export type SearchMeta = Infer<typeof searchMeta>;
 
-export const pocketcardEntry = object({
-  id,
-  name: text,
-  description: string,
-  logo: text,
-  organizations: entryList(namedRef),
-  specialties: names,
-  isFree: boolean,
-  date: string,
-}, {
-  // Lists by organization keep only guides that say they are not a bundle.
-  isBundle: boolean,
-});
+export const pocketcardEntry = object(
+  {
+    id,
+    name: text,
+    description: string,
+    logo: text,
+    organizations: entryList(namedRef),
+    specialties: names,
+    isFree: boolean,
+    date: string,
+  },
+  {
+    // Lists by organization keep only guides that say they are not a bundle.
+    isBundle: boolean,
+  },
+);
 export type PocketcardEntry = Infer<typeof pocketcardEntry>;
 
 export const summaryEntry = object({ id, title: text, authoringOrganization: text, date: string, category: string });

@@ -32,7 +32,10 @@ export const pocketcardItemOutput = object({
     }),
   }),
   // An entry without a name shows its text instead.
-  nav: orAbsent(array(object({ id: asText }, { name: string, text: string, parts: array(object({ id: asText, name: string })) })), () => []),
+  nav: orAbsent(
+    array(object({ id: asText }, { name: string, text: string, parts: array(object({ id: asText, name: string })) })),
+    () => [],
+  ),
   html_preview: text,
 });
 export type PocketcardItemOutput = Infer<typeof pocketcardItemOutput>;

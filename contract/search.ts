@@ -1,7 +1,16 @@
 // Answers of the searches: universal and per type, each with its paging facts.
 import { number, object, string, type Infer } from './decode';
 import {
-  articleEntry, calculatorEntry, drugEntry, entryList, epssEntry, measureEntry, searchHit, searchMeta, summaryEntry, trialEntry,
+  articleEntry,
+  calculatorEntry,
+  drugEntry,
+  entryList,
+  epssEntry,
+  measureEntry,
+  searchHit,
+  searchMeta,
+  summaryEntry,
+  trialEntry,
 } from './entries';
 
 /** `suggestion`: a term of the content's own words, when the one searched found little. */

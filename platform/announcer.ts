@@ -36,8 +36,9 @@ export const announcer = {
 
   /** Says how many list items are shown (not hidden in an inactive tab) under `scope`. */
   listed(scope: ParentNode, doc: Document = document): void {
-    const shown = Array.from(scope.querySelectorAll<HTMLElement>('.list-group-item'))
-      .filter((item) => !item.closest('.tab-pane:not(.active), .hidden'));
+    const shown = Array.from(scope.querySelectorAll<HTMLElement>('.list-group-item')).filter(
+      (item) => !item.closest('.tab-pane:not(.active), .hidden'),
+    );
     announcer.say(resultCount(shown.length), doc);
   },
 };

@@ -12,7 +12,12 @@ export interface FileSystemError {
 export interface DirectoryEntry {
   readonly path: string;
   /** Opens (and, with `create`, creates if missing; never exclusive) a sub-directory. */
-  getDirectory(path: string, options: { create: boolean }, done: (dir: DirectoryEntry) => void, fail: (error: FileSystemError) => void): void;
+  getDirectory(
+    path: string,
+    options: { create: boolean },
+    done: (dir: DirectoryEntry) => void,
+    fail: (error: FileSystemError) => void,
+  ): void;
   /** Opens (and, with `create`, creates if missing) a file in this directory or below it. */
   getFile(path: string, options: { create: boolean }, done: (file: FileEntry) => void, fail: (error: FileSystemError) => void): void;
   /** Lists the entries directly inside this directory. */

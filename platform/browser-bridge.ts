@@ -23,21 +23,30 @@ function browserCredentialStore(): SecureCredentialStore {
     get(done, fail) {
       const store = passwordManager();
       if (!store) return done(null);
-      store.manager.get({ password: true, mediation: 'silent' } as CredentialRequestOptions).then((found) => {
-        const saved = found as (Credential & PasswordCredentialLike) | null;
-        done(saved && typeof saved.password === 'string' ? { email: saved.id, password: saved.password } : null);
-      }, (error: unknown) => (fail ? fail(String(error)) : done(null)));
+      store.manager.get({ password: true, mediation: 'silent' } as CredentialRequestOptions).then(
+        (found) => {
+          const saved = found as (Credential & PasswordCredentialLike) | null;
+          done(saved && typeof saved.password === 'string' ? { email: saved.id, password: saved.password } : null);
+        },
+        (error: unknown) => (fail ? fail(String(error)) : done(null)),
+      );
     },
     set(credential, done, fail) {
       const store = passwordManager();
       if (!store) return done();
-      store.manager.store(new store.Password({ id: credential.email, password: credential.password })).then(() => done(), (error: unknown) => fail(String(error)));
+      store.manager.store(new store.Password({ id: credential.email, password: credential.password })).then(
+        () => done(),
+        (error: unknown) => fail(String(error)),
+      );
     },
     clear(done) {
       const store = passwordManager();
       if (!store) return done();
       // The password manager keeps its entry; silent sign-in from it is switched off until the next sign-in.
-      store.manager.preventSilentAccess().then(() => done(), () => done());
+      store.manager.preventSilentAccess().then(
+        () => done(),
+        () => done(),
+      );
     },
   };
 }
@@ -78,7 +87,10 @@ export const browserBridge: Bridge = {
       if (request.subject) data.title = request.subject;
       if (request.message) data.text = request.message;
       if (request.url) data.url = request.url;
-      navigator.share(data).then(() => done?.(true), () => done?.(false));
+      navigator.share(data).then(
+        () => done?.(true),
+        () => done?.(false),
+      );
       return;
     }
     const body = [request.message, request.url].filter(Boolean).join('\n\n');

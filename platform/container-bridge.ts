@@ -45,7 +45,12 @@ interface NativeFileEntry extends NativeEntry {
 }
 
 interface NativeDirectoryEntry extends NativeEntry {
-  getDirectory(path: string, options: { create: boolean; exclusive: boolean }, done: (dir: NativeDirectoryEntry) => void, fail: NativeFail): void;
+  getDirectory(
+    path: string,
+    options: { create: boolean; exclusive: boolean },
+    done: (dir: NativeDirectoryEntry) => void,
+    fail: NativeFail,
+  ): void;
   getFile(path: string, options: { create: boolean; exclusive: boolean }, done: (file: NativeFileEntry) => void, fail: NativeFail): void;
   createReader(): { readEntries(done: (entries: NativeEntry[]) => void, fail: NativeFail): void };
   removeRecursively(done: () => void, fail: NativeFail): void;
@@ -132,31 +137,39 @@ function wrapFile(entry: NativeFileEntry): FileEntry {
       // fails midway leaves the file as it was instead of emptied or half written.
       const draftName = `${entry.name}.part`;
       entry.getParent((parent) => {
-        parent.getFile(draftName, { create: true, exclusive: false }, (draft) => {
-          draft.createWriter((writer) => {
-            let failed = false;
-            writer.onerror = () => {
-              failed = true;
-              draft.remove(() => {}, () => {});
-              fail(toFileSystemError(writer.error));
-            };
-            const writeText = (): void => {
-              writer.onwriteend = () => {
-                if (!failed) draft.moveTo(parent, entry.name, () => done(), failWith(fail));
+        parent.getFile(
+          draftName,
+          { create: true, exclusive: false },
+          (draft) => {
+            draft.createWriter((writer) => {
+              let failed = false;
+              writer.onerror = () => {
+                failed = true;
+                draft.remove(
+                  () => {},
+                  () => {},
+                );
+                fail(toFileSystemError(writer.error));
               };
-              writer.write(new Blob([text], { type: 'text/plain' }));
-            };
-            // A draft left by an interrupted write may be longer: empty it first.
-            if (writer.length > 0) {
-              writer.onwriteend = () => {
-                if (!failed) writeText();
+              const writeText = (): void => {
+                writer.onwriteend = () => {
+                  if (!failed) draft.moveTo(parent, entry.name, () => done(), failWith(fail));
+                };
+                writer.write(new Blob([text], { type: 'text/plain' }));
               };
-              writer.truncate(0);
-            } else {
-              writeText();
-            }
-          }, failWith(fail));
-        }, failWith(fail));
+              // A draft left by an interrupted write may be longer: empty it first.
+              if (writer.length > 0) {
+                writer.onwriteend = () => {
+                  if (!failed) writeText();
+                };
+                writer.truncate(0);
+              } else {
+                writeText();
+              }
+            }, failWith(fail));
+          },
+          failWith(fail),
+        );
       }, failWith(fail));
     },
     remove(done, fail) {
@@ -176,10 +189,9 @@ function wrapDirectory(entry: NativeDirectoryEntry): DirectoryEntry {
     },
     list(done, fail) {
       // The container's reader hands over the whole listing in one call.
-      entry.createReader().readEntries(
-        (entries) => done(entries.map((item) => ({ name: item.name, isFile: item.isFile }))),
-        failWith(fail),
-      );
+      entry
+        .createReader()
+        .readEntries((entries) => done(entries.map((item) => ({ name: item.name, isFile: item.isFile }))), failWith(fail));
     },
     removeRecursively(done, fail) {
       entry.removeRecursively(done, failWith(fail));
@@ -229,25 +241,53 @@ function secureCredentialStore(globals: () => ContainerGlobals): SecureCredentia
     if (opened) return done(opened);
     const SecureStorage = globals().cordova?.plugins?.SecureStorage;
     if (!SecureStorage) return fail('no secure storage plugin');
-    const storage = new SecureStorage(() => {
-      opened = storage;
-      done(storage);
-    }, (error) => fail(reasonText(error)), secureService);
+    const storage = new SecureStorage(
+      () => {
+        opened = storage;
+        done(storage);
+      },
+      (error) => fail(reasonText(error)),
+      secureService,
+    );
   }
 
   return {
     get(done, fail) {
-      open((storage) => {
-        // The plugin reports a missing key as a failure; a missing key just means none is saved.
-        storage.get((value) => done(parseCredential(value)), () => done(null), credentialKey);
-      }, (reason) => (fail ? fail(reason) : done(null)));
+      open(
+        (storage) => {
+          // The plugin reports a missing key as a failure; a missing key just means none is saved.
+          storage.get(
+            (value) => done(parseCredential(value)),
+            () => done(null),
+            credentialKey,
+          );
+        },
+        (reason) => (fail ? fail(reason) : done(null)),
+      );
     },
     set(credential, done, fail) {
       const text = JSON.stringify({ email: credential.email, password: credential.password });
-      open((storage) => storage.set(() => done(), (error) => fail(reasonText(error)), credentialKey, text), fail);
+      open(
+        (storage) =>
+          storage.set(
+            () => done(),
+            (error) => fail(reasonText(error)),
+            credentialKey,
+            text,
+          ),
+        fail,
+      );
     },
     clear(done) {
-      open((storage) => storage.remove(() => done(), () => done(), credentialKey), () => done());
+      open(
+        (storage) =>
+          storage.remove(
+            () => done(),
+            () => done(),
+            credentialKey,
+          ),
+        () => done(),
+      );
     },
   };
 }
@@ -283,10 +323,15 @@ export function createContainerBridge(globals: () => ContainerGlobals = () => wi
         fail({ code: 9, message: 'the container offers no persistent file system' });
         return;
       }
-      scope.requestFileSystem(scope.LocalFileSystem.PERSISTENT, 0, (fs) => {
-        fileSystem ??= { root: wrapDirectory(fs.root) };
-        done(fileSystem);
-      }, failWith(fail));
+      scope.requestFileSystem(
+        scope.LocalFileSystem.PERSISTENT,
+        0,
+        (fs) => {
+          fileSystem ??= { root: wrapDirectory(fs.root) };
+          done(fileSystem);
+        },
+        failWith(fail),
+      );
     },
 
     alert(message, done, title, button) {
@@ -317,7 +362,11 @@ export function createContainerBridge(globals: () => ContainerGlobals = () => wi
       if (request.subject !== undefined) options.subject = request.subject;
       if (request.url !== undefined) options.url = request.url;
       if (request.chooserTitle !== undefined) options.chooserTitle = request.chooserTitle;
-      sharing.shareWithOptions(options, (result) => done?.(Boolean(result?.completed)), () => done?.(false));
+      sharing.shareWithOptions(
+        options,
+        (result) => done?.(Boolean(result?.completed)),
+        () => done?.(false),
+      );
     },
 
     platform() {

@@ -57,10 +57,18 @@ function markNode(text: Text, pattern: RegExp, className: string, made: HTMLElem
  * Marks every match of `term` in the text under `root`, leaving out the elements `skip` names; the
  * marks made, in document order.
  */
-export function highlight(root: Element, term: string, className: string, skip: (element: Element) => boolean = () => false): HTMLElement[] {
+export function highlight(
+  root: Element,
+  term: string,
+  className: string,
+  skip: (element: Element) => boolean = () => false,
+): HTMLElement[] {
   const made: HTMLElement[] = [];
   const texts = searchedTexts(root, skip, []);
-  const pattern = termPattern(term, texts.reduce((longest, text) => Math.max(longest, text.data.length), 0));
+  const pattern = termPattern(
+    term,
+    texts.reduce((longest, text) => Math.max(longest, text.data.length), 0),
+  );
   if (!pattern) return made;
   for (const text of texts) markNode(text, pattern, className, made);
   return made;

@@ -16,13 +16,16 @@ function reveal(image: HTMLImageElement): void {
 function observerFor(scrollRoot: Element | null): IntersectionObserver {
   let observer = observers.get(scrollRoot);
   if (!observer) {
-    const created = new IntersectionObserver((entries) => {
-      for (const entry of entries) {
-        if (!entry.isIntersecting) continue;
-        created.unobserve(entry.target);
-        reveal(entry.target as HTMLImageElement);
-      }
-    }, { root: scrollRoot, rootMargin: margin });
+    const created = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue;
+          created.unobserve(entry.target);
+          reveal(entry.target as HTMLImageElement);
+        }
+      },
+      { root: scrollRoot, rootMargin: margin },
+    );
     observer = created;
     observers.set(scrollRoot, observer);
   }

@@ -104,7 +104,8 @@ function findMatches(index: TextIndex, term: string): Matches {
     index.texts.forEach((node, text) => {
       const base = index.starts[text] ?? 0;
       pattern.lastIndex = 0;
-      for (let match = pattern.exec(node.data); match; match = pattern.exec(node.data)) add(base + match.index, base + match.index + match[0].length, text);
+      for (let match = pattern.exec(node.data); match; match = pattern.exec(node.data))
+        add(base + match.index, base + match.index + match[0].length, text);
     });
   }
   found.marks = new Array<HTMLElement | undefined>(found.start.length);
@@ -115,7 +116,9 @@ type Handle = { cancel(): void };
 
 function later(view: (Window & typeof globalThis) | null, work: (budget: number) => void): Handle {
   if (view?.requestIdleCallback) {
-    const id = view.requestIdleCallback((deadline) => work(Math.max(SLICE_MS / 2, Math.min(SLICE_MS, deadline.timeRemaining()))), { timeout: IDLE_TIMEOUT_MS });
+    const id = view.requestIdleCallback((deadline) => work(Math.max(SLICE_MS / 2, Math.min(SLICE_MS, deadline.timeRemaining()))), {
+      timeout: IDLE_TIMEOUT_MS,
+    });
     return { cancel: () => view.cancelIdleCallback(id) };
   }
   const id = setTimeout(() => work(SLICE_MS), 0);
@@ -142,7 +145,12 @@ export class TermMarker {
   private readonly observer: MutationObserver;
   private stale = true;
 
-  constructor(readonly root: Element, private readonly className: string, private readonly skip: (element: Element) => boolean, private readonly area: () => Element) {
+  constructor(
+    readonly root: Element,
+    private readonly className: string,
+    private readonly skip: (element: Element) => boolean,
+    private readonly area: () => Element,
+  ) {
     const view = root.ownerDocument.defaultView;
     if (!view) throw new Error('TermMarker: the root must be in a document with a window');
     this.observer = new view.MutationObserver((records) => this.noteChanges(records));
@@ -327,7 +335,12 @@ export class TermMarker {
       // What follows the screen is likelier to be read next than what precedes it.
       this.started = true;
       const texts = index.texts.length;
-      this.todo = ([[last + 1, texts - 1], [0, first - 1]] as Array<[number, number]>).filter(([low, high]) => low <= high);
+      this.todo = (
+        [
+          [last + 1, texts - 1],
+          [0, first - 1],
+        ] as Array<[number, number]>
+      ).filter(([low, high]) => low <= high);
     }
   }
 

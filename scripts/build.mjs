@@ -57,11 +57,27 @@ function httpAddress(text) {
 
 /** @type {Array<[SettingName, (value: string) => boolean, string]>} */
 const ADDRESS_RULES = [
-  ['PELLORA_API_URL', (value) => httpAddress(value) !== null && value.endsWith('/api/'), 'an http or https address ending in "/api/", such as http://127.0.0.1:8080/api/'],
-  ['PELLORA_SITE_URL', (value) => httpAddress(value) !== null && value.endsWith('/'), 'an http or https address ending in "/", such as https://www.example.org/'],
-  ['PELLORA_ACCOUNT_URL', (value) => httpAddress(value) !== null && value.endsWith('/'), 'an http or https address ending in "/", such as https://accounts.example.org/'],
+  [
+    'PELLORA_API_URL',
+    (value) => httpAddress(value) !== null && value.endsWith('/api/'),
+    'an http or https address ending in "/api/", such as http://127.0.0.1:8080/api/',
+  ],
+  [
+    'PELLORA_SITE_URL',
+    (value) => httpAddress(value) !== null && value.endsWith('/'),
+    'an http or https address ending in "/", such as https://www.example.org/',
+  ],
+  [
+    'PELLORA_ACCOUNT_URL',
+    (value) => httpAddress(value) !== null && value.endsWith('/'),
+    'an http or https address ending in "/", such as https://accounts.example.org/',
+  ],
   ['PELLORA_DEVELOPER_URL', (value) => httpAddress(value) !== null, 'an http or https address, such as https://developer.example.org/'],
-  ['PELLORA_INSPECT_URL', (value) => value === '' || httpAddress(value) !== null, 'empty, or the http or https address of a web-inspection script'],
+  [
+    'PELLORA_INSPECT_URL',
+    (value) => value === '' || httpAddress(value) !== null,
+    'empty, or the http or https address of a web-inspection script',
+  ],
 ];
 
 /**
@@ -76,14 +92,22 @@ export function readSettings(env = process.env) {
   for (const name of settingNames) settings[name] = env[name] || defaults[name];
   const token = settings.PELLORA_APP_TOKEN;
   if (!/^[0-9a-f]{40}$/.test(token)) {
-    throw new BuildSettingError('PELLORA_APP_TOKEN', `a value of ${token.length} characters (hidden)`, '40 lower-case hexadecimal characters');
+    throw new BuildSettingError(
+      'PELLORA_APP_TOKEN',
+      `a value of ${token.length} characters (hidden)`,
+      '40 lower-case hexadecimal characters',
+    );
   }
   for (const [name, valid, expected] of ADDRESS_RULES) {
     if (!valid(settings[name])) throw new BuildSettingError(name, JSON.stringify(settings[name]), expected);
   }
   for (const host of imageHosts(settings)) {
     if (!/^https?:\/\/[A-Za-z0-9.-]+(:(\d{1,5}|\*))?$/.test(host)) {
-      throw new BuildSettingError('PELLORA_IMAGE_HOSTS', JSON.stringify(settings.PELLORA_IMAGE_HOSTS), `origins separated by spaces, such as https://images.example.org ("${host}" is not one)`);
+      throw new BuildSettingError(
+        'PELLORA_IMAGE_HOSTS',
+        JSON.stringify(settings.PELLORA_IMAGE_HOSTS),
+        `origins separated by spaces, such as https://images.example.org ("${host}" is not one)`,
+      );
     }
   }
   return settings;
@@ -104,7 +128,15 @@ function onlyOutput(result, what) {
 /** @typedef {keyof Settings} SettingName */
 
 /** @type {SettingName[]} */
-const settingNames = ['PELLORA_API_URL', 'PELLORA_APP_TOKEN', 'PELLORA_SITE_URL', 'PELLORA_ACCOUNT_URL', 'PELLORA_INSPECT_URL', 'PELLORA_DEVELOPER_URL', 'PELLORA_IMAGE_HOSTS'];
+const settingNames = [
+  'PELLORA_API_URL',
+  'PELLORA_APP_TOKEN',
+  'PELLORA_SITE_URL',
+  'PELLORA_ACCOUNT_URL',
+  'PELLORA_INSPECT_URL',
+  'PELLORA_DEVELOPER_URL',
+  'PELLORA_IMAGE_HOSTS',
+];
 
 /** @param {Settings} settings */
 function imageHosts(settings) {
@@ -131,7 +163,7 @@ export function contentPolicy(settings, frameScripts = []) {
   if (settings.PELLORA_INSPECT_URL !== '') scripts.push(new URL(settings.PELLORA_INSPECT_URL).origin);
   const frames = unique([settings.PELLORA_SITE_URL, settings.PELLORA_ACCOUNT_URL].map((address) => new URL(address).origin));
   const directives = [
-    ["default-src", "'none'"],
+    ['default-src', "'none'"],
     ['script-src', ...unique(scripts)],
     ['connect-src', "'self'", endpoint],
     ['img-src', "'self'", 'data:', ...unique(imageHosts(settings))],
@@ -161,7 +193,10 @@ const POLICY_META = /(<meta http-equiv="Content-Security-Policy" content=")[^"]*
 export function withContentPolicy(html, settings, frameScripts = []) {
   if (!POLICY_META.test(html)) throw new Error('the page has no <meta http-equiv="Content-Security-Policy" content="..."> to fill');
   const policy = contentPolicy(settings, frameScripts).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-  return html.replace(POLICY_META, (/** @type {string} */ _match, /** @type {string} */ head, /** @type {string} */ tail) => `${head}${policy}${tail}`);
+  return html.replace(
+    POLICY_META,
+    (/** @type {string} */ _match, /** @type {string} */ head, /** @type {string} */ tail) => `${head}${policy}${tail}`,
+  );
 }
 
 /**
@@ -206,9 +241,7 @@ export async function buildStyles({ outFile, minify = true }) {
  * @returns {Record<string, string>}
  */
 export function settingConstants(env = process.env) {
-  return Object.fromEntries(
-    Object.entries(readSettings(env)).map(([name, value]) => [`__${name}__`, JSON.stringify(value)]),
-  );
+  return Object.fromEntries(Object.entries(readSettings(env)).map(([name, value]) => [`__${name}__`, JSON.stringify(value)]));
 }
 
 // The same alphabet and length as esbuild's own asset hashes, so one pattern names every hashed file.
@@ -280,7 +313,10 @@ const escapeRegExp = (/** @type {string} */ text) => text.replace(/[.*+?^${}()|[
 function renameAddresses(text, names, prefix = '') {
   if (names.size === 0) return text;
   const pattern = new RegExp(`(["'\`(])${escapeRegExp(prefix)}(${[...names.keys()].map(escapeRegExp).join('|')})(?=["'\`)])`, 'g');
-  return text.replace(pattern, (/** @type {string} */ _match, /** @type {string} */ quote, /** @type {string} */ address) => `${quote}${prefix}${names.get(address)}`);
+  return text.replace(
+    pattern,
+    (/** @type {string} */ _match, /** @type {string} */ quote, /** @type {string} */ address) => `${quote}${prefix}${names.get(address)}`,
+  );
 }
 
 const COMPRESSIBLE = /\.(js|css|html|svg|json|map|txt|webmanifest)$/;
@@ -306,9 +342,14 @@ const OUTPUT_DIRS = ['js', 'css', 'assets'];
  * @returns {OutputFile[]}
  */
 export function listOutputs(outDir = path.join(root, 'www')) {
-  const files = OUTPUT_DIRS.flatMap((dir) => walk(path.join(outDir, dir)).map((file) => `${dir}/${file}`))
-    .filter((file) => !/\.(br|gz|map)$/.test(file));
-  const list = files.map((file) => ({ file, hash: HASHED_NAME.exec(file)?.[1] ?? contentHash(readFileSync(path.join(outDir, file))), immutable: HASHED_NAME.test(file) }));
+  const files = OUTPUT_DIRS.flatMap((dir) => walk(path.join(outDir, dir)).map((file) => `${dir}/${file}`)).filter(
+    (file) => !/\.(br|gz|map)$/.test(file),
+  );
+  const list = files.map((file) => ({
+    file,
+    hash: HASHED_NAME.exec(file)?.[1] ?? contentHash(readFileSync(path.join(outDir, file))),
+    immutable: HASHED_NAME.test(file),
+  }));
   if (existsSync(path.join(outDir, 'index.html'))) {
     list.unshift({ file: 'index.html', hash: contentHash(readFileSync(path.join(outDir, 'index.html'))), immutable: false });
   }
@@ -337,7 +378,9 @@ async function buildCalculatorFrame({ define, minify }) {
     write: false,
   });
   // "</script" inside the text would end the element early; escaped, it means the same to script.
-  const script = onlyOutput(bundle, 'the calculator frame').replace(/<\/(script)/gi, '<\\/$1').trimEnd();
+  const script = onlyOutput(bundle, 'the calculator frame')
+    .replace(/<\/(script)/gi, '<\\/$1')
+    .trimEnd();
   const styles = await build({
     entryPoints: [path.join(root, 'styles/calculator-frame.css')],
     outfile: 'calculator.css',
@@ -376,7 +419,8 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
   const define = settingConstants(env);
   const frame = await buildCalculatorFrame({ define, minify });
   for (const dir of OUTPUT_DIRS) rmSync(path.join(outDir, dir), { recursive: true, force: true });
-  for (const file of ['index.html', 'index.html.br', 'index.html.gz', 'calculator.html', 'calculator.html.br', 'calculator.html.gz']) rmSync(path.join(outDir, file), { force: true });
+  for (const file of ['index.html', 'index.html.br', 'index.html.gz', 'calculator.html', 'calculator.html.br', 'calculator.html.gz'])
+    rmSync(path.join(outDir, file), { force: true });
   const images = hashImages(outDir);
   // The frame's page as a script of its own, so the first bundle does not carry it: the app loads it
   // by a script element the first time a calculator opens (a fetch of file: may be refused).

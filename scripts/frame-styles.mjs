@@ -10,7 +10,13 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Files whose words may name a class inside a calculator's frame. */
 export const FRAME_CLASS_SOURCES = [
-  'service/seed/sample', 'lib/calculators', 'app/calculator.html', 'styles/calculator-frame.css', 'styles/calculators.css', 'styles/components.css', 'styles/theme.css',
+  'service/seed/sample',
+  'lib/calculators',
+  'app/calculator.html',
+  'styles/calculator-frame.css',
+  'styles/calculators.css',
+  'styles/components.css',
+  'styles/theme.css',
 ].map((entry) => path.join(root, entry));
 
 /** @param {string} entry @returns {string[]} */
@@ -97,7 +103,9 @@ export function cutStyles(css, words) {
     } else if (prelude.startsWith('@')) {
       out += `${prelude}{${body}}`;
     } else {
-      const kept = selectors(prelude).filter((selector) => Array.from(selector.matchAll(/\.(-?[A-Za-z_][\w-]*)/g)).every(([, name]) => words.has(name ?? '')));
+      const kept = selectors(prelude).filter((selector) =>
+        Array.from(selector.matchAll(/\.(-?[A-Za-z_][\w-]*)/g)).every(([, name]) => words.has(name ?? '')),
+      );
       if (kept.length > 0) out += `${kept.join(',')}{${body}}`;
     }
     i = end;

@@ -146,13 +146,16 @@ export function splitFontFace(cssText, points) {
 export function cutFontFace(cssText, points) {
   const face = FONT_FACE.exec(cssText);
   if (!face) throw new Error("Font Awesome's style sheet has no @font-face for 'FontAwesome' to cut");
-  return cssText.replace(face[0], `@font-face {
+  return cssText.replace(
+    face[0],
+    `@font-face {
   font-family: 'FontAwesome';
   src: url('${SUBSET_FILE}') format('woff2');
   font-weight: normal;
   font-style: normal;
   unicode-range: ${unicodeRange(points)};
-}`);
+}`,
+  );
 }
 
 /**
@@ -169,8 +172,14 @@ export function iconFontPlugin(points = usedCodePoints(), { inline = false } = {
         loader: 'css',
         resolveDir: path.dirname(args.path),
       }));
-      build.onResolve({ filter: new RegExp(`^${SUBSET_FILE.replace(/\./g, '\\.')}$`) }, () => ({ path: SUBSET_FILE, namespace: 'icon-subset' }));
-      build.onLoad({ filter: /.*/, namespace: 'icon-subset' }, async () => ({ contents: await subsetIconFont(points), loader: inline ? 'dataurl' : 'file' }));
+      build.onResolve({ filter: new RegExp(`^${SUBSET_FILE.replace(/\./g, '\\.')}$`) }, () => ({
+        path: SUBSET_FILE,
+        namespace: 'icon-subset',
+      }));
+      build.onLoad({ filter: /.*/, namespace: 'icon-subset' }, async () => ({
+        contents: await subsetIconFont(points),
+        loader: inline ? 'dataurl' : 'file',
+      }));
     },
   };
 }

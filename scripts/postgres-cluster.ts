@@ -14,7 +14,9 @@ export function postgresBinaries(): string | undefined {
   if (given) return existsSync(path.join(given, 'initdb')) ? given : undefined;
   const base = '/usr/lib/postgresql';
   if (!existsSync(base)) return undefined;
-  const versions = readdirSync(base).filter((name) => /^\d+$/.test(name)).sort((a, b) => Number(b) - Number(a));
+  const versions = readdirSync(base)
+    .filter((name) => /^\d+$/.test(name))
+    .sort((a, b) => Number(b) - Number(a));
   for (const version of versions) {
     const bin = path.join(base, version, 'bin');
     if (existsSync(path.join(bin, 'initdb')) && existsSync(path.join(bin, 'pg_ctl'))) return bin;
@@ -72,7 +74,9 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
     if (options.keepIn && !reused) chownSync(data, uid, gid);
   }
   const run = (program: string, args: string[]) => {
-    const command = asRoot ? ['runuser', ['-u', 'postgres', '--', path.join(bin, program), ...args]] as const : [path.join(bin, program), args] as const;
+    const command = asRoot
+      ? (['runuser', ['-u', 'postgres', '--', path.join(bin, program), ...args]] as const)
+      : ([path.join(bin, program), args] as const);
     const result = spawnSync(command[0], [...command[1]], { encoding: 'utf8' });
     if (result.status !== 0) throw new Error(`${program} failed: ${result.stderr || result.stdout || result.error?.message}`);
   };
@@ -80,7 +84,10 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
     if (!reused) run('initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '--encoding=UTF8', '--locale=C', '--no-sync']);
     const port = await freePort();
     const settings = [
-      "-c listen_addresses='127.0.0.1'", `-p ${port}`, `-k ${dir}`, `-c max_connections=${options.maxConnections ?? 300}`,
+      "-c listen_addresses='127.0.0.1'",
+      `-p ${port}`,
+      `-k ${dir}`,
+      `-c max_connections=${options.maxConnections ?? 300}`,
       ...(options.fast ? ['-c fsync=off', '-c full_page_writes=off', '-c synchronous_commit=off'] : []),
     ];
     run('pg_ctl', ['-D', data, '-l', path.join(dir, 'server.log'), '-w', '-t', '60', '-o', settings.join(' '), 'start']);

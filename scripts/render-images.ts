@@ -132,7 +132,12 @@ async function render(page: Page, job: Raster): Promise<Buffer> {
     `<!doctype html><html><body style="margin:0;background:transparent">` +
       `<img id="art" src="${dataUri(job.svg)}" width="${job.width}" height="${job.height}" style="display:block"></body></html>`,
   );
-  const drawn = await page.$eval('#art', (image) => (image as HTMLImageElement).decode().then(() => true, () => false));
+  const drawn = await page.$eval('#art', (image) =>
+    (image as HTMLImageElement).decode().then(
+      () => true,
+      () => false,
+    ),
+  );
   if (!drawn) throw new Error(`${job.out}: its SVG source does not render; check that it is well-formed`);
   return page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: job.width, height: job.height } });
 }
@@ -165,12 +170,23 @@ function sheetHtml(): string {
   const src = (path: string): string => relative(sheetDir, join(img, path));
   const fa = relative(sheetDir, join(root, 'node_modules', 'font-awesome', 'css', 'font-awesome.min.css'));
   const headingNames: Record<string, string> = {
-    calculators: 'Calculators', summaries: 'Guideline Summaries', drugs: 'Drug Information', epss: 'USPSTF',
-    medline: 'MEDLINE/Pubmed', trials: 'Clinical Trials', measures: 'Quality Measures',
+    calculators: 'Calculators',
+    summaries: 'Guideline Summaries',
+    drugs: 'Drug Information',
+    epss: 'USPSTF',
+    medline: 'MEDLINE/Pubmed',
+    trials: 'Clinical Trials',
+    measures: 'Quality Measures',
   };
   const cardNames: Record<Glyph, string> = {
-    pocketcard: 'Pocket Guides', summary: 'Guideline Summaries', calculator: 'Calculators', drug: 'Drug Information',
-    epss: 'USPSTF Recommendations', medline: 'MEDLINE/Pubmed', trial: 'Clinical Trials', measure: 'Quality Measures',
+    pocketcard: 'Pocket Guides',
+    summary: 'Guideline Summaries',
+    calculator: 'Calculators',
+    drug: 'Drug Information',
+    epss: 'USPSTF Recommendations',
+    medline: 'MEDLINE/Pubmed',
+    trial: 'Clinical Trials',
+    measure: 'Quality Measures',
   };
   const bar = (colour: string, inner: string): string =>
     `<div class="bar" style="background:${colour}"><i class="fa fa-chevron-left"></i>${inner}<i class="fa fa-cog"></i></div>`;
@@ -178,23 +194,31 @@ function sheetHtml(): string {
     bar('#2690BA', `<img src="${src('logo.svg')}" class="logo">`),
     bar('#2690BA', `<img src="${src('logo.png')}" class="logo"><small>png</small>`),
     ...Object.entries(headingIcons).map(([name, glyph]) =>
-      bar(glyphColours[glyph], `<span class="heading"><img src="${src(`icon-${name}.png`)}">${headingNames[name] ?? name}</span>`)),
+      bar(glyphColours[glyph], `<span class="heading"><img src="${src(`icon-${name}.png`)}">${headingNames[name] ?? name}</span>`),
+    ),
   ].join('');
-  const cards = glyphs.map((glyph) =>
-    `<div class="card"><div class="thumb" style="background:${glyphColours[glyph]}"><img src="${src(`icons/${glyph}.svg`)}"></div>` +
-    `<div><h4>${cardNames[glyph]}</h4><small>Short description of the category.</small></div></div>`).join('');
-  const rows = Object.keys(thumbnails).map((name) =>
-    `<div class="row"><img src="${src(`search/${name}.png`)}"><div><h5>${name}</h5><p>Item description line</p></div></div>`).join('');
+  const cards = glyphs
+    .map(
+      (glyph) =>
+        `<div class="card"><div class="thumb" style="background:${glyphColours[glyph]}"><img src="${src(`icons/${glyph}.svg`)}"></div>` +
+        `<div><h4>${cardNames[glyph]}</h4><small>Short description of the category.</small></div></div>`,
+    )
+    .join('');
+  const rows = Object.keys(thumbnails)
+    .map((name) => `<div class="row"><img src="${src(`search/${name}.png`)}"><div><h5>${name}</h5><p>Item description line</p></div></div>`)
+    .join('');
   const tab = (active: boolean): string =>
     `<div class="tabs"><span${active ? '' : ' class="on"'}><i class="fa fa-book"></i>Library</span>` +
     `<span><i class="fa fa-user"></i>My Content</span>` +
     `<span${active ? ' class="on"' : ''}><img src="${src(active ? 'pocketguide-active.png' : 'pocketguide.png')}">Pocket Guides</span></div>`;
-  const tourSlides = (background: string): string => tours.map((tour) =>
-    `<div class="slide" style="background:${background}"><img src="${src(`tour/${tour}.png`)}"></div>`).join('');
-  const large = glyphs.map((glyph) =>
-    `<div class="big" style="background:${glyphColours[glyph]}"><img src="${src(`icons/${glyph}.svg`)}"></div>`).join('');
+  const tourSlides = (background: string): string =>
+    tours.map((tour) => `<div class="slide" style="background:${background}"><img src="${src(`tour/${tour}.png`)}"></div>`).join('');
+  const large = glyphs
+    .map((glyph) => `<div class="big" style="background:${glyphColours[glyph]}"><img src="${src(`icons/${glyph}.svg`)}"></div>`)
+    .join('');
   const raw = [...Object.keys(headingIcons).map((name) => `icon-${name}.png`), 'favicon.png']
-    .map((path) => `<img src="${src(path)}">`).join('');
+    .map((path) => `<img src="${src(path)}">`)
+    .join('');
   return `<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="${fa}"><style>
 body{margin:0;padding:24px;background:#eef1f4;font:14px "Liberation Sans",Arial,sans-serif;color:#333;width:1232px}
 h2{font-size:15px;margin:22px 0 10px;color:#555}

@@ -51,7 +51,9 @@ export function listShell(outDir) {
   const hash = createHash('sha256');
   const digests = [];
   for (const file of files) {
-    const digest = createHash('sha256').update(readFileSync(path.join(outDir, file))).digest();
+    const digest = createHash('sha256')
+      .update(readFileSync(path.join(outDir, file)))
+      .digest();
     hash.update(`${file}\0`);
     hash.update(digest);
     digests.push(digest.toString('base64'));

@@ -42,15 +42,25 @@ export function createActionAnswer(settings: ActionSettings): AnswerAction {
     const { params, base } = call;
     const token = typeof params.token === 'string' ? params.token.trim() : '';
     const caller = await identify(store, token, appToken);
-    const allowed = definition.access === 'none'
-      || (definition.access === 'content' && caller.kind !== 'anonymous')
-      || (definition.access === 'user' && caller.kind === 'user');
+    const allowed =
+      definition.access === 'none' ||
+      (definition.access === 'content' && caller.kind !== 'anonymous') ||
+      (definition.access === 'user' && caller.kind === 'user');
     if (!allowed) return answerBytes(errorAnswer('error', PERMISSION_DENIED));
 
     const make = async (): Promise<Made> => {
       try {
         const answer = await definition.handle({
-          params, store, search, caller, baseUrl: base, accountUrl, clientAddress: call.ip, limits, now: nowSeconds(), isAppToken,
+          params,
+          store,
+          search,
+          caller,
+          baseUrl: base,
+          accountUrl,
+          clientAddress: call.ip,
+          limits,
+          now: nowSeconds(),
+          isAppToken,
         });
         return { json: answerBytes(answer), keep: Object.keys(answer.error).length === 0 };
       } catch (error) {

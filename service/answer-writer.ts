@@ -48,7 +48,7 @@ function answerBody(json: Buffer, callback: string | null, acceptEncoding: strin
 }
 
 const contentType = (callback: string | null) =>
-  (callback === null ? 'application/json; charset=utf-8' : 'application/javascript; charset=utf-8');
+  callback === null ? 'application/json; charset=utf-8' : 'application/javascript; charset=utf-8';
 
 /** A Vary header that adds the encoding to what is there. */
 function varyWith(present: unknown): string {
@@ -118,13 +118,23 @@ export function sendAnswer(reply: FastifyReply, answer: Answer | Buffer, callbac
   }
   const present = reply.getHeaders();
   reply.hijack();
-  writeAnswer({ response: reply.raw, present, acceptEncoding: reply.request.headers['accept-encoding'], log: reply.request.log }, json, callback, status);
+  writeAnswer(
+    { response: reply.raw, present, acceptEncoding: reply.request.headers['accept-encoding'], log: reply.request.log },
+    json,
+    callback,
+    status,
+  );
   return reply;
 }
 
 /** Writes answer bytes for an action's request the framework has not seen, with the headers its CORS plugin sets. */
 export function writeRawAnswer(
-  request: http.IncomingMessage, response: http.ServerResponse, log: FastifyBaseLogger, json: Buffer, callback: string | null, status = 200,
+  request: http.IncomingMessage,
+  response: http.ServerResponse,
+  log: FastifyBaseLogger,
+  json: Buffer,
+  callback: string | null,
+  status = 200,
 ): void {
   const { origin } = request.headers;
   const present = { vary: 'Origin', ...(origin === undefined ? {} : { 'access-control-allow-origin': origin }) };

@@ -19,7 +19,9 @@ export function createAnswerCache(capacity: number, lifetimeMs: number, clock: (
   return {
     /** A key from the action, the parameters that shape the answer, and the host (media addresses). */
     key(action: string, params: ParamRecord, baseUrl: string): string {
-      const shaping = Object.keys(params).filter((name) => !IGNORED.has(name)).sort()
+      const shaping = Object.keys(params)
+        .filter((name) => !IGNORED.has(name))
+        .sort()
         .map((name) => [name, params[name]]);
       return `${action}\n${baseUrl}\n${JSON.stringify(shaping)}`;
     },
@@ -105,7 +107,11 @@ export function preparedRequest(url: string, baseUrl: string, isToken: (token: s
       if (!CACHE_BUSTER.test(url.slice(equals + 1, end))) return null;
     } else if (reads(TRACKING_NAME, url, at, equals)) {
       if (escaped && !decodes(url.slice(equals + 1, end))) return null;
-    } else if (reads(PLAIN_NAME, url, at, equals) && !named(url, at, equals, 't_data') && (!escaped || decodes(url.slice(equals + 1, end)))) {
+    } else if (
+      reads(PLAIN_NAME, url, at, equals) &&
+      !named(url, at, equals, 't_data') &&
+      (!escaped || decodes(url.slice(equals + 1, end)))
+    ) {
       shaping.push(url.slice(at, end));
     } else {
       return null;

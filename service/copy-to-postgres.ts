@@ -9,7 +9,9 @@ import { copyContent } from './db/postgres/copy';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const fromIndex = args.indexOf('--from');
-const from = path.resolve(fromIndex >= 0 ? args[fromIndex + 1] ?? '' : process.env.PELLORA_DB || path.join(root, 'data', 'pellora.sqlite'));
+const from = path.resolve(
+  fromIndex >= 0 ? (args[fromIndex + 1] ?? '') : process.env.PELLORA_DB || path.join(root, 'data', 'pellora.sqlite'),
+);
 const databaseUrl = process.env.PELLORA_DATABASE_URL ?? '';
 
 function fail(message: string): never {

@@ -57,7 +57,10 @@ export function createEndpoint(answerAction: AnswerAction) {
     if (request.method === 'GET' && params.jsoncallback !== undefined) {
       const name = params.jsoncallback;
       if (typeof name !== 'string' || !CALLBACK_PATTERN.test(name)) {
-        return reply.code(400).header('X-Content-Type-Options', 'nosniff').type('text/plain; charset=utf-8')
+        return reply
+          .code(400)
+          .header('X-Content-Type-Options', 'nosniff')
+          .type('text/plain; charset=utf-8')
           .send('The callback name is not allowed.');
       }
       callback = name;

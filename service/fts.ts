@@ -11,9 +11,7 @@ const MAX_PHRASES = 16;
 
 /** The words of a term: runs of letters and digits, lower-cased. */
 export function words(term: string): string[] {
-  return (term.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [])
-    .map((word) => word.slice(0, MAX_TOKEN_LENGTH))
-    .slice(0, MAX_TOKENS);
+  return (term.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? []).map((word) => word.slice(0, MAX_TOKEN_LENGTH)).slice(0, MAX_TOKENS);
 }
 
 /** Every way of reading the places as one phrase, or null past `MAX_PHRASES`. */
@@ -36,7 +34,8 @@ const TEXT_COLUMNS = '{title description search_text}';
 
 const quoted = (phrase: readonly string[]): string => `"${phrase.join(' ').replace(/"/g, '""')}"`;
 // The word index keeps no positions: a phrase there is its words in any order.
-const apart = (phrase: readonly string[]): string => (phrase.length === 1 ? quoted(phrase) : `(${phrase.map((word) => quoted([word])).join(' AND ')})`);
+const apart = (phrase: readonly string[]): string =>
+  phrase.length === 1 ? quoted(phrase) : `(${phrase.map((word) => quoted([word])).join(' AND ')})`;
 
 function every(places: readonly Alternatives[], phrase: (words: readonly string[]) => string = quoted): string {
   return places.map((place) => (place.length === 1 ? phrase(place[0]!) : `(${place.map(phrase).join(' OR ')})`)).join(' AND ');

@@ -66,11 +66,5 @@ export function gzipPieces(head: Buffer, json: Buffer, tail: Buffer): Buffer[] {
   const trailer = Buffer.alloc(8);
   trailer.writeUInt32LE(crc >>> 0, 0);
   trailer.writeUInt32LE((head.length + json.length + tail.length) % 0x100000000, 4);
-  return [
-    GZIP_HEADER,
-    ...(head.length > 0 ? storedBlocks(head, false) : []),
-    deflatedOf(json),
-    ...storedBlocks(tail, true),
-    trailer,
-  ];
+  return [GZIP_HEADER, ...(head.length > 0 ? storedBlocks(head, false) : []), deflatedOf(json), ...storedBlocks(tail, true), trailer];
 }

@@ -37,7 +37,7 @@ export function createKeptAnswers(lifetimeMs: number, readsContent: (token: stri
   const making = new Map<string, Promise<Made>>();
 
   const preparedOf = (method: string | undefined, url: string | undefined, base: string): PreparedRequest | null =>
-    (method === 'GET' && url ? preparedRequest(url, base, readsContent) : null);
+    method === 'GET' && url ? preparedRequest(url, base, readsContent) : null;
 
   return {
     repeat(request, base) {

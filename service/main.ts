@@ -52,8 +52,12 @@ try {
 } catch (error) {
   const code = (error as NodeJS.ErrnoException).code;
   await app.close().catch(() => undefined);
-  if (code === 'EADDRINUSE') stop(`PORT is "${port}": something else already listens there on ${host}; expected a free port (stop the other program or choose another PORT).`);
-  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND' || code === 'EAI_AGAIN') stop(`HOST is "${host}": expected an address of this machine (${code}).`);
+  if (code === 'EADDRINUSE')
+    stop(
+      `PORT is "${port}": something else already listens there on ${host}; expected a free port (stop the other program or choose another PORT).`,
+    );
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND' || code === 'EAI_AGAIN')
+    stop(`HOST is "${host}": expected an address of this machine (${code}).`);
   if (code === 'EACCES') stop(`PORT is "${port}": this user may not listen on it; expected a port above 1023 or the rights to use it.`);
   stop(`The service could not listen on ${host}:${port}: ${messageOf(error)}`);
 }
@@ -68,6 +72,9 @@ const GRACEFUL_STOP_MS = 10_000;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     setTimeout(() => stop(`Stopped after ${GRACEFUL_STOP_MS} ms with requests still running.`), GRACEFUL_STOP_MS).unref();
-    app.close().then(() => process.exit(0), (error: unknown) => stop(messageOf(error)));
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => stop(messageOf(error)),
+    );
   });
 }

@@ -108,7 +108,13 @@ function store(target: ParamRecord, path: string[], value: string, budget: SlotB
 }
 
 // Steps into a container's member, creating a list or record as the next path part asks.
-function descend(node: ParamRecord | Param[], member: string | number, next: string, field: string, budget: SlotBudget): ParamRecord | Param[] {
+function descend(
+  node: ParamRecord | Param[],
+  member: string | number,
+  next: string,
+  field: string,
+  budget: SlotBudget,
+): ParamRecord | Param[] {
   const container = node as Record<string | number, Param | undefined>;
   const existing = container[member];
   const wantsList = next === '' || /^\d+$/.test(next);
@@ -215,12 +221,14 @@ export function textList(params: ParamRecord, name: string, rule: { max?: number
   if (value === undefined) return [];
   const items = typeof value === 'string' ? [value] : Array.isArray(value) ? value : Object.values(value);
   if (items.length > (rule.maxItems ?? 50)) throw new InputError(name, `The field ${name} has too many entries.`);
-  return items.map((item) => {
-    if (typeof item !== 'string') throw new InputError(name, `The field ${name} must be a list of texts.`);
-    const trimmed = item.trim();
-    if (trimmed.length > (rule.max ?? 200)) throw new InputError(name, `An entry of ${name} is too long.`);
-    return trimmed;
-  }).filter((item) => item !== '');
+  return items
+    .map((item) => {
+      if (typeof item !== 'string') throw new InputError(name, `The field ${name} must be a list of texts.`);
+      const trimmed = item.trim();
+      if (trimmed.length > (rule.max ?? 200)) throw new InputError(name, `An entry of ${name} is too long.`);
+      return trimmed;
+    })
+    .filter((item) => item !== '');
 }
 
 /** A record of texts (`name[key]=value`); absent gives an empty record. Nested values are refused. */

@@ -62,10 +62,22 @@ const lastEntry = (header: string | string[] | undefined) => {
  * The client's address, scheme and host as the framework reads them with the same trust: walking the
  * forwarded chain back from the socket while each hop is trusted; the first untrusted hop is the client.
  */
-export function forwardedClient(request: http.IncomingMessage, trusts: TrustsHop): { ip: string; protocol: string; host: string | undefined } {
+export function forwardedClient(
+  request: http.IncomingMessage,
+  trusts: TrustsHop,
+): { ip: string; protocol: string; host: string | undefined } {
   const peer = request.socket.remoteAddress ?? '';
   const header = request.headers['x-forwarded-for'];
-  const chain = [peer, ...(header ? String(header).split(',').map((part) => part.trim()).filter(Boolean).reverse() : [])];
+  const chain = [
+    peer,
+    ...(header
+      ? String(header)
+          .split(',')
+          .map((part) => part.trim())
+          .filter(Boolean)
+          .reverse()
+      : []),
+  ];
   let ip = peer;
   for (let hop = 0; hop < chain.length - 1 && trusts(chain[hop]!, hop); hop += 1) ip = chain[hop + 1]!;
   const viaProxy = trusts(peer, 0);

@@ -30,10 +30,13 @@ export function isSecretName(key: string): boolean {
 export function redactUrl(url: string): string {
   const question = url.indexOf('?');
   if (question < 0) return url;
-  const query = url.slice(question + 1).split('&').map((piece) => {
-    const equals = piece.indexOf('=');
-    const key = equals < 0 ? piece : piece.slice(0, equals);
-    return isSecretName(safeDecode(key)) ? `${key}=[redacted]` : piece;
-  });
+  const query = url
+    .slice(question + 1)
+    .split('&')
+    .map((piece) => {
+      const equals = piece.indexOf('=');
+      const key = equals < 0 ? piece : piece.slice(0, equals);
+      return isSecretName(safeDecode(key)) ? `${key}=[redacted]` : piece;
+    });
   return `${url.slice(0, question)}?${query.join('&')}`;
 }

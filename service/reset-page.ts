@@ -13,9 +13,10 @@ const TOKEN_PATTERN = /^[0-9a-f]{64}$/;
 
 const refusals = object({ error: dictionary(string) });
 
-const STYLE = 'body{font:16px/1.5 system-ui,sans-serif;max-width:26rem;margin:2rem auto;padding:0 1rem;color:#222}'
-  + 'label{display:block;margin-top:1rem}input{box-sizing:border-box;width:100%;padding:.5rem;font:inherit}'
-  + 'button{margin-top:1.5rem;padding:.6rem 1.2rem;font:inherit}.error{color:#a00}';
+const STYLE =
+  'body{font:16px/1.5 system-ui,sans-serif;max-width:26rem;margin:2rem auto;padding:0 1rem;color:#222}' +
+  'label{display:block;margin-top:1rem}input{box-sizing:border-box;width:100%;padding:.5rem;font:inherit}' +
+  'button{margin-top:1.5rem;padding:.6rem 1.2rem;font:inherit}.error{color:#a00}';
 const STYLE_HASH = createHash('sha256').update(STYLE).digest('base64');
 
 // The token rides in the address: it must not leave in a Referer, be kept by a cache or be framed.
@@ -30,16 +31,20 @@ const HEADERS = {
 const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
 
 function page(body: string): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">`
-    + `<title>Reset your Pellora password</title><style>${STYLE}</style></head><body><h1>Reset your password</h1>${body}</body></html>`;
+  return (
+    `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
+    `<title>Reset your Pellora password</title><style>${STYLE}</style></head><body><h1>Reset your password</h1>${body}</body></html>`
+  );
 }
 
 function form(token: string, message = ''): string {
-  return (message === '' ? '' : `<p class="error" role="alert">${escapeHtml(message)}</p>`)
-    + `<form method="post"><input type="hidden" name="token" value="${token}">`
-    + '<label for="new">New password</label><input id="new" name="new" type="password" autocomplete="new-password" minlength="8" required>'
-    + '<label for="conf">New password again</label><input id="conf" name="conf" type="password" autocomplete="new-password" minlength="8" required>'
-    + '<button type="submit">Set the new password</button></form>';
+  return (
+    (message === '' ? '' : `<p class="error" role="alert">${escapeHtml(message)}</p>`) +
+    `<form method="post"><input type="hidden" name="token" value="${token}">` +
+    '<label for="new">New password</label><input id="new" name="new" type="password" autocomplete="new-password" minlength="8" required>' +
+    '<label for="conf">New password again</label><input id="conf" name="conf" type="password" autocomplete="new-password" minlength="8" required>' +
+    '<button type="submit">Set the new password</button></form>'
+  );
 }
 
 const send = (reply: FastifyReply, html: string, status = 200) => reply.code(status).headers(HEADERS).send(page(html));

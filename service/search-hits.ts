@@ -18,10 +18,18 @@ export interface HitPage {
 /** Hits of a page that is not there, or of a term without a searchable word. */
 export const NO_HITS: HitPage = { count: 0, json: '[]' };
 
-export async function hitPage(store: Store, match: TextMatch, types: ContentType[], limit: number, offset: number, baseUrl: string): Promise<HitPage> {
+export async function hitPage(
+  store: Store,
+  match: TextMatch,
+  types: ContentType[],
+  limit: number,
+  offset: number,
+  baseUrl: string,
+): Promise<HitPage> {
   const found = await store.universal(match, types, limit, offset);
   const hits: SearchHit[] = found.rows.map((row) => searchHit(row, baseUrl));
   // Only a first page that found little costs the look-up; later pages of the same term do not repeat it.
-  const suggested = offset === 0 && found.complete < FEW_MATCHES ? await suggestion(match.words, (letters) => store.vocabulary(letters)) : undefined;
+  const suggested =
+    offset === 0 && found.complete < FEW_MATCHES ? await suggestion(match.words, (letters) => store.vocabulary(letters)) : undefined;
   return { count: found.count, json: answerJson(hits), ...(suggested ? { suggestion: suggested } : {}) };
 }

@@ -16,9 +16,7 @@ export type SearchMethod = (typeof SEARCH_METHODS)[number];
 export type HitArgs = [match: TextMatch, types: ContentType[], limit: number, offset: number, baseUrl: string];
 
 export type SearchRequest =
-  | { id: number; method: SearchMethod; args: unknown[] }
-  | { id: number; method: 'hits'; args: HitArgs }
-  | { method: 'close' };
+  { id: number; method: SearchMethod; args: unknown[] } | { id: number; method: 'hits'; args: HitArgs } | { method: 'close' };
 
 // How long a thread may take to close its connections before it is stopped.
 const CLOSE_MS = 2000;
@@ -71,9 +69,10 @@ export type ThreadStore = { dbPath: string } | { databaseUrl: string; poolSize: 
  */
 export function createSearchPool(settings: StoreSettings, size: number): SearchRunner {
   if (!Number.isInteger(size) || size < 1) throw new Error('createSearchPool: size must be a whole number of at least 1');
-  const opened: ThreadStore = 'dbPath' in settings
-    ? { dbPath: settings.dbPath }
-    : { databaseUrl: settings.databaseUrl, poolSize: Math.max(1, Math.ceil((settings.poolSize ?? DEFAULT_POOL_SIZE) / size)) };
+  const opened: ThreadStore =
+    'dbPath' in settings
+      ? { dbPath: settings.dbPath }
+      : { databaseUrl: settings.databaseUrl, poolSize: Math.max(1, Math.ceil((settings.poolSize ?? DEFAULT_POOL_SIZE) / size)) };
   const workerData = { store: opened };
   const typescript = import.meta.url.endsWith('.ts');
   const script = new URL(typescript ? './search-worker.ts' : './search-worker.js', import.meta.url);
@@ -137,16 +136,18 @@ export function createSearchPool(settings: StoreSettings, size: number): SearchR
     },
     async close() {
       closing = true;
-      await Promise.all(slots.map(async (slot) => {
-        let late: NodeJS.Timeout | undefined;
-        const ended = new Promise<void>((resolve) => {
-          slot.worker.once('exit', () => resolve());
-          late = setTimeout(() => void slot.worker.terminate().finally(resolve), CLOSE_MS);
-        });
-        slot.worker.postMessage({ method: 'close' } satisfies SearchRequest);
-        await ended;
-        clearTimeout(late);
-      }));
+      await Promise.all(
+        slots.map(async (slot) => {
+          let late: NodeJS.Timeout | undefined;
+          const ended = new Promise<void>((resolve) => {
+            slot.worker.once('exit', () => resolve());
+            late = setTimeout(() => void slot.worker.terminate().finally(resolve), CLOSE_MS);
+          });
+          slot.worker.postMessage({ method: 'close' } satisfies SearchRequest);
+          await ended;
+          clearTimeout(late);
+        }),
+      );
     },
   };
 }

@@ -9,14 +9,18 @@ const port = parentPort;
 if (!port) throw new Error('search-worker: run this file as a worker thread of the search pool');
 const settings = (workerData as { store: ThreadStore }).store;
 // A PostgreSQL pool opens asynchronously; searches that arrive before it is ready wait for it.
-const opening: Promise<Store> = 'dbPath' in settings ? Promise.resolve(createStore(settings.dbPath, { readonly: true })) : openStore(settings);
+const opening: Promise<Store> =
+  'dbPath' in settings ? Promise.resolve(createStore(settings.dbPath, { readonly: true })) : openStore(settings);
 // A store that cannot be opened fails each search instead of the thread.
 opening.catch(() => {});
 
 port.on('message', async (request: SearchRequest) => {
   if (request.method === 'close') {
     // Connections are closed in good order; the thread then ends with nothing left to do.
-    await opening.then((store) => store.close(), () => {});
+    await opening.then(
+      (store) => store.close(),
+      () => {},
+    );
     port.close();
     return;
   }

@@ -116,10 +116,13 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const limits = serviceLimits(options.limits);
   const settings: StoreSettings | undefined = options.databaseUrl
     ? { databaseUrl: options.databaseUrl, ...(options.poolSize === undefined ? {} : { poolSize: options.poolSize }) }
-    : options.dbPath === undefined ? undefined : { dbPath: options.dbPath };
+    : options.dbPath === undefined
+      ? undefined
+      : { dbPath: options.dbPath };
   if (!settings) throw new Error('createServer: give dbPath or databaseUrl');
   const answerLifetimeMs = options.answerLifetimeMs ?? DEFAULT_ANSWER_LIFETIME_MS;
-  if (!Number.isInteger(answerLifetimeMs) || answerLifetimeMs < 0) throw new Error('createServer: answerLifetimeMs must be a whole number of milliseconds');
+  if (!Number.isInteger(answerLifetimeMs) || answerLifetimeMs < 0)
+    throw new Error('createServer: answerLifetimeMs must be a whole number of milliseconds');
   const store: Store = await openStore(settings);
   try {
     await seedIfEmpty(store);
@@ -160,8 +163,10 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       if (!socket.writable) return;
       const [status, message] = clientFailure((error as { code?: string }).code);
       const body = JSON.stringify(errorAnswer('error', message));
-      socket.end(`HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\n`
-        + `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
+      socket.end(
+        `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
     },
     // Addresses the router cannot decode (a broken escape in a file path) answer like any other failure.
     frameworkErrors: (_error, _request, reply) => {

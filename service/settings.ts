@@ -21,7 +21,11 @@ export interface ServiceSettings {
 
 /** A setting the service cannot start with; the message is the whole line an operator sees. */
 export class SettingError extends Error {
-  constructor(readonly variable: string, shownValue: string, expected: string) {
+  constructor(
+    readonly variable: string,
+    shownValue: string,
+    expected: string,
+  ) {
     super(`${variable} is ${shownValue}: expected ${expected}.`);
     this.name = 'SettingError';
   }
@@ -57,7 +61,8 @@ function wholeNumber(env: Env, name: string, fallback: number, low: number, high
 /** Every setting, checked; throws a SettingError for the first that is wrong. */
 export function readServiceSettings(env: Env, root: string): ServiceSettings {
   const host = given(env, 'HOST') ?? '127.0.0.1';
-  if (isIP(host) === 0 && !HOST_NAME.test(host)) throw new SettingError('HOST', quoted(host), 'an IP address or a host name to listen on, such as 127.0.0.1 or 0.0.0.0');
+  if (isIP(host) === 0 && !HOST_NAME.test(host))
+    throw new SettingError('HOST', quoted(host), 'an IP address or a host name to listen on, such as 127.0.0.1 or 0.0.0.0');
   const port = wholeNumber(env, 'PORT', 8080, 0, 65535);
 
   const databaseUrl = given(env, 'PELLORA_DATABASE_URL');
@@ -69,22 +74,34 @@ export function readServiceSettings(env: Env, root: string): ServiceSettings {
     } catch {
       readable = false;
     }
-    if (!readable) throw new SettingError('PELLORA_DATABASE_URL', hiddenAddress(databaseUrl), 'a PostgreSQL address, postgres://user:password@host:port/database');
+    if (!readable)
+      throw new SettingError(
+        'PELLORA_DATABASE_URL',
+        hiddenAddress(databaseUrl),
+        'a PostgreSQL address, postgres://user:password@host:port/database',
+      );
     database = { databaseUrl, poolSize: wholeNumber(env, 'PELLORA_POOL_SIZE', DEFAULT_POOL_SIZE, 1, 1000) };
   } else {
     wholeNumber(env, 'PELLORA_POOL_SIZE', DEFAULT_POOL_SIZE, 1, 1000);
     const file = given(env, 'PELLORA_DB') ?? path.join(root, 'data', 'pellora.sqlite');
-    if (file.endsWith('/') || file.endsWith(path.sep)) throw new SettingError('PELLORA_DB', quoted(file), 'the path of a file, such as data/pellora.sqlite');
+    if (file.endsWith('/') || file.endsWith(path.sep))
+      throw new SettingError('PELLORA_DB', quoted(file), 'the path of a file, such as data/pellora.sqlite');
     database = { dbPath: path.resolve(file) };
   }
 
   const searchThreads = wholeNumber(env, 'PELLORA_SEARCH_THREADS', defaultSearchThreads(), 0, 64);
 
   const appToken = given(env, 'PELLORA_APP_TOKEN') ?? DEFAULT_APP_TOKEN;
-  if (!/^[0-9a-f]{40}$/.test(appToken)) throw new SettingError('PELLORA_APP_TOKEN', hiddenSecret(appToken), '40 lower-case hexadecimal characters');
+  if (!/^[0-9a-f]{40}$/.test(appToken))
+    throw new SettingError('PELLORA_APP_TOKEN', hiddenSecret(appToken), '40 lower-case hexadecimal characters');
 
   const accountUrl = given(env, 'PELLORA_ACCOUNT_URL') ?? DEFAULT_ACCOUNT_URL;
-  if (!ACCOUNT_URL_PATTERN.test(accountUrl)) throw new SettingError('PELLORA_ACCOUNT_URL', quoted(accountUrl), 'an http or https address ending in "/", such as https://accounts.example.org/');
+  if (!ACCOUNT_URL_PATTERN.test(accountUrl))
+    throw new SettingError(
+      'PELLORA_ACCOUNT_URL',
+      quoted(accountUrl),
+      'an http or https address ending in "/", such as https://accounts.example.org/',
+    );
 
   const day = 24 * 60 * 60 * 1000;
   const timeouts: ClientTimeouts = {
@@ -93,7 +110,11 @@ export function readServiceSettings(env: Env, root: string): ServiceSettings {
     keepAliveMs: wholeNumber(env, 'PELLORA_KEEP_ALIVE_TIMEOUT_MS', DEFAULT_TIMEOUTS.keepAliveMs, 1, day, ' of milliseconds'),
   };
   if (timeouts.headersMs > timeouts.requestMs) {
-    throw new SettingError('PELLORA_HEADERS_TIMEOUT_MS', quoted(String(timeouts.headersMs)), `at most PELLORA_REQUEST_TIMEOUT_MS (${timeouts.requestMs})`);
+    throw new SettingError(
+      'PELLORA_HEADERS_TIMEOUT_MS',
+      quoted(String(timeouts.headersMs)),
+      `at most PELLORA_REQUEST_TIMEOUT_MS (${timeouts.requestMs})`,
+    );
   }
 
   const logLevel = given(env, 'LOG_LEVEL') ?? 'info';
@@ -102,7 +123,11 @@ export function readServiceSettings(env: Env, root: string): ServiceSettings {
   const trustText = env.PELLORA_TRUST_PROXY ?? '';
   const trustProxy = parseProxyTrust(trustText);
   if (trustProxy === null) {
-    throw new SettingError('PELLORA_TRUST_PROXY', quoted(trustText), 'empty (no proxy), a number of proxy hops from 1 to 100, or proxy addresses and ranges such as 10.0.0.5, 10.1.0.0/16');
+    throw new SettingError(
+      'PELLORA_TRUST_PROXY',
+      quoted(trustText),
+      'empty (no proxy), a number of proxy hops from 1 to 100, or proxy addresses and ranges such as 10.0.0.5, 10.1.0.0/16',
+    );
   }
   return { host, port, database, searchThreads, appToken, accountUrl, timeouts, logLevel, trustProxy };
 }

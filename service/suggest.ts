@@ -40,7 +40,10 @@ function correctable(word: string): boolean {
  * then the most items), or undefined when no word changes. One look-up fetches the words that begin
  * as the unknown ones do.
  */
-export async function suggestion(words: readonly string[], vocabulary: (letters: string[]) => Returns<VocabularyWord[]>): Promise<string | undefined> {
+export async function suggestion(
+  words: readonly string[],
+  vocabulary: (letters: string[]) => Returns<VocabularyWord[]>,
+): Promise<string | undefined> {
   const candidates = words.filter(correctable);
   if (candidates.length === 0) return undefined;
   const known = await vocabulary([...new Set(candidates.map((word) => word[0]!))]);
@@ -54,7 +57,8 @@ export async function suggestion(words: readonly string[], vocabulary: (letters:
       if (entry.word[0] !== word[0] || entry.word.length < 3) continue;
       const edits = editDistance(word, entry.word, most);
       if (edits > most) continue;
-      if (!best || edits < best.edits || (edits === best.edits && entry.documents > best.documents)) best = { word: entry.word, edits, documents: entry.documents };
+      if (!best || edits < best.edits || (edits === best.edits && entry.documents > best.documents))
+        best = { word: entry.word, edits, documents: entry.documents };
     }
     if (!best) return word;
     changed = true;

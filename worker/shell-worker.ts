@@ -55,27 +55,35 @@ async function verifiedFile(address: string, digest: string | undefined): Promis
 worker.addEventListener('install', (event) => {
   // Every file is checked before any is kept: one missing or altered file fails the install, and the
   // old shell (or none) stays in use.
-  event.waitUntil(Promise.all(__SHELL_ADDRESSES__.map((address, index) => verifiedFile(address, __SHELL_DIGESTS__[index])))
-    .then(async (verified) => {
-      const cache = await caches.open(cacheName);
-      await Promise.all(verified.map(([request, response]) => cache.put(request, response)));
-    })
-    .then(() => worker.skipWaiting()));
+  event.waitUntil(
+    Promise.all(__SHELL_ADDRESSES__.map((address, index) => verifiedFile(address, __SHELL_DIGESTS__[index])))
+      .then(async (verified) => {
+        const cache = await caches.open(cacheName);
+        await Promise.all(verified.map(([request, response]) => cache.put(request, response)));
+      })
+      .then(() => worker.skipWaiting()),
+  );
 });
 
 worker.addEventListener('activate', (event) => {
-  event.waitUntil(caches.keys()
-    .then((names) => Promise.all(names
-      .filter((name) => name.startsWith(CACHE_PREFIX) && name !== cacheName)
-      .map((name) => caches.delete(name))))
-    .then(() => worker.clients.claim()));
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(names.filter((name) => name.startsWith(CACHE_PREFIX) && name !== cacheName).map((name) => caches.delete(name))),
+      )
+      .then(() => worker.clients.claim()),
+  );
 });
 
 worker.addEventListener('fetch', (event) => {
   const entry = shellEntry(event.request, worker.registration.scope, files);
   if (entry === null) return;
   // Kept under the address it was fetched by, query and all; any query finds it.
-  event.respondWith(caches.open(cacheName)
-    .then((cache) => cache.match(addressOf(entry), { ignoreSearch: true }))
-    .then((kept) => kept ?? fetch(event.request)));
+  event.respondWith(
+    caches
+      .open(cacheName)
+      .then((cache) => cache.match(addressOf(entry), { ignoreSearch: true }))
+      .then((kept) => kept ?? fetch(event.request)),
+  );
 });

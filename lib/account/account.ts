@@ -49,11 +49,14 @@ export const account = {
     const orvo = client.orvo;
     orvo.get('getOurProfessions', (answer) => {
       const professions = dropDown(form, 'profession');
-      refill(professions, (answer.output?.professions ?? []).map((profession) => {
-        const option = new Option(profession.name, profession.name);
-        option.setAttribute('data-require-specialty', profession.requireSpecialty ? '1' : '0');
-        return option;
-      }));
+      refill(
+        professions,
+        (answer.output?.professions ?? []).map((profession) => {
+          const option = new Option(profession.name, profession.name);
+          option.setAttribute('data-require-specialty', profession.requireSpecialty ? '1' : '0');
+          return option;
+        }),
+      );
       if (professions) {
         professions.value = stored('profession');
         account.profession(professions);
@@ -63,7 +66,10 @@ export const account = {
       const names = answer.output?.specialties ?? [];
       for (const name of ['specialty', 'specialty_2']) {
         const select = dropDown(form, name);
-        refill(select, names.map((specialty) => new Option(specialty, specialty)));
+        refill(
+          select,
+          names.map((specialty) => new Option(specialty, specialty)),
+        );
         if (select && stored(name) !== '') select.value = stored(name);
       }
     });
@@ -106,9 +112,13 @@ export const account = {
   /** A refusal's messages go to the fields they name, or to the form's general block. */
   editPassword(form: HTMLFormElement): void {
     clearMarks(form);
-    client.orvo.changePassword(textFields(serializeObject(form)), (answer) => {
-      if (answer.output?.password) alert(answer.output.password);
-    }, (answer) => placeErrors(form, answer.error));
+    client.orvo.changePassword(
+      textFields(serializeObject(form)),
+      (answer) => {
+        if (answer.output?.password) alert(answer.output.password);
+      },
+      (answer) => placeErrors(form, answer.error),
+    );
   },
 
   /** Ticked boxes send "1", the others "0". */
@@ -123,10 +133,14 @@ export const account = {
   /** Saves the record; the form that sent it shows a refusal at its fields or in its general block. */
   send(record: FormRecord, form: HTMLFormElement): void {
     clearMarks(form);
-    client.orvo.editUser(record, (answer) => {
-      if (!answer.output) return;
-      user.prefs = user.storePreferences({ ...answer.output.user });
-      alert(USER_UPDATED);
-    }, (answer) => placeErrors(form, answer.error));
+    client.orvo.editUser(
+      record,
+      (answer) => {
+        if (!answer.output) return;
+        user.prefs = user.storePreferences({ ...answer.output.user });
+        alert(USER_UPDATED);
+      },
+      (answer) => placeErrors(form, answer.error),
+    );
   },
 };

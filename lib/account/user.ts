@@ -38,7 +38,8 @@ function cookieNotice(): HTMLDivElement {
 
 export const LOGIN_NOT_FOUND = 'Login not found. Please try again.';
 export const REGISTERED = 'You have successfully registered.';
-export const LIBRARY_NOT_SAVED = 'You were signed in, but your library could not be saved on this device, so the sign-in was not completed. Please try again.';
+export const LIBRARY_NOT_SAVED =
+  'You were signed in, but your library could not be saved on this device, so the sign-in was not completed. Please try again.';
 
 /** A client for the requests made before start-up has its own; none of them carries the user's token. */
 function client(): Orvo {
@@ -117,7 +118,9 @@ export const user = {
           return;
         }
         // Success reloads the app, so the held requests never go with the lapsed token.
-        user.logMeIn({ email: credential.email, password: credential.password, action: 'login' }, () => user.destroyCredentialPreferences(settle));
+        user.logMeIn({ email: credential.email, password: credential.password, action: 'login' }, () =>
+          user.destroyCredentialPreferences(settle),
+        );
       });
     });
   },
@@ -143,13 +146,16 @@ export const user = {
     user.heartbeatInterval = setInterval(() => {
       user.isLoggedIn((loggedIn) => {
         if (loggedIn) return;
-        user.readCredential((credential) => {
-          if (hasCredential(credential)) {
-            user.logMeIn({ email: credential.email, password: credential.password, action: 'login' }, () => user.clearCredential());
-          } else {
-            user.destroyCredentialPreferences();
-          }
-        }, (reason) => console.warn('user: the saved credential could not be read:', reason));
+        user.readCredential(
+          (credential) => {
+            if (hasCredential(credential)) {
+              user.logMeIn({ email: credential.email, password: credential.password, action: 'login' }, () => user.clearCredential());
+            } else {
+              user.destroyCredentialPreferences();
+            }
+          },
+          (reason) => console.warn('user: the saved credential could not be read:', reason),
+        );
       });
     }, user.heartbeatPeriod);
   },
@@ -177,20 +183,29 @@ export const user = {
 
   /** Sends a sign-in; on success stores the library, the user and the credential, then reloads. */
   logMeIn(request: FormRecord, failure?: () => void, notStored?: () => void): void {
-    client().login(request, (answer) => {
-      const output: LoginOutput | undefined = answer.output;
-      if (!output) {
-        failure?.();
-        return;
-      }
-      new simpleDBPersistent('meta').put('library', output.library, () => {
-        user.prefs = user.storePreferences({ ...output.user });
-        user.saveCredential({ email: text(request.email), password: text(request.password) }, () => user.reload());
-      }, () => {
-        alert(LIBRARY_NOT_SAVED);
-        notStored?.();
-      });
-    }, () => failure?.());
+    client().login(
+      request,
+      (answer) => {
+        const output: LoginOutput | undefined = answer.output;
+        if (!output) {
+          failure?.();
+          return;
+        }
+        new simpleDBPersistent('meta').put(
+          'library',
+          output.library,
+          () => {
+            user.prefs = user.storePreferences({ ...output.user });
+            user.saveCredential({ email: text(request.email), password: text(request.password) }, () => user.reload());
+          },
+          () => {
+            alert(LIBRARY_NOT_SAVED);
+            notStored?.();
+          },
+        );
+      },
+      () => failure?.(),
+    );
   },
 
   /** Fills the dialog with the sign-in form. */
@@ -206,10 +221,14 @@ export const user = {
         const reset = (): void => {
           if (button) busyButton.reset(button);
         };
-        user.logMeIn({ ...fieldRecord(form), action: 'login' }, () => {
-          reset();
-          alert(LOGIN_NOT_FOUND);
-        }, reset);
+        user.logMeIn(
+          { ...fieldRecord(form), action: 'login' },
+          () => {
+            reset();
+            alert(LOGIN_NOT_FOUND);
+          },
+          reset,
+        );
       },
     });
   },
@@ -259,17 +278,21 @@ export const user = {
     const button = submitButton(form);
     if (button) busyButton.busy(button);
     const fields = fieldRecord(form);
-    client().signup(fields, () => {
-      alert(REGISTERED);
-      history.replaceState(null, '', window.location.pathname + window.location.search);
-      const credential = { email: text(fields.email), password: text(fields.password) };
-      user.saveCredential(credential, () => {
-        user.logMeIn({ ...credential, action: 'login' }, () => user.clearCredential(() => user.logIn()));
-      });
-    }, (answer) => {
-      placeErrors(form, answer.error);
-      if (button) busyButton.reset(button);
-    });
+    client().signup(
+      fields,
+      () => {
+        alert(REGISTERED);
+        history.replaceState(null, '', window.location.pathname + window.location.search);
+        const credential = { email: text(fields.email), password: text(fields.password) };
+        user.saveCredential(credential, () => {
+          user.logMeIn({ ...credential, action: 'login' }, () => user.clearCredential(() => user.logIn()));
+        });
+      },
+      (answer) => {
+        placeErrors(form, answer.error);
+        if (button) busyButton.reset(button);
+      },
+    );
   },
 
   /** Sign-out: the app forgets the session at once and starts again at the library tab; the service is told without waiting. */

@@ -46,7 +46,7 @@ function ownNumber(node: HTMLElement, name: string): number | undefined {
 /** The field's own row, for a quantity the measurement table does not hold. */
 function fieldRow(key: string): MeasurementRow | undefined {
   const node = document.getElementById(key);
-  if (!node || !node.hasAttribute('data-conversion') && !node.hasAttribute('data-error-min')) return undefined;
+  if (!node || (!node.hasAttribute('data-conversion') && !node.hasAttribute('data-error-min'))) return undefined;
   return {
     name: key,
     conversion: ownNumber(node, 'conversion'),
@@ -64,7 +64,12 @@ function row(key: string): MeasurementRow | undefined {
 }
 
 function significantDigits(text: string): number {
-  const digits = text.trim().replace(/^[+-]/, '').replace(/[eE].*$/, '').replace('.', '').replace(/^0+/, '');
+  const digits = text
+    .trim()
+    .replace(/^[+-]/, '')
+    .replace(/[eE].*$/, '')
+    .replace('.', '')
+    .replace(/^0+/, '');
   return digits.length;
 }
 
@@ -177,7 +182,12 @@ const rules: ReadonlyArray<{ test: (v: number, limits: Limits) => boolean; tone:
   { test: (v, l) => v > l.warn_max, tone: 'text-warning', message: 'The value maybe too High', refuse: false },
 ];
 
-interface Limits { error_min: number; error_max: number; warn_min: number; warn_max: number }
+interface Limits {
+  error_min: number;
+  error_max: number;
+  warn_min: number;
+  warn_max: number;
+}
 
 function limitsOf(key: string): Limits {
   const scale = globalThis.s === 'SI' ? figure(key, 'conversion') : 1;
@@ -312,9 +322,12 @@ export const calc_util: CalcUtil = {
       if (Number.isNaN(value)) {
         result = false;
         refused.push(fieldName(input));
-        say(THOUSANDS.test(input.value)
-          ? 'Type the number without a thousands separator (1250), or with a decimal point (1.25).'
-          : 'Not a number: type digits, with a decimal point or comma (1.5 or 1,5).', 'text-danger');
+        say(
+          THOUSANDS.test(input.value)
+            ? 'Type the number without a thousands separator (1250), or with a decimal point (1.25).'
+            : 'Not a number: type digits, with a decimal point or comma (1.5 or 1,5).',
+          'text-danger',
+        );
         continue;
       }
       if (!input.classList.contains('mc-ew')) continue;
@@ -423,8 +436,8 @@ export const calc_util: CalcUtil = {
   setOutputValue(value, region) {
     const node = regionPart(region || 1, 'value');
     if (!node) return;
-    const unusable = value === undefined || value === null || (typeof value === 'number' && !Number.isFinite(value))
-      || UNUSABLE.test(String(value));
+    const unusable =
+      value === undefined || value === null || (typeof value === 'number' && !Number.isFinite(value)) || UNUSABLE.test(String(value));
     const holder = node.closest<HTMLElement>('.region');
     if (holder) holder.dataset.unusable = String(unusable);
     node.textContent = unusable ? '' : String(value);

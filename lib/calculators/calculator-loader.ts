@@ -74,7 +74,9 @@ function sendViews(): void {
 }
 
 function onMessage(event: MessageEvent<unknown>): void {
-  const host = Array.from(hosts).find((candidate) => candidate.frame.contentWindow !== null && candidate.frame.contentWindow === event.source);
+  const host = Array.from(hosts).find(
+    (candidate) => candidate.frame.contentWindow !== null && candidate.frame.contentWindow === event.source,
+  );
   if (!host) return;
   const message = decodeFromFrame(event.data);
   if (!message) return;
@@ -122,11 +124,15 @@ function loadFramePage(): Promise<string> {
   framePage ??= new Promise<string>((resolve, reject) => {
     const script = document.createElement('script');
     script.async = true;
-    script.addEventListener('load', () => {
-      const text = pageOnWindow();
-      if (text === null) reject(new Error('the calculator frame script set no page'));
-      else resolve(text);
-    }, { once: true });
+    script.addEventListener(
+      'load',
+      () => {
+        const text = pageOnWindow();
+        if (text === null) reject(new Error('the calculator frame script set no page'));
+        else resolve(text);
+      },
+      { once: true },
+    );
     script.addEventListener('error', () => reject(new Error('the calculator frame script did not load')), { once: true });
     script.src = typeof __CALCULATOR_FRAME_SCRIPT__ === 'string' ? __CALCULATOR_FRAME_SCRIPT__ : '';
     document.head.appendChild(script);
@@ -158,9 +164,12 @@ export function renderCalculator(title: string, markup: string, target: HTMLElem
   frame.title = heading.textContent?.trim() || 'Calculator';
   const host: Host = { frame, markup, observers: [], rendered };
   // Given as text, the page loads nothing by address: from file: in the container, and offline, alike.
-  loadFramePage().then((page) => {
-    if (frame.isConnected) frame.srcdoc = page;
-  }, (error: unknown) => console.error(error));
+  loadFramePage().then(
+    (page) => {
+      if (frame.isConnected) frame.srcdoc = page;
+    },
+    (error: unknown) => console.error(error),
+  );
   const followLook = (): void => {
     if (frame.isConnected) send(host, { kind: 'look', ...lookOf(frame) });
   };

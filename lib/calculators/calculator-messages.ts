@@ -4,7 +4,10 @@
 export type Theme = 'light' | 'dark';
 
 /** The app's look, which the frame follows while it is open. */
-export interface FrameLook { theme: Theme; fontSize: string }
+export interface FrameLook {
+  theme: Theme;
+  fontSize: string;
+}
 
 export type ToFrame =
   | ({ kind: 'calculator'; markup: string } & FrameLook)
@@ -12,15 +15,12 @@ export type ToFrame =
   /** The part of the frame the user sees, in the frame's own coordinates, and the screen's height. */
   | { kind: 'view'; top: number; bottom: number; screen: number };
 
-export type FromFrame =
-  | { kind: 'ready' }
-  | { kind: 'height'; height: number }
-  | { kind: 'rendered' };
+export type FromFrame = { kind: 'ready' } | { kind: 'height'; height: number } | { kind: 'rendered' };
 
 type Fields = Record<string, unknown>;
 
 function fields(data: unknown): Fields | null {
-  return typeof data === 'object' && data !== null && !Array.isArray(data) ? data as Fields : null;
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Fields) : null;
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';

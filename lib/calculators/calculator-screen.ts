@@ -28,10 +28,12 @@ export function calculatorScreen(): void {
       field.text({ name: 'term', text: 'Keyword(s)', id: 'calculator-term', required: true }),
       submitButton(),
     );
-    pane.appendChild(searchWrapper([
-      { paneId: 'calculator_browse', label: 'Browse', content: browse },
-      { paneId: 'calculator_search', label: 'Search', content: search },
-    ]));
+    pane.appendChild(
+      searchWrapper([
+        { paneId: 'calculator_browse', label: 'Browse', content: browse },
+        { paneId: 'calculator_search', label: 'Search', content: search },
+      ]),
+    );
     const list = element('div', 'calculator_browse');
     list.appendChild(component.kit.listGroup(answerItems.calculatorList(calculators)));
     pane.appendChild(list);

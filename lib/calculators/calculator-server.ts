@@ -54,8 +54,17 @@ const actions: Readonly<Record<string, Action>> = {
       return;
     }
     Object.assign(server.response.output, {
-      id: found.id, key: found.key, name: found.name, title: found.title, url: found.url, description: found.description,
-      specialties: found.specialties, calculator: found.html, tags: found.tags, timestamp: found.timestamp, html_preview: '',
+      id: found.id,
+      key: found.key,
+      name: found.name,
+      title: found.title,
+      url: found.url,
+      description: found.description,
+      specialties: found.specialties,
+      calculator: found.html,
+      tags: found.tags,
+      timestamp: found.timestamp,
+      html_preview: '',
     });
   },
 
@@ -75,7 +84,10 @@ const actions: Readonly<Record<string, Action>> = {
     const calculators = server.needCalculators();
     if (!calculators) return;
     const term = text(server.request.term);
-    const words = term.toLowerCase().split(/\s+/).filter((word) => word !== '');
+    const words = term
+      .toLowerCase()
+      .split(/\s+/)
+      .filter((word) => word !== '');
     const exact = Object.values(calculators)
       .filter((record) => {
         const haystack = `${record.name} ${record.title} ${record.description} ${record.tags}`.toLowerCase();
@@ -115,7 +127,11 @@ export class Server {
       run(this);
       done(this.response);
     };
-    store.get(undefined, (records) => answer(typeof records === 'object' && records !== null ? { ...records } : {}), () => answer({}));
+    store.get(
+      undefined,
+      (records) => answer(typeof records === 'object' && records !== null ? { ...records } : {}),
+      () => answer({}),
+    );
   }
 
   /** The stored calculators, or undefined with the `offline` error set when there are none to read. */

@@ -33,8 +33,16 @@ let shown: { id: string; item: CalculatorItemOutput } | undefined;
 
 function fullRecord(item: CalculatorItemOutput): CalculatorFull {
   return {
-    id: item.id, key: item.key, name: item.name, title: item.title, url: item.url, description: item.description,
-    specialties: item.specialties, html: item.calculator, tags: item.tags, timestamp: item.timestamp,
+    id: item.id,
+    key: item.key,
+    name: item.name,
+    title: item.title,
+    url: item.url,
+    description: item.description,
+    specialties: item.specialties,
+    html: item.calculator,
+    tags: item.tags,
+    timestamp: item.timestamp,
   };
 }
 
@@ -59,16 +67,25 @@ export const libraryCalculators = {
     }
     const record = fullRecord(shown.item);
     const store = new simpleDBPersistent('server');
-    store.get(undefined, (records) => {
-      const kept = isRecord(records) && isRecord(records.calculators) ? records.calculators : {};
-      store.put('calculators', { ...kept, [id]: record }, () => done(), (message) => {
-        console.warn('Calculators: the calculator could not be kept on the device:', message);
+    store.get(
+      undefined,
+      (records) => {
+        const kept = isRecord(records) && isRecord(records.calculators) ? records.calculators : {};
+        store.put(
+          'calculators',
+          { ...kept, [id]: record },
+          () => done(),
+          (message) => {
+            console.warn('Calculators: the calculator could not be kept on the device:', message);
+            done();
+          },
+        );
+      },
+      (message) => {
+        // An unreadable store is not overwritten: it may hold the download.
+        console.warn('Calculators: the offline store could not be read:', message);
         done();
-      });
-    }, (message) => {
-      // An unreadable store is not overwritten: it may hold the download.
-      console.warn('Calculators: the offline store could not be read:', message);
-      done();
-    });
+      },
+    );
   },
 };

@@ -6,7 +6,13 @@ import type { ArticleEntry, CalculatorEntry, LibraryEntry } from '../../contract
 import type { Envelope } from '../../contract/envelope';
 import type { RelatedArticlesOutput } from '../../contract/items';
 import type {
-  ArticlesOutput, CalculatorSearchOutput, CalculatorsOutput, DrugsOutput, MeasuresOutput, SummaryTitlesOutput, TrialsOutput,
+  ArticlesOutput,
+  CalculatorSearchOutput,
+  CalculatorsOutput,
+  DrugsOutput,
+  MeasuresOutput,
+  SummaryTitlesOutput,
+  TrialsOutput,
   UniversalSearchOutput,
 } from '../../contract/search';
 import type { ListItem } from './types';
@@ -37,13 +43,15 @@ function calculatorItems(list: Listed<Pick<CalculatorEntry, 'title' | 'descripti
 }
 
 function pocketcards(answer: Envelope<PocketcardsOutput>): ListItem[] {
-  return entries(answer.output?.pocketcards).map((entry) => item(
-    entry.name,
-    entry.organizations.map((organization) => `${organization.name}\n`).join(''),
-    entry.id,
-    image(entry.logo),
-    'pocketcard',
-  ));
+  return entries(answer.output?.pocketcards).map((entry) =>
+    item(
+      entry.name,
+      entry.organizations.map((organization) => `${organization.name}\n`).join(''),
+      entry.id,
+      image(entry.logo),
+      'pocketcard',
+    ),
+  );
 }
 
 function articles(list: readonly ArticleEntry[] | undefined): ListItem[] {
@@ -69,13 +77,9 @@ export const format = {
 
   /** The cleaned product name is the heading; the product name only when there is no cleaned one at all. */
   drugs(answer: Envelope<DrugsOutput>): ListItem[] {
-    return entries(answer.output?.drugs).map((entry) => item(
-      entry.cleanName ?? entry.name,
-      `Ingredients: ${entry.ingredients}`,
-      entry.productCode,
-      image(entry.img),
-      'drug',
-    ));
+    return entries(answer.output?.drugs).map((entry) =>
+      item(entry.cleanName ?? entry.name, `Ingredients: ${entry.ingredients}`, entry.productCode, image(entry.img), 'drug'),
+    );
   },
 
   /** The answer's output is itself the list of recommendations. */
@@ -115,13 +119,9 @@ export const format = {
     const list = output === undefined ? [] : 'titles' in output ? output.titles : output.summaries;
     // The list shows descriptions as markup, so decoded text goes back in escaped: an escaped tag in
     // the answer stays text instead of becoming live markup.
-    return list.map((entry) => item(
-      decodeEntities(entry.title),
-      escapeMarkup(decodeEntities(entry.authoringOrganization)),
-      entry.id,
-      false,
-      'summary',
-    ));
+    return list.map((entry) =>
+      item(decodeEntities(entry.title), escapeMarkup(decodeEntities(entry.authoringOrganization)), entry.id, false, 'summary'),
+    );
   },
 
   /** The hit's type is its first content type, else its thumbnail name; descriptions are cut to 100 characters. */

@@ -62,7 +62,8 @@ function clean(content: DocumentFragment, text: string, use: MarkupUse): void {
   for (const node of Array.from(content.querySelectorAll('*'))) {
     for (const name of node.getAttributeNames()) {
       if (REFUSED_ATTRIBUTE.test(name) && !(use === 'calculator' && name === 'form')) node.removeAttribute(name);
-      else if (ADDRESS_ATTRIBUTES.includes(name.toLowerCase()) && SCRIPT_ADDRESS.test(node.getAttribute(name) ?? '')) node.removeAttribute(name);
+      else if (ADDRESS_ATTRIBUTES.includes(name.toLowerCase()) && SCRIPT_ADDRESS.test(node.getAttribute(name) ?? ''))
+        node.removeAttribute(name);
     }
   }
 }

@@ -40,14 +40,16 @@ export const panels = {
     const text = String(heading ?? '');
     const { panel, body } = shell(text, false);
     body.appendChild(typeof data === 'string' ? parseMarkup(data) : list.searchListGroup(data, limit));
-    body.appendChild(inputs.select({
-      id: 'searchPagination',
-      name: 'searchPagination',
-      text: 'Page',
-      class: 'form-control',
-      no_label: true,
-      options: pageChoices(max),
-    }));
+    body.appendChild(
+      inputs.select({
+        id: 'searchPagination',
+        name: 'searchPagination',
+        text: 'Page',
+        class: 'form-control',
+        no_label: true,
+        options: pageChoices(max),
+      }),
+    );
     return fragment(panel);
   },
 };

@@ -24,9 +24,8 @@ function contextualParse(markup: string): DocumentFragment {
 
 /** Parses markup into a detached fragment of the page's document. */
 export function parseTemplate(markup: string): MarkupFragment {
-  const useContainer = typeof Range === 'undefined'
-    || typeof Range.prototype.createContextualFragment !== 'function'
-    || contextualParseIsBroken();
+  const useContainer =
+    typeof Range === 'undefined' || typeof Range.prototype.createContextualFragment !== 'function' || contextualParseIsBroken();
   return textual(useContainer ? containerParse(markup) : contextualParse(markup));
 }
 

@@ -51,13 +51,41 @@ type Fetch = (orvo: Orvo, id: string, done: (render: DialogRenderer) => void) =>
 const operations: Readonly<Record<string, Fetch>> = {
   getCalculator: (orvo, id, done) => orvo.getCalculator(id, (answer) => done((body, title) => build.calculator(answer, body, title))),
   getIcd10_tree: (orvo, id, done) => orvo.getIcd10_tree(id, (answer) => done((body, title) => build.icd10_tree(answer, body, title))),
-  getDrug: (orvo, id, done) => orvo.getDrug(id, withOutput((item) => done(preview('drug', id, item.html_preview)))),
-  getEpss: (orvo, id, done) => orvo.getEpss(id, withOutput((item) => done(preview('epss', id, item.html_preview)))),
-  getMeasure: (orvo, id, done) => orvo.getMeasure(id, withOutput((item) => done(preview('measure', id, item.html_preview)))),
-  getMedline: (orvo, id, done) => orvo.getMedline(id, withOutput((item) => done(preview('medline', id, item.html_preview)))),
-  getPocketcard: (orvo, id, done) => orvo.getPocketcard(id, withOutput((item) => done(preview('pocketcard', id, item.html_preview)))),
-  getSummary: (orvo, id, done) => orvo.getSummary(id, withOutput((item) => done(preview('summary', id, item.html_preview)))),
-  getTrial: (orvo, id, done) => orvo.getTrial(id, withOutput((item) => done(preview('trial', id, item.html_preview)))),
+  getDrug: (orvo, id, done) =>
+    orvo.getDrug(
+      id,
+      withOutput((item) => done(preview('drug', id, item.html_preview))),
+    ),
+  getEpss: (orvo, id, done) =>
+    orvo.getEpss(
+      id,
+      withOutput((item) => done(preview('epss', id, item.html_preview))),
+    ),
+  getMeasure: (orvo, id, done) =>
+    orvo.getMeasure(
+      id,
+      withOutput((item) => done(preview('measure', id, item.html_preview))),
+    ),
+  getMedline: (orvo, id, done) =>
+    orvo.getMedline(
+      id,
+      withOutput((item) => done(preview('medline', id, item.html_preview))),
+    ),
+  getPocketcard: (orvo, id, done) =>
+    orvo.getPocketcard(
+      id,
+      withOutput((item) => done(preview('pocketcard', id, item.html_preview))),
+    ),
+  getSummary: (orvo, id, done) =>
+    orvo.getSummary(
+      id,
+      withOutput((item) => done(preview('summary', id, item.html_preview))),
+    ),
+  getTrial: (orvo, id, done) =>
+    orvo.getTrial(
+      id,
+      withOutput((item) => done(preview('trial', id, item.html_preview))),
+    ),
 };
 
 /** Category words whose card is named by another id. */
@@ -89,7 +117,9 @@ export const deepLink = {
     }
     const card = cardOf[linkText];
     if (card !== undefined) {
-      document.querySelector<HTMLElement>(`.content-category-card[data-id="${card}"], [data-type="libraryType"][data-id="${card}"]`)?.click();
+      document
+        .querySelector<HTMLElement>(`.content-category-card[data-id="${card}"], [data-type="libraryType"][data-id="${card}"]`)
+        ?.click();
       return;
     }
     const reference = itemReference(linkText);

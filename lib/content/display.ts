@@ -72,5 +72,4 @@ export const display = {
     user.prefs = user.storePreferences({ fontSize });
     contentPane().style.fontSize = fontSize;
   },
-
 };

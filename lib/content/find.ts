@@ -25,7 +25,12 @@ function markerOfPane(): TermMarker {
   const pane = staticElement('#content-display');
   if (marker?.root !== pane) {
     marker?.disconnect();
-    marker = new TermMarker(pane, 'highlight', (found) => found.id === 'finder', () => pageChrome.scrollArea());
+    marker = new TermMarker(
+      pane,
+      'highlight',
+      (found) => found.id === 'finder',
+      () => pageChrome.scrollArea(),
+    );
   }
   return marker;
 }

@@ -61,19 +61,55 @@ function pocketGuide(id: string | number): void {
 }
 
 export const get: Readonly<Record<string, Fetcher>> = {
-  drug: (id) => client.orvo.getDrug(id, withOutput((item) => show('drug', item.cleanName || item.title, itemPages.drug(item)))),
-  summary: (id) => client.orvo.getSummary(id, withOutput((item) => show('summary', item.title, itemPages.summary(item)))),
-  measure: (id) => client.orvo.getMeasure(id, withOutput((item) => show('measure', item.title, itemPages.measure(item)))),
-  trial: (id) => client.orvo.getTrial(id, withOutput((item) => show('trial', item.title, itemPages.trial(item)))),
-  epss: (id) => client.orvo.getEpss(id, withOutput((item) => show('epss', item.title, buildEpss(item)))),
-  medline: (id) => client.orvo.getMedline(id, withOutput((item) => show('medline', item.article.data.title, buildMedline(item, id)))),
-  calculator: (id) => client.orvo.getCalculator(id, withOutput((item) => {
-    libraryCalculators.shown(id, item);
-    const page = itemPages.calculator(item.title, item.description);
-    // The scripts look their fields up in the page, so the calculator starts once the pane is showing.
-    // Its timing is sent once its frame has run it, not when the empty frame goes in.
-    show('calculator', item.title, page, (done) => renderCalculator(item.title, item.calculator, page.querySelector<HTMLElement>('.calculator-form')!, page.querySelector<HTMLElement>('.item-title')!, done));
-  })),
+  drug: (id) =>
+    client.orvo.getDrug(
+      id,
+      withOutput((item) => show('drug', item.cleanName || item.title, itemPages.drug(item))),
+    ),
+  summary: (id) =>
+    client.orvo.getSummary(
+      id,
+      withOutput((item) => show('summary', item.title, itemPages.summary(item))),
+    ),
+  measure: (id) =>
+    client.orvo.getMeasure(
+      id,
+      withOutput((item) => show('measure', item.title, itemPages.measure(item))),
+    ),
+  trial: (id) =>
+    client.orvo.getTrial(
+      id,
+      withOutput((item) => show('trial', item.title, itemPages.trial(item))),
+    ),
+  epss: (id) =>
+    client.orvo.getEpss(
+      id,
+      withOutput((item) => show('epss', item.title, buildEpss(item))),
+    ),
+  medline: (id) =>
+    client.orvo.getMedline(
+      id,
+      withOutput((item) => show('medline', item.article.data.title, buildMedline(item, id))),
+    ),
+  calculator: (id) =>
+    client.orvo.getCalculator(
+      id,
+      withOutput((item) => {
+        libraryCalculators.shown(id, item);
+        const page = itemPages.calculator(item.title, item.description);
+        // The scripts look their fields up in the page, so the calculator starts once the pane is showing.
+        // Its timing is sent once its frame has run it, not when the empty frame goes in.
+        show('calculator', item.title, page, (done) =>
+          renderCalculator(
+            item.title,
+            item.calculator,
+            page.querySelector<HTMLElement>('.calculator-form')!,
+            page.querySelector<HTMLElement>('.item-title')!,
+            done,
+          ),
+        );
+      }),
+    ),
   pocketcard: pocketGuide,
   pocketcardSample: pocketGuide,
 };

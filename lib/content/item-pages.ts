@@ -62,7 +62,10 @@ export const itemPages = {
   measure(item: MeasureItemOutput): HTMLElement {
     return itemPage('measure', [
       pageHeader('Quality Measure', item.title, item.organization),
-      factTable([['Measure', item.id], ['Domain', item.domain]]),
+      factTable([
+        ['Measure', item.id],
+        ['Domain', item.domain],
+      ]),
       textSection('Description', item.description),
       textSection('Numerator', item.numerator),
       textSection('Denominator', item.denominator),
@@ -89,7 +92,10 @@ export const itemPages = {
       textSection('Description', item.description),
       textSection('Conditions', item.conditions),
       textSection('Interventions', item.interventions),
-      textSection('Locations', item.locations.map((location) => [location.facility, location.place].filter(Boolean).join(', '))),
+      textSection(
+        'Locations',
+        item.locations.map((location) => [location.facility, location.place].filter(Boolean).join(', ')),
+      ),
     ]);
   },
 };

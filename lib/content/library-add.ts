@@ -18,22 +18,30 @@ export const libraryAdd = {
     setEnabled(button, false);
     const type = button.getAttribute('data-thetype') ?? '';
     const id = button.getAttribute('data-id') ?? '';
-    client.orvo.addToLibrary({ type, id }, (answer) => {
-      const entries = answer.output;
-      if (!entries) return;
-      page.myLibrary.store(Array.isArray(entries) ? entries : Object.values(entries), () => {
-        // A calculator in My Library opens offline too, so it is kept on the device before saying so.
-        const kept = (): void => {
-          setEnabled(button, true);
-          alert(ADDED_TO_LIBRARY);
-        };
-        if (type === 'calculator' || type === 'calculators') libraryCalculators.keep(id, kept);
-        else kept();
-      }, () => setEnabled(button, true));
-    }, (answer) => {
-      // The button comes back, with what the service said (or that it could not be reached).
-      setEnabled(button, true);
-      alert(`${NOT_ADDED} ${errorText(answer)}`);
-    });
+    client.orvo.addToLibrary(
+      { type, id },
+      (answer) => {
+        const entries = answer.output;
+        if (!entries) return;
+        page.myLibrary.store(
+          Array.isArray(entries) ? entries : Object.values(entries),
+          () => {
+            // A calculator in My Library opens offline too, so it is kept on the device before saying so.
+            const kept = (): void => {
+              setEnabled(button, true);
+              alert(ADDED_TO_LIBRARY);
+            };
+            if (type === 'calculator' || type === 'calculators') libraryCalculators.keep(id, kept);
+            else kept();
+          },
+          () => setEnabled(button, true),
+        );
+      },
+      (answer) => {
+        // The button comes back, with what the service said (or that it could not be reached).
+        setEnabled(button, true);
+        alert(`${NOT_ADDED} ${errorText(answer)}`);
+      },
+    );
   },
 };

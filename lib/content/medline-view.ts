@@ -53,12 +53,17 @@ export function buildMedline(answer: ArticleItemOutput, id: string | number): Ma
     }
     rows.push(row(element('h4', undefined, 'Authors'), list));
   }
-  rows.push(row(
-    ...fact('Source', sourceLine(article.source)), element('hr'),
-    ...fact('Pub Type(s)', article.pubType), element('hr'),
-    ...fact('Language', article.language), element('hr'),
-    ...fact('PubMed ID', article.pubmedId),
-  ));
+  rows.push(
+    row(
+      ...fact('Source', sourceLine(article.source)),
+      element('hr'),
+      ...fact('Pub Type(s)', article.pubType),
+      element('hr'),
+      ...fact('Language', article.language),
+      element('hr'),
+      ...fact('PubMed ID', article.pubmedId),
+    ),
+  );
   const page = element('div', 'item-page item-medline');
   for (const part of rows) page.appendChild(part);
   return fragment(page);

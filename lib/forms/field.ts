@@ -26,7 +26,10 @@ function isEmpty(value: unknown): boolean {
 /** The (value, label) choices of a drop-down description, trimmed. */
 export function fieldChoices(options: FieldDescription['options']): Array<[string, string]> {
   if (typeof options === 'string') {
-    return options.split(',').map((choice) => choice.trim()).map((choice): [string, string] => [choice, choice]);
+    return options
+      .split(',')
+      .map((choice) => choice.trim())
+      .map((choice): [string, string] => [choice, choice]);
   }
   if (typeof options === 'object' && options !== null) {
     return Object.entries(options).map(([value, label]): [string, string] => [value.trim(), String(label).trim()]);
@@ -70,9 +73,7 @@ export class Field {
       if (!isEmpty(type)) field.setAttribute('type', String(type));
     }
 
-    field.setAttribute('class', isEmpty(description.class)
-      ? `form-control __${name.replace(/\[\]/g, '')}`
-      : String(description.class));
+    field.setAttribute('class', isEmpty(description.class) ? `form-control __${name.replace(/\[\]/g, '')}` : String(description.class));
     for (const [key, value] of Object.entries(description)) {
       if (structural.has(key) || isEmpty(value)) continue;
       field.setAttribute(key, String(value));

@@ -84,7 +84,12 @@ export class Form {
     const form = document.createElement('form');
     form.id = this.id;
     form.setAttribute('data-type', options.type ?? 'data');
-    form.insertAdjacentHTML('beforeend', Object.values(options.form).map((field) => new Field(field).output).join(''));
+    form.insertAdjacentHTML(
+      'beforeend',
+      Object.values(options.form)
+        .map((field) => new Field(field).output)
+        .join(''),
+    );
     const validation = document.createElement('div');
     validation.className = 'form-group-validation';
     form.appendChild(validation);

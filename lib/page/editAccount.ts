@@ -121,7 +121,9 @@ export const editAccount = {
     const result = new Map<string, string>([['US', 'United States']]);
     const all: Record<string, string> = { ...listAllCountries.insideEU, ...listAllCountries.outsideEU };
     // Plain code-unit order, not a language's collation.
-    const names = Object.values(all).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)).filter((name) => name !== 'United States');
+    const names = Object.values(all)
+      .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+      .filter((name) => name !== 'United States');
     for (const name of names) {
       const code = editAccount.getKeyByValue(all, name);
       if (code !== undefined) result.set(code, name);

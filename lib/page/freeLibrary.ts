@@ -7,43 +7,62 @@ import { pageChrome } from '../chrome/page-chrome';
 export const categoryCards: readonly CategoryCard[] = [
   {
     name: 'Pocket Guides',
-    description: 'Search through hundreds of premium and free pocket guides developed with our medical society partners for point of care use.',
-    type: 'libraryType', id: 'pocketcards', deepLink: 'pocketcards',
+    description:
+      'Search through hundreds of premium and free pocket guides developed with our medical society partners for point of care use.',
+    type: 'libraryType',
+    id: 'pocketcards',
+    deepLink: 'pocketcards',
   },
   {
     name: 'Guideline Summaries',
     description: 'Thousands of current clinical practice guidelines as summaries.',
-    type: 'libraryType', id: 'summary', deepLink: 'summaries',
+    type: 'libraryType',
+    id: 'summary',
+    deepLink: 'summaries',
   },
   {
     name: 'Calculators',
-    description: 'Over 100 free commonly used clinical formulas and calculator tools to help diagnose, treat, prevent, and determine prognosis of patients at point of care. ',
-    type: 'libraryType', id: 'calculator', deepLink: 'calculators',
+    description:
+      'Over 100 free commonly used clinical formulas and calculator tools to help diagnose, treat, prevent, and determine prognosis of patients at point of care. ',
+    type: 'libraryType',
+    id: 'calculator',
+    deepLink: 'calculators',
   },
   {
     name: 'Drug Information',
     description: 'High quality information about marketed drugs, as well as a pill identifier.',
-    type: 'libraryType', id: 'drug', deepLink: 'drugs',
+    type: 'libraryType',
+    id: 'drug',
+    deepLink: 'drugs',
   },
   {
     name: 'USPSTF Recommendations',
     description: 'Identify clinical preventive services that are appropriate for your patients.',
-    type: 'libraryType', id: 'epss', deepLink: 'epss',
+    type: 'libraryType',
+    id: 'epss',
+    deepLink: 'epss',
   },
   {
     name: 'MEDLINE/Pubmed',
     description: 'Journal citations and abstracts for biomedical literature with full text links.',
-    type: 'libraryType', id: 'medline', deepLink: 'medline',
+    type: 'libraryType',
+    id: 'medline',
+    deepLink: 'medline',
   },
   {
     name: 'Clinical Trials',
     description: 'Database of publicly and privately supported clinical studies across the globe.',
-    type: 'libraryType', id: 'trial', deepLink: 'trials',
+    type: 'libraryType',
+    id: 'trial',
+    deepLink: 'trials',
   },
   {
     name: 'Quality Measures',
-    description: 'Provides clinicians, health plans, integrated delivery systems, purchasers and others an accessible mechanism for obtaining detailed information on quality measures to inform health care decisions.',
-    type: 'libraryType', id: 'measure', deepLink: 'measures',
+    description:
+      'Provides clinicians, health plans, integrated delivery systems, purchasers and others an accessible mechanism for obtaining detailed information on quality measures to inform health care decisions.',
+    type: 'libraryType',
+    id: 'measure',
+    deepLink: 'measures',
   },
 ];
 

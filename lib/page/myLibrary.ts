@@ -63,18 +63,22 @@ function menuButton(label: string, menuId: string, extra?: Node): HTMLElement {
 
 /** The stored library, or null (logged) when it cannot be read or is not a library. */
 function readLibrary(done: (entries: LibraryEntry[]) => void, failed: () => void = () => {}): void {
-  new simpleDBPersistent('meta').get('library', (record) => {
-    const decoded = decode(libraryOutput, record);
-    if (!decoded.ok) {
-      console.warn('My Library: the stored library is not readable', decoded.error);
+  new simpleDBPersistent('meta').get(
+    'library',
+    (record) => {
+      const decoded = decode(libraryOutput, record);
+      if (!decoded.ok) {
+        console.warn('My Library: the stored library is not readable', decoded.error);
+        failed();
+        return;
+      }
+      done(Array.isArray(decoded.value) ? [...decoded.value] : Object.values(decoded.value));
+    },
+    (message) => {
+      console.warn('My Library: the stored library could not be read:', message);
       failed();
-      return;
-    }
-    done(Array.isArray(decoded.value) ? [...decoded.value] : Object.values(decoded.value));
-  }, (message) => {
-    console.warn('My Library: the stored library could not be read:', message);
-    failed();
-  });
+    },
+  );
 }
 
 function listItems(): HTMLElement[] {
@@ -169,8 +173,11 @@ export const myLibrary = {
   /** The invitation shown to a user who is not signed in. */
   createYourOwnLibrary(): HTMLElement {
     const block = element('div', 'create-your-own-library text-center');
-    const text = element('p', undefined,
-      'Log in or create a free account now to take advantage of quick access to your favorite content, notes, special features and more.');
+    const text = element(
+      'p',
+      undefined,
+      'Log in or create a free account now to take advantage of quick access to your favorite content, notes, special features and more.',
+    );
     const logIn = element('button', 'btn btn-default btn-block loginButton', 'Log In');
     const register = element('button', 'btn btn-primary btn-block registerButton', 'Register');
     for (const button of [logIn, register]) {
@@ -223,7 +230,11 @@ export const myLibrary = {
   },
 
   /** A comparison of two entries by one field; stable under Array.prototype.sort. */
-  sort_by(field: keyof LibraryEntry, ascending: boolean, transform?: (value: unknown) => string | number): (a: LibraryEntry, b: LibraryEntry) => number {
+  sort_by(
+    field: keyof LibraryEntry,
+    ascending: boolean,
+    transform?: (value: unknown) => string | number,
+  ): (a: LibraryEntry, b: LibraryEntry) => number {
     const direction = ascending ? 1 : -1;
     return (a, b) => {
       const first = transform ? transform(a[field]) : a[field];
@@ -238,21 +249,28 @@ export const myLibrary = {
     const field = form.elements.namedItem('term');
     const term = field instanceof HTMLInputElement ? field.value.toLowerCase() : '';
     readLibrary((entries) => {
-      const kept = term === '' ? entries : entries.filter((entry) => entry.title.toLowerCase().includes(term)
-        || entry.description.toLowerCase().includes(term));
+      const kept =
+        term === ''
+          ? entries
+          : entries.filter((entry) => entry.title.toLowerCase().includes(term) || entry.description.toLowerCase().includes(term));
       myLibrary.build(kept, true);
     });
   },
 
   /** Stores the library the service answered and shows it; `failed` hears a write the device refused. */
   store(entries: readonly LibraryEntry[], done: () => void, failed: () => void = () => {}): void {
-    new simpleDBPersistent('meta').put('library', entries, () => {
-      myLibrary.build(entries, true);
-      done();
-    }, (message) => {
-      // The stored library stays as it was; the service keeps the new one for the next sign-in.
-      console.error('My Library: the library could not be stored:', message);
-      failed();
-    });
+    new simpleDBPersistent('meta').put(
+      'library',
+      entries,
+      () => {
+        myLibrary.build(entries, true);
+        done();
+      },
+      (message) => {
+        // The stored library stays as it was; the service keeps the new one for the next sign-in.
+        console.error('My Library: the library could not be stored:', message);
+        failed();
+      },
+    );
   },
 };

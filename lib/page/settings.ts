@@ -33,7 +33,12 @@ function accountRows(): HTMLElement[] {
     logOut.id = 'logOut';
     const edit = element('a', 'btn btn-default btn-block', 'Edit Account');
     edit.href = '#editAccount';
-    for (const [name, value] of Object.entries({ 'data-toggle': 'tab', 'data-tab-history': 'true', 'data-tab-history-changer': 'push', 'data-tab-history-update-url': 'true' })) {
+    for (const [name, value] of Object.entries({
+      'data-toggle': 'tab',
+      'data-tab-history': 'true',
+      'data-tab-history-changer': 'push',
+      'data-tab-history-update-url': 'true',
+    })) {
       edit.setAttribute(name, value);
     }
     return [logOut, edit];
@@ -105,10 +110,14 @@ export const settings = {
     const account = element('div', 'settings-account');
     account.append(...accountRows());
     screen.append(
-      heading('Account'), account,
-      heading('Offline Content'), offlineRow(),
-      heading('Display'), button('Fonts & Themes', 'btn btn-default btn-block themeButton', toDialog),
-      heading('About'), aboutBlock(),
+      heading('Account'),
+      account,
+      heading('Offline Content'),
+      offlineRow(),
+      heading('Display'),
+      button('Fonts & Themes', 'btn btn-default btn-block themeButton', toDialog),
+      heading('About'),
+      aboutBlock(),
       ...developerBlock(),
     );
     return screen;

@@ -83,7 +83,7 @@ export const catalogue = {
   organizationFilter(select: HTMLSelectElement, names: ReadonlyMap<string, string>): void {
     const organization = select.value;
     pageChrome.loading('show');
-    const heading = organization === '' ? 'All' : names.get(organization) ?? '';
+    const heading = organization === '' ? 'All' : (names.get(organization) ?? '');
     resetDropDowns(SPECIALTIES);
     client.orvo.getPocketcardsForOrganization(organization, (answer) => {
       if (answer.output === undefined) return;

@@ -38,7 +38,8 @@ export const pocketcard = {
   /** Fetches the organizations and pocket guide specialties. */
   getMeta(): void {
     client.orvo.getOurOrganizations((answer) => {
-      for (const organization of answer.output?.organizations ?? []) pocketcard.organizations.set(String(organization.id), organization.name);
+      for (const organization of answer.output?.organizations ?? [])
+        pocketcard.organizations.set(String(organization.id), organization.name);
     });
     client.orvo.getPocketcardSpecialties((answer) => {
       for (const name of answer.output?.specialties ?? []) pocketcard.specialties.set(name, name);

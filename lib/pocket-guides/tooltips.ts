@@ -62,9 +62,10 @@ function linkText(piece: Piece, entry: Term, left: Piece[]): void {
     return;
   }
   // Lower-casing keeps the length of nearly every text; where it does not, pieces are lower-cased anew.
-  const lowerOf = piece.lower.length === value.length
-    ? (from: number, to: number) => piece.lower.slice(from, to)
-    : (from: number, to: number) => value.slice(from, to).toLowerCase();
+  const lowerOf =
+    piece.lower.length === value.length
+      ? (from: number, to: number) => piece.lower.slice(from, to)
+      : (from: number, to: number) => value.slice(from, to).toLowerCase();
   // `node` holds the text from `from` to the end.
   let node: Text | null = piece.node;
   let from = 0;
@@ -106,7 +107,10 @@ class TermIndex {
       const list = map.get(key) ?? [];
       list.push(entry);
       map.set(key, list);
-      this.inside.set(entry, terms.filter((other) => other !== entry && other.lower.length <= entry.lower.length && entry.lower.includes(other.lower)));
+      this.inside.set(
+        entry,
+        terms.filter((other) => other !== entry && other.lower.length <= entry.lower.length && entry.lower.includes(other.lower)),
+      );
     }
   }
 

@@ -43,7 +43,9 @@ export const contentList = {
     const output = answer.output;
     if (output && 'calculator' in output) {
       const items = Array.isArray(output.calculator) ? answerItems.calculatorList(answer) : answerItems.calculatorMatches(answer);
-      libraryTypePane().querySelectorAll('.calculator_browse').forEach((block) => block.replaceChildren(component.kit.listGroup(items)));
+      libraryTypePane()
+        .querySelectorAll('.calculator_browse')
+        .forEach((block) => block.replaceChildren(component.kit.listGroup(items)));
     }
     pageChrome.loading('hide');
   },

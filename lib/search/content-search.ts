@@ -32,7 +32,9 @@ function showResults(formatName: string, answer: SearchAnswer): void {
 }
 
 function noFormatter(name: string): never {
-  throw new Error(`contentSearch: data-format "${name}" names no renderer of contentList and no formatter (${Object.keys(formatters).join(', ')})`);
+  throw new Error(
+    `contentSearch: data-format "${name}" names no renderer of contentList and no formatter (${Object.keys(formatters).join(', ')})`,
+  );
 }
 
 export const contentSearch = {
@@ -46,22 +48,26 @@ export const contentSearch = {
     searchState.lastQuery = record;
     clearMarks(form);
     pageChrome.loading('show');
-    search(record, (answer) => {
-      searchState.pagination = metaOf(answer);
-      if (searchName === 'searchTrials' && isEmptyTrialAnswer(answer)) {
-        bridge.alert('No results.');
+    search(
+      record,
+      (answer) => {
+        searchState.pagination = metaOf(answer);
+        if (searchName === 'searchTrials' && isEmptyTrialAnswer(answer)) {
+          bridge.alert('No results.');
+          pageChrome.loading('hide');
+          return;
+        }
+        const renderer = renderers[formatName];
+        if (renderer) renderer(answer);
+        else showResults(formatName, answer);
+        announcer.listed(libraryTypePane());
+      },
+      (answer) => {
+        // A refusal names the fields it is about; a failed request goes to the form's general block.
         pageChrome.loading('hide');
-        return;
-      }
-      const renderer = renderers[formatName];
-      if (renderer) renderer(answer);
-      else showResults(formatName, answer);
-      announcer.listed(libraryTypePane());
-    }, (answer) => {
-      // A refusal names the fields it is about; a failed request goes to the form's general block.
-      pageChrome.loading('hide');
-      placeErrors(form, answer.error);
-    });
+        placeErrors(form, answer.error);
+      },
+    );
   },
 
   /** Appends the next page of the last search, or, past the last page, only removes the button. */

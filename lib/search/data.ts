@@ -247,14 +247,27 @@ const countries: ReadonlyArray<readonly [string, string]> = [
   ['AF:ZW', 'Zimbabwe'],
 ];
 const canada: ReadonlyArray<readonly [string, string]> = [
-  ['AB', 'Alberta'], ['BC', 'British Columbia'], ['MB', 'Manitoba'], ['NB', 'New Brunswick'],
-  ['NF', 'Newfoundland and Labrador'], ['NS', 'Nova Scotia'], ['ON', 'Ontario'], ['PE', 'Prince Edward Island'],
-  ['QC', 'Quebec'], ['SK', 'Saskatchewan'],
+  ['AB', 'Alberta'],
+  ['BC', 'British Columbia'],
+  ['MB', 'Manitoba'],
+  ['NB', 'New Brunswick'],
+  ['NF', 'Newfoundland and Labrador'],
+  ['NS', 'Nova Scotia'],
+  ['ON', 'Ontario'],
+  ['PE', 'Prince Edward Island'],
+  ['QC', 'Quebec'],
+  ['SK', 'Saskatchewan'],
 ];
 
 const australia: ReadonlyArray<readonly [string, string]> = [
-  ['AC', 'Australian Capital Territory'], ['SW', 'New South Wales'], ['NT', 'Northern Territory'],
-  ['QL', 'Queensland'], ['SA', 'South Australia'], ['TA', 'Tasmania'], ['VC', 'Victoria'], ['WA', 'Western Australia'],
+  ['AC', 'Australian Capital Territory'],
+  ['SW', 'New South Wales'],
+  ['NT', 'Northern Territory'],
+  ['QL', 'Queensland'],
+  ['SA', 'South Australia'],
+  ['TA', 'Tasmania'],
+  ['VC', 'Victoria'],
+  ['WA', 'Western Australia'],
 ];
 
 const optional = '--- Optional ---';
@@ -271,7 +284,10 @@ function frozenPairs(pairs: ReadonlyArray<readonly [string, string]>): ReadonlyA
   return Object.freeze(pairs.map((pair) => Object.freeze([pair[0], pair[1]] as const)));
 }
 
-const sizes: Array<[string, string]> = Array.from({ length: 20 }, (_unused, index): [string, string] => [`${index + 1}.00`, `${index + 1} mm`]);
+const sizes: Array<[string, string]> = Array.from({ length: 20 }, (_unused, index): [string, string] => [
+  `${index + 1}.00`,
+  `${index + 1} mm`,
+]);
 
 const trial = Object.freeze({
   recruitment: map([
@@ -290,7 +306,11 @@ const trial = Object.freeze({
     ['No longer available', 'Expanded Access: No longer available'],
     ['Temporarily not available', 'Expanded Access: Temporarily not available'],
   ]),
-  rslt: map([['', 'All Studies'], ['With', 'Studies With Results'], ['Without', 'Studies Without Results']]),
+  rslt: map([
+    ['', 'All Studies'],
+    ['With', 'Studies With Results'],
+    ['Without', 'Studies Without Results'],
+  ]),
   type: map([
     ['', 'All Studies'],
     ['Intr', 'Interventional Studies'],
@@ -298,11 +318,27 @@ const trial = Object.freeze({
     ['PReg', 'Patient Registries'],
     ['Expn', 'Expanded Access Studies'],
   ]),
-  gender: map([['', 'All Studies'], ['Female', 'Studies with Female Participants'], ['Male', 'Studies with Male Participants']]),
+  gender: map([
+    ['', 'All Studies'],
+    ['Female', 'Studies with Female Participants'],
+    ['Male', 'Studies with Male Participants'],
+  ]),
   // Pairs: whole-number keys of a map would be reordered.
-  age: frozenPairs([['', 'Age'], ['0', 'Child (birth-17)'], ['1', 'Adult (18-65)'], ['2', 'Senior (66+)']]),
+  age: frozenPairs([
+    ['', 'Age'],
+    ['0', 'Child (birth-17)'],
+    ['1', 'Adult (18-65)'],
+    ['2', 'Senior (66+)'],
+  ]),
   // The service's phase codes do not follow the labels.
-  phase: frozenPairs([['', 'Phase'], ['4', 'Phase 0'], ['0', 'Phase 1'], ['1', 'Phase 2'], ['2', 'Phase 3'], ['3', 'Phase 4']]),
+  phase: frozenPairs([
+    ['', 'Phase'],
+    ['4', 'Phase 0'],
+    ['0', 'Phase 1'],
+    ['1', 'Phase 2'],
+    ['2', 'Phase 3'],
+    ['3', 'Phase 4'],
+  ]),
   state: map([
     ['', optional],
     ...regions('NA:US', 'United States', usStates),
@@ -352,7 +388,13 @@ const drug = Object.freeze({
   ]),
   size: map([['', 'Select Size (search +/- 2mm)'], ...sizes, ['21.00', '20+']]),
   // No empty entry: every pill search sends a score, "Unknown" unless chosen.
-  score: map([['0', 'Unknown'], ['1', '1'], ['2', '2'], ['3', '3'], ['4', '4']]),
+  score: map([
+    ['0', 'Unknown'],
+    ['1', '1'],
+    ['2', '2'],
+    ['3', '3'],
+    ['4', '4'],
+  ]),
   dea: map([
     ['', 'Select DEA Schedule'],
     ['NULL', 'Non-scheduled'],
@@ -388,11 +430,18 @@ const medline = Object.freeze({
     ['prognosis', 'Prognosis'],
     ['clinical prediction guides', 'Clinical Prediction Guides'],
   ]),
-  emphasis: map([['precision', 'Precision'], ['completeness', 'Completeness']]),
+  emphasis: map([
+    ['precision', 'Precision'],
+    ['completeness', 'Completeness'],
+  ]),
 });
 
 const summary = Object.freeze({
-  search_type: map([['title', 'Title'], ['disease', 'Disease'], ['category', 'Category']]),
+  search_type: map([
+    ['title', 'Title'],
+    ['disease', 'Disease'],
+    ['category', 'Category'],
+  ]),
 });
 
 export const data = Object.freeze({ trial, drug, medline, summary });

@@ -12,8 +12,18 @@ import { client } from '../transport/client';
 
 /** The actions the library-type forms end in. */
 const searchActions = [
-  'searchCalculators', 'getCalculators', 'searchTrials', 'findDrug', 'searchePSS', 'searchMedlinePubMed', 'pubmedClinicalSearch',
-  'getMeasures', 'searchSummaries', 'getSummariesForSpecialty', 'getSummariesForOrganization', 'getSummaries',
+  'searchCalculators',
+  'getCalculators',
+  'searchTrials',
+  'findDrug',
+  'searchePSS',
+  'searchMedlinePubMed',
+  'pubmedClinicalSearch',
+  'getMeasures',
+  'searchSummaries',
+  'getSummariesForSpecialty',
+  'getSummariesForOrganization',
+  'getSummaries',
 ] as const satisfies readonly ActionName[];
 export type SearchAction = (typeof searchActions)[number];
 
@@ -39,7 +49,9 @@ export const searches: Readonly<Record<string, (record: FormRecord, done: Search
   summaryFilter: (record, done, failure) => client.orvo.summaryFilter(record, done, failure),
   formSearch: (record, done, failure) => {
     if (!isSearchRecord(record)) {
-      throw new Error(`formSearch: the form needs a hidden field "action" naming a search (such as searchSummaries); got ${String(record.action)}`);
+      throw new Error(
+        `formSearch: the form needs a hidden field "action" naming a search (such as searchSummaries); got ${String(record.action)}`,
+      );
     }
     client.orvo.formSearch(record, done, failure);
   },
@@ -66,7 +78,8 @@ const calculatorMatches: Formatter = ({ output }) => {
   return 'exact' in calculator ? format.calculatorSearch({ output: { calculator, meta } }) : [];
 };
 
-const summaryList: Formatter = ({ output }) => (output && ('titles' in output || 'summaries' in output) ? format.summaries({ output }) : []);
+const summaryList: Formatter = ({ output }) =>
+  output && ('titles' in output || 'summaries' in output) ? format.summaries({ output }) : [];
 
 /** The formatters a form's `data-format` may name, each reading only the answer shape it knows. */
 export const formatters: Readonly<Record<string, Formatter>> = {

@@ -120,7 +120,12 @@ function suggestionNote(search: SearchOnScreen, suggestion: string | undefined):
   if (search.insteadOf !== undefined) {
     const shown = document.createElement('em');
     shown.textContent = search.term;
-    note.append('Showing results for ', shown, '. Search instead for ', searchLink(search.insteadOf, { term: search.insteadOf, filter: search.filter, asTyped: true }));
+    note.append(
+      'Showing results for ',
+      shown,
+      '. Search instead for ',
+      searchLink(search.insteadOf, { term: search.insteadOf, filter: search.filter, asTyped: true }),
+    );
     return note;
   }
   if (!suggestion || search.asTyped) return null;

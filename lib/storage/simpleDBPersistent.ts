@@ -41,7 +41,8 @@ export class simpleDBPersistent {
 
   /** `device` defaults to the run's bridge in container mode and to none (browser storage) otherwise. */
   constructor(type: string, device: Bridge | null = globalThis.inContainer === true ? currentBridge : null) {
-    if (typeof type !== 'string' || type === '') throw new Error('simpleDBPersistent: give the collection name, e.g. new simpleDBPersistent("meta")');
+    if (typeof type !== 'string' || type === '')
+      throw new Error('simpleDBPersistent: give the collection name, e.g. new simpleDBPersistent("meta")');
     checkName('collection name', type);
     this.type = type;
     this.path = `${persistentRoot}${type}/`;
@@ -80,7 +81,11 @@ export class simpleDBPersistent {
     if (!hasId(id)) throw new Error('simpleDBPersistent.put: give the record id, e.g. put("library", record)');
     if (this.#browser) {
       const collection = this.#browser;
-      this.#inBrowser(failure, () => collection.put(id, record), (stored) => completion?.(stored));
+      this.#inBrowser(
+        failure,
+        () => collection.put(id, record),
+        (stored) => completion?.(stored),
+      );
       return;
     }
     this.writeFile(id, record, completion, failure);
@@ -145,7 +150,11 @@ export class simpleDBPersistent {
       root.getDirectory(
         this.path,
         { create: false },
-        (directory) => directory.list((entries) => done(entries, directory), () => missing()),
+        (directory) =>
+          directory.list(
+            (entries) => done(entries, directory),
+            () => missing(),
+          ),
         () => missing(),
       ),
     );

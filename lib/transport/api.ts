@@ -33,9 +33,11 @@ function holdsUserToken(value: unknown): boolean {
 
 function carriesSecret(fields: Record<string, unknown>): boolean {
   const has = (name: string): boolean => Object.prototype.hasOwnProperty.call(fields, name);
-  return secretActions.has(String(fields.action))
-    || secretFields.some(has)
-    || tokenFields.some((name) => has(name) && holdsUserToken(fields[name]));
+  return (
+    secretActions.has(String(fields.action)) ||
+    secretFields.some(has) ||
+    tokenFields.some((name) => has(name) && holdsUserToken(fields[name]))
+  );
 }
 
 function transportFailure(message: string): Envelope {

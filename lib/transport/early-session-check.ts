@@ -50,7 +50,10 @@ export const earlySessionCheck = {
     const timer = setTimeout(() => controller.abort(), sessionCheckTimeout);
     const text = postForm(url, body, controller.signal);
     // Never taken (the transport found itself offline): the failure has no one to hear it.
-    text.then(() => clearTimeout(timer), () => clearTimeout(timer));
+    text.then(
+      () => clearTimeout(timer),
+      () => clearTimeout(timer),
+    );
     globalThis.pelloraEarlyCheck = { url, body, text, abort: () => controller.abort() };
   },
 

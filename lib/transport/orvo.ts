@@ -44,8 +44,22 @@ export interface LibraryItem {
 
 /** The trial search fields that are sent, in this order, when they hold a value. */
 const trialFields = [
-  'recr', 'rslt', 'type', 'state1', 'cntry1', 'state2', 'cntry2', 'state3', 'cntry3',
-  'gndr', 'age', 'phase', 'rcv_s', 'rcv_e', 'lup_s', 'lup_e',
+  'recr',
+  'rslt',
+  'type',
+  'state1',
+  'cntry1',
+  'state2',
+  'cntry2',
+  'state3',
+  'cntry3',
+  'gndr',
+  'age',
+  'phase',
+  'rcv_s',
+  'rcv_e',
+  'lup_s',
+  'lup_e',
 ] as const;
 
 function isFilled(value: FormValue): boolean {
@@ -107,20 +121,35 @@ export class Orvo {
    * Sends the request; the completion hears a successful answer whose output keeps the action's
    * contract, `failure` (else the page's listener) a refused or failed one; a broken answer counts as failed.
    */
-  private send<Action extends ActionName>(action: Action, request: FormRecord, completion: Completion<Output<Action>>, failure?: Failure): void {
+  private send<Action extends ActionName>(
+    action: Action,
+    request: FormRecord,
+    completion: Completion<Output<Action>>,
+    failure?: Failure,
+  ): void {
     const fail = (answer: Envelope): void => (failure ?? unheardFailure)(answer);
-    const call = (): void => api.call(request, (answer) => {
-      const decoded = decodeAnswer(action, answer);
-      if (decoded) completion(decoded);
-      else fail({ error: { service: transportMessages.unreadable }, output: {} });
-    }, fail);
+    const call = (): void =>
+      api.call(
+        request,
+        (answer) => {
+          const decoded = decodeAnswer(action, answer);
+          if (decoded) completion(decoded);
+          else fail({ error: { service: transportMessages.unreadable }, output: {} });
+        },
+        fail,
+      );
     // A user's own request waits until start-up knows the session: an automatic sign-in may replace it.
     if (userActions.has(action) && this.token !== this.apiToken) sessionGate.whenSettled(call);
     else call();
   }
 
   /** Marks the start of a content view for usage tracking, then fetches the item. */
-  private fetchItem<Action extends ActionName>(screenName: string, action: Action, request: FormRecord, completion: Completion<Output<Action>>): void {
+  private fetchItem<Action extends ActionName>(
+    screenName: string,
+    action: Action,
+    request: FormRecord,
+    completion: Completion<Output<Action>>,
+  ): void {
     trackingHooks.clear_tracking_data();
     trackingHooks.set_viewing_content();
     trackingHooks.set_tracking_data('screen_name', screenName);
@@ -128,7 +157,12 @@ export class Orvo {
   }
 
   /** Sends a whole search record under the action it carries, with the token written into it. */
-  private sendRecord<Action extends ActionName>(action: Action, record: FormRecord, completion: Completion<Output<Action>>, failure?: Failure): void {
+  private sendRecord<Action extends ActionName>(
+    action: Action,
+    record: FormRecord,
+    completion: Completion<Output<Action>>,
+    failure?: Failure,
+  ): void {
     record.token = this.token;
     this.send(action, record, completion, failure);
   }
@@ -160,14 +194,19 @@ export class Orvo {
     const done = (): void => {
       if (waiting[action] === waiters) delete waiting[action];
     };
-    this.send(action, { action, token: this.token }, (answer) => {
-      done();
-      entries[action] = answer;
-      for (const waiter of waiters) waiter.completion(answer);
-    }, (answer) => {
-      done();
-      for (const waiter of waiters) (waiter.failure ?? unheardFailure)(answer);
-    });
+    this.send(
+      action,
+      { action, token: this.token },
+      (answer) => {
+        done();
+        entries[action] = answer;
+        for (const waiter of waiters) waiter.completion(answer);
+      },
+      (answer) => {
+        done();
+        for (const waiter of waiters) (waiter.failure ?? unheardFailure)(answer);
+      },
+    );
   }
 
   appSlides(completion: Completion<Output<'appSlides'>>): void {
@@ -301,7 +340,12 @@ export class Orvo {
   }
 
   /** Searches every type, or the types of `filter`; `dataSource` is sent only with a filter. */
-  universalSearch(term: string, filter: string | string[] | null | undefined, start: number | string, completion: Completion<Output<'universalSearch'>>): void {
+  universalSearch(
+    term: string,
+    filter: string | string[] | null | undefined,
+    start: number | string,
+    completion: Completion<Output<'universalSearch'>>,
+  ): void {
     const request: FormRecord = { action: 'universalSearch', token: this.token, term, retstart: start };
     if (filter !== undefined && filter !== null && filter.length > 0) request.dataSource = filter;
     this.send('universalSearch', request, completion);
@@ -347,7 +391,12 @@ export class Orvo {
 
   searchMedline(record: FormRecord, completion: Completion<Output<'searchMedlinePubMed'>>, failure?: Failure): void {
     const expression = medlineExpression(record);
-    this.send('searchMedlinePubMed', { action: 'searchMedlinePubMed', token: this.token, term: expression, s: expression }, completion, failure);
+    this.send(
+      'searchMedlinePubMed',
+      { action: 'searchMedlinePubMed', token: this.token, term: expression, s: expression },
+      completion,
+      failure,
+    );
   }
 
   searchMedlineClinical(record: FormRecord, completion: Completion<Output<'pubmedClinicalSearch'>>, failure?: Failure): void {
@@ -371,7 +420,11 @@ export class Orvo {
   }
 
   /** The summary screen's filters: by specialty or organization (clearing the other), else the latest. */
-  summaryFilter(record: FormRecord, completion: Completion<Output<'getSummariesForSpecialty' | 'getSummariesForOrganization' | 'getSummaries'>>, failure?: Failure): void {
+  summaryFilter(
+    record: FormRecord,
+    completion: Completion<Output<'getSummariesForSpecialty' | 'getSummariesForOrganization' | 'getSummaries'>>,
+    failure?: Failure,
+  ): void {
     if (record.action === 'getSummariesForSpecialty' && isFilled(record.specialty)) {
       resetSelects('summaryOrganizationFilter');
       this.sendRecord('getSummariesForSpecialty', record, completion, failure);

@@ -95,10 +95,14 @@ function bindSwipe(carouselElement: HTMLElement, state: CarouselState): void {
   // has no window of its own yet: it is shown in this one.
   const view = (carouselElement.ownerDocument.defaultView ?? window) as Window & { PointerEvent?: unknown };
   if (!view.PointerEvent) {
-    carouselElement.addEventListener('touchstart', (event) => {
-      const touch = event.changedTouches[0];
-      if (touch) begin(touch.clientX, touch.clientY);
-    }, { passive: true });
+    carouselElement.addEventListener(
+      'touchstart',
+      (event) => {
+        const touch = event.changedTouches[0];
+        if (touch) begin(touch.clientX, touch.clientY);
+      },
+      { passive: true },
+    );
     carouselElement.addEventListener('touchend', (event) => {
       const touch = event.changedTouches[0];
       if (touch) end(touch.clientX, touch.clientY);

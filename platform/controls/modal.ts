@@ -28,12 +28,12 @@ function focusInto(dialog: HTMLElement): void {
   dialog.focus();
 }
 
-const tabbable = 'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const tabbable =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /** The dialog's keyboard stops in order, the ones on screen only. */
 function tabStops(dialog: HTMLElement): HTMLElement[] {
-  return Array.from(dialog.querySelectorAll<HTMLElement>(tabbable))
-    .filter((stop) => stop.getClientRects().length > 0);
+  return Array.from(dialog.querySelectorAll<HTMLElement>(tabbable)).filter((stop) => stop.getClientRects().length > 0);
 }
 
 export const modal = {
@@ -42,7 +42,8 @@ export const modal = {
   },
 
   show(dialog: HTMLElement, relatedTarget: Element | null = null): void {
-    if (!dialog.classList.contains('modal')) throw new Error('modal.show: expects the element of class "modal" (the whole dialog), not a part of it');
+    if (!dialog.classList.contains('modal'))
+      throw new Error('modal.show: expects the element of class "modal" (the whole dialog), not a part of it');
     if (openDialogs.has(dialog)) return;
     const detail: ModalEventDetail = { relatedTarget };
     if (!controlEvent.raise(dialog, 'show.bs.modal', detail, true)) return;
@@ -101,7 +102,11 @@ export const modal = {
         return;
       }
       // The dialog element covers the screen around its .modal-dialog: a tap there closes it.
-      if (target.classList.contains('modal') && openDialogs.has(target as HTMLElement) && target.getAttribute('data-backdrop') !== 'static') {
+      if (
+        target.classList.contains('modal') &&
+        openDialogs.has(target as HTMLElement) &&
+        target.getAttribute('data-backdrop') !== 'static'
+      ) {
         modal.hide(target as HTMLElement);
       }
     });

@@ -82,7 +82,9 @@ export const tabHistory = {
     const trigger = (fromState && triggerFor(doc, fromState)) || (location.hash.length > 1 ? triggerFor(doc, location.hash) : null);
     if (trigger) showWithoutRecording(trigger);
 
-    const active = Array.from(doc.querySelectorAll(recordingSelector)).find((candidate) => controlTarget.element(candidate)?.classList.contains('active'));
+    const active = Array.from(doc.querySelectorAll(recordingSelector)).find((candidate) =>
+      controlTarget.element(candidate)?.classList.contains('active'),
+    );
     const selector = active ? controlTarget.selector(active) : null;
     if (!selector) return;
     const kept = history.state && typeof history.state === 'object' ? history.state : {};

@@ -70,12 +70,14 @@ export const tabs = {
   show(link: Element): void {
     const pane = paneOf(link);
     if (!pane) {
-      throw new Error(`tabs.show: a tab link names its pane with href="#id" or data-target="#id" of an element in the page; ${describe(link)} does not`);
+      throw new Error(
+        `tabs.show: a tab link names its pane with href="#id" or data-target="#id" of an element in the page; ${describe(link)} does not`,
+      );
     }
     if (pane.classList.contains('active')) return;
 
     const bar = barOf(link);
-    const previous = bar ? linksOf(bar).find((other) => other !== link && itemOf(other)?.classList.contains('active')) ?? null : null;
+    const previous = bar ? (linksOf(bar).find((other) => other !== link && itemOf(other)?.classList.contains('active')) ?? null) : null;
     const detail: TabEventDetail = { relatedTarget: previous };
     if (!controlEvent.raise(link, 'show.bs.tab', detail, true)) return;
     for (const listener of switchListeners) listener(link);

@@ -3,14 +3,23 @@ import { PROFILE_FIELDS, isDuplicate, type ProfileField, type Store, type UserRo
 import { SESSION_SECONDS, hashPassword, hashToken, newGuid, newToken, verifyPassword } from '../auth';
 import { InputError, flag, secret, text, textRecord, type ParamRecord } from '../params';
 import type {
-  ChangePasswordOutput, CheckSessionOutput, EditUserOutput, ForgotPasswordOutput, LoginOutput, LogoutOutput, Profile, ResetPasswordOutput, SignedInUser,
+  ChangePasswordOutput,
+  CheckSessionOutput,
+  EditUserOutput,
+  ForgotPasswordOutput,
+  LoginOutput,
+  LogoutOutput,
+  Profile,
+  ResetPasswordOutput,
+  SignedInUser,
   SignupOutput,
 } from '../../contract/accounts';
 import { libraryEntry } from '../present/lists';
 import { ADDRESS_RULE, CLIENT_RULE, throttle } from '../throttle';
 import { ok, refused, type ActionContext, type ActionTable } from './types';
 
-const EMAIL_PATTERN = /^[^\s@<>()[\]\\,;:"]{1,64}@[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}[A-Za-z0-9])?)+$/;
+const EMAIL_PATTERN =
+  /^[^\s@<>()[\]\\,;:"]{1,64}@[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}[A-Za-z0-9])?)+$/;
 const MIN_PASSWORD = 8;
 const MAX_PASSWORD = 200;
 const TRACKING_CHOICES = ['disable_analytics', 'disable_mixpanel', 'receive_gdpr_email'] as const;
@@ -74,7 +83,7 @@ async function checkAreas(store: Store, fields: Partial<Record<ProfileField, str
   }
   for (const name of ['specialty', 'specialty_2'] as const) {
     const value = fields[name];
-    if (value && await store.specialtyIdByName(value) === undefined) errors[name] = 'The specialty is not known.';
+    if (value && (await store.specialtyIdByName(value)) === undefined) errors[name] = 'The specialty is not known.';
   }
 }
 
@@ -122,8 +131,10 @@ async function login(context: ActionContext) {
   // Failures for this address from this client. The address's own lock holds back only clients that
   // failed on it, so guesses from elsewhere can never keep the owner's device out.
   const pairKey = `${addressKey} ${clientKey}`;
-  const held = await throttle.isLocked(store, clientKey, now) || await throttle.isLocked(store, pairKey, now)
-    || (await throttle.isLocked(store, addressKey, now) && await throttle.hasFailed(store, pairKey, ADDRESS_RULE, now));
+  const held =
+    (await throttle.isLocked(store, clientKey, now)) ||
+    (await throttle.isLocked(store, pairKey, now)) ||
+    ((await throttle.isLocked(store, addressKey, now)) && (await throttle.hasFailed(store, pairKey, ADDRESS_RULE, now)));
   if (held) return refused({ error: LOCKED });
 
   const user = await store.userByEmail(address);
@@ -173,17 +184,28 @@ async function signup(context: ActionContext) {
   const problem = passwordProblem(password);
   if (problem) errors.password = problem;
   else if (password !== confirmation) errors.conf = 'The passwords do not match.';
-  if (fields.email && await store.userByEmail(fields.email)) errors.email = 'This email address is already registered.';
+  if (fields.email && (await store.userByEmail(fields.email))) errors.email = 'This email address is already registered.';
   if (Object.keys(errors).length) return refused(errors);
 
   const { hash, salt } = await hashPassword(password);
   try {
     const userId = await store.createUser({
-      guid: newGuid(), email: fields.email!, password_hash: hash, password_salt: salt,
-      first_name: fields.first_name!, last_name: fields.last_name!, company: fields.company ?? '', phone: fields.phone ?? '',
-      zip: fields.zip!, country: fields.country ?? '', profession: fields.profession ?? '', specialty: fields.specialty ?? '',
-      specialty_2: fields.specialty_2 ?? '', meta: JSON.stringify({ disable_analytics: '0', disable_mixpanel: '0', receive_gdpr_email: '0' }),
-      created_at: now, updated_at: now,
+      guid: newGuid(),
+      email: fields.email!,
+      password_hash: hash,
+      password_salt: salt,
+      first_name: fields.first_name!,
+      last_name: fields.last_name!,
+      company: fields.company ?? '',
+      phone: fields.phone ?? '',
+      zip: fields.zip!,
+      country: fields.country ?? '',
+      profession: fields.profession ?? '',
+      specialty: fields.specialty ?? '',
+      specialty_2: fields.specialty_2 ?? '',
+      meta: JSON.stringify({ disable_analytics: '0', disable_mixpanel: '0', receive_gdpr_email: '0' }),
+      created_at: now,
+      updated_at: now,
     });
     return ok({ user: profileOf((await store.userById(userId))!), signup: 'Your account has been created.' } satisfies SignupOutput);
   } catch (error) {
@@ -197,7 +219,7 @@ async function signup(context: ActionContext) {
 
 async function checkSession(context: ActionContext) {
   const token = text(context.params, 't', { max: 100 });
-  const live = /^[0-9a-f]{64}$/.test(token) && await context.store.sessionUser(hashToken(token), context.now) !== undefined;
+  const live = /^[0-9a-f]{64}$/.test(token) && (await context.store.sessionUser(hashToken(token), context.now)) !== undefined;
   return ok({ loggedIn: live } satisfies CheckSessionOutput);
 }
 
@@ -216,7 +238,7 @@ async function editUser(context: ActionContext) {
   // A profession that needs a specialty is satisfied by the one already stored.
   const keptSpecialty = fields.profession !== undefined && fields.specialty === undefined ? { specialty: user.specialty } : {};
   await checkAreas(store, { ...fields, ...keptSpecialty }, errors);
-  if (fields.email && fields.email.toLowerCase() !== user.email.toLowerCase() && await store.userByEmail(fields.email)) {
+  if (fields.email && fields.email.toLowerCase() !== user.email.toLowerCase() && (await store.userByEmail(fields.email))) {
     errors.email = 'This email address is already registered.';
   }
   if (params.meta !== undefined) {
@@ -302,16 +324,16 @@ async function forgotPassword(context: ActionContext) {
   const { store, now } = context;
   const address = email(context.params);
   const user = await store.userByEmail(address);
-  if (user && await store.outboxCount(user.email, now - 3600) < RESETS_PER_HOUR) {
+  if (user && (await store.outboxCount(user.email, now - 3600)) < RESETS_PER_HOUR) {
     const token = newToken();
     await store.transaction(async (tx) => {
       await tx.addPasswordReset(hashToken(token), user.id, now, now + RESET_SECONDS);
       await tx.addOutbox(
         user.email,
         'Reset your Pellora password',
-        `Hello ${greetingName(user.first_name)},\n\nSomeone asked to reset the password of your Pellora account. `
-          + `To choose a new password, open this link within an hour:\n\n${context.accountUrl}reset?token=${token}\n\n`
-          + 'If you did not ask for this, you can ignore this message; your password stays as it is.\n',
+        `Hello ${greetingName(user.first_name)},\n\nSomeone asked to reset the password of your Pellora account. ` +
+          `To choose a new password, open this link within an hour:\n\n${context.accountUrl}reset?token=${token}\n\n` +
+          'If you did not ask for this, you can ignore this message; your password stays as it is.\n',
         now,
       );
     });

@@ -3,14 +3,36 @@ import type { ContentType, ItemRow } from '../db';
 import { escapeHtml } from '../html';
 import { InputError, choice, flag, integer, text } from '../params';
 import type {
-  AppSlidesOutput, AuthoringOrganizationsOutput, BrowseEpssOutput, CalculatorSpecialtiesOutput, CalculatorsFullOutput,
-  Icd10TreeOutput, LatestFeedOutput, MeasureMetaOutput, MyFeedOutput, OrganizationsOutput, PocketcardsOutput, ProfessionsOutput,
-  SpecialtiesOutput, SpecialtyNamesOutput, SummariesOutput,
+  AppSlidesOutput,
+  AuthoringOrganizationsOutput,
+  BrowseEpssOutput,
+  CalculatorSpecialtiesOutput,
+  CalculatorsFullOutput,
+  Icd10TreeOutput,
+  LatestFeedOutput,
+  MeasureMetaOutput,
+  MyFeedOutput,
+  OrganizationsOutput,
+  PocketcardsOutput,
+  ProfessionsOutput,
+  SpecialtiesOutput,
+  SpecialtyNamesOutput,
+  SummariesOutput,
 } from '../../contract/content';
 import type { FeedEntry, PocketcardEntry } from '../../contract/entries';
 import type { RelatedArticlesOutput } from '../../contract/items';
 import { thumbnail } from '../present/common';
-import { articleItem, calculatorFull, calculatorItem, drugItem, epssItem, measureItem, pocketcardItem, summaryItem, trialItem } from '../present/items';
+import {
+  articleItem,
+  calculatorFull,
+  calculatorItem,
+  drugItem,
+  epssItem,
+  measureItem,
+  pocketcardItem,
+  summaryItem,
+  trialItem,
+} from '../present/items';
 import { articleEntry, epssEntry, pocketcardEntry, summaryEntry } from '../present/lists';
 import { ok, refused, type ActionContext, type ActionTable } from './types';
 
@@ -21,7 +43,10 @@ function itemRef(context: ActionContext, name: string): string {
   return text(context.params, name, { max: 64, required: true, pattern: ID_PATTERN });
 }
 
-async function pocketcardList(context: ActionContext, filter: Parameters<ActionContext['store']['pocketcards']>[0]): Promise<PocketcardEntry[]> {
+async function pocketcardList(
+  context: ActionContext,
+  filter: Parameters<ActionContext['store']['pocketcards']>[0],
+): Promise<PocketcardEntry[]> {
   const rows = await context.store.pocketcards(filter);
   const organizations = await context.store.organizationsOfItems(rows.map((row) => row.id));
   return rows.map((row) => pocketcardEntry(row, organizations.get(row.id) ?? [], context.baseUrl));
@@ -39,7 +64,12 @@ function feedEntry(row: ItemRow, baseUrl: string): FeedEntry {
 }
 
 /** One item by its type and id, shaped for the screen; or a refusal naming the parameter. */
-async function fetchItem(context: ActionContext, type: ContentType, parameter: string, shape: (row: ItemRow) => unknown | Promise<unknown>) {
+async function fetchItem(
+  context: ActionContext,
+  type: ContentType,
+  parameter: string,
+  shape: (row: ItemRow) => unknown | Promise<unknown>,
+) {
   const ref = itemRef(context, parameter);
   const row = await context.store.item(type, ref);
   return row ? ok(await shape(row)) : refused({ [parameter]: NOT_FOUND });
@@ -71,7 +101,15 @@ export const contentActions: ActionTable = {
   appSlides: {
     access: 'content',
     cacheable: true,
-    handle: async (context) => ok({ slides: (await context.store.slides()).map((slide) => ({ id: String(slide.id), title: slide.title, text: slide.text, image: slide.image })) } satisfies AppSlidesOutput),
+    handle: async (context) =>
+      ok({
+        slides: (await context.store.slides()).map((slide) => ({
+          id: String(slide.id),
+          title: slide.title,
+          text: slide.text,
+          image: slide.image,
+        })),
+      } satisfies AppSlidesOutput),
   },
   getFreePocketcards: {
     access: 'content',
@@ -97,7 +135,10 @@ export const contentActions: ActionTable = {
   getOurProfessions: {
     access: 'content',
     cacheable: true,
-    handle: async (context) => ok({ professions: (await context.store.professions()).map((row) => ({ name: row.name, requireSpecialty: row.require_specialty === 1 })) } satisfies ProfessionsOutput),
+    handle: async (context) =>
+      ok({
+        professions: (await context.store.professions()).map((row) => ({ name: row.name, requireSpecialty: row.require_specialty === 1 })),
+      } satisfies ProfessionsOutput),
   },
   getPocketcardSpecialties: {
     access: 'content',
@@ -107,7 +148,8 @@ export const contentActions: ActionTable = {
   getCalculatorSpecialties: {
     access: 'content',
     cacheable: true,
-    handle: async (context) => ok({ calculator_specialties: await context.store.specialtiesWith('calculator') } satisfies CalculatorSpecialtiesOutput),
+    handle: async (context) =>
+      ok({ calculator_specialties: await context.store.specialtiesWith('calculator') } satisfies CalculatorSpecialtiesOutput),
   },
   getSpecialties: {
     access: 'content',
@@ -117,19 +159,29 @@ export const contentActions: ActionTable = {
   getOrganizations: {
     access: 'content',
     cacheable: true,
-    handle: async (context) => ok({ authoringOrganizations: (await context.store.organizationsWith('summary')).map((organization) => organization.name) } satisfies AuthoringOrganizationsOutput),
+    handle: async (context) =>
+      ok({
+        authoringOrganizations: (await context.store.organizationsWith('summary')).map((organization) => organization.name),
+      } satisfies AuthoringOrganizationsOutput),
   },
   getOurOrganizations: {
     access: 'content',
     cacheable: true,
-    handle: async (context) => ok({
-      organizations: (await context.store.organizationsWith('pocketcard')).map((organization) => ({ id: String(organization.id), name: organization.name })),
-    } satisfies OrganizationsOutput),
+    handle: async (context) =>
+      ok({
+        organizations: (await context.store.organizationsWith('pocketcard')).map((organization) => ({
+          id: String(organization.id),
+          name: organization.name,
+        })),
+      } satisfies OrganizationsOutput),
   },
   getOurSpecialties: {
     access: 'content',
     cacheable: true,
-    handle: async (context) => ok({ specialties: (await context.store.allSpecialties()).map((specialty) => ({ id: String(specialty.id), name: specialty.name })) } satisfies SpecialtiesOutput),
+    handle: async (context) =>
+      ok({
+        specialties: (await context.store.allSpecialties()).map((specialty) => ({ id: String(specialty.id), name: specialty.name })),
+      } satisfies SpecialtiesOutput),
   },
   getMeasureMeta: {
     access: 'content',
@@ -137,7 +189,12 @@ export const contentActions: ActionTable = {
     handle: async (context) => {
       const type = choice(context.params, 'type', ['organizations'] as const);
       if (type === '') throw new InputError('type', 'The field type is required.');
-      return ok((await context.store.organizationsWith('measure')).map((organization) => ({ id: String(organization.id), name: organization.name })) satisfies MeasureMetaOutput);
+      return ok(
+        (await context.store.organizationsWith('measure')).map((organization) => ({
+          id: String(organization.id),
+          name: organization.name,
+        })) satisfies MeasureMetaOutput,
+      );
     },
   },
   browseePSS: {
@@ -148,12 +205,14 @@ export const contentActions: ActionTable = {
   getNewSummaries: {
     access: 'content',
     cacheable: true,
-    handle: async (context) => ok({ summaries: (await context.store.summaries({ order: 'newest' }, 20, 0)).rows.map(summaryEntry) } satisfies SummariesOutput),
+    handle: async (context) =>
+      ok({ summaries: (await context.store.summaries({ order: 'newest' }, 20, 0)).rows.map(summaryEntry) } satisfies SummariesOutput),
   },
   getSummaries: {
     access: 'content',
     cacheable: true,
-    handle: async (context) => ok({ summaries: (await context.store.summaries({ order: 'popular' }, 20, 0)).rows.map(summaryEntry) } satisfies SummariesOutput),
+    handle: async (context) =>
+      ok({ summaries: (await context.store.summaries({ order: 'popular' }, 20, 0)).rows.map(summaryEntry) } satisfies SummariesOutput),
   },
   getCalculatorsFull: {
     access: 'content',
@@ -170,7 +229,8 @@ export const contentActions: ActionTable = {
   latestFeed: {
     access: 'content',
     cacheable: true,
-    handle: async (context) => ok({ feed: (await context.store.latest(20)).map((row) => feedEntry(row, context.baseUrl)) } satisfies LatestFeedOutput),
+    handle: async (context) =>
+      ok({ feed: (await context.store.latest(20)).map((row) => feedEntry(row, context.baseUrl)) } satisfies LatestFeedOutput),
   },
   myFeed: {
     access: 'content',
@@ -178,14 +238,20 @@ export const contentActions: ActionTable = {
       const user = context.caller.kind === 'user' ? await context.store.userById(context.caller.userId) : undefined;
       const specialty = user?.specialty || undefined;
       const rows = specialty ? await context.store.latest(20, specialty) : [];
-      return ok({ feed: (rows.length ? rows : await context.store.latest(20)).map((row) => feedEntry(row, context.baseUrl)), specialty: specialty ?? '' } satisfies MyFeedOutput);
+      return ok({
+        feed: (rows.length ? rows : await context.store.latest(20)).map((row) => feedEntry(row, context.baseUrl)),
+        specialty: specialty ?? '',
+      } satisfies MyFeedOutput);
     },
   },
 
   getPocketcard: {
     access: 'content',
     cacheable: true,
-    handle: async (context) => fetchItem(context, 'pocketcard', 'id', async (row) => pocketcardItem(row, await context.store.organizationsOf(row.id), context.baseUrl)),
+    handle: async (context) =>
+      fetchItem(context, 'pocketcard', 'id', async (row) =>
+        pocketcardItem(row, await context.store.organizationsOf(row.id), context.baseUrl),
+      ),
   },
   getDrug: {
     access: 'content',
@@ -195,7 +261,8 @@ export const contentActions: ActionTable = {
   getSummary: {
     access: 'content',
     cacheable: true,
-    handle: async (context) => fetchItem(context, 'summary', 'id', async (row) => summaryItem(row, await context.store.organizationsOf(row.id))),
+    handle: async (context) =>
+      fetchItem(context, 'summary', 'id', async (row) => summaryItem(row, await context.store.organizationsOf(row.id))),
   },
   getCalculator: {
     access: 'content',
@@ -235,7 +302,13 @@ export const contentActions: ActionTable = {
   getPubMedRelated: {
     access: 'content',
     cacheable: true,
-    handle: async (context) => fetchItem(context, 'medline', 'id', async (row) => ({ related: (await context.store.relatedArticles(row.id)).map(articleEntry) } satisfies RelatedArticlesOutput)),
+    handle: async (context) =>
+      fetchItem(
+        context,
+        'medline',
+        'id',
+        async (row) => ({ related: (await context.store.relatedArticles(row.id)).map(articleEntry) }) satisfies RelatedArticlesOutput,
+      ),
   },
   getICD10Tree: {
     access: 'content',

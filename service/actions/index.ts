@@ -8,5 +8,9 @@ import type { ActionTable } from './types';
 
 export const actions: ActionTable = Object.assign(
   Object.create(null) as ActionTable,
-  contentActions, searchActions, accountActions, personalActions, trackingActions,
+  contentActions,
+  searchActions,
+  accountActions,
+  personalActions,
+  trackingActions,
 );

@@ -38,7 +38,10 @@ async function library(context: ActionContext) {
       if (!full) await tx.addToLibrary(owner, itemId, context.now);
       return !full;
     });
-    if (!added) return refused({ id: `My Library may hold at most ${limits.libraryPerUser.toLocaleString('en-US')} items. Please remove one first.` });
+    if (!added)
+      return refused({
+        id: `My Library may hold at most ${limits.libraryPerUser.toLocaleString('en-US')} items. Please remove one first.`,
+      });
   }
   return ok((await context.store.library(owner)).map((row) => libraryEntry(row, context.baseUrl)) satisfies LibraryOutput);
 }
@@ -63,9 +66,15 @@ const count = (value: number) => value.toLocaleString('en-US');
  * request answers all of the item's notes, so their text together is bounded; an edit that does
  * not lengthen its note is always allowed.
  */
-async function noteRefusal(context: ActionContext, store: Store, onItem: ListedNote[], note: string, editedId?: number): Promise<string | null> {
+async function noteRefusal(
+  context: ActionContext,
+  store: Store,
+  onItem: ListedNote[],
+  note: string,
+  editedId?: number,
+): Promise<string | null> {
   const { limits } = context;
-  if (editedId === undefined && await store.userNoteCount(userId(context)) >= limits.notesPerUser) {
+  if (editedId === undefined && (await store.userNoteCount(userId(context))) >= limits.notesPerUser) {
     return `You have ${count(limits.notesPerUser)} notes, the most one account may keep. Please delete a note before writing a new one.`;
   }
   const before = onItem.find((row) => row.id === editedId)?.text.length ?? 0;
@@ -83,7 +92,7 @@ async function note(context: ActionContext) {
   if (action === '' || action === 'post') {
     const type = contentType(context, 'contentType');
     const ref = text(context.params, 'contentId', { max: 64, required: true, pattern: ID_PATTERN });
-    if (await store.itemIdByRef(type, ref) === undefined) return refused({ contentId: 'The item could not be found.' });
+    if ((await store.itemIdByRef(type, ref)) === undefined) return refused({ contentId: 'The item could not be found.' });
     if (action === '') return ok(listed(await store.notes(owner, type, ref)));
     const written = noteText(context);
     return store.transaction(async (tx) => {

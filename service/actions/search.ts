@@ -1,17 +1,42 @@
 // Searches: universal, per type with their filters, and the MEDLINE expression.
-import { CONTENT_TYPES, type ArticleFilter, type ContentType, type DrugFilter, type Page, type ItemRow, type TextMatch, type TrialFilter } from '../db';
+import {
+  CONTENT_TYPES,
+  type ArticleFilter,
+  type ContentType,
+  type DrugFilter,
+  type Page,
+  type ItemRow,
+  type TextMatch,
+  type TrialFilter,
+} from '../db';
 import { textMatch } from '../fts';
 import { InputError, choice, integer, text, textList, type ParamRecord } from '../params';
 import type {
-  ArticlesOutput, CalculatorSearchOutput, CalculatorsOutput, DrugsOutput, EpssSearchOutput, MeasuresOutput, SummaryTitlesOutput,
-  TrialsOutput, UniversalSearchOutput,
+  ArticlesOutput,
+  CalculatorSearchOutput,
+  CalculatorsOutput,
+  DrugsOutput,
+  EpssSearchOutput,
+  MeasuresOutput,
+  SummaryTitlesOutput,
+  TrialsOutput,
+  UniversalSearchOutput,
 } from '../../contract/search';
 import { RawJson, type WithRawJson } from '../answer-json';
 import { PAGE_SIZE, meta } from '../present/common';
 import { articleEntry, calculatorEntry, drugEntry, epssEntry, measureEntry, summaryEntry, trialEntry } from '../present/lists';
 import { NO_HITS } from '../search-hits';
 import {
-  AGE_GROUPS, CLINICAL_CATEGORIES, COLORS, DEA, PHASES, PUBLICATION_TYPES, RECRUITMENT, RECRUITMENT_GROUPS, SHAPES, STUDY_TYPES,
+  AGE_GROUPS,
+  CLINICAL_CATEGORIES,
+  COLORS,
+  DEA,
+  PHASES,
+  PUBLICATION_TYPES,
+  RECRUITMENT,
+  RECRUITMENT_GROUPS,
+  SHAPES,
+  STUDY_TYPES,
 } from '../vocabulary';
 import { ok, type ActionContext, type ActionTable } from './types';
 
@@ -46,7 +71,8 @@ function coded(params: ParamRecord, name: string, table: Record<string, string>)
 function date(params: ParamRecord, name: string): string | undefined {
   const value = text(params, name, { max: 10 });
   if (value === '') return undefined;
-  if (!DATE_PATTERN.test(value) || Number.isNaN(Date.parse(value))) throw new InputError(name, `The field ${name} must be a date as YYYY-MM-DD.`);
+  if (!DATE_PATTERN.test(value) || Number.isNaN(Date.parse(value)))
+    throw new InputError(name, `The field ${name} must be a date as YYYY-MM-DD.`);
   return value;
 }
 
@@ -127,7 +153,9 @@ async function drugSearch(context: ActionContext) {
   const ingredient = text(params, 'ingredient', { max: 200 });
   if (ingredient) filter.ingredient = ingredient;
   // Imprints are matched without spaces or separators, as printed sides often differ in them.
-  const imprint = text(params, 'imprint', { max: 40 }).toUpperCase().replace(/[^A-Z0-9]/g, '');
+  const imprint = text(params, 'imprint', { max: 40 })
+    .toUpperCase()
+    .replace(/[^A-Z0-9]/g, '');
   if (imprint) filter.imprint = imprint;
   const shape = coded(params, 'shape', SHAPES);
   if (shape) filter.shape = shape;
@@ -151,7 +179,10 @@ async function drugSearch(context: ActionContext) {
   if (dea) filter.dea = dea;
   const offset = start(params);
   const found = await context.store.drugs(filter, PAGE_SIZE, offset);
-  return ok({ drugs: found.rows.map((row) => drugEntry(row, context.baseUrl)), meta: meta(ingredient, found.count, offset) } satisfies DrugsOutput);
+  return ok({
+    drugs: found.rows.map((row) => drugEntry(row, context.baseUrl)),
+    meta: meta(ingredient, found.count, offset),
+  } satisfies DrugsOutput);
 }
 
 async function epssSearch(context: ActionContext) {
@@ -161,12 +192,16 @@ async function epssSearch(context: ActionContext) {
   const tobacco = choice(params, 'tobacco', ['Y', 'N'] as const);
   const sexuallyActive = choice(params, 'sexuallyActive', ['Y', 'N'] as const);
   const offset = start(params);
-  const found = await context.store.epss({
-    ...(age >= 0 ? { age } : {}),
-    ...(sex ? { sex: sex === 'Male' ? 'male' : 'female' } : {}),
-    ...(tobacco ? { tobacco } : {}),
-    ...(sexuallyActive ? { sexuallyActive } : {}),
-  }, PAGE_SIZE, offset);
+  const found = await context.store.epss(
+    {
+      ...(age >= 0 ? { age } : {}),
+      ...(sex ? { sex: sex === 'Male' ? 'male' : 'female' } : {}),
+      ...(tobacco ? { tobacco } : {}),
+      ...(sexuallyActive ? { sexuallyActive } : {}),
+    },
+    PAGE_SIZE,
+    offset,
+  );
   return ok({ specificRecommendations: found.rows.map(epssEntry), meta: meta('', found.count, offset) } satisfies EpssSearchOutput);
 }
 
@@ -174,7 +209,18 @@ async function epssSearch(context: ActionContext) {
 const TAGS = ['au', 'jt', 'pt', 'dp', 'mh', 'la'] as const;
 type Tag = (typeof TAGS)[number];
 const MONTH_NUMBERS: Record<string, string> = {
-  jan: '01', feb: '02', mar: '03', apr: '04', may: '05', jun: '06', jul: '07', aug: '08', sep: '09', oct: '10', nov: '11', dec: '12',
+  jan: '01',
+  feb: '02',
+  mar: '03',
+  apr: '04',
+  may: '05',
+  jun: '06',
+  jul: '07',
+  aug: '08',
+  sep: '09',
+  oct: '10',
+  nov: '11',
+  dec: '12',
 };
 
 function decodePiece(piece: string): string {
@@ -189,7 +235,9 @@ function decodePiece(piece: string): string {
 function lowerDate(value: string): string {
   const written = /^(\d{4})(?:[ -](\w{1,3})(?:[ -](\d{1,2}))?)?$/.exec(value.trim());
   if (!written) throw new InputError('term', 'The date of the search is not valid.');
-  const month = written[2] ? (MONTH_NUMBERS[written[2].toLowerCase()] ?? (/^\d{1,2}$/.test(written[2]) ? written[2].padStart(2, '0') : undefined)) : '01';
+  const month = written[2]
+    ? (MONTH_NUMBERS[written[2].toLowerCase()] ?? (/^\d{1,2}$/.test(written[2]) ? written[2].padStart(2, '0') : undefined))
+    : '01';
   if (!month) throw new InputError('term', 'The date of the search is not valid.');
   return `${written[1]}-${month}-${(written[3] ?? '1').padStart(2, '0')}`;
 }
@@ -280,10 +328,16 @@ async function summarySearch(context: ActionContext) {
   const offset = start(context.params);
   if (type === 'title') {
     const expression = match(words, 'title');
-    const found = expression ? await context.search.run('summaries', { match: { kind: 'fts', match: expression }, order: 'rank' }, PAGE_SIZE, offset) : NOTHING;
+    const found = expression
+      ? await context.search.run('summaries', { match: { kind: 'fts', match: expression }, order: 'rank' }, PAGE_SIZE, offset)
+      : NOTHING;
     return summaryAnswer(found, words, offset);
   }
-  return summaryAnswer(await context.store.summaries({ match: { kind: type, pattern: words }, order: 'newest' }, PAGE_SIZE, offset), words, offset);
+  return summaryAnswer(
+    await context.store.summaries({ match: { kind: type, pattern: words }, order: 'newest' }, PAGE_SIZE, offset),
+    words,
+    offset,
+  );
 }
 
 async function summariesBy(context: ActionContext, field: 'specialty' | 'organization') {

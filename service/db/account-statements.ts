@@ -10,7 +10,8 @@ export function accountStatements(d: Dialect) {
     userById: 'SELECT * FROM users WHERE id = ?',
     userByGuid: 'SELECT * FROM users WHERE guid = ?',
     /** Sets the named columns (from the fixed list of profile fields, never from the request), then `updated_at`, of user `id`. */
-    updateUser: (names: readonly string[]) => `UPDATE users SET ${names.map((name) => `${name} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
+    updateUser: (names: readonly string[]) =>
+      `UPDATE users SET ${names.map((name) => `${name} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
     setPassword: 'UPDATE users SET password_hash = ?, password_salt = ?, updated_at = ? WHERE id = ?',
 
     createSession: 'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',

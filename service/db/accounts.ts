@@ -10,11 +10,27 @@ const sql = accountStatements(sqliteDialect);
 export function sqliteAccounts({ all, first, run, count }: Connection): AccountData {
   return {
     createUser(user: Omit<UserRow, 'id'>): number {
-      return Number(run(
-        sql.createUser,
-        user.guid, user.email, user.password_hash, user.password_salt, user.first_name, user.last_name, user.company, user.phone,
-        user.zip, user.country, user.profession, user.specialty, user.specialty_2, user.meta, user.created_at, user.updated_at,
-      ).lastInsertRowid);
+      return Number(
+        run(
+          sql.createUser,
+          user.guid,
+          user.email,
+          user.password_hash,
+          user.password_salt,
+          user.first_name,
+          user.last_name,
+          user.company,
+          user.phone,
+          user.zip,
+          user.country,
+          user.profession,
+          user.specialty,
+          user.specialty_2,
+          user.meta,
+          user.created_at,
+          user.updated_at,
+        ).lastInsertRowid,
+      );
     },
     userByEmail(email: string): UserRow | undefined {
       return first<UserRow>(sql.userByEmail, email);

@@ -56,22 +56,43 @@ export function openConnection(path: string, options: ConnectionOptions = {}): C
 
   const statements = createStatementCache((sql) => db.prepare(sql), options.statementLimit);
   // Plucking is a setting of the statement, and one text may be read both ways; each helper sets it.
-  const all = <Row>(sql: string, ...params: Param[]): Row[] => statements.get(sql).pluck(false).all(...params) as Row[];
-  const count = (sql: string, ...params: Param[]): number => (statements.get(sql).pluck().get(...params) as number | undefined) ?? 0;
+  const all = <Row>(sql: string, ...params: Param[]): Row[] =>
+    statements
+      .get(sql)
+      .pluck(false)
+      .all(...params) as Row[];
+  const count = (sql: string, ...params: Param[]): number =>
+    (statements
+      .get(sql)
+      .pluck()
+      .get(...params) as number | undefined) ?? 0;
 
   return {
     all,
-    first: <Row>(sql: string, ...params: Param[]) => statements.get(sql).pluck(false).get(...params) as Row | undefined,
-    column: <Value>(sql: string, ...params: Param[]) => statements.get(sql).pluck().all(...params) as Value[],
-    value: <Value>(sql: string, ...params: Param[]) => statements.get(sql).pluck().get(...params) as Value | undefined,
+    first: <Row>(sql: string, ...params: Param[]) =>
+      statements
+        .get(sql)
+        .pluck(false)
+        .get(...params) as Row | undefined,
+    column: <Value>(sql: string, ...params: Param[]) =>
+      statements
+        .get(sql)
+        .pluck()
+        .all(...params) as Value[],
+    value: <Value>(sql: string, ...params: Param[]) =>
+      statements
+        .get(sql)
+        .pluck()
+        .get(...params) as Value | undefined,
     run: (sql, ...params) => statements.get(sql).run(...params),
     count,
     page<Row>(where: Where, select: string, order: string, limit: number, offset: number): Page<Row> {
       const condition = where.clauses.length ? ` WHERE ${where.clauses.join(' AND ')}` : '';
       const total = count(`SELECT count(*) FROM ${where.from}${condition}`, ...where.params);
-      const rows = total > offset
-        ? all<Row>(`SELECT ${select} FROM ${where.from}${condition} ORDER BY ${order} LIMIT ? OFFSET ?`, ...where.params, limit, offset)
-        : [];
+      const rows =
+        total > offset
+          ? all<Row>(`SELECT ${select} FROM ${where.from}${condition} ORDER BY ${order} LIMIT ? OFFSET ?`, ...where.params, limit, offset)
+          : [];
       return { count: total, rows };
     },
     transaction: (work) => db.transaction(work)(),

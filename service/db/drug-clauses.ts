@@ -23,7 +23,11 @@ export function drugClauses(filter: DrugFilter, like: 'LIKE' | 'ILIKE'): { claus
   contains('d.imprint', filter.imprint);
   contains('d.inactive', filter.inactive);
   contains('d.author', filter.author);
-  for (const [column, value] of [['d.shape', filter.shape], ['d.color', filter.color], ['d.dea', filter.dea]] as const) {
+  for (const [column, value] of [
+    ['d.shape', filter.shape],
+    ['d.color', filter.color],
+    ['d.dea', filter.dea],
+  ] as const) {
     if (value === undefined) continue;
     clauses.push(`${column} = ?`);
     params.push(value);

@@ -59,8 +59,21 @@ export interface UserRow {
   updated_at: number;
 }
 
-export type ProfileField = 'first_name' | 'last_name' | 'company' | 'email' | 'phone' | 'zip' | 'country' | 'profession' | 'specialty' | 'specialty_2' | 'meta';
-export const PROFILE_FIELDS: readonly ProfileField[] = ['first_name', 'last_name', 'company', 'email', 'phone', 'zip', 'country', 'profession', 'specialty', 'specialty_2', 'meta'];
+export type ProfileField =
+  'first_name' | 'last_name' | 'company' | 'email' | 'phone' | 'zip' | 'country' | 'profession' | 'specialty' | 'specialty_2' | 'meta';
+export const PROFILE_FIELDS: readonly ProfileField[] = [
+  'first_name',
+  'last_name',
+  'company',
+  'email',
+  'phone',
+  'zip',
+  'country',
+  'profession',
+  'specialty',
+  'specialty_2',
+  'meta',
+];
 
 export interface LibraryRow {
   type: ContentType;

@@ -28,7 +28,8 @@ export const LIST_FROM = {
   articles: 'articles a JOIN items i ON i.id = a.item_id',
 };
 
-export const IN_SPECIALTY = 'EXISTS (SELECT 1 FROM item_specialties x JOIN specialties s ON s.id = x.specialty_id WHERE x.item_id = i.id AND s.name = ?)';
+export const IN_SPECIALTY =
+  'EXISTS (SELECT 1 FROM item_specialties x JOIN specialties s ON s.id = x.specialty_id WHERE x.item_id = i.id AND s.name = ?)';
 
 /**
  * The order of the kinds of content among universal-search hits of one level: the guidance a
@@ -37,7 +38,8 @@ export const IN_SPECIALTY = 'EXISTS (SELECT 1 FROM item_specialties x JOIN speci
 export const KINDS = ['summary', 'pocketcard', 'calculator', 'drug', 'epss', 'measure', 'medline'] as const;
 
 /** The place of the type's kind in `KINDS`, every other kind after them. */
-export const kindOrder = (type: string): string => `CASE ${type} ${KINDS.map((kind, index) => `WHEN '${kind}' THEN ${index}`).join(' ')} ELSE ${KINDS.length} END`;
+export const kindOrder = (type: string): string =>
+  `CASE ${type} ${KINDS.map((kind, index) => `WHEN '${kind}' THEN ${index}`).join(' ')} ELSE ${KINDS.length} END`;
 
 /**
  * The order of universal-search hits: level, kind, then the shorter title (the more of it the term
@@ -71,11 +73,15 @@ export function summaryClauses(filter: SummaryFilter, d: Dialect): Clauses {
   const clauses: string[] = [];
   const params: (string | number)[] = [];
   if (filter.specialty !== undefined) {
-    clauses.push('EXISTS (SELECT 1 FROM item_specialties x JOIN specialties sp ON sp.id = x.specialty_id WHERE x.item_id = i.id AND sp.name = ?)');
+    clauses.push(
+      'EXISTS (SELECT 1 FROM item_specialties x JOIN specialties sp ON sp.id = x.specialty_id WHERE x.item_id = i.id AND sp.name = ?)',
+    );
     params.push(filter.specialty);
   }
   if (filter.organization !== undefined) {
-    clauses.push('EXISTS (SELECT 1 FROM item_organizations x JOIN organizations o ON o.id = x.organization_id WHERE x.item_id = i.id AND o.name = ?)');
+    clauses.push(
+      'EXISTS (SELECT 1 FROM item_organizations x JOIN organizations o ON o.id = x.organization_id WHERE x.item_id = i.id AND o.name = ?)',
+    );
     params.push(filter.organization);
   }
   if (filter.match !== undefined && filter.match.kind !== 'fts') {
@@ -113,7 +119,9 @@ export function articleClauses(filter: ArticleFilter, d: Dialect): Clauses {
   const clauses: string[] = [];
   const params: (string | number)[] = [];
   for (const author of filter.authors ?? []) {
-    clauses.push(`EXISTS (SELECT 1 FROM article_authors au WHERE au.item_id = i.id AND ${d.sameText('au.last_name')} AND au.initials ${d.like} ? ESCAPE '\\')`);
+    clauses.push(
+      `EXISTS (SELECT 1 FROM article_authors au WHERE au.item_id = i.id AND ${d.sameText('au.last_name')} AND au.initials ${d.like} ? ESCAPE '\\')`,
+    );
     params.push(author.lastName, `${author.initials.replace(/[\\%_]/g, '')}%`);
   }
   if (filter.journal !== undefined) {

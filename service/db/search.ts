@@ -5,11 +5,40 @@ import { ITEM_COLUMNS } from './content-statements';
 import { sqliteDialect } from './dialect';
 import { ftsExpression, universalExpressions, type LevelTest, type UniversalExpressions } from '../fts';
 import { drugClauses } from './drug-clauses';
-import { FEW_MATCHES, IN_SPECIALTY, KINDS, LIST_FROM, kindOrder, hitOrder, startingWith, articleClauses, byGrade, byTitle, epssClauses, summaryClauses, withClauses } from './search-clauses';
+import {
+  FEW_MATCHES,
+  IN_SPECIALTY,
+  KINDS,
+  LIST_FROM,
+  kindOrder,
+  hitOrder,
+  startingWith,
+  articleClauses,
+  byGrade,
+  byTitle,
+  epssClauses,
+  summaryClauses,
+  withClauses,
+} from './search-clauses';
 import { KeptWords } from './kept-words';
 import { trialClauses } from './trial-clauses';
 import type {
-  ArticleFilter, CalculatorFilter, CalculatorRow, ContentType, DrugFilter, EpssFilter, EpssRow, HitRow, HitsPage, ItemRow, MeasureRow, Page, SummaryFilter, TextMatch, TrialFilter, VocabularyWord,
+  ArticleFilter,
+  CalculatorFilter,
+  CalculatorRow,
+  ContentType,
+  DrugFilter,
+  EpssFilter,
+  EpssRow,
+  HitRow,
+  HitsPage,
+  ItemRow,
+  MeasureRow,
+  Page,
+  SummaryFilter,
+  TextMatch,
+  TrialFilter,
+  VocabularyWord,
 } from './rows';
 import type { SearchData } from './store';
 
@@ -42,7 +71,13 @@ export function sqliteSearch({ all, count, page, value }: Connection): SearchDat
     },
 
     epss(filter: EpssFilter, limit: number, offset: number): Page<EpssRow> {
-      return page(withClauses<Where>({ from: LIST_FROM.epss, clauses: [], params: [] }, epssClauses(filter)), `${ITEM_COLUMNS}, e.grade`, byGrade(sqliteDialect), limit, offset);
+      return page(
+        withClauses<Where>({ from: LIST_FROM.epss, clauses: [], params: [] }, epssClauses(filter)),
+        `${ITEM_COLUMNS}, e.grade`,
+        byGrade(sqliteDialect),
+        limit,
+        offset,
+      );
     },
 
     measures(organizationId: number | undefined, limit: number, offset: number): Page<MeasureRow> {
@@ -70,7 +105,13 @@ export function sqliteSearch({ all, count, page, value }: Connection): SearchDat
     },
 
     drugs(filter: DrugFilter, limit: number, offset: number): Page<ItemRow> {
-      return page(withClauses<Where>({ from: LIST_FROM.drugs, clauses: [], params: [] }, drugClauses(filter, sqliteDialect.like)), ITEM_COLUMNS, BY_TITLE, limit, offset);
+      return page(
+        withClauses<Where>({ from: LIST_FROM.drugs, clauses: [], params: [] }, drugClauses(filter, sqliteDialect.like)),
+        ITEM_COLUMNS,
+        BY_TITLE,
+        limit,
+        offset,
+      );
     },
 
     trials(filter: TrialFilter, limit: number, offset: number): Page<ItemRow> {
@@ -101,19 +142,24 @@ export function sqliteSearch({ all, count, page, value }: Connection): SearchDat
       const expressions = universalExpressions(match);
       // Types are fixed words of the catalogue, checked by the caller; the index holds each item's type.
       const ofTypes = (text: string) => (types.length ? `(${text}) AND type : (${types.map((type) => `"${type}"`).join(' OR ')})` : text);
-      const found = offset + limit <= BY_LEVELS_UP_TO
-        ? byLevels(ofTypes(expressions.all), expressions, types, limit, offset)
-        : hits(ofTypes(expressions.all), expressions.levels, limit, offset);
+      const found =
+        offset + limit <= BY_LEVELS_UP_TO
+          ? byLevels(ofTypes(expressions.all), expressions, types, limit, offset)
+          : hits(ofTypes(expressions.all), expressions.levels, limit, offset);
       // Every item of the first pass holds every word, whichever level it took.
       if (expressions.most === null || found.count >= FEW_MATCHES) return { ...found, complete: found.count };
       // Too few items hold every word: those missing one come after them. Every level needs every
       // word, so those others share the last level and need no tests.
-      const full = offset === 0 && found.rows.length === found.count ? found.rows : hits(ofTypes(expressions.all), expressions.levels, FEW_MATCHES, 0).rows;
+      const full =
+        offset === 0 && found.rows.length === found.count
+          ? found.rows
+          : hits(ofTypes(expressions.all), expressions.levels, FEW_MATCHES, 0).rows;
       const shown = full.slice(offset, offset + limit);
       const except = full.map((row) => row.id);
-      const others = offset + limit <= BY_LEVELS_UP_TO
-        ? byKinds(ofTypes(expressions.most), except, offset + limit - full.length, Math.max(0, offset - full.length))
-        : hits(ofTypes(expressions.most), [], limit - shown.length, Math.max(0, offset - full.length), except);
+      const others =
+        offset + limit <= BY_LEVELS_UP_TO
+          ? byKinds(ofTypes(expressions.most), except, offset + limit - full.length, Math.max(0, offset - full.length))
+          : hits(ofTypes(expressions.most), [], limit - shown.length, Math.max(0, offset - full.length), except);
       return { count: full.length + others.count, complete: full.length, rows: [...shown, ...others.rows] };
     },
 
@@ -148,14 +194,19 @@ export function sqliteSearch({ all, count, page, value }: Connection): SearchDat
       if (rows.length >= wanted) break;
       const taken = rows.map((row) => row.id);
       const left = taken.length ? ` AND o.id NOT IN (${taken.map(() => '?').join(', ')})` : '';
-      rows.push(...all<HitRow>(
-        `SELECT i.id, i.type, i.ref, i.title, i.description
+      rows.push(
+        ...all<HitRow>(
+          `SELECT i.id, i.type, i.ref, i.title, i.description
          FROM (SELECT o.id, ${kindOrder('o.type')} AS kind, o.size
                FROM ${test.index} JOIN items_order o ON o.id = ${test.index}.rowid WHERE ${test.index} MATCH ?${ofTypes}${left}
                ORDER BY kind, size, id LIMIT ?) hit
          JOIN items i ON i.id = hit.id ORDER BY hit.kind, hit.size, hit.id`,
-        test.expression, ...types, ...taken, wanted - rows.length,
-      ));
+          test.expression,
+          ...types,
+          ...taken,
+          wanted - rows.length,
+        ),
+      );
     }
     return { count: total, rows: rows.slice(offset, offset + limit) };
   }
@@ -171,13 +222,17 @@ export function sqliteSearch({ all, count, page, value }: Connection): SearchDat
     const rows: HitRow[] = [];
     for (const kind of [...KINDS.map((name) => `(${expression}) AND ${kinds([name])}`), `(${expression}) NOT ${kinds(KINDS)}`]) {
       if (rows.length >= Math.min(wanted, total)) break;
-      rows.push(...all<HitRow>(
-        `SELECT i.id, i.type, i.ref, i.title, i.description
+      rows.push(
+        ...all<HitRow>(
+          `SELECT i.id, i.type, i.ref, i.title, i.description
          FROM (SELECT o.id, o.size FROM items_fts JOIN items_order o ON o.id = items_fts.rowid WHERE items_fts MATCH ?${left}
                ORDER BY o.size, o.id LIMIT ?) hit
          JOIN items i ON i.id = hit.id ORDER BY hit.size, hit.id`,
-        kind, ...except, wanted - rows.length,
-      ));
+          kind,
+          ...except,
+          wanted - rows.length,
+        ),
+      );
     }
     return { count: total, rows: rows.slice(skip, wanted) };
   }

@@ -15,13 +15,16 @@ export function seedStatements(d: Dialect) {
     addPocketcard: 'INSERT INTO pocketcards (item_id, is_free, is_bundle) VALUES (?, ?, ?)',
     addSummary: 'INSERT INTO summaries (item_id, category, disease, popularity) VALUES (?, ?, ?, ?)',
     addCalculator: 'INSERT INTO calculators (item_id, name, tags) VALUES (?, ?, ?)',
-    addDrug: 'INSERT INTO drugs (item_id, ingredients, inactive, imprint, shape, color, size_mm, score, author, dea) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    addDrug:
+      'INSERT INTO drugs (item_id, ingredients, inactive, imprint, shape, color, size_mm, score, author, dea) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     addEpss: 'INSERT INTO epss (item_id, grade, min_age, max_age, sex, tobacco, sexually_active) VALUES (?, ?, ?, ?, ?, ?, ?)',
     addMeasure: 'INSERT INTO measures (item_id, organization_id) VALUES (?, ?)',
-    addArticle: 'INSERT INTO articles (item_id, journal_abbr, journal_title, pub_types, language, pub_date, humans, mesh, clinical_category, strong_design) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    addArticle:
+      'INSERT INTO articles (item_id, journal_abbr, journal_title, pub_types, language, pub_date, humans, mesh, clinical_category, strong_design) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     addArticleAuthor: 'INSERT INTO article_authors (item_id, position, last_name, initials) VALUES (?, ?, ?, ?)',
     addArticleRelated: d.insertNew('article_related', ['item_id', 'related_id', 'position']),
-    addTrial: 'INSERT INTO trials (item_id, recruitment, has_results, study_type, gender, min_age, max_age, phase, first_received, last_updated) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    addTrial:
+      'INSERT INTO trials (item_id, recruitment, has_results, study_type, gender, min_age, max_age, phase, first_received, last_updated) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     addTrialLocation: 'INSERT INTO trial_locations (item_id, country, state) VALUES (?, ?, ?)',
     addIcd10: 'INSERT INTO icd10 (code, title, parent, position) VALUES (?, ?, ?, ?)',
   };

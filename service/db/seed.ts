@@ -29,10 +29,18 @@ export function sqliteSeedWriter({ run, count, exec }: Connection): SeedWriter {
       run(sql.addSlide, position, title, text, image);
     },
     addItem(item: NewItem): number {
-      return Number(run(
-        'INSERT INTO items (type, ref, title, description, body, search_text, published_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        item.type, item.ref, item.title, item.description, JSON.stringify(item.body), item.searchText, item.publishedAt,
-      ).lastInsertRowid);
+      return Number(
+        run(
+          'INSERT INTO items (type, ref, title, description, body, search_text, published_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          item.type,
+          item.ref,
+          item.title,
+          item.description,
+          JSON.stringify(item.body),
+          item.searchText,
+          item.publishedAt,
+        ).lastInsertRowid,
+      );
     },
     linkSpecialty(itemId: number, specialtyId: number, position: number): void {
       run(sql.linkSpecialty, itemId, specialtyId, position);
@@ -51,21 +59,38 @@ export function sqliteSeedWriter({ run, count, exec }: Connection): SeedWriter {
     },
     addDrug(itemId: number, drug: NewDrug): void {
       run(
-        sql.addDrug, itemId, drug.ingredients, drug.inactive, drug.imprint, drug.shape, drug.color, drug.sizeMm, drug.score, drug.author, drug.dea,
+        sql.addDrug,
+        itemId,
+        drug.ingredients,
+        drug.inactive,
+        drug.imprint,
+        drug.shape,
+        drug.color,
+        drug.sizeMm,
+        drug.score,
+        drug.author,
+        drug.dea,
       );
     },
     addEpss(itemId: number, rule: NewEpssRule): void {
-      run(
-        sql.addEpss, itemId, rule.grade, rule.minAge, rule.maxAge, rule.sex, rule.tobacco, rule.sexuallyActive,
-      );
+      run(sql.addEpss, itemId, rule.grade, rule.minAge, rule.maxAge, rule.sex, rule.tobacco, rule.sexuallyActive);
     },
     addMeasure(itemId: number, organizationId: number): void {
       run(sql.addMeasure, itemId, organizationId);
     },
     addArticle(itemId: number, article: NewArticle): void {
       run(
-        sql.addArticle, itemId, article.journalAbbr, article.journalTitle, `|${article.pubTypes.join('|')}|`, article.language, article.pubDate,
-        article.humans ? 1 : 0, `|${article.mesh.join('|')}|`, article.clinicalCategory, article.strongDesign ? 1 : 0,
+        sql.addArticle,
+        itemId,
+        article.journalAbbr,
+        article.journalTitle,
+        `|${article.pubTypes.join('|')}|`,
+        article.language,
+        article.pubDate,
+        article.humans ? 1 : 0,
+        `|${article.mesh.join('|')}|`,
+        article.clinicalCategory,
+        article.strongDesign ? 1 : 0,
       );
     },
     addArticleAuthor(itemId: number, position: number, lastName: string, initials: string): void {
@@ -76,7 +101,17 @@ export function sqliteSeedWriter({ run, count, exec }: Connection): SeedWriter {
     },
     addTrial(itemId: number, trial: NewTrial): void {
       run(
-        sql.addTrial, itemId, trial.recruitment, trial.hasResults ? 1 : 0, trial.studyType, trial.gender, trial.minAge, trial.maxAge, trial.phase, trial.firstReceived, trial.lastUpdated,
+        sql.addTrial,
+        itemId,
+        trial.recruitment,
+        trial.hasResults ? 1 : 0,
+        trial.studyType,
+        trial.gender,
+        trial.minAge,
+        trial.maxAge,
+        trial.phase,
+        trial.firstReceived,
+        trial.lastUpdated,
       );
     },
     addTrialLocation(itemId: number, country: string, state: string): void {

@@ -7,7 +7,13 @@ import { indexWords } from './004-search-words';
 import { orderSearch } from './005-search-order';
 import { MIGRATIONS, type Migration } from './list';
 
-const step: Record<Migration, (db: Database) => void> = { schema: createSchema, 'search-kinds': indexKinds, 'notes-order': orderNotes, 'search-words': indexWords, 'search-order': orderSearch };
+const step: Record<Migration, (db: Database) => void> = {
+  schema: createSchema,
+  'search-kinds': indexKinds,
+  'notes-order': orderNotes,
+  'search-words': indexWords,
+  'search-order': orderSearch,
+};
 const steps = MIGRATIONS.map((name) => step[name]);
 
 /** Brings the schema up to the latest version; each step runs in its own transaction. */

@@ -17,7 +17,13 @@ export function parseBody<Record>(row: { body: string }): Record {
 
 /** Thumbnail names the app has under img/search/ for each type; pocket guides use their logo instead. */
 const THUMBNAILS: Partial<Record<ContentType, string>> = {
-  calculator: 'calculator', drug: 'drug', epss: 'epss', measure: 'measure', medline: 'medline', summary: 'summary', trial: 'trial',
+  calculator: 'calculator',
+  drug: 'drug',
+  epss: 'epss',
+  measure: 'measure',
+  medline: 'medline',
+  summary: 'summary',
+  trial: 'trial',
 };
 
 export function thumbnail(item: { type: ContentType; ref: string }, baseUrl: string): string {
@@ -35,9 +41,14 @@ export function authorLine(authors: { lastName: string; initials: string }[]): s
 
 /** The deep-link preview: a heading, a few facts (markup) and the start of the text; an optional picture first. */
 export function previewOf(title: string, lines: string[], paragraph: string, picture = ''): string {
-  const facts = lines.filter(Boolean).map((line) => `<li>${line}</li>`).join('');
-  return `<div class="item-preview">${picture}<h4>${escapeHtml(title)}</h4>${facts ? `<ul class="list-unstyled">${facts}</ul>` : ''}`
-    + `${paragraph ? `<p>${escapeHtml(excerpt(paragraph, 300))}</p>` : ''}</div>`;
+  const facts = lines
+    .filter(Boolean)
+    .map((line) => `<li>${line}</li>`)
+    .join('');
+  return (
+    `<div class="item-preview">${picture}<h4>${escapeHtml(title)}</h4>${facts ? `<ul class="list-unstyled">${facts}</ul>` : ''}` +
+    `${paragraph ? `<p>${escapeHtml(excerpt(paragraph, 300))}</p>` : ''}</div>`
+  );
 }
 
 export function sectionsHtml(sections: { title: string; html: string }[]): string {

@@ -1,14 +1,27 @@
 // Whole items: one stored item shaped for the content pane, with its deep-link preview.
 import type { CalculatorFull } from '../../contract/content';
 import type {
-  ArticleItemOutput, CalculatorItemOutput, DrugItemOutput, EpssItemOutput, MeasureItemOutput, PocketcardItemOutput, SummaryItemOutput,
+  ArticleItemOutput,
+  CalculatorItemOutput,
+  DrugItemOutput,
+  EpssItemOutput,
+  MeasureItemOutput,
+  PocketcardItemOutput,
+  SummaryItemOutput,
   TrialItemOutput,
 } from '../../contract/items';
 import type { ItemRow, NamedRef } from '../db';
 import { escapeHtml, plainText } from '../html';
 import { mediaAddress } from '../media-addresses';
 import type {
-  ArticleRecord, CalculatorRecord, DrugRecord, EpssRecord, MeasureRecord, PocketcardRecord, SummaryRecord, TrialRecord,
+  ArticleRecord,
+  CalculatorRecord,
+  DrugRecord,
+  EpssRecord,
+  MeasureRecord,
+  PocketcardRecord,
+  SummaryRecord,
+  TrialRecord,
 } from '../seed/types';
 import { labels } from '../vocabulary';
 import { authorLine, parseBody, previewOf, sectionsHtml } from './common';
@@ -38,10 +51,14 @@ export function pocketcardItem(row: ItemRow, organizations: NamedRef[], baseUrl:
       name: section.name,
       ...(section.parts?.length ? { parts: section.parts.map((part) => ({ id: part.id, name: part.name })) } : {}),
     })),
-    html_preview: previewOf(record.name, [
-      organizations.map((organization) => escapeHtml(organization.name)).join(', '),
-      `${record.sections.length} sections, ${Object.keys(record.glossary).length} glossary terms`,
-    ], record.description),
+    html_preview: previewOf(
+      record.name,
+      [
+        organizations.map((organization) => escapeHtml(organization.name)).join(', '),
+        `${record.sections.length} sections, ${Object.keys(record.glossary).length} glossary terms`,
+      ],
+      record.description,
+    ),
   };
 }
 
@@ -67,9 +84,10 @@ export function drugItem(row: ItemRow, baseUrl: string): DrugItemOutput {
     `<strong>DEA schedule:</strong> ${escapeHtml(pill.deaName)}`,
     `<strong>Labeler:</strong> ${escapeHtml(record.author)}`,
   ];
-  const html = `<div class="drug-monograph"><img class="pill-image" src="${img}" alt="Pill image">`
-    + `<ul class="drug-facts">${facts.map((fact) => `<li>${fact}</li>`).join('')}</ul>`
-    + `${sectionsHtml(record.sections)}</div>`;
+  const html =
+    `<div class="drug-monograph"><img class="pill-image" src="${img}" alt="Pill image">` +
+    `<ul class="drug-facts">${facts.map((fact) => `<li>${fact}</li>`).join('')}</ul>` +
+    `${sectionsHtml(record.sections)}</div>`;
   return {
     productCode: record.productCode,
     id: record.productCode,
@@ -85,15 +103,21 @@ export function drugItem(row: ItemRow, baseUrl: string): DrugItemOutput {
     pill,
     sections: record.sections,
     html,
-    html_preview: previewOf(record.cleanName, facts.slice(0, 4), plainText(record.sections[0]?.html ?? ''), `<img class="pill-image" src="${img}" alt="" width="96">`),
+    html_preview: previewOf(
+      record.cleanName,
+      facts.slice(0, 4),
+      plainText(record.sections[0]?.html ?? ''),
+      `<img class="pill-image" src="${img}" alt="" width="96">`,
+    ),
   };
 }
 
 export function summaryItem(row: ItemRow, organizations: NamedRef[]): SummaryItemOutput {
   const record = parseBody<SummaryRecord>(row);
   const organization = organizations[0]?.name ?? record.organization;
-  const html = `<div class="guideline-summary"><p class="summary-source"><strong>${escapeHtml(organization)}</strong>, ${escapeHtml(record.published.slice(0, 4))}</p>`
-    + `${sectionsHtml(record.sections)}</div>`;
+  const html =
+    `<div class="guideline-summary"><p class="summary-source"><strong>${escapeHtml(organization)}</strong>, ${escapeHtml(record.published.slice(0, 4))}</p>` +
+    `${sectionsHtml(record.sections)}</div>`;
   return {
     id: row.ref,
     title: record.title,
@@ -104,7 +128,11 @@ export function summaryItem(row: ItemRow, organizations: NamedRef[]): SummaryIte
     date: record.published,
     sections: record.sections,
     html,
-    html_preview: previewOf(record.title, [escapeHtml(organization), escapeHtml(record.category)], plainText(record.sections[0]?.html ?? '')),
+    html_preview: previewOf(
+      record.title,
+      [escapeHtml(organization), escapeHtml(record.category)],
+      plainText(record.sections[0]?.html ?? ''),
+    ),
   };
 }
 
@@ -134,11 +162,16 @@ export function calculatorItem(row: ItemRow): CalculatorItemOutput {
 export function measureItem(row: ItemRow): MeasureItemOutput {
   const record = parseBody<MeasureRecord>(row);
   const parts: [string, string][] = [
-    ['Description', record.description], ['Numerator', record.numerator], ['Denominator', record.denominator],
-    ['Exclusions', record.exclusions], ['Rationale', record.rationale],
+    ['Description', record.description],
+    ['Numerator', record.numerator],
+    ['Denominator', record.denominator],
+    ['Exclusions', record.exclusions],
+    ['Rationale', record.rationale],
   ];
-  const html = `<div class="quality-measure"><p><strong>${escapeHtml(record.organization)}</strong> · ${escapeHtml(record.domain)}</p>`
-    + parts.map(([heading, text], index) => `<h3 id="s${index + 1}">${heading}</h3><p>${escapeHtml(text)}</p>`).join('') + '</div>';
+  const html =
+    `<div class="quality-measure"><p><strong>${escapeHtml(record.organization)}</strong> · ${escapeHtml(record.domain)}</p>` +
+    parts.map(([heading, text], index) => `<h3 id="s${index + 1}">${heading}</h3><p>${escapeHtml(text)}</p>`).join('') +
+    '</div>';
   return {
     id: row.ref,
     title: record.title,
@@ -169,10 +202,13 @@ export function trialItem(row: ItemRow): TrialItemOutput {
     ['Last updated', record.lastUpdated],
     ['Results', record.hasResults ? 'Results posted' : 'No results posted'],
   ];
-  const locations = record.locations.map((location) => `<li>${escapeHtml(location.facility)}, ${escapeHtml(labels.place(location.country, location.state))}</li>`).join('');
-  const html = `<div class="clinical-trial"><p class="trial-id">${escapeHtml(record.ref)}</p><p>${escapeHtml(record.description)}</p>`
-    + `<dl class="dl-horizontal">${facts.map(([term, value]) => `<dt>${term}</dt><dd>${escapeHtml(value)}</dd>`).join('')}</dl>`
-    + `<h3 id="locations">Locations</h3><ul>${locations}</ul></div>`;
+  const locations = record.locations
+    .map((location) => `<li>${escapeHtml(location.facility)}, ${escapeHtml(labels.place(location.country, location.state))}</li>`)
+    .join('');
+  const html =
+    `<div class="clinical-trial"><p class="trial-id">${escapeHtml(record.ref)}</p><p>${escapeHtml(record.description)}</p>` +
+    `<dl class="dl-horizontal">${facts.map(([term, value]) => `<dt>${term}</dt><dd>${escapeHtml(value)}</dd>`).join('')}</dl>` +
+    `<h3 id="locations">Locations</h3><ul>${locations}</ul></div>`;
   return {
     id: row.ref,
     title: record.title,
@@ -243,8 +279,10 @@ export function articleItem(row: ItemRow): ArticleItemOutput {
         mesh: record.mesh,
       },
     },
-    html_preview: previewOf(record.title, [escapeHtml(authorLine(record.authors)), escapeHtml(`${record.journalAbbr} ${record.date.slice(0, 4)}`)], record.abstract[0] ?? ''),
+    html_preview: previewOf(
+      record.title,
+      [escapeHtml(authorLine(record.authors)), escapeHtml(`${record.journalAbbr} ${record.date.slice(0, 4)}`)],
+      record.abstract[0] ?? '',
+    ),
   };
 }
-
-

@@ -1,17 +1,37 @@
 // List entries: one stored item shaped as a line of a list, search or personal library.
 import type {
-  ArticleEntry, CalculatorEntry, DrugEntry, EpssEntry, LibraryEntry, MeasureEntry, PocketcardEntry, SearchHit, SummaryEntry, TrialEntry,
+  ArticleEntry,
+  CalculatorEntry,
+  DrugEntry,
+  EpssEntry,
+  LibraryEntry,
+  MeasureEntry,
+  PocketcardEntry,
+  SearchHit,
+  SummaryEntry,
+  TrialEntry,
 } from '../../contract/entries';
 import type { ContentType, HitRow, ItemRow, NamedRef } from '../db';
 import { excerpt } from '../html';
 import { mediaAddress } from '../media-addresses';
 import type {
-  ArticleRecord, CalculatorRecord, DrugRecord, EpssRecord, MeasureRecord, PocketcardRecord, SummaryRecord, TrialRecord,
+  ArticleRecord,
+  CalculatorRecord,
+  DrugRecord,
+  EpssRecord,
+  MeasureRecord,
+  PocketcardRecord,
+  SummaryRecord,
+  TrialRecord,
 } from '../seed/types';
 import { labels } from '../vocabulary';
 import { authorLine, parseBody, thumbnail } from './common';
 
-export function pocketcardEntry(row: ItemRow & { is_free: number; is_bundle: number }, organizations: NamedRef[], baseUrl: string): PocketcardEntry {
+export function pocketcardEntry(
+  row: ItemRow & { is_free: number; is_bundle: number },
+  organizations: NamedRef[],
+  baseUrl: string,
+): PocketcardEntry {
   const record = parseBody<PocketcardRecord>(row);
   return {
     id: row.ref,
@@ -59,9 +79,14 @@ export function measureEntry(row: ItemRow & { organization?: string }): MeasureE
 
 export function trialEntry(row: ItemRow): TrialEntry {
   const record = parseBody<TrialRecord>(row);
-  return { id: row.ref, title: row.title, description: row.description, recruitment: record.recruitment, phase: labels.phase(record.phase) };
+  return {
+    id: row.ref,
+    title: row.title,
+    description: row.description,
+    recruitment: record.recruitment,
+    phase: labels.phase(record.phase),
+  };
 }
-
 
 export function articleEntry(row: ItemRow): ArticleEntry {
   const record = parseBody<ArticleRecord>(row);
@@ -85,7 +110,10 @@ export function searchHit(row: HitRow, baseUrl: string): SearchHit {
 }
 
 /** A personal-library entry; calculators are listed under the type "calculators". */
-export function libraryEntry(row: { type: ContentType; ref: string; title: string; description: string; body: string; added_at: number; has_notes: number }, baseUrl: string): LibraryEntry {
+export function libraryEntry(
+  row: { type: ContentType; ref: string; title: string; description: string; body: string; added_at: number; has_notes: number },
+  baseUrl: string,
+): LibraryEntry {
   return {
     id: row.ref,
     title: row.title,

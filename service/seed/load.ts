@@ -2,7 +2,15 @@
 import type { Returns, Store } from '../db';
 import { plainText } from '../html';
 import type {
-  ArticleRecord, CalculatorRecord, DrugRecord, EpssRecord, MeasureRecord, PocketcardRecord, SeedContent, SummaryRecord, TrialRecord,
+  ArticleRecord,
+  CalculatorRecord,
+  DrugRecord,
+  EpssRecord,
+  MeasureRecord,
+  PocketcardRecord,
+  SeedContent,
+  SummaryRecord,
+  TrialRecord,
 } from './types';
 
 /** Unix seconds of a YYYY-MM-DD date (unknown month or day read as the first). */
@@ -44,9 +52,21 @@ export function contentWriter(store: Store) {
 
   return {
     async pocketcard(record: PocketcardRecord): Promise<void> {
-      const searchText = [record.description, ...record.sections.map((section) => `${plainText(section.name)} ${plainText(section.content)} ${(section.parts ?? []).map((part) => `${plainText(part.name)} ${plainText(part.content)}`).join(' ')}`)].join(' ');
+      const searchText = [
+        record.description,
+        ...record.sections.map(
+          (section) =>
+            `${plainText(section.name)} ${plainText(section.content)} ${(section.parts ?? []).map((part) => `${plainText(part.name)} ${plainText(part.content)}`).join(' ')}`,
+        ),
+      ].join(' ');
       const itemId = await store.addItem({
-        type: 'pocketcard', ref: record.ref, title: record.name, description: record.description, body: record, searchText, publishedAt: seconds(record.published),
+        type: 'pocketcard',
+        ref: record.ref,
+        title: record.name,
+        description: record.description,
+        body: record,
+        searchText,
+        publishedAt: seconds(record.published),
       });
       await store.addPocketcard(itemId, record.isFree, record.isBundle);
       await specialties(itemId, record.specialties);
@@ -54,34 +74,53 @@ export function contentWriter(store: Store) {
     },
     async drug(record: DrugRecord): Promise<void> {
       const itemId = await store.addItem({
-        type: 'drug', ref: record.productCode, title: record.cleanName, description: `Ingredients: ${record.ingredients} ${record.strength}`,
-        body: record, searchText: `${record.name} ${record.ingredients} ${record.author} ${record.sections.map((section) => plainText(section.html)).join(' ')}`,
+        type: 'drug',
+        ref: record.productCode,
+        title: record.cleanName,
+        description: `Ingredients: ${record.ingredients} ${record.strength}`,
+        body: record,
+        searchText: `${record.name} ${record.ingredients} ${record.author} ${record.sections.map((section) => plainText(section.html)).join(' ')}`,
         publishedAt: seconds(record.published),
       });
       await store.addDrug(itemId, { ...record, imprint: record.imprint.toUpperCase().replace(/[^A-Z0-9]/g, '') });
     },
     async epss(record: EpssRecord): Promise<void> {
       const itemId = await store.addItem({
-        type: 'epss', ref: record.ref, title: record.title, description: plainText(record.text), body: record,
-        searchText: plainText(`${record.clinical} ${record.riskText ?? ''} ${record.rationale ?? ''}`), publishedAt: seconds(record.published),
+        type: 'epss',
+        ref: record.ref,
+        title: record.title,
+        description: plainText(record.text),
+        body: record,
+        searchText: plainText(`${record.clinical} ${record.riskText ?? ''} ${record.rationale ?? ''}`),
+        publishedAt: seconds(record.published),
       });
       await store.addEpss(itemId, record);
     },
     async measure(record: MeasureRecord): Promise<void> {
       const itemId = await store.addItem({
-        type: 'measure', ref: record.ref, title: record.title, description: record.description, body: record,
-        searchText: `${record.domain} ${record.numerator} ${record.denominator} ${record.organization}`, publishedAt: seconds(record.published),
+        type: 'measure',
+        ref: record.ref,
+        title: record.title,
+        description: record.description,
+        body: record,
+        searchText: `${record.domain} ${record.numerator} ${record.denominator} ${record.organization}`,
+        publishedAt: seconds(record.published),
       });
       await store.addMeasure(itemId, await organizationId(record.organization));
     },
     async article(record: ArticleRecord): Promise<void> {
       const itemId = await store.addItem({
-        type: 'medline', ref: record.pubmedId, title: record.title, description: record.abstract[0] ?? '', body: record,
+        type: 'medline',
+        ref: record.pubmedId,
+        title: record.title,
+        description: record.abstract[0] ?? '',
+        body: record,
         searchText: `${record.abstract.slice(1).join(' ')} ${record.mesh.join(' ')} ${record.authors.map(authorWords).join(' ')}`,
         publishedAt: seconds(record.date),
       });
       await store.addArticle(itemId, {
-        ...record, pubDate: record.date.replace(/-00/g, '-01'),
+        ...record,
+        pubDate: record.date.replace(/-00/g, '-01'),
         strongDesign: record.pubTypes.some((type) => ['Randomized Controlled Trial', 'Meta Analysis', 'Systematic Review'].includes(type)),
       });
       for (const [index, author] of record.authors.entries()) await store.addArticleAuthor(itemId, index, author.lastName, author.initials);
@@ -95,15 +134,24 @@ export function contentWriter(store: Store) {
     },
     async trial(record: TrialRecord): Promise<void> {
       const itemId = await store.addItem({
-        type: 'trial', ref: record.ref, title: record.title, description: record.description, body: record,
-        searchText: `${record.ref} ${record.conditions.join(' ')} ${record.interventions.join(' ')} ${record.sponsor}`, publishedAt: seconds(record.firstReceived),
+        type: 'trial',
+        ref: record.ref,
+        title: record.title,
+        description: record.description,
+        body: record,
+        searchText: `${record.ref} ${record.conditions.join(' ')} ${record.interventions.join(' ')} ${record.sponsor}`,
+        publishedAt: seconds(record.firstReceived),
       });
       await store.addTrial(itemId, record);
       for (const location of record.locations) await store.addTrialLocation(itemId, location.country, location.state ?? '');
     },
     async summary(record: SummaryRecord): Promise<void> {
       const itemId = await store.addItem({
-        type: 'summary', ref: record.ref, title: record.title, description: record.organization, body: record,
+        type: 'summary',
+        ref: record.ref,
+        title: record.title,
+        description: record.organization,
+        body: record,
         searchText: `${record.disease} ${record.category} ${record.sections.map((section) => `${section.title} ${plainText(section.html)}`).join(' ')}`,
         publishedAt: seconds(record.published),
       });
@@ -113,8 +161,13 @@ export function contentWriter(store: Store) {
     },
     async calculator(record: CalculatorRecord): Promise<void> {
       const itemId = await store.addItem({
-        type: 'calculator', ref: record.key, title: record.title, description: record.description, body: record,
-        searchText: `${record.name} ${record.tags}`, publishedAt: seconds(record.published),
+        type: 'calculator',
+        ref: record.key,
+        title: record.title,
+        description: record.description,
+        body: record,
+        searchText: `${record.name} ${record.tags}`,
+        publishedAt: seconds(record.published),
       });
       await store.addCalculator(itemId, record.name, record.tags);
       await specialties(itemId, record.specialties);
@@ -127,7 +180,8 @@ export async function loadContent(store: Store, content: SeedContent, options: {
   const load = async (tx: Store) => {
     for (const organization of content.organizations) await tx.addOrganization(organization.name, organization.abbr);
     for (const name of content.specialties) await tx.addSpecialty(name);
-    for (const [index, profession] of content.professions.entries()) await tx.addProfession(profession.name, profession.requireSpecialty, index);
+    for (const [index, profession] of content.professions.entries())
+      await tx.addProfession(profession.name, profession.requireSpecialty, index);
     for (const [index, slide] of content.slides.entries()) await tx.addSlide(index, slide.title, slide.text, slide.image);
     const write = contentWriter(tx);
     for (const record of content.pocketcards) await write.pocketcard(record);

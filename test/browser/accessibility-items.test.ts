@@ -21,9 +21,10 @@ const screens: Screen[] = [
       await calc.locator('input').first().waitFor();
       const fields = calc.locator('input[type="number"], input[type="text"]');
       // Typed as a user types: the calculator computes on keystrokes, debounced, and is checked with its answer shown.
-      for (let index = 0; index < await fields.count(); index += 1) await fields.nth(index).pressSequentially('70');
-      await calc.waitForFunction(() => Array.from(document.querySelectorAll('#region1 .value, .mc-i-m'))
-        .some((shown) => (shown.textContent?.trim() ?? '') !== ''));
+      for (let index = 0; index < (await fields.count()); index += 1) await fields.nth(index).pressSequentially('70');
+      await calc.waitForFunction(() =>
+        Array.from(document.querySelectorAll('#region1 .value, .mc-i-m')).some((shown) => (shown.textContent?.trim() ?? '') !== ''),
+      );
       await settledMotion(page);
     },
   },

@@ -20,7 +20,11 @@ async function tabTo(page: Page, selector: string, limit = 80): Promise<void> {
       };
       // A search field's ring is drawn round its whole group.
       const group = active.closest('.input-group');
-      return { matches: active.matches(wanted), visible: ringed(active) || (group !== null && ringed(group)), name: active.outerHTML.slice(0, 80) };
+      return {
+        matches: active.matches(wanted),
+        visible: ringed(active) || (group !== null && ringed(group)),
+        name: active.outerHTML.slice(0, 80),
+      };
     }, selector);
     expect(stop.visible, `focus ring on ${stop.name}`).toBe(true);
     if (stop.matches) return;
@@ -74,7 +78,11 @@ describe('the keyboard alone', () => {
       await page.keyboard.press('Enter');
       await reloaded;
       await settled(page);
-      const prefs = await page.evaluate(() => (JSON.parse(localStorage.getItem('simpleDB') ?? '{}') as { brivelTracking: { orvoUser: Record<string, unknown> } }).brivelTracking.orvoUser);
+      const prefs = await page.evaluate(
+        () =>
+          (JSON.parse(localStorage.getItem('simpleDB') ?? '{}') as { brivelTracking: { orvoUser: Record<string, unknown> } }).brivelTracking
+            .orvoUser,
+      );
       expect(prefs).toMatchObject({ token: false, logged_in: false });
     } finally {
       await session.close();
@@ -92,10 +100,12 @@ describe('the keyboard alone', () => {
       for (let presses = 0; presses < 8; presses += 1) {
         await page.keyboard.press(presses % 3 === 2 ? 'Shift+Tab' : 'Tab');
         // On a control of the dialog, never the dialog's own frame or anything behind it.
-        expect(await page.evaluate(() => {
-          const dialog = document.getElementById('modal')!;
-          return dialog !== document.activeElement && dialog.contains(document.activeElement);
-        })).toBe(true);
+        expect(
+          await page.evaluate(() => {
+            const dialog = document.getElementById('modal')!;
+            return dialog !== document.activeElement && dialog.contains(document.activeElement);
+          }),
+        ).toBe(true);
       }
       await page.keyboard.press('Escape');
       await expect.poll(() => page.locator('#modal.in').count()).toBe(0);

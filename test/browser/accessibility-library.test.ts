@@ -7,8 +7,24 @@ import { settledMotion } from './harness';
 const run = useA11yRun();
 
 const storedLibrary = [
-  { id: '5b31ba4ae843f', type: 'summary', title: 'Diagnosis and Management of Hypertension in Adults', description: 'Council guidance', image: '', timestamp: 10, hasNotes: false },
-  { id: '1', type: 'calculators', title: 'Body Mass Index (BMI)', description: 'Weight for height', image: '', timestamp: 9, hasNotes: false },
+  {
+    id: '5b31ba4ae843f',
+    type: 'summary',
+    title: 'Diagnosis and Management of Hypertension in Adults',
+    description: 'Council guidance',
+    image: '',
+    timestamp: 10,
+    hasNotes: false,
+  },
+  {
+    id: '1',
+    type: 'calculators',
+    title: 'Body Mass Index (BMI)',
+    description: 'Weight for height',
+    image: '',
+    timestamp: 9,
+    hasNotes: false,
+  },
 ];
 
 const screens: Screen[] = [
@@ -21,7 +37,11 @@ const screens: Screen[] = [
       await settledMotion(page);
     },
   },
-  { name: 'cookie-notice', prefs: () => ({ showedTour: true, cookieConsent: false, country: 'DE' }), open: (page) => page.waitForSelector('.cookie-consent').then(() => undefined) },
+  {
+    name: 'cookie-notice',
+    prefs: () => ({ showedTour: true, cookieConsent: false, country: 'DE' }),
+    open: (page) => page.waitForSelector('.cookie-consent').then(() => undefined),
+  },
   {
     name: 'search-results',
     open: async (page) => {
@@ -35,8 +55,22 @@ const screens: Screen[] = [
     name: `${type}-screen`,
     open: (page) => openCard(page, type),
   })),
-  { name: 'pocketguide-catalogue', open: (page) => page.locator('#subNav a[href="#shop"]').click().then(() => settled(page)) },
-  { name: 'my-library-invitation', open: (page) => page.locator('#subNav a[href="#my-library"]').click().then(() => settled(page)) },
+  {
+    name: 'pocketguide-catalogue',
+    open: (page) =>
+      page
+        .locator('#subNav a[href="#shop"]')
+        .click()
+        .then(() => settled(page)),
+  },
+  {
+    name: 'my-library-invitation',
+    open: (page) =>
+      page
+        .locator('#subNav a[href="#my-library"]')
+        .click()
+        .then(() => settled(page)),
+  },
   {
     name: 'my-library-list',
     prefs: signedIn,

@@ -25,8 +25,11 @@ const screens: Screen[] = [
       await page.waitForSelector('#finder.active');
       await page.locator('#finderInput').fill('dose');
       // The bar is checked with its counter and the marks in place.
-      await page.waitForFunction(() => /^\d+ \/ \d+$/.test(document.getElementById('finderCount')?.textContent ?? '')
-        && document.querySelector('#content-display mark.highlight') !== null);
+      await page.waitForFunction(
+        () =>
+          /^\d+ \/ \d+$/.test(document.getElementById('finderCount')?.textContent ?? '') &&
+          document.querySelector('#content-display mark.highlight') !== null,
+      );
       await settledMotion(page);
     },
   },

@@ -17,9 +17,27 @@ const screens: Screen[] = [
       await settled(page);
     },
   },
-  { name: 'dialog-login', open: async (page) => { await openSettings(page); await openDialog(page, '#settings .loginButton'); } },
-  { name: 'dialog-registration', open: async (page) => { await openSettings(page); await openDialog(page, '#settings .registerButton'); } },
-  { name: 'dialog-fonts-themes', open: async (page) => { await openSettings(page); await openDialog(page, '#settings .themeButton'); } },
+  {
+    name: 'dialog-login',
+    open: async (page) => {
+      await openSettings(page);
+      await openDialog(page, '#settings .loginButton');
+    },
+  },
+  {
+    name: 'dialog-registration',
+    open: async (page) => {
+      await openSettings(page);
+      await openDialog(page, '#settings .registerButton');
+    },
+  },
+  {
+    name: 'dialog-fonts-themes',
+    open: async (page) => {
+      await openSettings(page);
+      await openDialog(page, '#settings .themeButton');
+    },
+  },
 ];
 
 checkScreens(run, screens, ['settings-signed-in', 'dialog-registration']);

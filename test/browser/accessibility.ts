@@ -46,8 +46,10 @@ export async function openCard(page: Page, libraryType: string): Promise<void> {
 /** Opens an item the way a list does: an element carrying its type and id, tapped. */
 export async function openItem(page: Page, type: string, id: string): Promise<void> {
   await tapItem(page, type, id);
-  await page.waitForFunction((viewType) => document.body.getAttribute('data-viewtype') === viewType
-    && !document.documentElement.classList.contains('loading'), type);
+  await page.waitForFunction(
+    (viewType) => document.body.getAttribute('data-viewtype') === viewType && !document.documentElement.classList.contains('loading'),
+    type,
+  );
   await settledMotion(page);
 }
 
@@ -79,13 +81,16 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')} (${node.failureSummary?.split('\n')[1]?.trim() ?? ''})`));
+    .flatMap((violation) =>
+      violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')} (${node.failureSummary?.split('\n')[1]?.trim() ?? ''})`),
+    );
 }
 
 /** Controls on screen that a finger cannot hit at 44 x 44 px (links inside running text are exempt). */
 function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const controls = 'button, .btn, [role="tab"], [role="button"], a.list-group-item, .content-category-card, select, input:not([type="hidden"]):not([type="checkbox"]):not([type="radio"]), #skip-tour, #mainNav .settings';
+    const controls =
+      'button, .btn, [role="tab"], [role="button"], a.list-group-item, .content-category-card, select, input:not([type="hidden"]):not([type="checkbox"]):not([type="radio"]), #skip-tour, #mainNav .settings';
     const small: string[] = [];
     for (const control of Array.from(document.querySelectorAll<HTMLElement>(controls))) {
       if (control.closest('[aria-hidden="true"], .sr-only, .sponsor') || control.getClientRects().length === 0) continue;
@@ -94,7 +99,8 @@ function smallTargets(page: Page): Promise<string[]> {
       // A pill may draw its larger target with a pseudo-element.
       const after = getComputedStyle(control, '::after');
       const widened = after.content !== 'none' && after.position === 'absolute';
-      if ((box.width < 43.5 || box.height < 43.5) && !widened) small.push(`${control.tagName.toLowerCase()}.${control.className} ${Math.round(box.width)}x${Math.round(box.height)}`);
+      if ((box.width < 43.5 || box.height < 43.5) && !widened)
+        small.push(`${control.tagName.toLowerCase()}.${control.className} ${Math.round(box.width)}x${Math.round(box.height)}`);
     }
     return small;
   });
@@ -129,20 +135,31 @@ export function checkScreens(run: A11yRun, screens: readonly Screen[], doubled: 
   // Text at 200 %: a phone at 375 px wide with its text doubled lays out like a 188 px wide screen.
   describe('at 200 % text size', () => {
     it.each(large)('$name loses nothing off the side', async (screen) => {
-      await withApp({ browser: run.browser, service: run.service, viewport: { width: 188, height: 334 }, localStorage: storage(run, screen) }, async ({ page }) => {
-        await screen.open(page);
-        const overflow = await page.evaluate(() => {
-          const wide: string[] = [];
-          const limit = document.documentElement.clientWidth + 1;
-          for (const shown of Array.from(document.querySelectorAll<HTMLElement>('#mainNav *, #wrap .tab-pane.active *, #modal.in *, #toc *'))) {
-            const box = shown.getBoundingClientRect();
-            if (box.width === 0 || getComputedStyle(shown).visibility === 'hidden' || shown.closest('.sr-only, .dropdown-menu:not(.open .dropdown-menu), [aria-hidden="true"]')) continue;
-            if (box.right > limit || box.left < -1) wide.push(`${shown.tagName.toLowerCase()}.${shown.className} ${Math.round(box.left)}..${Math.round(box.right)}`);
-          }
-          return { page: document.documentElement.scrollWidth > limit, wide: wide.slice(0, 5) };
-        });
-        expect(overflow).toEqual({ page: false, wide: [] });
-      });
+      await withApp(
+        { browser: run.browser, service: run.service, viewport: { width: 188, height: 334 }, localStorage: storage(run, screen) },
+        async ({ page }) => {
+          await screen.open(page);
+          const overflow = await page.evaluate(() => {
+            const wide: string[] = [];
+            const limit = document.documentElement.clientWidth + 1;
+            for (const shown of Array.from(
+              document.querySelectorAll<HTMLElement>('#mainNav *, #wrap .tab-pane.active *, #modal.in *, #toc *'),
+            )) {
+              const box = shown.getBoundingClientRect();
+              if (
+                box.width === 0 ||
+                getComputedStyle(shown).visibility === 'hidden' ||
+                shown.closest('.sr-only, .dropdown-menu:not(.open .dropdown-menu), [aria-hidden="true"]')
+              )
+                continue;
+              if (box.right > limit || box.left < -1)
+                wide.push(`${shown.tagName.toLowerCase()}.${shown.className} ${Math.round(box.left)}..${Math.round(box.right)}`);
+            }
+            return { page: document.documentElement.scrollWidth > limit, wide: wide.slice(0, 5) };
+          });
+          expect(overflow).toEqual({ page: false, wide: [] });
+        },
+      );
     });
   });
 }

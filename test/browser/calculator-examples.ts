@@ -27,7 +27,7 @@ export async function calculatorScope(page: Page, within = '#content-display'): 
   // A frame replaced between finding it and asking for its document answers null: look again.
   for (let tries = 0; tries < 5 && !frame; tries += 1) {
     await holder.waitFor({ state: 'attached' });
-    frame = await (await holder.elementHandle())?.contentFrame() ?? null;
+    frame = (await (await holder.elementHandle())?.contentFrame()) ?? null;
   }
   if (!frame) throw new Error(`no calculator frame in ${within}`);
   await frame.locator(`${CALCULATOR_ROOT} > *`).first().waitFor({ state: 'attached' });
@@ -76,7 +76,12 @@ export async function runExample(page: Page, example: Example): Promise<Array<[s
   }
   // The runtime computes a set delay after the last key; it clears its timer when it does.
   await scope.waitForFunction(() => globalThis.calc_util.to === undefined);
-  return pane.locator('.region').evaluateAll((regions) => regions.map((region): [string, string] => [
-    region.querySelector('p')?.textContent?.trim() ?? '', region.querySelector('.message')?.textContent ?? '',
-  ]));
+  return pane
+    .locator('.region')
+    .evaluateAll((regions) =>
+      regions.map((region): [string, string] => [
+        region.querySelector('p')?.textContent?.trim() ?? '',
+        region.querySelector('.message')?.textContent ?? '',
+      ]),
+    );
 }

@@ -72,25 +72,110 @@ const examples: Example[] = [
   { id: 154, values: { na_urine: '50', k_urine: '40', cl_urine: '60' }, expect: [['30 mmol/L', 'renal cause']] },
 
   // Winter (Albert 1967): 1.5 × HCO3 + 8 ± 2. HCO3 12: 26 (24 to 28) mm Hg.
-  { id: 155, values: { bicarb: '12', paco2: '26' }, expect: [['26 mm Hg', 'Expected range 24 to 28'], ['26 mm Hg measured', 'appropriate']] },
-  { id: 155, values: { bicarb: '12', paco2: '28' }, expect: [['26 mm Hg', '24 to 28'], ['28 mm Hg measured', 'Within']] },
-  { id: 155, values: { bicarb: '12', paco2: '28.1' }, expect: [['26 mm Hg', '24 to 28'], ['28.1 mm Hg measured', 'respiratory acidosis']] },
+  {
+    id: 155,
+    values: { bicarb: '12', paco2: '26' },
+    expect: [
+      ['26 mm Hg', 'Expected range 24 to 28'],
+      ['26 mm Hg measured', 'appropriate'],
+    ],
+  },
+  {
+    id: 155,
+    values: { bicarb: '12', paco2: '28' },
+    expect: [
+      ['26 mm Hg', '24 to 28'],
+      ['28 mm Hg measured', 'Within'],
+    ],
+  },
+  {
+    id: 155,
+    values: { bicarb: '12', paco2: '28.1' },
+    expect: [
+      ['26 mm Hg', '24 to 28'],
+      ['28.1 mm Hg measured', 'respiratory acidosis'],
+    ],
+  },
   // In kPa (× 0.133): 26 → 3.5, 24 → 3.2, 28 → 3.7; a measured 3.0 is below.
-  { id: 155, si: true, values: { bicarb: '12', paco2: '3.0' }, expect: [['3.5 kPa', '3.2 to 3.7 kPa'], ['3 kPa measured', 'respiratory alkalosis']] },
-  { id: 155, values: { bicarb: '12' }, expect: [['26 mm Hg', '24 to 28'], ['', '']] },
+  {
+    id: 155,
+    si: true,
+    values: { bicarb: '12', paco2: '3.0' },
+    expect: [
+      ['3.5 kPa', '3.2 to 3.7 kPa'],
+      ['3 kPa measured', 'respiratory alkalosis'],
+    ],
+  },
+  {
+    id: 155,
+    values: { bicarb: '12' },
+    expect: [
+      ['26 mm Hg', '24 to 28'],
+      ['', ''],
+    ],
+  },
 
   // Delta ratio (Rastegar 2007): (AG − 12) / (24 − HCO3).
   // 140 − 100 − 10 = 30; 18 / 14 = 1.29.
-  { id: 156, values: { na: '140', cl: '100', bicarb: '10' }, expect: [['30 mmol/L anion gap', 'Delta gap 18'], ['1.3 delta ratio', 'pure high anion gap']] },
+  {
+    id: 156,
+    values: { na: '140', cl: '100', bicarb: '10' },
+    expect: [
+      ['30 mmol/L anion gap', 'Delta gap 18'],
+      ['1.3 delta ratio', 'pure high anion gap'],
+    ],
+  },
   // 140 − 110 − 10 = 20; 8 / 14 = 0.57.
-  { id: 156, values: { na: '140', cl: '110', bicarb: '10' }, expect: [['20 mmol/L anion gap', 'Raised'], ['0.6 delta ratio', 'mixed']] },
+  {
+    id: 156,
+    values: { na: '140', cl: '110', bicarb: '10' },
+    expect: [
+      ['20 mmol/L anion gap', 'Raised'],
+      ['0.6 delta ratio', 'mixed'],
+    ],
+  },
   // AG 16 and 15 with HCO3 14: 4 / 10 = 0.4 (mixed) and 3 / 10 = 0.3.
-  { id: 156, values: { na: '140', cl: '110', bicarb: '14' }, expect: [['16 mmol/L anion gap', 'Raised'], ['0.4 delta ratio', 'mixed']] },
-  { id: 156, values: { na: '139', cl: '110', bicarb: '14' }, expect: [['15 mmol/L anion gap', 'Raised'], ['0.3 delta ratio', 'normal anion gap']] },
+  {
+    id: 156,
+    values: { na: '140', cl: '110', bicarb: '14' },
+    expect: [
+      ['16 mmol/L anion gap', 'Raised'],
+      ['0.4 delta ratio', 'mixed'],
+    ],
+  },
+  {
+    id: 156,
+    values: { na: '139', cl: '110', bicarb: '14' },
+    expect: [
+      ['15 mmol/L anion gap', 'Raised'],
+      ['0.3 delta ratio', 'normal anion gap'],
+    ],
+  },
   // AG 20 and 21 with HCO3 20: 8 / 4 = 2.0 (pure) and 9 / 4 = 2.25.
-  { id: 156, values: { na: '140', cl: '100', bicarb: '20' }, expect: [['20 mmol/L anion gap', 'Raised'], ['2 delta ratio', 'pure high anion gap']] },
-  { id: 156, values: { na: '141', cl: '100', bicarb: '20' }, expect: [['21 mmol/L anion gap', 'Raised'], ['2.3 delta ratio', 'metabolic alkalosis']] },
-  { id: 156, values: { na: '140', cl: '104', bicarb: '24' }, expect: [['12 mmol/L anion gap', 'not raised'], ['', '']] },
+  {
+    id: 156,
+    values: { na: '140', cl: '100', bicarb: '20' },
+    expect: [
+      ['20 mmol/L anion gap', 'Raised'],
+      ['2 delta ratio', 'pure high anion gap'],
+    ],
+  },
+  {
+    id: 156,
+    values: { na: '141', cl: '100', bicarb: '20' },
+    expect: [
+      ['21 mmol/L anion gap', 'Raised'],
+      ['2.3 delta ratio', 'metabolic alkalosis'],
+    ],
+  },
+  {
+    id: 156,
+    values: { na: '140', cl: '104', bicarb: '24' },
+    expect: [
+      ['12 mmol/L anion gap', 'not raised'],
+      ['', ''],
+    ],
+  },
 
   // Devine (1974): 50 or 45.5 + 2.3 × (in − 60).
   // Man, 70 in: 73 kg = 160.9 lb.
@@ -103,12 +188,51 @@ const examples: Example[] = [
 
   // Adjusted weight (Bauer 1983): IBW + 0.4 × (actual − IBW).
   // Man 177.8 cm (70 in), 100 kg: IBW 73, 73 + 10.8 = 83.8 kg, 100 / 73 = 137%.
-  { id: 158, si: true, values: { ht: '177.8', weight: '100' }, radios: { sex: 1 }, expect: [['83.8 kg adjusted', 'commonly used'], ['73 kg ideal (Devine)', 'Ideal'], ['137 % of ideal', 'share']] },
+  {
+    id: 158,
+    si: true,
+    values: { ht: '177.8', weight: '100' },
+    radios: { sex: 1 },
+    expect: [
+      ['83.8 kg adjusted', 'commonly used'],
+      ['73 kg ideal (Devine)', 'Ideal'],
+      ['137 % of ideal', 'share'],
+    ],
+  },
   // The same man in US units, 220 lb: IBW 160.94 lb, 160.94 + 0.4 × 59.06 = 184.6 lb, 220 / 160.94 = 137%.
-  { id: 158, values: { ht: '70', weight: '220' }, radios: { sex: 1 }, expect: [['184.6 lb adjusted', 'commonly used'], ['160.9 lb ideal (Devine)', 'Ideal'], ['137 % of ideal', 'share']] },
+  {
+    id: 158,
+    values: { ht: '70', weight: '220' },
+    radios: { sex: 1 },
+    expect: [
+      ['184.6 lb adjusted', 'commonly used'],
+      ['160.9 lb ideal (Devine)', 'Ideal'],
+      ['137 % of ideal', 'share'],
+    ],
+  },
   // 87.6 kg / 73 = 120% (commonly used); 87.2 / 73 = 119.5%, shown 119.
-  { id: 158, si: true, values: { ht: '177.8', weight: '87.6' }, radios: { sex: 1 }, expect: [['78.8 kg adjusted', '120% of ideal or more'], ['73 kg ideal (Devine)', 'Ideal'], ['120 % of ideal', 'share']] },
-  { id: 158, si: true, values: { ht: '177.8', weight: '87.2' }, radios: { sex: 1 }, expect: [['78.7 kg adjusted', 'usually not needed'], ['73 kg ideal (Devine)', 'Ideal'], ['119 % of ideal', 'share']] },
+  {
+    id: 158,
+    si: true,
+    values: { ht: '177.8', weight: '87.6' },
+    radios: { sex: 1 },
+    expect: [
+      ['78.8 kg adjusted', '120% of ideal or more'],
+      ['73 kg ideal (Devine)', 'Ideal'],
+      ['120 % of ideal', 'share'],
+    ],
+  },
+  {
+    id: 158,
+    si: true,
+    values: { ht: '177.8', weight: '87.2' },
+    radios: { sex: 1 },
+    expect: [
+      ['78.7 kg adjusted', 'usually not needed'],
+      ['73 kg ideal (Devine)', 'Ideal'],
+      ['119 % of ideal', 'share'],
+    ],
+  },
 
   // Lean body weight (Janmahasatian 2005).
   // Man 80 kg, 180 cm: BMI 24.69; 741600 / (6680 + 5333.3) = 61.7 kg.
@@ -181,8 +305,18 @@ const examples: Example[] = [
   { id: 167, values: { stools: '3' }, radios: { wellbeing: 1, pain: 1, mass: 0 }, expect: [['5 points', 'mild']] },
   { id: 167, values: { stools: '4' }, radios: { wellbeing: 0, pain: 0, mass: 0 }, expect: [['4 points', 'remission']] },
   // 2 + 2 + 8 + 2 + arthralgia + fistula = 16; nine stools gives 17.
-  { id: 167, values: { stools: '8' }, radios: { wellbeing: 2, pain: 2, mass: 2, arthralgia: 1, fistula: 1 }, expect: [['16 points', 'moderate']] },
-  { id: 167, values: { stools: '9' }, radios: { wellbeing: 2, pain: 2, mass: 2, arthralgia: 1, fistula: 1 }, expect: [['17 points', 'severe']] },
+  {
+    id: 167,
+    values: { stools: '8' },
+    radios: { wellbeing: 2, pain: 2, mass: 2, arthralgia: 1, fistula: 1 },
+    expect: [['16 points', 'moderate']],
+  },
+  {
+    id: 167,
+    values: { stools: '9' },
+    radios: { wellbeing: 2, pain: 2, mass: 2, arthralgia: 1, fistula: 1 },
+    expect: [['17 points', 'severe']],
+  },
 
   // CIWA-Ar (Sullivan 1989): sum of ten items.
   { id: 168, radios: ciwa([1, 2, 1, 2, 1, 0, 0, 0, 1, 0]), expect: [['8 points', 'Under 10']] },
@@ -205,7 +339,11 @@ const examples: Example[] = [
   { id: 170, radios: items('phq', [2, 2, 1, 2, 1, 1, 0, 0, 0]), expect: [['9 points', 'Mild']] },
   { id: 170, radios: items('phq', [2, 2, 1, 2, 1, 1, 1, 0, 0]), expect: [['10 points', 'Moderate (10 to 14).']] },
   { id: 170, radios: items('phq', [3, 3, 3, 3, 3, 2, 2, 1, 0]), expect: [['20 points', 'Severe']] },
-  { id: 170, radios: items('phq', [3, 3, 3, 3, 3, 2, 1, 0, 1]), expect: [['19 points', 'Moderately severe (15 to 19). Item 9 answered above 0']] },
+  {
+    id: 170,
+    radios: items('phq', [3, 3, 3, 3, 3, 2, 1, 0, 1]),
+    expect: [['19 points', 'Moderately severe (15 to 19). Item 9 answered above 0']],
+  },
 
   // GAD-7 (Spitzer 2006): sum of seven items.
   { id: 171, radios: items('gad', [1, 1, 1, 1, 0, 0, 0]), expect: [['4 points', 'Minimal']] },
@@ -231,13 +369,48 @@ const examples: Example[] = [
   { id: 174, radios: items('epds', [0, 0, 1, 1, 1, 1, 1, 1, 1, 1]), expect: [['8 points', 'unlikely. Item 10 answered above 0']] },
 
   // Naegele, 280 days (ACOG 2017): 2024-01-01 + 280 days = 2024-10-07; 2024-05-20 is day 140 = 20 weeks.
-  { id: 175, values: { lmp: '2024-01-01', visit: '2024-05-20' }, expect: [['7 Oct 2024', '280 days'], ['20 weeks 0 days', 'Second trimester']] },
+  {
+    id: 175,
+    values: { lmp: '2024-01-01', visit: '2024-05-20' },
+    expect: [
+      ['7 Oct 2024', '280 days'],
+      ['20 weeks 0 days', 'Second trimester'],
+    ],
+  },
   // 21 days before the due date: 259 days = 37 weeks 0 days (term); one day earlier, 36 weeks 6 days.
-  { id: 175, values: { lmp: '2024-01-01', visit: '2024-09-16' }, expect: [['7 Oct 2024', '280 days'], ['37 weeks 0 days', 'Term']] },
-  { id: 175, values: { lmp: '2024-01-01', visit: '2024-09-15' }, expect: [['7 Oct 2024', '280 days'], ['36 weeks 6 days', 'preterm']] },
+  {
+    id: 175,
+    values: { lmp: '2024-01-01', visit: '2024-09-16' },
+    expect: [
+      ['7 Oct 2024', '280 days'],
+      ['37 weeks 0 days', 'Term'],
+    ],
+  },
+  {
+    id: 175,
+    values: { lmp: '2024-01-01', visit: '2024-09-15' },
+    expect: [
+      ['7 Oct 2024', '280 days'],
+      ['36 weeks 6 days', 'preterm'],
+    ],
+  },
   // A 35-day cycle moves the due date 7 days: 2024-10-14, and 147 days before it is 133 days = 19 weeks.
-  { id: 175, values: { lmp: '2024-01-01', visit: '2024-05-20', cycle: '35' }, expect: [['14 Oct 2024', '287 days'], ['19 weeks 0 days', 'Second trimester']] },
-  { id: 175, values: { lmp: '2024-02-30', visit: '2024-05-20' }, expect: [['', 'YYYY-MM-DD'], ['', '']] },
+  {
+    id: 175,
+    values: { lmp: '2024-01-01', visit: '2024-05-20', cycle: '35' },
+    expect: [
+      ['14 Oct 2024', '287 days'],
+      ['19 weeks 0 days', 'Second trimester'],
+    ],
+  },
+  {
+    id: 175,
+    values: { lmp: '2024-02-30', visit: '2024-05-20' },
+    expect: [
+      ['', 'YYYY-MM-DD'],
+      ['', ''],
+    ],
+  },
 
   // Bishop (1964): sum of five items; over 8 favourable, 6 or less unfavourable.
   { id: 176, radios: { dilation: 2, effacement: 2, station: 2, consistency: 1, position: 1 }, expect: [['8 points', 'Intermediate']] },
@@ -247,13 +420,52 @@ const examples: Example[] = [
 
   // Holliday-Segar (1957): 4-2-1 per hour, 100-50-20 per day.
   // 25 kg: 40 + 20 + 5 = 65 mL/h; 1000 + 500 + 100 = 1600 mL/day.
-  { id: 177, si: true, values: { weight: '25' }, expect: [['65 mL/h', '4-2-1'], ['1600 mL/day', '100-50-20']] },
+  {
+    id: 177,
+    si: true,
+    values: { weight: '25' },
+    expect: [
+      ['65 mL/h', '4-2-1'],
+      ['1600 mL/day', '100-50-20'],
+    ],
+  },
   // 22 lb = 9.98 kg: 39.9 mL/h and 998 mL/day.
-  { id: 177, values: { weight: '22' }, expect: [['40 mL/h', '4-2-1'], ['998 mL/day', '100-50-20']] },
+  {
+    id: 177,
+    values: { weight: '22' },
+    expect: [
+      ['40 mL/h', '4-2-1'],
+      ['998 mL/day', '100-50-20'],
+    ],
+  },
   // At 10 kg and 20 kg the steps meet: 40 and 1000; 60 and 1500. 70 kg: 110 and 2500.
-  { id: 177, si: true, values: { weight: '10' }, expect: [['40 mL/h', '4-2-1'], ['1000 mL/day', '100-50-20']] },
-  { id: 177, si: true, values: { weight: '20' }, expect: [['60 mL/h', '4-2-1'], ['1500 mL/day', '100-50-20']] },
-  { id: 177, si: true, values: { weight: '70' }, expect: [['110 mL/h', '4-2-1'], ['2500 mL/day', '100-50-20']] },
+  {
+    id: 177,
+    si: true,
+    values: { weight: '10' },
+    expect: [
+      ['40 mL/h', '4-2-1'],
+      ['1000 mL/day', '100-50-20'],
+    ],
+  },
+  {
+    id: 177,
+    si: true,
+    values: { weight: '20' },
+    expect: [
+      ['60 mL/h', '4-2-1'],
+      ['1500 mL/day', '100-50-20'],
+    ],
+  },
+  {
+    id: 177,
+    si: true,
+    values: { weight: '70' },
+    expect: [
+      ['110 mL/h', '4-2-1'],
+      ['2500 mL/day', '100-50-20'],
+    ],
+  },
 
   // Paediatric GCS (James 1986): eye + verbal + motor.
   { id: 178, radios: { eye: 4, verbal: 5, motor: 6 }, expect: [['15 points (E4 V5 M6)', 'Mild']] },
@@ -279,10 +491,43 @@ const examples: Example[] = [
   { id: 180, values: { tramadol: '200', codeine: '240' }, expect: [['76 MME/day', '50 to 89']] },
 
   // Steroid equivalents (Liu 2013): 5 prednisone = 4 methylprednisolone = 20 hydrocortisone = 0.75 dexamethasone = 25 cortisone.
-  { id: 181, values: { dose: '40' }, radios: { drug: 1 }, expect: [['40 mg', 'Prednisone'], ['32 mg', 'Methylprednisolone'], ['160 mg', 'Hydrocortisone'], ['6 mg', 'Dexamethasone'], ['200 mg', 'Cortisone']] },
+  {
+    id: 181,
+    values: { dose: '40' },
+    radios: { drug: 1 },
+    expect: [
+      ['40 mg', 'Prednisone'],
+      ['32 mg', 'Methylprednisolone'],
+      ['160 mg', 'Hydrocortisone'],
+      ['6 mg', 'Dexamethasone'],
+      ['200 mg', 'Cortisone'],
+    ],
+  },
   // 4 / 0.75 = 5.333 units.
-  { id: 181, values: { dose: '4' }, radios: { drug: 5 }, expect: [['26.67 mg', 'Prednisone'], ['21.33 mg', 'Methylprednisolone'], ['106.67 mg', 'Hydrocortisone'], ['4 mg', 'Dexamethasone'], ['133.33 mg', 'Cortisone']] },
-  { id: 181, values: { dose: '100' }, radios: { drug: 4 }, expect: [['25 mg', 'Prednisone'], ['20 mg', 'Methylprednisolone'], ['100 mg', 'Hydrocortisone'], ['3.75 mg', 'Dexamethasone'], ['125 mg', 'Cortisone']] },
+  {
+    id: 181,
+    values: { dose: '4' },
+    radios: { drug: 5 },
+    expect: [
+      ['26.67 mg', 'Prednisone'],
+      ['21.33 mg', 'Methylprednisolone'],
+      ['106.67 mg', 'Hydrocortisone'],
+      ['4 mg', 'Dexamethasone'],
+      ['133.33 mg', 'Cortisone'],
+    ],
+  },
+  {
+    id: 181,
+    values: { dose: '100' },
+    radios: { drug: 4 },
+    expect: [
+      ['25 mg', 'Prednisone'],
+      ['20 mg', 'Methylprednisolone'],
+      ['100 mg', 'Hydrocortisone'],
+      ['3.75 mg', 'Dexamethasone'],
+      ['125 mg', 'Cortisone'],
+    ],
+  },
 
   // Sheiner-Tozer: measured / (0.2 × albumin g/dL + 0.1), 0.1 × albumin in end-stage kidney disease.
   // 8 / (0.4 + 0.1) = 16.
@@ -299,15 +544,57 @@ const examples: Example[] = [
 
   // Reticulocyte index (Hillman 1969): retic × Hct / 45, over 1.0, 1.5, 2.0 or 2.5 days.
   // 6 × 25 / 45 = 3.33; / 2.0 = 1.67.
-  { id: 183, values: { retic: '6', hct: '25' }, expect: [['3.3 % corrected', 'haematocrit of 45%'], ['1.7 production index', 'inadequate']] },
+  {
+    id: 183,
+    values: { retic: '6', hct: '25' },
+    expect: [
+      ['3.3 % corrected', 'haematocrit of 45%'],
+      ['1.7 production index', 'inadequate'],
+    ],
+  },
   // 9 × 30 / 45 = 6.0; / 1.5 = 4.0.
-  { id: 183, values: { retic: '9', hct: '30' }, expect: [['6 % corrected', '45%'], ['4 production index', 'adequate']] },
+  {
+    id: 183,
+    values: { retic: '9', hct: '30' },
+    expect: [
+      ['6 % corrected', '45%'],
+      ['4 production index', 'adequate'],
+    ],
+  },
   // 4.5 × 30 / 45 = 3.0; / 1.5 = 2.0 (adequate); 4.3 gives 2.87 and 1.91.
-  { id: 183, values: { retic: '4.5', hct: '30' }, expect: [['3 % corrected', '45%'], ['2 production index', '2 or more']] },
-  { id: 183, values: { retic: '4.3', hct: '30' }, expect: [['2.9 % corrected', '45%'], ['1.9 production index', 'Under 2']] },
+  {
+    id: 183,
+    values: { retic: '4.5', hct: '30' },
+    expect: [
+      ['3 % corrected', '45%'],
+      ['2 production index', '2 or more'],
+    ],
+  },
+  {
+    id: 183,
+    values: { retic: '4.3', hct: '30' },
+    expect: [
+      ['2.9 % corrected', '45%'],
+      ['1.9 production index', 'Under 2'],
+    ],
+  },
   // Haematocrit 40 takes 1.0 day, 39 takes 1.5: 2 × 40 / 45 = 1.78; 2 × 39 / 45 = 1.73, / 1.5 = 1.16.
-  { id: 183, values: { retic: '2', hct: '40' }, expect: [['1.8 % corrected', '45%'], ['1.8 production index', 'Maturation time 1 day.']] },
-  { id: 183, values: { retic: '2', hct: '39' }, expect: [['1.7 % corrected', '45%'], ['1.2 production index', 'Maturation time 1.5 days']] },
+  {
+    id: 183,
+    values: { retic: '2', hct: '40' },
+    expect: [
+      ['1.8 % corrected', '45%'],
+      ['1.8 production index', 'Maturation time 1 day.'],
+    ],
+  },
+  {
+    id: 183,
+    values: { retic: '2', hct: '39' },
+    expect: [
+      ['1.7 % corrected', '45%'],
+      ['1.2 production index', 'Maturation time 1.5 days'],
+    ],
+  },
 
   // ANC (grades of CTCAE 5.0): WBC × (neutrophils + bands) / 100.
   { id: 184, values: { wbc_count: '4000', neut: '30', band: '5' }, expect: [['1400 cells/µL', 'Mild']] },
@@ -373,7 +660,11 @@ describe('the clinic calculators', () => {
     for (const record of clinicCalculators) {
       const own = examples.filter((example) => example.id === record.id);
       expect(own.length, record.title).toBeGreaterThanOrEqual(3);
-      if (record.html.includes('id="som"')) expect(own.some((example) => example.si), record.title).toBe(true);
+      if (record.html.includes('id="som"'))
+        expect(
+          own.some((example) => example.si),
+          record.title,
+        ).toBe(true);
     }
   });
 
@@ -381,7 +672,13 @@ describe('the clinic calculators', () => {
     const page = session.page;
     const scope = await openCalculator(page, 160);
     const pane = scope.locator(CALCULATOR_ROOT);
-    for (const [id, text] of [['bun', '20'], ['hb', '12.5'], ['sbp', '105'], ['hr', '110']] as const) await pane.locator(`#${id}`).pressSequentially(text);
+    for (const [id, text] of [
+      ['bun', '20'],
+      ['hb', '12.5'],
+      ['sbp', '105'],
+      ['hr', '110'],
+    ] as const)
+      await pane.locator(`#${id}`).pressSequentially(text);
     await chooseAnswer(pane.locator('input[name="sex"][value="1"]'));
     await scope.waitForFunction(() => globalThis.calc_util.to === undefined);
     // BUN 20 mg/dL = 7.14 mmol/L (2), Hb 12.5 g/dL in a man (1), systolic 105 (1), pulse 110 (1).
@@ -403,14 +700,14 @@ describe('the clinic calculators', () => {
     expect(await (await calculatorScope(session.page)).locator(`${CALCULATOR_ROOT} #ast ~ .mc-i-m`).textContent()).toBe(note);
   });
 
-  it.each(examples.map((example, index) => [`${clinicCalculators.find((record) => record.id === example.id)!.name} #${index}`, example] as const))(
-    '%s', async (_, example) => {
-      const regions = await runExample(session.page, example);
-      expect(regions).toHaveLength(example.expect.length);
-      example.expect.forEach(([value, message], index) => {
-        expect(regions[index]![0]).toBe(value);
-        expect(regions[index]![1]).toContain(message);
-      });
-    },
-  );
+  it.each(
+    examples.map((example, index) => [`${clinicCalculators.find((record) => record.id === example.id)!.name} #${index}`, example] as const),
+  )('%s', async (_, example) => {
+    const regions = await runExample(session.page, example);
+    expect(regions).toHaveLength(example.expect.length);
+    example.expect.forEach(([value, message], index) => {
+      expect(regions[index]![0]).toBe(value);
+      expect(regions[index]![1]).toContain(message);
+    });
+  });
 });

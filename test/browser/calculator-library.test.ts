@@ -20,7 +20,13 @@ const examples: Example[] = [
   { id: 3, si: true, values: { age: '60', weight: '72', cr: '88.4' }, radios: { sex: 2 }, expect: [['68 mL/min', '60 to 89']] },
   { id: 3, si: true, values: { age: '80', weight: '72', cr: '176.8' }, radios: { sex: 1 }, expect: [['30 mL/min', '30 to 59']] },
   { id: 3, si: true, values: { age: '80', weight: '60', cr: '176.8' }, radios: { sex: 1 }, expect: [['25 mL/min', 'severely reduced']] },
-  { id: 3, si: true, values: { age: '12', weight: '40', cr: String(0.6 * 88.4) }, radios: { sex: 1 }, expect: [['119 mL/min', 'Age under 18']] },
+  {
+    id: 3,
+    si: true,
+    values: { age: '12', weight: '40', cr: String(0.6 * 88.4) },
+    radios: { sex: 1 },
+    expect: [['119 mL/min', 'Age under 18']],
+  },
   { id: 4, values: { weight: '150', ht: '70' }, expect: [['1.83 m2', 'Mosteller']] },
   { id: 4, si: true, values: { weight: '80', ht: '180' }, expect: [['2 m2', 'Mosteller']] },
   { id: 4, si: true, values: { weight: '3.5', ht: '50' }, expect: [['0.22 m2', 'Mosteller']] },
@@ -35,11 +41,47 @@ const examples: Example[] = [
   { id: 6, si: true, values: { calcium: '2.9', alb: '40' }, expect: [['2.9 mmol/L', 'hypercalcaemia']] },
   { id: 6, si: true, values: { calcium: '2.12', alb: '40' }, expect: [['2.12 mmol/L', 'Within the reference range']] },
   { id: 6, si: true, values: { calcium: '2.11', alb: '40' }, expect: [['2.11 mmol/L', 'hypocalcaemia']] },
-  { id: 7, values: { na: '130', glu: '600' }, expect: [['138 mmol/L (Katz, 1.6)', 'Within 135 to 145'], ['142 mmol/L (Hillier, 2.4)', 'Within 135 to 145']] },
-  { id: 7, si: true, values: { na: '130', glu: String(600 * 0.0555) }, expect: [['138 mmol/L (Katz, 1.6)', 'Within'], ['142 mmol/L (Hillier, 2.4)', 'Within']] },
-  { id: 7, values: { na: '130', glu: '90' }, expect: [['130 mmol/L (Katz, 1.6)', 'Hyponatraemia persists'], ['130 mmol/L (Hillier, 2.4)', 'Hyponatraemia persists']] },
-  { id: 7, values: { na: '135', glu: '100' }, expect: [['135 mmol/L (Katz, 1.6)', 'Within'], ['135 mmol/L (Hillier, 2.4)', 'Within']] },
-  { id: 7, values: { na: '144', glu: '165' }, expect: [['145 mmol/L (Katz, 1.6)', 'Within'], ['145.6 mmol/L (Hillier, 2.4)', 'Hypernatraemia']] },
+  {
+    id: 7,
+    values: { na: '130', glu: '600' },
+    expect: [
+      ['138 mmol/L (Katz, 1.6)', 'Within 135 to 145'],
+      ['142 mmol/L (Hillier, 2.4)', 'Within 135 to 145'],
+    ],
+  },
+  {
+    id: 7,
+    si: true,
+    values: { na: '130', glu: String(600 * 0.0555) },
+    expect: [
+      ['138 mmol/L (Katz, 1.6)', 'Within'],
+      ['142 mmol/L (Hillier, 2.4)', 'Within'],
+    ],
+  },
+  {
+    id: 7,
+    values: { na: '130', glu: '90' },
+    expect: [
+      ['130 mmol/L (Katz, 1.6)', 'Hyponatraemia persists'],
+      ['130 mmol/L (Hillier, 2.4)', 'Hyponatraemia persists'],
+    ],
+  },
+  {
+    id: 7,
+    values: { na: '135', glu: '100' },
+    expect: [
+      ['135 mmol/L (Katz, 1.6)', 'Within'],
+      ['135 mmol/L (Hillier, 2.4)', 'Within'],
+    ],
+  },
+  {
+    id: 7,
+    values: { na: '144', glu: '165' },
+    expect: [
+      ['145 mmol/L (Katz, 1.6)', 'Within'],
+      ['145.6 mmol/L (Hillier, 2.4)', 'Hypernatraemia'],
+    ],
+  },
   { id: 8, si: true, values: { na: '160', weight: '70' }, radios: { tbw: 0.6 }, expect: [['6 L', 'Estimated free water deficit']] },
   { id: 8, si: true, values: { na: '160', weight: '70' }, radios: { tbw: 0.5 }, expect: [['5 L', 'Estimated free water deficit']] },
   { id: 8, values: { na: '160', weight: '220' }, radios: { tbw: 0.6 }, expect: [['8.6 L', 'Estimated free water deficit']] },
@@ -49,14 +91,71 @@ const examples: Example[] = [
   { id: 9, values: { age: '60', cr: '1' }, radios: { sex: 2 }, expect: [['64 mL/min/1.73 m2', 'G2']] },
   { id: 9, si: true, values: { age: '70', cr: String(2.5 * 88.4) }, radios: { sex: 1 }, expect: [['27 mL/min/1.73 m2', 'G4']] },
   { id: 9, values: { age: '15', cr: '1' }, radios: { sex: 1 }, expect: [['114 mL/min/1.73 m2', 'bedside Schwartz']] },
-  { id: 10, values: { qt_interval: '400', hr: '60' }, expect: [['400 ms (Bazett)', 'Not prolonged'], ['400 ms (Fridericia)', 'Not prolonged']] },
-  { id: 10, values: { qt_interval: '400', hr: '90' }, expect: [['490 ms (Bazett)', 'Prolonged (460 ms or more)'], ['458 ms (Fridericia)', 'Prolonged in men']] },
-  { id: 10, values: { qt_interval: '450', hr: '100' }, expect: [['581 ms (Bazett)', '500 ms or more'], ['534 ms (Fridericia)', '500 ms or more']] },
-  { id: 11, values: { age: '40', fio2: '21', pao2: '90', paco2: '40' }, expect: [['9.7 mm Hg', 'Within the age-expected'], ['10.9 mm Hg', 'Age-expected']] },
-  { id: 11, si: true, values: { age: '40', fio2: '21', pao2: '11.97', paco2: '5.32' }, expect: [['1.29 kPa', 'Within the age-expected'], ['1.45 kPa', 'Age-expected']] },
-  { id: 10, values: { qt_interval: '280', hr: '150' }, expect: [['443 ms (Bazett)', 'Not prolonged'], ['380 ms (Fridericia)', 'Not prolonged']] },
-  { id: 11, values: { age: '40', fio2: '21', pao2: '60', paco2: '40' }, expect: [['39.7 mm Hg', 'Above the age-expected'], ['10.9 mm Hg', 'Age-expected']] },
-  { id: 11, values: { age: '40', fio2: '21', pao2: '110', paco2: '40' }, expect: [['', 'negative gradient is not possible'], ['', '']] },
+  {
+    id: 10,
+    values: { qt_interval: '400', hr: '60' },
+    expect: [
+      ['400 ms (Bazett)', 'Not prolonged'],
+      ['400 ms (Fridericia)', 'Not prolonged'],
+    ],
+  },
+  {
+    id: 10,
+    values: { qt_interval: '400', hr: '90' },
+    expect: [
+      ['490 ms (Bazett)', 'Prolonged (460 ms or more)'],
+      ['458 ms (Fridericia)', 'Prolonged in men'],
+    ],
+  },
+  {
+    id: 10,
+    values: { qt_interval: '450', hr: '100' },
+    expect: [
+      ['581 ms (Bazett)', '500 ms or more'],
+      ['534 ms (Fridericia)', '500 ms or more'],
+    ],
+  },
+  {
+    id: 11,
+    values: { age: '40', fio2: '21', pao2: '90', paco2: '40' },
+    expect: [
+      ['9.7 mm Hg', 'Within the age-expected'],
+      ['10.9 mm Hg', 'Age-expected'],
+    ],
+  },
+  {
+    id: 11,
+    si: true,
+    values: { age: '40', fio2: '21', pao2: '11.97', paco2: '5.32' },
+    expect: [
+      ['1.29 kPa', 'Within the age-expected'],
+      ['1.45 kPa', 'Age-expected'],
+    ],
+  },
+  {
+    id: 10,
+    values: { qt_interval: '280', hr: '150' },
+    expect: [
+      ['443 ms (Bazett)', 'Not prolonged'],
+      ['380 ms (Fridericia)', 'Not prolonged'],
+    ],
+  },
+  {
+    id: 11,
+    values: { age: '40', fio2: '21', pao2: '60', paco2: '40' },
+    expect: [
+      ['39.7 mm Hg', 'Above the age-expected'],
+      ['10.9 mm Hg', 'Age-expected'],
+    ],
+  },
+  {
+    id: 11,
+    values: { age: '40', fio2: '21', pao2: '110', paco2: '40' },
+    expect: [
+      ['', 'negative gradient is not possible'],
+      ['', ''],
+    ],
+  },
   { id: 12, values: { chol_total: '200', chol_hdl: '50', tg: '150' }, expect: [['120 mg/dL', 'Near optimal']] },
   { id: 12, si: true, values: { chol_total: '5.18', chol_hdl: '1.295', tg: '1.69' }, expect: [['3.11 mmol/L', 'Near optimal']] },
   { id: 12, values: { chol_total: '250', chol_hdl: '40', tg: '100' }, expect: [['190 mg/dL', 'Very high']] },
@@ -73,7 +172,11 @@ const examples: Example[] = [
   { id: 15, expect: [['0 points', 'DVT unlikely']] },
   { id: 15, radios: { cancer: 1, calf: 1 }, expect: [['2 points', 'DVT likely']] },
   { id: 15, radios: { cancer: 1, calf: 1, alternative: -2 }, expect: [['0 points', 'DVT unlikely']] },
-  { id: 16, radios: { hr: 1.5, previous: 1.5 }, expect: [['3 points', 'PE unlikely (4 or less): D-dimer testing. Three-level probability: moderate']] },
+  {
+    id: 16,
+    radios: { hr: 1.5, previous: 1.5 },
+    expect: [['3 points', 'PE unlikely (4 or less): D-dimer testing. Three-level probability: moderate']],
+  },
   { id: 16, radios: { dvt: 3, cancer: 1 }, expect: [['4 points', 'PE unlikely']] },
   { id: 16, radios: { dvt: 3, hr: 1.5 }, expect: [['4.5 points', 'PE likely']] },
   { id: 16, radios: { dvt: 3, likely: 3, hr: 1.5 }, expect: [['7.5 points', 'probability: high']] },
@@ -90,17 +193,67 @@ const examples: Example[] = [
   { id: 20, values: { bili: '1', alb: '4', inr: '1' }, radios: { ascites: 1, enceph: 1 }, expect: [['5 points', 'Class A']] },
   { id: 20, values: { bili: '1.9', alb: '3.6', inr: '1.6' }, radios: { ascites: 2, enceph: 1 }, expect: [['6 points', 'Class A']] },
   { id: 20, values: { bili: '2', alb: '3.5', inr: '1.7' }, radios: { ascites: 2, enceph: 1 }, expect: [['9 points', 'Class B']] },
-  { id: 20, si: true, values: { bili: '34.2', alb: '35', inr: '1.7' }, radios: { ascites: 2, enceph: 1 }, expect: [['9 points', 'Class B']] },
+  {
+    id: 20,
+    si: true,
+    values: { bili: '34.2', alb: '35', inr: '1.7' },
+    radios: { ascites: 2, enceph: 1 },
+    expect: [['9 points', 'Class B']],
+  },
   { id: 20, si: true, values: { bili: '34', alb: '35', inr: '1.7' }, radios: { ascites: 2, enceph: 1 }, expect: [['8 points', 'Class B']] },
   { id: 20, si: true, values: { bili: '51.3', alb: '40', inr: '1' }, radios: { ascites: 1, enceph: 1 }, expect: [['6 points', 'Class A']] },
   { id: 20, si: true, values: { bili: '33', alb: '36', inr: '1.6' }, radios: { ascites: 1, enceph: 1 }, expect: [['5 points', 'Class A']] },
-  { id: 20, si: true, values: { bili: '51', alb: '27', inr: '2.4' }, radios: { ascites: 3, enceph: 1 }, expect: [['12 points', 'Class C']] },
+  {
+    id: 20,
+    si: true,
+    values: { bili: '51', alb: '27', inr: '2.4' },
+    radios: { ascites: 3, enceph: 1 },
+    expect: [['12 points', 'Class C']],
+  },
   { id: 20, values: { bili: '3', alb: '2.8', inr: '2.3' }, radios: { ascites: 2, enceph: 2 }, expect: [['10 points', 'Class C']] },
-  { id: 21, values: { cr: '1', bili: '1', inr: '1', na: '140' }, expect: [['6 points (MELD-Na)', 'Under 10'], ['6 points (MELD)', 'without sodium']] },
-  { id: 21, values: { cr: '2', bili: '3', inr: '1.5', na: '130' }, expect: [['26 points (MELD-Na)', '20 to 29'], ['22 points (MELD)', 'without sodium']] },
-  { id: 21, si: true, values: { cr: '176.8', bili: '51.312', inr: '1.5', na: '130' }, expect: [['26 points (MELD-Na)', '20 to 29'], ['22 points (MELD)', 'without sodium']] },
-  { id: 21, values: { cr: '1', bili: '1', inr: '1', na: '137' }, radios: { dialysis: 1 }, expect: [['20 points (MELD-Na)', '20 to 29'], ['20 points (MELD)', 'without sodium']] },
-  { id: 21, si: true, values: { cr: String(3 * 88.4), bili: String(10 * 17.104), inr: '2.5', na: '120' }, expect: [['38 points (MELD-Na)', '30 to 39'], ['36 points (MELD)', 'without sodium']] },
+  {
+    id: 21,
+    values: { cr: '1', bili: '1', inr: '1', na: '140' },
+    expect: [
+      ['6 points (MELD-Na)', 'Under 10'],
+      ['6 points (MELD)', 'without sodium'],
+    ],
+  },
+  {
+    id: 21,
+    values: { cr: '2', bili: '3', inr: '1.5', na: '130' },
+    expect: [
+      ['26 points (MELD-Na)', '20 to 29'],
+      ['22 points (MELD)', 'without sodium'],
+    ],
+  },
+  {
+    id: 21,
+    si: true,
+    values: { cr: '176.8', bili: '51.312', inr: '1.5', na: '130' },
+    expect: [
+      ['26 points (MELD-Na)', '20 to 29'],
+      ['22 points (MELD)', 'without sodium'],
+    ],
+  },
+  {
+    id: 21,
+    values: { cr: '1', bili: '1', inr: '1', na: '137' },
+    radios: { dialysis: 1 },
+    expect: [
+      ['20 points (MELD-Na)', '20 to 29'],
+      ['20 points (MELD)', 'without sodium'],
+    ],
+  },
+  {
+    id: 21,
+    si: true,
+    values: { cr: String(3 * 88.4), bili: String(10 * 17.104), inr: '2.5', na: '120' },
+    expect: [
+      ['38 points (MELD-Na)', '30 to 39'],
+      ['36 points (MELD)', 'without sodium'],
+    ],
+  },
   { id: 22, radios: { appearance: 2, pulse: 2, grimace: 2, activity: 2, respiration: 2 }, expect: [['10 points', 'Reassuring']] },
   { id: 22, radios: { appearance: 2, pulse: 2, grimace: 1, activity: 1, respiration: 1 }, expect: [['7 points', 'Reassuring']] },
   { id: 22, radios: { appearance: 1, pulse: 1, grimace: 1, activity: 1, respiration: 0 }, expect: [['4 points', 'Moderately abnormal']] },
@@ -111,10 +264,41 @@ const examples: Example[] = [
   { id: 24, radios: { cough: 1 }, expect: [['1 points', 'Unlikely']] },
   { id: 24, radios: { cough: 1, fever: 1 }, expect: [['2 points', 'Possible']] },
   { id: 24, radios: { cough: 1, fever: 1, nodes: 1, exudate: 1 }, expect: [['4 points', 'Likely']] },
-  { id: 25, values: { na: '140', glu: '90', bun: '14' }, expect: [['290 mOsm/kg', 'Within the reference range'], ['', '']] },
-  { id: 25, si: true, values: { na: '140', glu: '5', bun: '5', osm: '310' }, expect: [['290 mOsm/kg', 'Within'], ['20 mOsm/kg (osmolal gap)', 'Raised osmolal gap']] },
-  { id: 25, si: true, values: { na: '130', glu: '5', bun: '4', osm: '279' }, expect: [['269 mOsm/kg', 'Below the reference range'], ['10 mOsm/kg (osmolal gap)', 'Osmolal gap 10 or less']] },
-  { id: 25, si: true, values: { na: '140', glu: '5', bun: '5', osm: '300,5' }, expect: [['290 mOsm/kg', 'Within'], ['11 mOsm/kg (osmolal gap)', 'Raised osmolal gap']] },
+  {
+    id: 25,
+    values: { na: '140', glu: '90', bun: '14' },
+    expect: [
+      ['290 mOsm/kg', 'Within the reference range'],
+      ['', ''],
+    ],
+  },
+  {
+    id: 25,
+    si: true,
+    values: { na: '140', glu: '5', bun: '5', osm: '310' },
+    expect: [
+      ['290 mOsm/kg', 'Within'],
+      ['20 mOsm/kg (osmolal gap)', 'Raised osmolal gap'],
+    ],
+  },
+  {
+    id: 25,
+    si: true,
+    values: { na: '130', glu: '5', bun: '4', osm: '279' },
+    expect: [
+      ['269 mOsm/kg', 'Below the reference range'],
+      ['10 mOsm/kg (osmolal gap)', 'Osmolal gap 10 or less'],
+    ],
+  },
+  {
+    id: 25,
+    si: true,
+    values: { na: '140', glu: '5', bun: '5', osm: '300,5' },
+    expect: [
+      ['290 mOsm/kg', 'Within'],
+      ['11 mOsm/kg (osmolal gap)', 'Raised osmolal gap'],
+    ],
+  },
 ];
 
 let browser: Browser;
@@ -136,18 +320,22 @@ describe('the sample calculators', () => {
     for (const record of calculators) {
       const own = examples.filter((example) => example.id === record.id);
       expect(own.length > 0, record.title).toBe(true);
-      if (record.html.includes('id="som"')) expect(own.some((example) => example.si), record.title).toBe(true);
+      if (record.html.includes('id="som"'))
+        expect(
+          own.some((example) => example.si),
+          record.title,
+        ).toBe(true);
     }
   });
 
-  it.each(examples.map((example, index) => [`${calculators.find((record) => record.id === example.id)!.name} #${index}`, example] as const))(
-    '%s', async (_, example) => {
-      const regions = await runExample(session.page, example);
-      expect(regions).toHaveLength(example.expect.length);
-      example.expect.forEach(([value, message], index) => {
-        expect(regions[index]![0]).toBe(value);
-        expect(regions[index]![1]).toContain(message);
-      });
-    },
-  );
+  it.each(
+    examples.map((example, index) => [`${calculators.find((record) => record.id === example.id)!.name} #${index}`, example] as const),
+  )('%s', async (_, example) => {
+    const regions = await runExample(session.page, example);
+    expect(regions).toHaveLength(example.expect.length);
+    example.expect.forEach(([value, message], index) => {
+      expect(regions[index]![0]).toBe(value);
+      expect(regions[index]![1]).toContain(message);
+    });
+  });
 });

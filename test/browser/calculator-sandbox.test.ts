@@ -13,11 +13,18 @@ const HOSTILE_ID = 9401;
 
 /** Each attempt records how it ended in `window.attempts`; the calculator itself doubles its input. */
 const hostile: CalculatorRecord = {
-  id: HOSTILE_ID, key: String(HOSTILE_ID), name: 'Hostile', title: 'Hostile row', description: 'Reaches out.', specialties: ['Neurology'],
-  tags: 'hostile', published: '2024-01-10',
-  html: '<form><div class="form-group"><label for="x">X</label><input id="x" class="form-control mc-i mc-r"></div></form>'
-    + '<div class="calc-result"><h2 class="calc-result-heading">Result</h2><div id="interpretation"></div></div>'
-    + `<script>
+  id: HOSTILE_ID,
+  key: String(HOSTILE_ID),
+  name: 'Hostile',
+  title: 'Hostile row',
+  description: 'Reaches out.',
+  specialties: ['Neurology'],
+  tags: 'hostile',
+  published: '2024-01-10',
+  html:
+    '<form><div class="form-group"><label for="x">X</label><input id="x" class="form-control mc-i mc-r"></div></form>' +
+    '<div class="calc-result"><h2 class="calc-result-heading">Result</h2><div id="interpretation"></div></div>' +
+    `<script>
 window.attempts = {};
 var note = function (name, how) { window.attempts[name] = how; };
 var api = ${JSON.stringify(new URL('api/', 'http://127.0.0.1:8080/').href)};
@@ -58,44 +65,53 @@ afterAll(async () => {
 });
 
 describe('a served calculator in its sandboxed frame', () => {
-  it.each(['browser', 'container'] as const)('reaches no storage, token, service, form, pop-up or top page, and still computes (%s mode)', async (mode) => {
-    const session = await openApp(browser, { mode, service, prefs: { showedTour: true, cookieConsent: true, token } });
-    try {
-      const { page, context, requests } = session;
-      const address = page.url().split('#')[0];
-      const outside: string[] = [];
-      await context.route('https://example.org/**', (route) => {
-        outside.push(route.request().url());
-        return route.fulfill({ body: 'stolen', contentType: 'text/html' });
-      });
-      const storedBefore = await page.evaluate(() => localStorage.getItem('simpleDB'));
-      const before = requests.length;
-      const calc = await openCalculator(page, HOSTILE_ID);
-      await calc.waitForFunction(() => Object.keys((window as { attempts?: object }).attempts ?? {}).length === 9);
-      // The field is typed and computed after every attempt has ended.
-      await calc.locator('#x').pressSequentially('21');
-      await expect.poll(() => calc.locator('#region1 .value').textContent()).toBe('42');
-      expect(await calc.evaluate(() => (window as { attempts?: object }).attempts)).toEqual({
-        storage: 'refused', cookie: 'refused', parentStorage: 'refused',
-        fetch: 'refused', xhr: 'refused', script: 'refused', open: 'refused', top: 'refused',
-        // A sandbox without forms drops the submission without a word: no request and no navigation follow.
-        form: 'tried',
-      });
-      // The frame's page came as text, not from an address of the app.
-      expect(calc.url()).toBe('about:srcdoc');
-      // The pane switch is the only change of the top address.
-      expect(page.url().split('#')[0]).toBe(address);
-      expect(new URL(page.url()).hash).toBe('#content-display');
-      expect(context.pages()).toHaveLength(1);
-      expect(await page.evaluate(() => localStorage.getItem('simpleDB'))).toBe(storedBefore);
-      const sent = requests.slice(before);
-      // The row's own requests all ask for notes; none of them reached the service.
-      expect(sent.filter((request) => request.action === 'getNotes')).toEqual([]);
-      expect(outside).toEqual([]);
-    } finally {
-      await session.close();
-    }
-  });
+  it.each(['browser', 'container'] as const)(
+    'reaches no storage, token, service, form, pop-up or top page, and still computes (%s mode)',
+    async (mode) => {
+      const session = await openApp(browser, { mode, service, prefs: { showedTour: true, cookieConsent: true, token } });
+      try {
+        const { page, context, requests } = session;
+        const address = page.url().split('#')[0];
+        const outside: string[] = [];
+        await context.route('https://example.org/**', (route) => {
+          outside.push(route.request().url());
+          return route.fulfill({ body: 'stolen', contentType: 'text/html' });
+        });
+        const storedBefore = await page.evaluate(() => localStorage.getItem('simpleDB'));
+        const before = requests.length;
+        const calc = await openCalculator(page, HOSTILE_ID);
+        await calc.waitForFunction(() => Object.keys((window as { attempts?: object }).attempts ?? {}).length === 9);
+        // The field is typed and computed after every attempt has ended.
+        await calc.locator('#x').pressSequentially('21');
+        await expect.poll(() => calc.locator('#region1 .value').textContent()).toBe('42');
+        expect(await calc.evaluate(() => (window as { attempts?: object }).attempts)).toEqual({
+          storage: 'refused',
+          cookie: 'refused',
+          parentStorage: 'refused',
+          fetch: 'refused',
+          xhr: 'refused',
+          script: 'refused',
+          open: 'refused',
+          top: 'refused',
+          // A sandbox without forms drops the submission without a word: no request and no navigation follow.
+          form: 'tried',
+        });
+        // The frame's page came as text, not from an address of the app.
+        expect(calc.url()).toBe('about:srcdoc');
+        // The pane switch is the only change of the top address.
+        expect(page.url().split('#')[0]).toBe(address);
+        expect(new URL(page.url()).hash).toBe('#content-display');
+        expect(context.pages()).toHaveLength(1);
+        expect(await page.evaluate(() => localStorage.getItem('simpleDB'))).toBe(storedBefore);
+        const sent = requests.slice(before);
+        // The row's own requests all ask for notes; none of them reached the service.
+        expect(sent.filter((request) => request.action === 'getNotes')).toEqual([]);
+        expect(outside).toEqual([]);
+      } finally {
+        await session.close();
+      }
+    },
+  );
 
   it('fits its content, follows the theme and text size, and keeps the result at the foot of the pane', async () => {
     const session = await openApp(browser, { mode: 'browser', service, prefs: { showedTour: true, cookieConsent: true } });
@@ -106,27 +122,34 @@ describe('a served calculator in its sandboxed frame', () => {
       expect(await frame.getAttribute('sandbox')).toBe('allow-scripts');
       expect(await frame.getAttribute('title')).not.toBe('');
       // As tall as its content: the frame has nothing to scroll.
-      await expect.poll(async () => {
-        const inner = await calc.evaluate(() => document.documentElement.scrollHeight);
-        const outer = (await frame.boundingBox())!.height;
-        return Math.abs(inner - outer) <= 1;
-      }).toBe(true);
+      await expect
+        .poll(async () => {
+          const inner = await calc.evaluate(() => document.documentElement.scrollHeight);
+          const outer = (await frame.boundingBox())!.height;
+          return Math.abs(inner - outer) <= 1;
+        })
+        .toBe(true);
       await page.evaluate(() => document.documentElement.setAttribute('data-theme', 'dark'));
       await expect.poll(() => calc.evaluate(() => document.documentElement.getAttribute('data-theme'))).toBe('dark');
-      await page.evaluate(() => { document.getElementById('content-display')!.style.fontSize = '21px'; });
+      await page.evaluate(() => {
+        document.getElementById('content-display')!.style.fontSize = '21px';
+      });
       await expect.poll(() => calc.evaluate(() => document.body.style.fontSize)).toBe('21px');
       // Scrolled to the top of a calculator taller than the screen, the bar shows at the pane's foot.
       const wrap = page.locator('#wrap');
-      await wrap.evaluate((box) => { box.scrollTop = 0; });
+      await wrap.evaluate((box) => {
+        box.scrollTop = 0;
+      });
       const bar = page.frameLocator('#content-display iframe.calculator-frame').locator('.calc-result');
-      await expect.poll(async () => {
-        const shown = (await bar.boundingBox())!;
-        const pane = (await wrap.boundingBox())!;
-        return shown.y + shown.height <= pane.y + pane.height + 1 && shown.y >= pane.y;
-      }).toBe(true);
+      await expect
+        .poll(async () => {
+          const shown = (await bar.boundingBox())!;
+          const pane = (await wrap.boundingBox())!;
+          return shown.y + shown.height <= pane.y + pane.height + 1 && shown.y >= pane.y;
+        })
+        .toBe(true);
     } finally {
       await session.close();
     }
   });
-
 });

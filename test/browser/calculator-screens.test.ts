@@ -10,9 +10,28 @@ const phq = (answers: number[]) => Object.fromEntries(answers.map((answer, index
 
 const shown: Array<[string, Example]> = [
   ['heart-score', { id: 101, radios: { history: 1, ecg: 1, age: 1, risk: 1, troponin: 0 }, expect: [['4 points', 'Moderate risk']] }],
-  ['ascvd-risk', { id: 107, values: { pce_age: '60', chol_total_ascvd: '200', chol_hdl_ascvd: '45', sbp_ascvd: '140' }, radios: { sex: 1, race: 1, treated: 1, smoker: 1 }, expect: [['19.7 % over 10 years', 'Intermediate risk']] }],
-  ['news2', { id: 120, si: true, values: { rr: '21', sat: '95', sbp: '111', hr: '91', tempc: '38.1' }, expect: [['5 points', 'Medium (5 to 6)']] }],
-  ['glasgow-blatchford', { id: 160, values: { bun: '20', hb: '11', sbp: '105', hr: '110' }, radios: { sex: 1, melaena: 1 }, expect: [['8 points', '2 or more']] }],
+  [
+    'ascvd-risk',
+    {
+      id: 107,
+      values: { pce_age: '60', chol_total_ascvd: '200', chol_hdl_ascvd: '45', sbp_ascvd: '140' },
+      radios: { sex: 1, race: 1, treated: 1, smoker: 1 },
+      expect: [['19.7 % over 10 years', 'Intermediate risk']],
+    },
+  ],
+  [
+    'news2',
+    { id: 120, si: true, values: { rr: '21', sat: '95', sbp: '111', hr: '91', tempc: '38.1' }, expect: [['5 points', 'Medium (5 to 6)']] },
+  ],
+  [
+    'glasgow-blatchford',
+    {
+      id: 160,
+      values: { bun: '20', hb: '11', sbp: '105', hr: '110' },
+      radios: { sex: 1, melaena: 1 },
+      expect: [['8 points', '2 or more']],
+    },
+  ],
   ['phq-9', { id: 170, radios: phq([1, 1, 1, 2, 1, 1, 1, 0, 0]), expect: [['8 points', 'Mild (5 to 9).']] }],
 ];
 
@@ -37,28 +56,41 @@ async function resultPlace(page: Page): Promise<{ top: number; bottom: number; a
   ]);
   if (!result || !header) throw new Error('the result or the header is not on screen');
   const screenEnd = page.viewportSize()?.height ?? 667;
-  return { top: result.y, bottom: result.y + result.height, above: header.y + header.height, below: bar ? Math.min(bar.y, screenEnd) : screenEnd };
+  return {
+    top: result.y,
+    bottom: result.y + result.height,
+    above: header.y + header.height,
+    below: bar ? Math.min(bar.y, screenEnd) : screenEnd,
+  };
 }
 
 async function expectResultInView(page: Page): Promise<void> {
-  await expect.poll(async () => {
-    const place = await resultPlace(page);
-    return place.top >= place.above - 1 && place.bottom <= place.below + 1;
-  }).toBe(true);
+  await expect
+    .poll(async () => {
+      const place = await resultPlace(page);
+      return place.top >= place.above - 1 && place.bottom <= place.below + 1;
+    })
+    .toBe(true);
 }
 
 describe('a calculator with its result in view', () => {
   it.each(shown.flatMap(([name, example]) => (['light', 'dark'] as const).map((theme) => [name, theme, example] as const)))(
-    '%s (%s)', async (name, theme, example) => {
-      await withApp({ browser, service, prefs: { showedTour: true, cookieConsent: true, ...(theme === 'dark' ? { theme: 'dark' } : {}) } }, async ({ page }) => {
-        const regions = await runExample(page, example);
-        expect(regions[0]).toEqual([example.expect[0]![0], expect.stringContaining(example.expect[0]![1])]);
-        await expectResultInView(page);
-        // Back at the top of the form, with the first fields in view, the result is still on screen.
-        await page.evaluate(() => { document.getElementById('wrap')!.scrollTop = 0; });
-        await expectResultInView(page);
-        await docScreen(page, `calculator-${name}${theme === 'dark' ? '-dark' : ''}`);
-      });
+    '%s (%s)',
+    async (name, theme, example) => {
+      await withApp(
+        { browser, service, prefs: { showedTour: true, cookieConsent: true, ...(theme === 'dark' ? { theme: 'dark' } : {}) } },
+        async ({ page }) => {
+          const regions = await runExample(page, example);
+          expect(regions[0]).toEqual([example.expect[0]![0], expect.stringContaining(example.expect[0]![1])]);
+          await expectResultInView(page);
+          // Back at the top of the form, with the first fields in view, the result is still on screen.
+          await page.evaluate(() => {
+            document.getElementById('wrap')!.scrollTop = 0;
+          });
+          await expectResultInView(page);
+          await docScreen(page, `calculator-${name}${theme === 'dark' ? '-dark' : ''}`);
+        },
+      );
     },
   );
 });

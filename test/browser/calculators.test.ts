@@ -14,12 +14,19 @@ const SCRIPTS_ID = 90;
 
 /** Two inline scripts around an external one: the inline ones record what they saw, in order. */
 const scripted: CalculatorRecord = {
-  id: SCRIPTS_ID, key: String(SCRIPTS_ID), name: 'Script order', title: 'Script order', description: 'Runs its scripts.', specialties: ['Neurology'],
-  tags: 'scripts', published: '2024-01-10',
-  html: '<form><input id="probe"></form><div id="interpretation"></div>'
-    + '<script>window.scriptOrder = ["first:" + (document.getElementById("probe") !== null)];</script>'
-    + '<script src="https://example.org/outside.js"></script>'
-    + '<script>window.scriptOrder.push("second:" + (document.querySelector(".calculatorForm") !== null));</script>',
+  id: SCRIPTS_ID,
+  key: String(SCRIPTS_ID),
+  name: 'Script order',
+  title: 'Script order',
+  description: 'Runs its scripts.',
+  specialties: ['Neurology'],
+  tags: 'scripts',
+  published: '2024-01-10',
+  html:
+    '<form><input id="probe"></form><div id="interpretation"></div>' +
+    '<script>window.scriptOrder = ["first:" + (document.getElementById("probe") !== null)];</script>' +
+    '<script src="https://example.org/outside.js"></script>' +
+    '<script>window.scriptOrder.push("second:" + (document.querySelector(".calculatorForm") !== null));</script>',
 };
 
 let browser: Browser;
@@ -155,7 +162,9 @@ describe('a calculator in the content pane', () => {
       await page.locator('.calculator_browse .list-group-item', { hasText: 'Script order' }).click();
       const calc = await calculatorScope(page);
       // The scripts run in the order they stand, so an outside one would have been asked for before the second ran.
-      await expect.poll(() => calc.evaluate(() => (window as { scriptOrder?: unknown }).scriptOrder)).toEqual(['first:true', 'second:true']);
+      await expect
+        .poll(() => calc.evaluate(() => (window as { scriptOrder?: unknown }).scriptOrder))
+        .toEqual(['first:true', 'second:true']);
       expect(await calc.locator('#calculator script').count()).toBe(0);
       expect(outside).toEqual([]);
     });
@@ -175,7 +184,9 @@ describe('a calculator deep link', () => {
         document.body.appendChild(item);
       });
       await page.locator('#test-item').click();
-      await page.waitForFunction(() => document.body.getAttribute('data-viewtype') === 'summary' && !document.documentElement.classList.contains('loading'));
+      await page.waitForFunction(
+        () => document.body.getAttribute('data-viewtype') === 'summary' && !document.documentElement.classList.contains('loading'),
+      );
       await page.evaluate(() => {
         document.getElementById('test-item')?.remove();
         const link = document.createElement('a');
@@ -199,20 +210,32 @@ describe('a calculator deep link', () => {
 describe('calculators offline', () => {
   it('refuses the download while offline, with the alert', async () => {
     await withApp({ browser, service, prefs: seenTour, mode: 'container' }, async ({ page, container, rootDir }) => {
-      await page.evaluate(() => { window.myOffline = true; });
+      await page.evaluate(() => {
+        window.myOffline = true;
+      });
       await page.evaluate(() => (pellora.user as { syncCalculators(): void }).syncCalculators());
-      await expect.poll(() => container!.alerts(page)).toContain('Device is offline, please connect your device to the internet to proceed.');
+      await expect
+        .poll(() => container!.alerts(page))
+        .toContain('Device is offline, please connect your device to the internet to proceed.');
       expect(existsSync(path.join(rootDir!, 'simpleDBPersistent/json/server/calculators.json'))).toBe(false);
     });
   });
 
   it('before a download, an offline calculator request fails instead of hanging', async () => {
     await withApp({ browser, service, prefs: seenTour, mode: 'container' }, async ({ page }) => {
-      await page.evaluate(() => { window.myOffline = true; });
-      const answer = await page.evaluate(() => new Promise((resolve) => {
-        (pellora.api as { call(query: string, ok: (a: unknown) => void, fail: (a: unknown) => void): void })
-          .call('action=getCalculator&id=1', () => resolve('success'), (failed) => resolve(failed));
-      }));
+      await page.evaluate(() => {
+        window.myOffline = true;
+      });
+      const answer = await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            (pellora.api as { call(query: string, ok: (a: unknown) => void, fail: (a: unknown) => void): void }).call(
+              'action=getCalculator&id=1',
+              () => resolve('success'),
+              (failed) => resolve(failed),
+            );
+          }),
+      );
       expect(answer).toEqual({ error: { offline: expect.stringContaining('download them in Settings') }, output: {} });
     });
   });
@@ -236,7 +259,9 @@ describe('calculators offline', () => {
       expect(stored['2']!.html).toContain('calc_util.init');
       expect(read('calculatorSpecialties.json')).toContain('Psychiatry');
 
-      await page.evaluate(() => { window.myOffline = true; });
+      await page.evaluate(() => {
+        window.myOffline = true;
+      });
       const before = requests.length;
       await page.clock.install();
       await page.locator('#subNav a[href="#free-library"]').click();
@@ -245,15 +270,19 @@ describe('calculators offline', () => {
       await openCalculatorScreen(page);
       await expect.poll(() => page.locator('.calculator_browse .list-group-item').count()).toBe(sampleContent.calculators.length + 1);
       await page.locator('#library-type select[name="specialty"]').selectOption('Psychiatry');
-      const psychiatry = sampleContent.calculators.filter((record) => record.specialties.includes('Psychiatry')).map((record) => record.title);
+      const psychiatry = sampleContent.calculators
+        .filter((record) => record.specialties.includes('Psychiatry'))
+        .map((record) => record.title);
       expect(psychiatry).toContain('Corrected QT Interval (Bazett and Fridericia)');
       await expect.poll(() => page.locator('.calculator_browse .list-group-item').count()).toBe(psychiatry.length);
-      expect(await page.locator('.calculator_browse .list-group-item').allTextContents())
-        .toEqual(expect.arrayContaining(psychiatry.map((title) => expect.stringContaining(title))));
+      expect(await page.locator('.calculator_browse .list-group-item').allTextContents()).toEqual(
+        expect.arrayContaining(psychiatry.map((title) => expect.stringContaining(title))),
+      );
       await page.locator('#library-type a[href="#calculator_search"]').click();
       await page.locator('#calculator_search input[name="term"]').fill('cockcroft');
       await page.locator('#calculator_search button[type="submit"]').click();
-      await expect.poll(() => page.locator('.calculator_browse .list-group-item').allTextContents())
+      await expect
+        .poll(() => page.locator('.calculator_browse .list-group-item').allTextContents())
         .toEqual([expect.stringContaining('Creatinine Clearance (Cockcroft-Gault)')]);
       const calc = await tapListed(page, 'Creatinine Clearance (Cockcroft-Gault)');
       await calc.locator('#calculator input[name="sex"][value="2"]').check();

@@ -4,7 +4,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { sampleContent } from '../../service/seed/sample';
 import type { SeedContent, SummaryRecord } from '../../service/seed/types';
-import { BUILT_API_URL, docScreen, launchBrowser, requestsRecorded, startService, withApp, type AppSession, type RecordedRequest, type TestService } from './harness';
+import {
+  BUILT_API_URL,
+  docScreen,
+  launchBrowser,
+  requestsRecorded,
+  startService,
+  withApp,
+  type AppSession,
+  type RecordedRequest,
+  type TestService,
+} from './harness';
 
 let browser: Browser;
 let service: TestService;
@@ -80,7 +90,9 @@ describe.each(['browser', 'container'] as const)('category cards in %s mode', (m
       for (const [libraryType, expected] of cards) {
         await openCard(page, libraryType);
         // The header's colour fades in.
-        await expect.poll(() => screen(page), { message: libraryType }).toEqual({ pane: 'library-type', libraryType, onScreen: true, ...expected });
+        await expect
+          .poll(() => screen(page), { message: libraryType })
+          .toEqual({ pane: 'library-type', libraryType, onScreen: true, ...expected });
         expect(await page.locator('#back').isVisible()).toBe(true);
         await backToLibrary(page);
       }
@@ -101,7 +113,9 @@ describe('calculators', () => {
 
       await page.locator('#library-type select[name="specialty"]').selectOption('Psychiatry');
       await waitForRequest(session, 'getCalculators', 2);
-      const psychiatry = sampleContent.calculators.filter((record) => record.specialties.includes('Psychiatry')).map((record) => record.title);
+      const psychiatry = sampleContent.calculators
+        .filter((record) => record.specialties.includes('Psychiatry'))
+        .map((record) => record.title);
       expect(psychiatry).toContain('Corrected QT Interval (Bazett and Fridericia)');
       await expect.poll(async () => (await itemTitles(page, '.calculator_browse')).sort()).toEqual(psychiatry.sort());
       expect(fields(sent(session.requests, 'getCalculators')[1])).toEqual({ specialty: 'Psychiatry', action: 'getCalculators' });
@@ -207,31 +221,38 @@ describe('quality measures', () => {
     // other, the list would only be asked for once that answer is in.
     let listAsked = false;
     let released: () => void = () => undefined;
-    const listRequested = new Promise<void>((resolve) => { released = resolve; });
-    let heldUntilListAsked = false;
-    await withApp({
-      browser, service, prefs: seenTour,
-      beforeLoad: async (context) => {
-        await context.route(`${BUILT_API_URL}**`, async (route) => {
-          const action = new URL(route.request().url()).searchParams.get('action');
-          if (action === 'getMeasures' && !listAsked) {
-            listAsked = true;
-            released();
-          }
-          if (action === 'getMeasureMeta') {
-            await Promise.race([listRequested, new Promise((resolve) => setTimeout(resolve, 10_000))]);
-            heldUntilListAsked = listAsked;
-          }
-          await route.fallback();
-        });
-      },
-    }, async (session) => {
-      const { page } = session;
-      await openCard(page, 'measure');
-      expect(heldUntilListAsked).toBe(true);
-      expect(await page.locator('#library-type select[name="organization"] option').count()).toBeGreaterThan(1);
-      expect((await itemTitles(page, '#library-type')).length).toBeGreaterThan(0);
+    const listRequested = new Promise<void>((resolve) => {
+      released = resolve;
     });
+    let heldUntilListAsked = false;
+    await withApp(
+      {
+        browser,
+        service,
+        prefs: seenTour,
+        beforeLoad: async (context) => {
+          await context.route(`${BUILT_API_URL}**`, async (route) => {
+            const action = new URL(route.request().url()).searchParams.get('action');
+            if (action === 'getMeasures' && !listAsked) {
+              listAsked = true;
+              released();
+            }
+            if (action === 'getMeasureMeta') {
+              await Promise.race([listRequested, new Promise((resolve) => setTimeout(resolve, 10_000))]);
+              heldUntilListAsked = listAsked;
+            }
+            await route.fallback();
+          });
+        },
+      },
+      async (session) => {
+        const { page } = session;
+        await openCard(page, 'measure');
+        expect(heldUntilListAsked).toBe(true);
+        expect(await page.locator('#library-type select[name="organization"] option').count()).toBeGreaterThan(1);
+        expect((await itemTitles(page, '#library-type')).length).toBeGreaterThan(0);
+      },
+    );
   });
 
   it('replace the list by organization and keep the choice', async () => {
@@ -240,7 +261,9 @@ describe('quality measures', () => {
       await openCard(page, 'measure');
       const select = page.locator('#library-type select[name="organization"]');
       const before = await itemTitles(page, '#library-type');
-      const [, first] = await select.locator('option').evaluateAll((options) => options.map((option) => (option as HTMLOptionElement).value));
+      const [, first] = await select
+        .locator('option')
+        .evaluateAll((options) => options.map((option) => (option as HTMLOptionElement).value));
       await select.selectOption(first!);
       await waitForRequest(session, 'getMeasures', 2);
       await loaderDown(page);
@@ -267,7 +290,9 @@ describe('MEDLINE/PubMed', () => {
       await loaderDown(page);
       const request = sent(session.requests, 'searchMedlinePubMed')[0];
       expect(fields(request)).toEqual({
-        action: 'searchMedlinePubMed', term: 'asthma+AND+smith[au]+AND+eng[la]', s: 'asthma+AND+smith[au]+AND+eng[la]',
+        action: 'searchMedlinePubMed',
+        term: 'asthma+AND+smith[au]+AND+eng[la]',
+        s: 'asthma+AND+smith[au]+AND+eng[la]',
       });
       // No sample article matches all three: the results view shows an empty list.
       expect(await page.locator('#library-type .search-wrapper').isHidden()).toBe(true);
@@ -316,7 +341,10 @@ describe('guideline summaries', () => {
       await waitForRequest(session, 'getSummariesForSpecialty', 1);
       await loaderDown(page);
       expect(await organization.inputValue()).toBe('');
-      expect(fields(sent(session.requests, 'getSummariesForSpecialty')[0])).toEqual({ specialty: 'Cardiology', action: 'getSummariesForSpecialty' });
+      expect(fields(sent(session.requests, 'getSummariesForSpecialty')[0])).toEqual({
+        specialty: 'Cardiology',
+        action: 'getSummariesForSpecialty',
+      });
       expect(await page.locator('#library-type .contentInitHeader').count()).toBe(0);
       const numbers = async () => (await itemTitles(page, '#library-type')).map((title) => Number(title.replace('Fixture Summary ', '')));
       const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_unused, index) => from + index);
@@ -324,7 +352,10 @@ describe('guideline summaries', () => {
       await page.locator('#library-type .btn-load-more').scrollIntoViewIfNeeded();
       await docScreen(page, 'summary-filter-load-more');
 
-      for (const [retstart, shown] of [['20', 40], ['40', 45]] as const) {
+      for (const [retstart, shown] of [
+        ['20', 40],
+        ['40', 45],
+      ] as const) {
         await page.locator('#library-type .btn-load-more').click();
         await expect.poll(numbers).toEqual(range(1, shown));
         expect(sent(session.requests, 'getSummariesForSpecialty').at(-1)!.get('retstart')).toBe(retstart);
@@ -332,7 +363,15 @@ describe('guideline summaries', () => {
       }
       // Every page and the button belong to the tab that asked: the other tab shows none of them.
       await page.locator('#library-type a[href="#summary_search"]').click();
-      await expect.poll(() => page.locator('#library-type .list-group-item:visible, #library-type .btn-load-more:visible', { hasText: /Fixture Summary|Load More/ }).count()).toBe(0);
+      await expect
+        .poll(() =>
+          page
+            .locator('#library-type .list-group-item:visible, #library-type .btn-load-more:visible', {
+              hasText: /Fixture Summary|Load More/,
+            })
+            .count(),
+        )
+        .toBe(0);
       await page.locator('#library-type a[href="#summary_browse"]').click();
       await page.locator('#library-type .btn-load-more').waitFor();
       const asked = session.requests.length;
@@ -444,7 +483,9 @@ describe('screenshots', () => {
       await tab(page, 'advance_search');
       // The advanced form is long: three screens of it.
       for (const part of [1, 2, 3]) {
-        await page.evaluate((step) => { document.getElementById('wrap')!.scrollTop = step * 520; }, part - 1);
+        await page.evaluate((step) => {
+          document.getElementById('wrap')!.scrollTop = step * 520;
+        }, part - 1);
         await docScreen(page, `trial-advanced-search-${part}`);
       }
       await tab(page, 'trial_search');

@@ -32,8 +32,15 @@ const sections = ['cards', 'lists', 'search', 'forms', 'checks', 'signin', 'tour
 
 function contentType(file: string): string {
   const types: Record<string, string> = {
-    '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml',
-    '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf', '.eot': 'application/vnd.ms-fontobject',
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+    '.png': 'image/png',
+    '.svg': 'image/svg+xml',
+    '.woff2': 'font/woff2',
+    '.woff': 'font/woff',
+    '.ttf': 'font/ttf',
+    '.eot': 'application/vnd.ms-fontobject',
   };
   return types[path.extname(file)] ?? 'application/octet-stream';
 }
@@ -56,28 +63,44 @@ async function bundle(): Promise<void> {
   });
   await buildStyles({ outFile: path.join(dir, 'css/app.css'), minify: false });
   symlinkSync(path.join(root, 'www/img'), path.join(dir, 'img'));
-  writeFileSync(path.join(dir, 'index.html'), `<!DOCTYPE html>
+  writeFileSync(
+    path.join(dir, 'index.html'),
+    `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>Components</title><link rel="icon" href="img/favicon.png">
 <link rel="stylesheet" href="css/app.css"><style>${galleryStyle}</style></head>
 <body><div class="gallery-bar"><img src="img/logo.svg" alt="Pellora"></div><div id="gallery"></div>
-<script src="js/gallery.js"></script></body></html>`);
+<script src="js/gallery.js"></script></body></html>`,
+  );
 }
 
 async function open(section: string): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(String(error)));
-  page.on('console', (message) => { if (message.type() === 'error') problems.push(`${message.text()} ${message.location().url}`); });
-  page.on('response', (response) => { if (response.status() >= 400) problems.push(`${response.status()} ${response.url()}`); });
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`${message.text()} ${message.location().url}`);
+  });
+  page.on('response', (response) => {
+    if (response.status() >= 400) problems.push(`${response.status()} ${response.url()}`);
+  });
   await page.goto(`${base}index.html?section=${section}`);
   await page.waitForSelector('html[data-gallery-ready="true"]');
   await page.evaluate(async () => {
     await document.fonts.ready;
     // A lazy image that is not laid out (a tour slide not on screen) is not loaded until it is shown.
     const waited = Array.from(document.images).filter((image) => image.loading !== 'lazy' || image.getClientRects().length > 0);
-    await Promise.all(waited.map((image) => image.complete ? null : new Promise((done) => { image.onload = done; image.onerror = done; })));
+    await Promise.all(
+      waited.map((image) =>
+        image.complete
+          ? null
+          : new Promise((done) => {
+              image.onload = done;
+              image.onerror = done;
+            }),
+      ),
+    );
   });
   expect(problems).toEqual([]);
   return page;
@@ -131,7 +154,11 @@ describe('component gallery', () => {
     expect(requested).toContain('/img/icons/calculator.svg');
     await page.close();
     const lists = await open('lists');
-    const broken = await lists.evaluate(() => Array.from(document.querySelectorAll<HTMLImageElement>('img.img-thumbnail')).filter((image) => image.naturalWidth === 0).map((image) => image.src));
+    const broken = await lists.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLImageElement>('img.img-thumbnail'))
+        .filter((image) => image.naturalWidth === 0)
+        .map((image) => image.src),
+    );
     expect(broken).toEqual([]);
     await lists.close();
   });
@@ -155,8 +182,13 @@ describe('component gallery', () => {
     await page.click('.check-wrapper label:has(input[value="Female"])');
     expect(await box.isChecked()).toBe(true);
     // The mark fades to the brand colour.
-    await page.waitForFunction(() => getComputedStyle(document.querySelector('input[name="sex"][value="Female"] + .checkmark')!).backgroundColor === 'rgb(38, 144, 186)');
-    const unticked = await page.locator('input[name="tobacco"][value="N"] + .checkmark').evaluate((mark) => getComputedStyle(mark).backgroundColor);
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('input[name="sex"][value="Female"] + .checkmark')!).backgroundColor === 'rgb(38, 144, 186)',
+    );
+    const unticked = await page
+      .locator('input[name="tobacco"][value="N"] + .checkmark')
+      .evaluate((mark) => getComputedStyle(mark).backgroundColor);
     expect(unticked).toBe('rgb(255, 255, 255)');
     await page.close();
   });

@@ -10,8 +10,14 @@ const LINKS_ID = 'links0000001';
 
 /** A summary whose body holds one link of each kind the content rules know. */
 const linksSummary: SummaryRecord = {
-  ref: LINKS_ID, title: 'Links of every kind', organization: 'Council on Cardiovascular Practice', specialties: ['Family Medicine'],
-  category: 'Management', disease: 'Testing', published: '2025-01-01', popularity: 1,
+  ref: LINKS_ID,
+  title: 'Links of every kind',
+  organization: 'Council on Cardiovascular Practice',
+  specialties: ['Family Medicine'],
+  category: 'Management',
+  disease: 'Testing',
+  published: '2025-01-01',
+  popularity: 1,
   sections: [
     {
       title: 'Links',
@@ -31,7 +37,9 @@ const linksSummary: SummaryRecord = {
         '<a id="l-bare" href="pellora://drug">bare drug</a>',
         '<a id="l-free" href="pellora://freepocketcards">free guides</a>',
         '<a id="l-drugs" href="pellora://drugs">drugs card</a>',
-      ].map((link) => `<p>${link}</p>`).join(''),
+      ]
+        .map((link) => `<p>${link}</p>`)
+        .join(''),
     },
     { title: 'Filler', html: '<div style="height: 1400px"></div>' },
     { title: 'Section 3', html: '<h3 id="s3">Three</h3><div style="height: 1400px"></div>' },
@@ -61,22 +69,29 @@ async function outsidePages(context: BrowserContext): Promise<void> {
 
 /** Taps an item the way a list shows it: an element marked with its type and id. */
 async function openItem(page: Page, type: string, id: string | number): Promise<void> {
-  await page.evaluate(([itemType, itemId]) => {
-    document.getElementById('test-item')?.remove();
-    const item = document.createElement('button');
-    item.id = 'test-item';
-    item.setAttribute('data-type', String(itemType));
-    item.setAttribute('data-id', String(itemId));
-    item.style.cssText = 'position:fixed;bottom:0;left:0;width:20px;height:20px;z-index:99999';
-    document.body.appendChild(item);
-  }, [type, id]);
+  await page.evaluate(
+    ([itemType, itemId]) => {
+      document.getElementById('test-item')?.remove();
+      const item = document.createElement('button');
+      item.id = 'test-item';
+      item.setAttribute('data-type', String(itemType));
+      item.setAttribute('data-id', String(itemId));
+      item.style.cssText = 'position:fixed;bottom:0;left:0;width:20px;height:20px;z-index:99999';
+      document.body.appendChild(item);
+    },
+    [type, id],
+  );
   await page.locator('#test-item').click();
 }
 
 async function rendered(page: Page, type: string): Promise<void> {
-  await page.waitForFunction((viewType) => document.body.getAttribute('data-view') === 'content'
-    && document.body.getAttribute('data-viewtype') === viewType
-    && !document.documentElement.classList.contains('loading'), type);
+  await page.waitForFunction(
+    (viewType) =>
+      document.body.getAttribute('data-view') === 'content' &&
+      document.body.getAttribute('data-viewtype') === viewType &&
+      !document.documentElement.classList.contains('loading'),
+    type,
+  );
 }
 
 async function saveScreen(page: Page, name: string): Promise<void> {
@@ -100,43 +115,78 @@ const siteUrl = (process.env.PELLORA_SITE_URL ?? 'http://127.0.0.1:8080/').repla
 
 const everyType = [
   { type: 'drug', id: '99901-0110', title: 'Lisinopril 10 mg', segment: 'drug', shows: '.item-drug .item-facts' },
-  { type: 'summary', id: '5b31ba4ae843f', title: 'Diagnosis and Management of Hypertension in Adults', segment: 'summary', shows: '.item-summary .item-section' },
-  { type: 'measure', id: '412', title: 'Medication Reconciliation Post-Discharge', segment: 'quality-measures', shows: '.item-measure .item-section' },
+  {
+    type: 'summary',
+    id: '5b31ba4ae843f',
+    title: 'Diagnosis and Management of Hypertension in Adults',
+    segment: 'summary',
+    shows: '.item-summary .item-section',
+  },
+  {
+    type: 'measure',
+    id: '412',
+    title: 'Medication Reconciliation Post-Discharge',
+    segment: 'quality-measures',
+    shows: '.item-measure .item-section',
+  },
   { type: 'trial', id: 'NCT99000001', title: null, segment: 'trial', shows: '.item-trial .item-facts' },
   { type: 'epss', id: '201', title: null, segment: 'epss', shows: '.item-epss #epss-clinical' },
   { type: 'medline', id: '90000001', title: null, segment: 'medline', shows: '.item-medline .btn-medline-related-articles' },
-  { type: 'calculator', id: '1', title: 'Body Mass Index (BMI)', segment: 'calculator', shows: '#content-display iframe.calculator-frame[sandbox="allow-scripts"], #content-display #calculator input' },
+  {
+    type: 'calculator',
+    id: '1',
+    title: 'Body Mass Index (BMI)',
+    segment: 'calculator',
+    shows: '#content-display iframe.calculator-frame[sandbox="allow-scripts"], #content-display #calculator input',
+  },
 ];
 
 describe('opening an item', () => {
-  it.each(everyType)('of type $type renders it, marks the view and shares its address from the site', async ({ type, id, title, segment, shows }) => {
-    await withApp({ browser, service, prefs: seenTour, mode: 'container', beforeLoad: outsidePages }, async ({ page, container }) => {
-      await openItem(page, type, id);
-      await rendered(page, type);
-      await expect.poll(() => page.locator(shows).count()).toBeGreaterThan(0);
-      const shownTitle = await page.evaluate(() => document.body.getAttribute('data-title'));
-      if (title) expect(shownTitle).toBe(title);
-      expect(shownTitle).not.toBe('');
-      expect(await page.evaluate(() => document.querySelector('#wrap > .tab-content > .tab-pane.active')?.id)).toBe('content-display');
-      expect(await page.evaluate(() => document.body.scrollWidth <= window.innerWidth)).toBe(true);
-      await saveScreen(page, `item-${type}`);
-      await page.locator('#share').click();
-      await page.waitForFunction(() => true);
-      const shared = await container!.shared(page);
-      expect(shared).toEqual([expect.objectContaining({ message: shownTitle, subject: shownTitle, url: `${siteUrl}/share/${segment}/${id}`, chooserTitle: 'Pick an app' })]);
-    });
-  });
+  it.each(everyType)(
+    'of type $type renders it, marks the view and shares its address from the site',
+    async ({ type, id, title, segment, shows }) => {
+      await withApp({ browser, service, prefs: seenTour, mode: 'container', beforeLoad: outsidePages }, async ({ page, container }) => {
+        await openItem(page, type, id);
+        await rendered(page, type);
+        await expect.poll(() => page.locator(shows).count()).toBeGreaterThan(0);
+        const shownTitle = await page.evaluate(() => document.body.getAttribute('data-title'));
+        if (title) expect(shownTitle).toBe(title);
+        expect(shownTitle).not.toBe('');
+        expect(await page.evaluate(() => document.querySelector('#wrap > .tab-content > .tab-pane.active')?.id)).toBe('content-display');
+        expect(await page.evaluate(() => document.body.scrollWidth <= window.innerWidth)).toBe(true);
+        await saveScreen(page, `item-${type}`);
+        await page.locator('#share').click();
+        await page.waitForFunction(() => true);
+        const shared = await container!.shared(page);
+        expect(shared).toEqual([
+          expect.objectContaining({
+            message: shownTitle,
+            subject: shownTitle,
+            url: `${siteUrl}/share/${segment}/${id}`,
+            chooserTitle: 'Pick an app',
+          }),
+        ]);
+      });
+    },
+  );
 
   it('of type pocketcard fetches the guide for the pocket guide viewer and switches to the content pane', async () => {
-    await withApp({ browser, service, prefs: seenTour, mode: 'container', beforeLoad: outsidePages }, async ({ page, requests, container }) => {
-      await openItem(page, 'pocketcardSample', '101');
-      await page.waitForFunction(() => document.querySelector('#content-display.active') !== null);
-      await page.waitForFunction(() => (window.pellora.content as { activePocketcard: unknown }).activePocketcard !== false);
-      expect(requests.filter((request) => request.action === 'getPocketcard').map((request) => request.query.find(([name]) => name === 'id')?.[1])).toEqual(['101']);
-      // The bottom bar shows once the pocket guide viewer marks the content view; the tap reaches the button all the same.
-      await page.locator('#share').dispatchEvent('click');
-      expect((await container!.shared(page))[0]).toMatchObject({ url: `${siteUrl}/share/pocketcard/101` });
-    });
+    await withApp(
+      { browser, service, prefs: seenTour, mode: 'container', beforeLoad: outsidePages },
+      async ({ page, requests, container }) => {
+        await openItem(page, 'pocketcardSample', '101');
+        await page.waitForFunction(() => document.querySelector('#content-display.active') !== null);
+        await page.waitForFunction(() => (window.pellora.content as { activePocketcard: unknown }).activePocketcard !== false);
+        expect(
+          requests
+            .filter((request) => request.action === 'getPocketcard')
+            .map((request) => request.query.find(([name]) => name === 'id')?.[1]),
+        ).toEqual(['101']);
+        // The bottom bar shows once the pocket guide viewer marks the content view; the tap reaches the button all the same.
+        await page.locator('#share').dispatchEvent('click');
+        expect((await container!.shared(page))[0]).toMatchObject({ url: `${siteUrl}/share/pocketcard/101` });
+      },
+    );
   });
 
   it('named "calculators" (My Library records) opens the calculator', async () => {
@@ -154,11 +204,22 @@ describe('opening an item', () => {
         (window.pellora.page as { myLibrary: { data: unknown[] } }).myLibrary.data.push('412');
         (window.pellora.pocketcard as { free: unknown[] }).free.push('102');
       });
-      const button = async () => page.evaluate(() => {
-        const add = document.getElementById('addToLibrary')!;
-        return { disabled: add.hasAttribute('disabled') && add.classList.contains('disabled'), enabled: !add.hasAttribute('disabled') && !add.classList.contains('disabled'), type: add.getAttribute('data-thetype'), id: add.getAttribute('data-id') };
-      });
-      for (const [type, id, disabled] of [['measure', '412', true], ['measure', '401', false], ['pocketcard', '102', true], ['summary', '5b31ba4ae843f', false]] as const) {
+      const button = async () =>
+        page.evaluate(() => {
+          const add = document.getElementById('addToLibrary')!;
+          return {
+            disabled: add.hasAttribute('disabled') && add.classList.contains('disabled'),
+            enabled: !add.hasAttribute('disabled') && !add.classList.contains('disabled'),
+            type: add.getAttribute('data-thetype'),
+            id: add.getAttribute('data-id'),
+          };
+        });
+      for (const [type, id, disabled] of [
+        ['measure', '412', true],
+        ['measure', '401', false],
+        ['pocketcard', '102', true],
+        ['summary', '5b31ba4ae843f', false],
+      ] as const) {
         await openItem(page, type, id);
         await page.waitForFunction((wanted) => document.getElementById('addToLibrary')!.getAttribute('data-id') === wanted, id);
         expect(await button()).toEqual({ disabled, enabled: !disabled, type, id });
@@ -201,8 +262,12 @@ async function openLinks(page: Page): Promise<void> {
 }
 
 async function dialogShown(page: Page, title: string): Promise<void> {
-  await page.waitForFunction((wanted) => document.querySelector('#modal.in .modal-title')?.textContent === wanted
-    && (document.querySelector('#modal .modal-body') as HTMLElement).style.backgroundImage === '', title);
+  await page.waitForFunction(
+    (wanted) =>
+      document.querySelector('#modal.in .modal-title')?.textContent === wanted &&
+      (document.querySelector('#modal .modal-body') as HTMLElement).style.backgroundImage === '',
+    title,
+  );
 }
 
 describe.each(['container', 'browser'] as const)('links inside content in %s mode', (mode) => {
@@ -227,7 +292,10 @@ describe.each(['container', 'browser'] as const)('links inside content in %s mod
       expect(await opened()).toEqual([]);
       expect(await page.locator('#modal.in').count()).toBe(0);
       expect(requests.length).toBe(before);
-      expect(await page.evaluate(() => [document.getElementById('wrap')!.scrollTop, location.href.includes('#content-display')])).toEqual([scroll, true]);
+      expect(await page.evaluate(() => [document.getElementById('wrap')!.scrollTop, location.href.includes('#content-display')])).toEqual([
+        scroll,
+        true,
+      ]);
     });
   });
 
@@ -247,12 +315,13 @@ describe.each(['container', 'browser'] as const)('links inside content in %s mod
 });
 
 describe('links inside content', () => {
-  it('gives the in-app browser\'s back button to closing an outside page, not to a pellora web link', async () => {
+  it("gives the in-app browser's back button to closing an outside page, not to a pellora web link", async () => {
     await withApp({ browser, service, prefs: seenTour, mode: 'container', beforeLoad: outsidePages }, async ({ page, container }) => {
       await openLinks(page);
       await page.locator('#l-web').click();
       await page.locator('#l-encoded').click();
-      await expect.poll(async () => (await container!.opened(page)).map((opened) => opened.options))
+      await expect
+        .poll(async () => (await container!.opened(page)).map((opened) => opened.options))
         .toEqual(['location=yes,hardwareback=no,enableViewportScale=yes', 'location=yes,enableViewportScale=yes']);
     });
   });
@@ -262,7 +331,9 @@ describe('links inside content', () => {
       await openLinks(page);
       await page.locator('#l-anchor').click();
       await page.waitForTimeout(400);
-      const offset = await page.evaluate(() => document.getElementById('s3')!.getBoundingClientRect().top - document.getElementById('wrap')!.getBoundingClientRect().top);
+      const offset = await page.evaluate(
+        () => document.getElementById('s3')!.getBoundingClientRect().top - document.getElementById('wrap')!.getBoundingClientRect().top,
+      );
       expect(Math.round(offset)).toBe(100);
     });
   });
@@ -275,27 +346,34 @@ describe('links inside content', () => {
       await saveScreen(page, 'item-contents-menu');
       await page.locator('#tocmenu .tocmenu-item > a', { hasText: 'Section 3' }).click();
       await page.waitForTimeout(400);
-      const offset = await page.evaluate(() => document.getElementById('item-section-3')!.getBoundingClientRect().top - document.getElementById('wrap')!.getBoundingClientRect().top);
+      const offset = await page.evaluate(
+        () =>
+          document.getElementById('item-section-3')!.getBoundingClientRect().top -
+          document.getElementById('wrap')!.getBoundingClientRect().top,
+      );
       expect(Math.round(offset)).toBe(100);
     });
   });
 
-  it.each(['#l-drug', '#l-prodcode'])('the deep link %s previews the drug; "See More" closes the dialog and opens the drug once', async (selector) => {
-    await withApp({ browser, service, prefs: seenTour, beforeLoad: outsidePages }, async ({ page, requests }) => {
-      await openLinks(page);
-      await page.locator(selector).click();
-      await dialogShown(page, 'Drug Preview');
-      expect(await page.locator('#modal .modal-body .drugSeeMore').textContent()).toBe('See More');
-      expect(await page.locator('#modal .modal-body').textContent()).toContain('Lisinopril');
-      await saveScreen(page, 'dialog-drug-preview');
-      const fetches = requests.filter((request) => request.action === 'getDrug').length;
-      await page.locator('.drugSeeMore').click();
-      await rendered(page, 'drug');
-      expect(await page.locator('#modal.in').count()).toBe(0);
-      expect(requests.filter((request) => request.action === 'getDrug').length).toBe(fetches + 1);
-      expect(await page.locator('#content-display .item-title').textContent()).toBe('Lisinopril 10 mg');
-    });
-  });
+  it.each(['#l-drug', '#l-prodcode'])(
+    'the deep link %s previews the drug; "See More" closes the dialog and opens the drug once',
+    async (selector) => {
+      await withApp({ browser, service, prefs: seenTour, beforeLoad: outsidePages }, async ({ page, requests }) => {
+        await openLinks(page);
+        await page.locator(selector).click();
+        await dialogShown(page, 'Drug Preview');
+        expect(await page.locator('#modal .modal-body .drugSeeMore').textContent()).toBe('See More');
+        expect(await page.locator('#modal .modal-body').textContent()).toContain('Lisinopril');
+        await saveScreen(page, 'dialog-drug-preview');
+        const fetches = requests.filter((request) => request.action === 'getDrug').length;
+        await page.locator('.drugSeeMore').click();
+        await rendered(page, 'drug');
+        expect(await page.locator('#modal.in').count()).toBe(0);
+        expect(requests.filter((request) => request.action === 'getDrug').length).toBe(fetches + 1);
+        expect(await page.locator('#content-display .item-title').textContent()).toBe('Lisinopril 10 mg');
+      });
+    },
+  );
 
   it('the deep link icd10_tree?code=E11.21 shows the code\'s tree in the dialog titled "ICD 10"', async () => {
     await withApp({ browser, service, prefs: seenTour, beforeLoad: outsidePages }, async ({ page, requests }) => {
@@ -308,7 +386,7 @@ describe('links inside content', () => {
     });
   });
 
-  it('the deep link calculator?id=1 shows the calculator\'s form inside the dialog', async () => {
+  it("the deep link calculator?id=1 shows the calculator's form inside the dialog", async () => {
     await withApp({ browser, service, prefs: seenTour, beforeLoad: outsidePages }, async ({ page }) => {
       await openLinks(page);
       await page.locator('#l-calc').click();
@@ -327,8 +405,9 @@ describe('links inside content', () => {
       await openLinks(page);
       await page.locator('#l-drugs').click();
       // The card's own tap opens the drug screen.
-      await page.waitForFunction(() => document.body.getAttribute('data-librarytype') === 'drug'
-        && document.querySelector('#library-type.active') !== null);
+      await page.waitForFunction(
+        () => document.body.getAttribute('data-librarytype') === 'drug' && document.querySelector('#library-type.active') !== null,
+      );
       await page.goBack();
       await page.waitForFunction(() => document.querySelector('#content-display.active') !== null);
       await page.evaluate(() => document.body.setAttribute('data-view', 'content'));
@@ -344,7 +423,11 @@ describe('the ePSS and MEDLINE views', () => {
       await openItem(page, 'epss', '201');
       await rendered(page, 'epss');
       expect(await page.locator('#content-display h2').allTextContents()).toEqual(['General', 'Clinical', 'Rationale', 'Tools']);
-      expect(await page.locator('#content-display h3').allTextContents()).toEqual(['Specific Recommendations', 'Frequency of Service', 'Risk Factor Information']);
+      expect(await page.locator('#content-display h3').allTextContents()).toEqual([
+        'Specific Recommendations',
+        'Frequency of Service',
+        'Risk Factor Information',
+      ]);
       expect(await page.locator('#content-display .epss-tools a').first().getAttribute('href')).toBe('pellora://calculator?id=2');
     });
   });
@@ -360,12 +443,15 @@ describe('the ePSS and MEDLINE views', () => {
       await saveScreen(page, 'dialog-medline-related');
       const id = await items.first().getAttribute('data-id');
       await items.first().click();
-      await page.waitForFunction((wanted) => document.querySelector('.btn-medline-related-articles')?.getAttribute('data-id') === wanted, id);
+      await page.waitForFunction(
+        (wanted) => document.querySelector('.btn-medline-related-articles')?.getAttribute('data-id') === wanted,
+        id,
+      );
       expect(await page.locator('#modal.in').count()).toBe(0);
     });
   });
 
-  it('an author\'s button lists other articles by that name', async () => {
+  it("an author's button lists other articles by that name", async () => {
     await withApp({ browser, service, prefs: seenTour, beforeLoad: outsidePages }, async ({ page, requests }) => {
       await openItem(page, 'medline', '90000001');
       await rendered(page, 'medline');
@@ -373,7 +459,10 @@ describe('the ePSS and MEDLINE views', () => {
       const name = (await author.textContent())!;
       await author.click();
       await dialogShown(page, `Other Article(s) By ${name}`);
-      expect(requests.find((request) => request.action === 'searchMedlinePubMed')?.query).toContainEqual(['term', encodeURIComponent(name)]);
+      expect(requests.find((request) => request.action === 'searchMedlinePubMed')?.query).toContainEqual([
+        'term',
+        encodeURIComponent(name),
+      ]);
       expect(await page.locator('#modal .modal-body [data-type="medline"]').count()).toBeGreaterThan(0);
       await saveScreen(page, 'dialog-medline-authors');
     });

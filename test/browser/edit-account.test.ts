@@ -19,7 +19,9 @@ afterAll(async () => {
 
 async function ask(fields: Record<string, string>): Promise<{ error: Record<string, string>; output: { user: Record<string, unknown> } }> {
   const response = await fetch(service.apiUrl, {
-    method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString(),
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
   });
   return (await response.json()) as { error: Record<string, string>; output: { user: Record<string, unknown> } };
 }
@@ -36,9 +38,25 @@ const field = (request: RecordedRequest, name: string) => [...request.query, ...
 describe('account editing', () => {
   it('fills the profile once per visit, follows the specialty and country rules, and saves', async () => {
     const email = `editor-${Date.now()}@example.org`;
-    await ask({ action: 'signup', first_name: 'Ada', last_name: 'Byron', email, zip: '10001', password: PASSWORD, conf: PASSWORD, profession: 'Pharmacist' });
+    await ask({
+      action: 'signup',
+      first_name: 'Ada',
+      last_name: 'Byron',
+      email,
+      zip: '10001',
+      password: PASSWORD,
+      conf: PASSWORD,
+      profession: 'Pharmacist',
+    });
     const signedIn = (await ask({ action: 'login', email, password: PASSWORD })).output.user;
-    const prefs = { ...signedIn, showedTour: true, cookieConsent: true, country: 'GB', specialty_2: 'Cardiology', meta: { disable_analytics: 1, disable_mixpanel: '0', receive_gdpr_email: '0' } };
+    const prefs = {
+      ...signedIn,
+      showedTour: true,
+      cookieConsent: true,
+      country: 'GB',
+      specialty_2: 'Cardiology',
+      meta: { disable_analytics: 1, disable_mixpanel: '0', receive_gdpr_email: '0' },
+    };
     const session = await openApp(browser, { mode: 'browser', service, prefs });
     const { page, requests } = session;
     const alerts: string[] = [];
@@ -61,10 +79,14 @@ describe('account editing', () => {
       // A stored profession that needs no specialty hides both specialty groups.
       await expect(form.locator('select[name="profession"]').inputValue()).resolves.toBe('Pharmacist');
       await expect(form.locator('select[name="specialty"]').isVisible()).resolves.toBe(false);
-      await expect(form.locator('select[name="specialty"]').evaluate((select) => (select as HTMLSelectElement).required)).resolves.toBe(false);
+      await expect(form.locator('select[name="specialty"]').evaluate((select) => (select as HTMLSelectElement).required)).resolves.toBe(
+        false,
+      );
       await form.locator('select[name="profession"]').selectOption('Physician');
       await expect(form.locator('select[name="specialty"]').isVisible()).resolves.toBe(true);
-      await expect(form.locator('select[name="specialty"]').evaluate((select) => (select as HTMLSelectElement).required)).resolves.toBe(true);
+      await expect(form.locator('select[name="specialty"]').evaluate((select) => (select as HTMLSelectElement).required)).resolves.toBe(
+        true,
+      );
       await docScreen(page, 'account-profile');
 
       // The country list, and the Tracking tab by country (GB is stored).
@@ -72,7 +94,11 @@ describe('account editing', () => {
       expect(countries).toHaveLength(252);
       expect(countries.slice(0, 3)).toEqual(['United States', 'Afghanistan', 'Albania']);
       expect(countries.at(-1)).toBe('Åland Islands');
-      for (const [before, after] of [['Czech Republic', 'Côte d’Ivoire'], ['Rwanda', 'Réunion'], ['Syria', 'São Tomé and Príncipe']] as const) {
+      for (const [before, after] of [
+        ['Czech Republic', 'Côte d’Ivoire'],
+        ['Rwanda', 'Réunion'],
+        ['Syria', 'São Tomé and Príncipe'],
+      ] as const) {
         expect(countries[countries.indexOf(before) + 1]).toBe(after);
       }
       const trackingTab = page.locator('a[href="#eaTracking"]');
@@ -96,7 +122,11 @@ describe('account editing', () => {
       await tracking.locator('button').click();
       await expect.poll(() => alerts.length).toBe(2);
       const sent = requests.filter((request) => request.action === 'editUser').at(-1)!;
-      expect(['meta[disable_analytics]', 'meta[disable_mixpanel]', 'meta[receive_gdpr_email]'].map((name) => field(sent, name))).toEqual(['0', '0', '0']);
+      expect(['meta[disable_analytics]', 'meta[disable_mixpanel]', 'meta[receive_gdpr_email]'].map((name) => field(sent, name))).toEqual([
+        '0',
+        '0',
+        '0',
+      ]);
 
       // Password: the service's own text is shown.
       await page.locator('a[href="#eaPassword"]').click();
@@ -106,7 +136,9 @@ describe('account editing', () => {
       await password.locator('[name="new"]').fill('another long password');
       await password.locator('[name="conf"]').fill('another long password');
       await password.locator('button').click();
-      await expect.poll(() => password.locator('[name="password"] + .help-block-error').allInnerTexts()).toEqual(['The current password is not correct.']);
+      await expect
+        .poll(() => password.locator('[name="password"] + .help-block-error').allInnerTexts())
+        .toEqual(['The current password is not correct.']);
       await password.locator('[name="password"]').fill(PASSWORD);
       await password.locator('[name="new"]').fill('another long password');
       await password.locator('[name="conf"]').fill('another long password');

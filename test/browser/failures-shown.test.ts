@@ -61,7 +61,7 @@ async function submitAge(page: Page, age: string): Promise<void> {
 }
 
 describe.each(['browser', 'container'] as const)('in %s mode', (mode) => {
-  it('shows a form\'s refusal at the field it names, and lifts the loader', async () => {
+  it("shows a form's refusal at the field it names, and lifts the loader", async () => {
     await withApp(mode, async ({ page }) => {
       await openEpssSearch(page);
       for (const age of ['200', 'abc']) {
@@ -78,33 +78,43 @@ describe.each(['browser', 'container'] as const)('in %s mode', (mode) => {
     });
   });
 
-  it('shows a failed form request in the form\'s general block', async () => {
+  it("shows a failed form request in the form's general block", async () => {
     proxy.fault = 'none';
-    await withApp(mode, async ({ page }) => {
-      await openEpssSearch(page);
-      proxy.fault = 'down';
-      try {
-        await submitAge(page, '50');
-        await page.locator('#library-type form.epssSearch .form-group-validation.has-error').waitFor();
-        expect(await page.locator('#library-type form.epssSearch .form-group-validation').innerText()).toBe(UNREACHABLE);
-        await loaderDown(page);
-      } finally {
-        proxy.fault = 'none';
-      }
-    }, { beforeLoad: throughProxy(proxy) });
+    await withApp(
+      mode,
+      async ({ page }) => {
+        await openEpssSearch(page);
+        proxy.fault = 'down';
+        try {
+          await submitAge(page, '50');
+          await page.locator('#library-type form.epssSearch .form-group-validation.has-error').waitFor();
+          expect(await page.locator('#library-type form.epssSearch .form-group-validation').innerText()).toBe(UNREACHABLE);
+          await loaderDown(page);
+        } finally {
+          proxy.fault = 'none';
+        }
+      },
+      { beforeLoad: throughProxy(proxy) },
+    );
   });
 
-  it('says so when a screen\'s request fails, and lifts the loader', async () => {
-    await withApp(mode, async ({ page }) => {
-      proxy.fault = 'no-output';
-      try {
-        await page.locator('#free-library .content-category-card[data-id="epss"]').click();
-        await expect.poll(() => noticeText(page)).toBe('The content service sent an answer that could not be read. Trying again may help.');
-        await loaderDown(page);
-      } finally {
-        proxy.fault = 'none';
-      }
-    }, { beforeLoad: throughProxy(proxy) });
+  it("says so when a screen's request fails, and lifts the loader", async () => {
+    await withApp(
+      mode,
+      async ({ page }) => {
+        proxy.fault = 'no-output';
+        try {
+          await page.locator('#free-library .content-category-card[data-id="epss"]').click();
+          await expect
+            .poll(() => noticeText(page))
+            .toBe('The content service sent an answer that could not be read. Trying again may help.');
+          await loaderDown(page);
+        } finally {
+          proxy.fault = 'none';
+        }
+      },
+      { beforeLoad: throughProxy(proxy) },
+    );
   });
 
   it('shows the offline notice for a universal search while offline', async () => {
@@ -123,51 +133,70 @@ describe.each(['browser', 'container'] as const)('in %s mode', (mode) => {
     });
   });
 
-  it('signs out at once, without waiting for the service\'s answer', async () => {
+  it("signs out at once, without waiting for the service's answer", async () => {
     const token = await signUp(service.app, `leaver-${mode}-${Date.now()}@example.org`);
     let heldLogout: (() => void) | null = null;
-    await withApp(mode, async ({ page }) => {
-      await page.locator('a[href="#settings"]').first().click();
-      await page.locator('#logOut').click();
-      // The reload after sign-out shows the library tab, signed out, while the logout answer is still held.
-      await page.waitForFunction(() => window.location.hash === '#free-library');
-      await page.waitForFunction(() => document.getElementById('editAccountForm') !== null && !document.documentElement.classList.contains('loading'));
-      const prefs = await page.evaluate(() => (JSON.parse(localStorage.getItem('simpleDB') ?? '{}') as { brivelTracking?: { orvoUser?: { token?: unknown; logged_in?: unknown } } }).brivelTracking?.orvoUser);
-      expect(prefs).toMatchObject({ token: false, logged_in: false });
-      expect(heldLogout).not.toBeNull();
-    }, {
-      prefs: { ...seenTour, token, logged_in: true },
-      beforeLoad: async (context) => {
-        await context.route(`${BUILT_API_URL}**`, async (route) => {
-          if (route.request().postData()?.includes('action=logout')) {
-            // Held until the test is over; the sign-out must not wait for it.
-            await new Promise<void>((resolve) => { heldLogout = resolve; });
-            await route.abort().catch(() => undefined);
-            return;
-          }
-          await route.fallback();
-        });
+    await withApp(
+      mode,
+      async ({ page }) => {
+        await page.locator('a[href="#settings"]').first().click();
+        await page.locator('#logOut').click();
+        // The reload after sign-out shows the library tab, signed out, while the logout answer is still held.
+        await page.waitForFunction(() => window.location.hash === '#free-library');
+        await page.waitForFunction(
+          () => document.getElementById('editAccountForm') !== null && !document.documentElement.classList.contains('loading'),
+        );
+        const prefs = await page.evaluate(
+          () =>
+            (
+              JSON.parse(localStorage.getItem('simpleDB') ?? '{}') as {
+                brivelTracking?: { orvoUser?: { token?: unknown; logged_in?: unknown } };
+              }
+            ).brivelTracking?.orvoUser,
+        );
+        expect(prefs).toMatchObject({ token: false, logged_in: false });
+        expect(heldLogout).not.toBeNull();
       },
-    });
+      {
+        prefs: { ...seenTour, token, logged_in: true },
+        beforeLoad: async (context) => {
+          await context.route(`${BUILT_API_URL}**`, async (route) => {
+            if (route.request().postData()?.includes('action=logout')) {
+              // Held until the test is over; the sign-out must not wait for it.
+              await new Promise<void>((resolve) => {
+                heldLogout = resolve;
+              });
+              await route.abort().catch(() => undefined);
+              return;
+            }
+            await route.fallback();
+          });
+        },
+      },
+    );
     (heldLogout as (() => void) | null)?.();
   });
 
-  it('gives the add button back, with the service\'s refusal, when an item cannot be added', async () => {
+  it("gives the add button back, with the service's refusal, when an item cannot be added", async () => {
     const token = await signUp(service.app, `adder-${mode}-${Date.now()}@example.org`);
-    await withApp(mode, async (session) => {
-      const { page } = session;
-      const alerts = watchAlerts(session);
-      await page.locator('#free-library .content-category-card[data-id="summary"]').click();
-      await loaderDown(page);
-      await page.locator('#library-type .list-group-item').first().click();
-      await page.waitForFunction(() => document.body.getAttribute('data-viewtype') === 'summary');
-      await loaderDown(page);
-      // An item the service does not hold: it refuses the addition.
-      await page.locator('#addToLibrary').evaluate((button) => button.setAttribute('data-id', 'no-such-item'));
-      await page.locator('#addToLibrary').click();
-      await expect.poll(alerts).toEqual(['The content could not be added to your library. The item could not be found.']);
-      expect(await page.locator('#addToLibrary').isDisabled()).toBe(false);
-    }, { prefs: { ...seenTour, token, logged_in: true } });
+    await withApp(
+      mode,
+      async (session) => {
+        const { page } = session;
+        const alerts = watchAlerts(session);
+        await page.locator('#free-library .content-category-card[data-id="summary"]').click();
+        await loaderDown(page);
+        await page.locator('#library-type .list-group-item').first().click();
+        await page.waitForFunction(() => document.body.getAttribute('data-viewtype') === 'summary');
+        await loaderDown(page);
+        // An item the service does not hold: it refuses the addition.
+        await page.locator('#addToLibrary').evaluate((button) => button.setAttribute('data-id', 'no-such-item'));
+        await page.locator('#addToLibrary').click();
+        await expect.poll(alerts).toEqual(['The content could not be added to your library. The item could not be found.']);
+        expect(await page.locator('#addToLibrary').isDisabled()).toBe(false);
+      },
+      { prefs: { ...seenTour, token, logged_in: true } },
+    );
   });
 
   it('lifts the catalogue\'s loader when "See All" of the free guides opens their list', async () => {

@@ -12,13 +12,27 @@ const ITEMS = 1500;
 const NEEDLES = [3, ...Array.from({ length: 100 }, (_unused, index) => ITEMS - 100 + index)];
 
 const longGuide: PocketcardRecord = {
-  ref: '850', name: 'Long Fixture Guide', description: 'A long guide.', organizations: ['Primary Care Guidelines Alliance'],
-  specialties: ['Family Medicine'], isFree: false, isBundle: false, published: '2025-03-01', tint: '#2a6fb0',
-  cover: '', cover_color: 'blue', glossary: {}, sponsorship: '',
-  sections: [{
-    id: 'long', name: 'Long List', color: 'blue',
-    content: `<ul>${Array.from({ length: ITEMS }, (_unused, index) => `<li id="item-${index}">Entry ${index}: take the tablet${NEEDLES.includes(index) ? ' with a needle' : ''} before meals, see the next entry.</li>`).join('')}</ul><div style="height: 900px"></div>`,
-  }],
+  ref: '850',
+  name: 'Long Fixture Guide',
+  description: 'A long guide.',
+  organizations: ['Primary Care Guidelines Alliance'],
+  specialties: ['Family Medicine'],
+  isFree: false,
+  isBundle: false,
+  published: '2025-03-01',
+  tint: '#2a6fb0',
+  cover: '',
+  cover_color: 'blue',
+  glossary: {},
+  sponsorship: '',
+  sections: [
+    {
+      id: 'long',
+      name: 'Long List',
+      color: 'blue',
+      content: `<ul>${Array.from({ length: ITEMS }, (_unused, index) => `<li id="item-${index}">Entry ${index}: take the tablet${NEEDLES.includes(index) ? ' with a needle' : ''} before meals, see the next entry.</li>`).join('')}</ul><div style="height: 900px"></div>`,
+    },
+  ],
 };
 
 let browser: Browser;
@@ -37,7 +51,9 @@ async function withGuide(body: (page: Page) => Promise<void>): Promise<void> {
   try {
     const { page } = session;
     await tapItem(page, 'pocketcard', '850');
-    await page.waitForFunction(() => document.body.getAttribute('data-viewtype') === 'pocketcard' && !document.documentElement.classList.contains('loading'));
+    await page.waitForFunction(
+      () => document.body.getAttribute('data-viewtype') === 'pocketcard' && !document.documentElement.classList.contains('loading'),
+    );
     await page.waitForTimeout(300);
     await page.locator('#headerButtons .search').click();
     await page.waitForSelector('#finder.active');
@@ -49,7 +65,8 @@ async function withGuide(body: (page: Page) => Promise<void>): Promise<void> {
 
 const counter = (page: Page) => page.locator('#finderCount').textContent();
 const marks = (page: Page) => page.locator('#content-display mark.highlight').count();
-const markTexts = (page: Page) => page.locator('#content-display mark.highlight').evaluateAll((found) => found.map((mark) => mark.textContent?.toLowerCase()));
+const markTexts = (page: Page) =>
+  page.locator('#content-display mark.highlight').evaluateAll((found) => found.map((mark) => mark.textContent?.toLowerCase()));
 /** The CPU slowed as on a modest phone, so that marking a common letter takes many slices. */
 async function slowCpu(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -65,10 +82,12 @@ describe('find in a long guide', () => {
       await expect.poll(() => counter(page)).toBe(`${NEEDLES.length} / ${NEEDLES.length}`);
       const active = page.locator('mark.highlight.active');
       expect(await active.evaluate((mark) => mark.closest('li')?.id)).toBe(`item-${ITEMS - 1}`);
-      expect(await active.evaluate((mark) => {
-        const wrap = document.getElementById('wrap');
-        return wrap ? Math.round(mark.getBoundingClientRect().top - wrap.getBoundingClientRect().top) : null;
-      })).toBe(200);
+      expect(
+        await active.evaluate((mark) => {
+          const wrap = document.getElementById('wrap');
+          return wrap ? Math.round(mark.getBoundingClientRect().top - wrap.getBoundingClientRect().top) : null;
+        }),
+      ).toBe(200);
       await page.locator('#finderNext').click();
       await expect.poll(() => counter(page)).toBe(`1 / ${NEEDLES.length}`);
       expect(await page.locator('mark.highlight.active').evaluate((mark) => mark.closest('li')?.id)).toBe('item-3');
@@ -89,22 +108,25 @@ describe('find in a long guide', () => {
     });
   });
 
-  it.each(['clearing the field', 'closing the bar'])('%s while marks are still coming takes them all away (closing at once), for good', async (how) => {
-    await withGuide(async (page) => {
-      await slowCpu(page);
-      await page.locator('#finderInput').fill('e');
-      await expect.poll(() => counter(page)).toMatch(/^1 \/ \d+$/);
-      const total = Number((await counter(page))?.split(' / ')[1]);
-      expect(await marks(page)).toBeLessThan(total);
-      if (how === 'clearing the field') {
-        await page.locator('#finderInput').fill('');
-        await expect.poll(() => marks(page), { timeout: 20000 }).toBe(0);
-      } else {
-        await page.locator('#finderClose').click();
+  it.each(['clearing the field', 'closing the bar'])(
+    '%s while marks are still coming takes them all away (closing at once), for good',
+    async (how) => {
+      await withGuide(async (page) => {
+        await slowCpu(page);
+        await page.locator('#finderInput').fill('e');
+        await expect.poll(() => counter(page)).toMatch(/^1 \/ \d+$/);
+        const total = Number((await counter(page))?.split(' / ')[1]);
+        expect(await marks(page)).toBeLessThan(total);
+        if (how === 'clearing the field') {
+          await page.locator('#finderInput').fill('');
+          await expect.poll(() => marks(page), { timeout: 20000 }).toBe(0);
+        } else {
+          await page.locator('#finderClose').click();
+          expect(await marks(page)).toBe(0);
+        }
+        await page.waitForTimeout(1000);
         expect(await marks(page)).toBe(0);
-      }
-      await page.waitForTimeout(1000);
-      expect(await marks(page)).toBe(0);
-    });
-  });
+      });
+    },
+  );
 });

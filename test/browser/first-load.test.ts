@@ -39,9 +39,12 @@ async function newContext(prefs?: Record<string, unknown>): Promise<BrowserConte
   // itself, has tests of its own.
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, serviceWorkers: 'block' });
   if (prefs) {
-    await context.addInitScript((value: string) => {
-      if (window.localStorage.getItem('simpleDB') === null) window.localStorage.setItem('simpleDB', value);
-    }, JSON.stringify({ brivelTracking: { orvoUser: prefs } }));
+    await context.addInitScript(
+      (value: string) => {
+        if (window.localStorage.getItem('simpleDB') === null) window.localStorage.setItem('simpleDB', value);
+      },
+      JSON.stringify({ brivelTracking: { orvoUser: prefs } }),
+    );
   }
   return context;
 }
@@ -82,7 +85,10 @@ describe('the first screen', () => {
     await waitForStart(page);
     await page.waitForFunction(() => (document.querySelector('#app-tour .item.active img') as HTMLImageElement | null)?.complete === true);
     await page.waitForLoadState('networkidle');
-    const slides = () => asked().filter((entry) => entry.path.startsWith('assets/tour/')).map((entry) => entry.path.replace(/-[A-Z2-7]{8}\.png$/, ''));
+    const slides = () =>
+      asked()
+        .filter((entry) => entry.path.startsWith('assets/tour/'))
+        .map((entry) => entry.path.replace(/-[A-Z2-7]{8}\.png$/, ''));
     expect(slides()).toEqual(['assets/tour/tour-1']);
     await page.locator('#app-tour [data-slide-to="1"]').click();
     await expect.poll(slides).toEqual(['assets/tour/tour-1', 'assets/tour/tour-2']);
@@ -104,7 +110,9 @@ describe('the first screen', () => {
     await page.waitForLoadState('networkidle');
     const files = asked().filter((entry) => !entry.path.startsWith('api/') && !entry.path.startsWith('data:'));
     expect(files.filter((entry) => !entry.fromCache).map((entry) => entry.path)).toEqual(['']);
-    expect(files.filter((entry) => entry.fromCache).map((entry) => entry.path.split('/')[0])).toEqual(expect.arrayContaining(['js', 'css', 'assets']));
+    expect(files.filter((entry) => entry.fromCache).map((entry) => entry.path.split('/')[0])).toEqual(
+      expect.arrayContaining(['js', 'css', 'assets']),
+    );
     expect(files.some((entry) => /\.woff2/.test(entry.path) && entry.fromCache)).toBe(true);
     await context.close();
   });

@@ -15,8 +15,12 @@ export default async function setup(): Promise<() => void> {
     const loaderRecords = readLoaderRecords();
     const loaderProblems = checkLoader(loaderRecords);
     const reports = [
-      ...(problems.length > 0 ? [`What the app sent or kept in ${records.length} recorded sessions breaks the rules:\n${problems.join('\n')}`] : []),
-      ...(loaderProblems.length > 0 ? [`The loader outstayed the answers in ${loaderRecords.length} recorded sessions:\n${loaderProblems.join('\n')}`] : []),
+      ...(problems.length > 0
+        ? [`What the app sent or kept in ${records.length} recorded sessions breaks the rules:\n${problems.join('\n')}`]
+        : []),
+      ...(loaderProblems.length > 0
+        ? [`The loader outstayed the answers in ${loaderRecords.length} recorded sessions:\n${loaderProblems.join('\n')}`]
+        : []),
     ];
     if (reports.length > 0) {
       // Vitest reports an error thrown here but still exits 0, so the failure is set on the process too.

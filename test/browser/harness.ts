@@ -44,8 +44,13 @@ export async function launchBrowser(): Promise<Browser> {
     executablePath: findChromium(),
     headless: true,
     args: [
-      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync', '--allow-file-access-from-files',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--allow-file-access-from-files',
     ],
   });
 }
@@ -77,7 +82,12 @@ export async function startService(options: ServiceOptions = {}): Promise<TestSe
     await store.close();
   }
   // Test files register many accounts from loopback; the sign-up throttle has service tests of its own.
-  const app = await createServer({ dbPath, wwwDir: options.wwwDir ?? wwwDir, logger: false, limits: { signups: { failures: 10_000, windowSeconds: 60, lockSeconds: 60 } } });
+  const app = await createServer({
+    dbPath,
+    wwwDir: options.wwwDir ?? wwwDir,
+    logger: false,
+    limits: { signups: { failures: 10_000, windowSeconds: 60, lockSeconds: 60 } },
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('service did not report its port');
@@ -232,9 +242,8 @@ export async function openApp(browser: Browser, options: OpenOptions): Promise<A
   page.on('console', (message) => logs.push(message.text()));
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
   const fragment = options.fragment ?? '';
-  const address = options.mode === 'container'
-    ? pathToFileURL(path.join(wwwDir, 'index.html')).href + fragment
-    : options.service.url + fragment;
+  const address =
+    options.mode === 'container' ? pathToFileURL(path.join(wwwDir, 'index.html')).href + fragment : options.service.url + fragment;
   await page.goto(address, { waitUntil: options.waitLoad === false ? 'commit' : 'load' });
   if (options.waitReady ?? true) await waitForStart(page);
   return {
@@ -261,20 +270,26 @@ export async function openApp(browser: Browser, options: OpenOptions): Promise<A
  * last of them built at once).
  */
 export async function waitForStart(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.documentElement.classList.contains('loading')
-    && document.getElementById('editAccountForm') !== null, null, { timeout: 15000 });
+  await page.waitForFunction(
+    () => !document.documentElement.classList.contains('loading') && document.getElementById('editAccountForm') !== null,
+    null,
+    { timeout: 15000 },
+  );
 }
 
 /** Taps an item as a tap on a rendered list item does: a button with its type and id, clicked once, then gone. */
 export async function tapItem(page: Page, type: string, id: string): Promise<void> {
-  await page.evaluate(([itemType, itemId]) => {
-    const item = document.createElement('button');
-    item.setAttribute('data-type', itemType!);
-    item.setAttribute('data-id', itemId!);
-    document.body.appendChild(item);
-    item.click();
-    item.remove();
-  }, [type, id]);
+  await page.evaluate(
+    ([itemType, itemId]) => {
+      const item = document.createElement('button');
+      item.setAttribute('data-type', itemType!);
+      item.setAttribute('data-id', itemId!);
+      document.body.appendChild(item);
+      item.click();
+      item.remove();
+    },
+    [type, id],
+  );
 }
 
 /** Options of `withApp`: those of `openApp`, the browser to open it in, and browser mode unless told. */
@@ -311,8 +326,11 @@ export function collectAlerts(session: AppSession): () => Promise<string[]> {
  * carousel sliding); endless ones, such as a spinner's, do not count.
  */
 export async function settledMotion(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'
-    || animation.effect?.getComputedTiming().endTime === Infinity));
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+  );
 }
 
 /** Whether this run refreshes the screenshots of record in docs/screens/ (`PELLORA_SCREENS=1`). */
@@ -355,10 +373,16 @@ let probes = 0;
  */
 export async function requestsRecorded(page: Page, requests: RecordedRequest[]): Promise<void> {
   const tag = String(++probes);
-  await page.evaluate(([url, action, probe]) => {
-    void fetch(`${url}?action=${action}&probe=${probe}`).catch(() => undefined);
-  }, [BUILT_API_URL, PROBE_ACTION, tag]);
-  const recorded = () => requests.findIndex((request) => request.action === PROBE_ACTION && request.query.some(([name, value]) => name === 'probe' && value === tag));
+  await page.evaluate(
+    ([url, action, probe]) => {
+      void fetch(`${url}?action=${action}&probe=${probe}`).catch(() => undefined);
+    },
+    [BUILT_API_URL, PROBE_ACTION, tag],
+  );
+  const recorded = () =>
+    requests.findIndex(
+      (request) => request.action === PROBE_ACTION && request.query.some(([name, value]) => name === 'probe' && value === tag),
+    );
   await expect.poll(recorded).toBeGreaterThanOrEqual(0);
   requests.splice(recorded(), 1);
 }

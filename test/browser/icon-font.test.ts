@@ -14,7 +14,9 @@ beforeAll(async () => {
   browser = await launchBrowser();
   service = await startService();
   session = await openApp(browser, {
-    mode: 'browser', service, prefs: { showedTour: true, cookieConsent: true },
+    mode: 'browser',
+    service,
+    prefs: { showedTour: true, cookieConsent: true },
     beforeLoad: async (context) => {
       context.on('request', (request) => {
         if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
@@ -49,29 +51,38 @@ async function fullFontAddress(page: Page): Promise<string> {
  * Draws `className` as the app does, and its code point in the full font, large, on a plain ground;
  * returns both pictures and a third of a code point the font lacks (U+F0FF: the missing-glyph box).
  */
-async function draw(page: Page, className: string, codePoint: number, id: string): Promise<{ app: Buffer; reference: Buffer; missing: Buffer }> {
-  await page.evaluate(({ className, codePoint, id }) => {
-    const box = document.createElement('div');
-    box.id = id;
-    box.style.cssText = 'position:fixed;left:0;top:0;z-index:10000;background:#fff;color:#000;padding:8px;display:flex;gap:8px;font-size:48px';
-    const glyph = (family: string | null, text: string | null) => {
-      const cell = document.createElement('span');
-      cell.style.cssText = 'display:inline-block;width:64px;height:64px;line-height:64px;text-align:center';
-      const icon = document.createElement('i');
-      // The same class and box either way; only the font and where the code point comes from differ.
-      if (family) {
-        icon.className = 'fa';
-        icon.style.fontFamily = family;
-        icon.textContent = text;
-      } else icon.className = className;
-      cell.appendChild(icon);
-      box.appendChild(cell);
-    };
-    glyph(null, null);
-    glyph('IconReference', String.fromCodePoint(codePoint));
-    glyph('IconReference', String.fromCodePoint(0xf0ff));
-    document.body.appendChild(box);
-  }, { className, codePoint, id });
+async function draw(
+  page: Page,
+  className: string,
+  codePoint: number,
+  id: string,
+): Promise<{ app: Buffer; reference: Buffer; missing: Buffer }> {
+  await page.evaluate(
+    ({ className, codePoint, id }) => {
+      const box = document.createElement('div');
+      box.id = id;
+      box.style.cssText =
+        'position:fixed;left:0;top:0;z-index:10000;background:#fff;color:#000;padding:8px;display:flex;gap:8px;font-size:48px';
+      const glyph = (family: string | null, text: string | null) => {
+        const cell = document.createElement('span');
+        cell.style.cssText = 'display:inline-block;width:64px;height:64px;line-height:64px;text-align:center';
+        const icon = document.createElement('i');
+        // The same class and box either way; only the font and where the code point comes from differ.
+        if (family) {
+          icon.className = 'fa';
+          icon.style.fontFamily = family;
+          icon.textContent = text;
+        } else icon.className = className;
+        cell.appendChild(icon);
+        box.appendChild(cell);
+      };
+      glyph(null, null);
+      glyph('IconReference', String.fromCodePoint(codePoint));
+      glyph('IconReference', String.fromCodePoint(0xf0ff));
+      document.body.appendChild(box);
+    },
+    { className, codePoint, id },
+  );
   await page.evaluate(async (codePoint) => {
     await document.fonts.load('48px IconReference', String.fromCodePoint(codePoint));
     await document.fonts.ready;
@@ -84,7 +95,7 @@ async function draw(page: Page, className: string, codePoint: number, id: string
 }
 
 describe('the icon font', () => {
-  it('draws the app\'s own icons from the cut font, and fetches the full font only for an icon outside it', async () => {
+  it("draws the app's own icons from the cut font, and fetches the full font only for an icon outside it", async () => {
     const { page } = session;
     await page.evaluate(() => document.fonts.ready);
     expect(fetched('subset')).toHaveLength(1);
@@ -102,8 +113,11 @@ describe('the icon font', () => {
     expect(own.app.equals(own.reference), 'fa-search as the full font draws it').toBe(true);
     expect(own.app.equals(own.missing), 'fa-search is not the missing-glyph box').toBe(false);
     // The reference face has loaded the full font by now; the page's own face for it has not.
-    const pageFaces = await page.evaluate(() => Array.from(document.fonts).filter((face) => face.family.replace(/"/g, '') === 'FontAwesome')
-      .map((face) => ({ range: face.unicodeRange, status: face.status })));
+    const pageFaces = await page.evaluate(() =>
+      Array.from(document.fonts)
+        .filter((face) => face.family.replace(/"/g, '') === 'FontAwesome')
+        .map((face) => ({ range: face.unicodeRange, status: face.status })),
+    );
     expect(pageFaces.find((face) => face.range.includes('U+F002'))?.status).toBe('loaded');
     expect(pageFaces.find((face) => !face.range.includes('U+F002'))?.status).toBe('unloaded');
 
@@ -111,8 +125,11 @@ describe('the icon font', () => {
     const content = await draw(page, 'fa fa-rocket', 0xf135, 'content-icon');
     expect(content.app.equals(content.reference), 'fa-rocket as the full font draws it').toBe(true);
     expect(content.app.equals(content.missing), 'fa-rocket is not the missing-glyph box').toBe(false);
-    const fullFace = await page.evaluate(() => Array.from(document.fonts)
-      .find((face) => face.family.replace(/"/g, '') === 'FontAwesome' && !face.unicodeRange.includes('U+F002'))?.status);
+    const fullFace = await page.evaluate(
+      () =>
+        Array.from(document.fonts).find((face) => face.family.replace(/"/g, '') === 'FontAwesome' && !face.unicodeRange.includes('U+F002'))
+          ?.status,
+    );
     expect(fullFace).toBe('loaded');
   });
 });

@@ -30,7 +30,9 @@ type Answer = { error: unknown; output: Record<string, unknown> };
 /** Asks the test service directly, as a form POST. */
 async function ask(fields: Record<string, string>): Promise<Answer> {
   const response = await fetch(service.apiUrl, {
-    method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString(),
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
   });
   return (await response.json()) as Answer;
 }
@@ -91,15 +93,35 @@ async function goOffline(session: AppSession): Promise<void> {
 describe.each(['browser', 'container'] as const)('in %s mode', (mode: Mode) => {
   it('My Library lists every entry it can read: a sample guide, a numeric id, a text time stamp; one unreadable entry is left out', async () => {
     const library = [
-      { id: 'pg-sample', type: 'pocketcardSample', title: 'Sample guide', description: 'A preview', image: '', timestamp: 3, hasNotes: false },
+      {
+        id: 'pg-sample',
+        type: 'pocketcardSample',
+        title: 'Sample guide',
+        description: 'A preview',
+        image: '',
+        timestamp: 3,
+        hasNotes: false,
+      },
       { id: 41, type: 'summary', title: 'Numbered summary', description: '', image: '', timestamp: '1700000000' },
       { id: 'x', type: 'summary', title: 'Broken stamp', description: '', image: '', timestamp: 'yesterday' },
-      { id: '2', type: 'calculators', title: 'Creatinine Clearance (Cockcroft-Gault)', description: '', image: '', timestamp: 5, hasNotes: false, folder: 'kept' },
+      {
+        id: '2',
+        type: 'calculators',
+        title: 'Creatinine Clearance (Cockcroft-Gault)',
+        description: '',
+        image: '',
+        timestamp: 5,
+        hasNotes: false,
+        folder: 'kept',
+      },
     ];
     const prefs = { ...seen, logged_in: true, token: 'a'.repeat(64) };
     const session = await openApp(browser, {
-      mode, service,
-      localStorage: { simpleDB: JSON.stringify({ brivelTracking: { orvoUser: prefs }, ...(mode === 'browser' ? { meta: { library } } : {}) }) },
+      mode,
+      service,
+      localStorage: {
+        simpleDB: JSON.stringify({ brivelTracking: { orvoUser: prefs }, ...(mode === 'browser' ? { meta: { library } } : {}) }),
+      },
       beforeLoad: async (_context, rootDir) => {
         if (!rootDir) return;
         const dir = path.join(rootDir, 'simpleDBPersistent/json/meta');
@@ -126,19 +148,30 @@ describe.each(['browser', 'container'] as const)('in %s mode', (mode: Mode) => {
 
   it('a search hit with a numeric id is listed with the others', async () => {
     const session = await openApp(browser, {
-      mode, service, prefs: seen,
-      beforeLoad: (context) => alterAnswers(context, 'universalSearch', (output) => ({
-        ...output,
-        data: (output.data as Array<Record<string, unknown>>).map((hit, index) => (index === 0 ? { ...hit, id: Number.parseInt(String(hit.id), 36) || 7 } : hit)),
-      })),
+      mode,
+      service,
+      prefs: seen,
+      beforeLoad: (context) =>
+        alterAnswers(context, 'universalSearch', (output) => ({
+          ...output,
+          data: (output.data as Array<Record<string, unknown>>).map((hit, index) =>
+            index === 0 ? { ...hit, id: Number.parseInt(String(hit.id), 36) || 7 } : hit,
+          ),
+        })),
     });
     const { page } = session;
     try {
       await page.locator('#free-library input[name="term"]').fill('asthma');
       await page.locator('#free-library input[name="term"]').press('Enter');
-      await page.waitForFunction(() => /^Showing \d+ of \d+ Results$/.test(document.querySelector('#wrap > .tab-content > #search .results .page-header h4')?.textContent ?? ''));
+      await page.waitForFunction(() =>
+        /^Showing \d+ of \d+ Results$/.test(
+          document.querySelector('#wrap > .tab-content > #search .results .page-header h4')?.textContent ?? '',
+        ),
+      );
       await loaderDown(page);
-      const ids = await page.locator('#wrap > .tab-content > #search .results .list-group-item').evaluateAll((hits) => hits.map((hit) => hit.getAttribute('data-id')));
+      const ids = await page
+        .locator('#wrap > .tab-content > #search .results .list-group-item')
+        .evaluateAll((hits) => hits.map((hit) => hit.getAttribute('data-id')));
       expect(ids.length).toBeGreaterThan(1);
       expect(ids[0]).toMatch(/^\d+$/);
     } finally {
@@ -149,11 +182,14 @@ describe.each(['browser', 'container'] as const)('in %s mode', (mode: Mode) => {
   it('a pocket guide without table of contents, glossary, cover or sponsorship is shown', async () => {
     const guides = (await ask({ action: 'getPocketcards', token: APP_TOKEN })).output.pocketcards as Array<{ id: string }>;
     const session = await openApp(browser, {
-      mode, service, prefs: seen,
-      beforeLoad: (context) => alterAnswers(context, 'getPocketcard', (output) => {
-        const data = output.data as { pocketcard: Record<string, unknown> };
-        return { ...without(output, 'nav'), data: { pocketcard: without(data.pocketcard, 'meta', 'cover', 'sponsorship') } };
-      }),
+      mode,
+      service,
+      prefs: seen,
+      beforeLoad: (context) =>
+        alterAnswers(context, 'getPocketcard', (output) => {
+          const data = output.data as { pocketcard: Record<string, unknown> };
+          return { ...without(output, 'nav'), data: { pocketcard: without(data.pocketcard, 'meta', 'cover', 'sponsorship') } };
+        }),
     });
     const { page } = session;
     try {
@@ -169,14 +205,30 @@ describe.each(['browser', 'container'] as const)('in %s mode', (mode: Mode) => {
 
   it('a sign-in whose user has a numeric tracking choice and no company signs in, with a library entry of another type', async () => {
     const email = `meta-${mode}-${Date.now()}@example.org`;
-    await ask({ action: 'signup', first_name: 'A', last_name: 'B', email, zip: '10001', password: PASSWORD, conf: PASSWORD, profession: 'Pharmacist' });
+    await ask({
+      action: 'signup',
+      first_name: 'A',
+      last_name: 'B',
+      email,
+      zip: '10001',
+      password: PASSWORD,
+      conf: PASSWORD,
+      profession: 'Pharmacist',
+    });
     const sample = { id: 77, type: 'pocketcardSample', title: 'Sample guide', description: '', image: '', timestamp: '1700000000' };
     const session = await openApp(browser, {
-      mode, service, prefs: seen,
-      beforeLoad: (context) => alterAnswers(context, 'login', (output) => {
-        const user = without(output.user as Record<string, unknown>, 'company');
-        return { ...output, user: { ...user, meta: { disable_mixpanel: 1, disable_analytics: 0, receive_gdpr_email: '0' } }, library: [sample] };
-      }),
+      mode,
+      service,
+      prefs: seen,
+      beforeLoad: (context) =>
+        alterAnswers(context, 'login', (output) => {
+          const user = without(output.user as Record<string, unknown>, 'company');
+          return {
+            ...output,
+            user: { ...user, meta: { disable_mixpanel: 1, disable_analytics: 0, receive_gdpr_email: '0' } },
+            library: [sample],
+          };
+        }),
     });
     const { page } = session;
     try {
@@ -187,8 +239,14 @@ describe.each(['browser', 'container'] as const)('in %s mode', (mode: Mode) => {
       await form.locator('[name="password"]').fill(PASSWORD);
       await form.locator('button[type="submit"]').click();
       await page.waitForEvent('load');
-      await page.waitForFunction(() => document.getElementById('editAccountForm') !== null && !document.documentElement.classList.contains('loading'));
-      const prefs = await page.evaluate(() => (JSON.parse(localStorage.getItem('simpleDB') ?? '{}') as { brivelTracking: { orvoUser: Record<string, unknown> } }).brivelTracking.orvoUser);
+      await page.waitForFunction(
+        () => document.getElementById('editAccountForm') !== null && !document.documentElement.classList.contains('loading'),
+      );
+      const prefs = await page.evaluate(
+        () =>
+          (JSON.parse(localStorage.getItem('simpleDB') ?? '{}') as { brivelTracking: { orvoUser: Record<string, unknown> } }).brivelTracking
+            .orvoUser,
+      );
       expect(prefs).toMatchObject({ logged_in: true, email, meta: { disable_mixpanel: 1, disable_analytics: 0 } });
       await openMyLibrary(page);
       await expect.poll(() => shownTitles(page)).toEqual(['Sample guide']);
@@ -199,10 +257,18 @@ describe.each(['browser', 'container'] as const)('in %s mode', (mode: Mode) => {
 
   it('a download whose calculators carry no specialties is stored, and a calculator opens from it offline', async () => {
     const session = await openApp(browser, {
-      mode, service, prefs: seen,
-      beforeLoad: (context) => alterAnswers(context, 'getCalculatorsFull', (output) => ({
-        calculator: Object.fromEntries(Object.entries(output.calculator as Record<string, Record<string, unknown>>).map(([key, calculator]) => [key, without(calculator, 'specialties')])),
-      })),
+      mode,
+      service,
+      prefs: seen,
+      beforeLoad: (context) =>
+        alterAnswers(context, 'getCalculatorsFull', (output) => ({
+          calculator: Object.fromEntries(
+            Object.entries(output.calculator as Record<string, Record<string, unknown>>).map(([key, calculator]) => [
+              key,
+              without(calculator, 'specialties'),
+            ]),
+          ),
+        })),
     });
     const { page } = session;
     try {
@@ -211,9 +277,16 @@ describe.each(['browser', 'container'] as const)('in %s mode', (mode: Mode) => {
       const stored = async (): Promise<Record<string, { specialties: unknown }>> => {
         if (session.rootDir) {
           const file = path.join(session.rootDir, 'simpleDBPersistent/json/server/calculators.json');
-          return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) as Record<string, { specialties: unknown }> : {};
+          return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, { specialties: unknown }>) : {};
         }
-        return page.evaluate(() => (JSON.parse(localStorage.getItem('simpleDB') ?? '{}') as { server?: { calculators?: Record<string, { specialties: unknown }> } }).server?.calculators ?? {});
+        return page.evaluate(
+          () =>
+            (
+              JSON.parse(localStorage.getItem('simpleDB') ?? '{}') as {
+                server?: { calculators?: Record<string, { specialties: unknown }> };
+              }
+            ).server?.calculators ?? {},
+        );
       };
       await expect.poll(async () => Object.keys(await stored()).length).toBeGreaterThan(1);
       const [key, first] = Object.entries(await stored())[0]!;
@@ -233,7 +306,16 @@ describe.each(['browser', 'container'] as const)('in %s mode', (mode: Mode) => {
 
   it('a calculator added to My Library opens and computes offline; another saved item says it needs a connection', async () => {
     const email = `saver-${mode}-${Date.now()}@example.org`;
-    await ask({ action: 'signup', first_name: 'A', last_name: 'B', email, zip: '10001', password: PASSWORD, conf: PASSWORD, profession: 'Pharmacist' });
+    await ask({
+      action: 'signup',
+      first_name: 'A',
+      last_name: 'B',
+      email,
+      zip: '10001',
+      password: PASSWORD,
+      conf: PASSWORD,
+      profession: 'Pharmacist',
+    });
     const token = ((await ask({ action: 'login', email, password: PASSWORD })).output.user as { token: string }).token;
     const session = await openApp(browser, { mode, service, prefs: { ...seen, token, logged_in: true } });
     const { page } = session;
@@ -249,7 +331,10 @@ describe.each(['browser', 'container'] as const)('in %s mode', (mode: Mode) => {
     try {
       await page.waitForFunction(() => document.querySelector('#allFreePocketcards')?.firstElementChild !== null);
       await add('summary', '5b31ba4ae843f');
-      const calculators = (await ask({ action: 'getCalculators', token: APP_TOKEN })).output.calculator as Array<{ key: string; title: string }>;
+      const calculators = (await ask({ action: 'getCalculators', token: APP_TOKEN })).output.calculator as Array<{
+        key: string;
+        title: string;
+      }>;
       await add('calculator', calculators.find((calculator) => calculator.title === 'Creatinine Clearance (Cockcroft-Gault)')!.key);
       await expect.poll(() => shownTitles(page)).toHaveLength(2);
 

@@ -12,9 +12,7 @@ export const loaderDir = path.resolve(path.dirname(fileURLToPath(import.meta.url
 export const LOADER_GRACE_MS = 1000;
 
 /** One moment of a session, in wall-clock milliseconds (the page's clock and the runner's are the same). */
-export type LoaderEvent =
-  | { at: number; kind: 'loader'; up: boolean }
-  | { at: number; kind: 'sent' | 'ended'; request: number };
+export type LoaderEvent = { at: number; kind: 'loader'; up: boolean } | { at: number; kind: 'sent' | 'ended'; request: number };
 
 export interface LoaderRecord {
   /** The test file that opened the session. */
@@ -105,11 +103,12 @@ export async function recordLoader(context: BrowserContext, origin: string, apiU
       new MutationObserver(report).observe(document.documentElement, { attributes: true, attributeFilter: ['class'] });
     };
     if (document.documentElement) watch();
-    else new MutationObserver((_changes, observer) => {
-      if (!document.documentElement) return;
-      observer.disconnect();
-      watch();
-    }).observe(document, { childList: true });
+    else
+      new MutationObserver((_changes, observer) => {
+        if (!document.documentElement) return;
+        observer.disconnect();
+        watch();
+      }).observe(document, { childList: true });
     // A page that goes away takes its loader with it.
     window.addEventListener('pagehide', () => {
       if (last) void mark(Date.now(), false);

@@ -21,7 +21,13 @@ afterAll(async () => {
 });
 
 const entry = (id: string, type: string, title: string, description: string, timestamp: number) => ({
-  id, type, title, description, image: '', timestamp, hasNotes: false,
+  id,
+  type,
+  title,
+  description,
+  image: '',
+  timestamp,
+  hasNotes: false,
 });
 
 /**
@@ -38,7 +44,11 @@ const library = [
 async function withLibrary(mode: 'browser' | 'container', body: (session: AppSession) => Promise<void>, signedIn = true): Promise<void> {
   const prefs = { ...seenTour, logged_in: signedIn, token: signedIn ? 'a'.repeat(64) : false };
   const session = await openApp(browser, {
-    mode, service, localStorage: { simpleDB: JSON.stringify({ brivelTracking: { orvoUser: prefs }, ...(mode === 'browser' ? { meta: { library } } : {}) }) },
+    mode,
+    service,
+    localStorage: {
+      simpleDB: JSON.stringify({ brivelTracking: { orvoUser: prefs }, ...(mode === 'browser' ? { meta: { library } } : {}) }),
+    },
     waitReady: mode === 'browser',
   });
   if (mode === 'container') {
@@ -74,66 +84,87 @@ async function choose(page: Page, menu: 'type' | 'sort', selector: string): Prom
 
 describe('My Library', () => {
   it('invites a signed-out user to sign in or register', async () => {
-    await withLibrary('browser', async ({ page }) => {
-      await openMyLibrary(page);
-      await expect(page.locator('#my-library h4').innerText()).resolves.toBe('Create Your Own Library');
-      await expect(page.locator('#my-library button').allInnerTexts()).resolves.toEqual(['Log In', 'Register']);
-      await expect(page.locator('#my-library .panel').count()).resolves.toBe(0);
-      await docScreen(page, 'my-library-invitation');
-    }, false);
+    await withLibrary(
+      'browser',
+      async ({ page }) => {
+        await openMyLibrary(page);
+        await expect(page.locator('#my-library h4').innerText()).resolves.toBe('Create Your Own Library');
+        await expect(page.locator('#my-library button').allInnerTexts()).resolves.toEqual(['Log In', 'Register']);
+        await expect(page.locator('#my-library .panel').count()).resolves.toBe(0);
+        await docScreen(page, 'my-library-invitation');
+      },
+      false,
+    );
   });
 
-  it.each(['browser', 'container'] as const)('counts, filters, sorts and searches the stored library in %s mode (the container offline)', async (mode) => {
-    await withLibrary(mode, async ({ page, container }) => {
-      if (container) await container.setNetworkType(page, 'none');
-      await openMyLibrary(page);
-      const badge = (key: string) => page.locator(`#my-content-filter-type a[data-filter="${key}"] .badge`).innerText();
-      expect(await Promise.all(['all', 'summary', 'calculators', 'drug', 'pocketcard'].map(badge))).toEqual(['3', '2', '1', '0', '0']);
-      await expect(page.locator('#my-content-filter-sort-type').innerText()).resolves.toBe('alpha');
-      await expect.poll(() => shownTitles(page)).toEqual(['Alpha thalassaemia screening', 'beta blockers in heart failure', 'Gamma gap']);
-      if (mode === 'browser') await docScreen(page, 'my-library-list');
+  it.each(['browser', 'container'] as const)(
+    'counts, filters, sorts and searches the stored library in %s mode (the container offline)',
+    async (mode) => {
+      await withLibrary(mode, async ({ page, container }) => {
+        if (container) await container.setNetworkType(page, 'none');
+        await openMyLibrary(page);
+        const badge = (key: string) => page.locator(`#my-content-filter-type a[data-filter="${key}"] .badge`).innerText();
+        expect(await Promise.all(['all', 'summary', 'calculators', 'drug', 'pocketcard'].map(badge))).toEqual(['3', '2', '1', '0', '0']);
+        await expect(page.locator('#my-content-filter-sort-type').innerText()).resolves.toBe('alpha');
+        await expect.poll(() => shownTitles(page)).toEqual(['Alpha thalassaemia screening', 'beta blockers in heart failure', 'Gamma gap']);
+        if (mode === 'browser') await docScreen(page, 'my-library-list');
 
-      // Sorting: each link keeps its own direction; timestamps compare as numbers.
-      await choose(page, 'sort', 'a[data-sort="alpha"]');
-      await expect.poll(() => shownTitles(page)).toEqual(['Gamma gap', 'beta blockers in heart failure', 'Alpha thalassaemia screening']);
-      await choose(page, 'sort', 'a[data-sort="date"]');
-      await expect.poll(() => shownTitles(page)).toEqual(['Gamma gap', 'beta blockers in heart failure', 'Alpha thalassaemia screening']);
-      await choose(page, 'sort', 'a[data-sort="date"]');
-      await expect.poll(() => shownTitles(page)).toEqual(['Alpha thalassaemia screening', 'beta blockers in heart failure', 'Gamma gap']);
-      await expect(page.locator('#my-content-filter-sort-type').innerText()).resolves.toBe('date');
-      if (mode === 'browser') await docScreen(page, 'my-library-sort-menu');
+        // Sorting: each link keeps its own direction; timestamps compare as numbers.
+        await choose(page, 'sort', 'a[data-sort="alpha"]');
+        await expect.poll(() => shownTitles(page)).toEqual(['Gamma gap', 'beta blockers in heart failure', 'Alpha thalassaemia screening']);
+        await choose(page, 'sort', 'a[data-sort="date"]');
+        await expect.poll(() => shownTitles(page)).toEqual(['Gamma gap', 'beta blockers in heart failure', 'Alpha thalassaemia screening']);
+        await choose(page, 'sort', 'a[data-sort="date"]');
+        await expect.poll(() => shownTitles(page)).toEqual(['Alpha thalassaemia screening', 'beta blockers in heart failure', 'Gamma gap']);
+        await expect(page.locator('#my-content-filter-sort-type').innerText()).resolves.toBe('date');
+        if (mode === 'browser') await docScreen(page, 'my-library-sort-menu');
 
-      // The type filter: marked types show; "All" shows everything and clears the marks.
-      await choose(page, 'type', 'a[data-filter="calculators"]');
-      await expect.poll(() => shownTitles(page)).toEqual(['Gamma gap']);
-      if (mode === 'browser') await docScreen(page, 'my-library-type-menu');
-      await choose(page, 'type', 'a[data-filter="summary"]');
-      await expect.poll(() => shownTitles(page)).toHaveLength(3);
-      await choose(page, 'type', 'a[data-filter="calculators"]');
-      await expect.poll(() => shownTitles(page)).toEqual(['Alpha thalassaemia screening', 'beta blockers in heart failure']);
-      await choose(page, 'type', 'a[data-filter="all"]');
-      await expect.poll(() => shownTitles(page)).toHaveLength(3);
-      await expect(page.locator('#my-content-filter-type a.active').count()).resolves.toBe(1);
+        // The type filter: marked types show; "All" shows everything and clears the marks.
+        await choose(page, 'type', 'a[data-filter="calculators"]');
+        await expect.poll(() => shownTitles(page)).toEqual(['Gamma gap']);
+        if (mode === 'browser') await docScreen(page, 'my-library-type-menu');
+        await choose(page, 'type', 'a[data-filter="summary"]');
+        await expect.poll(() => shownTitles(page)).toHaveLength(3);
+        await choose(page, 'type', 'a[data-filter="calculators"]');
+        await expect.poll(() => shownTitles(page)).toEqual(['Alpha thalassaemia screening', 'beta blockers in heart failure']);
+        await choose(page, 'type', 'a[data-filter="all"]');
+        await expect.poll(() => shownTitles(page)).toHaveLength(3);
+        await expect(page.locator('#my-content-filter-type a.active').count()).resolves.toBe(1);
 
-      // Search: title or description, any letter case; an empty term gives the stored order.
-      await page.keyboard.press('Escape');
-      const term = page.locator('#my-library-search input[name="term"]');
-      await term.fill('DOSING');
-      await term.press('Enter');
-      await expect.poll(() => shownTitles(page)).toEqual(['Gamma gap']);
-      await term.fill('');
-      await term.press('Enter');
-      await expect.poll(() => shownTitles(page)).toEqual(library.flatMap((item) => ('title' in item ? [item.title] : [])));
-      await expect(page.locator('#search.active').count()).resolves.toBe(0);
-    });
-  });
+        // Search: title or description, any letter case; an empty term gives the stored order.
+        await page.keyboard.press('Escape');
+        const term = page.locator('#my-library-search input[name="term"]');
+        await term.fill('DOSING');
+        await term.press('Enter');
+        await expect.poll(() => shownTitles(page)).toEqual(['Gamma gap']);
+        await term.fill('');
+        await term.press('Enter');
+        await expect.poll(() => shownTitles(page)).toEqual(library.flatMap((item) => ('title' in item ? [item.title] : [])));
+        await expect(page.locator('#search.active').count()).resolves.toBe(0);
+      });
+    },
+  );
 
   it('adds the item on screen, stores the answer and says so', async () => {
     const email = `adder-${Date.now()}@example.org`;
-    const ask = async (fields: Record<string, string>) => (await (await fetch(service.apiUrl, {
-      method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString(),
-    })).json()) as { error: Record<string, string>; output: { user: { token: string } } };
-    await ask({ action: 'signup', first_name: 'A', last_name: 'B', email, zip: '10001', password: PASSWORD, conf: PASSWORD, profession: 'Pharmacist' });
+    const ask = async (fields: Record<string, string>) =>
+      (await (
+        await fetch(service.apiUrl, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams(fields).toString(),
+        })
+      ).json()) as { error: Record<string, string>; output: { user: { token: string } } };
+    await ask({
+      action: 'signup',
+      first_name: 'A',
+      last_name: 'B',
+      email,
+      zip: '10001',
+      password: PASSWORD,
+      conf: PASSWORD,
+      profession: 'Pharmacist',
+    });
     const token = (await ask({ action: 'login', email, password: PASSWORD })).output.user.token;
     const session = await openApp(browser, { mode: 'browser', service, prefs: { ...seenTour, token, logged_in: true } });
     const { page } = session;
@@ -156,7 +187,9 @@ describe('My Library', () => {
       await page.locator('#addToLibrary').click();
       await expect.poll(() => alerts).toEqual(['Content added to library successfully.']);
       await expect(page.locator('#addToLibrary').isDisabled()).resolves.toBe(false);
-      const stored = await page.evaluate(() => (JSON.parse(localStorage.getItem('simpleDB') ?? '{}') as { meta?: { library?: Array<{ id: string }> } }).meta?.library);
+      const stored = await page.evaluate(
+        () => (JSON.parse(localStorage.getItem('simpleDB') ?? '{}') as { meta?: { library?: Array<{ id: string }> } }).meta?.library,
+      );
       expect(stored?.map((item) => item.id)).toEqual(['5b31ba4ae843f']);
       await expect(page.locator('#my-library .panel .list-group-item').count()).resolves.toBe(1);
     } finally {

@@ -14,8 +14,24 @@ import { calculatorScope } from './calculator-examples';
 const seenTour = { showedTour: true, cookieConsent: true };
 const signedIn = { ...seenTour, logged_in: true, token: 'a'.repeat(64) };
 const library = [
-  { id: '5b31ba4ae843f', type: 'summary', title: 'beta blockers in heart failure', description: 'Council guidance', image: '', timestamp: 10, hasNotes: false },
-  { id: '2', type: 'calculators', title: 'Creatinine Clearance (Cockcroft-Gault)', description: 'Renal function', image: '', timestamp: 9, hasNotes: false },
+  {
+    id: '5b31ba4ae843f',
+    type: 'summary',
+    title: 'beta blockers in heart failure',
+    description: 'Council guidance',
+    image: '',
+    timestamp: 10,
+    hasNotes: false,
+  },
+  {
+    id: '2',
+    type: 'calculators',
+    title: 'Creatinine Clearance (Cockcroft-Gault)',
+    description: 'Renal function',
+    image: '',
+    timestamp: 9,
+    hasNotes: false,
+  },
 ];
 const NEEDS_CONNECTION = 'You appear to be offline. This screen needs a connection: please connect to the network and try again.';
 
@@ -59,7 +75,9 @@ describe('offline in browser mode', () => {
 
   it('a returning user starts with no network: My Library lists, a downloaded calculator computes, other screens say they need a connection', async () => {
     const session = await openApp(browser, {
-      mode: 'browser', service, localStorage: { simpleDB: JSON.stringify({ brivelTracking: { orvoUser: signedIn }, meta: { library } }) },
+      mode: 'browser',
+      service,
+      localStorage: { simpleDB: JSON.stringify({ brivelTracking: { orvoUser: signedIn }, meta: { library } }) },
       // Nothing on screen shows the pane switch's delayed step or the notice's check; the test moves time past them.
       beforeLoad: (context) => context.clock.install(),
     });
@@ -88,7 +106,8 @@ describe('offline in browser mode', () => {
       expect(await page.locator('#offlineNotice').isVisible()).toBe(false);
 
       await page.locator('a[href="#my-library"]').first().click();
-      await expect.poll(() => page.locator('#my-library .panel .list-group-item:not(.hidden) .list-group-item-heading').allInnerTexts())
+      await expect
+        .poll(() => page.locator('#my-library .panel .list-group-item:not(.hidden) .list-group-item-heading').allInnerTexts())
         .toEqual(['beta blockers in heart failure', 'Creatinine Clearance (Cockcroft-Gault)']);
 
       // Well before the loader's own 12 s limit, the screen says what is wrong.
@@ -101,8 +120,12 @@ describe('offline in browser mode', () => {
 
       await openCard(page, 'calculator');
       // Answered from the device at once, the screen is still built after its pane switch, which clears the body's type.
-      expect(await page.evaluate(() => [document.body.getAttribute('data-librarytype'), document.querySelector('#mainHeading .heading-text')?.textContent]))
-        .toEqual(['calculator', 'Calculators']);
+      expect(
+        await page.evaluate(() => [
+          document.body.getAttribute('data-librarytype'),
+          document.querySelector('#mainHeading .heading-text')?.textContent,
+        ]),
+      ).toEqual(['calculator', 'Calculators']);
       await page.locator('.calculator_browse .list-group-item', { hasText: 'Creatinine Clearance (Cockcroft-Gault)' }).first().click();
       const calc = await calculatorScope(page);
       await calc.locator('#calculator input[name="sex"][value="2"]').check();

@@ -25,8 +25,10 @@ async function openGuide(page: Page, id: string, type = 'pocketcard'): Promise<v
   // Start-up's free list decides whether the add button is offered; let it land first, as a user's would.
   await page.waitForFunction(() => document.querySelector('#allFreePocketcards')?.firstElementChild !== null);
   await tapItem(page, type, id);
-  await page.waitForFunction((viewType) => document.body.getAttribute('data-viewtype') === viewType
-    && !document.documentElement.classList.contains('loading'), type === 'pocketcard' ? 'pocketcard' : type);
+  await page.waitForFunction(
+    (viewType) => document.body.getAttribute('data-viewtype') === viewType && !document.documentElement.classList.contains('loading'),
+    type === 'pocketcard' ? 'pocketcard' : type,
+  );
   // The pane switch ends with a scroll to the top; let it land before scrolling ourselves.
   await page.waitForTimeout(300);
 }
@@ -46,17 +48,23 @@ function offsetInWrap(page: Page, selector: string): Promise<number> {
 }
 
 describe('the viewer', () => {
-  it.each(['browser', 'container'] as const)('renders the guide in %s mode, names the page after it and appends its sponsorship', async (mode) => {
-    await withApp({ browser, service, prefs: seenTour, mode }, async ({ page }) => {
-      await openGuide(page, '800');
-      expect(await page.evaluate(() => document.body.getAttribute('data-title'))).toBe('Fixture Hypertension Card');
-      expect(await page.locator('#content-display section.blue.drug-therapy > h2').textContent()).toBe('Drug Therapy');
-      expect(await page.locator('body > #fixture-sponsor').count()).toBe(1);
-      expect(await page.locator('#tocmenu > li.tocmenu-item > a:not(.partNav)').evaluateAll((links) => links.map((link) => link.getAttribute('href'))))
-        .toEqual(['#cover-section', '#therapy', '#monitoring']);
-      expect(await page.evaluate(() => (window as { ran?: boolean }).ran)).toBeUndefined();
-    });
-  });
+  it.each(['browser', 'container'] as const)(
+    'renders the guide in %s mode, names the page after it and appends its sponsorship',
+    async (mode) => {
+      await withApp({ browser, service, prefs: seenTour, mode }, async ({ page }) => {
+        await openGuide(page, '800');
+        expect(await page.evaluate(() => document.body.getAttribute('data-title'))).toBe('Fixture Hypertension Card');
+        expect(await page.locator('#content-display section.blue.drug-therapy > h2').textContent()).toBe('Drug Therapy');
+        expect(await page.locator('body > #fixture-sponsor').count()).toBe(1);
+        expect(
+          await page
+            .locator('#tocmenu > li.tocmenu-item > a:not(.partNav)')
+            .evaluateAll((links) => links.map((link) => link.getAttribute('href'))),
+        ).toEqual(['#cover-section', '#therapy', '#monitoring']);
+        expect(await page.evaluate(() => (window as { ran?: boolean }).ran)).toBeUndefined();
+      });
+    },
+  );
 
   it('shows one tooltip at a time: another term switches, the same term again hides it', async () => {
     await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
@@ -81,14 +89,17 @@ describe('the viewer', () => {
       await ace.scrollIntoViewIfNeeded();
       await ace.click();
       // The tip's bottom edge (or top, when shown below) against the term's top edge, before and after a scroll.
-      const gap = () => page.evaluate(() => {
-        const term = document.querySelector('#li-long a[data-toggle="tooltip"]')!.getBoundingClientRect();
-        const tip = document.querySelector('.tooltip')!;
-        const box = tip.getBoundingClientRect();
-        return Math.round(tip.classList.contains('top') ? term.top - box.bottom : box.top - term.bottom);
-      });
+      const gap = () =>
+        page.evaluate(() => {
+          const term = document.querySelector('#li-long a[data-toggle="tooltip"]')!.getBoundingClientRect();
+          const tip = document.querySelector('.tooltip')!;
+          const box = tip.getBoundingClientRect();
+          return Math.round(tip.classList.contains('top') ? term.top - box.bottom : box.top - term.bottom);
+        });
       const before = await gap();
-      await page.evaluate(() => { document.getElementById('wrap')!.scrollTop += 40; });
+      await page.evaluate(() => {
+        document.getElementById('wrap')!.scrollTop += 40;
+      });
       await expect.poll(gap).toBe(before);
     });
   });
@@ -181,7 +192,8 @@ describe('the catalogue', () => {
     await page.locator('#subNav a[href="#shop"], a[href="#shop"]').first().click();
     await page.waitForFunction(() => document.querySelectorAll('#shop .pocketcardSpecialtiesSelect option').length > 1);
   }
-  const listed = (page: Page, selector: string) => page.locator(`${selector} [data-type="pocketcard"]`).evaluateAll((items) => items.map((item) => item.getAttribute('data-id')));
+  const listed = (page: Page, selector: string) =>
+    page.locator(`${selector} [data-type="pocketcard"]`).evaluateAll((items) => items.map((item) => item.getAttribute('data-id')));
 
   it('shows three free guides, all ten behind "See All", and every guide below', async () => {
     await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {

@@ -34,12 +34,15 @@ describe.each(['browser', 'container'] as const)('in %s mode', (mode) => {
       // The first visit keeps the screen's list for the run, so the second builds the screen in the tap itself.
       await page.locator('#free-library .content-category-card[data-id="summary"]').click();
       await loaderDown(page);
-      await page.evaluate(() => new Promise<void>((resolve) => {
-        document.querySelector<HTMLElement>('#subNav a[href="#free-library"]')!.click();
-        document.querySelector<HTMLElement>('#free-library .content-category-card[data-id="summary"]')!.click();
-        // Queued after the library tab's delayed clean-up, so it runs once that has run.
-        setTimeout(resolve, 100);
-      }));
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            document.querySelector<HTMLElement>('#subNav a[href="#free-library"]')!.click();
+            document.querySelector<HTMLElement>('#free-library .content-category-card[data-id="summary"]')!.click();
+            // Queued after the library tab's delayed clean-up, so it runs once that has run.
+            setTimeout(resolve, 100);
+          }),
+      );
       await page.waitForFunction(() => document.body.getAttribute('data-view') === 'library-type');
       expect(await page.evaluate(() => document.body.getAttribute('data-librarytype'))).toBe('summary');
     });
@@ -53,7 +56,9 @@ describe.each(['browser', 'container'] as const)('in %s mode', (mode) => {
         form.requestSubmit();
       });
       const heading = page.locator('#mainHeading .heading-text');
-      await page.waitForFunction(() => document.body.getAttribute('data-view') === 'search' && !document.documentElement.classList.contains('loading'));
+      await page.waitForFunction(
+        () => document.body.getAttribute('data-view') === 'search' && !document.documentElement.classList.contains('loading'),
+      );
       expect(await heading.innerText()).toBe('Results: asthma');
       const hit = page.locator('#search .list-group-item').first();
       const type = await hit.getAttribute('data-type');
@@ -72,9 +77,11 @@ describe.each(['browser', 'container'] as const)('in %s mode', (mode) => {
       await page.waitForFunction(() => document.querySelector('#allFreePocketcards .list-group-item[data-id]') !== null);
       const id = await page.locator('#allFreePocketcards .list-group-item[data-id]').first().getAttribute('data-id');
       await tapItem(page, 'pocketcard', id!);
-      const timing = () => requests.filter((request) => request.action === 'track')
-        .map((request) => new Map([...request.query, ...request.body]))
-        .map((fields) => [fields.get('t_data[timing_label]'), fields.get('t_data[timing_variable]')]);
+      const timing = () =>
+        requests
+          .filter((request) => request.action === 'track')
+          .map((request) => new Map([...request.query, ...request.body]))
+          .map((fields) => [fields.get('t_data[timing_label]'), fields.get('t_data[timing_variable]')]);
       await expect.poll(timing).toContainEqual(['pocketcard', 'Content Rendered']);
     });
   });

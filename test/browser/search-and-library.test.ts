@@ -4,7 +4,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { markupProbe, searchContent } from '../fixtures/search-content';
 import {
-  collectAlerts, docScreen, launchBrowser, requestsRecorded, startService, waitForStart, withApp, type RecordedRequest, type TestService,
+  collectAlerts,
+  docScreen,
+  launchBrowser,
+  requestsRecorded,
+  startService,
+  waitForStart,
+  withApp,
+  type RecordedRequest,
+  type TestService,
 } from './harness';
 
 let browser: Browser;
@@ -69,8 +77,17 @@ describe.each(['browser', 'container'] as const)('universal search in %s mode', 
       await search(page, '#free-library', 'asthma');
       await until(page, 'Showing 20 of 45 Results');
       expect(await searchScreen(page)).toMatchObject({
-        shown: true, view: 'search', heading: 'Results: asthma', term: 'asthma', page: '0', highlightedTabs: 0,
-        pages: [['0', '1'], ['20', '2'], ['40', '3']],
+        shown: true,
+        view: 'search',
+        heading: 'Results: asthma',
+        term: 'asthma',
+        page: '0',
+        highlightedTabs: 0,
+        pages: [
+          ['0', '1'],
+          ['20', '2'],
+          ['40', '3'],
+        ],
       });
       expect((await searchScreen(page)).hits).toHaveLength(20);
       if (mode === 'browser') await docScreen(page, 'search-results');
@@ -97,22 +114,38 @@ describe.each(['browser', 'container'] as const)('universal search in %s mode', 
       await until(page, 'Showing 20 of 20 Results');
       expect(await searchScreen(page)).toMatchObject({ heading: 'Results: asthma care', pages: [['0', '1']], page: '0' });
       expect(searches(requests)).toEqual([
-        [['term', 'asthma'], ['retstart', '0']],
-        [['term', 'asthma'], ['retstart', '20']],
-        [['term', 'asthma'], ['retstart', '40']],
-        [['term', 'asthma care'], ['retstart', '0']],
+        [
+          ['term', 'asthma'],
+          ['retstart', '0'],
+        ],
+        [
+          ['term', 'asthma'],
+          ['retstart', '20'],
+        ],
+        [
+          ['term', 'asthma'],
+          ['retstart', '40'],
+        ],
+        [
+          ['term', 'asthma care'],
+          ['retstart', '0'],
+        ],
       ]);
     });
   });
 });
 
 describe('universal search', () => {
-  it('keeps a form\'s dataSource[] limit on every page it sends', async () => {
+  it("keeps a form's dataSource[] limit on every page it sends", async () => {
     await withApp({ browser, service, prefs: seen }, async ({ page, requests }) => {
       // A search box limited to pocket guides, as the catalogue carries.
       await page.evaluate(() => {
-        document.getElementById('free-library')!.insertAdjacentHTML('afterbegin',
-          '<form class="searchForm" id="guide-search"><input name="term"><input type="hidden" name="dataSource[]" value="pocketcard"></form>');
+        document
+          .getElementById('free-library')!
+          .insertAdjacentHTML(
+            'afterbegin',
+            '<form class="searchForm" id="guide-search"><input name="term"><input type="hidden" name="dataSource[]" value="pocketcard"></form>',
+          );
       });
       await search(page, '#guide-search', 'asthma');
       await until(page, 'Showing 20 of 25 Results');
@@ -121,8 +154,16 @@ describe('universal search', () => {
       const screen = await searchScreen(page);
       expect(new Set(screen.hits)).toEqual(new Set(['pocketcard']));
       expect(searches(requests)).toEqual([
-        [['term', 'asthma'], ['retstart', '0'], ['dataSource[]', 'pocketcard']],
-        [['term', 'asthma'], ['retstart', '20'], ['dataSource[]', 'pocketcard']],
+        [
+          ['term', 'asthma'],
+          ['retstart', '0'],
+          ['dataSource[]', 'pocketcard'],
+        ],
+        [
+          ['term', 'asthma'],
+          ['retstart', '20'],
+          ['dataSource[]', 'pocketcard'],
+        ],
       ]);
     });
   });
@@ -139,22 +180,27 @@ describe('universal search', () => {
     });
   });
 
-  it.each(['browser', 'container'] as const)('in %s mode says "No results" for a term without hits and keeps the earlier results', async (mode) => {
-    await withApp({ browser, service, prefs: seen, mode }, async (session) => {
-      const { page } = session;
-      const alerts = collectAlerts(session);
-      await search(page, '#free-library', 'asthma');
-      await until(page, 'Showing 20 of 45 Results');
-      const before = await searchScreen(page);
-      await search(page, '#wrap > .tab-content > #search', 'zebrafish');
-      await expect.poll(alerts).toEqual(['No results']);
-      await settled(page);
-      // The search box keeps what the user typed; everything else is as it was.
-      expect({ ...(await searchScreen(page)), term: before.term }).toEqual(before);
-      expect(await page.locator('#wrap > .tab-content > #search .results .page-header h4').textContent()).toBe('Showing 20 of 45 Results');
-      if (mode === 'browser') await docScreen(page, 'search-no-results-keeps-earlier');
-    });
-  });
+  it.each(['browser', 'container'] as const)(
+    'in %s mode says "No results" for a term without hits and keeps the earlier results',
+    async (mode) => {
+      await withApp({ browser, service, prefs: seen, mode }, async (session) => {
+        const { page } = session;
+        const alerts = collectAlerts(session);
+        await search(page, '#free-library', 'asthma');
+        await until(page, 'Showing 20 of 45 Results');
+        const before = await searchScreen(page);
+        await search(page, '#wrap > .tab-content > #search', 'zebrafish');
+        await expect.poll(alerts).toEqual(['No results']);
+        await settled(page);
+        // The search box keeps what the user typed; everything else is as it was.
+        expect({ ...(await searchScreen(page)), term: before.term }).toEqual(before);
+        expect(await page.locator('#wrap > .tab-content > #search .results .page-header h4').textContent()).toBe(
+          'Showing 20 of 45 Results',
+        );
+        if (mode === 'browser') await docScreen(page, 'search-no-results-keeps-earlier');
+      });
+    },
+  );
 
   it('shows a term written as markup as text, in the heading and the search box', async () => {
     await withApp({ browser, service, prefs: seen }, async ({ page }) => {
@@ -166,16 +212,17 @@ describe('universal search', () => {
     });
   });
 
-  it('opens the search pane, not the trial screen\'s basic search tab, after that tab was used', async () => {
+  it("opens the search pane, not the trial screen's basic search tab, after that tab was used", async () => {
     await withApp({ browser, service, prefs: seen }, async ({ page }) => {
       await page.locator('#free-library .content-category-card[data-id="trial"]').click();
       await page.locator('#library-type a[href="#advance_search"]').click();
       await page.locator('#library-type a[href="#trial_search"]').click();
-      const screenState = () => page.evaluate(() => ({
-        view: document.body.getAttribute('data-view'),
-        libraryType: document.body.getAttribute('data-librarytype'),
-        pane: document.querySelector('#wrap > .tab-content > .tab-pane.active')!.id,
-      }));
+      const screenState = () =>
+        page.evaluate(() => ({
+          view: document.body.getAttribute('data-view'),
+          libraryType: document.body.getAttribute('data-librarytype'),
+          pane: document.querySelector('#wrap > .tab-content > .tab-pane.active')!.id,
+        }));
       expect(await screenState()).toEqual({ view: 'library-type', libraryType: 'trial', pane: 'library-type' });
 
       await page.evaluate(() => {
@@ -192,11 +239,16 @@ describe('universal search', () => {
     await withApp({ browser, service, prefs: seen }, async ({ page }) => {
       await search(page, '#free-library', 'asthma');
       await until(page, 'Showing 20 of 45 Results');
-      expect(await page.evaluate(() => document.getElementById('wrap')!.scrollWidth <= document.getElementById('wrap')!.clientWidth)).toBe(true);
-      const firstHit = await page.locator('#wrap > .tab-content > #search .list-group-item').first().evaluate((hit) => {
-        const { top, height } = hit.getBoundingClientRect();
-        return { top, height };
-      });
+      expect(await page.evaluate(() => document.getElementById('wrap')!.scrollWidth <= document.getElementById('wrap')!.clientWidth)).toBe(
+        true,
+      );
+      const firstHit = await page
+        .locator('#wrap > .tab-content > #search .list-group-item')
+        .first()
+        .evaluate((hit) => {
+          const { top, height } = hit.getBoundingClientRect();
+          return { top, height };
+        });
       // The hits start on the first screen (no hidden pane above pushes them down) and are easy to tap.
       expect(firstHit.top).toBeLessThan(667 / 2);
       expect(firstHit.height).toBeGreaterThanOrEqual(44);
@@ -205,29 +257,37 @@ describe('universal search', () => {
 });
 
 describe('cookie notice', () => {
-  const notice = (page: Page) => page.evaluate(() => {
-    const banner = document.querySelector<HTMLElement>('.cookie-consent');
-    if (!banner || banner.getClientRects().length === 0) return null;
-    return { text: banner.querySelector('p')?.textContent, button: banner.querySelector('#cookieConsentOK')?.textContent, top: banner.getBoundingClientRect().top };
-  });
-
-  it.each(['browser', 'container'] as const)('in %s mode shows for a user in Germany until "Got It", and not after a reload', async (mode) => {
-    await withApp({ browser, service, prefs: { showedTour: true, cookieConsent: false, country: 'DE' }, mode }, async ({ page }) => {
-      const shown = await notice(page);
-      expect(shown).toMatchObject({ text: 'We use cookies to ensure you get the best experience.', button: 'Got It' });
-      // Just below the header.
-      const headerBottom = await page.locator('#mainNav').evaluate((header) => header.getBoundingClientRect().bottom);
-      expect(shown!.top).toBe(headerBottom);
-      if (mode === 'browser') await docScreen(page, 'cookie-notice');
-
-      await page.locator('#cookieConsentOK').click();
-      expect(await notice(page)).toBeNull();
-      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('simpleDB')!).brivelTracking.orvoUser.cookieConsent)).toBe(true);
-      await page.reload();
-      await waitForStart(page);
-      expect(await notice(page)).toBeNull();
+  const notice = (page: Page) =>
+    page.evaluate(() => {
+      const banner = document.querySelector<HTMLElement>('.cookie-consent');
+      if (!banner || banner.getClientRects().length === 0) return null;
+      return {
+        text: banner.querySelector('p')?.textContent,
+        button: banner.querySelector('#cookieConsentOK')?.textContent,
+        top: banner.getBoundingClientRect().top,
+      };
     });
-  });
+
+  it.each(['browser', 'container'] as const)(
+    'in %s mode shows for a user in Germany until "Got It", and not after a reload',
+    async (mode) => {
+      await withApp({ browser, service, prefs: { showedTour: true, cookieConsent: false, country: 'DE' }, mode }, async ({ page }) => {
+        const shown = await notice(page);
+        expect(shown).toMatchObject({ text: 'We use cookies to ensure you get the best experience.', button: 'Got It' });
+        // Just below the header.
+        const headerBottom = await page.locator('#mainNav').evaluate((header) => header.getBoundingClientRect().bottom);
+        expect(shown!.top).toBe(headerBottom);
+        if (mode === 'browser') await docScreen(page, 'cookie-notice');
+
+        await page.locator('#cookieConsentOK').click();
+        expect(await notice(page)).toBeNull();
+        expect(await page.evaluate(() => JSON.parse(localStorage.getItem('simpleDB')!).brivelTracking.orvoUser.cookieConsent)).toBe(true);
+        await page.reload();
+        await waitForStart(page);
+        expect(await notice(page)).toBeNull();
+      });
+    },
+  );
 
   it('shows again at the next start while not acknowledged', async () => {
     await withApp({ browser, service, prefs: { showedTour: true, cookieConsent: false, country: 'DE' } }, async ({ page }) => {

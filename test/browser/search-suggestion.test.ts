@@ -40,7 +40,8 @@ async function search(page: Page, form: string, term: string): Promise<void> {
 
 /** The searched terms, in the order the app sent them. */
 function terms(session: AppSession): string[] {
-  return session.requests.filter((request) => request.action === 'universalSearch')
+  return session.requests
+    .filter((request) => request.action === 'universalSearch')
     .map((request) => [...request.query, ...request.body].find(([name]) => name === 'term')?.[1] ?? '');
 }
 

@@ -49,8 +49,11 @@ describe.each(['browser', 'container'] as const)('start-up in %s mode', (mode) =
       expect(state.highlighted).toEqual(['#free-library']);
       expect(state.back).toBe(false);
       expect(state.logo).toBe(true);
-      expect(await page.evaluate(() => Array.from(document.querySelectorAll('#free-library .content-category-card')).map((card) => card.getAttribute('data-id'))))
-        .toEqual(['pocketcards', 'summary', 'calculator', 'drug', 'epss', 'medline', 'trial', 'measure']);
+      expect(
+        await page.evaluate(() =>
+          Array.from(document.querySelectorAll('#free-library .content-category-card')).map((card) => card.getAttribute('data-id')),
+        ),
+      ).toEqual(['pocketcards', 'summary', 'calculator', 'drug', 'epss', 'medline', 'trial', 'measure']);
       expect(await page.locator('#subNav').isVisible()).toBe(true);
       expect(await page.locator('#loader').isVisible()).toBe(false);
       expect(logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
@@ -63,14 +66,18 @@ describe.each(['browser', 'container'] as const)('start-up in %s mode', (mode) =
     // acted on after start-up: the settings pane must already hold its rows the moment it is shown,
     // and nothing is built twice after.
     const recordShown = () => {
-      document.addEventListener('shown.bs.tab', () => {
-        const pane = document.getElementById('settings')!;
-        (window as unknown as { earlyTap: unknown }).earlyTap = {
-          shown: pane.classList.contains('active'),
-          tourButton: pane.querySelector('.buttonTour') !== null,
-          profileForm: document.querySelectorAll('#eaProfile #editAccountForm').length,
-        };
-      }, { once: true });
+      document.addEventListener(
+        'shown.bs.tab',
+        () => {
+          const pane = document.getElementById('settings')!;
+          (window as unknown as { earlyTap: unknown }).earlyTap = {
+            shown: pane.classList.contains('active'),
+            tourButton: pane.querySelector('.buttonTour') !== null,
+            profileForm: document.querySelectorAll('#eaProfile #editAccountForm').length,
+          };
+        },
+        { once: true },
+      );
     };
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => {
@@ -88,37 +95,46 @@ describe.each(['browser', 'container'] as const)('start-up in %s mode', (mode) =
       await page.locator('#mainNav a[href="#settings"]').click();
       release();
       await page.waitForFunction(() => 'earlyTap' in window);
-      expect(await page.evaluate(() => (window as unknown as { earlyTap: unknown }).earlyTap)).toEqual({ shown: true, tourButton: true, profileForm: 1 });
+      expect(await page.evaluate(() => (window as unknown as { earlyTap: unknown }).earlyTap)).toEqual({
+        shown: true,
+        tourButton: true,
+        profileForm: 1,
+      });
       // Past the frame and the one-second guard after which the deferred panes would be built again.
       await page.clock.runFor(1000);
-      expect(await page.evaluate(() => ({
-        tourButtons: document.querySelectorAll('#settings .buttonTour').length,
-        profileForms: document.querySelectorAll('#editAccountForm').length,
-        myLibrary: document.querySelectorAll('#my-library > *').length,
-      }))).toEqual({ tourButtons: 1, profileForms: 1, myLibrary: 1 });
+      expect(
+        await page.evaluate(() => ({
+          tourButtons: document.querySelectorAll('#settings .buttonTour').length,
+          profileForms: document.querySelectorAll('#editAccountForm').length,
+          myLibrary: document.querySelectorAll('#my-library > *').length,
+        })),
+      ).toEqual({ tourButtons: 1, profileForms: 1, myLibrary: 1 });
     });
   });
 });
 
 describe('container mode', () => {
   it('waits for the bridge, then creates the four collection directories and marks the platform', async () => {
-    await withApp({ browser, service, prefs: seenTour, mode: 'container', fireReady: false, waitReady: false }, async ({ page, rootDir, container }) => {
-      const base = path.join(rootDir!, 'simpleDBPersistent', 'json');
-      await page.waitForTimeout(300);
-      expect(existsSync(base)).toBe(false);
-      expect(await page.evaluate(() => (window.pellora.mobileApp as { initialized: boolean }).initialized)).toBe(false);
-      await container!.fireReady(page);
-      await waitForStart(page);
-      expect(readdirSync(base).sort()).toEqual(['brivelTracking', 'cookies', 'meta', 'server']);
-      expect(await page.evaluate(() => document.body.classList.contains('android'))).toBe(true);
-      // A second start changes nothing.
-      await page.evaluate(() => (window.pellora.mobileApp as { initialize(): void }).initialize());
-      await container!.fireReady(page);
-      expect(await page.evaluate(() => document.querySelectorAll('#app-tour').length)).toBe(0);
-      // The platform class survives pane switches.
-      await tap(page, '#subNav a[href="#my-library"]');
-      expect(await page.evaluate(() => document.body.classList.contains('android'))).toBe(true);
-    });
+    await withApp(
+      { browser, service, prefs: seenTour, mode: 'container', fireReady: false, waitReady: false },
+      async ({ page, rootDir, container }) => {
+        const base = path.join(rootDir!, 'simpleDBPersistent', 'json');
+        await page.waitForTimeout(300);
+        expect(existsSync(base)).toBe(false);
+        expect(await page.evaluate(() => (window.pellora.mobileApp as { initialized: boolean }).initialized)).toBe(false);
+        await container!.fireReady(page);
+        await waitForStart(page);
+        expect(readdirSync(base).sort()).toEqual(['brivelTracking', 'cookies', 'meta', 'server']);
+        expect(await page.evaluate(() => document.body.classList.contains('android'))).toBe(true);
+        // A second start changes nothing.
+        await page.evaluate(() => (window.pellora.mobileApp as { initialize(): void }).initialize());
+        await container!.fireReady(page);
+        expect(await page.evaluate(() => document.querySelectorAll('#app-tour').length)).toBe(0);
+        // The platform class survives pane switches.
+        await tap(page, '#subNav a[href="#my-library"]');
+        expect(await page.evaluate(() => document.body.classList.contains('android'))).toBe(true);
+      },
+    );
   });
 
   it.each([
@@ -158,8 +174,13 @@ describe('pane switching', () => {
     await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       await tap(page, '#subNav a[href="#my-library"]');
       expect(await shell(page)).toMatchObject({
-        view: 'my-library', back: false, logo: false, heading: 'My Content', buttons: ['settings'],
-        highlighted: ['#my-library'], hash: '#my-library',
+        view: 'my-library',
+        back: false,
+        logo: false,
+        heading: 'My Content',
+        buttons: ['settings'],
+        highlighted: ['#my-library'],
+        hash: '#my-library',
       });
       await tap(page, '#headerButtons .settings');
       expect(await shell(page)).toMatchObject({ view: 'settings', back: true, logo: true, heading: null, buttons: ['settings'] });
@@ -177,10 +198,11 @@ describe('pane switching', () => {
       await page.clock.runFor(100);
       await page.evaluate(() => {
         const pane = document.getElementById('library-type')!;
-        pane.innerHTML = '<ul class="nav nav-tabs"><li class="active"><a href="#calculator_browse" data-toggle="tab">Browse</a></li>'
-          + '<li><a href="#calculator_search" data-toggle="tab">Search</a></li></ul><div class="tab-content">'
-          + '<div id="calculator_browse" class="tab-pane active in"><div class="calculator_browse"><p>item</p></div></div>'
-          + '<div id="calculator_search" class="tab-pane"></div></div>';
+        pane.innerHTML =
+          '<ul class="nav nav-tabs"><li class="active"><a href="#calculator_browse" data-toggle="tab">Browse</a></li>' +
+          '<li><a href="#calculator_search" data-toggle="tab">Search</a></li></ul><div class="tab-content">' +
+          '<div id="calculator_browse" class="tab-pane active in"><div class="calculator_browse"><p>item</p></div></div>' +
+          '<div id="calculator_search" class="tab-pane"></div></div>';
         document.body.setAttribute('data-librarytype', 'calculator');
       });
       const before = await shell(page);
@@ -215,15 +237,18 @@ describe('Back and tab history', () => {
       await page.evaluate(() => (document.querySelector('#mainNav a[href="#library-type"]') as HTMLElement).click());
       await page.evaluate(() => {
         const pane = document.getElementById('library-type')!;
-        pane.innerHTML = '<div class="search-wrapper hidden"><form></form></div>'
-          + '<div class="list-group"><a class="list-group-item">Result</a></div><div class="list-group-wrapper"></div>';
+        pane.innerHTML =
+          '<div class="search-wrapper hidden"><form></form></div>' +
+          '<div class="list-group"><a class="list-group-item">Result</a></div><div class="list-group-wrapper"></div>';
       });
       await tap(page, '#back');
-      expect(await page.evaluate(() => ({
-        pane: document.querySelector('#wrap > .tab-content > .tab-pane.active')!.id,
-        lists: document.querySelectorAll('#library-type .list-group, #library-type .list-group-wrapper').length,
-        searchHidden: document.querySelector('#library-type .search-wrapper')!.classList.contains('hidden'),
-      }))).toEqual({ pane: 'library-type', lists: 0, searchHidden: false });
+      expect(
+        await page.evaluate(() => ({
+          pane: document.querySelector('#wrap > .tab-content > .tab-pane.active')!.id,
+          lists: document.querySelectorAll('#library-type .list-group, #library-type .list-group-wrapper').length,
+          searchHidden: document.querySelector('#library-type .search-wrapper')!.classList.contains('hidden'),
+        })),
+      ).toEqual({ pane: 'library-type', lists: 0, searchHidden: false });
       await tap(page, '#back');
       await page.waitForFunction(() => document.body.getAttribute('data-view') === 'shop');
     });
@@ -235,7 +260,9 @@ describe('Back and tab history', () => {
       await tap(page, '#headerButtons .settings');
       await tap(page, '#subNav a[href="#shop"]');
       await tap(page, '#headerButtons .settings');
-      await page.evaluate(() => { (window.pellora.content as { returnFromDeepLink: boolean }).returnFromDeepLink = true; });
+      await page.evaluate(() => {
+        (window.pellora.content as { returnFromDeepLink: boolean }).returnFromDeepLink = true;
+      });
       await tap(page, '#back');
       await page.waitForFunction(() => document.body.getAttribute('data-view') === 'my-library' && location.hash === '#my-library');
       expect(await page.evaluate(() => (window.pellora.content as { returnFromDeepLink: boolean }).returnFromDeepLink)).toBe(false);
@@ -254,10 +281,12 @@ describe('Back and tab history', () => {
       await page.evaluate(() => (document.querySelector('#mainNav a[href="#content-display"]') as HTMLElement).click());
       await tap(page, '#back');
       await page.waitForFunction(() => document.body.getAttribute('data-view') === 'library-type');
-      expect(await page.evaluate(() => ({
-        scroll: document.getElementById('wrap')!.scrollTop,
-        type: document.body.getAttribute('data-librarytype'),
-      }))).toEqual({ scroll: 600, type: 'drug' });
+      expect(
+        await page.evaluate(() => ({
+          scroll: document.getElementById('wrap')!.scrollTop,
+          type: document.body.getAttribute('data-librarytype'),
+        })),
+      ).toEqual({ scroll: 600, type: 'drug' });
     });
   });
 
@@ -344,9 +373,13 @@ describe('bindings', () => {
   it('toggles one tooltip at a time', async () => {
     await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       await page.evaluate(() => {
-        document.getElementById('free-library')!.insertAdjacentHTML('beforeend',
-          '<p style="margin-top:80px"><a href="#" id="t1" data-toggle="tooltip" title="First term">one</a> and '
-          + '<a href="#" id="t2" data-toggle="tooltip" title="Second term">two</a></p>');
+        document
+          .getElementById('free-library')!
+          .insertAdjacentHTML(
+            'beforeend',
+            '<p style="margin-top:80px"><a href="#" id="t1" data-toggle="tooltip" title="First term">one</a> and ' +
+              '<a href="#" id="t2" data-toggle="tooltip" title="Second term">two</a></p>',
+          );
       });
       const open = () => page.evaluate(() => Array.from(document.querySelectorAll('.tooltip .tooltip-inner')).map((t) => t.textContent));
       await tap(page, '#t1');
@@ -362,31 +395,41 @@ describe('bindings', () => {
     await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       await page.evaluate(() => {
         const pane = document.getElementById('free-library')!;
-        pane.insertAdjacentHTML('beforeend', '<div id="b1" style="height:80px"></div><div id="b2" style="height:80px"></div><span class="hide-unblocked active"></span>');
+        pane.insertAdjacentHTML(
+          'beforeend',
+          '<div id="b1" style="height:80px"></div><div id="b2" style="height:80px"></div><span class="hide-unblocked active"></span>',
+        );
         const handle = window.pellora as { block(e: Element): void };
         handle.block(document.getElementById('b1')!);
         handle.block(document.getElementById('b2')!);
       });
       expect(await page.locator('.blocker').count()).toBe(2);
       await tap(page, '#b1 .blocker');
-      expect(await page.evaluate(() => ({
-        blocked: document.querySelectorAll('.blocked, .blocker').length,
-        active: document.querySelectorAll('.hide-unblocked.active').length,
-      }))).toEqual({ blocked: 0, active: 0 });
+      expect(
+        await page.evaluate(() => ({
+          blocked: document.querySelectorAll('.blocked, .blocker').length,
+          active: document.querySelectorAll('.hide-unblocked.active').length,
+        })),
+      ).toEqual({ blocked: 0, active: 0 });
     });
   });
 
   it('an about link opens the about pane with its page in the frame, without following its own address', async () => {
     await withApp({ browser, service, prefs: seenTour }, async ({ page }) => {
       await page.evaluate((source) => {
-        document.getElementById('free-library')!.insertAdjacentHTML('afterbegin',
-          `<a class="aboutLink" id="about1" href="#about" data-toggle="tab" data-src="${source}">About</a>`);
+        document
+          .getElementById('free-library')!
+          .insertAdjacentHTML(
+            'afterbegin',
+            `<a class="aboutLink" id="about1" href="#about" data-toggle="tab" data-src="${source}">About</a>`,
+          );
       }, `${service.url}img/logo.svg`);
       await tap(page, '#about1');
       await page.waitForFunction(() => document.body.getAttribute('data-view') === 'about');
       await page.waitForFunction(() => !document.documentElement.classList.contains('loading'));
-      expect(await page.evaluate(() => (document.getElementById('aboutIframe') as HTMLIFrameElement).contentWindow!.location.href))
-        .toBe(`${service.url}img/logo.svg`);
+      expect(await page.evaluate(() => (document.getElementById('aboutIframe') as HTMLIFrameElement).contentWindow!.location.href)).toBe(
+        `${service.url}img/logo.svg`,
+      );
       expect(new URL(page.url()).pathname).toBe('/');
     });
   });
@@ -414,10 +457,12 @@ describe('bindings', () => {
     });
   });
 
-  it('forgot password: no request when cancelled or empty; otherwise the service\'s answer is shown', async () => {
+  it("forgot password: no request when cancelled or empty; otherwise the service's answer is shown", async () => {
     await withApp({ browser, service, prefs: seenTour }, async ({ page, requests }) => {
       await page.evaluate(() => {
-        document.getElementById('free-library')!.insertAdjacentHTML('afterbegin', '<a href="#" id="usersForgotPassword">Forgot password?</a>');
+        document
+          .getElementById('free-library')!
+          .insertAdjacentHTML('afterbegin', '<a href="#" id="usersForgotPassword">Forgot password?</a>');
       });
       const answers = ['', null, 'someone@example.org'];
       const alerts: string[] = [];

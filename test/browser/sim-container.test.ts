@@ -81,25 +81,30 @@ afterEach(async () => {
 
 /** Writes `text` to `dirs`/`name` through the adapter in the page, then reads it back there. */
 function writeThroughAdapter(dirs: string[], name: string, text: string): Promise<string> {
-  return page.evaluate(({ dirs, name, text }) => new Promise<string>((resolve, reject) => {
-    const { bridge } = window as unknown as TestWindow;
-    const fail = (error: { code: number; message: string }) => reject(new Error(`${error.code} ${error.message}`));
-    bridge.requestFileSystem((fs) => {
-      const descend = (dir: typeof fs.root, rest: string[]): void => {
-        if (rest.length) return dir.getDirectory(rest[0]!, { create: true }, (next) => descend(next, rest.slice(1)), fail);
-        dir.getFile(name, { create: true }, (file) => file.write(text, () => file.read(resolve, fail), fail), fail);
-      };
-      descend(fs.root, dirs);
-    }, fail);
-  }), { dirs, name, text });
+  return page.evaluate(
+    ({ dirs, name, text }) =>
+      new Promise<string>((resolve, reject) => {
+        const { bridge } = window as unknown as TestWindow;
+        const fail = (error: { code: number; message: string }) => reject(new Error(`${error.code} ${error.message}`));
+        bridge.requestFileSystem((fs) => {
+          const descend = (dir: typeof fs.root, rest: string[]): void => {
+            if (rest.length) return dir.getDirectory(rest[0]!, { create: true }, (next) => descend(next, rest.slice(1)), fail);
+            dir.getFile(name, { create: true }, (file) => file.write(text, () => file.read(resolve, fail), fail), fail);
+          };
+          descend(fs.root, dirs);
+        }, fail);
+      }),
+    { dirs, name, text },
+  );
 }
 
 describe('simulated container', () => {
   it('holds the ready event until the test fires it, then the adapter writes real files', async () => {
-    const view = () => page.evaluate(() => {
-      const { bridge, heard } = window as unknown as TestWindow;
-      return { native: bridge.native, heard: [...heard], platform: bridge.platform(), version: bridge.platformVersion() };
-    });
+    const view = () =>
+      page.evaluate(() => {
+        const { bridge, heard } = window as unknown as TestWindow;
+        return { native: bridge.native, heard: [...heard], platform: bridge.platform(), version: bridge.platformVersion() };
+      });
     expect(await view()).toEqual({ native: true, heard: [], platform: 'iOS', version: '17.4' });
     await container.fireReady(page);
     await page.waitForFunction(() => (window as unknown as TestWindow).heard.includes('ready'));
@@ -113,12 +118,25 @@ describe('simulated container', () => {
   it('lists and removes directories on disk', async () => {
     await writeThroughAdapter(['server'], 'calculators.json', '[]');
     await writeThroughAdapter(['server'], 'calculatorSpecialties.json', '{}');
-    const listed = await page.evaluate(() => new Promise((resolve, reject) => {
-      const { bridge } = window as unknown as TestWindow;
-      bridge.requestFileSystem((fs) => fs.root.getDirectory('server', { create: false }, (dir) => dir.list((entries) => {
-        dir.removeRecursively(() => resolve(entries.map((entry) => entry.name).sort()), reject);
-      }, reject), reject), reject);
-    }));
+    const listed = await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const { bridge } = window as unknown as TestWindow;
+          bridge.requestFileSystem(
+            (fs) =>
+              fs.root.getDirectory(
+                'server',
+                { create: false },
+                (dir) =>
+                  dir.list((entries) => {
+                    dir.removeRecursively(() => resolve(entries.map((entry) => entry.name).sort()), reject);
+                  }, reject),
+                reject,
+              ),
+            reject,
+          );
+        }),
+    );
     expect(listed).toEqual(['calculatorSpecialties.json', 'calculators.json']);
     expect(existsSync(path.join(rootDir, 'server'))).toBe(false);
   });
@@ -155,11 +173,20 @@ describe('simulated container', () => {
       const { bridge } = window as unknown as TestWindow;
       bridge.alert('You appear to be offline, please connect to the network to sync with the latest data.');
       bridge.openInAppBrowser('pellora://summary/12', '_blank', { location: true, zoom: true });
-      bridge.share({ message: 'Read this', subject: 'A guideline', url: 'https://example.org/share/summary/12', chooserTitle: 'Pick an app' });
+      bridge.share({
+        message: 'Read this',
+        subject: 'A guideline',
+        url: 'https://example.org/share/summary/12',
+        chooserTitle: 'Pick an app',
+      });
     });
     expect(await container.alerts(page)).toEqual(['You appear to be offline, please connect to the network to sync with the latest data.']);
-    expect(await container.opened(page)).toEqual([{ url: 'pellora://summary/12', target: '_blank', options: 'location=yes,enableViewportScale=yes' }]);
-    expect(await container.shared(page)).toEqual([{ message: 'Read this', subject: 'A guideline', url: 'https://example.org/share/summary/12', chooserTitle: 'Pick an app' }]);
+    expect(await container.opened(page)).toEqual([
+      { url: 'pellora://summary/12', target: '_blank', options: 'location=yes,enableViewportScale=yes' },
+    ]);
+    expect(await container.shared(page)).toEqual([
+      { message: 'Read this', subject: 'A guideline', url: 'https://example.org/share/summary/12', chooserTitle: 'Pick an app' },
+    ]);
 
     await container.fireEvent(page, 'offline');
     await container.setNetworkType(page, 'none');
@@ -175,10 +202,15 @@ describe('simulated container', () => {
   });
 
   it('keeps the saved credential across reloads in the secure store', async () => {
-    const save = () => page.evaluate(() => new Promise<void>((resolve, reject) => {
-      (window as unknown as TestWindow).bridge.credentials.set({ email: 'a@b.org', password: 's3cret' }, resolve, reject);
-    }));
-    const load = () => page.evaluate(() => new Promise((resolve, reject) => (window as unknown as TestWindow).bridge.credentials.get(resolve, reject)));
+    const save = () =>
+      page.evaluate(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            (window as unknown as TestWindow).bridge.credentials.set({ email: 'a@b.org', password: 's3cret' }, resolve, reject);
+          }),
+      );
+    const load = () =>
+      page.evaluate(() => new Promise((resolve, reject) => (window as unknown as TestWindow).bridge.credentials.get(resolve, reject)));
     await save();
     await page.reload();
     expect(await load()).toEqual({ email: 'a@b.org', password: 's3cret' });
@@ -194,7 +226,9 @@ describe('simulated container', () => {
       await otherPage.goto(pathToFileURL(pageFile).href);
       await otherPage.waitForFunction(() => (window as unknown as TestWindow).heard.includes('ready'));
       // A listener that comes after the event still hears it, as in a real container.
-      const late = await otherPage.evaluate(() => new Promise((resolve) => document.addEventListener('deviceready', () => resolve('heard'))));
+      const late = await otherPage.evaluate(
+        () => new Promise((resolve) => document.addEventListener('deviceready', () => resolve('heard'))),
+      );
       expect(late).toBe('heard');
     } finally {
       await other.close();

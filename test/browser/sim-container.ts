@@ -80,7 +80,10 @@ const TYPE_MISMATCH = 11;
 const PATH_EXISTS = 12;
 
 class ContainerFileError extends Error {
-  constructor(readonly code: number, message: string) {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
     super(message);
   }
 }
@@ -88,7 +91,13 @@ class ContainerFileError extends Error {
 function codeOf(error: unknown): ContainerAnswer {
   if (error instanceof ContainerFileError) return { ok: false, code: error.code, message: error.message };
   const errno = (error as NodeJS.ErrnoException).code;
-  const codes: Record<string, number> = { ENOENT: NOT_FOUND, EEXIST: PATH_EXISTS, ENOTDIR: TYPE_MISMATCH, EISDIR: TYPE_MISMATCH, ENOTEMPTY: INVALID_MODIFICATION };
+  const codes: Record<string, number> = {
+    ENOENT: NOT_FOUND,
+    EEXIST: PATH_EXISTS,
+    ENOTDIR: TYPE_MISMATCH,
+    EISDIR: TYPE_MISMATCH,
+    ENOTEMPTY: INVALID_MODIFICATION,
+  };
   return { ok: false, code: (errno && codes[errno]) || INVALID_MODIFICATION, message: String((error as Error).message ?? error) };
 }
 
@@ -281,19 +290,21 @@ function definePageGlobals(setup: PageSetup): void {
                 writer.readyState = 1;
                 writer.onwritestart?.({ type: 'writestart' });
                 const text = typeof data === 'string' ? Promise.resolve(data) : data.text();
-                void text.then((content) => ask({ op: 'write', path: fullPath, position: writer.position, text: content })).then((written) => {
-                  writer.readyState = 2;
-                  if (written.ok) {
-                    const result = written.value as { written: number; length: number };
-                    writer.position += result.written;
-                    writer.length = result.length;
-                    writer.onwrite?.({ type: 'write' });
-                  } else {
-                    writer.error = { code: written.code };
-                    writer.onerror?.({ type: 'error' });
-                  }
-                  writer.onwriteend?.({ type: 'writeend' });
-                });
+                void text
+                  .then((content) => ask({ op: 'write', path: fullPath, position: writer.position, text: content }))
+                  .then((written) => {
+                    writer.readyState = 2;
+                    if (written.ok) {
+                      const result = written.value as { written: number; length: number };
+                      writer.position += result.written;
+                      writer.length = result.length;
+                      writer.onwrite?.({ type: 'write' });
+                    } else {
+                      writer.error = { code: written.code };
+                      writer.onerror?.({ type: 'error' });
+                    }
+                    writer.onwriteend?.({ type: 'writeend' });
+                  });
               },
               truncate(size: number) {
                 writer.readyState = 1;
@@ -323,14 +334,22 @@ function definePageGlobals(setup: PageSetup): void {
       },
       moveTo(parent: { fullPath: string }, newName: string, done: ((entry: unknown) => void) | undefined, fail: Fail) {
         const target = join(parent.fullPath, newName);
-        void ask({ op: 'move', path: fullPath, to: target }).then((answer) => (answer.ok ? done?.(fileEntry(target)) : failWith(fail, answer)));
+        void ask({ op: 'move', path: fullPath, to: target }).then((answer) =>
+          answer.ok ? done?.(fileEntry(target)) : failWith(fail, answer),
+        );
       },
     };
   }
 
   function directoryEntry(fullPath: string): Record<string, unknown> {
-    const open = (wantFile: boolean) =>
-      (relative: string, options: { create?: boolean; exclusive?: boolean } | undefined, done: ((entry: unknown) => void) | undefined, fail: Fail) => {
+    const open =
+      (wantFile: boolean) =>
+      (
+        relative: string,
+        options: { create?: boolean; exclusive?: boolean } | undefined,
+        done: ((entry: unknown) => void) | undefined,
+        fail: Fail,
+      ) => {
         const target = join(fullPath, relative);
         const make = () => (wantFile ? fileEntry(target) : directoryEntry(target));
         void ask({ op: 'stat', path: target }).then((answer) => {
@@ -342,7 +361,9 @@ function definePageGlobals(setup: PageSetup): void {
             return done?.(make());
           }
           if (!options?.create) return later(() => fail?.({ code: 1 }));
-          void ask({ op: wantFile ? 'create' : 'mkdir', path: target }).then((created) => (created.ok ? done?.(make()) : failWith(fail, created)));
+          void ask({ op: wantFile ? 'create' : 'mkdir', path: target }).then((created) =>
+            created.ok ? done?.(make()) : failWith(fail, created),
+          );
         });
       };
     return {
@@ -360,7 +381,9 @@ function definePageGlobals(setup: PageSetup): void {
             void ask({ op: 'list', path: fullPath }).then((answer) => {
               if (!answer.ok) return failWith(fail, answer);
               const entries = answer.value as Array<{ name: string; isFile: boolean }>;
-              done(entries.map((entry) => (entry.isFile ? fileEntry(join(fullPath, entry.name)) : directoryEntry(join(fullPath, entry.name)))));
+              done(
+                entries.map((entry) => (entry.isFile ? fileEntry(join(fullPath, entry.name)) : directoryEntry(join(fullPath, entry.name)))),
+              );
             });
           },
         };
@@ -380,7 +403,16 @@ function definePageGlobals(setup: PageSetup): void {
     else later(() => done({ name: 'persistent', root: directoryEntry('/') }));
   };
 
-  scope.Connection = { UNKNOWN: 'unknown', ETHERNET: 'ethernet', WIFI: 'wifi', CELL_2G: '2g', CELL_3G: '3g', CELL_4G: '4g', CELL: 'cellular', NONE: 'none' };
+  scope.Connection = {
+    UNKNOWN: 'unknown',
+    ETHERNET: 'ethernet',
+    WIFI: 'wifi',
+    CELL_2G: '2g',
+    CELL_3G: '3g',
+    CELL_4G: '4g',
+    CELL: 'cellular',
+    NONE: 'none',
+  };
   const connection = { type: setup.networkType };
   Object.defineProperty(navigator, 'connection', { configurable: true, get: () => connection });
 
@@ -395,7 +427,15 @@ function definePageGlobals(setup: PageSetup): void {
     },
   });
 
-  scope.device = { platform: setup.platform, version: setup.version, model: 'Simulator', manufacturer: 'Simulator', uuid: 'simulated-device', cordova: 'simulated', isVirtual: true };
+  scope.device = {
+    platform: setup.platform,
+    version: setup.version,
+    model: 'Simulator',
+    manufacturer: 'Simulator',
+    uuid: 'simulated-device',
+    cordova: 'simulated',
+    isVirtual: true,
+  };
 
   class SecureStorage {
     readonly service: string;
@@ -409,10 +449,14 @@ function definePageGlobals(setup: PageSetup): void {
       );
     }
     set(done: (key: string) => void, fail: (error: Error) => void, key: string, value: string) {
-      void ask({ op: 'secureSet', service: this.service, key, value }).then((answer) => (answer.ok ? done(key) : fail(new Error('not stored'))));
+      void ask({ op: 'secureSet', service: this.service, key, value }).then((answer) =>
+        answer.ok ? done(key) : fail(new Error('not stored')),
+      );
     }
     remove(done: (key: string) => void, fail: (error: Error) => void, key: string) {
-      void ask({ op: 'secureRemove', service: this.service, key }).then((answer) => (answer.ok ? done(key) : fail(new Error('not removed'))));
+      void ask({ op: 'secureRemove', service: this.service, key }).then((answer) =>
+        answer.ok ? done(key) : fail(new Error('not removed')),
+      );
     }
   }
 
@@ -423,7 +467,15 @@ function definePageGlobals(setup: PageSetup): void {
       open(url: string, target: string, options: string) {
         record((records) => records.opened.push({ url: String(url), target: String(target ?? ''), options: String(options ?? '') }));
         const noop = () => {};
-        return { close: noop, show: noop, hide: noop, addEventListener: noop, removeEventListener: noop, executeScript: noop, insertCSS: noop };
+        return {
+          close: noop,
+          show: noop,
+          hide: noop,
+          addEventListener: noop,
+          removeEventListener: noop,
+          executeScript: noop,
+          insertCSS: noop,
+        };
       },
     },
     plugins: { SecureStorage },
@@ -441,9 +493,16 @@ function definePageGlobals(setup: PageSetup): void {
   // The ready event stays raised: a listener added after it fired is still called, once.
   let ready = false;
   const addListener = EventTarget.prototype.addEventListener;
-  document.addEventListener = function addEventListener(this: Document, type: string, listener: EventListenerOrEventListenerObject | null, options?: boolean | AddEventListenerOptions) {
+  document.addEventListener = function addEventListener(
+    this: Document,
+    type: string,
+    listener: EventListenerOrEventListenerObject | null,
+    options?: boolean | AddEventListenerOptions,
+  ) {
     if (type === 'deviceready' && ready && listener) {
-      later(() => (typeof listener === 'function' ? listener.call(document, new Event('deviceready')) : listener.handleEvent(new Event('deviceready'))));
+      later(() =>
+        typeof listener === 'function' ? listener.call(document, new Event('deviceready')) : listener.handleEvent(new Event('deviceready')),
+      );
       return;
     }
     addListener.call(this, type, listener, options);
@@ -507,13 +566,16 @@ export async function installSimulatedContainer(context: BrowserContext, options
   // Sent as source text: a transpiler that keeps function names wraps them in a `__name` helper
   // that exists only in this process, so the page gets a stand-in of its own.
   // Only the app's page has the bridge: a calculator's sandboxed frame is left as a plain page.
-  await context.addInitScript(`(() => { if (window.top !== window) return; const __name = (target) => target; (${definePageGlobals.toString()})(${JSON.stringify(setup)}); })();`);
+  await context.addInitScript(
+    `(() => { if (window.top !== window) return; const __name = (target) => target; (${definePageGlobals.toString()})(${JSON.stringify(setup)}); })();`,
+  );
 
-  const simulated = (page: Page) => page.evaluate(() => {
-    const container = (window as SimulatedWindow).__simulatedContainer;
-    if (!container) throw new Error('the page has no simulated container: install it on the context before the page loads');
-    return container.records();
-  });
+  const simulated = (page: Page) =>
+    page.evaluate(() => {
+      const container = (window as SimulatedWindow).__simulatedContainer;
+      if (!container) throw new Error('the page has no simulated container: install it on the context before the page loads');
+      return container.records();
+    });
 
   return {
     rootDir: options.rootDir,
@@ -526,7 +588,10 @@ export async function installSimulatedContainer(context: BrowserContext, options
     },
     async setNetworkType(page, type) {
       // Later loads start with the new type too: init scripts run in the order they were added.
-      await context.addInitScript((networkType: string) => (window as SimulatedWindow).__simulatedContainer?.setNetworkType(networkType), type);
+      await context.addInitScript(
+        (networkType: string) => (window as SimulatedWindow).__simulatedContainer?.setNetworkType(networkType),
+        type,
+      );
       await page.evaluate((networkType) => (window as SimulatedWindow).__simulatedContainer?.setNetworkType(networkType), type);
     },
     async alerts(page) {

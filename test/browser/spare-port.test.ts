@@ -43,7 +43,9 @@ it('serves an app whose requests reach the port it was started on', async () => 
   await waitForStart(page);
   // A library list comes from the service on that port.
   // Start-up's own lists may still be answering: this is the summary list's.
-  const listed = page.waitForResponse((response) => response.url().startsWith(`${started.address}api/`) && response.url().includes('action=getNewSummaries') && response.ok());
+  const listed = page.waitForResponse(
+    (response) => response.url().startsWith(`${started.address}api/`) && response.url().includes('action=getNewSummaries') && response.ok(),
+  );
   await page.locator('#free-library .content-category-card[data-id="summary"]').click();
   expect(await (await listed).text()).toContain('"title"');
   expect(addresses.filter((address) => address.startsWith('http') && !address.startsWith(started.address))).toEqual([]);

@@ -18,7 +18,8 @@ afterAll(async () => {
 });
 
 const PASSWORD = 'Held-check 42';
-const isSessionCheck = (route: Route) => route.request().method() === 'POST' && (route.request().postData() ?? '').includes('action=checkSession');
+const isSessionCheck = (route: Route) =>
+  route.request().method() === 'POST' && (route.request().postData() ?? '').includes('action=checkSession');
 
 async function ask(fields: Record<string, string>): Promise<{ error: Record<string, unknown>; output: Record<string, unknown> }> {
   const response = await fetch(service.apiUrl, {
@@ -33,7 +34,17 @@ let accounts = 0;
 async function account(): Promise<string> {
   accounts += 1;
   const email = `held-${accounts}-${Date.now()}@example.org`;
-  const signup = await ask({ action: 'signup', first_name: 'Ada', last_name: 'Lovelace', email, zip: '10001', password: PASSWORD, conf: PASSWORD, profession: 'Registered Nurse', specialty: '' });
+  const signup = await ask({
+    action: 'signup',
+    first_name: 'Ada',
+    last_name: 'Lovelace',
+    email,
+    zip: '10001',
+    password: PASSWORD,
+    conf: PASSWORD,
+    profession: 'Registered Nurse',
+    specialty: '',
+  });
   expect(signup.error).toEqual({});
   return email;
 }
@@ -54,7 +65,8 @@ async function passwordManager(context: BrowserContext, saved: Map<string, strin
     const call = (window as unknown as { testPasswordManager: (op: string, entry?: unknown) => Promise<unknown> }).testPasswordManager;
     const manager = navigator.credentials as unknown as Record<string, unknown>;
     manager.get = () => call('get').then((found) => (found ? { ...(found as object), type: 'password' } : null));
-    manager.store = (entry: { id: string; password: string }) => call('store', { id: entry.id, password: entry.password }).then(() => entry);
+    manager.store = (entry: { id: string; password: string }) =>
+      call('store', { id: entry.id, password: entry.password }).then(() => entry);
     manager.preventSilentAccess = () => call('clear').then(() => undefined);
   });
 }
@@ -116,7 +128,8 @@ describe.concurrent.each(['browser', 'container'] as const)('in %s mode, with th
       await expect(page.locator('#app-tour').count()).resolves.toBe(1);
       await page.locator('#skip-tour').click();
       await page.locator('#app-tour').waitFor({ state: 'detached' });
-      if (mode === 'browser') await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined)).toBe(true);
+      if (mode === 'browser')
+        await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined)).toBe(true);
       // A category screen asks the service with the stored token and shows its answer.
       await page.locator('#free-library .content-category-card[data-id="summary"]').click();
       await page.waitForFunction(() => !document.documentElement.classList.contains('loading'));
@@ -234,7 +247,17 @@ describe('the session check leaves from the head of the page, and a tap before s
     };
     const email = `early-${checks}-${Date.now()}@example.org`;
     const password = 'Early-check 42';
-    const signup = await ask({ action: 'signup', first_name: 'Ada', last_name: 'Lovelace', email, zip: '10001', password, conf: password, profession: 'Registered Nurse', specialty: '' });
+    const signup = await ask({
+      action: 'signup',
+      first_name: 'Ada',
+      last_name: 'Lovelace',
+      email,
+      zip: '10001',
+      password,
+      conf: password,
+      profession: 'Registered Nurse',
+      specialty: '',
+    });
     expect(signup.error).toEqual({});
     const token = String(((await ask({ action: 'login', email, password })).output.user as Record<string, unknown>).token);
     const session = await openApp(browser, {
@@ -249,7 +272,9 @@ describe('the session check leaves from the head of the page, and a tap before s
       expect(sent).toHaveLength(checks);
       expect(sent.at(-1)).toBe(`action=checkSession&t=${token}`);
       // The check start-up heard found the session live: the five-minute heartbeat runs.
-      expect(await session.page.evaluate(() => (window.pellora.user as { heartbeatInterval: unknown }).heartbeatInterval !== false)).toBe(true);
+      expect(await session.page.evaluate(() => (window.pellora.user as { heartbeatInterval: unknown }).heartbeatInterval !== false)).toBe(
+        true,
+      );
       expect(await session.page.evaluate(() => localStorage.getItem('pelloraSignIn'))).toBe(token);
     } finally {
       await session.close();

@@ -19,9 +19,17 @@ function run(page: Page, collection: string, operation: Operation, ...args: unkn
   return page.evaluate(
     ({ collection, operation, args }) =>
       new Promise<{ done?: unknown; failed?: string }>((resolve) => {
-        const probe = (window as unknown as { storageProbe: { simpleDBPersistent: new (name: string) => Record<Operation, (...rest: unknown[]) => void> } }).storageProbe;
+        const probe = (
+          window as unknown as {
+            storageProbe: { simpleDBPersistent: new (name: string) => Record<Operation, (...rest: unknown[]) => void> };
+          }
+        ).storageProbe;
         const store = new probe.simpleDBPersistent(collection);
-        store[operation](...args, (done: unknown) => resolve({ done: done ?? null }), (failed: string) => resolve({ failed }));
+        store[operation](
+          ...args,
+          (done: unknown) => resolve({ done: done ?? null }),
+          (failed: string) => resolve({ failed }),
+        );
       }),
     { collection, operation, args },
   );

@@ -31,7 +31,11 @@ function send(page: Page, request: Record<string, string>): Promise<{ outcome: s
     (request) =>
       new Promise<{ outcome: string; answer: unknown }>((resolve) => {
         const { api } = (window as unknown as ProbeWindow).transportProbe;
-        api.call(request, (answer) => resolve({ outcome: 'success', answer }), (answer) => resolve({ outcome: 'failure', answer }));
+        api.call(
+          request,
+          (answer) => resolve({ outcome: 'success', answer }),
+          (answer) => resolve({ outcome: 'failure', answer }),
+        );
       }),
     request,
   );
@@ -87,12 +91,20 @@ describe.each(['browser', 'container'] as const)('the transport in %s mode', (mo
     expect(await response.headerValue('content-encoding')).toBe('gzip');
     const sent = Number(await response.headerValue('content-length'));
     expect(sent).toBeLessThan((await response.body()).length / 2);
-    expect(answer).toMatchObject({ output: { pocketcards: expect.arrayContaining([expect.objectContaining({ id: expect.any(String) })]) } });
+    expect(answer).toMatchObject({
+      output: { pocketcards: expect.arrayContaining([expect.objectContaining({ id: expect.any(String) })]) },
+    });
   });
 
   it('sends a login only as a POST whose form body holds the password', async () => {
     const password = `Pass-${mode}-4821`;
-    const { outcome } = await send(session.page, { email: 'nobody@example.com', password, create_login_token: '1', action: 'login', probe: 'login' });
+    const { outcome } = await send(session.page, {
+      email: 'nobody@example.com',
+      password,
+      create_login_token: '1',
+      action: 'login',
+      probe: 'login',
+    });
     expect(outcome).toBe('failure');
 
     const [request] = probed('login');
@@ -128,7 +140,13 @@ describe.each(['browser', 'container'] as const)('the transport in %s mode', (mo
     const outcomes = await session.page.evaluate(async (token) => {
       const { api } = (window as unknown as ProbeWindow).transportProbe;
       const one = (request: Record<string, string>): Promise<string> =>
-        new Promise((resolve) => api.call(request, () => resolve('success'), () => resolve('failure')));
+        new Promise((resolve) =>
+          api.call(
+            request,
+            () => resolve('success'),
+            () => resolve('failure'),
+          ),
+        );
       const answered = Array.from({ length: 190 }, (_, index) => one({ action: 'getCalculatorSpecialties', token, n: String(index) }));
       const refused = Array.from({ length: 10 }, () => one({ action: 'getCalculatorSpecialties', refuse: '1' }));
       return Promise.all([...answered, ...refused]);

@@ -4,7 +4,17 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { docScreen, launchBrowser, openApp, requestsRecorded, startService, waitForStart, type AppSession, type RecordedRequest, type TestService } from './harness';
+import {
+  docScreen,
+  launchBrowser,
+  openApp,
+  requestsRecorded,
+  startService,
+  waitForStart,
+  type AppSession,
+  type RecordedRequest,
+  type TestService,
+} from './harness';
 
 const PASSWORD = 'correct horse battery';
 const seenTour = { showedTour: true, cookieConsent: true };
@@ -41,8 +51,15 @@ async function account(): Promise<string> {
   accounts += 1;
   const email = `user${accounts}-${Date.now()}@example.org`;
   const answer = await ask({
-    action: 'signup', first_name: 'Ada', last_name: 'Lovelace', email, zip: '10001', password: PASSWORD, conf: PASSWORD,
-    profession: 'Registered Nurse', specialty: '',
+    action: 'signup',
+    first_name: 'Ada',
+    last_name: 'Lovelace',
+    email,
+    zip: '10001',
+    password: PASSWORD,
+    conf: PASSWORD,
+    profession: 'Registered Nurse',
+    specialty: '',
   });
   expect(answer.error).toEqual({});
   return email;
@@ -129,7 +146,7 @@ async function fillRegistration(page: Page, email: string): Promise<void> {
 }
 
 describe('registration', () => {
-  it('fills the registration lists from the run\'s kept answers when the form is opened again', async () => {
+  it("fills the registration lists from the run's kept answers when the form is opened again", async () => {
     const session = await openApp(browser, { mode: 'browser', service, prefs: seenTour });
     const { page } = session;
     try {
@@ -188,10 +205,24 @@ describe('registration', () => {
       await expect.poll(alerts).toEqual(['You have successfully registered.']);
       expect(loads()).toBe(1);
       const request = sentAt(session.requests, 'signup', signup);
-      expect(request.body.map(([name]) => name)).toEqual(
-        ['first_name', 'last_name', 'email', 'zip', 'password', 'conf', 'profession', 'specialty', 'action', 't_data[client_id]',
-          't_data[api_token]', 't_data[app_name]', 't_data[app_id]', 't_data[app_version]', 't_data[screen_width]', 't_data[screen_height]'],
-      );
+      expect(request.body.map(([name]) => name)).toEqual([
+        'first_name',
+        'last_name',
+        'email',
+        'zip',
+        'password',
+        'conf',
+        'profession',
+        'specialty',
+        'action',
+        't_data[client_id]',
+        't_data[api_token]',
+        't_data[app_name]',
+        't_data[app_id]',
+        't_data[app_version]',
+        't_data[screen_width]',
+        't_data[screen_height]',
+      ]);
       await openSettings(page);
       await expect(page.locator('#settings .settings-account').innerText()).resolves.toMatch(/Log Out[\s\S]*Edit Account/);
       await docScreen(page, 'settings-signed-in');
@@ -205,61 +236,64 @@ describe('registration', () => {
 });
 
 describe('sign-in', () => {
-  it.each(['browser', 'container'] as const)('signs in from the form in %s mode after a wrong password is told, then signs out from another tab', async (mode) => {
-    const email = await account();
-    const session = await openApp(browser, { mode, service, prefs: seenTour });
-    const alerts = alertLog(session);
-    const { page } = session;
-    try {
-      await openSettings(page);
-      await docScreen(page, `settings-signed-out-${mode}`);
-      await page.locator('#settings .loginButton').click();
-      await expect(page.locator('#modal .modal-title').innerText()).resolves.toBe('Log In');
-      const form = page.locator('#modal form');
-      await form.locator('[name="email"]').fill(email);
-      await form.locator('[name="password"]').fill('not the password');
-      if (mode === 'browser') await docScreen(page, 'login-dialog');
-      await form.locator('button[type="submit"]').click();
-      await expect.poll(alerts).toEqual(['Login not found. Please try again.']);
-      await expect(form.locator('button[type="submit"]').isDisabled()).resolves.toBe(false);
+  it.each(['browser', 'container'] as const)(
+    'signs in from the form in %s mode after a wrong password is told, then signs out from another tab',
+    async (mode) => {
+      const email = await account();
+      const session = await openApp(browser, { mode, service, prefs: seenTour });
+      const alerts = alertLog(session);
+      const { page } = session;
+      try {
+        await openSettings(page);
+        await docScreen(page, `settings-signed-out-${mode}`);
+        await page.locator('#settings .loginButton').click();
+        await expect(page.locator('#modal .modal-title').innerText()).resolves.toBe('Log In');
+        const form = page.locator('#modal form');
+        await form.locator('[name="email"]').fill(email);
+        await form.locator('[name="password"]').fill('not the password');
+        if (mode === 'browser') await docScreen(page, 'login-dialog');
+        await form.locator('button[type="submit"]').click();
+        await expect.poll(alerts).toEqual(['Login not found. Please try again.']);
+        await expect(form.locator('button[type="submit"]').isDisabled()).resolves.toBe(false);
 
-      await form.locator('[name="password"]').fill(PASSWORD);
-      await form.locator('button[type="submit"]').click();
-      await page.waitForEvent('load');
-      await waitForStart(page);
-      const login = sent(session.requests, 'login').at(-1)!;
-      expect(field(login, 'create_login_token')).toBe('1');
-      const prefs = await storedPrefs(page);
-      expect(prefs).toMatchObject({ logged_in: true, email });
-      expect(await sessionLive(String(prefs.token))).toBe(true);
-      if (mode === 'container') {
-        expect(JSON.parse(session.container!.secure.get('pellora\ncredential') ?? 'null')).toEqual({ email, password: PASSWORD });
-      } else {
-        expect(await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }))).not.toContain(PASSWORD);
+        await form.locator('[name="password"]').fill(PASSWORD);
+        await form.locator('button[type="submit"]').click();
+        await page.waitForEvent('load');
+        await waitForStart(page);
+        const login = sent(session.requests, 'login').at(-1)!;
+        expect(field(login, 'create_login_token')).toBe('1');
+        const prefs = await storedPrefs(page);
+        expect(prefs).toMatchObject({ logged_in: true, email });
+        expect(await sessionLive(String(prefs.token))).toBe(true);
+        if (mode === 'container') {
+          expect(JSON.parse(session.container!.secure.get('pellora\ncredential') ?? 'null')).toEqual({ email, password: PASSWORD });
+        } else {
+          expect(await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }))).not.toContain(PASSWORD);
+        }
+        const library = await libraryRecord(session);
+        expect(library).toEqual([]);
+
+        // Sign-out from another tab: back at the library tab, signed out, the token dead on the service.
+        await page.locator('a[href="#my-library"]').first().click();
+        await openSettings(page);
+        await page.locator('#logOut').click();
+        await page.waitForEvent('load');
+        await waitForStart(page);
+        expect(new URL(page.url()).hash).toBe('#free-library');
+        await expect(page.locator('#free-library.active').count()).resolves.toBe(1);
+        expect(await storedPrefs(page)).toMatchObject({ token: false, logged_in: false });
+        const logout = sent(session.requests, 'logout');
+        expect(logout.map((request) => [request.method, field(request, 'token')])).toEqual([['POST', prefs.token]]);
+        expect(await sessionLive(String(prefs.token))).toBe(false);
+        expect(await libraryRecord(session)).toEqual(library);
+        if (mode === 'container') expect(session.container!.secure.has('pellora\ncredential')).toBe(false);
+        await openSettings(page);
+        await expect(page.locator('#settings .settings-account').innerText()).resolves.toMatch(/Log In[\s\S]*Register/);
+      } finally {
+        await session.close();
       }
-      const library = await libraryRecord(session);
-      expect(library).toEqual([]);
-
-      // Sign-out from another tab: back at the library tab, signed out, the token dead on the service.
-      await page.locator('a[href="#my-library"]').first().click();
-      await openSettings(page);
-      await page.locator('#logOut').click();
-      await page.waitForEvent('load');
-      await waitForStart(page);
-      expect(new URL(page.url()).hash).toBe('#free-library');
-      await expect(page.locator('#free-library.active').count()).resolves.toBe(1);
-      expect(await storedPrefs(page)).toMatchObject({ token: false, logged_in: false });
-      const logout = sent(session.requests, 'logout');
-      expect(logout.map((request) => [request.method, field(request, 'token')])).toEqual([['POST', prefs.token]]);
-      expect(await sessionLive(String(prefs.token))).toBe(false);
-      expect(await libraryRecord(session)).toEqual(library);
-      if (mode === 'container') expect(session.container!.secure.has('pellora\ncredential')).toBe(false);
-      await openSettings(page);
-      await expect(page.locator('#settings .settings-account').innerText()).resolves.toMatch(/Log In[\s\S]*Register/);
-    } finally {
-      await session.close();
-    }
-  });
+    },
+  );
 });
 
 describe('sign-out while offline', () => {
@@ -297,9 +331,11 @@ describe('a sign-in whose library cannot be stored', () => {
       await form.locator('[name="email"]').fill(email);
       await form.locator('[name="password"]').fill(PASSWORD);
       await form.locator('button[type="submit"]').click();
-      await expect.poll(() => session.container!.alerts(page)).toEqual([
-        'You were signed in, but your library could not be saved on this device, so the sign-in was not completed. Please try again.',
-      ]);
+      await expect
+        .poll(() => session.container!.alerts(page))
+        .toEqual([
+          'You were signed in, but your library could not be saved on this device, so the sign-in was not completed. Please try again.',
+        ]);
       // The form is given back once the failed sign-in is handled; a reload would have begun by then.
       await expect.poll(() => form.locator('button[type="submit"]').isDisabled()).toBe(false);
       expect(loads()).toBe(0);
@@ -371,24 +407,30 @@ describe('the session at start', () => {
 });
 
 describe('usage tracking', () => {
-  const record = (request: RecordedRequest): Record<string, string> => Object.fromEntries(
-    [...request.query, ...request.body].filter(([name]) => name.startsWith('t_data[')).map(([name, value]) => [name.slice(7, -1), value]),
-  );
+  const record = (request: RecordedRequest): Record<string, string> =>
+    Object.fromEntries(
+      [...request.query, ...request.body].filter(([name]) => name.startsWith('t_data[')).map(([name, value]) => [name.slice(7, -1), value]),
+    );
 
   /** Taps an item the way a list shows it. */
   async function tapItem(page: Page, type: string, id: string): Promise<void> {
-    await page.evaluate(([itemType, itemId]) => {
-      const item = document.createElement('button');
-      item.id = 'test-item';
-      item.setAttribute('data-type', itemType);
-      item.setAttribute('data-id', itemId);
-      item.style.cssText = 'position:fixed;bottom:0;left:0;width:20px;height:20px;z-index:99999';
-      document.body.appendChild(item);
-    }, [type, id] as const);
+    await page.evaluate(
+      ([itemType, itemId]) => {
+        const item = document.createElement('button');
+        item.id = 'test-item';
+        item.setAttribute('data-type', itemType);
+        item.setAttribute('data-id', itemId);
+        item.style.cssText = 'position:fixed;bottom:0;left:0;width:20px;height:20px;z-index:99999';
+        document.body.appendChild(item);
+      },
+      [type, id] as const,
+    );
     await page.locator('#test-item').click();
     await page.evaluate(() => document.getElementById('test-item')?.remove());
-    await page.waitForFunction((viewType) => document.body.getAttribute('data-viewtype') === viewType
-      && !document.documentElement.classList.contains('loading'), type);
+    await page.waitForFunction(
+      (viewType) => document.body.getAttribute('data-viewtype') === viewType && !document.documentElement.classList.contains('loading'),
+      type,
+    );
   }
 
   it('makes the client id once and keeps it across requests and restarts', async () => {
@@ -404,12 +446,20 @@ describe('usage tracking', () => {
       expect((await storedPrefs(session.page)).client_id).toBe(id);
       const [first] = online;
       if (!first) throw new Error('no request went out');
-      expect(record(first)).toMatchObject({ app_name: 'Pellora', app_id: 'com.pellora.app', app_version: '1.2', screen_width: '375', screen_height: '667' });
+      expect(record(first)).toMatchObject({
+        app_name: 'Pellora',
+        app_id: 'com.pellora.app',
+        app_version: '1.2',
+        screen_width: '375',
+        screen_height: '667',
+      });
       const before = session.requests.length;
       await session.page.reload();
       await waitForStart(session.page);
       await tapItem(session.page, 'drug', '99901-0110');
-      await expect.poll(() => session.requests.slice(before).filter((request) => request.action !== 'checkSession').length).toBeGreaterThan(0);
+      await expect
+        .poll(() => session.requests.slice(before).filter((request) => request.action !== 'checkSession').length)
+        .toBeGreaterThan(0);
       const later = session.requests.slice(before).filter((request) => request.action !== 'checkSession');
       expect(new Set(later.map((request) => record(request).client_id))).toEqual(new Set([id]));
     } finally {
@@ -430,46 +480,59 @@ describe('usage tracking', () => {
     }
   });
 
-  it.each(['browser', 'container'] as const)('reports the display time once, screens carry their own name, two Backs exit once (%s)', async (mode) => {
-    const session = await openApp(browser, { mode, service, prefs: seenTour });
-    const { page, requests } = session;
-    try {
-      await tapItem(page, 'summary', '5b31ba4ae843f');
-      await expect.poll(() => sent(requests, 'track').length).toBe(1);
-      const timing = record(sentAt(requests, 'track', 0));
-      expect(timing).toMatchObject({ screen_name: 'Guideline Summary', timing_category: 'Content View', timing_label: 'summary', timing_variable: 'Content Rendered' });
-      expect(Number(timing.timing_time)).toBeGreaterThan(0);
-      // Once reported, the timing fields travel empty until the record is cleared.
-      await page.evaluate(() => document.querySelector<HTMLElement>('a[href="#free-library"]')?.click());
-      const term = page.locator('#free-library form.searchForm input[name="term"]');
-      await term.fill('asthma');
-      await term.press('Enter');
-      await expect.poll(() => sent(requests, 'universalSearch').length).toBe(1);
-      expect(record(sentAt(requests, 'universalSearch', 0))).toMatchObject({ timing_category: '', timing_label: '', timing_variable: '', timing_time: '0' });
+  it.each(['browser', 'container'] as const)(
+    'reports the display time once, screens carry their own name, two Backs exit once (%s)',
+    async (mode) => {
+      const session = await openApp(browser, { mode, service, prefs: seenTour });
+      const { page, requests } = session;
+      try {
+        await tapItem(page, 'summary', '5b31ba4ae843f');
+        await expect.poll(() => sent(requests, 'track').length).toBe(1);
+        const timing = record(sentAt(requests, 'track', 0));
+        expect(timing).toMatchObject({
+          screen_name: 'Guideline Summary',
+          timing_category: 'Content View',
+          timing_label: 'summary',
+          timing_variable: 'Content Rendered',
+        });
+        expect(Number(timing.timing_time)).toBeGreaterThan(0);
+        // Once reported, the timing fields travel empty until the record is cleared.
+        await page.evaluate(() => document.querySelector<HTMLElement>('a[href="#free-library"]')?.click());
+        const term = page.locator('#free-library form.searchForm input[name="term"]');
+        await term.fill('asthma');
+        await term.press('Enter');
+        await expect.poll(() => sent(requests, 'universalSearch').length).toBe(1);
+        expect(record(sentAt(requests, 'universalSearch', 0))).toMatchObject({
+          timing_category: '',
+          timing_label: '',
+          timing_variable: '',
+          timing_time: '0',
+        });
 
-      const before = requests.length;
-      await tapItem(page, 'calculator', '1');
-      const calculator = sentAt(requests.slice(before), 'getCalculator', 0);
-      expect(Object.keys(record(calculator))[0]).toBe('screen_name');
-      expect(record(calculator).screen_name).toBe('Calculator');
-      expect(record(calculator).timing_category).toBeUndefined();
-      await expect.poll(() => sent(requests, 'track').length).toBe(2);
-      // A later request carries the timing fields emptied.
-      await page.evaluate(() => document.querySelector<HTMLElement>('a[href="#my-library"]')?.click());
-      await tapItem(page, 'drug', '99901-0110');
-      await expect.poll(() => sent(requests, 'track').length).toBe(3);
+        const before = requests.length;
+        await tapItem(page, 'calculator', '1');
+        const calculator = sentAt(requests.slice(before), 'getCalculator', 0);
+        expect(Object.keys(record(calculator))[0]).toBe('screen_name');
+        expect(record(calculator).screen_name).toBe('Calculator');
+        expect(record(calculator).timing_category).toBeUndefined();
+        await expect.poll(() => sent(requests, 'track').length).toBe(2);
+        // A later request carries the timing fields emptied.
+        await page.evaluate(() => document.querySelector<HTMLElement>('a[href="#my-library"]')?.click());
+        await tapItem(page, 'drug', '99901-0110');
+        await expect.poll(() => sent(requests, 'track').length).toBe(3);
 
-      const tracks = sent(requests, 'track').length;
-      await page.locator('#back').click();
-      await page.waitForTimeout(300);
-      await page.evaluate(() => document.querySelector<HTMLElement>('#back')?.click());
-      await page.waitForTimeout(300);
-      const exits = sent(requests, 'track').slice(tracks);
-      expect(exits.map((request) => record(request).screen_name)).toEqual(['Screen Exit']);
-    } finally {
-      await session.close();
-    }
-  });
+        const tracks = sent(requests, 'track').length;
+        await page.locator('#back').click();
+        await page.waitForTimeout(300);
+        await page.evaluate(() => document.querySelector<HTMLElement>('#back')?.click());
+        await page.waitForTimeout(300);
+        const exits = sent(requests, 'track').slice(tracks);
+        expect(exits.map((request) => record(request).screen_name)).toEqual(['Screen Exit']);
+      } finally {
+        await session.close();
+      }
+    },
+  );
 });
 
 describe('settings', () => {

@@ -46,7 +46,13 @@ export interface WireRecorder {
 
 /** Starts recording a context: every request of every page in it, and refusals of the page's policy. */
 export function recordWire(context: BrowserContext, origin: string, seeded: WireRecord['seeded']): WireRecorder {
-  const record: WireRecord = { origin, requests: [], storage: [], violations: [], seeded: { tokens: [...seeded.tokens], passwords: [...seeded.passwords] } };
+  const record: WireRecord = {
+    origin,
+    requests: [],
+    storage: [],
+    violations: [],
+    seeded: { tokens: [...seeded.tokens], passwords: [...seeded.passwords] },
+  };
   context.on('request', (request) => {
     record.requests.push({ method: request.method(), url: request.url(), body: request.postData() });
   });
@@ -61,7 +67,9 @@ export function recordWire(context: BrowserContext, origin: string, seeded: Wire
   return {
     async collect(rootDir, secure) {
       for (const page of context.pages()) {
-        const stored = await page.evaluate(() => JSON.stringify({ local: { ...localStorage }, session: { ...sessionStorage } })).catch(() => null);
+        const stored = await page
+          .evaluate(() => JSON.stringify({ local: { ...localStorage }, session: { ...sessionStorage } }))
+          .catch(() => null);
         if (stored !== null) record.storage.push(stored);
       }
       if (rootDir) record.storage.push(...filesUnder(rootDir));

@@ -14,7 +14,13 @@ function loaderDown(page: Page, timeout: number): Promise<unknown> {
   return page.waitForFunction(() => !document.documentElement.classList.contains('loading'), null, { timeout });
 }
 
-export async function openThroughFault(browser: Browser, service: TestService, mode: 'browser' | 'container', fault: Fault, slowMs?: number): Promise<{ session: AppSession; proxy: FaultProxy; seeded: ReturnType<typeof seed> }> {
+export async function openThroughFault(
+  browser: Browser,
+  service: TestService,
+  mode: 'browser' | 'container',
+  fault: Fault,
+  slowMs?: number,
+): Promise<{ session: AppSession; proxy: FaultProxy; seeded: ReturnType<typeof seed> }> {
   const proxy = await startFaultProxy(service.url);
   proxy.fault = fault;
   if (slowMs !== undefined) proxy.slowMs = slowMs;

@@ -46,21 +46,24 @@ async function expectInert(expect: ExpectStatic, session: AppSession, where: str
 
 /** Types the text into every text field of the forms in `scope` and submits each form, as Enter would. */
 async function fillAndSubmit(page: Page, scope: string, text: string): Promise<number> {
-  return page.evaluate(([selector, value]) => {
-    const fields = 'input[type="text"], input[type="search"], input[type="email"], input[type="password"], input:not([type]), textarea';
-    const forms = Array.from(document.querySelectorAll<HTMLFormElement>(`${selector} form`));
-    for (const form of forms) {
-      for (const field of Array.from(form.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(fields))) {
-        // Passwords get a tail of their own: the suite's wire check holds every password sent as a secret
-        // wherever it shows up, and the same text typed as a search term is meant to be in an address.
-        field.value = field.type === 'password' ? `${value} (as a password)` : value;
-        field.dispatchEvent(new Event('input', { bubbles: true }));
-        field.dispatchEvent(new Event('change', { bubbles: true }));
+  return page.evaluate(
+    ([selector, value]) => {
+      const fields = 'input[type="text"], input[type="search"], input[type="email"], input[type="password"], input:not([type]), textarea';
+      const forms = Array.from(document.querySelectorAll<HTMLFormElement>(`${selector} form`));
+      for (const form of forms) {
+        for (const field of Array.from(form.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(fields))) {
+          // Passwords get a tail of their own: the suite's wire check holds every password sent as a secret
+          // wherever it shows up, and the same text typed as a search term is meant to be in an address.
+          field.value = field.type === 'password' ? `${value} (as a password)` : value;
+          field.dispatchEvent(new Event('input', { bubbles: true }));
+          field.dispatchEvent(new Event('change', { bubbles: true }));
+        }
+        form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
       }
-      form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
-    }
-    return forms.length;
-  }, [scope, text] as const);
+      return forms.length;
+    },
+    [scope, text] as const,
+  );
 }
 
 /** A tap that does not wait for the loader of an earlier request to lift. */
@@ -70,8 +73,11 @@ async function tap(target: Locator): Promise<void> {
 
 async function openGuide(page: Page): Promise<void> {
   await tapItem(page, 'pocketcard', '103');
-  await page.waitForFunction(() => document.body.getAttribute('data-viewtype') === 'pocketcard'
-    && !document.documentElement.classList.contains('loading'), null, { timeout: 15000 });
+  await page.waitForFunction(
+    () => document.body.getAttribute('data-viewtype') === 'pocketcard' && !document.documentElement.classList.contains('loading'),
+    null,
+    { timeout: 15000 },
+  );
 }
 
 async function withSession(signedIn: boolean, body: (session: AppSession) => Promise<void>): Promise<void> {
@@ -123,7 +129,9 @@ describe.concurrent('bad input', () => {
         await tap(page.locator('#subNav a[href="#free-library"]'));
         await page.waitForTimeout(150);
         await tap(page.locator(`#free-library .content-category-card[data-id="${type}"]`));
-        await page.waitForFunction(() => document.querySelector('#wrap > .tab-content > .tab-pane.active form') !== null, null, { timeout: 15000 });
+        await page.waitForFunction(() => document.querySelector('#wrap > .tab-content > .tab-pane.active form') !== null, null, {
+          timeout: 15000,
+        });
         for (const [name, text] of payloads) {
           expect(await fillAndSubmit(page, '#wrap > .tab-content > .tab-pane.active', text), type).toBeGreaterThan(0);
           await expectInert(expect, session, `${type} forms, ${name}`);
@@ -149,35 +157,39 @@ describe.concurrent('bad input', () => {
     });
   });
 
-  it('in My Library search, the account forms and notes: nothing runs, and a note shows as typed', { timeout: 120000 }, async ({ expect }) => {
-    await withSession(true, async (session) => {
-      const { page } = session;
-      for (const [name, text] of payloads) {
-        await tap(page.locator('#subNav a[href="#my-library"]'));
-        expect(await fillAndSubmit(page, '#my-library', text)).toBeGreaterThan(0);
-        await expectInert(expect, session, `My Library search, ${name}`);
-        expect(await fillAndSubmit(page, '#editAccount', text)).toBeGreaterThan(0);
-        await expectInert(expect, session, `account forms, ${name}`);
-      }
-
-      await openGuide(page);
-      for (const [name, text] of payloads) {
-        await tap(page.locator('#note'));
-        await page.locator('#modal .allNotes').waitFor({ timeout: 15000 });
-        const before = await page.locator('#modal .note').count();
-        await tap(page.locator('#modal button[title="Add Note"]'));
-        await page.locator('#createNote-content').fill(text);
-        await tap(page.locator('#modal button[title="Create Note"]'));
-        if (text.length < 10000) {
-          await expect.poll(() => page.locator('#modal .note').count()).toBe(before + 1);
-          expect(await page.locator('#modal .note pre').allTextContents()).toContain(text);
+  it(
+    'in My Library search, the account forms and notes: nothing runs, and a note shows as typed',
+    { timeout: 120000 },
+    async ({ expect }) => {
+      await withSession(true, async (session) => {
+        const { page } = session;
+        for (const [name, text] of payloads) {
+          await tap(page.locator('#subNav a[href="#my-library"]'));
+          expect(await fillAndSubmit(page, '#my-library', text)).toBeGreaterThan(0);
+          await expectInert(expect, session, `My Library search, ${name}`);
+          expect(await fillAndSubmit(page, '#editAccount', text)).toBeGreaterThan(0);
+          await expectInert(expect, session, `account forms, ${name}`);
         }
-        await expectInert(expect, session, `notes, ${name}`);
-        await page.keyboard.press('Escape');
-        await page.waitForTimeout(300);
-      }
-    });
-  });
+
+        await openGuide(page);
+        for (const [name, text] of payloads) {
+          await tap(page.locator('#note'));
+          await page.locator('#modal .allNotes').waitFor({ timeout: 15000 });
+          const before = await page.locator('#modal .note').count();
+          await tap(page.locator('#modal button[title="Add Note"]'));
+          await page.locator('#createNote-content').fill(text);
+          await tap(page.locator('#modal button[title="Create Note"]'));
+          if (text.length < 10000) {
+            await expect.poll(() => page.locator('#modal .note').count()).toBe(before + 1);
+            expect(await page.locator('#modal .note pre').allTextContents()).toContain(text);
+          }
+          await expectInert(expect, session, `notes, ${name}`);
+          await page.keyboard.press('Escape');
+          await page.waitForTimeout(300);
+        }
+      });
+    },
+  );
 
   it('in find in page', { timeout: 120000 }, async ({ expect }) => {
     await withSession(false, async (session) => {

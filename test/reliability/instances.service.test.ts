@@ -5,14 +5,26 @@ import { APP_TOKEN, ENGINE, PASSWORD, testDatabase, type TestDatabase } from '..
 import { call, killAll, startProcess, stopProcess, until, type Running } from '../service/processes';
 
 const LOCKED = /Too many failed sign-ins/;
-const ITEMS = [['pocketcard', '101'], ['pocketcard', '103'], ['drug', '99901-0110'], ['drug', '99901-0220']] as const;
+const ITEMS = [
+  ['pocketcard', '101'],
+  ['pocketcard', '103'],
+  ['drug', '99901-0110'],
+  ['drug', '99901-0220'],
+] as const;
 
 let database: TestDatabase;
 let instances: Running[];
 
 async function signUp(address: string, email: string): Promise<void> {
   const answer = await call(address, {
-    action: 'signup', first_name: 'Ada', last_name: 'Lovelace', email, zip: '02139', password: PASSWORD, conf: PASSWORD, profession: 'Registered Nurse',
+    action: 'signup',
+    first_name: 'Ada',
+    last_name: 'Lovelace',
+    email,
+    zip: '02139',
+    password: PASSWORD,
+    conf: PASSWORD,
+    profession: 'Registered Nurse',
   });
   expect(answer.error).toEqual({});
 }
@@ -55,14 +67,26 @@ describe.skipIf(ENGINE !== 'postgres')('three instances on one database', () => 
     for (let index = 0; index < 60; index += 1) {
       const address = instances[index % 3]!.address;
       const item = ITEMS[index % ITEMS.length]!;
-      writes.push(call(address, { action: 'note', actionType: 'post', contentType: item[0], contentId: item[1], textNote: `note ${index}`, token: owner }));
+      writes.push(
+        call(address, {
+          action: 'note',
+          actionType: 'post',
+          contentType: item[0],
+          contentId: item[1],
+          textNote: `note ${index}`,
+          token: owner,
+        }),
+      );
       // Every instance adds every item, many times over, at the same moment.
       writes.push(call(address, { action: 'library', actionType: 'add', type: item[0], id: item[1], token: owner }));
     }
     const answers = (await Promise.all(writes)) as { error: Record<string, string> }[];
     expect(answers.filter((answer) => Object.keys(answer.error).length > 0)).toEqual([]);
 
-    const texts = (await Promise.all(ITEMS.map((item) => notesOf(third, owner, item)))).flat().map((note) => note.textNote).sort();
+    const texts = (await Promise.all(ITEMS.map((item) => notesOf(third, owner, item))))
+      .flat()
+      .map((note) => note.textNote)
+      .sort();
     expect(texts).toEqual(Array.from({ length: 60 }, (_, index) => `note ${index}`).sort());
     const library = await call(third, { action: 'library', token: owner });
     expect((library.output as unknown as unknown[]).length).toBe(ITEMS.length);
@@ -83,7 +107,13 @@ describe.skipIf(ENGINE !== 'postgres')('three instances on one database', () => 
     const kept = await tokenOf(first, 'changer@example.org');
     const elsewhere = await tokenOf(third, 'changer@example.org');
     expect((await call(second, { action: 'library', token: elsewhere })).error).toEqual({});
-    const changed = await call(first, { action: 'changePassword', password: PASSWORD, new: 'a new long password', conf: 'a new long password', token: kept });
+    const changed = await call(first, {
+      action: 'changePassword',
+      password: PASSWORD,
+      new: 'a new long password',
+      conf: 'a new long password',
+      token: kept,
+    });
     expect(changed.error).toEqual({});
     for (const address of [first, second, third]) {
       expect((await call(address, { action: 'library', token: elsewhere })).error).toEqual({ error: 'Permission denied.' });
@@ -95,7 +125,9 @@ describe.skipIf(ENGINE !== 'postgres')('three instances on one database', () => 
     const [first, second, third] = instances.map((instance) => instance.address) as [string, string, string];
     await signUp(first, 'guessed@example.org');
     // Five wrong guesses spread over the three instances at the same moment: every one counts.
-    const guesses = await Promise.all([0, 1, 2, 3, 4].map((index) => signIn(instances[index % 3]!.address, 'guessed@example.org', 'wrong password')));
+    const guesses = await Promise.all(
+      [0, 1, 2, 3, 4].map((index) => signIn(instances[index % 3]!.address, 'guessed@example.org', 'wrong password')),
+    );
     expect(guesses.every((answer) => Object.keys(answer.error).length > 0)).toBe(true);
     for (const address of [second, third, first]) {
       expect((await signIn(address, 'guessed@example.org')).error.error).toMatch(LOCKED);
@@ -142,7 +174,14 @@ describe('an instance killed during writes', () => {
         for (let index = 0; !stopped; index += 1) {
           const text = `lane ${lane} note ${index}`;
           try {
-            const answer = await call(victim.address, { action: 'note', actionType: 'post', contentType: 'drug', contentId: '99901-0110', textNote: text, token });
+            const answer = await call(victim.address, {
+              action: 'note',
+              actionType: 'post',
+              contentType: 'drug',
+              contentId: '99901-0110',
+              textNote: text,
+              token,
+            });
             if (Object.keys(answer.error).length === 0) acknowledged.push(text);
           } catch {
             return;
@@ -205,15 +244,31 @@ describe('the health route and start-up errors', () => {
   }, 60000);
 
   it.each([
-    ['an address where nothing listens', 'postgres://pellora@127.0.0.1:1/pellora', /Cannot open the PostgreSQL database at postgres:\/\/pellora@127\.0\.0\.1:1\/pellora: nothing accepts connections/],
-    ['an address that is not PostgreSQL', 'mysql://127.0.0.1/pellora', /PELLORA_DATABASE_URL is "mysql:\/\/127.0.0.1\/pellora": expected a PostgreSQL address/],
-  ])('stops with a plain message for %s', async (_name, url, message) => {
-    await expect(startProcess({ PELLORA_DATABASE_URL: url })).rejects.toThrow(message);
-  }, 60000);
+    [
+      'an address where nothing listens',
+      'postgres://pellora@127.0.0.1:1/pellora',
+      /Cannot open the PostgreSQL database at postgres:\/\/pellora@127\.0\.0\.1:1\/pellora: nothing accepts connections/,
+    ],
+    [
+      'an address that is not PostgreSQL',
+      'mysql://127.0.0.1/pellora',
+      /PELLORA_DATABASE_URL is "mysql:\/\/127.0.0.1\/pellora": expected a PostgreSQL address/,
+    ],
+  ])(
+    'stops with a plain message for %s',
+    async (_name, url, message) => {
+      await expect(startProcess({ PELLORA_DATABASE_URL: url })).rejects.toThrow(message);
+    },
+    60000,
+  );
 
-  it.skipIf(ENGINE !== 'postgres')('stops with a plain message for a database that does not exist', async () => {
-    const data = await testDatabase();
-    await data.drop();
-    await expect(startProcess(data.env)).rejects.toThrow(/that database does not exist/);
-  }, 60000);
+  it.skipIf(ENGINE !== 'postgres')(
+    'stops with a plain message for a database that does not exist',
+    async () => {
+      const data = await testDatabase();
+      await data.drop();
+      await expect(startProcess(data.env)).rejects.toThrow(/that database does not exist/);
+    },
+    60000,
+  );
 });

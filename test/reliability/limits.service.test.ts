@@ -42,7 +42,7 @@ describe('notes', () => {
     else expect(answer.error).toEqual({ textNote: 'A note may have at most 10000 characters.' });
   });
 
-  it('refuses a new note past the account\'s bound, and takes one again once a note is deleted', async () => {
+  it("refuses a new note past the account's bound, and takes one again once a note is deleted", async () => {
     const email = 'prolific@example.org';
     const token = await signUp(server.app, email);
     await storeNotes(email, DEFAULT_LIMITS.notesPerUser - 1, ['pocketcard', '102']);
@@ -55,7 +55,9 @@ describe('notes', () => {
     const noteId = last.notes[0]!.noteId;
     expect((await note(token, { actionType: 'put', noteId, textNote: 'edited' })).error).toEqual({});
     expect((await note(token, { actionType: 'delete', noteId })).error).toEqual({});
-    expect((await note(token, { actionType: 'post', contentType: 'drug', contentId: '99901-0220', textNote: 'room again' })).error).toEqual({});
+    expect((await note(token, { actionType: 'post', contentType: 'drug', contentId: '99901-0220', textNote: 'room again' })).error).toEqual(
+      {},
+    );
   });
 
   it('keeps every answer about one item bounded, however many large notes are written on it', async () => {
@@ -66,7 +68,9 @@ describe('notes', () => {
     let refusal: Envelope | undefined;
     for (let attempt = 0; attempt < 30 && !refusal; attempt += 1) {
       const response = await server.app.inject({
-        method: 'POST', url: '/api/', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        method: 'POST',
+        url: '/api/',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
         payload: encode({ action: 'note', token, actionType: 'post', ...item, textNote: full }),
       });
       largest = Math.max(largest, response.rawPayload.length);
@@ -107,7 +111,15 @@ describe('the library', () => {
     // Synthetic items stand in for a large catalogue.
     await store.transaction(async (tx) => {
       for (let index = 0; index < DEFAULT_LIMITS.libraryPerUser; index += 1) {
-        const itemId = await tx.addItem({ type: 'summary', ref: `bulk-${index}`, title: `Summary ${index}`, description: '', body: {}, searchText: '', publishedAt: 1 });
+        const itemId = await tx.addItem({
+          type: 'summary',
+          ref: `bulk-${index}`,
+          title: `Summary ${index}`,
+          description: '',
+          body: {},
+          searchText: '',
+          publishedAt: 1,
+        });
         await tx.addToLibrary(user.id, itemId, 1_700_000_000);
       }
     });
@@ -123,7 +135,8 @@ describe('the library', () => {
 });
 
 describe('sessions', () => {
-  const signIn = async (email: string) => at((await post(server.app, { action: 'login', email, password: PASSWORD })).output, 'user.token') as string;
+  const signIn = async (email: string) =>
+    at((await post(server.app, { action: 'login', email, password: PASSWORD })).output, 'user.token') as string;
   const live = async (token: string) => at((await jsonp(server.app, { action: 'checkSession', t: token })).output, 'loggedIn');
 
   it('ends the oldest sessions of an account first when a sign-in goes past the bound', async () => {
@@ -159,8 +172,20 @@ describe('sign-up', () => {
 
   async function register(email: string, from: string, password = PASSWORD): Promise<Envelope> {
     const response = await throttled.app.inject({
-      method: 'POST', url: '/api/', remoteAddress: from, headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: encode({ action: 'signup', first_name: 'Sam', last_name: 'Pell', email, zip: '10001', password, conf: password, profession: 'Pharmacist' }),
+      method: 'POST',
+      url: '/api/',
+      remoteAddress: from,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: encode({
+        action: 'signup',
+        first_name: 'Sam',
+        last_name: 'Pell',
+        email,
+        zip: '10001',
+        password,
+        conf: password,
+        profession: 'Pharmacist',
+      }),
     });
     return response.json() as Envelope;
   }

@@ -42,10 +42,11 @@ describe.each([
       const refused: string[] = [];
       document.addEventListener('securitypolicyviolation', (event) => refused.push(event.effectiveDirective));
       const flags = window as unknown as Record<string, boolean | undefined>;
-      const loads = (element: HTMLScriptElement | HTMLImageElement): Promise<string> => new Promise((done) => {
-        element.addEventListener('load', () => done('loaded'));
-        element.addEventListener('error', () => done('refused'));
-      });
+      const loads = (element: HTMLScriptElement | HTMLImageElement): Promise<string> =>
+        new Promise((done) => {
+          element.addEventListener('load', () => done('loaded'));
+          element.addEventListener('error', () => done('refused'));
+        });
 
       const inline = document.createElement('script');
       inline.text = 'window.inlineRan = true;';
@@ -81,7 +82,14 @@ describe.each([
         ownStyles: getComputedStyle(document.body).fontFamily !== '' && document.styleSheets.length > 0,
       };
     });
-    expect(probe).toMatchObject({ inline: false, handler: false, blob: true, outsideScript: 'refused', outsideImage: 'refused', ownStyles: true });
+    expect(probe).toMatchObject({
+      inline: false,
+      handler: false,
+      blob: true,
+      outsideScript: 'refused',
+      outsideImage: 'refused',
+      ownStyles: true,
+    });
     expect(new Set(probe.refused)).toEqual(new Set(['script-src-elem', 'script-src-attr', 'img-src']));
     await context.close();
   });

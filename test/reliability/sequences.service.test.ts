@@ -15,7 +15,12 @@ beforeAll(async () => {
 afterAll(async () => server.close());
 
 const USERS = 3;
-const ITEMS: [string, string][] = [['pocketcard', '101'], ['pocketcard', '102'], ['drug', '99901-0110'], ['drug', '99901-0220']];
+const ITEMS: [string, string][] = [
+  ['pocketcard', '101'],
+  ['pocketcard', '102'],
+  ['drug', '99901-0110'],
+  ['drug', '99901-0220'],
+];
 // Sign-in failures lock an address after five; the sequences stay below that.
 const FAILED_SIGN_INS = 4;
 const NO_SUCH_NOTE = '999999999';
@@ -44,10 +49,19 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   fc.constant({ kind: 'signup' as const }),
   fc.record({ kind: fc.constant('login' as const), stale: fc.boolean() }),
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('library' as const), token: tokenPick, item: fc.nat({ max: ITEMS.length - 1 }) }) },
-  { weight: 3, arbitrary: fc.record({ kind: fc.constant('post' as const), token: tokenPick, item: fc.nat({ max: ITEMS.length - 1 }), text: noteText }) },
+  {
+    weight: 3,
+    arbitrary: fc.record({ kind: fc.constant('post' as const), token: tokenPick, item: fc.nat({ max: ITEMS.length - 1 }), text: noteText }),
+  },
   fc.record({ kind: fc.constant('edit' as const), token: tokenPick, note: index, text: noteText }),
   fc.record({ kind: fc.constant('delete' as const), token: tokenPick, note: index }),
-  fc.record({ kind: fc.constant('meddle' as const), token: tokenPick, victim: fc.nat({ max: USERS - 1 }), note: index, edit: fc.boolean() }),
+  fc.record({
+    kind: fc.constant('meddle' as const),
+    token: tokenPick,
+    victim: fc.nat({ max: USERS - 1 }),
+    note: index,
+    edit: fc.boolean(),
+  }),
   fc.record({ kind: fc.constant('password' as const), token: index }),
   fc.record({ kind: fc.constant('logout' as const), token: index }),
 );
@@ -82,8 +96,11 @@ let runs = 0;
 
 async function call(user: User, params: Record<string, string>): Promise<Envelope> {
   const response = await server.app.inject({
-    method: 'POST', url: '/api/', remoteAddress: user.address,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: encode(params),
+    method: 'POST',
+    url: '/api/',
+    remoteAddress: user.address,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: encode(params),
   });
   expect(response.statusCode).toBe(200);
   return response.json() as Envelope;
@@ -113,8 +130,14 @@ async function run(user: User, users: User[], current: Step): Promise<void> {
   switch (current.kind) {
     case 'signup': {
       const answer = await call(user, {
-        action: 'signup', first_name: 'Seq', last_name: 'User', email: user.email, zip: '10001',
-        password: user.password, conf: user.password, profession: 'Pharmacist',
+        action: 'signup',
+        first_name: 'Seq',
+        last_name: 'User',
+        email: user.email,
+        zip: '10001',
+        password: user.password,
+        conf: user.password,
+        profession: 'Pharmacist',
       });
       expect(answer.error).toEqual(user.signedUp ? { email: 'This email address is already registered.' } : {});
       user.signedUp = true;
@@ -166,9 +189,12 @@ async function run(user: User, users: User[], current: Step): Promise<void> {
       const { token, live } = tokenOf(user, current.token);
       const target = user.notes.length ? user.notes[current.note % user.notes.length]! : undefined;
       const noteId = target?.id ?? NO_SUCH_NOTE;
-      const answer = await call(user, current.kind === 'edit'
-        ? { action: 'note', actionType: 'put', noteId, textNote: current.text, token }
-        : { action: 'note', actionType: 'delete', noteId, token });
+      const answer = await call(
+        user,
+        current.kind === 'edit'
+          ? { action: 'note', actionType: 'put', noteId, textNote: current.text, token }
+          : { action: 'note', actionType: 'delete', noteId, token },
+      );
       if (!live || !target) return void expect(answer.error).toEqual({ error: SOMEONE_ELSES });
       if (current.kind === 'delete') {
         user.notes.splice(user.notes.indexOf(target), 1);
@@ -184,9 +210,12 @@ async function run(user: User, users: User[], current: Step): Promise<void> {
       const victim = users[current.victim] === user ? users[(current.victim + 1) % users.length]! : users[current.victim]!;
       const { token } = tokenOf(user, current.token);
       const target = victim.notes.length ? victim.notes[current.note % victim.notes.length]!.id : NO_SUCH_NOTE;
-      const answer = await call(user, current.edit
-        ? { action: 'note', actionType: 'put', noteId: target, textNote: 'meddled', token }
-        : { action: 'note', actionType: 'delete', noteId: target, token });
+      const answer = await call(
+        user,
+        current.edit
+          ? { action: 'note', actionType: 'put', noteId: target, textNote: 'meddled', token }
+          : { action: 'note', actionType: 'delete', noteId: target, token },
+      );
       expect(answer.error).toEqual({ error: SOMEONE_ELSES });
       return;
     }
@@ -236,13 +265,21 @@ const sequences = fc.asyncProperty(plan, async ({ ready, rounds }) => {
     email: `seq-${runs}-${number}@example.org`,
     // An address of its own per user and run, so sign-in failures of one never throttle another.
     address: `10.${runs % 250}.${Math.floor(runs / 250)}.${number + 1}`,
-    signedUp: false, password: 'first password', oldPasswords: [], tokens: [], library: new Set(), notes: [], failedSignIns: 0,
+    signedUp: false,
+    password: 'first password',
+    oldPasswords: [],
+    tokens: [],
+    library: new Set(),
+    notes: [],
+    failedSignIns: 0,
   }));
-  await Promise.all(users.map(async (user, number) => {
-    if (!ready[number]) return;
-    await run(user, users, { kind: 'signup' });
-    await run(user, users, { kind: 'login', stale: false });
-  }));
+  await Promise.all(
+    users.map(async (user, number) => {
+      if (!ready[number]) return;
+      await run(user, users, { kind: 'signup' });
+      await run(user, users, { kind: 'login', stale: false });
+    }),
+  );
   for (const round of rounds) {
     await Promise.all(round.map((current, number) => (current === null ? undefined : run(users[number]!, users, current))));
   }
@@ -250,28 +287,37 @@ const sequences = fc.asyncProperty(plan, async ({ ready, rounds }) => {
 });
 
 describe('random sequences of actions from several users at once', () => {
-  it('keep every user\'s notes, library and sessions as that user left them', async () => {
+  it("keep every user's notes, library and sessions as that user left them", async () => {
     await fc.assert(sequences, { numRuns: 15 });
   }, 300_000);
 
   it.each([
     ['a sign-out that ends nothing', 'logout', () => ok({ loggedOut: true })],
     ['a library that forgets its oldest item', 'library', undefined],
-  ] as const)('catch %s', async (_case, name, replacement) => {
-    const original = actions[name]!;
-    actions[name] = {
-      ...original,
-      handle: replacement ?? (async (context) => {
-        const answer = await original.handle(context);
-        const list = answer.output as unknown[];
-        return list.length > 1 ? ok(list.slice(1)) : answer;
-      }),
-    };
-    try {
-      const failure = await fc.assert(sequences, { numRuns: 200, endOnFailure: true }).then(() => null, (error: unknown) => error);
-      expect(failure).not.toBeNull();
-    } finally {
-      actions[name] = original;
-    }
-  }, 300_000);
+  ] as const)(
+    'catch %s',
+    async (_case, name, replacement) => {
+      const original = actions[name]!;
+      actions[name] = {
+        ...original,
+        handle:
+          replacement ??
+          (async (context) => {
+            const answer = await original.handle(context);
+            const list = answer.output as unknown[];
+            return list.length > 1 ? ok(list.slice(1)) : answer;
+          }),
+      };
+      try {
+        const failure = await fc.assert(sequences, { numRuns: 200, endOnFailure: true }).then(
+          () => null,
+          (error: unknown) => error,
+        );
+        expect(failure).not.toBeNull();
+      } finally {
+        actions[name] = original;
+      }
+    },
+    300_000,
+  );
 });

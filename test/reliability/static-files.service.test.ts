@@ -17,7 +17,10 @@ beforeAll(async () => {
   www = mkdtempSync(path.join(tmpdir(), 'pellora-static-'));
   mkdirSync(path.join(www, 'js'));
   mkdirSync(path.join(www, 'img'));
-  writeFileSync(path.join(www, 'index.html'), '<!doctype html><title>Pellora</title><link rel="stylesheet" href="css/app-EFGH2345.css"><script src="js/app-ABCD2345.js" async></script>');
+  writeFileSync(
+    path.join(www, 'index.html'),
+    '<!doctype html><title>Pellora</title><link rel="stylesheet" href="css/app-EFGH2345.css"><script src="js/app-ABCD2345.js" async></script>',
+  );
   writeFileSync(path.join(www, 'js/app-ABCD2345.js'), script);
   writeFileSync(path.join(www, 'js/app-ABCD2345.js.br'), brotliCompressSync(script));
   writeFileSync(path.join(www, 'js/app-ABCD2345.js.gz'), gzipSync(script));
@@ -31,7 +34,7 @@ afterAll(async () => {
   rmSync(www, { recursive: true, force: true });
 });
 
-describe('the app\'s files', () => {
+describe("the app's files", () => {
   it.each([
     ['the page', '/', 'no-cache', true],
     ['the page by name', '/index.html', 'no-cache', true],
@@ -40,10 +43,21 @@ describe('the app\'s files', () => {
   ])('%s: cached as "%s", never sniffed nor told where the user came from', async (_case, url, cacheControl, isPage) => {
     const response = await server.inject({ url, headers: { 'accept-encoding': 'br' } });
     expect(response.statusCode).toBe(200);
-    expect(response.headers).toMatchObject({ 'cache-control': cacheControl, 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' });
+    expect(response.headers).toMatchObject({
+      'cache-control': cacheControl,
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    });
     // Only a page can be framed against its will; pictures may be shown in a frame.
-    const framing = { 'x-frame-options': response.headers['x-frame-options'], 'content-security-policy': response.headers['content-security-policy'] };
-    expect(framing).toEqual(isPage ? { 'x-frame-options': 'DENY', 'content-security-policy': "frame-ancestors 'none'" } : { 'x-frame-options': undefined, 'content-security-policy': undefined });
+    const framing = {
+      'x-frame-options': response.headers['x-frame-options'],
+      'content-security-policy': response.headers['content-security-policy'],
+    };
+    expect(framing).toEqual(
+      isPage
+        ? { 'x-frame-options': 'DENY', 'content-security-policy': "frame-ancestors 'none'" }
+        : { 'x-frame-options': undefined, 'content-security-policy': undefined },
+    );
   });
 
   it.each([
@@ -59,8 +73,11 @@ describe('the app\'s files', () => {
     expect(decode(response.rawPayload).toString()).toBe(script);
   });
 
-  it('vary by encoding only, so a request sent with an origin (a style sheet\'s font) shares the cache entry of one sent without', async () => {
-    const asked = await server.inject({ url: '/js/app-ABCD2345.js', headers: { origin: 'http://localhost:8080', 'accept-encoding': 'br' } });
+  it("vary by encoding only, so a request sent with an origin (a style sheet's font) shares the cache entry of one sent without", async () => {
+    const asked = await server.inject({
+      url: '/js/app-ABCD2345.js',
+      headers: { origin: 'http://localhost:8080', 'accept-encoding': 'br' },
+    });
     expect(asked.statusCode).toBe(200);
     expect(String(asked.headers.vary)).not.toMatch(/origin/i);
     expect(asked.headers['access-control-allow-origin']).toBeUndefined();
@@ -70,7 +87,7 @@ describe('the app\'s files', () => {
     expect(String(action.headers.vary)).toMatch(/origin/i);
   });
 
-  it('asks for the page\'s style sheet and bundle in a header of the page, and of the page alone', async () => {
+  it("asks for the page's style sheet and bundle in a header of the page, and of the page alone", async () => {
     for (const url of ['/', '/index.html']) {
       const page = await server.inject({ url, headers: { 'accept-encoding': 'br' } });
       expect(page.headers.link).toBe('<css/app-EFGH2345.css>; rel=preload; as=style, <js/app-ABCD2345.js>; rel=preload; as=script');

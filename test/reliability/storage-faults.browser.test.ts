@@ -4,7 +4,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { readSettings } from '../../scripts/build.mjs';
-import { launchBrowser, openApp, startService, tapItem, waitForStart, type AppSession, type OpenOptions, type TestService } from '../browser/harness';
+import {
+  launchBrowser,
+  openApp,
+  startService,
+  tapItem,
+  waitForStart,
+  type AppSession,
+  type OpenOptions,
+  type TestService,
+} from '../browser/harness';
 import { signUp } from '../service/helpers';
 import { deviceFile, goodLibrary, goodPrefs, readStored, seed, uncaught, writeDeviceFiles } from './stored';
 
@@ -29,8 +38,12 @@ const storageFull = () => {
 };
 
 const noFileSystem = () => {
-  (window as unknown as Record<string, unknown>).requestFileSystem = (_type: number, _size: number, _done: unknown, fail?: (error: { code: number }) => void) =>
-    setTimeout(() => fail?.({ code: 2 }), 0);
+  (window as unknown as Record<string, unknown>).requestFileSystem = (
+    _type: number,
+    _size: number,
+    _done: unknown,
+    fail?: (error: { code: number }) => void,
+  ) => setTimeout(() => fail?.({ code: 2 }), 0);
 };
 
 /** Every write to a file under meta/ fails once the file has been opened and emptied for writing. */
@@ -38,7 +51,12 @@ const metaWritesFail = () => {
   type Entry = Record<string, unknown> & { fullPath: string };
   type Open = (path: string, options: unknown, done?: (entry: Entry) => void, fail?: unknown) => void;
   const scope = window as unknown as Record<string, unknown>;
-  const requestFileSystem = scope.requestFileSystem as (type: number, size: number, done: (fs: { root: Entry }) => void, fail?: unknown) => void;
+  const requestFileSystem = scope.requestFileSystem as (
+    type: number,
+    size: number,
+    done: (fs: { root: Entry }) => void,
+    fail?: unknown,
+  ) => void;
   const wrapFile = (file: Entry): Entry => ({
     ...file,
     getParent: (done: (entry: Entry) => void, fail?: unknown) =>
@@ -46,18 +64,20 @@ const metaWritesFail = () => {
     createWriter: (done: (writer: Record<string, unknown>) => void, fail?: unknown) =>
       (file.createWriter as (done: (writer: Record<string, unknown>) => void, fail?: unknown) => void)((writer) => {
         if (file.fullPath.includes('/meta/')) {
-          writer.write = () => setTimeout(() => {
-            writer.error = { code: 10 };
-            (writer.onerror as ((event: unknown) => void) | null)?.({ type: 'error' });
-            (writer.onwriteend as ((event: unknown) => void) | null)?.({ type: 'writeend' });
-          }, 0);
+          writer.write = () =>
+            setTimeout(() => {
+              writer.error = { code: 10 };
+              (writer.onerror as ((event: unknown) => void) | null)?.({ type: 'error' });
+              (writer.onwriteend as ((event: unknown) => void) | null)?.({ type: 'writeend' });
+            }, 0);
         }
         done(writer);
       }, fail),
   });
   const wrapDirectory = (directory: Entry): Entry => ({
     ...directory,
-    getDirectory: ((path, options, done, fail) => (directory.getDirectory as Open)(path, options, (entry) => done?.(wrapDirectory(entry)), fail)) as Open,
+    getDirectory: ((path, options, done, fail) =>
+      (directory.getDirectory as Open)(path, options, (entry) => done?.(wrapDirectory(entry)), fail)) as Open,
     getFile: ((path, options, done, fail) => (directory.getFile as Open)(path, options, (entry) => done?.(wrapFile(entry)), fail)) as Open,
   });
   scope.requestFileSystem = (type: number, size: number, done: (fs: { root: Entry }) => void, fail?: unknown) =>
@@ -209,13 +229,23 @@ describe('the device in container mode', () => {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({
-        action: 'signup', first_name: 'Ada', last_name: 'Lovelace', email, zip: '10001', password, conf: password,
-        profession: 'Registered Nurse', specialty: '', token: readSettings().PELLORA_APP_TOKEN,
+        action: 'signup',
+        first_name: 'Ada',
+        last_name: 'Lovelace',
+        email,
+        zip: '10001',
+        password,
+        conf: password,
+        profession: 'Registered Nurse',
+        specialty: '',
+        token: readSettings().PELLORA_APP_TOKEN,
       }).toString(),
     });
     expect(((await response.json()) as { error: unknown }).error).toEqual({});
 
-    const session = await open({ mode: 'container', prefs: goodPrefs }, metaWritesFail, { 'meta/library.json': JSON.stringify(goodLibrary) });
+    const session = await open({ mode: 'container', prefs: goodPrefs }, metaWritesFail, {
+      'meta/library.json': JSON.stringify(goodLibrary),
+    });
     const { page } = session;
     try {
       await page.locator('a.settings').first().click();
@@ -224,7 +254,9 @@ describe('the device in container mode', () => {
       await form.locator('[name="email"]').fill(email);
       await form.locator('[name="password"]').fill(password);
       await form.locator('button[type="submit"]').click();
-      await expect.poll(() => session.container!.alerts(page)).toEqual([expect.stringContaining('your library could not be saved on this device')]);
+      await expect
+        .poll(() => session.container!.alerts(page))
+        .toEqual([expect.stringContaining('your library could not be saved on this device')]);
       expect(deviceFile(session, 'meta/library.json')).toBe(JSON.stringify(goodLibrary));
       expect(deviceFile(session, 'meta/library.json.part')).toBeUndefined();
       expect(await readStored(session)).toMatchObject({ prefs: goodPrefs });

@@ -55,7 +55,11 @@ export async function readStored(session: AppSession): Promise<Stored> {
   const database = JSON.parse(entry ?? '{}') as Record<string, Record<string, unknown> | undefined>;
   const prefs = database.brivelTracking?.orvoUser;
   if (session.rootDir) {
-    return { prefs, library: parsed(deviceFile(session, 'meta/library.json')), calculators: parsed(deviceFile(session, 'server/calculators.json')) };
+    return {
+      prefs,
+      library: parsed(deviceFile(session, 'meta/library.json')),
+      calculators: parsed(deviceFile(session, 'server/calculators.json')),
+    };
   }
   return { prefs, library: database.meta?.library, calculators: database.server?.calculators };
 }

@@ -10,14 +10,26 @@ beforeAll(async () => {
 afterAll(async () => server.close());
 
 const registration = {
-  action: 'signup', first_name: 'Grace', last_name: 'Hopper', email: 'grace@example.org', zip: '10001',
-  password: PASSWORD, conf: PASSWORD, profession: 'Physician', specialty: 'Cardiology',
+  action: 'signup',
+  first_name: 'Grace',
+  last_name: 'Hopper',
+  email: 'grace@example.org',
+  zip: '10001',
+  password: PASSWORD,
+  conf: PASSWORD,
+  profession: 'Physician',
+  specialty: 'Cardiology',
 };
 
 describe('registration', () => {
   it('keys each refusal by the field at fault', async () => {
     const answer = await post(server.app, {
-      ...registration, email: 'not-an-address', password: 'short', conf: 'short', profession: 'Astronaut', first_name: '',
+      ...registration,
+      email: 'not-an-address',
+      password: 'short',
+      conf: 'short',
+      profession: 'Astronaut',
+      first_name: '',
     });
     expect(Object.keys(answer.error).sort()).toEqual(['email', 'first_name', 'password', 'profession']);
   });
@@ -60,8 +72,15 @@ describe('sign-in and the session', () => {
     expect(answer.error).toEqual({});
     expect(answer.output).toMatchObject({
       user: {
-        token: expect.stringMatching(/^[0-9a-f]{64}$/), logged_in: true, guid: expect.stringMatching(/^[0-9a-f-]{36}$/),
-        first_name: 'Grace', last_name: 'Hopper', email: 'signin@example.org', zip: '10001', profession: 'Physician', specialty: 'Cardiology',
+        token: expect.stringMatching(/^[0-9a-f]{64}$/),
+        logged_in: true,
+        guid: expect.stringMatching(/^[0-9a-f-]{36}$/),
+        first_name: 'Grace',
+        last_name: 'Hopper',
+        email: 'signin@example.org',
+        zip: '10001',
+        profession: 'Physician',
+        specialty: 'Cardiology',
         meta: { disable_analytics: '0', disable_mixpanel: '0', receive_gdpr_email: '0' },
       },
       library: [],
@@ -88,9 +107,10 @@ describe('sign-in and the session', () => {
 });
 
 describe('sign-out', () => {
-  it('ends only the caller\'s own session, and answers an unknown token the same', async () => {
+  it("ends only the caller's own session, and answers an unknown token the same", async () => {
     await post(server.app, { ...registration, email: 'leaver@example.org' });
-    const signIn = async () => at((await post(server.app, { action: 'login', email: 'leaver@example.org', password: PASSWORD })).output, 'user.token') as string;
+    const signIn = async () =>
+      at((await post(server.app, { action: 'login', email: 'leaver@example.org', password: PASSWORD })).output, 'user.token') as string;
     const [leaving, staying] = [await signIn(), await signIn()];
     expect(await post(server.app, { action: 'logout', token: leaving })).toEqual({ error: {}, output: { loggedOut: true } });
     expect((await jsonp(server.app, { action: 'checkSession', t: leaving })).output).toEqual({ loggedIn: false });
@@ -107,13 +127,16 @@ describe('sign-in throttling', () => {
   /** A sign-in as sent from the given client address. */
   async function signIn(email: string, password: string, from: string): Promise<Envelope> {
     const response = await server.app.inject({
-      method: 'POST', url: '/api/', remoteAddress: from,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: encode({ action: 'login', email, password }),
+      method: 'POST',
+      url: '/api/',
+      remoteAddress: from,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: encode({ action: 'login', email, password }),
     });
     return response.json() as Envelope;
   }
 
-  it('locks out the address that keeps guessing, even with the right password, and never the owner\'s device', async () => {
+  it("locks out the address that keeps guessing, even with the right password, and never the owner's device", async () => {
     const email = 'targeted@example.org';
     await signUp(server.app, email);
     for (let attempt = 0; attempt < 5; attempt += 1) await signIn(email, 'guess number x', '198.51.100.7');
@@ -139,14 +162,30 @@ describe('sign-in throttling', () => {
 describe('account editing', () => {
   it('changes the profile fields sent and keeps the others', async () => {
     const token = await signUp(server.app, 'editor@example.org');
-    const answer = await post(server.app, { action: 'editUser', token, company: 'Analytical Engines', country: 'GB', phone: '+44 20 7946 0000' });
+    const answer = await post(server.app, {
+      action: 'editUser',
+      token,
+      company: 'Analytical Engines',
+      country: 'GB',
+      phone: '+44 20 7946 0000',
+    });
     expect(answer.error).toEqual({});
-    expect(answer.output.user).toMatchObject({ company: 'Analytical Engines', country: 'GB', first_name: 'Ada', email: 'editor@example.org', token });
+    expect(answer.output.user).toMatchObject({
+      company: 'Analytical Engines',
+      country: 'GB',
+      first_name: 'Ada',
+      email: 'editor@example.org',
+      token,
+    });
   });
 
   it('stores the tracking choices and refuses unknown ones', async () => {
     const token = await signUp(server.app, 'tracking@example.org');
-    const answer = await post(server.app, { action: 'editUser', token, meta: { disable_analytics: '1', disable_mixpanel: '0', receive_gdpr_email: '1' } });
+    const answer = await post(server.app, {
+      action: 'editUser',
+      token,
+      meta: { disable_analytics: '1', disable_mixpanel: '0', receive_gdpr_email: '1' },
+    });
     expect(at(answer.output, 'user.meta')).toEqual({ disable_analytics: '1', disable_mixpanel: '0', receive_gdpr_email: '1' });
     expect((await post(server.app, { action: 'editUser', token, meta: { sell_my_data: '1' } })).error).toHaveProperty('meta');
   });
@@ -155,14 +194,18 @@ describe('account editing', () => {
     const token = await signUp(server.app, 'careful@example.org');
     await signUp(server.app, 'taken@example.org');
     expect((await post(server.app, { action: 'editUser', token, first_name: '', company: 'Kept Out' })).error).toHaveProperty('first_name');
-    expect((await post(server.app, { action: 'editUser', token, email: 'taken@example.org' })).error).toEqual({ email: 'This email address is already registered.' });
+    expect((await post(server.app, { action: 'editUser', token, email: 'taken@example.org' })).error).toEqual({
+      email: 'This email address is already registered.',
+    });
     const login = await post(server.app, { action: 'login', email: 'careful@example.org', password: PASSWORD });
     expect(at(login.output, 'user.company')).toBe('');
   });
 
   it('requires a specialty when the new profession needs one', async () => {
     const token = await signUp(server.app, 'nurse@example.org');
-    expect((await post(server.app, { action: 'editUser', token, profession: 'Physician', specialty: '' })).error).toHaveProperty('specialty');
+    expect((await post(server.app, { action: 'editUser', token, profession: 'Physician', specialty: '' })).error).toHaveProperty(
+      'specialty',
+    );
     expect((await post(server.app, { action: 'editUser', token, profession: 'Physician', specialty: 'Neurology' })).error).toEqual({});
   });
 });
@@ -172,11 +215,28 @@ describe('password changes and resets', () => {
     const email = 'changer@example.org';
     const token = await signUp(server.app, email);
     const other = at((await post(server.app, { action: 'login', email, password: PASSWORD })).output, 'user.token') as string;
-    expect((await post(server.app, { action: 'changePassword', token, password: 'not the password', new: 'a new long secret', conf: 'a new long secret' })).error)
-      .toEqual({ password: 'The current password is not correct.' });
-    expect((await post(server.app, { action: 'changePassword', token, password: PASSWORD, new: 'a new long secret', conf: 'something else' })).error)
-      .toEqual({ conf: 'The passwords do not match.' });
-    const changed = await post(server.app, { action: 'changePassword', token, password: PASSWORD, new: 'a new long secret', conf: 'a new long secret' });
+    expect(
+      (
+        await post(server.app, {
+          action: 'changePassword',
+          token,
+          password: 'not the password',
+          new: 'a new long secret',
+          conf: 'a new long secret',
+        })
+      ).error,
+    ).toEqual({ password: 'The current password is not correct.' });
+    expect(
+      (await post(server.app, { action: 'changePassword', token, password: PASSWORD, new: 'a new long secret', conf: 'something else' }))
+        .error,
+    ).toEqual({ conf: 'The passwords do not match.' });
+    const changed = await post(server.app, {
+      action: 'changePassword',
+      token,
+      password: PASSWORD,
+      new: 'a new long secret',
+      conf: 'a new long secret',
+    });
     expect(changed.output).toEqual({ password: 'Your password has been changed.' });
     expect((await jsonp(server.app, { action: 'checkSession', t: token })).output).toEqual({ loggedIn: true });
     expect((await jsonp(server.app, { action: 'checkSession', t: other })).output).toEqual({ loggedIn: false });
@@ -221,15 +281,29 @@ describe('the reset link', () => {
 describe('library, notes and tracking', () => {
   it('adds items to the library once each, with notes marked', async () => {
     const token = await signUp(server.app, 'librarian@example.org');
-    await jsonp(server.app, { action: 'note', contentType: 'drug', contentId: '99901-0110', actionType: 'post', textNote: 'Watch potassium', token });
+    await jsonp(server.app, {
+      action: 'note',
+      contentType: 'drug',
+      contentId: '99901-0110',
+      actionType: 'post',
+      textNote: 'Watch potassium',
+      token,
+    });
     await jsonp(server.app, { action: 'library', actionType: 'add', type: 'pocketcard', id: '101', token });
     await jsonp(server.app, { action: 'library', actionType: 'add', type: 'drug', id: '99901-0110', token });
     const answer = await jsonp(server.app, { action: 'library', actionType: 'add', type: 'pocketcard', id: '101', token });
     expect(answer.output).toEqual([
-      expect.objectContaining({ id: '101', type: 'pocketcard', hasNotes: false, image: expect.stringContaining('/media/pocketcard/101.svg') }),
+      expect.objectContaining({
+        id: '101',
+        type: 'pocketcard',
+        hasNotes: false,
+        image: expect.stringContaining('/media/pocketcard/101.svg'),
+      }),
       expect.objectContaining({ id: '99901-0110', type: 'drug', hasNotes: true }),
     ]);
-    expect((await jsonp(server.app, { action: 'library', actionType: 'add', type: 'drug', id: 'no-such-drug', token })).error).toHaveProperty('id');
+    expect(
+      (await jsonp(server.app, { action: 'library', actionType: 'add', type: 'drug', id: 'no-such-drug', token })).error,
+    ).toHaveProperty('id');
     const login = await post(server.app, { action: 'login', email: 'librarian@example.org', password: PASSWORD });
     expect((login.output.library as unknown[]).length).toBe(2);
   });
@@ -278,9 +352,13 @@ describe('the reset page', () => {
     const link = new URL(/\n(http\S+reset\?token=[0-9a-f]{64})\n/.exec(body)![1]!);
     return link.pathname + link.search;
   };
-  const submit = (address: string, fields: Record<string, string>) => server.app.inject({
-    method: 'POST', url: address.split('?')[0]!, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: encode(fields),
-  });
+  const submit = (address: string, fields: Record<string, string>) =>
+    server.app.inject({
+      method: 'POST',
+      url: address.split('?')[0]!,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: encode(fields),
+    });
 
   it('sets the new password from the message link once, ends every session, and refuses the link after', async () => {
     const email = 'reset@example.org';
@@ -321,7 +399,12 @@ describe('the reset page', () => {
     await store.addPasswordReset(hashToken(token), user.id, 1, 2);
     await store.close();
     for (const candidate of [token, 'cd'.repeat(32)]) {
-      const answer = await post(server.app, { action: 'resetPassword', token: candidate, new: 'a new long secret', conf: 'a new long secret' });
+      const answer = await post(server.app, {
+        action: 'resetPassword',
+        token: candidate,
+        new: 'a new long secret',
+        conf: 'a new long secret',
+      });
       expect(answer.error).toEqual({ token: RESET_LAPSED });
     }
     expect((await server.app.inject({ url: '/account/reset?token=<script>' })).body).not.toContain('<script>');

@@ -9,11 +9,19 @@ const raw = () => new RawJson<typeof hits>(answerJson(hits));
 describe('an answer as JSON text', () => {
   it.each([
     ['with no raw pieces', { error: {}, output: { data: hits } }, { error: {}, output: { data: hits } }],
-    ['with a raw piece inside', { error: {}, output: { count: 1, data: raw(), meta: { term: 'x\u2028y' } } }, { error: {}, output: { count: 1, data: hits, meta: { term: 'x\u2028y' } } }],
+    [
+      'with a raw piece inside',
+      { error: {}, output: { count: 1, data: raw(), meta: { term: 'x\u2028y' } } },
+      { error: {}, output: { count: 1, data: hits, meta: { term: 'x\u2028y' } } },
+    ],
     ['with raw pieces in a list and at the top', [raw(), { again: raw() }], [hits, { again: hits }]],
   ])('%s reads as a script and as JSON the same as the plain value', (_case, value, plain) => {
     const text = answerJson(value);
-    expect(text).toBe(JSON.stringify(plain).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029'));
+    expect(text).toBe(
+      JSON.stringify(plain)
+        .replace(/\u2028/g, '\\u2028')
+        .replace(/\u2029/g, '\\u2029'),
+    );
     expect(text).not.toMatch(/[\u2028\u2029]/);
     expect(runInNewContext(`(${text})`)).toEqual(plain);
     expect(JSON.parse(text)).toEqual(plain);

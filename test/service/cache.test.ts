@@ -16,11 +16,13 @@ describe('the answer cache', () => {
   });
 
   it('keeps nothing with a lifetime of zero, and drops the least recently used past its capacity', () => {
-    expect((() => {
-      const none = createAnswerCache(10, 0);
-      none.set('k', Buffer.from('v'));
-      return none.get('k');
-    })()).toBeUndefined();
+    expect(
+      (() => {
+        const none = createAnswerCache(10, 0);
+        none.set('k', Buffer.from('v'));
+        return none.get('k');
+      })(),
+    ).toBeUndefined();
     const small = createAnswerCache(2, 60_000);
     small.set('a', Buffer.from('1'));
     small.set('b', Buffer.from('2'));

@@ -56,12 +56,19 @@ function exchange<Output>(sent: readonly string[], send: (done: Completion<Outpu
   return new Promise((resolve, reject) => {
     const warn = vi.spyOn(console, 'warn');
     let heard: Envelope<Output> | undefined;
-    vi.spyOn(api, 'call').mockImplementationOnce((request, success) => realCall.call(api, request, (raw) => {
-      if (typeof request === 'string' || !sent.includes(String(request.action))) reject(new Error(`sent ${JSON.stringify(request)}`));
-      success?.(raw);
-      if (heard) resolve({ raw, answer: heard });
-      else reject(new Error(`the completion was not called: ${warn.mock.calls.map((call) => String(call[0])).join(' ')}`));
-    }, (raw) => reject(new Error(`the service refused: ${JSON.stringify(raw.error)}`))));
+    vi.spyOn(api, 'call').mockImplementationOnce((request, success) =>
+      realCall.call(
+        api,
+        request,
+        (raw) => {
+          if (typeof request === 'string' || !sent.includes(String(request.action))) reject(new Error(`sent ${JSON.stringify(request)}`));
+          success?.(raw);
+          if (heard) resolve({ raw, answer: heard });
+          else reject(new Error(`the completion was not called: ${warn.mock.calls.map((call) => String(call[0])).join(' ')}`));
+        },
+        (raw) => reject(new Error(`the service refused: ${JSON.stringify(raw.error)}`)),
+      ),
+    );
     send((answer) => {
       heard = answer;
     });
@@ -104,7 +111,11 @@ function listCase<Action extends ActionName>(
 }
 
 /** An item fetch: its decoded answer equals the real one. */
-function itemCase<Action extends ActionName>(name: string, sent: Action, send: (orvo: Orvo, done: Completion<Output<Action>>) => void): Case {
+function itemCase<Action extends ActionName>(
+  name: string,
+  sent: Action,
+  send: (orvo: Orvo, done: Completion<Output<Action>>) => void,
+): Case {
   return {
     name,
     async run(orvo) {
@@ -125,44 +136,232 @@ function calculatorItems({ output }: Envelope<CalculatorAnswer>): ListItem[] {
 }
 
 const lists: Case[] = [
-  listCase('appSlides', ['appSlides'], (o, done) => o.appSlides(done), (output) => output.slides),
-  listCase('getFreePocketcards', ['getFreePocketcards'], (o, done) => o.getFreePocketcards(done), (output) => output.pocketcards, format.freePocketcards),
-  listCase('getPocketcards', ['getPocketcards'], (o, done) => o.getPocketcards(done), (output) => output.pocketcards, format.pocketcards),
-  listCase('getLatestPocketcards', ['getPocketcards'], (o, done) => o.getLatestPocketcards(done), (output) => output.pocketcards, format.pocketcards),
-  listCase('forYourSpecialty', ['getPocketcards'], (o, done) => o.forYourSpecialty(done, { specialty: 'Cardiology' }), (output) => output.pocketcards, format.pocketcards),
-  listCase('getPocketcardsForSpecialty', ['getPocketcards'], (o, done) => o.getPocketcardsForSpecialty('Cardiology', done), (output) => output.pocketcards, format.pocketcards),
-  listCase('getNewSummaries', ['getNewSummaries'], (o, done) => o.getNewSummaries(done), (output) => output.summaries, format.summaries),
-  listCase('getSummaries', ['getSummaries'], (o, done) => o.getSummaries(done), (output) => output.summaries, format.summaries),
-  listCase('getCalculatorsFull', ['getCalculatorsFull'], (o, done) => o.getCalculatorsFull(done), (output) => output.calculator, format.calculators),
-  listCase('get getOurProfessions', ['getOurProfessions'], (o, done) => o.get('getOurProfessions', done), (output) => output.professions),
-  listCase('getPocketcardSpecialties', ['getPocketcardSpecialties'], (o, done) => o.getPocketcardSpecialties(done), (output) => output.specialties),
-  listCase('get getCalculatorSpecialties', ['getCalculatorSpecialties'], (o, done) => o.get('getCalculatorSpecialties', done), (output) => output.calculator_specialties),
-  listCase('get getSpecialties', ['getSpecialties'], (o, done) => o.get('getSpecialties', done), (output) => output.specialties),
-  listCase('get getOrganizations', ['getOrganizations'], (o, done) => o.get('getOrganizations', done), (output) => output.authoringOrganizations),
-  listCase('getOurOrganizations', ['getOurOrganizations'], (o, done) => o.getOurOrganizations(done), (output) => output.organizations),
-  listCase('getOurSpecialties', ['getOurSpecialties'], (o, done) => o.getOurSpecialties(done), (output) => output.specialties),
-  listCase('getMeasureMeta', ['getMeasureMeta'], (o, done) => o.getMeasureMeta('organizations', done), (output) => output),
-  listCase('getAllEpss', ['browseePSS'], (o, done) => o.getAllEpss(done), (output) => output, format.epss),
-  listCase('latestFeed', ['latestFeed'], (o, done) => o.latestFeed(done), (output) => output.feed),
-  listCase('myFeed', ['myFeed'], (o, done) => o.myFeed(done), (output) => output.feed),
-  listCase('universalSearch', ['universalSearch'], (o, done) => o.universalSearch('blood pressure', undefined, 0, done), (output) => output.data, format.universalSearch),
-  listCase('universalSearch of one type', ['universalSearch'], (o, done) => o.universalSearch('asthma', ['pocketcard'], 0, done), (output) => output.data, format.universalSearch),
-  listCase('searchCalculators without a term', ['getCalculators', 'searchCalculators'], (o, done) => o.searchCalculators({ specialty: 'Cardiology' }, done), calculatorEntries, calculatorItems),
-  listCase('searchCalculators with a term', ['getCalculators', 'searchCalculators'], (o, done) => o.searchCalculators({ term: 'creatinine' }, done), calculatorEntries, calculatorItems),
-  listCase('searchTrials', ['searchTrials'], (o, done) => o.searchTrials({ term: 'diabetes' }, done), (output) => output.trials, format.trials),
-  listCase('searchDrugs', ['findDrug'], (o, done) => o.searchDrugs({ ingredient: 'lisinopril' }, done), (output) => output.drugs, format.drugs),
-  listCase('searchePSS', ['searchePSS'], (o, done) => o.searchePSS({ age: '50' }, done), (output) => output.specificRecommendations),
-  listCase('searchMedline', ['searchMedlinePubMed'], (o, done) => o.searchMedline({ term: 'asthma' }, done), (output) => output.result.data.articles, format.medline),
-  listCase('searchMedlineClinical', ['pubmedClinicalSearch'], (o, done) => o.searchMedlineClinical({ term: 'pneumonia', category: 'therapy', emphasis: 'completeness' }, done),
-    (output) => output.result.data.articles, format.medline),
-  listCase('getMedlineRelated', ['getPubMedRelated'], (o, done) => o.getMedlineRelated('90000001', done), (output) => output.related, format.medline_related),
-  listCase('searchMeasures', ['getMeasures'], (o, done) => o.searchMeasures({}, done), (output) => output.measures, format.measure),
-  listCase('formSearch of summaries', ['searchSummaries'], (o, done) => o.formSearch({ action: 'searchSummaries', term: 'hypertension', type: 'title' }, done),
-    (output) => output.titles, format.summaries),
-  listCase('formSearch by specialty', ['getSummariesForSpecialty'], (o, done) => o.formSearch({ action: 'getSummariesForSpecialty', specialty: 'Cardiology' }, done),
-    (output) => output.titles, format.summaries),
-  listCase('formSearch by organization', ['getSummariesForOrganization'], (o, done) => o.formSearch({ action: 'getSummariesForOrganization', organization: 'Council on Cardiovascular Practice' }, done),
-    (output) => output.titles, format.summaries),
+  listCase(
+    'appSlides',
+    ['appSlides'],
+    (o, done) => o.appSlides(done),
+    (output) => output.slides,
+  ),
+  listCase(
+    'getFreePocketcards',
+    ['getFreePocketcards'],
+    (o, done) => o.getFreePocketcards(done),
+    (output) => output.pocketcards,
+    format.freePocketcards,
+  ),
+  listCase(
+    'getPocketcards',
+    ['getPocketcards'],
+    (o, done) => o.getPocketcards(done),
+    (output) => output.pocketcards,
+    format.pocketcards,
+  ),
+  listCase(
+    'getLatestPocketcards',
+    ['getPocketcards'],
+    (o, done) => o.getLatestPocketcards(done),
+    (output) => output.pocketcards,
+    format.pocketcards,
+  ),
+  listCase(
+    'forYourSpecialty',
+    ['getPocketcards'],
+    (o, done) => o.forYourSpecialty(done, { specialty: 'Cardiology' }),
+    (output) => output.pocketcards,
+    format.pocketcards,
+  ),
+  listCase(
+    'getPocketcardsForSpecialty',
+    ['getPocketcards'],
+    (o, done) => o.getPocketcardsForSpecialty('Cardiology', done),
+    (output) => output.pocketcards,
+    format.pocketcards,
+  ),
+  listCase(
+    'getNewSummaries',
+    ['getNewSummaries'],
+    (o, done) => o.getNewSummaries(done),
+    (output) => output.summaries,
+    format.summaries,
+  ),
+  listCase(
+    'getSummaries',
+    ['getSummaries'],
+    (o, done) => o.getSummaries(done),
+    (output) => output.summaries,
+    format.summaries,
+  ),
+  listCase(
+    'getCalculatorsFull',
+    ['getCalculatorsFull'],
+    (o, done) => o.getCalculatorsFull(done),
+    (output) => output.calculator,
+    format.calculators,
+  ),
+  listCase(
+    'get getOurProfessions',
+    ['getOurProfessions'],
+    (o, done) => o.get('getOurProfessions', done),
+    (output) => output.professions,
+  ),
+  listCase(
+    'getPocketcardSpecialties',
+    ['getPocketcardSpecialties'],
+    (o, done) => o.getPocketcardSpecialties(done),
+    (output) => output.specialties,
+  ),
+  listCase(
+    'get getCalculatorSpecialties',
+    ['getCalculatorSpecialties'],
+    (o, done) => o.get('getCalculatorSpecialties', done),
+    (output) => output.calculator_specialties,
+  ),
+  listCase(
+    'get getSpecialties',
+    ['getSpecialties'],
+    (o, done) => o.get('getSpecialties', done),
+    (output) => output.specialties,
+  ),
+  listCase(
+    'get getOrganizations',
+    ['getOrganizations'],
+    (o, done) => o.get('getOrganizations', done),
+    (output) => output.authoringOrganizations,
+  ),
+  listCase(
+    'getOurOrganizations',
+    ['getOurOrganizations'],
+    (o, done) => o.getOurOrganizations(done),
+    (output) => output.organizations,
+  ),
+  listCase(
+    'getOurSpecialties',
+    ['getOurSpecialties'],
+    (o, done) => o.getOurSpecialties(done),
+    (output) => output.specialties,
+  ),
+  listCase(
+    'getMeasureMeta',
+    ['getMeasureMeta'],
+    (o, done) => o.getMeasureMeta('organizations', done),
+    (output) => output,
+  ),
+  listCase(
+    'getAllEpss',
+    ['browseePSS'],
+    (o, done) => o.getAllEpss(done),
+    (output) => output,
+    format.epss,
+  ),
+  listCase(
+    'latestFeed',
+    ['latestFeed'],
+    (o, done) => o.latestFeed(done),
+    (output) => output.feed,
+  ),
+  listCase(
+    'myFeed',
+    ['myFeed'],
+    (o, done) => o.myFeed(done),
+    (output) => output.feed,
+  ),
+  listCase(
+    'universalSearch',
+    ['universalSearch'],
+    (o, done) => o.universalSearch('blood pressure', undefined, 0, done),
+    (output) => output.data,
+    format.universalSearch,
+  ),
+  listCase(
+    'universalSearch of one type',
+    ['universalSearch'],
+    (o, done) => o.universalSearch('asthma', ['pocketcard'], 0, done),
+    (output) => output.data,
+    format.universalSearch,
+  ),
+  listCase(
+    'searchCalculators without a term',
+    ['getCalculators', 'searchCalculators'],
+    (o, done) => o.searchCalculators({ specialty: 'Cardiology' }, done),
+    calculatorEntries,
+    calculatorItems,
+  ),
+  listCase(
+    'searchCalculators with a term',
+    ['getCalculators', 'searchCalculators'],
+    (o, done) => o.searchCalculators({ term: 'creatinine' }, done),
+    calculatorEntries,
+    calculatorItems,
+  ),
+  listCase(
+    'searchTrials',
+    ['searchTrials'],
+    (o, done) => o.searchTrials({ term: 'diabetes' }, done),
+    (output) => output.trials,
+    format.trials,
+  ),
+  listCase(
+    'searchDrugs',
+    ['findDrug'],
+    (o, done) => o.searchDrugs({ ingredient: 'lisinopril' }, done),
+    (output) => output.drugs,
+    format.drugs,
+  ),
+  listCase(
+    'searchePSS',
+    ['searchePSS'],
+    (o, done) => o.searchePSS({ age: '50' }, done),
+    (output) => output.specificRecommendations,
+  ),
+  listCase(
+    'searchMedline',
+    ['searchMedlinePubMed'],
+    (o, done) => o.searchMedline({ term: 'asthma' }, done),
+    (output) => output.result.data.articles,
+    format.medline,
+  ),
+  listCase(
+    'searchMedlineClinical',
+    ['pubmedClinicalSearch'],
+    (o, done) => o.searchMedlineClinical({ term: 'pneumonia', category: 'therapy', emphasis: 'completeness' }, done),
+    (output) => output.result.data.articles,
+    format.medline,
+  ),
+  listCase(
+    'getMedlineRelated',
+    ['getPubMedRelated'],
+    (o, done) => o.getMedlineRelated('90000001', done),
+    (output) => output.related,
+    format.medline_related,
+  ),
+  listCase(
+    'searchMeasures',
+    ['getMeasures'],
+    (o, done) => o.searchMeasures({}, done),
+    (output) => output.measures,
+    format.measure,
+  ),
+  listCase(
+    'formSearch of summaries',
+    ['searchSummaries'],
+    (o, done) => o.formSearch({ action: 'searchSummaries', term: 'hypertension', type: 'title' }, done),
+    (output) => output.titles,
+    format.summaries,
+  ),
+  listCase(
+    'formSearch by specialty',
+    ['getSummariesForSpecialty'],
+    (o, done) => o.formSearch({ action: 'getSummariesForSpecialty', specialty: 'Cardiology' }, done),
+    (output) => output.titles,
+    format.summaries,
+  ),
+  listCase(
+    'formSearch by organization',
+    ['getSummariesForOrganization'],
+    (o, done) => o.formSearch({ action: 'getSummariesForOrganization', organization: 'Council on Cardiovascular Practice' }, done),
+    (output) => output.titles,
+    format.summaries,
+  ),
 ];
 
 const items: Case[] = [
@@ -182,18 +381,34 @@ describe('the contract against the reference service', () => {
     expect(Object.keys(outputs).sort()).toEqual(Object.keys(actions).sort());
   });
 
-  it.each(lists.map((entry) => [entry.name, entry] as const))('%s decodes without loss and formats one item per entry', async (_name, entry) => {
-    await entry.run(new Orvo(null));
-  });
+  it.each(lists.map((entry) => [entry.name, entry] as const))(
+    '%s decodes without loss and formats one item per entry',
+    async (_name, entry) => {
+      await entry.run(new Orvo(null));
+    },
+  );
 
   it.each(items.map((entry) => [entry.name, entry] as const))('%s decodes without loss', async (_name, entry) => {
     await entry.run(new Orvo(null));
   });
 
-  it.each([
-    listCase('addToLibrary', ['library'], (o, done) => o.addToLibrary({ type: 'drug', id: '99901-0110' }, done), (output) => output, (answer) => format.myLibrary(answer.output ?? [])),
-    listCase('notes', ['note'], (o, done) => o.notes({ contentType: 'drug', contentId: '99901-0110', actionType: 'post', textNote: 'Check the dose' }, done), (output) => output),
-  ].map((entry) => [entry.name, entry] as const))('%s of the signed-in user decodes without loss', async (_name, entry) => {
+  it.each(
+    [
+      listCase(
+        'addToLibrary',
+        ['library'],
+        (o, done) => o.addToLibrary({ type: 'drug', id: '99901-0110' }, done),
+        (output) => output,
+        (answer) => format.myLibrary(answer.output ?? []),
+      ),
+      listCase(
+        'notes',
+        ['note'],
+        (o, done) => o.notes({ contentType: 'drug', contentId: '99901-0110', actionType: 'post', textNote: 'Check the dose' }, done),
+        (output) => output,
+      ),
+    ].map((entry) => [entry.name, entry] as const),
+  )('%s of the signed-in user decodes without loss', async (_name, entry) => {
     await entry.run(new Orvo({ token: userToken }));
   });
 });

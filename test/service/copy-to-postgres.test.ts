@@ -35,7 +35,12 @@ describe('copy:postgres', () => {
   it.skipIf(ENGINE === 'postgres').each([
     ['no target', {}, [], /set PELLORA_DATABASE_URL/],
     ['a target that is not PostgreSQL', { PELLORA_DATABASE_URL: 'mysql://x@localhost/db' }, [], /set PELLORA_DATABASE_URL/],
-    ['a missing SQLite file', { PELLORA_DATABASE_URL: 'postgres://u:p@127.0.0.1:1/db' }, ['--from', '/nonexistent/file.sqlite'], /no SQLite file at/],
+    [
+      'a missing SQLite file',
+      { PELLORA_DATABASE_URL: 'postgres://u:p@127.0.0.1:1/db' },
+      ['--from', '/nonexistent/file.sqlite'],
+      /no SQLite file at/,
+    ],
   ])('refuses %s with a one-line message', async (_name, env, args, message) => {
     const result = await command(env as Record<string, string>, ...args);
     expect(result.code).toBe(1);

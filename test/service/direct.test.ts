@@ -17,7 +17,9 @@ afterAll(async () => server.close());
 /** The same request through the framework's own path (injected, so nothing is skipped). */
 async function throughFramework(path: string, sent: Record<string, string>, app = server.app): Promise<WireAnswer> {
   const response = await app.inject({ method: 'GET', url: path, headers: { host: `127.0.0.1:${port}`, ...sent } });
-  const headers = Object.fromEntries(Object.entries(response.headers).map(([name, value]) => [name, typeof value === 'number' ? String(value) : value]));
+  const headers = Object.fromEntries(
+    Object.entries(response.headers).map(([name, value]) => [name, typeof value === 'number' ? String(value) : value]),
+  );
   return { status: response.statusCode, headers, body: response.body, bytes: response.rawPayload };
 }
 
@@ -111,7 +113,7 @@ describe('answers to a client that accepts gzip', () => {
     expect(gunzipSync(packed.bytes).toString('utf8')).toBe(plain.body);
   });
 
-  it('the framework\'s path compresses alike', async () => {
+  it("the framework's path compresses alike", async () => {
     const path = search({ term: 'asthma' });
     const direct = await overConnection(port, path, gzip);
     const framework = await throughFramework(path, gzip);

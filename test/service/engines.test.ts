@@ -55,8 +55,14 @@ function sampleTerms(): string[] {
   return [...terms].sort();
 }
 
-const ordered = (page: Page<Pick<ItemRow, 'type' | 'ref'>>) => ({ count: page.count, items: page.rows.map((row) => `${row.type}:${row.ref}`) });
-const members = (page: Page<Pick<ItemRow, 'type' | 'ref'>>) => ({ count: page.count, items: page.rows.map((row) => `${row.type}:${row.ref}`).sort() });
+const ordered = (page: Page<Pick<ItemRow, 'type' | 'ref'>>) => ({
+  count: page.count,
+  items: page.rows.map((row) => `${row.type}:${row.ref}`),
+});
+const members = (page: Page<Pick<ItemRow, 'type' | 'ref'>>) => ({
+  count: page.count,
+  items: page.rows.map((row) => `${row.type}:${row.ref}`).sort(),
+});
 
 describe.skipIf(ENGINE !== 'postgres')('full-text search on both engines', () => {
   it('finds the same items in the same order for every word and word pair of the sample content', async () => {
@@ -69,15 +75,22 @@ describe.skipIf(ENGINE !== 'postgres')('full-text search on both engines', () =>
       if (JSON.stringify(left) !== JSON.stringify(right)) differences.push(`${term}: SQLite ${left.count}, PostgreSQL ${right.count}`);
       // A first page is found another way than a long one; it must be the long one's start.
       const firstPage = { count: left.count, items: left.items.slice(0, 20) };
-      for (const [engine, store] of [['SQLite', sqlite], ['PostgreSQL', postgres]] as const) {
-        if (JSON.stringify(ordered(await store.universal(match, [], 20, 0))) !== JSON.stringify(firstPage)) differences.push(`${term}: ${engine}'s first page`);
+      for (const [engine, store] of [
+        ['SQLite', sqlite],
+        ['PostgreSQL', postgres],
+      ] as const) {
+        if (JSON.stringify(ordered(await store.universal(match, [], 20, 0))) !== JSON.stringify(firstPage))
+          differences.push(`${term}: ${engine}'s first page`);
       }
     }
     expect(differences).toEqual([]);
   }, 120000);
 
   it.each([
-    ['titles of summaries', (store: Store, term: string) => store.summaries({ match: { kind: 'fts', match: textMatch(term, 'title')! }, order: 'rank' }, 5000, 0)],
+    [
+      'titles of summaries',
+      (store: Store, term: string) => store.summaries({ match: { kind: 'fts', match: textMatch(term, 'title')! }, order: 'rank' }, 5000, 0),
+    ],
     ['trials', (store: Store, term: string) => store.trials({ match: textMatch(term)! }, 5000, 0)],
     ['articles', (store: Store, term: string) => store.articles({ match: textMatch(term)! }, 5000, 0)],
   ] as const)('finds the same %s', async (_name, search) => {
@@ -87,23 +100,38 @@ describe.skipIf(ENGINE !== 'postgres')('full-text search on both engines', () =>
   });
 
   it.each([
-    'asthma', 'hypertension', 'atrial fibrillation', 'HTN', 'CKD', 'haemoglobin A1c', 'colon cancer screening', 'lung cancer screening smoker', 'heart failure',
-    'metformin', 'depression', 'kidney disease', 'disease staging',
+    'asthma',
+    'hypertension',
+    'atrial fibrillation',
+    'HTN',
+    'CKD',
+    'haemoglobin A1c',
+    'colon cancer screening',
+    'lung cancer screening smoker',
+    'heart failure',
+    'metformin',
+    'depression',
+    'kidney disease',
+    'disease staging',
   ])('ranks the first five hits of %j alike', async (term) => {
-    const firstFive = async (store: Store) => (await store.universal(textMatch(term)!, [], 5, 0)).rows.map((row) => `${row.type}:${row.ref}`);
+    const firstFive = async (store: Store) =>
+      (await store.universal(textMatch(term)!, [], 5, 0)).rows.map((row) => `${row.type}:${row.ref}`);
     expect(await firstFive(postgres)).toEqual(await firstFive(sqlite));
   });
 
   // Pages that cross from the items the title places to those ranked by the whole text.
-  it.each(['hypertension', 'kidney disease', 'heart failure', 'asthma'])('pages %j without gaps or repeats on each engine', async (term) => {
-    const match = textMatch(term)!;
-    const whole = ordered(await sqlite.universal(match, [], 5000, 0));
-    for (const store of [sqlite, postgres]) {
-      const paged: string[] = [];
-      for (let offset = 0; offset < whole.count; offset += 3) paged.push(...ordered(await store.universal(match, [], 3, offset)).items);
-      expect(paged, term).toEqual(whole.items);
-    }
-  });
+  it.each(['hypertension', 'kidney disease', 'heart failure', 'asthma'])(
+    'pages %j without gaps or repeats on each engine',
+    async (term) => {
+      const match = textMatch(term)!;
+      const whole = ordered(await sqlite.universal(match, [], 5000, 0));
+      for (const store of [sqlite, postgres]) {
+        const paged: string[] = [];
+        for (let offset = 0; offset < whole.count; offset += 3) paged.push(...ordered(await store.universal(match, [], 3, offset)).items);
+        expect(paged, term).toEqual(whole.items);
+      }
+    },
+  );
 
   it('suggests from the same vocabulary', async () => {
     const words = async (store: Store) => new Map((await store.vocabulary(['h', 'p'])).map((entry) => [entry.word, entry.documents]));

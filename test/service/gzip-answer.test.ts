@@ -6,7 +6,9 @@ const unpacked = (pieces: Buffer[]) => gunzipSync(Buffer.concat(pieces)).toStrin
 
 describe('gzipPieces', () => {
   // Text that repeats far back, so the JSON's blocks refer to their own earlier bytes.
-  const json = Buffer.from(JSON.stringify({ error: {}, output: { data: Array.from({ length: 4000 }, (_v, i) => ({ id: i, title: `Item ${i % 50}` })) } }));
+  const json = Buffer.from(
+    JSON.stringify({ error: {}, output: { data: Array.from({ length: 4000 }, (_v, i) => ({ id: i, title: `Item ${i % 50}` })) } }),
+  );
 
   it.each([
     ['a JSONP answer', '/**/jQuery1_2(', ');'],

@@ -142,7 +142,12 @@ export interface WireAnswer {
 }
 
 /** A request over a real connection to a listening service, so nothing in front of the framework is skipped. */
-export function overConnection(port: number, requestPath: string, headers: Record<string, string> = {}, method = 'GET'): Promise<WireAnswer> {
+export function overConnection(
+  port: number,
+  requestPath: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<WireAnswer> {
   return new Promise((resolve, reject) => {
     const sent = httpRequest({ host: '127.0.0.1', port, path: requestPath, method, headers }, (response) => {
       const chunks: Buffer[] = [];
@@ -157,7 +162,15 @@ export function overConnection(port: number, requestPath: string, headers: Recor
   });
 }
 
-const ANSWER_HEADERS = ['content-type', 'content-length', 'content-encoding', 'vary', 'access-control-allow-origin', 'x-content-type-options', 'cache-control'];
+const ANSWER_HEADERS = [
+  'content-type',
+  'content-length',
+  'content-encoding',
+  'vary',
+  'access-control-allow-origin',
+  'x-content-type-options',
+  'cache-control',
+];
 
 /** The headers an envelope's answer sets, for comparing two paths to it. */
 export function answerHeaders(answer: WireAnswer): Record<string, string | string[] | undefined> {
@@ -203,8 +216,16 @@ export const PASSWORD = 'correct horse battery';
 /** Registers an account and signs it in; returns the user token. */
 export async function signUp(app: FastifyInstance, email: string, extra: Record<string, string> = {}): Promise<string> {
   const registered = await post(app, {
-    action: 'signup', first_name: 'Ada', last_name: 'Lovelace', email, zip: '02139', password: PASSWORD, conf: PASSWORD,
-    profession: 'Registered Nurse', specialty: '', ...extra,
+    action: 'signup',
+    first_name: 'Ada',
+    last_name: 'Lovelace',
+    email,
+    zip: '02139',
+    password: PASSWORD,
+    conf: PASSWORD,
+    profession: 'Registered Nurse',
+    specialty: '',
+    ...extra,
   });
   if (Object.keys(registered.error).length) throw new Error(`signup failed: ${JSON.stringify(registered.error)}`);
   const login = await post(app, { action: 'login', email, password: PASSWORD, create_login_token: '1' });

@@ -53,15 +53,19 @@ describe.skipIf(ENGINE !== 'sqlite')('an older SQLite database', () => {
 });
 
 describe.skipIf(ENGINE !== 'postgres')('an older PostgreSQL database', () => {
-  const oldTable = (version: number) => `CREATE TABLE schema_version (version integer NOT NULL); INSERT INTO schema_version VALUES (${version});`;
+  const oldTable = (version: number) =>
+    `CREATE TABLE schema_version (version integer NOT NULL); INSERT INTO schema_version VALUES (${version});`;
   // Versions recorded before the engines shared one list counted a list without search-kinds.
   it.each([
     ['1 of the old list (the first schema)', [createPostgresSchema, oldTable(1)]],
     ['2 of the old list (notes in order)', [createPostgresSchema, orderPostgresNotes, oldTable(2)]],
-    ['2 of the shared list (notes not yet in order)', [
-      createPostgresSchema,
-      'CREATE TABLE schema_version (version integer NOT NULL, shared_list boolean NOT NULL DEFAULT true); INSERT INTO schema_version (version) VALUES (2);',
-    ]],
+    [
+      '2 of the shared list (notes not yet in order)',
+      [
+        createPostgresSchema,
+        'CREATE TABLE schema_version (version integer NOT NULL, shared_list boolean NOT NULL DEFAULT true); INSERT INTO schema_version (version) VALUES (2);',
+      ],
+    ],
   ])('at version %s, opens at the latest with the notes index and its rows', async (_name, statements) => {
     database = await testDatabase({ empty: true });
     for (const sql of statements) await database.execute(sql);

@@ -8,7 +8,12 @@ import { call } from './processes';
 import { copyProject, npmStart, sparePort } from './project-copy';
 
 /** Runs a command in `dir` to its end; answers its exit code and everything it wrote. */
-function runToEnd(dir: string, command: string, args: string[], env: Record<string, string>): Promise<{ code: number | null; output: string }> {
+function runToEnd(
+  dir: string,
+  command: string,
+  args: string[],
+  env: Record<string, string>,
+): Promise<{ code: number | null; output: string }> {
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: dir, env: { ...process.env, LOG_LEVEL: 'warn', ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
@@ -18,14 +23,15 @@ function runToEnd(dir: string, command: string, args: string[], env: Record<stri
   });
 }
 
-const refused = (port: number) => new Promise<boolean>((resolve) => {
-  const socket = net.connect(port, '127.0.0.1');
-  socket.once('connect', () => {
-    socket.destroy();
-    resolve(false);
+const refused = (port: number) =>
+  new Promise<boolean>((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(false);
+    });
+    socket.once('error', () => resolve(true));
   });
-  socket.once('error', () => resolve(true));
-});
 
 // Process handling is the same whichever database the service keeps.
 describe.skipIf(ENGINE !== 'sqlite')('npm start', () => {
@@ -61,7 +67,9 @@ describe.skipIf(ENGINE !== 'sqlite')('npm start', () => {
     try {
       const { code, output } = await runToEnd(copy.dir, 'node', ['dist/main.js'], { PORT: String(port), PELLORA_SEARCH_THREADS: '0' });
       expect(code).not.toBe(0);
-      expect(output.trim().split('\n')).toEqual([`PORT is "${port}": something else already listens there on 127.0.0.1; expected a free port (stop the other program or choose another PORT).`]);
+      expect(output.trim().split('\n')).toEqual([
+        `PORT is "${port}": something else already listens there on 127.0.0.1; expected a free port (stop the other program or choose another PORT).`,
+      ]);
     } finally {
       holder.close();
     }
@@ -69,14 +77,33 @@ describe.skipIf(ENGINE !== 'sqlite')('npm start', () => {
 
   // One per program that reads settings: the build's check, the service's check, the listen.
   it.each([
-    ['the build', ['scripts/build.mjs'], { PELLORA_SITE_URL: 'www.example.org' }, 'PELLORA_SITE_URL is "www.example.org": expected an http or https address ending in "/"'],
-    ['the service', ['dist/main.js'], { PELLORA_ACCOUNT_URL: 'https://accounts.example.org' }, 'PELLORA_ACCOUNT_URL is "https://accounts.example.org": expected an http or https address ending in "/"'],
-    ['npm start', ['scripts/start.mjs'], { PELLORA_API_URL: 'http://[broken/api/' }, 'PELLORA_API_URL is "http://[broken/api/": expected an http or https address ending in "/api/"'],
-  ])('%s names a bad setting in one line and exits non-zero', async (_program, args, env, line) => {
-    const { code, output } = await runToEnd(copy.dir, 'node', args, env);
-    expect(code).toBe(1);
-    const lines = output.trim().split('\n');
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain(line);
-  }, 60000);
+    [
+      'the build',
+      ['scripts/build.mjs'],
+      { PELLORA_SITE_URL: 'www.example.org' },
+      'PELLORA_SITE_URL is "www.example.org": expected an http or https address ending in "/"',
+    ],
+    [
+      'the service',
+      ['dist/main.js'],
+      { PELLORA_ACCOUNT_URL: 'https://accounts.example.org' },
+      'PELLORA_ACCOUNT_URL is "https://accounts.example.org": expected an http or https address ending in "/"',
+    ],
+    [
+      'npm start',
+      ['scripts/start.mjs'],
+      { PELLORA_API_URL: 'http://[broken/api/' },
+      'PELLORA_API_URL is "http://[broken/api/": expected an http or https address ending in "/api/"',
+    ],
+  ])(
+    '%s names a bad setting in one line and exits non-zero',
+    async (_program, args, env, line) => {
+      const { code, output } = await runToEnd(copy.dir, 'node', args, env);
+      expect(code).toBe(1);
+      const lines = output.trim().split('\n');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(line);
+    },
+    60000,
+  );
 });

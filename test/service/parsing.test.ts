@@ -6,9 +6,18 @@ import { redactUrl } from '../../service/redact';
 
 describe('form parameters', () => {
   it('reads texts, lists, records and lists of records as the app encodes them', () => {
-    const params = parseForm('action=getCalculator&id=7&list[]=a&list[]=b&rec[x]=1&rows[0][name]=a&rows[1][name]=b&flag=true&empty=&plus=two+words');
+    const params = parseForm(
+      'action=getCalculator&id=7&list[]=a&list[]=b&rec[x]=1&rows[0][name]=a&rows[1][name]=b&flag=true&empty=&plus=two+words',
+    );
     expect(JSON.parse(JSON.stringify(params))).toEqual({
-      action: 'getCalculator', id: '7', list: ['a', 'b'], rec: { x: '1' }, rows: [{ name: 'a' }, { name: 'b' }], flag: 'true', empty: '', plus: 'two words',
+      action: 'getCalculator',
+      id: '7',
+      list: ['a', 'b'],
+      rec: { x: '1' },
+      rows: [{ name: 'a' }, { name: 'b' }],
+      flag: 'true',
+      empty: '',
+      plus: 'two words',
     });
   });
 
@@ -41,7 +50,10 @@ describe('form parameters', () => {
 
   it.each([
     ['a bad escape', 'a=%zz'],
-    ['sparse indexes that would fill far more slots than the text has bytes', Array.from({ length: 8 }, (_, index) => `a[500][${index}][500]=1`).join('&')],
+    [
+      'sparse indexes that would fill far more slots than the text has bytes',
+      Array.from({ length: 8 }, (_, index) => `a[500][${index}][500]=1`).join('&'),
+    ],
     ['a prototype key', 'constructor[prototype][x]=1'],
     ['deep nesting', 'a[b][c][d][e][f]=1'],
     ['a text turning into a record', 'a=1&a[b]=2'],
@@ -82,7 +94,8 @@ describe('the MEDLINE search expression', () => {
 
 describe('redacting logged addresses', () => {
   it('masks secret parameters however they are written and leaves the rest', () => {
-    expect(redactUrl('/api/?action=login&email=a%40b.c&password=hunter2&t_data%5Bapi_token%5D=abc&token=xyz&t=1&new=n&conf=c'))
-      .toBe('/api/?action=login&email=a%40b.c&password=[redacted]&t_data%5Bapi_token%5D=[redacted]&token=[redacted]&t=[redacted]&new=[redacted]&conf=[redacted]');
+    expect(redactUrl('/api/?action=login&email=a%40b.c&password=hunter2&t_data%5Bapi_token%5D=abc&token=xyz&t=1&new=n&conf=c')).toBe(
+      '/api/?action=login&email=a%40b.c&password=[redacted]&t_data%5Bapi_token%5D=[redacted]&token=[redacted]&t=[redacted]&new=[redacted]&conf=[redacted]',
+    );
   });
 });

@@ -9,7 +9,9 @@ import { sampleContent } from '../../service/seed/sample';
 function sqliteTerms(texts: string[]): string[][] {
   const db = new Database(':memory:');
   try {
-    db.exec("CREATE VIRTUAL TABLE t USING fts5(x, tokenize = 'porter unicode61 remove_diacritics 2'); CREATE VIRTUAL TABLE v USING fts5vocab(t, 'instance')");
+    db.exec(
+      "CREATE VIRTUAL TABLE t USING fts5(x, tokenize = 'porter unicode61 remove_diacritics 2'); CREATE VIRTUAL TABLE v USING fts5vocab(t, 'instance')",
+    );
     const insert = db.prepare('INSERT INTO t (rowid, x) VALUES (?, ?)');
     texts.forEach((text, index) => insert.run(index + 1, text));
     const rows = db.prepare('SELECT doc, term FROM v ORDER BY doc, offset').all() as { doc: number; term: string }[];
@@ -29,7 +31,10 @@ describe('index terms', () => {
   });
 
   it.each([
-    ['stems of the classic rules', 'caresses ponies troubled conflated hopping falling sized relational conditional digitizer vietnamization hopefulness electrical adjustment adoption generalizations'],
+    [
+      'stems of the classic rules',
+      'caresses ponies troubled conflated hopping falling sized relational conditional digitizer vietnamization hopefulness electrical adjustment adoption generalizations',
+    ],
     ['accents, case and the micro sign', 'Café NAÏVE Ångström 5 µg'],
     ['separators and numbers', 'follow-up e-mail 2.5mg/dl covid19 ICD-10 x_y'],
   ])('are those of SQLite for %s', (_name, text) => {

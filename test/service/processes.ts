@@ -19,7 +19,15 @@ export function startProcess(env: Record<string, string>): Promise<Running> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
       cwd: root,
-      env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', PELLORA_ACCOUNT_URL: 'https://accounts.example.org/', PELLORA_SEARCH_THREADS: '0', ...env },
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: '0',
+        LOG_LEVEL: 'warn',
+        PELLORA_ACCOUNT_URL: 'https://accounts.example.org/',
+        PELLORA_SEARCH_THREADS: '0',
+        ...env,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     started.add(child);

@@ -13,17 +13,26 @@ beforeAll(async () => {
 });
 afterAll(async () => server.close());
 
-const get = (requestPath: string, headers: Record<string, string> = {}, method = 'GET') => overConnection(port, requestPath, headers, method);
+const get = (requestPath: string, headers: Record<string, string> = {}, method = 'GET') =>
+  overConnection(port, requestPath, headers, method);
 
 const lapsed = 'e'.repeat(64);
 const tracking = 't_data[screen_name]=Pocket%20Guide&t_data[app_version]=1.2';
 
 describe('a repeat of a kept answer', () => {
   it.each([
-    ['by JSONP, as the app asks', (n: number) => `/api/?jsoncallback=jQuery${n}_1&action=getPocketcards&token=${APP_TOKEN}&${tracking}&_=${n}`, {}],
+    [
+      'by JSONP, as the app asks',
+      (n: number) => `/api/?jsoncallback=jQuery${n}_1&action=getPocketcards&token=${APP_TOKEN}&${tracking}&_=${n}`,
+      {},
+    ],
     ['as JSON, from a page on file://', (n: number) => `/api?action=getPocketcard&id=101&token=${APP_TOKEN}&_=${n}`, { origin: 'null' }],
     ['with a lapsed user token', (n: number) => `/api/?jsoncallback=cb${n}&action=getDrug&prodCode=99901-0110&token=${lapsed}`, {}],
-    ['on another host, whose media addresses differ', (n: number) => `/api/?jsoncallback=cb${n}&action=getPocketcards&token=${APP_TOKEN}`, { host: 'elsewhere.example:8080' }],
+    [
+      'on another host, whose media addresses differ',
+      (n: number) => `/api/?jsoncallback=cb${n}&action=getPocketcards&token=${APP_TOKEN}`,
+      { host: 'elsewhere.example:8080' },
+    ],
   ])('%s answers as the first did, but for its own callback', async (_case, address, headers) => {
     const first = await get(address(1), headers);
     const again = await get(address(2), headers);
@@ -49,7 +58,12 @@ describe('a repeat of a kept answer', () => {
     ['a token nobody issued', `/api/?jsoncallback=cb&${kept}&token=${'x'.repeat(40)}`, 200, /Permission denied/],
     ['a broken escape in the cache-buster', `/api/?jsoncallback=cb&${kept}&token=${APP_TOKEN}&_=%E0%A4%A`, 200, /not properly encoded/],
     ['a callback that is not a plain name', `/api/?jsoncallback=alert(1)&${kept}&token=${APP_TOKEN}`, 400, /callback name is not allowed/],
-    ['a tracking record given as a text too', `/api/?jsoncallback=cb&${kept}&token=${APP_TOKEN}&t_data=x&t_data[a]=1`, 200, /both as a text and as a record/],
+    [
+      'a tracking record given as a text too',
+      `/api/?jsoncallback=cb&${kept}&token=${APP_TOKEN}&t_data=x&t_data[a]=1`,
+      200,
+      /both as a text and as a record/,
+    ],
   ])('is refused as ever with %s', async (_case, address, status, message) => {
     await get(`/api/?jsoncallback=cb&${kept}&token=${APP_TOKEN}`);
     await get(`/api/?jsoncallback=cb&${kept}&token=${APP_TOKEN}`);
@@ -79,7 +93,9 @@ describe('requests for an answer on its way', () => {
       return handle(context);
     });
     try {
-      const answers = await Promise.all(Array.from({ length: 20 }, (_unused, n) => get(`/api/?jsoncallback=cb${n}&action=${asked}&token=${APP_TOKEN}&_=9${n}`)));
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, (_unused, n) => get(`/api/?jsoncallback=cb${n}&action=${asked}&token=${APP_TOKEN}&_=9${n}`)),
+      );
       expect(made).toHaveBeenCalledTimes(1);
       answers.forEach((answer, n) => {
         expect(answer.body).toMatch(expected);

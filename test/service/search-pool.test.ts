@@ -9,7 +9,9 @@ describe('search threads on a database that cannot be opened', () => {
     const pool = createSearchPool({ databaseUrl: 'postgres://pellora@127.0.0.1:1/pellora', poolSize: 2 }, 1);
     try {
       const words = textMatch('chronic asthma')!;
-      await expect(pool.hits(words, [], 20, 0, 'http://127.0.0.1')).rejects.toThrow(/Cannot open the PostgreSQL database.*nothing accepts connections/);
+      await expect(pool.hits(words, [], 20, 0, 'http://127.0.0.1')).rejects.toThrow(
+        /Cannot open the PostgreSQL database.*nothing accepts connections/,
+      );
       await expect(pool.run('universal', words, [], 20, 0)).rejects.toThrow(/Cannot open the PostgreSQL database/);
     } finally {
       await pool.close();

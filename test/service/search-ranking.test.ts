@@ -22,7 +22,12 @@ interface Answer {
 }
 
 async function search(term: string, dataSource: string[] = []): Promise<Answer> {
-  const { output } = await jsonp(server.app, { action: 'universalSearch', term, retstart: '0', ...(dataSource.length ? { dataSource } : {}) });
+  const { output } = await jsonp(server.app, {
+    action: 'universalSearch',
+    term,
+    retstart: '0',
+    ...(dataSource.length ? { dataSource } : {}),
+  });
   const data = output.data as { id: string; guideline_content_type: string[] }[];
   return {
     count: output.count as number,
@@ -120,7 +125,13 @@ describe('the words clinicians type', () => {
 
   it('widens only the words that spell a member, the longest first', () => {
     expect(alternatives(['colon', 'cancer', 'in', 'af'])).toEqual([
-      [['colon', 'cancer'], ['colorectal', 'cancer'], ['bowel', 'cancer']], [['in']], [['af'], ['afib'], ['atrial', 'fibrillation']],
+      [
+        ['colon', 'cancer'],
+        ['colorectal', 'cancer'],
+        ['bowel', 'cancer'],
+      ],
+      [['in']],
+      [['af'], ['afib'], ['atrial', 'fibrillation']],
     ]);
     expect(textMatch('HTN')).toEqual({ words: ['htn'] });
   });
@@ -153,7 +164,15 @@ describe('Did you mean', () => {
     const words = async () => (await reader.vocabulary(['z'])).map((entry) => entry.word);
     try {
       expect(await words()).not.toContain('zolmitriptan');
-      await writer.addItem({ type: 'drug', ref: 'zolmitriptan-2-5', title: 'Zolmitriptan 2.5 mg', description: 'Tablets', body: {}, searchText: '', publishedAt: 0 });
+      await writer.addItem({
+        type: 'drug',
+        ref: 'zolmitriptan-2-5',
+        title: 'Zolmitriptan 2.5 mg',
+        description: 'Tablets',
+        body: {},
+        searchText: '',
+        publishedAt: 0,
+      });
       expect(await words()).toContain('zolmitriptan');
     } finally {
       await Promise.all([reader.close(), writer.close()]);

@@ -43,11 +43,16 @@ describe('universal search', () => {
   });
 
   it('answers a term without words with no hits', async () => {
-    expect((await jsonp(server.app, { action: 'universalSearch', term: '  ', retstart: '0' })).output).toMatchObject({ count: 0, data: [] });
+    expect((await jsonp(server.app, { action: 'universalSearch', term: '  ', retstart: '0' })).output).toMatchObject({
+      count: 0,
+      data: [],
+    });
   });
 
   it('refuses an unknown content type', async () => {
-    expect((await jsonp(server.app, { action: 'universalSearch', term: 'asthma', dataSource: ['recipes'] })).error).toHaveProperty('dataSource');
+    expect((await jsonp(server.app, { action: 'universalSearch', term: 'asthma', dataSource: ['recipes'] })).error).toHaveProperty(
+      'dataSource',
+    );
   });
 });
 
@@ -106,7 +111,9 @@ describe('per-type searches by each filter', () => {
   });
 
   it('lists every grade A to I', async () => {
-    const grades = new Set(((await jsonp(server.app, { action: 'browseePSS' })).output as unknown as { grade: string }[]).map((entry) => entry.grade));
+    const grades = new Set(
+      ((await jsonp(server.app, { action: 'browseePSS' })).output as unknown as { grade: string }[]).map((entry) => entry.grade),
+    );
     expect([...grades].sort()).toEqual(['A', 'B', 'C', 'D', 'I']);
   });
 
@@ -131,16 +138,34 @@ describe('per-type searches by each filter', () => {
   });
 
   it('narrows a clinical search by emphasis', async () => {
-    const broad = await jsonp(server.app, { action: 'pubmedClinicalSearch', term: 'blood pressure', category: 'therapy', emphasis: 'completeness' });
-    const narrow = await jsonp(server.app, { action: 'pubmedClinicalSearch', term: 'blood pressure', category: 'therapy', emphasis: 'precision' });
-    const diagnosis = await jsonp(server.app, { action: 'pubmedClinicalSearch', term: 'blood pressure', category: 'diagnosis', emphasis: 'completeness' });
+    const broad = await jsonp(server.app, {
+      action: 'pubmedClinicalSearch',
+      term: 'blood pressure',
+      category: 'therapy',
+      emphasis: 'completeness',
+    });
+    const narrow = await jsonp(server.app, {
+      action: 'pubmedClinicalSearch',
+      term: 'blood pressure',
+      category: 'therapy',
+      emphasis: 'precision',
+    });
+    const diagnosis = await jsonp(server.app, {
+      action: 'pubmedClinicalSearch',
+      term: 'blood pressure',
+      category: 'diagnosis',
+      emphasis: 'completeness',
+    });
     expect(ids(at(broad.output, 'result.data.articles'), 'pubmedId').sort()).toEqual(['90000001', '90000010']);
     expect(ids(at(narrow.output, 'result.data.articles'), 'pubmedId')).toEqual(['90000001']);
     expect(ids(at(diagnosis.output, 'result.data.articles'), 'pubmedId')).toEqual(['90000003']);
   });
 
   it('lists the measures of one organization', async () => {
-    const organizations = (await jsonp(server.app, { action: 'getMeasureMeta', type: 'organizations' })).output as unknown as { id: string; name: string }[];
+    const organizations = (await jsonp(server.app, { action: 'getMeasureMeta', type: 'organizations' })).output as unknown as {
+      id: string;
+      name: string;
+    }[];
     const hospitals = organizations.find((organization) => organization.name === 'Hospital Outcomes Program')!;
     const answer = await jsonp(server.app, { action: 'getMeasures', organization: hospitals.id });
     expect(ids(answer.output.measures).sort()).toEqual(['411', '412', '414']);
@@ -158,7 +183,10 @@ describe('per-type searches by each filter', () => {
   it('lists summaries by specialty and by organization name', async () => {
     const bySpecialty = await jsonp(server.app, { action: 'getSummariesForSpecialty', specialty: 'Nephrology' });
     expect(ids(bySpecialty.output.titles)).toEqual(['5b31ba4ae8447']);
-    const byOrganization = await jsonp(server.app, { action: 'getSummariesForOrganization', organization: 'Infectious Disease Practice Network' });
+    const byOrganization = await jsonp(server.app, {
+      action: 'getSummariesForOrganization',
+      organization: 'Infectious Disease Practice Network',
+    });
     expect(ids(byOrganization.output.titles).sort()).toEqual(['5b31ba4ae8443', '5b31ba4ae844a']);
   });
 
@@ -166,10 +194,16 @@ describe('per-type searches by each filter', () => {
     const { calculators } = sampleContent;
     const psychiatry = calculators.filter((record) => record.specialties.includes('Psychiatry')).map((record) => record.key);
     expect(psychiatry.length).toBeGreaterThan(1);
-    expect(ids((await jsonp(server.app, { action: 'getCalculators', specialty: 'Psychiatry' })).output.calculator, 'key').sort()).toEqual(psychiatry.sort());
-    expect(((await jsonp(server.app, { action: 'getCalculators', specialty: '' })).output.calculator as unknown[]).length).toBe(calculators.length);
+    expect(ids((await jsonp(server.app, { action: 'getCalculators', specialty: 'Psychiatry' })).output.calculator, 'key').sort()).toEqual(
+      psychiatry.sort(),
+    );
+    expect(((await jsonp(server.app, { action: 'getCalculators', specialty: '' })).output.calculator as unknown[]).length).toBe(
+      calculators.length,
+    );
     // BMI first; the BODE index, which scores BMI, may follow it.
-    expect(ids(at((await jsonp(server.app, { action: 'searchCalculators', term: 'body mass index' })).output, 'calculator.exact'), 'key')[0]).toBe('1');
+    expect(
+      ids(at((await jsonp(server.app, { action: 'searchCalculators', term: 'body mass index' })).output, 'calculator.exact'), 'key')[0],
+    ).toBe('1');
   });
 
   it('marks bundles in the organization lists, for the app to leave out', async () => {

@@ -11,7 +11,14 @@ beforeAll(async () => {
   server = await startServer({ logger: { level: 'info', stream: { write: (line: string) => logLines.push(line) } } });
   owner = await signUp(server.app, 'owner@example.org');
   intruder = await signUp(server.app, 'intruder@example.org');
-  const notes = await jsonp(server.app, { action: 'note', contentType: 'pocketcard', contentId: '101', actionType: 'post', textNote: 'private', token: owner });
+  const notes = await jsonp(server.app, {
+    action: 'note',
+    contentType: 'pocketcard',
+    contentId: '101',
+    actionType: 'post',
+    textNote: 'private',
+    token: owner,
+  });
   ownerNote = (notes.output as unknown as { noteId: string }[])[0]!.noteId;
   await jsonp(server.app, { action: 'library', actionType: 'add', type: 'pocketcard', id: '101', token: owner });
 });
@@ -27,7 +34,7 @@ async function ownerState() {
   return { notes: notes.output, library: library.output, user: { ...(login.output.user as object), token: undefined } };
 }
 
-describe('personal data is reached only with its owner\'s token', () => {
+describe("personal data is reached only with its owner's token", () => {
   const expired = 'e'.repeat(64);
   const callers: [string, () => Record<string, string>][] = [
     ['no token', () => ({})],
@@ -58,7 +65,7 @@ describe('personal data is reached only with its owner\'s token', () => {
   it.each([
     ['edit', { actionType: 'put', textNote: 'defaced' }],
     ['delete', { actionType: 'delete' }],
-  ])('another user cannot %s someone else\'s note', async (_what, change) => {
+  ])("another user cannot %s someone else's note", async (_what, change) => {
     const before = await ownerState();
     const answer = await post(server.app, { action: 'note', noteId: ownerNote, ...change, token: intruder });
     expect(answer.error).toEqual({ error: 'Permission denied.' });
@@ -74,7 +81,9 @@ describe('personal data is reached only with its owner\'s token', () => {
   it('an expired session reads content but reaches nothing personal', async () => {
     const token = await signUp(server.app, 'expiring@example.org');
     // Age this one session past its expiry, as time would.
-    await server.database.execute("UPDATE sessions SET expires_at = 1 WHERE user_id = (SELECT id FROM users WHERE email = 'expiring@example.org')");
+    await server.database.execute(
+      "UPDATE sessions SET expires_at = 1 WHERE user_id = (SELECT id FROM users WHERE email = 'expiring@example.org')",
+    );
     expect((await jsonp(server.app, { action: 'getPocketcard', id: '101', token })).error).toEqual({});
     expect((await jsonp(server.app, { action: 'library', token })).error).toEqual({ error: 'Permission denied.' });
     expect((await jsonp(server.app, { action: 'checkSession', t: token })).output).toEqual({ loggedIn: false });
@@ -87,7 +96,22 @@ describe('personal data is reached only with its owner\'s token', () => {
 });
 
 describe('hostile search terms', () => {
-  const terms = ['"', 'NEAR(', '*', 'asthma*', '"unbalanced', 'title:asthma', 'a AND OR NOT b', '(((', '^', '-', "' OR 1=1 --", '\u0000', '🙂 asthma', 'x'.repeat(300)];
+  const terms = [
+    '"',
+    'NEAR(',
+    '*',
+    'asthma*',
+    '"unbalanced',
+    'title:asthma',
+    'a AND OR NOT b',
+    '(((',
+    '^',
+    '-',
+    "' OR 1=1 --",
+    '\u0000',
+    '🙂 asthma',
+    'x'.repeat(300),
+  ];
   const searches: [string, (term: string) => Record<string, string>][] = [
     ['universalSearch', (term) => ({ action: 'universalSearch', term, retstart: '0' })],
     ['searchCalculators', (term) => ({ action: 'searchCalculators', term })],
@@ -99,10 +123,13 @@ describe('hostile search terms', () => {
     ['findDrug', (term) => ({ action: 'findDrug', ingredient: term.slice(0, 200), imprint: term.slice(0, 40) })],
   ];
 
-  it.each(searches.flatMap(([name, build]) => terms.map((term) => [name, term, build] as const)))('%s with %j answers without error', async (_name, term, build) => {
-    const answer = await jsonp(server.app, build(term));
-    expect(answer.error).toEqual({});
-  });
+  it.each(searches.flatMap(([name, build]) => terms.map((term) => [name, term, build] as const)))(
+    '%s with %j answers without error',
+    async (_name, term, build) => {
+      const answer = await jsonp(server.app, build(term));
+      expect(answer.error).toEqual({});
+    },
+  );
 
   it('treats a LIKE wildcard as a plain character', async () => {
     expect((await jsonp(server.app, { action: 'findDrug', ingredient: '%' })).output.drugs).toEqual([]);
@@ -137,7 +164,10 @@ describe('malformed and oversized requests get error envelopes', () => {
 
   it('ignores a body that is not form-encoded', async () => {
     const response = await server.app.inject({
-      method: 'POST', url: `/api/?action=getPocketcard&id=101&token=${APP_TOKEN}`, headers: { 'content-type': 'application/json' }, payload: '{"id": "not json',
+      method: 'POST',
+      url: `/api/?action=getPocketcard&id=101&token=${APP_TOKEN}`,
+      headers: { 'content-type': 'application/json' },
+      payload: '{"id": "not json',
     });
     expect(response.statusCode).toBe(200);
     expect(response.json().output.data.pocketcard.name).toBe('Hypertension in Adults');
@@ -145,7 +175,12 @@ describe('malformed and oversized requests get error envelopes', () => {
 
   it('answers a body with too many parameters with an error envelope', async () => {
     const payload = Array.from({ length: 3000 }, (_, index) => `p${index}=1`).join('&');
-    const response = await server.app.inject({ method: 'POST', url: '/api/', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload });
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload,
+    });
     expect(response.statusCode).toBe(400);
     expect(response.json().error).toHaveProperty('query');
   });
@@ -155,13 +190,26 @@ describe('the request log', () => {
   it('never holds passwords or tokens, wherever they were sent', async () => {
     const secretPassword = 'Sup3r-Secret-Passw0rd';
     await post(server.app, {
-      action: 'signup', first_name: 'Log', last_name: 'Test', email: 'logs@example.org', zip: '12345', password: secretPassword, conf: secretPassword, profession: 'Pharmacist',
+      action: 'signup',
+      first_name: 'Log',
+      last_name: 'Test',
+      email: 'logs@example.org',
+      zip: '12345',
+      password: secretPassword,
+      conf: secretPassword,
+      profession: 'Pharmacist',
     });
-    const login = await server.app.inject({ method: 'POST', url: `/api/?${encode({ action: 'login', email: 'logs@example.org', password: secretPassword, create_login_token: '1' })}` });
+    const login = await server.app.inject({
+      method: 'POST',
+      url: `/api/?${encode({ action: 'login', email: 'logs@example.org', password: secretPassword, create_login_token: '1' })}`,
+    });
     const token = login.json().output.user.token as string;
     await server.app.inject({ url: `/api/?jsoncallback=cb&${encode({ action: 'checkSession', t: token })}&_=1` });
     await server.app.inject({ url: `/api/?jsoncallback=cb&${encode({ action: 'library', token })}&t_data[api_token]=${APP_TOKEN}&_=1` });
-    await server.app.inject({ method: 'POST', url: `/api/?${encode({ action: 'changePassword', password: secretPassword, new: 'N3w-Secret-Value', conf: 'N3w-Secret-Value', token })}` });
+    await server.app.inject({
+      method: 'POST',
+      url: `/api/?${encode({ action: 'changePassword', password: secretPassword, new: 'N3w-Secret-Value', conf: 'N3w-Secret-Value', token })}`,
+    });
     await server.app.inject({ url: `/api/?action=getDrug&prodCode=%25%25&token=${token}` });
 
     const log = logLines.join('\n');

@@ -19,7 +19,14 @@ describe('starting the service', () => {
       const guides = await call(first.address, { action: 'getPocketcards', token: APP_TOKEN });
       expect((guides.output.pocketcards as unknown[]).length).toBe(12);
       const signup = await call(first.address, {
-        action: 'signup', first_name: 'Kept', last_name: 'Data', email: 'kept@example.org', zip: '99501', password: PASSWORD, conf: PASSWORD, profession: 'Pharmacist',
+        action: 'signup',
+        first_name: 'Kept',
+        last_name: 'Data',
+        email: 'kept@example.org',
+        zip: '99501',
+        password: PASSWORD,
+        conf: PASSWORD,
+        profession: 'Pharmacist',
       });
       expect(signup.error).toEqual({});
       expect((await call(first.address, { action: 'forgotPassword', email: 'kept@example.org', token: APP_TOKEN })).error).toEqual({});

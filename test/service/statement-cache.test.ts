@@ -50,8 +50,15 @@ describe('the prepared-statement cache', () => {
     // Every filter taken from one product, so each combination finds at least that product.
     const sample = sampleContent.drugs[0]!;
     const choices: DrugFilter = {
-      ingredient: sample.ingredients, imprint: sample.imprint.replace(/\W/g, ''), shape: sample.shape, color: sample.color,
-      sizeMm: sample.sizeMm, score: sample.score, inactive: sample.inactive.split(',')[0]!, author: sample.author, dea: sample.dea,
+      ingredient: sample.ingredients,
+      imprint: sample.imprint.replace(/\W/g, ''),
+      shape: sample.shape,
+      color: sample.color,
+      sizeMm: sample.sizeMm,
+      score: sample.score,
+      inactive: sample.inactive.split(',')[0]!,
+      author: sample.author,
+      dea: sample.dea,
     };
     const names = Object.keys(choices) as (keyof DrugFilter)[];
     expect((await small.item('drug', sample.productCode))?.title).toBe(sample.cleanName);

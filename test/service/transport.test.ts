@@ -24,7 +24,10 @@ describe('the endpoint', () => {
   });
 
   it('answers a kept answer with the same bytes each time, whatever the callback', async () => {
-    const first = await server.app.inject({ url: `/api/?jsoncallback=a1&action=getPocketcards&token=${APP_TOKEN}&_=1`, headers: { origin: 'null' } });
+    const first = await server.app.inject({
+      url: `/api/?jsoncallback=a1&action=getPocketcards&token=${APP_TOKEN}&_=1`,
+      headers: { origin: 'null' },
+    });
     const second = await server.app.inject({ url: `/api/?jsoncallback=b2&action=getPocketcards&token=${APP_TOKEN}&_=2` });
     expect(first.body.slice('/**/a1('.length)).toBe(second.body.slice('/**/b2('.length));
     expect(first.headers['access-control-allow-origin']).toBe('null');
@@ -53,7 +56,10 @@ describe('the endpoint', () => {
 
   it('reads parameters from a POST body and from the address alike, also at /api without the slash', async () => {
     const body = await server.app.inject({
-      method: 'POST', url: '/api', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: encode({ action: 'noSuchThing' }),
+      method: 'POST',
+      url: '/api',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: encode({ action: 'noSuchThing' }),
     });
     expect(body.json()).toEqual({ error: { action: 'Unknown action.' }, output: {} });
     const address = await server.app.inject({ method: 'POST', url: `/api/?${encode({ action: 'noSuchThing' })}` });
@@ -67,7 +73,9 @@ describe('the endpoint', () => {
       expect(response.headers['access-control-allow-origin']).toBe(origin);
     }
     const preflight = await server.app.inject({
-      method: 'OPTIONS', url: '/api/', headers: { origin: 'null', 'access-control-request-method': 'POST' },
+      method: 'OPTIONS',
+      url: '/api/',
+      headers: { origin: 'null', 'access-control-request-method': 'POST' },
     });
     expect(preflight.statusCode).toBeLessThan(300);
     expect(preflight.headers['access-control-allow-origin']).toBe('null');
@@ -75,7 +83,9 @@ describe('the endpoint', () => {
 
   it('answers a body over the size limit with an error envelope', async () => {
     const response = await server.app.inject({
-      method: 'POST', url: '/api/', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      method: 'POST',
+      url: '/api/',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: `action=note&textNote=${'a'.repeat(300 * 1024)}`,
     });
     expect(response.statusCode).toBe(413);
@@ -87,7 +97,10 @@ describe('the endpoint', () => {
     ['a text and a record under one name', 'action=x&rec=1&rec[a]=2'],
     ['a prototype key', 'action=x&__proto__[polluted]=1'],
     ['a huge list index', 'action=x&list[99999]=1'],
-    ['sparse list indexes that would fill many slots', `action=x&${Array.from({ length: 8 }, (_, index) => `a[500][${index}][500]=1`).join('&')}`],
+    [
+      'sparse list indexes that would fill many slots',
+      `action=x&${Array.from({ length: 8 }, (_, index) => `a[500][${index}][500]=1`).join('&')}`,
+    ],
   ])('answers %s with an error envelope, not a crash', async (_case, query) => {
     const response = await server.app.inject({ url: `/api/?${query}` });
     expect(response.statusCode).toBe(400);
@@ -101,7 +114,10 @@ describe('over a real connection', () => {
     const address = await server.app.listen({ host: '127.0.0.1', port: 0 });
     try {
       const longTerm = 'blood pressure '.repeat(500);
-      const accepted = await fetch(`${address}/api/?action=searchMedlinePubMed&term=${encodeURIComponent(longTerm.slice(0, 1990))}&token=${APP_TOKEN}&t_data[screen_name]=${'x'.repeat(6000)}`, { method: 'POST' });
+      const accepted = await fetch(
+        `${address}/api/?action=searchMedlinePubMed&term=${encodeURIComponent(longTerm.slice(0, 1990))}&token=${APP_TOKEN}&t_data[screen_name]=${'x'.repeat(6000)}`,
+        { method: 'POST' },
+      );
       expect(accepted.status).toBe(200);
       expect((await accepted.json()).error).toEqual({});
       const refused = await fetch(`${address}/api/?action=universalSearch&term=${'a'.repeat(300 * 1024)}`, { method: 'POST' });
@@ -146,8 +162,16 @@ describe('clients that stall', () => {
 
   it.each([
     ['half the headers', 'GET /api/?action=appSlides HTTP/1.1\r\nHost: 127.0.0.1\r\nAccept: text/', /^HTTP\/1\.1 408 /],
-    ['the headers and half the body', 'POST /api/ HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: text/plain\r\nContent-Length: 100\r\n\r\naction=app', /^HTTP\/1\.1 408 /],
-    ['a whole request, then nothing', 'GET /api/?action=noSuchThing HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', /^HTTP\/1\.1 200 [\s\S]*Unknown action/],
+    [
+      'the headers and half the body',
+      'POST /api/ HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: text/plain\r\nContent-Length: 100\r\n\r\naction=app',
+      /^HTTP\/1\.1 408 /,
+    ],
+    [
+      'a whole request, then nothing',
+      'GET /api/?action=noSuchThing HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n',
+      /^HTTP\/1\.1 200 [\s\S]*Unknown action/,
+    ],
   ])('are disconnected after %s', async (_case, text, answer) => {
     const { closed, received } = await stall(text);
     expect(closed).toBe(true);
@@ -156,11 +180,14 @@ describe('clients that stall', () => {
 
   it('say so with an envelope when the request was cut short', async () => {
     const { received } = await stall('GET /api/ HTTP/1.1\r\nHost: 127.0.0.1\r\n');
-    expect(JSON.parse(received.slice(received.indexOf('\r\n\r\n') + 4))).toEqual({ error: { error: 'The request took too long to arrive.' }, output: {} });
+    expect(JSON.parse(received.slice(received.indexOf('\r\n\r\n') + 4))).toEqual({
+      error: { error: 'The request took too long to arrive.' },
+      output: {},
+    });
   });
 });
 
-describe('the app\'s files', () => {
+describe("the app's files", () => {
   let www: string;
   let withFiles: FastifyInstance;
   beforeAll(async () => {
@@ -191,7 +218,12 @@ describe('the app\'s files', () => {
 
   // Served with the files, as `npm start` runs it, failures of the framework still answer the envelope.
   it.each([
-    ['a body over the size limit', { method: 'POST', url: '/api/', headers: { 'content-type': 'text/plain' }, payload: 'a'.repeat(300 * 1024) }, 413, 'The request is too large.'],
+    [
+      'a body over the size limit',
+      { method: 'POST', url: '/api/', headers: { 'content-type': 'text/plain' }, payload: 'a'.repeat(300 * 1024) },
+      413,
+      'The request is too large.',
+    ],
     ['a broken escape in a file path', { method: 'GET', url: '/%E0%A4%A' }, 400, 'The request could not be read.'],
     ['a broken escape in the endpoint path', { method: 'GET', url: '/api/%' }, 400, 'The request could not be read.'],
   ] as const)('answer %s with the envelope', async (_case, request, status, message) => {

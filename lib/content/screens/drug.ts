@@ -25,9 +25,11 @@ export function drugScreen(): void {
     field.select({ id: 'drug-dea', name: 'dea', text: 'Select DEA Schedule', options: data.drug.dea }),
     submitButton(),
   );
-  pane.appendChild(searchWrapper([
-    { paneId: 'ingredient_search', label: 'Ingredient Search', content: ingredient },
-    { paneId: 'pill_identifier', label: 'Pill Indentifier', content: pill },
-  ]));
+  pane.appendChild(
+    searchWrapper([
+      { paneId: 'ingredient_search', label: 'Ingredient Search', content: ingredient },
+      { paneId: 'pill_identifier', label: 'Pill Indentifier', content: pill },
+    ]),
+  );
   pageChrome.loading('hide');
 }

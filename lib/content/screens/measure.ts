@@ -13,16 +13,15 @@ export function measureScreen(): void {
   const build = (): void => {
     if (!choices || !measures) return;
     const pane = openScreen('measure', 'Quality Measures');
-    pane.appendChild(searchForm({ classes: 'qualityMeasureFilter', search: 'searchMeasures', format: 'measure' }, filterSelect('organization', choices)));
+    pane.appendChild(
+      searchForm({ classes: 'qualityMeasureFilter', search: 'searchMeasures', format: 'measure' }, filterSelect('organization', choices)),
+    );
     pane.appendChild(component.kit.listGroup(format.measure(measures)));
     document.body.setAttribute('data-viewtype', 'measure');
     pageChrome.loading('hide');
   };
   orvo.getMeasureMeta('organizations', (organizations) => {
-    choices = [
-      ['', 'By Organization'],
-      ...(organizations.output ?? []).map((entry): [string, string] => [entry.id, entry.name]),
-    ];
+    choices = [['', 'By Organization'], ...(organizations.output ?? []).map((entry): [string, string] => [entry.id, entry.name])];
     build();
   });
   orvo.searchMeasures({}, (answer) => {

@@ -24,9 +24,11 @@ export function medlineScreen(): void {
     field.select({ id: 'medline-emphasis', name: 'emphasis', text: 'Emphasis', options: data.medline.emphasis }),
     submitButton(),
   );
-  pane.appendChild(searchWrapper([
-    { paneId: 'medline_search', label: 'Search', content: search },
-    { paneId: 'medline_clinical_search', label: 'Clinical Search', content: clinical },
-  ]));
+  pane.appendChild(
+    searchWrapper([
+      { paneId: 'medline_search', label: 'Search', content: search },
+      { paneId: 'medline_clinical_search', label: 'Clinical Search', content: clinical },
+    ]),
+  );
   pageChrome.loading('hide');
 }

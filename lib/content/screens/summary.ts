@@ -29,16 +29,24 @@ export function summaryScreen(): void {
     const pane = openScreen('summary', 'Guideline Summaries');
     const loadingChoice: Array<[string, string]> = [['', 'Loading...']];
     const row = element('div', 'row summary-filters');
-    row.appendChild(column(searchForm(
-      { classes: 'summarySpecialtyFilter', ...filters },
-      filterSelect('specialty', loadingChoice),
-      hiddenField('action', 'getSummariesForSpecialty'),
-    )));
-    row.appendChild(column(searchForm(
-      { classes: 'summaryOrganizationFilter', ...filters },
-      filterSelect('organization', loadingChoice),
-      hiddenField('action', 'getSummariesForOrganization'),
-    )));
+    row.appendChild(
+      column(
+        searchForm(
+          { classes: 'summarySpecialtyFilter', ...filters },
+          filterSelect('specialty', loadingChoice),
+          hiddenField('action', 'getSummariesForSpecialty'),
+        ),
+      ),
+    );
+    row.appendChild(
+      column(
+        searchForm(
+          { classes: 'summaryOrganizationFilter', ...filters },
+          filterSelect('organization', loadingChoice),
+          hiddenField('action', 'getSummariesForOrganization'),
+        ),
+      ),
+    );
     const browse = document.createDocumentFragment();
     browse.appendChild(row);
     browse.appendChild(element('h5', 'contentInitHeader', 'Latest Summaries'));
@@ -50,10 +58,12 @@ export function summaryScreen(): void {
       hiddenField('action', 'searchSummaries'),
       submitButton(),
     );
-    pane.appendChild(searchWrapper([
-      { paneId: 'summary_browse', label: 'Browse', content: browse },
-      { paneId: 'summary_search', label: 'Search', content: search },
-    ]));
+    pane.appendChild(
+      searchWrapper([
+        { paneId: 'summary_browse', label: 'Browse', content: browse },
+        { paneId: 'summary_search', label: 'Search', content: search },
+      ]),
+    );
     pageChrome.loading('hide');
     orvo.get('getSpecialties', (specialties) => {
       fillFilter('summarySpecialtyFilter', 'specialty', 'Specialty', specialties.output?.specialties ?? []);

@@ -49,8 +49,10 @@ export function trialScreen(): void {
     pairedFields(dateField('trial-lup_s', 'lup_s', 'From'), dateField('trial-lup_e', 'lup_e', 'To')),
     submitButton(),
   );
-  pane.appendChild(searchWrapper([
-    { paneId: TRIAL_SEARCH_PANE, label: 'Search', content: basic },
-    { paneId: 'advance_search', label: 'Advanced Search', content: advanced },
-  ]));
+  pane.appendChild(
+    searchWrapper([
+      { paneId: TRIAL_SEARCH_PANE, label: 'Search', content: basic },
+      { paneId: 'advance_search', label: 'Advanced Search', content: advanced },
+    ]),
+  );
 }

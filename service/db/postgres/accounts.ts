@@ -12,8 +12,22 @@ export function postgresAccounts({ all, first, run, count, value }: PgConnection
     async createUser(user: Omit<UserRow, 'id'>) {
       const id = await value<number>(
         sql.createUser,
-        user.guid, user.email, user.password_hash, user.password_salt, user.first_name, user.last_name, user.company, user.phone,
-        user.zip, user.country, user.profession, user.specialty, user.specialty_2, user.meta, user.created_at, user.updated_at,
+        user.guid,
+        user.email,
+        user.password_hash,
+        user.password_salt,
+        user.first_name,
+        user.last_name,
+        user.company,
+        user.phone,
+        user.zip,
+        user.country,
+        user.profession,
+        user.specialty,
+        user.specialty_2,
+        user.meta,
+        user.created_at,
+        user.updated_at,
       );
       return id!;
     },

@@ -43,7 +43,9 @@ export const RANK_WEIGHTS = "'{0, 0.1, 0.4, 1.0}'";
 const INT8 = 20;
 export const types = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    oid === INT8 ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format as 'text')) as pg.CustomTypesConfig['getTypeParser'],
+    oid === INT8
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format as 'text')) as pg.CustomTypesConfig['getTypeParser'],
 };
 
 const numberedTexts = new Map<string, string>();
@@ -107,7 +109,9 @@ export function connectionOver(client: Queryable): PgConnection {
       // page past the end needs the count asked for on its own.
       const found = await all<Row & { total_matches: number }>(
         `SELECT ${select}, count(*) OVER () AS total_matches FROM ${where.from}${condition} ORDER BY ${order} LIMIT ? OFFSET ?`,
-        ...where.params, limit, offset,
+        ...where.params,
+        limit,
+        offset,
       );
       if (found.length === 0) return { count: await count(`SELECT count(*) FROM ${where.from}${condition}`, ...where.params), rows: [] };
       const total = found[0]!.total_matches;

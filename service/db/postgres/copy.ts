@@ -10,8 +10,25 @@ import { COUNT_WORDS } from './words';
 
 // Parents before children; personal data is not copied.
 const TABLES = [
-  'organizations', 'specialties', 'professions', 'slides', 'items', 'item_specialties', 'item_organizations', 'pocketcards', 'summaries',
-  'calculators', 'drugs', 'epss', 'measures', 'articles', 'article_authors', 'article_related', 'trials', 'trial_locations', 'icd10',
+  'organizations',
+  'specialties',
+  'professions',
+  'slides',
+  'items',
+  'item_specialties',
+  'item_organizations',
+  'pocketcards',
+  'summaries',
+  'calculators',
+  'drugs',
+  'epss',
+  'measures',
+  'articles',
+  'article_authors',
+  'article_related',
+  'trials',
+  'trial_locations',
+  'icd10',
 ] as const;
 const WITH_IDENTITY = ['organizations', 'specialties', 'professions', 'slides', 'items'];
 // Each batch travels as one JSON parameter that the server unpacks into rows, so no statement
@@ -24,10 +41,9 @@ async function insertRows(client: pg.ClientBase, table: string, rows: Row[]): Pr
   if (rows.length === 0) return;
   const columns = Object.keys(rows[0]!).join(', ');
   for (let start = 0; start < rows.length; start += ROWS_PER_STATEMENT) {
-    await client.query(
-      `INSERT INTO ${table} (${columns}) SELECT ${columns} FROM json_populate_recordset(NULL::${table}, $1)`,
-      [JSON.stringify(rows.slice(start, start + ROWS_PER_STATEMENT))],
-    );
+    await client.query(`INSERT INTO ${table} (${columns}) SELECT ${columns} FROM json_populate_recordset(NULL::${table}, $1)`, [
+      JSON.stringify(rows.slice(start, start + ROWS_PER_STATEMENT)),
+    ]);
   }
 }
 
@@ -65,7 +81,11 @@ export async function copyContent(sqlitePath: string, databaseUrl: string): Prom
       if (table === 'items') {
         rows = rows.map((row) => ({
           ...row,
-          search_vector: vectorOf([[String(row.title), 'A'], [String(row.description), 'B'], [String(row.search_text), 'C']]),
+          search_vector: vectorOf([
+            [String(row.title), 'A'],
+            [String(row.description), 'B'],
+            [String(row.search_text), 'C'],
+          ]),
           title_vector: vectorOf([[String(row.title), 'A']]),
         }));
         items = rows.length;

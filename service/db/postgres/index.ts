@@ -89,7 +89,13 @@ async function integrityCheck(client: Queryable): Promise<string> {
     'SELECT id, title, description, search_text FROM items ORDER BY id',
   );
   const ids = rows.map((row) => row.id);
-  const vectors = rows.map((row) => vectorOf([[row.title, 'A'], [row.description, 'B'], [row.search_text, 'C']]));
+  const vectors = rows.map((row) =>
+    vectorOf([
+      [row.title, 'A'],
+      [row.description, 'B'],
+      [row.search_text, 'C'],
+    ]),
+  );
   const titles = rows.map((row) => vectorOf([[row.title, 'A']]));
   const checked = await client.query<{ stale: number }>(
     `SELECT count(*) AS stale FROM unnest($1::integer[], $2::text[], $3::text[]) AS x (id, vector, title)

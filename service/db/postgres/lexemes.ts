@@ -28,7 +28,11 @@ function stem(word: string): string {
 export function terms(text: string): string[] {
   // Most text is plain ASCII, which needs neither the accent folding nor the Unicode classes.
   if (/^[\x00-\x7f]*$/.test(text)) return (text.toLowerCase().match(/[a-z0-9]+/g) ?? []).map(stem);
-  const folded = text.toLowerCase().normalize('NFD').replace(/\p{Mn}/gu, '').replace(/\u00b5/g, '\u03bc');
+  const folded = text
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/\p{Mn}/gu, '')
+    .replace(/\u00b5/g, '\u03bc');
   return (folded.match(/[\p{L}\p{N}]+/gu) ?? []).map(stem);
 }
 

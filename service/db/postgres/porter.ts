@@ -95,13 +95,38 @@ export function porterStem(word: string): string {
 
   // Step 2: double suffixes to single ones.
   const step2: Record<string, [string, string][]> = {
-    a: [['ational', 'ate'], ['tional', 'tion']],
-    c: [['enci', 'ence'], ['anci', 'ance']],
+    a: [
+      ['ational', 'ate'],
+      ['tional', 'tion'],
+    ],
+    c: [
+      ['enci', 'ence'],
+      ['anci', 'ance'],
+    ],
     e: [['izer', 'ize']],
-    l: [['bli', 'ble'], ['alli', 'al'], ['entli', 'ent'], ['eli', 'e'], ['ousli', 'ous']],
-    o: [['ization', 'ize'], ['ation', 'ate'], ['ator', 'ate']],
-    s: [['alism', 'al'], ['iveness', 'ive'], ['fulness', 'ful'], ['ousness', 'ous']],
-    t: [['aliti', 'al'], ['iviti', 'ive'], ['biliti', 'ble']],
+    l: [
+      ['bli', 'ble'],
+      ['alli', 'al'],
+      ['entli', 'ent'],
+      ['eli', 'e'],
+      ['ousli', 'ous'],
+    ],
+    o: [
+      ['ization', 'ize'],
+      ['ation', 'ate'],
+      ['ator', 'ate'],
+    ],
+    s: [
+      ['alism', 'al'],
+      ['iveness', 'ive'],
+      ['fulness', 'ful'],
+      ['ousness', 'ous'],
+    ],
+    t: [
+      ['aliti', 'al'],
+      ['iviti', 'ive'],
+      ['biliti', 'ble'],
+    ],
     g: [['logi', 'log']],
   };
   if (k >= 1) {
@@ -114,9 +139,16 @@ export function porterStem(word: string): string {
   }
   // Step 3: -ic-, -full, -ness and the like.
   const step3: Record<string, [string, string][]> = {
-    e: [['icate', 'ic'], ['ative', ''], ['alize', 'al']],
+    e: [
+      ['icate', 'ic'],
+      ['ative', ''],
+      ['alize', 'al'],
+    ],
     i: [['iciti', 'ic']],
-    l: [['ical', 'ic'], ['ful', '']],
+    l: [
+      ['ical', 'ic'],
+      ['ful', ''],
+    ],
     s: [['ness', '']],
   };
   for (const [suffix, replacement] of step3[b[k]!] ?? []) {
@@ -128,8 +160,18 @@ export function porterStem(word: string): string {
   // Step 4: -ant, -ence and the like, where the stem is long enough. The first suffix that fits
   // decides; a shorter one is not tried after it.
   const step4: Record<string, string[]> = {
-    a: ['al'], c: ['ance', 'ence'], e: ['er'], i: ['ic'], l: ['able', 'ible'], n: ['ant', 'ement', 'ment', 'ent'],
-    o: ['ion', 'ou'], s: ['ism'], t: ['ate', 'iti'], u: ['ous'], v: ['ive'], z: ['ize'],
+    a: ['al'],
+    c: ['ance', 'ence'],
+    e: ['er'],
+    i: ['ic'],
+    l: ['able', 'ible'],
+    n: ['ant', 'ement', 'ment', 'ent'],
+    o: ['ion', 'ou'],
+    s: ['ism'],
+    t: ['ate', 'iti'],
+    u: ['ous'],
+    v: ['ive'],
+    z: ['ize'],
   };
   if (k >= 1) {
     const candidates = step4[b[k - 1]!] ?? [];

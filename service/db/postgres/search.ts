@@ -5,17 +5,49 @@ import { queryOf, universalQueries, type LevelQuery } from './lexemes';
 import { ITEM_COLUMNS } from '../content-statements';
 import { postgresDialect } from '../dialect';
 import { drugClauses } from '../drug-clauses';
-import { FEW_MATCHES, IN_SPECIALTY, LIST_FROM, kindOrder, hitOrder, startingWith, articleClauses, byGrade, byTitle, epssClauses, summaryClauses, withClauses } from '../search-clauses';
+import {
+  FEW_MATCHES,
+  IN_SPECIALTY,
+  LIST_FROM,
+  kindOrder,
+  hitOrder,
+  startingWith,
+  articleClauses,
+  byGrade,
+  byTitle,
+  epssClauses,
+  summaryClauses,
+  withClauses,
+} from '../search-clauses';
 import { KeptWords } from '../kept-words';
 import { trialClauses } from '../trial-clauses';
 import type {
-  ArticleFilter, CalculatorFilter, CalculatorRow, ContentType, DrugFilter, EpssFilter, EpssRow, HitRow, HitsPage, ItemRow, MeasureRow, Page, SummaryFilter, TextMatch, TrialFilter, VocabularyWord,
+  ArticleFilter,
+  CalculatorFilter,
+  CalculatorRow,
+  ContentType,
+  DrugFilter,
+  EpssFilter,
+  EpssRow,
+  HitRow,
+  HitsPage,
+  ItemRow,
+  MeasureRow,
+  Page,
+  SummaryFilter,
+  TextMatch,
+  TrialFilter,
+  VocabularyWord,
 } from '../rows';
 import type { SearchData } from '../store';
 
 const BY_TITLE = byTitle(postgresDialect);
 
-const LEVEL_COLUMNS: Record<LevelQuery['on'], string> = { vector: 'i.search_vector', 'title vector': 'i.title_vector', 'title words': 'i.title_words' };
+const LEVEL_COLUMNS: Record<LevelQuery['on'], string> = {
+  vector: 'i.search_vector',
+  'title vector': 'i.title_vector',
+  'title words': 'i.title_words',
+};
 
 // As long as the service keeps content answers.
 const WORDS_LIFETIME_MS = 30_000;
@@ -27,7 +59,11 @@ export function postgresSearch({ all, count, page, prepared }: PgConnection): Se
   const withWords = (from: string, match: TextMatch): { where: Where; score: string; rank: string } => {
     const vector = match.titleOnly ? 'i.title_vector' : 'i.search_vector';
     const score = `ts_rank_cd(${RANK_WEIGHTS}, ${vector}, words.q)`;
-    return { where: { from: `${WORDS_QUERY}, ${from}`, clauses: [`${vector} @@ words.q`], params: [queryOf(match)] }, score, rank: `${score} DESC` };
+    return {
+      where: { from: `${WORDS_QUERY}, ${from}`, clauses: [`${vector} @@ words.q`], params: [queryOf(match)] },
+      score,
+      rank: `${score} DESC`,
+    };
   };
 
   return {
@@ -110,9 +146,19 @@ export function postgresSearch({ all, count, page, prepared }: PgConnection): Se
       if (queries.most === null || found.count >= FEW_MATCHES) return { ...found, complete: found.count };
       // Too few items hold every word: those missing one come after them. Every level needs every
       // word, so those others share the last level and need no tests.
-      const full = offset === 0 && found.rows.length === found.count ? found.rows : (await hits(queries.all, queries.levels, types, FEW_MATCHES, 0)).rows;
+      const full =
+        offset === 0 && found.rows.length === found.count
+          ? found.rows
+          : (await hits(queries.all, queries.levels, types, FEW_MATCHES, 0)).rows;
       const shown = full.slice(offset, offset + limit);
-      const others = await hits(queries.most, [], types, limit - shown.length, Math.max(0, offset - full.length), full.map((row) => row.id));
+      const others = await hits(
+        queries.most,
+        [],
+        types,
+        limit - shown.length,
+        Math.max(0, offset - full.length),
+        full.map((row) => row.id),
+      );
       return { count: full.length + others.count, complete: full.length, rows: [...shown, ...others.rows] };
     },
 
@@ -141,7 +187,14 @@ export function postgresSearch({ all, count, page, prepared }: PgConnection): Se
    * read apart per row. So every match is ranked by the title's tests alone first, and only when the
    * page reaches past the items they place are those left ranked by the later tests.
    */
-  async function hits(query: string, levels: LevelQuery[], types: ContentType[], limit: number, offset: number, except: number[] = []): Promise<Page<HitRow>> {
+  async function hits(
+    query: string,
+    levels: LevelQuery[],
+    types: ContentType[],
+    limit: number,
+    offset: number,
+    except: number[] = [],
+  ): Promise<Page<HitRow>> {
     const where: Where = { from: `${WORDS_QUERY}, items i`, clauses: ['i.search_vector @@ words.q'], params: [query] };
     if (types.length) {
       where.clauses.push('i.type = ANY(?::text[])');
@@ -155,26 +208,44 @@ export function postgresSearch({ all, count, page, prepared }: PgConnection): Se
     const titleTests = levels.findIndex((test) => test.on === 'vector');
     const first = titleTests < 0 ? levels : levels.slice(0, titleTests);
     const found = limit <= 0 ? [] : await ranked(first, 0, where, limit, offset);
-    if (found.length === 0) return { count: await count(`SELECT count(*) FROM ${where.from} WHERE ${condition}`, ...where.params), rows: [] };
+    if (found.length === 0)
+      return { count: await count(`SELECT count(*) FROM ${where.from} WHERE ${condition}`, ...where.params), rows: [] };
     const placed = found.filter((row) => row.level < first.length);
     const later = levels.slice(first.length);
     // Items past the title's tests are on the page: those are ranked again by the later tests.
-    const rest = later.length && placed.length < found.length
-      ? await ranked(later, first.length, {
-        from: where.from, clauses: [...where.clauses, `${levelOf(first, 0)} = ${first.length}`], params: [...where.params, ...first.map((test) => test.query)],
-      }, limit - placed.length, Math.max(0, offset - found[0]!.placed))
-      : found.slice(placed.length);
+    const rest =
+      later.length && placed.length < found.length
+        ? await ranked(
+            later,
+            first.length,
+            {
+              from: where.from,
+              clauses: [...where.clauses, `${levelOf(first, 0)} = ${first.length}`],
+              params: [...where.params, ...first.map((test) => test.query)],
+            },
+            limit - placed.length,
+            Math.max(0, offset - found[0]!.placed),
+          )
+        : found.slice(placed.length);
     const rows = [...placed, ...rest].map(({ id, type, ref, title, description }) => ({ id, type, ref, title, description }));
     return { count: found[0]!.total, rows };
   }
 
   /** The level of the first of the tests a row passes, counted from `from`; the one after them when it passes none. */
   function levelOf(tests: LevelQuery[], from: number): string {
-    return tests.length ? `CASE ${tests.map((test, index) => `WHEN ${LEVEL_COLUMNS[test.on]} @@ ?::tsquery THEN ${from + index}`).join(' ')} ELSE ${from + tests.length} END` : String(from);
+    return tests.length
+      ? `CASE ${tests.map((test, index) => `WHEN ${LEVEL_COLUMNS[test.on]} @@ ?::tsquery THEN ${from + index}`).join(' ')} ELSE ${from + tests.length} END`
+      : String(from);
   }
 
   /** A page of the matches ranked by the tests, with how many there are and how many the tests place. */
-  function ranked(tests: LevelQuery[], from: number, where: Where, limit: number, offset: number): Promise<(HitRow & { level: number; total: number; placed: number })[]> {
+  function ranked(
+    tests: LevelQuery[],
+    from: number,
+    where: Where,
+    limit: number,
+    offset: number,
+  ): Promise<(HitRow & { level: number; total: number; placed: number })[]> {
     return prepared<HitRow & { level: number; total: number; placed: number }>(
       `SELECT i.id, i.type, i.ref, i.title, i.description, hit.level, hit.total, hit.placed
        FROM (SELECT id, level, kind, size, count(*) OVER () AS total, count(*) FILTER (WHERE level < ${from + tests.length}) OVER () AS placed
@@ -182,7 +253,10 @@ export function postgresSearch({ all, count, page, prepared }: PgConnection): Se
                    FROM ${where.from} WHERE ${where.clauses.join(' AND ')}) ranked
              ORDER BY ${hitOrder('')} LIMIT ? OFFSET ?) hit
        JOIN items i ON i.id = hit.id ORDER BY ${hitOrder('hit.')}`,
-      ...tests.map((test) => test.query), ...where.params, limit, offset,
+      ...tests.map((test) => test.query),
+      ...where.params,
+      limit,
+      offset,
     );
   }
 }

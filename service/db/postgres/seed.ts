@@ -33,8 +33,19 @@ export function postgresSeedWriter({ run, count, value }: PgConnection): SeedWri
       const id = (await value<number>(
         `INSERT INTO items (type, ref, title, description, body, search_text, published_at, search_vector, title_vector)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?::tsvector, ?::tsvector) RETURNING id`,
-        item.type, item.ref, item.title, item.description, JSON.stringify(item.body), item.searchText, item.publishedAt,
-        vectorOf([[item.title, 'A'], [item.description, 'B'], [item.searchText, 'C']]), vectorOf([[item.title, 'A']]),
+        item.type,
+        item.ref,
+        item.title,
+        item.description,
+        JSON.stringify(item.body),
+        item.searchText,
+        item.publishedAt,
+        vectorOf([
+          [item.title, 'A'],
+          [item.description, 'B'],
+          [item.searchText, 'C'],
+        ]),
+        vectorOf([[item.title, 'A']]),
       ))!;
       await run(ADD_WORDS, id);
       return id;
@@ -56,21 +67,38 @@ export function postgresSeedWriter({ run, count, value }: PgConnection): SeedWri
     },
     async addDrug(itemId: number, drug: NewDrug): Promise<void> {
       await run(
-        sql.addDrug, itemId, drug.ingredients, drug.inactive, drug.imprint, drug.shape, drug.color, drug.sizeMm, drug.score, drug.author, drug.dea,
+        sql.addDrug,
+        itemId,
+        drug.ingredients,
+        drug.inactive,
+        drug.imprint,
+        drug.shape,
+        drug.color,
+        drug.sizeMm,
+        drug.score,
+        drug.author,
+        drug.dea,
       );
     },
     async addEpss(itemId: number, rule: NewEpssRule): Promise<void> {
-      await run(
-        sql.addEpss, itemId, rule.grade, rule.minAge, rule.maxAge, rule.sex, rule.tobacco, rule.sexuallyActive,
-      );
+      await run(sql.addEpss, itemId, rule.grade, rule.minAge, rule.maxAge, rule.sex, rule.tobacco, rule.sexuallyActive);
     },
     async addMeasure(itemId: number, organizationId: number): Promise<void> {
       await run(sql.addMeasure, itemId, organizationId);
     },
     async addArticle(itemId: number, article: NewArticle): Promise<void> {
       await run(
-        sql.addArticle, itemId, article.journalAbbr, article.journalTitle, `|${article.pubTypes.join('|')}|`, article.language, article.pubDate,
-        article.humans ? 1 : 0, `|${article.mesh.join('|')}|`, article.clinicalCategory, article.strongDesign ? 1 : 0,
+        sql.addArticle,
+        itemId,
+        article.journalAbbr,
+        article.journalTitle,
+        `|${article.pubTypes.join('|')}|`,
+        article.language,
+        article.pubDate,
+        article.humans ? 1 : 0,
+        `|${article.mesh.join('|')}|`,
+        article.clinicalCategory,
+        article.strongDesign ? 1 : 0,
       );
     },
     async addArticleAuthor(itemId: number, position: number, lastName: string, initials: string): Promise<void> {
@@ -81,7 +109,17 @@ export function postgresSeedWriter({ run, count, value }: PgConnection): SeedWri
     },
     async addTrial(itemId: number, trial: NewTrial): Promise<void> {
       await run(
-        sql.addTrial, itemId, trial.recruitment, trial.hasResults ? 1 : 0, trial.studyType, trial.gender, trial.minAge, trial.maxAge, trial.phase, trial.firstReceived, trial.lastUpdated,
+        sql.addTrial,
+        itemId,
+        trial.recruitment,
+        trial.hasResults ? 1 : 0,
+        trial.studyType,
+        trial.gender,
+        trial.minAge,
+        trial.maxAge,
+        trial.phase,
+        trial.firstReceived,
+        trial.lastUpdated,
       );
     },
     async addTrialLocation(itemId: number, country: string, state: string): Promise<void> {

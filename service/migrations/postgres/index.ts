@@ -9,7 +9,10 @@ import { orderNotes } from './003-notes-order';
 import { indexWords } from './004-search-words';
 
 const step: Record<Migration, string> = {
-  schema: createSchema, 'search-kinds': indexKinds, 'notes-order': orderNotes, 'search-words': indexWords,
+  schema: createSchema,
+  'search-kinds': indexKinds,
+  'notes-order': orderNotes,
+  'search-words': indexWords,
   // PostgreSQL reads the type and title of its matches from the items' rows, whose large texts it keeps apart.
   'search-order': '',
 };

@@ -2,13 +2,16 @@
 // calculator runtime converts and range-checks, radio groups, and the script that starts the runtime.
 import type { CalculatorRecord } from '../types';
 
-export const unitSelect = '<div class="form-group calc-units"><label for="som">Units</label>'
-  + '<select id="som" class="form-control"><option value="US">US units</option><option value="SI">SI units</option></select></div>';
+export const unitSelect =
+  '<div class="form-group calc-units"><label for="som">Units</label>' +
+  '<select id="som" class="form-control"><option value="US">US units</option><option value="SI">SI units</option></select></div>';
 
 /** The label's unit: one text, or one per unit system when they differ. */
 function unitLabel(us: string, si: string): string {
   if (us === '') return '';
-  return us === si ? ` <span class="calc-unit">(${us})</span>` : ` <span class="calc-unit label-US">(${us})</span><span class="calc-unit label-SI">(${si})</span>`;
+  return us === si
+    ? ` <span class="calc-unit">(${us})</span>`
+    : ` <span class="calc-unit label-US">(${us})</span><span class="calc-unit label-SI">(${si})</span>`;
 }
 
 export interface NumberOptions {
@@ -31,8 +34,10 @@ function ownRow(options: NumberOptions): string {
   if (options.factor !== undefined) parts.push(` data-conversion="${options.factor}"`);
   const limits = options.limits;
   if (limits) {
-    parts.push(` data-warn-min="${limits.warnMin}" data-warn-max="${limits.warnMax}"`
-      + ` data-error-min="${limits.errorMin}" data-error-max="${limits.errorMax}"`);
+    parts.push(
+      ` data-warn-min="${limits.warnMin}" data-warn-max="${limits.warnMax}"` +
+        ` data-error-min="${limits.errorMin}" data-error-max="${limits.errorMax}"`,
+    );
   }
   return parts.join('');
 }
@@ -41,30 +46,65 @@ function ownRow(options: NumberOptions): string {
  * a quantity described by `factor` and `limits`). */
 export function numberField(id: string, label: string, us: string, options: NumberOptions = {}): string {
   const kind = options.kind ?? 'convert';
-  const classes = ['form-control', kind === 'convert' ? 'mc-c' : '', options.optional ? '' : 'mc-r', kind === 'plain' ? '' : 'mc-ew', 'mc-i']
-    .filter((name) => name !== '').join(' ');
+  const classes = [
+    'form-control',
+    kind === 'convert' ? 'mc-c' : '',
+    options.optional ? '' : 'mc-r',
+    kind === 'plain' ? '' : 'mc-ew',
+    'mc-i',
+  ]
+    .filter((name) => name !== '')
+    .join(' ');
   const hint = options.hint ? `<span class="help-block calc-hint">${options.hint}</span>` : '';
-  return `<div class="form-group"><label for="${id}">${label}${unitLabel(us, options.si ?? us)}</label>`
-    + `<input type="text" inputmode="decimal" autocomplete="off" id="${id}" class="${classes}"${ownRow(options)}>${hint}<span class="mc-i-m help-block"></span></div>`;
+  return (
+    `<div class="form-group"><label for="${id}">${label}${unitLabel(us, options.si ?? us)}</label>` +
+    `<input type="text" inputmode="decimal" autocomplete="off" id="${id}" class="${classes}"${ownRow(options)}>${hint}<span class="mc-i-m help-block"></span></div>`
+  );
 }
 
 /** A radio group; with a default choice it needs no answer, without one it must be answered. */
-export function choice(name: string, label: string, options: ReadonlyArray<readonly [string | number, string]>, chosen?: string | number): string {
+export function choice(
+  name: string,
+  label: string,
+  options: ReadonlyArray<readonly [string | number, string]>,
+  chosen?: string | number,
+): string {
   const required = chosen === undefined ? ' mc-rb-r' : '';
-  const buttons = options.map(([value, text]) => `<label class="calc-choice"><input type="radio" name="${name}" value="${value}" class="mc-rb${required}"`
-    + `${String(value) === String(chosen) ? ' checked' : ''}> ${text}</label>`).join('');
+  const buttons = options
+    .map(
+      ([value, text]) =>
+        `<label class="calc-choice"><input type="radio" name="${name}" value="${value}" class="mc-rb${required}"` +
+        `${String(value) === String(chosen) ? ' checked' : ''}> ${text}</label>`,
+    )
+    .join('');
   return `<fieldset class="form-group calc-group"><legend>${label}</legend>${buttons}</fieldset>`;
 }
 
 /** A criterion of a score: "No" (0 points) chosen until the user says "Yes". */
 export function criterion(name: string, label: string, points: number): string {
   const shown = points > 0 ? `+${points}` : String(points);
-  return choice(name, `${label} <span class="calc-points">${shown}</span>`, [[0, 'No'], [points, 'Yes']], 0);
+  return choice(
+    name,
+    `${label} <span class="calc-points">${shown}</span>`,
+    [
+      [0, 'No'],
+      [points, 'Yes'],
+    ],
+    0,
+  );
 }
 
 /** A yes/no question that changes how a formula runs but adds no points: "No" chosen until "Yes". */
 export function question(name: string, label: string): string {
-  return choice(name, label, [[0, 'No'], [1, 'Yes']], 0);
+  return choice(
+    name,
+    label,
+    [
+      [0, 'No'],
+      [1, 'Yes'],
+    ],
+    0,
+  );
 }
 
 export interface CalculatorDescription {
@@ -89,17 +129,26 @@ export interface CalculatorDescription {
 /** The served record: form, output area, the formula and source, and the script that starts the runtime. */
 export function calculator(calc: CalculatorDescription): CalculatorRecord {
   const regions = calc.regions ?? 1;
-  const script = '(function () {'
-    + 'function points(u) { var total = 0; (u.arr || []).forEach(function (name) { total += u.getValueFromRadio(name); }); return total; }'
-    + `${calc.setup ?? ''}`
-    + 'calc_util.init(function () { var u = this; if (!u.canCalc()) { u.clearOutputRegions(); return; }'
-    + `${calc.compute}`
-    + `}, ${regions}); })();`;
-  const html = `<form>${calc.units ? unitSelect : ''}${calc.fields}</form>`
-    + '<div class="calc-result"><h2 class="calc-result-heading">Result</h2><div id="interpretation" aria-live="polite"></div></div>'
-    + `<div class="calc-about"><h2>Formula and source</h2>${calc.about}</div><script>${script}</script>`;
+  const script =
+    '(function () {' +
+    'function points(u) { var total = 0; (u.arr || []).forEach(function (name) { total += u.getValueFromRadio(name); }); return total; }' +
+    `${calc.setup ?? ''}` +
+    'calc_util.init(function () { var u = this; if (!u.canCalc()) { u.clearOutputRegions(); return; }' +
+    `${calc.compute}` +
+    `}, ${regions}); })();`;
+  const html =
+    `<form>${calc.units ? unitSelect : ''}${calc.fields}</form>` +
+    '<div class="calc-result"><h2 class="calc-result-heading">Result</h2><div id="interpretation" aria-live="polite"></div></div>' +
+    `<div class="calc-about"><h2>Formula and source</h2>${calc.about}</div><script>${script}</script>`;
   return {
-    id: calc.id, key: String(calc.id), name: calc.name, title: calc.title, description: calc.description,
-    specialties: calc.specialties, tags: calc.tags, html, published: '2024-01-10',
+    id: calc.id,
+    key: String(calc.id),
+    name: calc.name,
+    title: calc.title,
+    description: calc.description,
+    specialties: calc.specialties,
+    tags: calc.tags,
+    html,
+    published: '2024-01-10',
   };
 }

@@ -17,9 +17,24 @@ export const organizations = [
 ];
 
 export const specialties = [
-  'Cardiology', 'Emergency Medicine', 'Endocrinology', 'Family Medicine', 'Gastroenterology', 'Geriatrics', 'Infectious Disease',
-  'Internal Medicine', 'Nephrology', 'Neurology', 'Obstetrics and Gynecology', 'Oncology', 'Pediatrics', 'Psychiatry', 'Pulmonology',
-  'Critical Care', 'Pharmacology', 'Toxicology',
+  'Cardiology',
+  'Emergency Medicine',
+  'Endocrinology',
+  'Family Medicine',
+  'Gastroenterology',
+  'Geriatrics',
+  'Infectious Disease',
+  'Internal Medicine',
+  'Nephrology',
+  'Neurology',
+  'Obstetrics and Gynecology',
+  'Oncology',
+  'Pediatrics',
+  'Psychiatry',
+  'Pulmonology',
+  'Critical Care',
+  'Pharmacology',
+  'Toxicology',
 ];
 
 export const professions = [
@@ -34,7 +49,11 @@ export const professions = [
 ];
 
 export const slides = [
-  { title: 'Your clinical library', text: 'Guideline summaries, pocket guides, drugs, calculators and more, searchable from one box.', image: 'summary' },
+  {
+    title: 'Your clinical library',
+    text: 'Guideline summaries, pocket guides, drugs, calculators and more, searchable from one box.',
+    image: 'summary',
+  },
   { title: 'Pocket guides', text: 'Compact references with a table of contents and tap-to-explain abbreviations.', image: 'pocketcard' },
   { title: 'Works offline', text: 'Keep your library and calculators on the device for the ward and the clinic.', image: 'calculator' },
 ];

@@ -4,8 +4,9 @@ import { clearMarks, placeErrors } from '../../../lib/forms/form-errors';
 
 function form(): HTMLFormElement {
   const made = document.createElement('form');
-  made.innerHTML = '<div><label><span>Email</span><br><input name="email"></label></div>'
-    + '<div><label><span>Zip</span><br><input name="zip"></label></div><div class="form-group-validation"></div>';
+  made.innerHTML =
+    '<div><label><span>Email</span><br><input name="email"></label></div>' +
+    '<div><label><span>Zip</span><br><input name="zip"></label></div><div class="form-group-validation"></div>';
   return made;
 }
 

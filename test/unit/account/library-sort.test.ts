@@ -4,7 +4,13 @@ import type { LibraryEntry } from '../../../contract/entries';
 import { myLibrary } from '../../../lib/page/myLibrary';
 
 const entry = (title: string, timestamp: number): LibraryEntry => ({
-  id: title, title, description: '', image: '', type: 'summary', timestamp, hasNotes: false,
+  id: title,
+  title,
+  description: '',
+  image: '',
+  type: 'summary',
+  timestamp,
+  hasNotes: false,
 });
 
 describe('the library comparison', () => {
@@ -18,6 +24,11 @@ describe('the library comparison', () => {
   it('compares texts by code unit after the transform', () => {
     const entries = [entry('beta', 1), entry('Alpha', 1), entry('Émile', 1), entry('zeta', 1)];
     const upper = (value: unknown) => String(value).toUpperCase();
-    expect([...entries].sort(myLibrary.sort_by('title', true, upper)).map((item) => item.title)).toEqual(['Alpha', 'beta', 'zeta', 'Émile']);
+    expect([...entries].sort(myLibrary.sort_by('title', true, upper)).map((item) => item.title)).toEqual([
+      'Alpha',
+      'beta',
+      'zeta',
+      'Émile',
+    ]);
   });
 });

@@ -18,7 +18,16 @@ describe('usage tracking', () => {
   it('keeps the fields in the order first set, with the identity after the screen', () => {
     usageTracking.set_tracking_data('screen_name', 'Calculator');
     const record = usageTracking.get_tracking_data();
-    expect(Object.keys(record)).toEqual(['screen_name', 'client_id', 'api_token', 'app_name', 'app_id', 'app_version', 'screen_width', 'screen_height']);
+    expect(Object.keys(record)).toEqual([
+      'screen_name',
+      'client_id',
+      'api_token',
+      'app_name',
+      'app_id',
+      'app_version',
+      'screen_width',
+      'screen_height',
+    ]);
     expect(usageTracking.get_tracking_data().client_id).toBe(record.client_id);
   });
 

@@ -31,7 +31,12 @@ describe('interleaved pairs', () => {
     expect(runs).toEqual({ a: [4, 5, 8], b: [3, 6, 7] });
   });
 
-  it.each([[undefined, 9], ['4', 9], ['12', 12], ['nonsense', 9]])('asked for %s pairs, runs %i', (asked, runs) => {
+  it.each([
+    [undefined, 9],
+    ['4', 9],
+    ['12', 12],
+    ['nonsense', 9],
+  ])('asked for %s pairs, runs %i', (asked, runs) => {
     expect(pairCount(asked)).toBe(runs);
   });
 });
@@ -47,7 +52,10 @@ describe('core sets', () => {
   });
 
   it('sizes sets by weight', () => {
-    const sets = splitCores({ service: 2, loadGenerator: 1 }, Array.from({ length: 15 }, (_, index) => index));
+    const sets = splitCores(
+      { service: 2, loadGenerator: 1 },
+      Array.from({ length: 15 }, (_, index) => index),
+    );
     expect([sets.service.length, sets.loadGenerator.length]).toEqual([10, 5]);
   });
 });

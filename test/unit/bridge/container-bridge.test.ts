@@ -13,8 +13,10 @@ function call<T>(start: (done: (value: T) => void, fail: (error: FileSystemError
 }
 
 const root = () => call<{ root: DirectoryEntry }>((done, fail) => bridge.requestFileSystem(done, fail)).then((fs) => fs.root);
-const directory = (dir: DirectoryEntry, path: string, create: boolean) => call<DirectoryEntry>((done, fail) => dir.getDirectory(path, { create }, done, fail));
-const file = (dir: DirectoryEntry, path: string, create: boolean) => call<FileEntry>((done, fail) => dir.getFile(path, { create }, done, fail));
+const directory = (dir: DirectoryEntry, path: string, create: boolean) =>
+  call<DirectoryEntry>((done, fail) => dir.getDirectory(path, { create }, done, fail));
+const file = (dir: DirectoryEntry, path: string, create: boolean) =>
+  call<FileEntry>((done, fail) => dir.getFile(path, { create }, done, fail));
 
 beforeEach(() => {
   container = fakeContainer();
@@ -65,7 +67,7 @@ describe('container file system', () => {
       { name: 'calculatorSpecialties.json', isFile: true },
       { name: 'nested', isFile: false },
     ]);
-    expect(await call((done, fail) => (top.getDirectory('empty', { create: true }, (dir) => dir.list(done, fail), fail)))).toEqual([]);
+    expect(await call((done, fail) => top.getDirectory('empty', { create: true }, (dir) => dir.list(done, fail), fail))).toEqual([]);
   });
 
   it('removes a directory with everything in it, and a single file', async () => {
@@ -85,10 +87,12 @@ describe('container file system', () => {
   it('asks the container for its file system once, and never answers at once', async () => {
     const first = await root();
     let answered = false;
-    const again = call<{ root: DirectoryEntry }>((done, fail) => bridge.requestFileSystem((fs) => {
-      answered = true;
-      done(fs);
-    }, fail));
+    const again = call<{ root: DirectoryEntry }>((done, fail) =>
+      bridge.requestFileSystem((fs) => {
+        answered = true;
+        done(fs);
+      }, fail),
+    );
     expect(answered).toBe(false);
     expect((await again).root).toBe(first);
     await directory(await root(), 'meta', true);
@@ -134,11 +138,17 @@ describe('container services', () => {
 
   it('hands the share request to the sharing sheet and reports the outcome', async () => {
     const shared = await new Promise<boolean>((resolve) =>
-      bridge.share({ message: 'Read this', subject: 'Pellora', url: 'https://example.org/share/drug/7', chooserTitle: 'Pick an app' }, resolve),
+      bridge.share(
+        { message: 'Read this', subject: 'Pellora', url: 'https://example.org/share/drug/7', chooserTitle: 'Pick an app' },
+        resolve,
+      ),
     );
     expect(shared).toBe(true);
     expect(container.calls).toEqual([
-      ['shareWithOptions', { message: 'Read this', subject: 'Pellora', url: 'https://example.org/share/drug/7', chooserTitle: 'Pick an app' }],
+      [
+        'shareWithOptions',
+        { message: 'Read this', subject: 'Pellora', url: 'https://example.org/share/drug/7', chooserTitle: 'Pick an app' },
+      ],
     ]);
   });
 

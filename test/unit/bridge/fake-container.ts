@@ -68,21 +68,23 @@ function entryFor(node: Node, lookup: (path: string) => Node | null, parentOf: (
         }),
     };
   }
-  const open = (wantFile: boolean) => (path: string, options: { create: boolean }, done: (entry: object) => void, fail: (error: { code: number }) => void) =>
-    later(() => {
-      const fullPath = `${node.fullPath.replace(/\/$/, '')}/${path.replace(/^\/|\/$/g, '')}`;
-      let found = lookup(fullPath);
-      if (!found && options.create) {
-        const parent = parentOf(fullPath);
-        if (!parent?.children) return fail({ code: NOT_FOUND });
-        const name = fullPath.split('/').pop()!;
-        found = { name, fullPath, children: wantFile ? null : new Map(), content: '' };
-        parent.children.set(name, found);
-      }
-      if (!found) return fail({ code: NOT_FOUND });
-      if ((found.children === null) !== wantFile) return fail({ code: TYPE_MISMATCH });
-      done(entryFor(found, lookup, parentOf));
-    });
+  const open =
+    (wantFile: boolean) =>
+    (path: string, options: { create: boolean }, done: (entry: object) => void, fail: (error: { code: number }) => void) =>
+      later(() => {
+        const fullPath = `${node.fullPath.replace(/\/$/, '')}/${path.replace(/^\/|\/$/g, '')}`;
+        let found = lookup(fullPath);
+        if (!found && options.create) {
+          const parent = parentOf(fullPath);
+          if (!parent?.children) return fail({ code: NOT_FOUND });
+          const name = fullPath.split('/').pop()!;
+          found = { name, fullPath, children: wantFile ? null : new Map(), content: '' };
+          parent.children.set(name, found);
+        }
+        if (!found) return fail({ code: NOT_FOUND });
+        if ((found.children === null) !== wantFile) return fail({ code: TYPE_MISMATCH });
+        done(entryFor(found, lookup, parentOf));
+      });
   return {
     ...base,
     getDirectory: open(false),

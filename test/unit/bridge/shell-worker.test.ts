@@ -9,7 +9,9 @@ function fakeWindow(protocol: string, readyState: DocumentReadyState, withWorker
     location: { protocol },
     navigator: withWorkers ? { serviceWorker: { register } } : {},
     document: { readyState },
-    addEventListener: (type: string, listener: () => void) => { if (type === 'load') listeners.push(listener); },
+    addEventListener: (type: string, listener: () => void) => {
+      if (type === 'load') listeners.push(listener);
+    },
   };
   registerShellWorker(scope as unknown as Window);
   return { register, load: () => listeners.forEach((listener) => listener()) };

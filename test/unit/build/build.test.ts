@@ -10,7 +10,10 @@ import { buildApp, listOutputs, type OutputFile } from '../../../scripts/build.m
 const root = path.resolve(__dirname, '../../..');
 const dirs: string[] = [];
 
-async function buildInto(change?: (dir: string) => void, options: { env?: NodeJS.ProcessEnv; sourceMaps?: boolean } = {}): Promise<{ dir: string; outputs: OutputFile[] }> {
+async function buildInto(
+  change?: (dir: string) => void,
+  options: { env?: NodeJS.ProcessEnv; sourceMaps?: boolean } = {},
+): Promise<{ dir: string; outputs: OutputFile[] }> {
   const dir = mkdtempSync(path.join(tmpdir(), 'pellora-build-'));
   dirs.push(dir);
   cpSync(path.join(root, 'www/img'), path.join(dir, 'img'), { recursive: true });
@@ -77,7 +80,11 @@ describe('the build', () => {
     const page = plain.outputs.find((output) => output.file === 'index.html')!;
     expect(page).toMatchObject({ immutable: false, hash: expect.stringMatching(/^[A-Z2-7]{8}$/) });
     const script = named(plain.outputs, /^js\//);
-    expect(plain.outputs.find((output) => output.file === script)).toEqual({ file: script, hash: /-([A-Z2-7]{8})\.js$/.exec(script)![1], immutable: true });
+    expect(plain.outputs.find((output) => output.file === script)).toEqual({
+      file: script,
+      hash: /-([A-Z2-7]{8})\.js$/.exec(script)![1],
+      immutable: true,
+    });
     expect(plain.outputs.some((output) => /\.(br|gz|map)$/.test(output.file))).toBe(false);
   });
 
@@ -92,17 +99,41 @@ describe('the build', () => {
   }, 60000);
 
   it.each([
-    ['a build setting', { env: { ...process.env, PELLORA_API_URL: 'https://content.example/api/' } }, undefined, ['script'], ['sheet', 'logo']],
-    ['an image the style sheet names', {}, (dir: string) => writeFileSync(path.join(dir, 'img/icons/drug.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>'), ['sheet'], ['script', 'logo']],
-    ['an image the page names', {}, (dir: string) => writeFileSync(path.join(dir, 'img/logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>'), ['logo'], ['script', 'sheet']],
-  ] as const)('renames only what %s changes', async (_case, options, change, renamed, kept) => {
-    const other = await buildInto(change, options);
-    const names = (outputs: OutputFile[]) => ({
-      script: named(outputs, /^js\//), sheet: named(outputs, /^css\/app-/), logo: named(outputs, /^assets\/logo-.*\.svg$/),
-    });
-    const before = names(plain.outputs);
-    const after = names(other.outputs);
-    for (const part of renamed) expect(after[part]).not.toBe(before[part]);
-    for (const part of kept) expect(after[part]).toBe(before[part]);
-  }, 60000);
+    [
+      'a build setting',
+      { env: { ...process.env, PELLORA_API_URL: 'https://content.example/api/' } },
+      undefined,
+      ['script'],
+      ['sheet', 'logo'],
+    ],
+    [
+      'an image the style sheet names',
+      {},
+      (dir: string) => writeFileSync(path.join(dir, 'img/icons/drug.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      ['sheet'],
+      ['script', 'logo'],
+    ],
+    [
+      'an image the page names',
+      {},
+      (dir: string) => writeFileSync(path.join(dir, 'img/logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      ['logo'],
+      ['script', 'sheet'],
+    ],
+  ] as const)(
+    'renames only what %s changes',
+    async (_case, options, change, renamed, kept) => {
+      const other = await buildInto(change, options);
+      const names = (outputs: OutputFile[]) => ({
+        script: named(outputs, /^js\//),
+        sheet: named(outputs, /^css\/app-/),
+        logo: named(outputs, /^assets\/logo-.*\.svg$/),
+      });
+      const before = names(plain.outputs);
+      const after = names(other.outputs);
+      for (const part of renamed) expect(after[part]).not.toBe(before[part]);
+      for (const part of kept) expect(after[part]).toBe(before[part]);
+    },
+    60000,
+  );
 });

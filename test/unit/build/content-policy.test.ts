@@ -7,10 +7,12 @@ import { contentPolicy, readSettings, withContentPolicy } from '../../../scripts
 const page = readFileSync(path.resolve(__dirname, '../../../app/index.html'), 'utf8');
 
 function directives(policy: string): Record<string, string[]> {
-  return Object.fromEntries(policy.split('; ').map((directive) => {
-    const [name, ...sources] = directive.split(' ');
-    return [name!, sources];
-  }));
+  return Object.fromEntries(
+    policy.split('; ').map((directive) => {
+      const [name, ...sources] = directive.split(' ');
+      return [name!, sources];
+    }),
+  );
 }
 
 const deployed = readSettings({
@@ -38,20 +40,23 @@ describe('the page policy', () => {
     });
   });
 
-  it('takes pictures from the service\'s origin unless told, and lets a debug build load its inspector', () => {
+  it("takes pictures from the service's origin unless told, and lets a debug build load its inspector", () => {
     const policy = directives(contentPolicy(readSettings({ PELLORA_INSPECT_URL: 'http://10.0.0.5:8081/target.js' })));
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'http://127.0.0.1:8080']);
     expect(policy['script-src']).toContain('http://10.0.0.5:8081');
   });
 
-  it.each(['img.example.org', 'https://img.example.org/pictures/', "https://x.org 'unsafe-inline'"])('refuses the image host %j', (hosts) => {
-    expect(() => readSettings({ PELLORA_IMAGE_HOSTS: hosts })).toThrow(/PELLORA_IMAGE_HOSTS/);
-  });
+  it.each(['img.example.org', 'https://img.example.org/pictures/', "https://x.org 'unsafe-inline'"])(
+    'refuses the image host %j',
+    (hosts) => {
+      expect(() => readSettings({ PELLORA_IMAGE_HOSTS: hosts })).toThrow(/PELLORA_IMAGE_HOSTS/);
+    },
+  );
 
   it('is written into the committed page as built with the default settings, and only into its own element', () => {
     expect(withContentPolicy(page, readSettings({}))).toBe(page);
     const rewritten = withContentPolicy(page, deployed);
-    expect(rewritten).toContain('img-src \'self\' data: https://img.example.org');
+    expect(rewritten).toContain("img-src 'self' data: https://img.example.org");
     expect(rewritten.replace(/content="default-src[^"]*"/, '')).toBe(page.replace(/content="default-src[^"]*"/, ''));
     expect(() => withContentPolicy('<html><head></head></html>', deployed)).toThrow(/Content-Security-Policy/);
   });

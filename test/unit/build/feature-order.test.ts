@@ -15,7 +15,11 @@ async function ruleMessages(file: string, code: string): Promise<string[]> {
 describe('feature order of lib/', () => {
   it.each([
     ['lib/search/probe.ts', "import { page } from '../page/page';\nexport const probe = page;\n", /may not import lib\/page\//],
-    ['lib/chrome/probe.ts', "import { content } from '../content/content';\nexport const probe = content;\n", /may not import lib\/content\//],
+    [
+      'lib/chrome/probe.ts',
+      "import { content } from '../content/content';\nexport const probe = content;\n",
+      /may not import lib\/content\//,
+    ],
     ['lib/probe.ts', 'export const probe = 1;\n', /belongs to one of the feature folders/],
   ])('refuses %s', async (file, code, expected) => {
     const messages = await ruleMessages(file, code);

@@ -20,7 +20,13 @@ beforeAll(async () => {
   cpSync(path.join(root, 'www/img'), path.join(dir, 'img'), { recursive: true });
   await buildApp({ outDir: dir });
   const files = listOutputs(dir).map((output) => output.file);
-  css = readFileSync(path.join(dir, files.find((file) => /^css\/app-.*\.css$/.test(file))!), 'utf8');
+  css = readFileSync(
+    path.join(
+      dir,
+      files.find((file) => /^css\/app-.*\.css$/.test(file))!,
+    ),
+    'utf8',
+  );
   subsetFile = files.find((file) => /^css\/fonts\/fontawesome-subset-[A-Z2-7]{8}\.woff2$/.test(file))!;
 }, 60000);
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -48,10 +54,18 @@ async function codePointsOf(woff2: Buffer): Promise<Set<number>> {
 function faceRanges(): { subset: Array<[number, number]>; full: Array<[number, number]> } {
   const faces = [...css.matchAll(/@font-face\{[^}]*font-family:\s*"?FontAwesome"?[^}]*\}/g)].map((match) => match[0]);
   expect(faces).toHaveLength(2);
-  const range = (face: string) => /unicode-range:([^;}]*)/.exec(face)![1]!.split(',').map((part) => {
-    const [from, to] = part.trim().replace(/^U\+/i, '').split('-').map((hex) => parseInt(hex, 16));
-    return [from!, to ?? from!] as [number, number];
-  });
+  const range = (face: string) =>
+    /unicode-range:([^;}]*)/
+      .exec(face)![1]!
+      .split(',')
+      .map((part) => {
+        const [from, to] = part
+          .trim()
+          .replace(/^U\+/i, '')
+          .split('-')
+          .map((hex) => parseInt(hex, 16));
+        return [from!, to ?? from!] as [number, number];
+      });
   const subset = faces.find((face) => face.includes('fontawesome-subset-'))!;
   const full = faces.find((face) => face !== subset)!;
   return { subset: range(subset), full: range(full) };

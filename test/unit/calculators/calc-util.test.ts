@@ -5,8 +5,9 @@ import { calc_util, installCalculatorRuntime, readNumber } from '../../../lib/ca
 
 /** A calculator page: a unit drop-down set to `system`, then the given markup. */
 function page(system: 'US' | 'SI', markup: string): void {
-  document.body.innerHTML = `<select id="som"><option value="US"${system === 'US' ? ' selected' : ''}>US</option>`
-    + `<option value="SI"${system === 'SI' ? ' selected' : ''}>SI</option></select>${markup}<div id="interpretation"></div>`;
+  document.body.innerHTML =
+    `<select id="som"><option value="US"${system === 'US' ? ' selected' : ''}>US</option>` +
+    `<option value="SI"${system === 'SI' ? ' selected' : ''}>SI</option></select>${markup}<div id="interpretation"></div>`;
 }
 
 function field(id: string, value = '', classes = 'mc-c mc-r mc-ew mc-i'): string {
@@ -41,8 +42,18 @@ describe('the measurement table', () => {
 
 describe('reading a number', () => {
   it.each([
-    ['', 0], ['   ', 0], [' 4.5 ', 4.5], ['-3', -3], ['+2e3', 2000], ['.5', 0.5], ['5.', 5],
-    ['0x10', NaN], ['Infinity', NaN], ['1,5', NaN], ['abc', NaN], ['1e', NaN],
+    ['', 0],
+    ['   ', 0],
+    [' 4.5 ', 4.5],
+    ['-3', -3],
+    ['+2e3', 2000],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['0x10', NaN],
+    ['Infinity', NaN],
+    ['1,5', NaN],
+    ['abc', NaN],
+    ['1e', NaN],
   ])('"%s" reads as %s', (text, expected) => {
     expect(readNumber(text)).toBe(expected);
   });
@@ -118,8 +129,9 @@ describe('range checks', () => {
 
 describe('required radio groups', () => {
   it('refuse until chosen, and are forgotten by the next calculator', () => {
-    document.body.innerHTML = '<input type="radio" name="sex" value="1" class="mc-rb mc-rb-r"><input type="radio" name="sex" value="0.85" class="mc-rb">'
-      + '<input type="radio" name="other" value="2" class="mc-rb"><div id="interpretation"></div>';
+    document.body.innerHTML =
+      '<input type="radio" name="sex" value="1" class="mc-rb mc-rb-r"><input type="radio" name="sex" value="0.85" class="mc-rb">' +
+      '<input type="radio" name="other" value="2" class="mc-rb"><div id="interpretation"></div>';
     calc_util.init(() => {});
     expect(calc_util.arr).toEqual(['sex', 'other']);
     expect(calc_util.arr_r).toEqual(['sex']);
@@ -163,7 +175,9 @@ describe('unit switching', () => {
   it('runs the compute function with the runtime as receiver, and converts values the way each system reads', () => {
     page('SI', field('cr', '88.4'));
     const receivers: unknown[] = [];
-    calc_util.init(function () { receivers.push(this); });
+    calc_util.init(function () {
+      receivers.push(this);
+    });
     // Once by the unit switch at start, once as the last step of init.
     expect(receivers).toHaveLength(2);
     expect(receivers.every((receiver) => receiver === calc_util)).toBe(true);
@@ -215,18 +229,36 @@ describe('typing', () => {
 
 describe('rounding', () => {
   it.each([
-    [1.25, 1, 1.3], [-1.25, 1, -1.2], [1.25, 0, 1.3], [1.25, undefined, 1.3], [1234, -1, 1230], [NaN, 2, 0], [undefined, 2, 0], [2.345, 2, 2.35],
+    [1.25, 1, 1.3],
+    [-1.25, 1, -1.2],
+    [1.25, 0, 1.3],
+    [1.25, undefined, 1.3],
+    [1234, -1, 1230],
+    [NaN, 2, 0],
+    [undefined, 2, 0],
+    [2.345, 2, 2.35],
   ])('shiftRndUnshift(%s, %s) is %s', (value, digits, expected) => {
     expect(calc_util.shiftRndUnshift(value, digits)).toBe(expected);
   });
 
   it.each([
-    [2.5, undefined, 3], [-2.5, 'none', -2], [2.1, 'up', 3], [2.9, 'down', 2], [-2.1, 'down', -3], [2.5, 'sideways', undefined],
+    [2.5, undefined, 3],
+    [-2.5, 'none', -2],
+    [2.1, 'up', 3],
+    [2.9, 'down', 2],
+    [-2.1, 'down', -3],
+    [2.5, 'sideways', undefined],
   ])('round(%s, %s) is %s', (value, direction, expected) => {
     expect(calc_util.round(value, direction)).toBe(expected);
   });
 
-  it.each([[0.25, '0.3'], [-0.25, '-0.3'], [1, '1.0'], [NaN, '0.0'], [undefined, '0.0']])('oneDecimal(%s) is "%s"', (value, expected) => {
+  it.each([
+    [0.25, '0.3'],
+    [-0.25, '-0.3'],
+    [1, '1.0'],
+    [NaN, '0.0'],
+    [undefined, '0.0'],
+  ])('oneDecimal(%s) is "%s"', (value, expected) => {
     expect(calc_util.oneDecimal(value)).toBe(expected);
   });
 });
@@ -235,7 +267,11 @@ describe('output regions', () => {
   it('init makes the regions asked for, one when asked for none', () => {
     document.body.innerHTML = '<div id="interpretation"><p>kept</p></div>';
     calc_util.init(() => {}, 3);
-    expect(Array.from(document.querySelectorAll('#interpretation .region')).map((region) => region.id)).toEqual(['region1', 'region2', 'region3']);
+    expect(Array.from(document.querySelectorAll('#interpretation .region')).map((region) => region.id)).toEqual([
+      'region1',
+      'region2',
+      'region3',
+    ]);
     expect(document.querySelector('#interpretation p')!.textContent).toBe('kept');
     document.body.innerHTML = '<div id="interpretation"></div>';
     calc_util.init(() => {}, 0);
@@ -283,7 +319,7 @@ describe('what a clinician types and sees', () => {
     expect(message('lmp').text).toBe('');
   });
 
-  it('a unit switch shows the converted value to the field\'s precision, never NaN, and comes back as typed', () => {
+  it("a unit switch shows the converted value to the field's precision, never NaN, and comes back as typed", () => {
     page('US', field('cr') + field('bili') + field('paco2'));
     calc_util.init(() => {});
     [input('cr').value, input('bili').value, input('paco2').value] = ['1.5', '3,0', 'abc'];
@@ -298,8 +334,11 @@ describe('what a clinician types and sees', () => {
   });
 
   it('a field carries its own factor and limits when the table has none for it', () => {
-    page('SI', '<div><input id="tg" class="mc-c mc-ew mc-i" data-conversion="0.01129" data-warn-min="20" data-warn-max="1000"'
-      + ' data-error-min="5" data-error-max="10000" value="150"><span class="mc-i-m"></span></div>');
+    page(
+      'SI',
+      '<div><input id="tg" class="mc-c mc-ew mc-i" data-conversion="0.01129" data-warn-min="20" data-warn-max="1000"' +
+        ' data-error-min="5" data-error-max="10000" value="150"><span class="mc-i-m"></span></div>',
+    );
     calc_util.init(() => {});
     expect(input('tg').value).toBe('1.694');
     input('tg').value = '0';
@@ -308,8 +347,9 @@ describe('what a clinician types and sees', () => {
   });
 
   it('names what is still needed: empty required fields by label, unchosen groups by legend', () => {
-    document.body.innerHTML = '<label for="age">Age <span class="calc-unit">(years)</span></label><div><input id="age" class="mc-r mc-i"><span class="mc-i-m"></span></div>'
-      + '<fieldset><legend>Sex</legend><input type="radio" name="sex" value="1" class="mc-rb mc-rb-r"></fieldset><div id="interpretation"></div>';
+    document.body.innerHTML =
+      '<label for="age">Age <span class="calc-unit">(years)</span></label><div><input id="age" class="mc-r mc-i"><span class="mc-i-m"></span></div>' +
+      '<fieldset><legend>Sex</legend><input type="radio" name="sex" value="1" class="mc-rb mc-rb-r"></fieldset><div id="interpretation"></div>';
     calc_util.init(() => {});
     expect(calc_util.canCalc()).toBe(false);
     expect(document.querySelector('#interpretation .calc-needed')!.textContent).toBe('Still needed: Age, Sex.');

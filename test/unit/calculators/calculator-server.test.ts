@@ -7,8 +7,16 @@ import { simpleDBPersistent } from '../../../lib/storage/simpleDBPersistent';
 
 function calculator(key: string, name: string, specialties: string[]): CalculatorFull {
   return {
-    id: key, key, name, title: `${name} title`, url: `calculator/${key}`, description: `About ${name}`,
-    specialties, html: `<p>${name}</p>`, tags: `${name.toLowerCase()} tag${key}`, timestamp: 1700000000 + Number(key),
+    id: key,
+    key,
+    name,
+    title: `${name} title`,
+    url: `calculator/${key}`,
+    description: `About ${name}`,
+    specialties,
+    html: `<p>${name}</p>`,
+    tags: `${name.toLowerCase()} tag${key}`,
+    timestamp: 1700000000 + Number(key),
   };
 }
 
@@ -34,9 +42,12 @@ beforeEach(() => {
 });
 
 describe('the offline server before any download', () => {
-  it.each(['action=getCalculator&id=4', 'action=getCalculators', 'action=getCalculatorSpecialties'])('answers %s with an error', async (query) => {
-    expect(await ask(query)).toEqual({ error: { offline: serverMessages.notDownloaded }, output: {} });
-  });
+  it.each(['action=getCalculator&id=4', 'action=getCalculators', 'action=getCalculatorSpecialties'])(
+    'answers %s with an error',
+    async (query) => {
+      expect(await ask(query)).toEqual({ error: { offline: serverMessages.notDownloaded }, output: {} });
+    },
+  );
 });
 
 describe('the offline server with calculators downloaded', () => {
@@ -49,8 +60,17 @@ describe('the offline server with calculators downloaded', () => {
     expect(await ask('action=getCalculator&id=7&token=x')).toEqual({
       error: {},
       output: {
-        id: '7', key: '7', name: 'MAP', title: 'MAP title', url: 'calculator/7', description: 'About MAP', specialties: ['Cardiology'],
-        calculator: '<p>MAP</p>', tags: 'map tag7', timestamp: 1700000007, html_preview: '',
+        id: '7',
+        key: '7',
+        name: 'MAP',
+        title: 'MAP title',
+        url: 'calculator/7',
+        description: 'About MAP',
+        specialties: ['Cardiology'],
+        calculator: '<p>MAP</p>',
+        tags: 'map tag7',
+        timestamp: 1700000007,
+        html_preview: '',
       },
     });
   });
@@ -87,7 +107,10 @@ describe('the offline server with calculators downloaded', () => {
   });
 
   it('getCalculatorSpecialties answers the stored list', async () => {
-    expect(await ask('action=getCalculatorSpecialties')).toEqual({ error: {}, output: { calculator_specialties: ['Cardiology', 'Endocrinology'] } });
+    expect(await ask('action=getCalculatorSpecialties')).toEqual({
+      error: {},
+      output: { calculator_specialties: ['Cardiology', 'Endocrinology'] },
+    });
   });
 
   it('a keyword search lists the calculators holding every word', async () => {

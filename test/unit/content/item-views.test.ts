@@ -14,8 +14,14 @@ function render(fragment: DocumentFragment): HTMLElement {
 }
 
 const epss: EpssItemOutput = {
-  id: '1', title: 'Screening for Hypertension', grade: 'A', gradeText: 'Recommended.', html_preview: '',
-  text: '<b>Screen</b> adults.', riskText: 'Age.', rationale: 'Benefit is substantial.',
+  id: '1',
+  title: 'Screening for Hypertension',
+  grade: 'A',
+  gradeText: 'Recommended.',
+  html_preview: '',
+  text: '<b>Screen</b> adults.',
+  riskText: 'Age.',
+  rationale: 'Benefit is substantial.',
   clinical: '<li>Measure twice.</li><li>Confirm at home.</li>',
   tools: [{ url: 'https://example.org/tool', title: 'BP tool', text: 'Quick \u2013 check caf\u00e9' }],
 };
@@ -30,8 +36,14 @@ describe('the ePSS page', () => {
   it('shows the blocks in order, with the missing ones as the no-information text in red', () => {
     const page = render(buildEpss(epss));
     expect(Array.from(page.querySelectorAll('h1, h2, h3')).map((heading) => heading.textContent)).toEqual([
-      'Screening for Hypertension', 'General', 'Specific Recommendations', 'Frequency of Service', 'Risk Factor Information',
-      'Clinical', 'Rationale', 'Tools',
+      'Screening for Hypertension',
+      'General',
+      'Specific Recommendations',
+      'Frequency of Service',
+      'Risk Factor Information',
+      'Clinical',
+      'Rationale',
+      'Tools',
     ]);
     expect(page.querySelector('.epss-grade')!.textContent).toBe('Grade: A Recommended.');
     expect(after(page, 'Specific Recommendations')!.innerHTML).toBe('<b>Screen</b> adults.');
@@ -71,10 +83,17 @@ const article: ArticleItemOutput = {
   html_preview: '',
   article: {
     data: {
-      title: 'A trial', html: '<p class="abstract">Results.</p>',
-      authors: [{ firstName: 'Smith', initial: 'JA' }, { firstName: 'Lee', initial: 'K' }],
+      title: 'A trial',
+      html: '<p class="abstract">Results.</p>',
+      authors: [
+        { firstName: 'Smith', initial: 'JA' },
+        { firstName: 'Lee', initial: 'K' },
+      ],
       source: { abbr: 'J Hypertens', title: 'Journal', date: { Year: '2024', Month: 'Mar' } },
-      pubType: 'Randomized Controlled Trial', language: 'eng', pubmedId: '90000001', mesh: [],
+      pubType: 'Randomized Controlled Trial',
+      language: 'eng',
+      pubmedId: '90000001',
+      mesh: [],
     },
   },
 };
@@ -89,12 +108,20 @@ describe('the MEDLINE page', () => {
     expect(Array.from(page.querySelectorAll('.medline-authors button')).map((button) => button.textContent)).toEqual(['Smith J', 'Lee K']);
     const facts = Array.from(page.querySelectorAll('h4')).map((heading) => [heading.textContent, heading.nextElementSibling?.textContent]);
     expect(facts).toEqual([
-      ['Authors', 'Smith JLee K'], ['Source', 'J Hypertens 2024 Mar '], ['Pub Type(s)', 'Randomized Controlled Trial'], ['Language', 'eng'], ['PubMed ID', '90000001'],
+      ['Authors', 'Smith JLee K'],
+      ['Source', 'J Hypertens 2024 Mar '],
+      ['Pub Type(s)', 'Randomized Controlled Trial'],
+      ['Language', 'eng'],
+      ['PubMed ID', '90000001'],
     ]);
   });
 
   it('leaves out the authors block without authors, and the day only when there is none', () => {
-    const data = { ...article.article.data, authors: [], source: { ...article.article.data.source, date: { Year: '2024', Month: 'Mar', Day: '5' } } };
+    const data = {
+      ...article.article.data,
+      authors: [],
+      source: { ...article.article.data.source, date: { Year: '2024', Month: 'Mar', Day: '5' } },
+    };
     const page = render(buildMedline({ ...article, article: { data } }, 'x'));
     expect(page.querySelector('.medline-authors')).toBeNull();
     expect(Array.from(page.querySelectorAll('h4')).map((heading) => heading.textContent)).not.toContain('Authors');

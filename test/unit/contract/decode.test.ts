@@ -2,7 +2,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { outputs } from '../../../contract/actions';
 import {
-  array, asText, boolean, decode, dictionary, listed, number, numeric, object, openObject, orAbsent, string, textOrNumber, type Decoder,
+  array,
+  asText,
+  boolean,
+  decode,
+  dictionary,
+  listed,
+  number,
+  numeric,
+  object,
+  openObject,
+  orAbsent,
+  string,
+  textOrNumber,
+  type Decoder,
 } from '../../../contract/decode';
 
 let warn: MockInstance<typeof console.warn>;
@@ -54,7 +67,16 @@ describe('the combinators', () => {
   });
 
   it.each<[string, Decoder<unknown>, unknown, unknown, string]>([
-    ['a list', array(shape), [{ id: 'a' }, { id: 3 }, { id: 'c' }], [{ id: 'a', size: 0 }, { id: 'c', size: 0 }], 'entry 1 of output: output.1.id: expected a text'],
+    [
+      'a list',
+      array(shape),
+      [{ id: 'a' }, { id: 3 }, { id: 'c' }],
+      [
+        { id: 'a', size: 0 },
+        { id: 'c', size: 0 },
+      ],
+      'entry 1 of output: output.1.id: expected a text',
+    ],
     ['a listed map', listed(shape), { x: { id: 'a' }, y: {} }, [{ id: 'a', size: 0 }], 'entry y of output: output.y.id: expected a member'],
     ['a dictionary', dictionary(number), { a: 1, b: 'two' }, { a: 1 }, 'entry b of output: output.b: expected a number'],
   ])('in %s, an entry that breaks its shape is skipped and logged with its index and path', (_case, decoder, value, expected, logged) => {
@@ -81,28 +103,69 @@ describe('answers as the design allows them', () => {
   });
 
   it('a universal-search hit with a numeric id is read with the id as text', () => {
-    const answer = { count: 1, data: [{ id: 17, title: 'Asthma', description: '', img: '', guideline_content_type: ['summary'] }], meta: { term: 'a', count: 1, max: 20, start: 0 } };
+    const answer = {
+      count: 1,
+      data: [{ id: 17, title: 'Asthma', description: '', img: '', guideline_content_type: ['summary'] }],
+      meta: { term: 'a', count: 1, max: 20, start: 0 },
+    };
     const output = read(outputs.universalSearch, answer);
     expect(typeof output === 'object' && output.data.map((hit) => hit.id)).toEqual(['17']);
   });
 
   it('a pocket guide without nav, glossary, cover or sponsorship reads them as empty', () => {
-    const answer = { id: 3, title: 'G', data: { pocketcard: { id: 3, name: 'G', sections: [{ id: 's', name: 'S', color: 'red', content: '<p>x</p>' }] } } };
+    const answer = {
+      id: 3,
+      title: 'G',
+      data: { pocketcard: { id: 3, name: 'G', sections: [{ id: 's', name: 'S', color: 'red', content: '<p>x</p>' }] } },
+    };
     expect(read(outputs.getPocketcard, answer)).toEqual({
-      id: '3', title: 'G', html_preview: '', nav: [],
-      data: { pocketcard: { id: '3', name: 'G', cover: '', cover_color: '', sections: [{ id: 's', name: 'S', color: 'red', content: '<p>x</p>' }], meta: { Popup: {} }, sponsorship: '', organizations: [], specialties: [], isFree: false } },
+      id: '3',
+      title: 'G',
+      html_preview: '',
+      nav: [],
+      data: {
+        pocketcard: {
+          id: '3',
+          name: 'G',
+          cover: '',
+          cover_color: '',
+          sections: [{ id: 's', name: 'S', color: 'red', content: '<p>x</p>' }],
+          meta: { Popup: {} },
+          sponsorship: '',
+          organizations: [],
+          specialties: [],
+          isFree: false,
+        },
+      },
     });
   });
 
   it('a sign-in user with a numeric tracking choice and no company is kept as received', () => {
-    const user = { token: 't', logged_in: true, guid: 'g', email: 'a@b.c', meta: { disable_mixpanel: 1, disable_analytics: '0' }, role: 'x' };
+    const user = {
+      token: 't',
+      logged_in: true,
+      guid: 'g',
+      email: 'a@b.c',
+      meta: { disable_mixpanel: 1, disable_analytics: '0' },
+      role: 'x',
+    };
     const output = read(outputs.login, { user, library: [], create_login_token: false });
     expect(typeof output === 'object' && output.user).toEqual(user);
     expect(read(outputs.login, { user: { ...user, logged_in: false }, library: [] })).toMatch(/^refused: output\.user\.logged_in/);
   });
 
   it('a calculator without specialties is kept for the offline copy, with none', () => {
-    const calculator = { id: 9, key: 'crcl', name: 'CrCl', title: 'CrCl', url: '', description: '', html: '<form></form>', tags: '', timestamp: 1 };
+    const calculator = {
+      id: 9,
+      key: 'crcl',
+      name: 'CrCl',
+      title: 'CrCl',
+      url: '',
+      description: '',
+      html: '<form></form>',
+      tags: '',
+      timestamp: 1,
+    };
     const output = read(outputs.getCalculatorsFull, { calculator: { crcl: calculator, broken: { id: 'b' } } });
     expect(output).toEqual({ calculator: { crcl: { ...calculator, id: '9', specialties: [] } } });
   });

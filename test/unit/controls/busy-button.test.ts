@@ -20,7 +20,8 @@ describe('busyButton', () => {
   });
 
   it('shows the busy label as text, and works on input buttons', () => {
-    document.body.innerHTML = '<input type="submit" value="Send" data-loading-text="<b>Wait</b>"><button data-loading-text="<b>Wait</b>">Go</button>';
+    document.body.innerHTML =
+      '<input type="submit" value="Send" data-loading-text="<b>Wait</b>"><button data-loading-text="<b>Wait</b>">Go</button>';
     const input = document.querySelector('input')!;
     const button = document.querySelector('button')!;
     busyButton.busy(input);

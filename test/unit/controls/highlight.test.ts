@@ -13,7 +13,12 @@ const marked = (root: Element) => Array.from(root.querySelectorAll('mark.hit'), 
 describe('highlight', () => {
   it.each([
     ['any letter case, inside longer words', '<p>Dose, redosed, DOSE</p>', 'dose', ['Dose', 'dose', 'DOSE']],
-    ['white space in the term matches any run of it', '<p>renal\n  function; renal function</p>', 'renal function', ['renal\n  function', 'renal function']],
+    [
+      'white space in the term matches any run of it',
+      '<p>renal\n  function; renal function</p>',
+      'renal function',
+      ['renal\n  function', 'renal function'],
+    ],
     ['never across a change of markup', '<p>re<b>nal</b> renal</p>', 'renal', ['renal']],
     ['characters that mean something in a pattern are plain', '<p>a (1+2) b 112</p>', '(1+2)', ['(1+2)']],
     ['not in scripts or styles', '<p>dose</p><script>var dose;</script><style>.dose{}</style>', 'dose', ['dose']],

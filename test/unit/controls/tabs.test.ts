@@ -48,9 +48,17 @@ describe('tabs', () => {
   it('gives tab roles only inside a bar: its list items are layout, a trigger outside any bar stays a link', () => {
     document.body.insertAdjacentHTML('beforeend', '<header><a id="loose" href="#two" data-toggle="tab">Loose</a></header>');
     tabs.init(document);
-    expect(Array.from(document.querySelectorAll('#bar > li'), (li) => li.getAttribute('role'))).toEqual(['presentation', 'presentation', 'presentation']);
+    expect(Array.from(document.querySelectorAll('#bar > li'), (li) => li.getAttribute('role'))).toEqual([
+      'presentation',
+      'presentation',
+      'presentation',
+    ]);
     const loose = document.getElementById('loose')!;
-    expect([loose.getAttribute('role'), loose.getAttribute('aria-selected'), loose.getAttribute('aria-expanded')]).toEqual([null, null, 'false']);
+    expect([loose.getAttribute('role'), loose.getAttribute('aria-selected'), loose.getAttribute('aria-expanded')]).toEqual([
+      null,
+      null,
+      'false',
+    ]);
   });
 
   it('names its pane by data-target as well as by the href fragment', () => {

@@ -5,7 +5,8 @@ import { TermMarker } from '../../../platform/term-marker';
 
 // jsdom lays nothing out: the marker takes a screen to be its least, 1,000 characters, so a match
 // far enough down is marked only by the slices.
-const filler = (count: number) => Array.from({ length: count }, (_unused, index) => `<li>plain filler line ${index} of the list.</li>`).join('');
+const filler = (count: number) =>
+  Array.from({ length: count }, (_unused, index) => `<li>plain filler line ${index} of the list.</li>`).join('');
 const longList = `<ul><li id="top">First dose here.</li>${filler(300)}<li id="far">Last dose, <b>DOSE</b> twice</li></ul>`;
 
 const made: TermMarker[] = [];
@@ -13,7 +14,12 @@ function markerOver(markup: string): { root: HTMLElement; marker: TermMarker } {
   const root = document.createElement('div');
   root.innerHTML = markup;
   document.body.appendChild(root);
-  const marker = new TermMarker(root, 'hit', (found) => found.id === 'bar', () => root);
+  const marker = new TermMarker(
+    root,
+    'hit',
+    (found) => found.id === 'bar',
+    () => root,
+  );
   made.push(marker);
   return { root, marker };
 }
@@ -25,23 +31,20 @@ afterEach(() => {
 const marks = (root: Element) => Array.from(root.querySelectorAll('mark.hit'), (mark) => mark.textContent);
 
 describe('TermMarker', () => {
-  it.each([
-    ['dose'],
-    ['DOSE '],
-    ['renal function'],
-    ['(1+2)'],
-    ['line 29'],
-  ])('marks, once settled, exactly what highlight marks for %j', async (term) => {
-    const markup = `<p>renal\n function, renal function</p><p>a (1+2) b</p><div id="bar">dose 3</div>${longList}<script>var dose</script>`;
-    const expected = markerOver(markup).root;
-    const wanted = highlight(expected, term, 'hit', (found) => found.id === 'bar').length;
-    const { root, marker } = markerOver(markup);
-    expect(marker.find(term)).toBe(wanted);
-    marker.reveal(0);
-    marker.continueLater();
-    await marker.settled();
-    expect(root.innerHTML).toBe(expected.innerHTML);
-  });
+  it.each([['dose'], ['DOSE '], ['renal function'], ['(1+2)'], ['line 29']])(
+    'marks, once settled, exactly what highlight marks for %j',
+    async (term) => {
+      const markup = `<p>renal\n function, renal function</p><p>a (1+2) b</p><div id="bar">dose 3</div>${longList}<script>var dose</script>`;
+      const expected = markerOver(markup).root;
+      const wanted = highlight(expected, term, 'hit', (found) => found.id === 'bar').length;
+      const { root, marker } = markerOver(markup);
+      expect(marker.find(term)).toBe(wanted);
+      marker.reveal(0);
+      marker.continueLater();
+      await marker.settled();
+      expect(root.innerHTML).toBe(expected.innerHTML);
+    },
+  );
 
   it('counts at once, marks around the revealed match first, the rest later, and a far match on demand', async () => {
     const { root, marker } = markerOver(longList);
@@ -61,7 +64,9 @@ describe('TermMarker', () => {
     { above: 0.2, marked: ['middle', 'last'] },
     { above: 0.9, marked: ['one', 'middle'] },
   ])('marks at once as much before and after the match as shows of the screen ($above above it)', ({ above, marked }) => {
-    const { root, marker } = markerOver(`<ul><li id="one">dose</li>${filler(60)}<li id="middle">dose</li>${filler(60)}<li id="last">dose</li></ul>`);
+    const { root, marker } = markerOver(
+      `<ul><li id="one">dose</li>${filler(60)}<li id="middle">dose</li>${filler(60)}<li id="last">dose</li></ul>`,
+    );
     marker.find('dose');
     expect(marker.reveal(1, above)?.parentElement?.id).toBe('middle');
     expect(Array.from(root.querySelectorAll('mark.hit'), (mark) => mark.parentElement?.id)).toEqual(marked);

@@ -64,7 +64,17 @@ describe('tooltip', () => {
 
   it('goes below the link when there is no room above', () => {
     const link = termLink('tip');
-    link.getBoundingClientRect = () => ({ top: 2, bottom: 20, left: 10, right: 50, width: 40, height: 18, x: 10, y: 2, toJSON: () => ({}) });
+    link.getBoundingClientRect = () => ({
+      top: 2,
+      bottom: 20,
+      left: 10,
+      right: 50,
+      width: 40,
+      height: 18,
+      x: 10,
+      y: 2,
+      toJSON: () => ({}),
+    });
     const measured = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
     Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => 30 });
     try {

@@ -4,14 +4,26 @@ import type { PocketcardItemOutput } from '../../../contract/items';
 import { pocketcard } from '../../../lib/pocket-guides/pocketcard';
 import { fixtureGuide, guideGlossary, guideSections } from '../../fixtures/pocket-guides';
 
-function answer(overrides: Partial<PocketcardItemOutput['data']['pocketcard']> = {}, nav: PocketcardItemOutput['nav'] = []): PocketcardItemOutput {
+function answer(
+  overrides: Partial<PocketcardItemOutput['data']['pocketcard']> = {},
+  nav: PocketcardItemOutput['nav'] = [],
+): PocketcardItemOutput {
   return {
     id: '800',
     title: fixtureGuide.name,
     data: {
       pocketcard: {
-        id: '800', name: fixtureGuide.name, cover: fixtureGuide.cover, cover_color: 'red', sections: guideSections,
-        meta: { Popup: guideGlossary }, sponsorship: '', organizations: [], specialties: [], isFree: false, ...overrides,
+        id: '800',
+        name: fixtureGuide.name,
+        cover: fixtureGuide.cover,
+        cover_color: 'red',
+        sections: guideSections,
+        meta: { Popup: guideGlossary },
+        sponsorship: '',
+        organizations: [],
+        specialties: [],
+        isFree: false,
+        ...overrides,
       },
     },
     nav,
@@ -20,8 +32,11 @@ function answer(overrides: Partial<PocketcardItemOutput['data']['pocketcard']> =
 }
 
 const pane = () => document.getElementById('content-display') as HTMLElement;
-const links = (selector: string) => Array.from(document.querySelectorAll(`${selector} a[data-toggle="tooltip"]`))
-  .map((link) => [link.textContent, link.getAttribute('title')]);
+const links = (selector: string) =>
+  Array.from(document.querySelectorAll(`${selector} a[data-toggle="tooltip"]`)).map((link) => [
+    link.textContent,
+    link.getAttribute('title'),
+  ]);
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="wrap"><div id="content-display"></div></div><ul id="tocmenu"></ul>';
@@ -66,7 +81,11 @@ describe('rendering a guide', () => {
   });
 
   it('wraps static tables in a responsive holder', () => {
-    pocketcard.init(answer({ sections: [{ id: 's', name: 'S', color: 'red', content: '<table class="staticTable" id="st"><tr><td>a</td></tr></table>' }] }));
+    pocketcard.init(
+      answer({
+        sections: [{ id: 's', name: 'S', color: 'red', content: '<table class="staticTable" id="st"><tr><td>a</td></tr></table>' }],
+      }),
+    );
     expect(pane().querySelector('#st')?.parentElement?.className).toBe('table-responsive');
   });
 
@@ -91,8 +110,10 @@ describe('the contents menu', () => {
 
   it('lists part links after the entry, reads a whole answer, and empties for a guide without one', () => {
     pocketcard.addTOC({ output: answer({}, [{ id: 'therapy', name: 'Therapy', parts: [{ id: 'part-style', name: 'Styled' }] }]) });
-    expect(Array.from(document.querySelectorAll('#tocmenu a')).map((link) => [link.className, link.getAttribute('href')]))
-      .toEqual([['', '#therapy'], ['partNav', '#part-style']]);
+    expect(Array.from(document.querySelectorAll('#tocmenu a')).map((link) => [link.className, link.getAttribute('href')])).toEqual([
+      ['', '#therapy'],
+      ['partNav', '#part-style'],
+    ]);
     pocketcard.addTOC({ output: {} });
     expect(document.querySelectorAll('#tocmenu li')).toHaveLength(0);
   });
@@ -104,7 +125,13 @@ describe('glossary tooltips', () => {
   it.each([
     { where: '#li-long', found: [['ACE inhibitor', 'Angiotensin-converting enzyme inhibitor.']] },
     // "ACE inhibitors" is no whole-word match for the longer term, so its ACE is linked alone.
-    { where: '#li-short', found: [['ACE', 'Angiotensin-converting enzyme.'], ['ACE', 'Angiotensin-converting enzyme.']] },
+    {
+      where: '#li-short',
+      found: [
+        ['ACE', 'Angiotensin-converting enzyme.'],
+        ['ACE', 'Angiotensin-converting enzyme.'],
+      ],
+    },
     { where: '#li-case', found: [['HTN', 'Hypertension.']] },
     { where: '#li-link', found: [] },
     { where: '#li-off', found: [] },

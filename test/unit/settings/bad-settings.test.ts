@@ -57,7 +57,12 @@ function expectPlainLine(line: string, variable: string, shown: string, expected
 
 describe('bad build settings', () => {
   it.each(buildCases)('%s=%j', (variable, value, shown, expected) => {
-    expectPlainLine(lineOf(() => readSettings({ [variable]: value })), variable, shown, expected);
+    expectPlainLine(
+      lineOf(() => readSettings({ [variable]: value })),
+      variable,
+      shown,
+      expected,
+    );
   });
 
   it('derives the addresses of the service from HOST and PORT when none are given, and keeps those that are', () => {
@@ -76,15 +81,26 @@ describe('bad build settings', () => {
 
 describe('bad service settings', () => {
   it.each(serviceCases)('%s=%j', (variable, value, shown, expected) => {
-    const env = variable === 'PELLORA_POOL_SIZE' ? { PELLORA_DATABASE_URL: 'postgres://db/pellora', [variable]: value } : { [variable]: value };
-    expectPlainLine(lineOf(() => readServiceSettings(env, '/srv/pellora')), variable, shown, expected);
+    const env =
+      variable === 'PELLORA_POOL_SIZE' ? { PELLORA_DATABASE_URL: 'postgres://db/pellora', [variable]: value } : { [variable]: value };
+    expectPlainLine(
+      lineOf(() => readServiceSettings(env, '/srv/pellora')),
+      variable,
+      shown,
+      expected,
+    );
   });
 
   it('takes the documented defaults when nothing is set', () => {
     const settings = readServiceSettings({}, '/srv/pellora');
     expect(settings).toMatchObject({
-      host: '127.0.0.1', port: 8080, database: { dbPath: '/srv/pellora/data/pellora.sqlite' }, logLevel: 'info',
-      accountUrl: 'http://127.0.0.1:8080/account/', timeouts: { headersMs: 10000, requestMs: 30000, keepAliveMs: 5000 }, trustProxy: { kind: 'none' },
+      host: '127.0.0.1',
+      port: 8080,
+      database: { dbPath: '/srv/pellora/data/pellora.sqlite' },
+      logLevel: 'info',
+      accountUrl: 'http://127.0.0.1:8080/account/',
+      timeouts: { headersMs: 10000, requestMs: 30000, keepAliveMs: 5000 },
+      trustProxy: { kind: 'none' },
     });
   });
 });

@@ -4,7 +4,7 @@ import { events } from '../../../app/events';
 import { tour } from '../../../lib/components/tour';
 
 describe('the binding table', () => {
-  it('runs the bindings of one tap in the table\'s order: forgot password before the tour button', () => {
+  it("runs the bindings of one tap in the table's order: forgot password before the tour button", () => {
     events.register();
     const order: string[] = [];
     vi.spyOn(window, 'prompt').mockImplementation(() => {

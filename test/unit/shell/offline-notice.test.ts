@@ -11,8 +11,16 @@ import { simpleDBPersistent } from '../../../lib/storage/simpleDBPersistent';
 
 const markup = readFileSync(path.resolve(__dirname, '../../../app/index.html'), 'utf8');
 const calculator = {
-  id: '2', key: '2', name: 'crcl', title: 'Creatinine Clearance', url: 'calculator/2', description: 'Renal function',
-  specialties: ['Nephrology'], html: '<p>crcl</p>', tags: 'renal', timestamp: 1700000000,
+  id: '2',
+  key: '2',
+  name: 'crcl',
+  title: 'Creatinine Clearance',
+  url: 'calculator/2',
+  description: 'Renal function',
+  specialties: ['Nephrology'],
+  html: '<p>crcl</p>',
+  tags: 'renal',
+  timestamp: 1700000000,
 };
 
 beforeAll(() => {
@@ -48,13 +56,28 @@ async function noticeAfter(request: string): Promise<string | null> {
 
 describe('offline in browser mode', () => {
   it.each<[string, () => void, string, string | null]>([
-    ['a screen waiting for the service says it needs a connection', () => pageChrome.loading('show'), 'action=getSummaries&token=t', offlineNoticeMessages.needsConnection],
-    ['a calculator screen before the download says what to do', () => pageChrome.loading('show'), 'action=getCalculators&token=t', serverMessages.notDownloaded],
+    [
+      'a screen waiting for the service says it needs a connection',
+      () => pageChrome.loading('show'),
+      'action=getSummaries&token=t',
+      offlineNoticeMessages.needsConnection,
+    ],
+    [
+      'a calculator screen before the download says what to do',
+      () => pageChrome.loading('show'),
+      'action=getCalculators&token=t',
+      serverMessages.notDownloaded,
+    ],
     ['a request nobody waits for says nothing', () => undefined, 'action=track&token=t', null],
-    ['downloaded calculators answer without a notice', () => {
-      new simpleDBPersistent('server', null).put('calculators', { '2': calculator });
-      pageChrome.loading('show');
-    }, 'action=getCalculators&token=t', null],
+    [
+      'downloaded calculators answer without a notice',
+      () => {
+        new simpleDBPersistent('server', null).put('calculators', { '2': calculator });
+        pageChrome.loading('show');
+      },
+      'action=getCalculators&token=t',
+      null,
+    ],
   ])('%s', async (_case, arrange, request, expected) => {
     arrange();
     expect(await noticeAfter(request)).toBe(expected);

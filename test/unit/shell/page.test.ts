@@ -42,7 +42,11 @@ describe('the library page in the page itself', () => {
 describe('page chrome', () => {
   it.each([
     ['no heading shows the logo', [{}], { logo: true, text: null }],
-    ['a heading replaces the logo, as markup', [{ heading: 'Drugs &amp; <b>Pills</b>' }], { logo: false, text: 'Drugs &amp; <b>Pills</b>' }],
+    [
+      'a heading replaces the logo, as markup',
+      [{ heading: 'Drugs &amp; <b>Pills</b>' }],
+      { logo: false, text: 'Drugs &amp; <b>Pills</b>' },
+    ],
     ['an empty heading keeps the text that was there', [{ heading: 'My Content' }, { heading: '' }], { logo: false, text: 'My Content' }],
     ['the logo comes back after a heading', [{ heading: 'My Content' }, {}], { logo: true, text: null }],
   ])('%s', (_case, changes, expected) => {
@@ -82,9 +86,19 @@ describe('app.populateSelect', () => {
   it('appends one option per entry in order, key as value and value as label', () => {
     const select = document.createElement('select');
     select.innerHTML = '<option value="">All</option>';
-    expect(app.populateSelect(select, new Map([['12', 'Cardiology'], ['3', 'Allergy & <Immunology>']]))).toBe(true);
+    expect(
+      app.populateSelect(
+        select,
+        new Map([
+          ['12', 'Cardiology'],
+          ['3', 'Allergy & <Immunology>'],
+        ]),
+      ),
+    ).toBe(true);
     expect(Array.from(select.options).map((option) => [option.value, option.textContent])).toEqual([
-      ['', 'All'], ['12', 'Cardiology'], ['3', 'Allergy & <Immunology>'],
+      ['', 'All'],
+      ['12', 'Cardiology'],
+      ['3', 'Allergy & <Immunology>'],
     ]);
   });
 });

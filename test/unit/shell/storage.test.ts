@@ -16,9 +16,15 @@ function directory(path: string): DirectoryEntry {
       created.push(child);
       queueMicrotask(() => done(directory(child)));
     },
-    getFile() { throw new Error('not used'); },
-    list() { throw new Error('not used'); },
-    removeRecursively() { throw new Error('not used'); },
+    getFile() {
+      throw new Error('not used');
+    },
+    list() {
+      throw new Error('not used');
+    },
+    removeRecursively() {
+      throw new Error('not used');
+    },
   };
 }
 
@@ -49,8 +55,10 @@ describe('storage.init', () => {
     await vi.waitFor(() => expect(done).toHaveBeenCalled());
     expect(created.slice(0, 2)).toEqual(['simpleDBPersistent/', 'simpleDBPersistent/json/']);
     expect(created.slice(2).sort()).toEqual([
-      'simpleDBPersistent/json/brivelTracking/', 'simpleDBPersistent/json/cookies/',
-      'simpleDBPersistent/json/meta/', 'simpleDBPersistent/json/server/',
+      'simpleDBPersistent/json/brivelTracking/',
+      'simpleDBPersistent/json/cookies/',
+      'simpleDBPersistent/json/meta/',
+      'simpleDBPersistent/json/server/',
     ]);
     expect(done).toHaveBeenCalledOnce();
   });
@@ -63,6 +71,9 @@ describe('storage.init', () => {
     storage.init(done);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(done).toHaveBeenCalledOnce();
-    expect(log).toHaveBeenCalledWith(expect.objectContaining({ message: 'refused' }), 'failed to create folder: simpleDBPersistent/json/server/');
+    expect(log).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'refused' }),
+      'failed to create folder: simpleDBPersistent/json/server/',
+    );
   });
 });

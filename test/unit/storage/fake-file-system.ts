@@ -4,7 +4,11 @@ import type { Bridge, DirectoryEntry, FileEntry, FileSystemError } from '../../.
 const notFound: FileSystemError = { code: 1, message: 'NOT_FOUND_ERR' };
 
 function join(base: string, path: string): string {
-  return [base, path].join('/').split('/').filter((part) => part !== '').join('/');
+  return [base, path]
+    .join('/')
+    .split('/')
+    .filter((part) => part !== '')
+    .join('/');
 }
 
 function parentOf(path: string): string {

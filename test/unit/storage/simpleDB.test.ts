@@ -18,7 +18,7 @@ describe('simpleDB', () => {
     expect(storedDatabase()).toEqual({ meta: {}, server: {} });
   });
 
-  it('replaces a record put under an existing id, and objects see each other\'s writes', () => {
+  it("replaces a record put under an existing id, and objects see each other's writes", () => {
     const writer = new simpleDB('meta');
     const reader = new simpleDB('meta');
     expect(writer.put('library', { n: 1 })).toBe('library');

@@ -7,8 +7,15 @@ import { fakeDevice, type FakeDevice } from './fake-file-system';
 const collections = ['meta', 'cookies', 'brivelTracking', 'server'].map((name) => `simpleDBPersistent/json/${name}`);
 
 /** Runs an operation to its end: the completion's value, or the failure's message. */
-function outcome(run: (done: (value?: unknown) => void, fail: (message: string) => void) => void): Promise<{ done?: unknown; failed?: string }> {
-  return new Promise((resolve) => run((value) => resolve({ done: value }), (message) => resolve({ failed: message })));
+function outcome(
+  run: (done: (value?: unknown) => void, fail: (message: string) => void) => void,
+): Promise<{ done?: unknown; failed?: string }> {
+  return new Promise((resolve) =>
+    run(
+      (value) => resolve({ done: value }),
+      (message) => resolve({ failed: message }),
+    ),
+  );
 }
 
 describe('simpleDBPersistent on the device', () => {
@@ -87,7 +94,9 @@ describe('simpleDBPersistent on the device', () => {
     expect(await outcome((done, fail) => meta.put('library', {}, done, fail))).toEqual({
       failed: 'failed to get file from root: simpleDBPersistent/json/meta/library.json',
     });
-    expect(await outcome((done, fail) => meta.post({}, done, fail))).toMatchObject({ failed: expect.stringMatching(/^failed to get file from root: simpleDBPersistent\/json\/meta\/id\d+\.json$/) });
+    expect(await outcome((done, fail) => meta.post({}, done, fail))).toMatchObject({
+      failed: expect.stringMatching(/^failed to get file from root: simpleDBPersistent\/json\/meta\/id\d+\.json$/),
+    });
   });
 
   it('gives a record file that is not JSON to the failure function, also when reading all', async () => {

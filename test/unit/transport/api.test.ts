@@ -95,7 +95,7 @@ describe('JSONP requests', () => {
     api.call({ action: 'x' }, success, failure);
     pending().answer(answer);
     expect((expected === 'success' ? success : failure).mock.calls).toEqual([[answer]]);
-    expect((expected === 'success' ? failure : success)).not.toHaveBeenCalled();
+    expect(expected === 'success' ? failure : success).not.toHaveBeenCalled();
     expect(scripts()).toHaveLength(0);
     expect(callbackNames()).toHaveLength(0);
   });
@@ -227,7 +227,9 @@ describe('the choice of method', () => {
 
   it('gives up on a POST at the time limit', async () => {
     vi.useFakeTimers();
-    stubFetch((_url, init) => new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new Error('aborted')))));
+    stubFetch(
+      (_url, init) => new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new Error('aborted')))),
+    );
     const failure = vi.fn();
     api.call({ action: 'login', email: 'a', password: 'b' }, undefined, failure);
     await vi.advanceTimersByTimeAsync(api.requestTimeout);
@@ -315,7 +317,9 @@ describe('checkSession', () => {
 
   it('is false at its time limit', async () => {
     vi.useFakeTimers();
-    stubFetch((_url, init) => new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new Error('aborted')))));
+    stubFetch(
+      (_url, init) => new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new Error('aborted')))),
+    );
     const done = vi.fn();
     api.checkSession('user-token', done);
     await vi.advanceTimersByTimeAsync(api.sessionCheckTimeout);
@@ -368,7 +372,10 @@ describe("the head script's early session check", () => {
     });
     earlySessionCheck.send();
     await expect(check('new-token')).resolves.toBe(true);
-    expect(fetch.mock.calls.map(([, init]) => (init as RequestInit).body)).toEqual(['action=checkSession&t=old-token', 'action=checkSession&t=new-token']);
+    expect(fetch.mock.calls.map(([, init]) => (init as RequestInit).body)).toEqual([
+      'action=checkSession&t=old-token',
+      'action=checkSession&t=new-token',
+    ]);
     expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
   });
 
@@ -382,7 +389,9 @@ describe("the head script's early session check", () => {
 
   it('keeps its time limit once taken', async () => {
     vi.useFakeTimers();
-    stubFetch((_url, init) => new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new Error('aborted')))));
+    stubFetch(
+      (_url, init) => new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new Error('aborted')))),
+    );
     earlySessionCheck.send();
     const done = vi.fn();
     api.checkSession('', done);

@@ -21,6 +21,8 @@ describe('the loader check', () => {
   });
 
   it('names the test file', () => {
-    expect(checkLoader([{ origin: 'b.test.ts', events: [up(0), sent(1, 1), ended(10, 1)], closedAt: 2000 }])[0]).toMatch(/^b\.test\.ts: the loader stayed up 1990 ms/);
+    expect(checkLoader([{ origin: 'b.test.ts', events: [up(0), sent(1, 1), ended(10, 1)], closedAt: 2000 }])[0]).toMatch(
+      /^b\.test\.ts: the loader stayed up 1990 ms/,
+    );
   });
 });

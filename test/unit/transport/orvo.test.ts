@@ -27,7 +27,7 @@ beforeEach(() => {
     sent.push({
       request: request as FormRecord,
       // The transport's envelope test decides which handler hears the answer.
-      answer: (envelope) => ((envelope.error && Object.keys(envelope.error).length ? failure : success)?.(envelope)),
+      answer: (envelope) => (envelope.error && Object.keys(envelope.error).length ? failure : success)?.(envelope),
     });
   });
 });
@@ -64,8 +64,8 @@ describe('token', () => {
   });
 });
 
-describe('the user\'s own requests', () => {
-  it('wait for the session to be settled; content requests and the application token\'s go at once', () => {
+describe("the user's own requests", () => {
+  it("wait for the session to be settled; content requests and the application token's go at once", () => {
     const orvo = new Orvo({ token: userToken });
     orvo.addToLibrary({ type: 'summary', id: 7 }, () => {});
     orvo.getFreePocketcards(() => {});
@@ -89,37 +89,277 @@ describe('parameter order', () => {
   beforeEach(() => sessionGate.settle());
   const done = (): void => {};
   it.each<[string, (orvo: Orvo) => void, Array<[string, unknown]>]>([
-    ['getLatestPocketcards', (o) => o.getLatestPocketcards(done), [['action', 'getPocketcards'], ['sortByDate', '1'], ['token', t]]],
-    ['getPocketcard', (o) => o.getPocketcard(5, done), [['action', 'getPocketcard'], ['id', 5], ['token', t]]],
-    ['getDrug', (o) => o.getDrug('D1', done), [['action', 'getDrug'], ['prodCode', 'D1'], ['token', t]]],
-    ['getSummary', (o) => o.getSummary(9, done), [['action', 'getSummary'], ['token', t], ['id', 9]]],
-    ['getCalculator', (o) => o.getCalculator('bmi', done), [['compressed', '1'], ['action', 'getCalculator'], ['token', t], ['id', 'bmi']]],
-    ['addToLibrary', (o) => o.addToLibrary({ id: 5, type: 'summary' }, done), [['action', 'library'], ['actionType', 'add'], ['type', 'summary'], ['id', 5], ['token', t]]],
-    ['forYourSpecialty with a record', (o) => o.forYourSpecialty(done, { specialty: 'Cardiology' }), [['action', 'getPocketcards'], ['token', t], ['specialty', 'Cardiology']]],
-    ['getIcd10_tree', (o) => o.getIcd10_tree('I10', done), [['action', 'getICD10Tree'], ['token', t], ['code', 'I10']]],
-    ['getMeasureMeta', (o) => o.getMeasureMeta('nqf', done), [['action', 'getMeasureMeta'], ['type', 'nqf'], ['token', t]]],
-    ['getPocketcardsForOrganization', (o) => o.getPocketcardsForOrganization('AAFP', done), [['action', 'getPocketcards'], ['organization', 'AAFP'], ['token', t]]],
-    ['getPocketcardsForSpecialty', (o) => o.getPocketcardsForSpecialty('Oncology', done), [['action', 'getPocketcards'], ['specialty', 'Oncology'], ['token', t]]],
-    ['getMedlineRelated', (o) => o.getMedlineRelated(77, done), [['action', 'getPubMedRelated'], ['id', 77], ['token', t]]],
-    ['universalSearch without a filter', (o) => o.universalSearch('asthma', undefined, 0, done), [['action', 'universalSearch'], ['token', t], ['term', 'asthma'], ['retstart', 0]]],
-    ['universalSearch with filters', (o) => o.universalSearch('asthma', ['drug', 'trial'], 20, done), [['action', 'universalSearch'], ['token', t], ['term', 'asthma'], ['retstart', 20], ['dataSource', ['drug', 'trial']]]],
-    ['forgotPassword', (o) => o.forgotPassword('a@b.c', done), [['action', 'forgotPassword'], ['token', t], ['email', 'a@b.c']]],
-    ['notes, with the token that says whose notes', (o) => o.notes({ contentId: 12, contentType: 'pocketcard', actionType: 'post', textNote: 'Hi', noteId: '' }, done),
-      [['action', 'note'], ['contentId', 12], ['contentType', 'pocketcard'], ['actionType', 'post'], ['textNote', 'Hi'], ['token', t]]],
-    ['searchCalculators without a term', (o) => o.searchCalculators({ specialty: 'Cardiology' }, done), [['specialty', 'Cardiology'], ['action', 'getCalculators'], ['token', t]]],
-    ['searchCalculators with an empty term', (o) => o.searchCalculators({ term: '' }, done), [['term', ''], ['action', 'searchCalculators'], ['token', t]]],
-    ['searchTrials with only a term and an empty field', (o) => o.searchTrials({ state1: '', term: 'asthma' }, done), [['action', 'searchTrials'], ['token', t], ['term', 'asthma']]],
-    ['searchTrials in its own field order', (o) => o.searchTrials({ lup_e: '2020', other: 'x', recr: 'Open', phase: ['1', '2'], age: 3, term: 'flu' }, done),
-      [['action', 'searchTrials'], ['token', t], ['term', 'flu'], ['recr', 'Open'], ['phase', ['1', '2']], ['lup_e', '2020']]],
-    ['searchDrugs', (o) => o.searchDrugs({ imprint: 'M 5', color: '', shape: ['round'], size: 7, scored: true }, done), [['action', 'findDrug'], ['token', t], ['imprint', 'M 5'], ['shape', ['round']]]],
-    ['searchePSS', (o) => o.searchePSS({ age: '40', sex: '', pregnant: 'N' }, done), [['action', 'searchePSS'], ['token', t], ['age', '40'], ['pregnant', 'N']]],
-    ['searchMedline', (o) => o.searchMedline({ term: 'asthma', au: 'Smith J', la: 'eng' }, done),
-      [['action', 'searchMedlinePubMed'], ['token', t], ['term', 'asthma+AND+Smith%20J[au]+AND+eng[la]'], ['s', 'asthma+AND+Smith%20J[au]+AND+eng[la]']]],
-    ['searchMedlineClinical', (o) => o.searchMedlineClinical({ term: 'x', category: 'therapy' }, done), [['term', 'x'], ['category', 'therapy'], ['action', 'pubmedClinicalSearch'], ['token', t]]],
-    ['searchMeasures', (o) => o.searchMeasures({ term: 'x' }, done), [['term', 'x'], ['action', 'getMeasures'], ['token', t]]],
-    ['formSearch', (o) => o.formSearch({ action: 'searchSummaries', term: 'x' }, done), [['action', 'searchSummaries'], ['term', 'x'], ['token', t]]],
-    ['editUser', (o) => o.editUser({ first_name: 'A', zip: '1' }, done), [['first_name', 'A'], ['zip', '1'], ['token', t], ['action', 'editUser']]],
-    ['changePassword', (o) => o.changePassword({ password: 'a', new: 'b', conf: 'b' }, done), [['password', 'a'], ['new', 'b'], ['conf', 'b'], ['token', t], ['action', 'changePassword']]],
+    [
+      'getLatestPocketcards',
+      (o) => o.getLatestPocketcards(done),
+      [
+        ['action', 'getPocketcards'],
+        ['sortByDate', '1'],
+        ['token', t],
+      ],
+    ],
+    [
+      'getPocketcard',
+      (o) => o.getPocketcard(5, done),
+      [
+        ['action', 'getPocketcard'],
+        ['id', 5],
+        ['token', t],
+      ],
+    ],
+    [
+      'getDrug',
+      (o) => o.getDrug('D1', done),
+      [
+        ['action', 'getDrug'],
+        ['prodCode', 'D1'],
+        ['token', t],
+      ],
+    ],
+    [
+      'getSummary',
+      (o) => o.getSummary(9, done),
+      [
+        ['action', 'getSummary'],
+        ['token', t],
+        ['id', 9],
+      ],
+    ],
+    [
+      'getCalculator',
+      (o) => o.getCalculator('bmi', done),
+      [
+        ['compressed', '1'],
+        ['action', 'getCalculator'],
+        ['token', t],
+        ['id', 'bmi'],
+      ],
+    ],
+    [
+      'addToLibrary',
+      (o) => o.addToLibrary({ id: 5, type: 'summary' }, done),
+      [
+        ['action', 'library'],
+        ['actionType', 'add'],
+        ['type', 'summary'],
+        ['id', 5],
+        ['token', t],
+      ],
+    ],
+    [
+      'forYourSpecialty with a record',
+      (o) => o.forYourSpecialty(done, { specialty: 'Cardiology' }),
+      [
+        ['action', 'getPocketcards'],
+        ['token', t],
+        ['specialty', 'Cardiology'],
+      ],
+    ],
+    [
+      'getIcd10_tree',
+      (o) => o.getIcd10_tree('I10', done),
+      [
+        ['action', 'getICD10Tree'],
+        ['token', t],
+        ['code', 'I10'],
+      ],
+    ],
+    [
+      'getMeasureMeta',
+      (o) => o.getMeasureMeta('nqf', done),
+      [
+        ['action', 'getMeasureMeta'],
+        ['type', 'nqf'],
+        ['token', t],
+      ],
+    ],
+    [
+      'getPocketcardsForOrganization',
+      (o) => o.getPocketcardsForOrganization('AAFP', done),
+      [
+        ['action', 'getPocketcards'],
+        ['organization', 'AAFP'],
+        ['token', t],
+      ],
+    ],
+    [
+      'getPocketcardsForSpecialty',
+      (o) => o.getPocketcardsForSpecialty('Oncology', done),
+      [
+        ['action', 'getPocketcards'],
+        ['specialty', 'Oncology'],
+        ['token', t],
+      ],
+    ],
+    [
+      'getMedlineRelated',
+      (o) => o.getMedlineRelated(77, done),
+      [
+        ['action', 'getPubMedRelated'],
+        ['id', 77],
+        ['token', t],
+      ],
+    ],
+    [
+      'universalSearch without a filter',
+      (o) => o.universalSearch('asthma', undefined, 0, done),
+      [
+        ['action', 'universalSearch'],
+        ['token', t],
+        ['term', 'asthma'],
+        ['retstart', 0],
+      ],
+    ],
+    [
+      'universalSearch with filters',
+      (o) => o.universalSearch('asthma', ['drug', 'trial'], 20, done),
+      [
+        ['action', 'universalSearch'],
+        ['token', t],
+        ['term', 'asthma'],
+        ['retstart', 20],
+        ['dataSource', ['drug', 'trial']],
+      ],
+    ],
+    [
+      'forgotPassword',
+      (o) => o.forgotPassword('a@b.c', done),
+      [
+        ['action', 'forgotPassword'],
+        ['token', t],
+        ['email', 'a@b.c'],
+      ],
+    ],
+    [
+      'notes, with the token that says whose notes',
+      (o) => o.notes({ contentId: 12, contentType: 'pocketcard', actionType: 'post', textNote: 'Hi', noteId: '' }, done),
+      [
+        ['action', 'note'],
+        ['contentId', 12],
+        ['contentType', 'pocketcard'],
+        ['actionType', 'post'],
+        ['textNote', 'Hi'],
+        ['token', t],
+      ],
+    ],
+    [
+      'searchCalculators without a term',
+      (o) => o.searchCalculators({ specialty: 'Cardiology' }, done),
+      [
+        ['specialty', 'Cardiology'],
+        ['action', 'getCalculators'],
+        ['token', t],
+      ],
+    ],
+    [
+      'searchCalculators with an empty term',
+      (o) => o.searchCalculators({ term: '' }, done),
+      [
+        ['term', ''],
+        ['action', 'searchCalculators'],
+        ['token', t],
+      ],
+    ],
+    [
+      'searchTrials with only a term and an empty field',
+      (o) => o.searchTrials({ state1: '', term: 'asthma' }, done),
+      [
+        ['action', 'searchTrials'],
+        ['token', t],
+        ['term', 'asthma'],
+      ],
+    ],
+    [
+      'searchTrials in its own field order',
+      (o) => o.searchTrials({ lup_e: '2020', other: 'x', recr: 'Open', phase: ['1', '2'], age: 3, term: 'flu' }, done),
+      [
+        ['action', 'searchTrials'],
+        ['token', t],
+        ['term', 'flu'],
+        ['recr', 'Open'],
+        ['phase', ['1', '2']],
+        ['lup_e', '2020'],
+      ],
+    ],
+    [
+      'searchDrugs',
+      (o) => o.searchDrugs({ imprint: 'M 5', color: '', shape: ['round'], size: 7, scored: true }, done),
+      [
+        ['action', 'findDrug'],
+        ['token', t],
+        ['imprint', 'M 5'],
+        ['shape', ['round']],
+      ],
+    ],
+    [
+      'searchePSS',
+      (o) => o.searchePSS({ age: '40', sex: '', pregnant: 'N' }, done),
+      [
+        ['action', 'searchePSS'],
+        ['token', t],
+        ['age', '40'],
+        ['pregnant', 'N'],
+      ],
+    ],
+    [
+      'searchMedline',
+      (o) => o.searchMedline({ term: 'asthma', au: 'Smith J', la: 'eng' }, done),
+      [
+        ['action', 'searchMedlinePubMed'],
+        ['token', t],
+        ['term', 'asthma+AND+Smith%20J[au]+AND+eng[la]'],
+        ['s', 'asthma+AND+Smith%20J[au]+AND+eng[la]'],
+      ],
+    ],
+    [
+      'searchMedlineClinical',
+      (o) => o.searchMedlineClinical({ term: 'x', category: 'therapy' }, done),
+      [
+        ['term', 'x'],
+        ['category', 'therapy'],
+        ['action', 'pubmedClinicalSearch'],
+        ['token', t],
+      ],
+    ],
+    [
+      'searchMeasures',
+      (o) => o.searchMeasures({ term: 'x' }, done),
+      [
+        ['term', 'x'],
+        ['action', 'getMeasures'],
+        ['token', t],
+      ],
+    ],
+    [
+      'formSearch',
+      (o) => o.formSearch({ action: 'searchSummaries', term: 'x' }, done),
+      [
+        ['action', 'searchSummaries'],
+        ['term', 'x'],
+        ['token', t],
+      ],
+    ],
+    [
+      'editUser',
+      (o) => o.editUser({ first_name: 'A', zip: '1' }, done),
+      [
+        ['first_name', 'A'],
+        ['zip', '1'],
+        ['token', t],
+        ['action', 'editUser'],
+      ],
+    ],
+    [
+      'changePassword',
+      (o) => o.changePassword({ password: 'a', new: 'b', conf: 'b' }, done),
+      [
+        ['password', 'a'],
+        ['new', 'b'],
+        ['conf', 'b'],
+        ['token', t],
+        ['action', 'changePassword'],
+      ],
+    ],
   ])('%s', (_name, invoke, expected) => {
     invoke(new Orvo({ token: t }));
     expect(sent).toHaveLength(1);
@@ -129,14 +369,22 @@ describe('parameter order', () => {
   it('forYourSpecialty without a record sends the preference specialty', () => {
     new Preferences({ specialty: 'Pediatrics' });
     new Orvo({ token: userToken }).forYourSpecialty(() => {});
-    expect(lastParameters()).toEqual([['action', 'getPocketcards'], ['token', userToken], ['specialty', 'Pediatrics']]);
+    expect(lastParameters()).toEqual([
+      ['action', 'getPocketcards'],
+      ['token', userToken],
+      ['specialty', 'Pediatrics'],
+    ]);
   });
 
-  it('writes action and token into the caller\'s record, keeping members that were there in place', () => {
+  it("writes action and token into the caller's record, keeping members that were there in place", () => {
     const orvo = new Orvo({ token: userToken });
     const record: FormRecord = { token: 'old', action: 'stale', term: 'x' };
     orvo.searchMeasures(record, () => {});
-    expect(Object.entries(record)).toEqual([['token', userToken], ['action', 'getMeasures'], ['term', 'x']]);
+    expect(Object.entries(record)).toEqual([
+      ['token', userToken],
+      ['action', 'getMeasures'],
+      ['term', 'x'],
+    ]);
     const search: SearchRecord<'searchSummaries'> = { action: 'searchSummaries', term: 'x' };
     orvo.formSearch(search, () => {});
     orvo.formSearch(search, () => {});
@@ -231,7 +479,7 @@ describe('cache', () => {
     expect(sent).toHaveLength(3);
   });
 
-  it('gives a joined request\'s failure to every caller, each through its own failure function, and asks again after', () => {
+  it("gives a joined request's failure to every caller, each through its own failure function, and asks again after", () => {
     const orvo = new Orvo(null);
     const unheard = vi.fn();
     onUnheardFailure(unheard);
@@ -302,7 +550,11 @@ describe('summaryFilter', () => {
 
   it('by specialty resets the organization drop-down and sends the record', () => {
     new Orvo(null).summaryFilter({ action: 'getSummariesForSpecialty', specialty: 'Cardiology' }, () => {});
-    expect(lastParameters()).toEqual([['action', 'getSummariesForSpecialty'], ['specialty', 'Cardiology'], ['token', settings.appToken]]);
+    expect(lastParameters()).toEqual([
+      ['action', 'getSummariesForSpecialty'],
+      ['specialty', 'Cardiology'],
+      ['token', settings.appToken],
+    ]);
     expect([selected('summarySpecialtyFilter'), selected('summaryOrganizationFilter')]).toEqual(['Cardiology', '']);
   });
 
@@ -314,7 +566,10 @@ describe('summaryFilter', () => {
 
   it('with an empty choice falls back to the cached latest summaries', () => {
     new Orvo(null).summaryFilter({ action: 'getSummariesForSpecialty', specialty: '' }, () => {});
-    expect(lastParameters()).toEqual([['action', 'getSummaries'], ['token', settings.appToken]]);
+    expect(lastParameters()).toEqual([
+      ['action', 'getSummaries'],
+      ['token', settings.appToken],
+    ]);
     expect(selected('summaryOrganizationFilter')).toBe('AAFP');
   });
 });
@@ -352,7 +607,11 @@ describe('an answer that breaks its contract', () => {
 
   it.each<[string, unknown, string]>([
     ['a missing member', undated, 'entry 1 of output.pocketcards: output.pocketcards.1.date: expected a member, got nothing'],
-    ['a member of the wrong type', { ...card, isFree: 'yes' }, 'entry 1 of output.pocketcards: output.pocketcards.1.isFree: expected true or false'],
+    [
+      'a member of the wrong type',
+      { ...card, isFree: 'yes' },
+      'entry 1 of output.pocketcards: output.pocketcards.1.isFree: expected true or false',
+    ],
   ])('with an entry with %s, the other entries reach the completion and the entry is logged by index and path', (_case, broken, logged) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const completion = vi.fn();

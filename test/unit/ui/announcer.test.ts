@@ -11,7 +11,11 @@ function said(): string | null | undefined {
 }
 
 describe('announcer', () => {
-  it.each([[0, 'No results'], [1, '1 result'], [12, '12 results']])('says %i as "%s"', (count, text) => {
+  it.each([
+    [0, 'No results'],
+    [1, '1 result'],
+    [12, '12 results'],
+  ])('says %i as "%s"', (count, text) => {
     expect(resultCount(count)).toBe(text);
   });
 

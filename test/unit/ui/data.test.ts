@@ -7,7 +7,13 @@ const pairsOf = (table: object): Array<[string, string]> =>
 
 describe('search option tables', () => {
   it.each([
-    ['trial.recruitment', data.trial.recruitment, 14, ['', 'All Studies'], ['Temporarily not available', 'Expanded Access: Temporarily not available']],
+    [
+      'trial.recruitment',
+      data.trial.recruitment,
+      14,
+      ['', 'All Studies'],
+      ['Temporarily not available', 'Expanded Access: Temporarily not available'],
+    ],
     ['trial.rslt', data.trial.rslt, 3, ['', 'All Studies'], ['Without', 'Studies Without Results']],
     ['trial.type', data.trial.type, 5, ['', 'All Studies'], ['Expn', 'Expanded Access Studies']],
     ['trial.gender', data.trial.gender, 3, ['', 'All Studies'], ['Male', 'Studies with Male Participants']],
@@ -32,15 +38,24 @@ describe('search option tables', () => {
   });
 
   it('lists the phases in display order with the service codes', () => {
-    expect(pairsOf(data.trial.phase)).toEqual([['', 'Phase'], ['4', 'Phase 0'], ['0', 'Phase 1'], ['1', 'Phase 2'], ['2', 'Phase 3'], ['3', 'Phase 4']]);
+    expect(pairsOf(data.trial.phase)).toEqual([
+      ['', 'Phase'],
+      ['4', 'Phase 0'],
+      ['0', 'Phase 1'],
+      ['1', 'Phase 2'],
+      ['2', 'Phase 3'],
+      ['3', 'Phase 4'],
+    ]);
   });
 
-  it('starts the countries with United States once, then Afghanistan, Côte D\'Ivoire after Czech Republic', () => {
+  it("starts the countries with United States once, then Afghanistan, Côte D'Ivoire after Czech Republic", () => {
     const labels = pairsOf(data.trial.country).map(([, label]) => label);
     expect(labels.slice(0, 3)).toEqual(['--- Optional ---', 'United States', 'Afghanistan']);
     expect(labels.filter((label) => label === 'United States')).toHaveLength(1);
     expect(labels.indexOf("Côte D'Ivoire")).toBe(labels.indexOf('Czech Republic') + 1);
-    expect(pairsOf(data.trial.country).every(([value], index) => index === 0 || /^(AF|CA|EU|ES|ME|NA|NS|PA|SA|SE|SS):[A-Z]{2}$/.test(value))).toBe(true);
+    expect(
+      pairsOf(data.trial.country).every(([value], index) => index === 0 || /^(AF|CA|EU|ES|ME|NA|NS|PA|SA|SE|SS):[A-Z]{2}$/.test(value)),
+    ).toBe(true);
   });
 
   it('orders the states: United States with DC between Delaware and Florida, then Canada, then Australia', () => {
@@ -54,14 +69,23 @@ describe('search option tables', () => {
   });
 
   it('keeps the pill codes that do not follow their labels, and "NULL" as text', () => {
-    expect(pairsOf(data.drug.color).slice(1, 4)).toEqual([['C48323', 'Black'], ['C48333', 'Blue'], ['C48332', 'Brown']]);
+    expect(pairsOf(data.drug.color).slice(1, 4)).toEqual([
+      ['C48323', 'Black'],
+      ['C48333', 'Blue'],
+      ['C48332', 'Brown'],
+    ]);
     expect(pairsOf(data.drug.dea)[1]).toEqual(['NULL', 'Non-scheduled']);
-    expect(pairsOf(data.drug.size).slice(1, 3)).toEqual([['1.00', '1 mm'], ['2.00', '2 mm']]);
+    expect(pairsOf(data.drug.size).slice(1, 3)).toEqual([
+      ['1.00', '1 mm'],
+      ['2.00', '2 mm'],
+    ]);
     expect(pairsOf(data.drug.score).some(([value]) => value === '')).toBe(false);
   });
 
   it('is read-only', () => {
-    expect(() => { (data.drug.score as Record<string, string>)['9'] = 'x'; }).toThrow(TypeError);
+    expect(() => {
+      (data.drug.score as Record<string, string>)['9'] = 'x';
+    }).toThrow(TypeError);
     expect(Object.isFrozen(data.trial.phase[0])).toBe(true);
   });
 });

@@ -31,22 +31,61 @@ afterEach(() => {
 
 describe('Field', () => {
   it.each([
-    ['comma text', { name: 'letters', type: 'select', options: 'a, b' }, [['a', 'a'], ['b', 'b']]],
-    ['map', { name: 'profession', type: 'select', options: { '': 'Please Select', nurse: ' Nurse ' } }, [['', 'Please Select'], ['nurse', 'Nurse']]],
+    [
+      'comma text',
+      { name: 'letters', type: 'select', options: 'a, b' },
+      [
+        ['a', 'a'],
+        ['b', 'b'],
+      ],
+    ],
+    [
+      'map',
+      { name: 'profession', type: 'select', options: { '': 'Please Select', nurse: ' Nurse ' } },
+      [
+        ['', 'Please Select'],
+        ['nurse', 'Nurse'],
+      ],
+    ],
   ])('a drop-down from a %s gives its options in order', (_case, description, expected) => {
     const options = Array.from(fieldElement(description).querySelectorAll('option')).map((option) => [option.value, option.textContent]);
     expect(options).toEqual(expected);
   });
 
   it.each([
-    ['an empty placeholder adds no attribute', { name: 'a', type: 'text', placeholder: '', maxlength: '' }, 'input', { placeholder: null, maxlength: null }],
+    [
+      'an empty placeholder adds no attribute',
+      { name: 'a', type: 'text', placeholder: '', maxlength: '' },
+      'input',
+      { placeholder: null, maxlength: null },
+    ],
     ['required "yes" marks the field required', { name: 'a', type: 'text', required: 'yes' }, 'input', { required: 'required' }],
     ['required with another value does not', { name: 'a', type: 'text', required: 'no' }, 'input', { required: null }],
-    ['autocomplete other than "yes" is not applied', { name: 'a', type: 'text', autocomplete: 'off' }, 'input', { autocomplete: null, list: null }],
-    ['other keys are copied, 0 included', { name: 'fontSize', type: 'range', min: 0, max: 18, value: 14 }, 'input', { type: 'range', min: '0', max: '18', value: '14' }],
-    ['the class is the name without "[]" after form-control', { name: 'dataSource[]', type: 'text' }, 'input', { class: 'form-control __dataSource' }],
+    [
+      'autocomplete other than "yes" is not applied',
+      { name: 'a', type: 'text', autocomplete: 'off' },
+      'input',
+      { autocomplete: null, list: null },
+    ],
+    [
+      'other keys are copied, 0 included',
+      { name: 'fontSize', type: 'range', min: 0, max: 18, value: 14 },
+      'input',
+      { type: 'range', min: '0', max: '18', value: '14' },
+    ],
+    [
+      'the class is the name without "[]" after form-control',
+      { name: 'dataSource[]', type: 'text' },
+      'input',
+      { class: 'form-control __dataSource' },
+    ],
     ['a given class replaces the default', { name: 'a', type: 'text', class: 'slider' }, 'input', { class: 'slider' }],
-    ['a multi-select allows several choices', { name: 's[]', type: 'multi-select', options: 'x' }, 'select', { multiple: 'multiple', type: null }],
+    [
+      'a multi-select allows several choices',
+      { name: 's[]', type: 'multi-select', options: 'x' },
+      'select',
+      { multiple: 'multiple', type: null },
+    ],
     ['a text area is named and has no type', { name: 'note', type: 'textarea' }, 'textarea', { name: 'note', type: null }],
     ['no type gives the default input', { name: 'plain' }, 'input', { type: null, name: 'plain' }],
   ])('%s', (_case, description, selector, attributes) => {
@@ -80,10 +119,20 @@ describe('Form', () => {
     expect(element.id).toBe(form.id);
     expect(form.id).toMatch(/^__login\d+$/);
     expect(element.getAttribute('data-type')).toBe('data');
-    const parts = Array.from(element.children).map((child) => child.matches('label')
-      ? `${child.className}:${child.querySelector('span')!.textContent}:${child.querySelector('input')!.type}`
-      : child.matches('input') ? `input:${(child as HTMLInputElement).type}` : child.className);
-    expect(parts).toEqual(['__email:Email:email', '__password:Password:password', 'input:hidden', 'form-group-validation', 'btn btn-primary']);
+    const parts = Array.from(element.children).map((child) =>
+      child.matches('label')
+        ? `${child.className}:${child.querySelector('span')!.textContent}:${child.querySelector('input')!.type}`
+        : child.matches('input')
+          ? `input:${(child as HTMLInputElement).type}`
+          : child.className,
+    );
+    expect(parts).toEqual([
+      '__email:Email:email',
+      '__password:Password:password',
+      'input:hidden',
+      'form-group-validation',
+      'btn btn-primary',
+    ]);
     const button = element.querySelector('button')!;
     expect([button.type, button.textContent, button.getAttribute('data-loading-text')]).toEqual(['submit', 'Submit', 'Please Wait']);
     expect(element.querySelector<HTMLInputElement>('[name=email]')!.required).toBe(true);
