@@ -85,3 +85,40 @@ export async function runExample(page: Page, example: Example): Promise<Array<[s
       ]),
     );
 }
+
+/**
+ * A few app pages that long example tables share, one example at a time each, so a table runs several
+ * examples side by side in one worker.
+ */
+export interface PagePool {
+  use<T>(work: (page: Page) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export async function pagePool(open: () => Promise<{ page: Page; close(): Promise<void> }>, size = 3): Promise<PagePool> {
+  const sessions = await Promise.all(Array.from({ length: size }, open));
+  const idle = sessions.map((session) => session.page);
+  const waiting: Array<(page: Page) => void> = [];
+  const take = (): Promise<Page> => {
+    const page = idle.pop();
+    return page ? Promise.resolve(page) : new Promise((resolve) => waiting.push(resolve));
+  };
+  const give = (page: Page): void => {
+    const next = waiting.shift();
+    if (next) next(page);
+    else idle.push(page);
+  };
+  return {
+    async use(work) {
+      const page = await take();
+      try {
+        return await work(page);
+      } finally {
+        give(page);
+      }
+    },
+    async close() {
+      await Promise.all(sessions.map((session) => session.close()));
+    },
+  };
+}

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { calculators } from '../../service/seed/sample/calculators';
-import { runExample, type Example } from './calculator-examples';
+import { runExample, type Example, pagePool, type PagePool } from './calculator-examples';
 import { launchBrowser, openApp, startService, type AppSession, type TestService } from './harness';
 
 const examples: Example[] = [
@@ -304,13 +304,16 @@ const examples: Example[] = [
 let browser: Browser;
 let service: TestService;
 let session: AppSession;
+let pool: PagePool;
 
 beforeAll(async () => {
   [browser, service] = await Promise.all([launchBrowser(), startService()]);
   session = await openApp(browser, { mode: 'browser', service, prefs: { showedTour: true, cookieConsent: true } });
+  pool = await pagePool(() => openApp(browser, { mode: 'browser', service, prefs: { showedTour: true, cookieConsent: true } }));
 });
 afterAll(async () => {
   await session?.close();
+  await pool?.close();
   await browser?.close();
   await service?.close();
 });
@@ -328,10 +331,11 @@ describe('the sample calculators', () => {
     }
   });
 
-  it.each(
+  // Several examples at once, each on a page of its own.
+  it.concurrent.each(
     examples.map((example, index) => [`${calculators.find((record) => record.id === example.id)!.name} #${index}`, example] as const),
   )('%s', async (_, example) => {
-    const regions = await runExample(session.page, example);
+    const regions = await pool.use((page) => runExample(page, example));
     expect(regions).toHaveLength(example.expect.length);
     example.expect.forEach(([value, message], index) => {
       expect(regions[index]![0]).toBe(value);

@@ -4,19 +4,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame } from 'playwright-core';
 import { sampleContent } from '../../service/seed/sample';
-import { openCalculator } from './calculator-examples';
-import { launchBrowser, openApp, startService, type AppSession, type TestService } from './harness';
+import { openCalculator, pagePool, type PagePool } from './calculator-examples';
+import { launchBrowser, openApp, startService, type TestService } from './harness';
 
 let browser: Browser;
 let service: TestService;
-let session: AppSession;
+let pool: PagePool;
 
 beforeAll(async () => {
   [browser, service] = await Promise.all([launchBrowser(), startService()]);
-  session = await openApp(browser, { mode: 'browser', service, prefs: { showedTour: true, cookieConsent: true } });
+  pool = await pagePool(() => openApp(browser, { mode: 'browser', service, prefs: { showedTour: true, cookieConsent: true } }));
 });
 afterAll(async () => {
-  await session?.close();
+  await pool?.close();
   await browser?.close();
   await service?.close();
 });
@@ -187,56 +187,58 @@ async function sweep(scope: Frame, check: 'band' | 'units', system: 'US' | 'SI')
 }
 
 describe('every calculator of the library', () => {
-  it.each(named(numeric))('%s (#%s) reads a decimal comma typed as a decimal point', async (_, id) => {
-    const page = session.page;
-    const scope = await openCalculator(page, id);
-    const pane = scope.locator('#calculator');
-    const ids = await pane.locator('input.mc-i').evaluateAll((inputs) => inputs.map((input) => input.id));
-    // A value with a fraction in the lower half of each field's plausible range.
-    const values = await scope.evaluate(
-      (keys) =>
-        keys.map((key) => {
-          const input = document.getElementById(key)!;
-          const row = globalThis.calc_ref[key];
-          const low = row?.warn_min ?? Number(input.getAttribute('data-warn-min') ?? 1);
-          const high = row?.warn_max ?? Number(input.getAttribute('data-warn-max') ?? 3);
-          return (low + (high - low) / 3).toFixed(1);
-        }),
-      ids,
-    );
-    const typeAll = async (separator: string): Promise<string[][]> => {
-      for (const [index, key] of ids.entries()) {
-        const field = pane.locator(`[id="${key}"]`);
-        await field.fill('');
-        await field.pressSequentially(values[index]!.replace('.', separator));
+  it.concurrent.each(named(numeric))('%s (#%s) reads a decimal comma typed as a decimal point', async (_, id) => {
+    await pool.use(async (page) => {
+      const scope = await openCalculator(page, id);
+      const pane = scope.locator('#calculator');
+      const ids = await pane.locator('input.mc-i').evaluateAll((inputs) => inputs.map((input) => input.id));
+      // A value with a fraction in the lower half of each field's plausible range.
+      const values = await scope.evaluate(
+        (keys) =>
+          keys.map((key) => {
+            const input = document.getElementById(key)!;
+            const row = globalThis.calc_ref[key];
+            const low = row?.warn_min ?? Number(input.getAttribute('data-warn-min') ?? 1);
+            const high = row?.warn_max ?? Number(input.getAttribute('data-warn-max') ?? 3);
+            return (low + (high - low) / 3).toFixed(1);
+          }),
+        ids,
+      );
+      const typeAll = async (separator: string): Promise<string[][]> => {
+        for (const [index, key] of ids.entries()) {
+          const field = pane.locator(`[id="${key}"]`);
+          await field.fill('');
+          await field.pressSequentially(values[index]!.replace('.', separator));
+        }
+        await scope.waitForFunction(() => globalThis.calc_util.to === undefined);
+        return pane.locator('.region, .mc-i-m').evaluateAll((nodes) => nodes.map((node) => [node.textContent ?? '']));
+      };
+      for (const group of await scope.evaluate(() => globalThis.calc_util.arr_r ?? [])) {
+        await pane.locator(`input[type="radio"][name="${group}"]`).first().click();
       }
-      await scope.waitForFunction(() => globalThis.calc_util.to === undefined);
-      return pane.locator('.region, .mc-i-m').evaluateAll((nodes) => nodes.map((node) => [node.textContent ?? '']));
-    };
-    for (const group of await scope.evaluate(() => globalThis.calc_util.arr_r ?? [])) {
-      await pane.locator(`input[type="radio"][name="${group}"]`).first().click();
-    }
-    const withComma = await typeAll(',');
-    const fieldsAfter = await pane.locator('input.mc-i').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
-    const withPoint = await typeAll('.');
-    expect(withComma).toEqual(withPoint);
-    expect(fieldsAfter).toEqual(values);
-    expect(withPoint.flat().join(' ')).not.toMatch(/NaN|Infinity/);
+      const withComma = await typeAll(',');
+      const fieldsAfter = await pane
+        .locator('input.mc-i')
+        .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
+      const withPoint = await typeAll('.');
+      expect(withComma).toEqual(withPoint);
+      expect(fieldsAfter).toEqual(values);
+      expect(withPoint.flat().join(' ')).not.toMatch(/NaN|Infinity/);
+    });
   });
-
-  it.each(named(numeric))('%s (#%s) shows no band that contradicts the number beside it, in US units', async (_, id) => {
-    const result = await sweep(await openCalculator(session.page, id), 'band', 'US');
+  it.concurrent.each(named(numeric))('%s (#%s) shows no band that contradicts the number beside it, in US units', async (_, id) => {
+    const result = await pool.use(async (page) => sweep(await openCalculator(page, id), 'band', 'US'));
     expect(result.samples).toBeGreaterThan(50);
     expect(result.violations).toEqual([]);
   });
 
-  it.each(named(withUnits))('%s (#%s) shows no band that contradicts the number beside it, in SI units', async (_, id) => {
-    const result = await sweep(await openCalculator(session.page, id), 'band', 'SI');
+  it.concurrent.each(named(withUnits))('%s (#%s) shows no band that contradicts the number beside it, in SI units', async (_, id) => {
+    const result = await pool.use(async (page) => sweep(await openCalculator(page, id), 'band', 'SI'));
     expect(result.violations).toEqual([]);
   });
 
-  it.each(named(withUnits))('%s (#%s) keeps its score and short fields across a unit switch', async (_, id) => {
-    const result = await sweep(await openCalculator(session.page, id), 'units', 'US');
+  it.concurrent.each(named(withUnits))('%s (#%s) keeps its score and short fields across a unit switch', async (_, id) => {
+    const result = await pool.use(async (page) => sweep(await openCalculator(page, id), 'units', 'US'));
     expect(result.samples).toBeGreaterThan(50);
     expect(result.violations).toEqual([]);
   });
