@@ -152,3 +152,18 @@ export function calculator(calc: CalculatorDescription): CalculatorRecord {
     published: '2024-01-10',
   };
 }
+
+/** Script text: the result, units and message of one region. */
+export function out(value: string, units: string, message: string, region = 1): string {
+  return `u.setOutputValue(${value}, ${region}); u.setOutputUnits(${units}, ${region}); u.setOutputMessage(${message}, ${region});`;
+}
+
+/** Script text: the first message whose limit the value is below, else the last. */
+export function band(value: string, steps: ReadonlyArray<readonly [number, string]>, last: string): string {
+  return steps.reduceRight((rest, [limit, text]) => `${value} < ${limit} ? ${JSON.stringify(text)} : ${rest}`, JSON.stringify(last));
+}
+
+/** The formula, its version where versions differ, and the published source it computes. */
+export function cite(formula: string, source: string, version = ''): string {
+  return `<p class="calc-formula">${formula}</p>${version === '' ? '' : `<p class="calc-version">${version}</p>`}<p class="calc-source">Source: ${source}</p>`;
+}

@@ -2,21 +2,7 @@
 // Scores whose limits are printed in one unit system compare in that system after converting, rounded
 // to the precision the limits are printed to, so a unit switch never changes a score.
 import type { CalculatorRecord } from '../types';
-import { calculator, choice, criterion, numberField } from './calculator-parts';
-
-/** Script text: the result, units and message of one region. */
-function out(value: string, units: string, message: string, region = 1): string {
-  return `u.setOutputValue(${value}, ${region}); u.setOutputUnits(${units}, ${region}); u.setOutputMessage(${message}, ${region});`;
-}
-
-/** Script text: the first message whose limit the value is below, else the last. */
-function band(value: string, steps: ReadonlyArray<readonly [number, string]>, last: string): string {
-  return steps.reduceRight((rest, [limit, text]) => `${value} < ${limit} ? ${JSON.stringify(text)} : ${rest}`, JSON.stringify(last));
-}
-
-function cite(formula: string, source: string, version = ''): string {
-  return `<p class="calc-formula">${formula}</p>${version === '' ? '' : `<p class="calc-version">${version}</p>`}<p class="calc-source">Source: ${source}</p>`;
-}
+import { band, calculator, choice, cite, criterion, numberField, out } from './calculator-parts';
 
 /** A finding of a decision rule: absent until the user says it is present; it carries no points. */
 function finding(name: string, label: string): string {

@@ -5,25 +5,11 @@
 // travel as data attributes that the script below checks and converts, so the runtime stays as it is.
 // Every result is rounded first and its band chosen from the rounded value.
 import type { CalculatorRecord } from '../types';
-import { calculator, choice, criterion, numberField, type CalculatorDescription } from './calculator-parts';
-
-/** Script text: the result, units and message of one region. */
-function out(value: string, units: string, message: string, region = 1): string {
-  return `u.setOutputValue(${value}, ${region}); u.setOutputUnits(${units}, ${region}); u.setOutputMessage(${message}, ${region});`;
-}
-
-/** Script text: the first message whose limit the value is below, else the last. */
-function band(value: string, steps: ReadonlyArray<readonly [number, string]>, last: string): string {
-  return steps.reduceRight((rest, [limit, text]) => `${value} < ${limit} ? ${JSON.stringify(text)} : ${rest}`, JSON.stringify(last));
-}
+import { type CalculatorDescription, band, calculator, choice, cite, criterion, numberField, out } from './calculator-parts';
 
 /** Script text: an empty region. */
 function blank(region: number): string {
   return `u.setOutputValue("", ${region}); u.setOutputUnits("", ${region}); u.setOutputMessage("", ${region});`;
-}
-
-function cite(formula: string, source: string, version = ''): string {
-  return `<p class="calc-formula">${formula}</p>${version === '' ? '' : `<p class="calc-version">${version}</p>`}<p class="calc-source">Source: ${source}</p>`;
 }
 
 interface MeasuredOptions {

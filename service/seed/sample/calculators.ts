@@ -5,7 +5,7 @@
 // and the QT interval, whose table limits refuse a tachycardic QT. Every band is chosen from the number
 // as it is shown, never from the unrounded value beside it.
 import type { CalculatorRecord } from '../types';
-import { calculator, choice, criterion, numberField, question } from './calculator-parts';
+import { band, calculator, choice, cite, criterion, numberField, out, question } from './calculator-parts';
 
 const weight = numberField('weight', 'Weight', 'lb', { si: 'kg' });
 const height = numberField('ht', 'Height', 'in', { si: 'cm' });
@@ -17,16 +17,6 @@ const sex = choice('sex', 'Sex', [
   [2, 'Female'],
 ]);
 
-/** Script text: the result, units and message of one region. */
-function out(value: string, units: string, message: string, region = 1): string {
-  return `u.setOutputValue(${value}, ${region}); u.setOutputUnits(${units}, ${region}); u.setOutputMessage(${message}, ${region});`;
-}
-
-/** Script text: the first message whose limit the value is below, else the last. */
-function band(value: string, steps: ReadonlyArray<readonly [number, string]>, last: string): string {
-  return steps.reduceRight((rest, [limit, text]) => `${value} < ${limit} ? ${JSON.stringify(text)} : ${rest}`, JSON.stringify(last));
-}
-
 const CHILD =
   'Age under 18: this equation is for adults, and its figure does not hold for children; use a paediatric equation such as bedside Schwartz.';
 
@@ -36,10 +26,6 @@ function adultsOnly(message: string): string {
     `u.getValue("age") < 18 ? (function () { var note = document.getElementById("age").parentElement.querySelector(".mc-i-m");` +
     ` note.textContent = "Under 18: adult equation"; note.classList.add("text-warning"); return ${JSON.stringify(CHILD)}; })() : ${message}`
   );
-}
-
-function cite(formula: string, source: string, version = ''): string {
-  return `<p class="calc-formula">${formula}</p>${version === '' ? '' : `<p class="calc-version">${version}</p>`}<p class="calc-source">Source: ${source}</p>`;
 }
 
 export const calculators: CalculatorRecord[] = [
