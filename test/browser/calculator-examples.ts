@@ -2,6 +2,7 @@
 // each number typed key by key into its field, each answer tapped; then the runtime's own delay runs
 // out and every result region is read.
 import type { Frame, Locator, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
 
 export interface Example {
   id: number;
@@ -121,4 +122,25 @@ export async function pagePool(open: () => Promise<{ page: Page; close(): Promis
       await Promise.all(sessions.map((session) => session.close()));
     },
   };
+}
+
+/**
+ * One test per worked example, several at once on the pool's pages: each region shows its value and a
+ * fragment of its message. `pool` is read when the tests run, after the file's set-up has opened it.
+ */
+export function exampleTests(
+  examples: readonly Example[],
+  records: ReadonlyArray<{ id: number; name: string }>,
+  pool: () => PagePool,
+): void {
+  it.concurrent.each(
+    examples.map((example, index) => [`${records.find((record) => record.id === example.id)!.name} #${index}`, example] as const),
+  )('%s', async (_, example) => {
+    const regions = await pool().use((page) => runExample(page, example));
+    expect(regions).toHaveLength(example.expect.length);
+    example.expect.forEach(([value, message], index) => {
+      expect(regions[index]![0]).toBe(value);
+      expect(regions[index]![1]).toContain(message);
+    });
+  });
 }

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { acuteCalculators } from '../../service/seed/sample/calculators-acute';
-import { CALCULATOR_ROOT, calculatorScope, runExample, type Example, pagePool, type PagePool } from './calculator-examples';
+import { CALCULATOR_ROOT, calculatorScope, runExample, type Example, pagePool, type PagePool, exampleTests } from './calculator-examples';
 import { launchBrowser, openApp, startService, type AppSession, type TestService } from './harness';
 
 /** NIHSS answers: every item 0 unless given. */
@@ -667,14 +667,5 @@ describe('the acute-care calculators', () => {
   });
 
   // Several examples at once, each on a page of its own.
-  it.concurrent.each(
-    examples.map((example, index) => [`${acuteCalculators.find((record) => record.id === example.id)!.name} #${index}`, example] as const),
-  )('%s', async (_, example) => {
-    const regions = await pool.use((page) => runExample(page, example));
-    expect(regions).toHaveLength(example.expect.length);
-    example.expect.forEach(([value, message], index) => {
-      expect(regions[index]![0]).toBe(value);
-      expect(regions[index]![1]).toContain(message);
-    });
-  });
+  exampleTests(examples, acuteCalculators, () => pool);
 });

@@ -13,6 +13,7 @@ import {
   type Example,
   pagePool,
   type PagePool,
+  exampleTests,
 } from './calculator-examples';
 import { launchBrowser, openApp, startService, type AppSession, type TestService } from './harness';
 
@@ -713,14 +714,5 @@ describe('the clinic calculators', () => {
   });
 
   // Several examples at once, each on a page of its own.
-  it.concurrent.each(
-    examples.map((example, index) => [`${clinicCalculators.find((record) => record.id === example.id)!.name} #${index}`, example] as const),
-  )('%s', async (_, example) => {
-    const regions = await pool.use((page) => runExample(page, example));
-    expect(regions).toHaveLength(example.expect.length);
-    example.expect.forEach(([value, message], index) => {
-      expect(regions[index]![0]).toBe(value);
-      expect(regions[index]![1]).toContain(message);
-    });
-  });
+  exampleTests(examples, clinicCalculators, () => pool);
 });

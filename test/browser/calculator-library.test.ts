@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { calculators } from '../../service/seed/sample/calculators';
-import { runExample, type Example, pagePool, type PagePool } from './calculator-examples';
+import { exampleTests, pagePool, type Example, type PagePool } from './calculator-examples';
 import { launchBrowser, openApp, startService, type AppSession, type TestService } from './harness';
 
 const examples: Example[] = [
@@ -332,14 +332,5 @@ describe('the sample calculators', () => {
   });
 
   // Several examples at once, each on a page of its own.
-  it.concurrent.each(
-    examples.map((example, index) => [`${calculators.find((record) => record.id === example.id)!.name} #${index}`, example] as const),
-  )('%s', async (_, example) => {
-    const regions = await pool.use((page) => runExample(page, example));
-    expect(regions).toHaveLength(example.expect.length);
-    example.expect.forEach(([value, message], index) => {
-      expect(regions[index]![0]).toBe(value);
-      expect(regions[index]![1]).toContain(message);
-    });
-  });
+  exampleTests(examples, calculators, () => pool);
 });
