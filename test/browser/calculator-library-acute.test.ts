@@ -663,7 +663,7 @@ describe('the acute-care calculators', () => {
     expect(
       await runExample(session.page, { id: 120, values: { rr: '16', sat: '98', sbp: '130', hr: '70', tempc: '150' }, expect: [] }),
     ).toEqual([['', '']]);
-    expect(await (await pane()).locator('#tempc ~ .own-m').textContent()).toContain('Not a possible value');
+    expect(await (await pane()).locator('#tempc ~ .mc-i-m').textContent()).toBe('The value is too High');
   });
 
   // Several examples at once, each on a page of its own.

@@ -705,7 +705,7 @@ describe('the clinic calculators', () => {
 
   it.each([
     ['-5', 'The value is too low', ''],
-    ['3000', 'The value may be too high', '125'],
+    ['3000', 'The value maybe too High', '125'],
   ])('an AST of %s says "%s" beside the field', async (typed, note, shown) => {
     // 50 × 3000 / (200 × 6) = 125.
     const regions = await runExample(session.page, { id: 164, values: { age: '50', ast: typed, alt: '36', plt: '200' }, expect: [] });
