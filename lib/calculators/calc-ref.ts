@@ -6,8 +6,10 @@ export interface MeasurementRow {
   readonly name: string;
   readonly units_us?: string;
   readonly units_si?: string;
-  /** value in SI = value in US × conversion. */
+  /** value in SI = (value in US − offset) × conversion. */
   readonly conversion?: number;
+  /** The US value at the SI zero, for scales whose zeros differ (32 for °F to °C); 0 when absent. */
+  readonly offset?: number;
   readonly warn_min?: number;
   readonly warn_max?: number;
   readonly error_min?: number;

@@ -1,8 +1,9 @@
 // The calculator runtime. Served calculator scripts address it page-wide as `calc_util`, with the unit
 // system in the page-wide `s` (and the other system in `o`), so names and behaviour are a contract.
 // A key missing from the measurement table is read from the field of that id instead: its `data-conversion`
-// and `data-warn-min` (and the like) attributes, so a calculator can carry a quantity of its own. Without
-// them the field is never converted by a unit switch, never warns, and its converted value is not-a-number.
+// (with `data-offset` for a scale such as °F to °C) and `data-warn-min` (and the like) attributes, so a
+// calculator can carry a quantity of its own. Without them the field is never converted by a unit switch,
+// never warns, and its converted value is not-a-number.
 // A decimal comma typed into a field is rewritten there as a decimal point before anything reads it, so
 // the served scripts, which read the fields themselves too, all see the same number.
 import { calc_ref, type MeasurementRow } from './calc-ref';
@@ -50,6 +51,7 @@ function fieldRow(key: string): MeasurementRow | undefined {
   return {
     name: key,
     conversion: ownNumber(node, 'conversion'),
+    offset: ownNumber(node, 'offset'),
     warn_min: ownNumber(node, 'warn-min'),
     warn_max: ownNumber(node, 'warn-max'),
     error_min: ownNumber(node, 'error-min'),
@@ -154,6 +156,16 @@ function figure(key: string, field: 'conversion' | 'warn_min' | 'warn_max' | 'er
   return typeof value === 'number' ? value : NaN;
 }
 
+/** A US value in SI units; a missing factor gives not-a-number. */
+function toSI(key: string, value: number): number {
+  return (value - (row(key)?.offset ?? 0)) * figure(key, 'conversion');
+}
+
+/** An SI value in US units. */
+function toUS(key: string, value: number): number {
+  return value / figure(key, 'conversion') + (row(key)?.offset ?? 0);
+}
+
 function all<T extends Element = HTMLElement>(selector: string): T[] {
   return Array.from(document.querySelectorAll<T>(selector));
 }
@@ -190,12 +202,12 @@ interface Limits {
 }
 
 function limitsOf(key: string): Limits {
-  const scale = globalThis.s === 'SI' ? figure(key, 'conversion') : 1;
+  const inSystem = (limit: number): number => (globalThis.s === 'SI' ? toSI(key, limit) : limit);
   return {
-    error_min: figure(key, 'error_min') * scale,
-    error_max: figure(key, 'error_max') * scale,
-    warn_min: figure(key, 'warn_min') * scale,
-    warn_max: figure(key, 'warn_max') * scale,
+    error_min: inSystem(figure(key, 'error_min')),
+    error_max: inSystem(figure(key, 'error_max')),
+    warn_min: inSystem(figure(key, 'warn_min')),
+    warn_max: inSystem(figure(key, 'warn_max')),
   };
 }
 
@@ -274,7 +286,7 @@ export const calc_util: CalcUtil = {
       // No factor to convert with (or a zero one), or no number typed: the text stays as entered.
       const value = readNumber(input.value);
       if (!Number.isFinite(factor) || factor === 0 || Number.isNaN(value)) continue;
-      const converted = globalThis.s === 'US' ? value / factor : globalThis.s === 'SI' ? value * factor : value;
+      const converted = globalThis.s === 'US' ? toUS(input.id, value) : globalThis.s === 'SI' ? toSI(input.id, value) : value;
       // Switching back to the system a value was typed in gives the text typed, not a rounded echo of it.
       const back = input.value === input.dataset.shown ? input.dataset.typed : undefined;
       const typed = input.value;
@@ -380,12 +392,12 @@ export const calc_util: CalcUtil = {
 
   getValueConvertedToUS(id) {
     const value = readNumber(valueOf(id));
-    return globalThis.s === 'SI' ? value / figure(id, 'conversion') : value;
+    return globalThis.s === 'SI' ? toUS(id, value) : value;
   },
 
   getValueConvertedToSI(id) {
     const value = readNumber(valueOf(id));
-    return globalThis.s === 'US' ? value * figure(id, 'conversion') : value;
+    return globalThis.s === 'US' ? toSI(id, value) : value;
   },
 
   getValueShownAsUS(id) {
@@ -395,15 +407,15 @@ export const calc_util: CalcUtil = {
     const node = document.getElementById(id);
     if (node && text === node.dataset.shown && node.dataset.typed !== undefined) return readNumber(node.dataset.typed);
     // As switching back to US units would show it, so a limit scores alike in both systems.
-    return Number(shownValue(value / figure(id, 'conversion'), text));
+    return Number(shownValue(toUS(id, value), text));
   },
 
   convertToCurrent(value, key, system) {
     if (!system) return false;
     const current = globalThis.s;
     if (current === system) return value;
-    if (current === 'US') return value / figure(key, 'conversion');
-    if (current === 'SI') return value * figure(key, 'conversion');
+    if (current === 'US') return toUS(key, value);
+    if (current === 'SI') return toSI(key, value);
     return value;
   },
 

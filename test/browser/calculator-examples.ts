@@ -13,6 +13,8 @@ export interface Example {
   radios?: Record<string, string | number>;
   /** Per region: "value units" and a fragment of its message. */
   expect: Array<[string, string]>;
+  /** Input id to the range message shown beside it, in full. */
+  notes?: Record<string, string>;
 }
 
 /** The root a calculator's markup is put under inside its frame. */
@@ -126,7 +128,7 @@ export async function pagePool(open: () => Promise<{ page: Page; close(): Promis
 
 /**
  * One test per worked example, several at once on the pool's pages: each region shows its value and a
- * fragment of its message. `pool` is read when the tests run, after the file's set-up has opened it.
+ * fragment of its message, and each field named in `notes` its range message. `pool` is read when the tests run, after the file's set-up has opened it.
  */
 export function exampleTests(
   examples: readonly Example[],
@@ -136,7 +138,14 @@ export function exampleTests(
   it.concurrent.each(
     examples.map((example, index) => [`${records.find((record) => record.id === example.id)!.name} #${index}`, example] as const),
   )('%s', async (_, example) => {
-    const regions = await pool().use((page) => runExample(page, example));
+    const [regions, notes] = await pool().use(async (page) => {
+      const shown = await runExample(page, example);
+      const pane = (await calculatorScope(page)).locator(CALCULATOR_ROOT);
+      const beside: Record<string, string> = {};
+      for (const id of Object.keys(example.notes ?? {})) beside[id] = (await pane.locator(`[id="${id}"] ~ .mc-i-m`).textContent()) ?? '';
+      return [shown, beside] as const;
+    });
+    expect(notes).toEqual(example.notes ?? {});
     expect(regions).toHaveLength(example.expect.length);
     example.expect.forEach(([value, message], index) => {
       expect(regions[index]![0]).toBe(value);

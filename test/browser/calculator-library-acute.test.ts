@@ -97,6 +97,14 @@ const examples: Example[] = [
   { id: 106, values: { extime: '9', stdev: '1' }, radios: { angina: 1 }, expect: [['0 points', 'Moderate risk']] },
   { id: 106, values: { extime: '8', stdev: '2' }, radios: { angina: 2 }, expect: [['-10 points', 'Moderate risk']] },
   { id: 106, values: { extime: '7', stdev: '2' }, radios: { angina: 2 }, expect: [['-11 points', 'High risk']] },
+  // Over the 25 minutes the Bruce protocol usually reaches, and still scored: 30 − 5 × 1 = 25.
+  {
+    id: 106,
+    values: { extime: '30', stdev: '1' },
+    radios: { angina: 0 },
+    notes: { extime: 'The value maybe too High' },
+    expect: [['25 points', 'Low risk']],
+  },
   // Pooled cohort equations (Goff 2013): the guideline's example patient, 55 years, TC 213, HDL 50, SBP 120 untreated,
   // no smoking or diabetes: white woman 2.1%, African American woman 3.0%, African American man 6.1% (as printed);
   // white man 5.38% from the printed coefficients (the guideline's table shows 5.3%). In SI: 5.52 mmol/L / 0.0259 =
@@ -108,6 +116,14 @@ const examples: Example[] = [
     values: { pce_age: '55', chol_total_ascvd: '213', chol_hdl_ascvd: '50', sbp_ascvd: '120' },
     radios: { sex: 2, race: 1 },
     expect: [['2.1 % over 10 years', 'Low risk']],
+  },
+  // The equations hold from 40 years.
+  {
+    id: 107,
+    values: { pce_age: '39', chol_total_ascvd: '213', chol_hdl_ascvd: '50', sbp_ascvd: '120' },
+    radios: { sex: 2, race: 1 },
+    notes: { pce_age: 'The value is too low' },
+    expect: [['', '']],
   },
   {
     id: 107,
@@ -306,6 +322,34 @@ const examples: Example[] = [
   // RR 21 (2) + SpO2 95 (1) + pulse 91 (1) + 38.1 °C (1) = 5, and with RR 20 (0) = 3; 95 °F = 35.0 °C (3) alone; 95.2 °F = 35.1 °C (1);
   // scale 2: SpO2 90 on air 0; SpO2 97 on oxygen 3 + oxygen 2 = 5.
   { id: 120, si: true, values: { rr: '18', sat: '97', sbp: '120', hr: '80', tempc: '37' }, expect: [['0 points', 'Low (0)']] },
+  // Limits 20 to 46 °C (refused) and 32 to 42 °C (warned), read as 68 to 114.8 °F and 89.6 to 107.6 °F in US units.
+  // 108 °F = 42.2 °C, 2 points; 31.5 °C, 3 points, a single 3.
+  {
+    id: 120,
+    values: { rr: '16', sat: '98', sbp: '130', hr: '70', tempc: '108' },
+    notes: { tempc: 'The value maybe too High' },
+    expect: [['2 points', 'Low (1 to 4)']],
+  },
+  {
+    id: 120,
+    si: true,
+    values: { rr: '16', sat: '98', sbp: '130', hr: '70', tempc: '31.5' },
+    notes: { tempc: 'The value maybe too low' },
+    expect: [['3 points', 'Low-medium']],
+  },
+  {
+    id: 120,
+    si: true,
+    values: { rr: '16', sat: '98', sbp: '130', hr: '70', tempc: '46.5' },
+    notes: { tempc: 'The value is too High' },
+    expect: [['', '']],
+  },
+  {
+    id: 120,
+    values: { rr: '16', sat: '98', sbp: '130', hr: '70', tempc: '67' },
+    notes: { tempc: 'The value is too low' },
+    expect: [['', '']],
+  },
   {
     id: 120,
     si: true,
@@ -538,6 +582,22 @@ const examples: Example[] = [
   { id: 143, si: true, radios: { mmrc: 0 }, values: { fev1: '70', walk: '400', bmi: '25' }, expect: [['0 points', 'Quartile 1']] },
   { id: 143, si: true, radios: { mmrc: 1 }, values: { fev1: '45', walk: '300', bmi: '21' }, expect: [['5 points', 'Quartile 3']] },
   { id: 143, si: true, radios: { mmrc: 3 }, values: { fev1: '30', walk: '100', bmi: '20' }, expect: [['10 points', 'Quartile 4']] },
+  // The walk is refused over 1200 m and warned under 10 m: 20 ft = 6.1 m, 3 points.
+  {
+    id: 143,
+    si: true,
+    radios: { mmrc: 0 },
+    values: { fev1: '70', walk: '1250', bmi: '25' },
+    notes: { walk: 'The value is too High' },
+    expect: [['', '']],
+  },
+  {
+    id: 143,
+    radios: { mmrc: 0 },
+    values: { fev1: '70', walk: '20', bmi: '25' },
+    notes: { walk: 'The value maybe too low' },
+    expect: [['3 points', 'Quartile 2']],
+  },
   { id: 143, radios: { mmrc: 1 }, values: { fev1: '65', walk: '1145', bmi: '22' }, expect: [['2 points', 'Quartile 1']] },
   { id: 143, radios: { mmrc: 1 }, values: { fev1: '64', walk: '1145', bmi: '22' }, expect: [['3 points', 'Quartile 2']] },
   // STOP-Bang (Chung 2008, 2016): 2 low; 3 STOP items intermediate; 2 STOP items + male = 3 high; 4 STOP + age = 5 high.
@@ -663,7 +723,7 @@ describe('the acute-care calculators', () => {
     expect(
       await runExample(session.page, { id: 120, values: { rr: '16', sat: '98', sbp: '130', hr: '70', tempc: '150' }, expect: [] }),
     ).toEqual([['', '']]);
-    expect(await (await pane()).locator('#tempc ~ .own-m').textContent()).toContain('Not a possible value');
+    expect(await (await pane()).locator('#tempc ~ .mc-i-m').textContent()).toBe('The value is too High');
   });
 
   // Several examples at once, each on a page of its own.

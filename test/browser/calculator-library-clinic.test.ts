@@ -74,6 +74,14 @@ const examples: Example[] = [
   { id: 153, values: { bun: '40', cr: '2', uun: '702', cr_urine: '100' }, expect: [['35.1 %', 'indeterminate']] },
   // 1200 × 2 / 4000 × 100 = 60.
   { id: 153, values: { bun: '40', cr: '2', uun: '1200', cr_urine: '100' }, expect: [['60 %', 'intrinsic']] },
+  // Urine urea warned under 50 mg/dL, 17.85 mmol/L: 17 / 0.357 = 47.62 mg/dL; 47.62 × 2 / (40 × 100) × 100 = 2.4.
+  {
+    id: 153,
+    si: true,
+    values: { bun: '14.28', cr: '176.8', uun: '17', cr_urine: '8840' },
+    notes: { uun: 'The value maybe too low' },
+    expect: [['2.4 %', 'prerenal']],
+  },
 
   // Urine anion gap (Goldstein 1986): Na + K − Cl.
   { id: 154, values: { na_urine: '40', k_urine: '30', cl_urine: '100' }, expect: [['-30 mmol/L', 'Negative']] },
@@ -264,6 +272,23 @@ const examples: Example[] = [
   { id: 160, values: { bun: '18.3', hb: '13', sbp: '120', hr: '80' }, radios: { sex: 1 }, expect: [['2 points', '2 or more']] },
   // Man, Hb 12.9 g/dL (1) and pulse 100 (1): 2.
   { id: 160, values: { bun: '10', hb: '12.9', sbp: '120', hr: '100' }, radios: { sex: 1 }, expect: [['2 points', '2 or more']] },
+  // Haemoglobin refused over 25 g/dL (250 g/L), warned under 4 g/dL (40 g/L): 35 g/L in a woman, 6 points.
+  {
+    id: 160,
+    si: true,
+    values: { bun: '5', hb: '260', sbp: '120', hr: '80' },
+    radios: { sex: 2 },
+    notes: { hb: 'The value is too High' },
+    expect: [['', '']],
+  },
+  {
+    id: 160,
+    si: true,
+    values: { bun: '5', hb: '35', sbp: '120', hr: '80' },
+    radios: { sex: 2 },
+    notes: { hb: 'The value maybe too low' },
+    expect: [['6 points', '2 or more']],
+  },
 
   // Rockall (Rockall 1996): sum of the five items.
   { id: 161, radios: { age: 1, shock: 1, comorbidity: 0, diagnosis: 0, stigmata: 0 }, expect: [['2 points', 'Low risk']] },
@@ -613,6 +638,8 @@ const examples: Example[] = [
   { id: 184, values: { wbc_count: '3000', neut: '49' }, expect: [['1470 cells/µL', 'Mild']] },
   { id: 184, si: true, values: { wbc_count: '2.5', neut: '40' }, expect: [['1 ×109/L', 'Mild']] },
   { id: 184, values: { wbc_count: '1000', neut: '60', band: '20' }, expect: [['800 cells/µL', 'Moderate']] },
+  // Refused over 500000 cells/µL (500 ×10⁹/L).
+  { id: 184, si: true, values: { wbc_count: '600', neut: '60' }, notes: { wbc_count: 'The value is too High' }, expect: [['', '']] },
 
   // Mentzer (1973): MCV / RBC.
   { id: 185, values: { mcv: '65', rbc: '5.8' }, expect: [['11.2', 'thalassaemia trait']] },
@@ -705,7 +732,7 @@ describe('the clinic calculators', () => {
 
   it.each([
     ['-5', 'The value is too low', ''],
-    ['3000', 'The value may be too high', '125'],
+    ['3000', 'The value maybe too High', '125'],
   ])('an AST of %s says "%s" beside the field', async (typed, note, shown) => {
     // 50 × 3000 / (200 × 6) = 125.
     const regions = await runExample(session.page, { id: 164, values: { age: '50', ast: typed, alt: '36', plt: '200' }, expect: [] });

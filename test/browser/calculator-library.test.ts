@@ -203,6 +203,15 @@ const examples: Example[] = [
   { id: 20, si: true, values: { bili: '34', alb: '35', inr: '1.7' }, radios: { ascites: 2, enceph: 1 }, expect: [['8 points', 'Class B']] },
   { id: 20, si: true, values: { bili: '51.3', alb: '40', inr: '1' }, radios: { ascites: 1, enceph: 1 }, expect: [['6 points', 'Class A']] },
   { id: 20, si: true, values: { bili: '33', alb: '36', inr: '1.6' }, radios: { ascites: 1, enceph: 1 }, expect: [['5 points', 'Class A']] },
+  // INR has no unit to switch, so its limits (refused over 20) hold in SI units as well.
+  {
+    id: 20,
+    si: true,
+    values: { bili: '33', alb: '36', inr: '25' },
+    radios: { ascites: 1, enceph: 1 },
+    notes: { inr: 'The value is too High' },
+    expect: [['', '']],
+  },
   {
     id: 20,
     si: true,

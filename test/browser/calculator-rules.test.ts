@@ -44,27 +44,20 @@ async function sweep(scope: Frame, check: 'band' | 'units', system: 'US' | 'SI')
       const pane = document.getElementById('calculator')!;
       const som = pane.querySelector<HTMLSelectElement>('#som');
       const fields = Array.from(pane.querySelectorAll<HTMLInputElement>('input.mc-i'));
-      // A field's soft limits in US units: the measurement table's row, the runtime's own-row attributes,
-      // or the limits a calculator checks itself (`data-limits` in US units; `data-warn` in SI units).
+      // A field's soft limits in US units: the measurement table's row, or the field's own-row attributes.
       const limitOf = (input: HTMLInputElement, name: 'warn_min' | 'warn_max'): number => {
         const row = globalThis.calc_ref[input.id];
         if (row && typeof row[name] === 'number') return row[name];
         const own = input.getAttribute(`data-${name.replace('_', '-')}`);
         if (own !== null) return Number(own);
-        const index = name === 'warn_min' ? 0 : 1;
-        const limits = input.getAttribute('data-limits');
-        if (limits !== null) return Number(limits.split(',')[index + 1]);
-        const warn = input.getAttribute('data-warn');
-        if (warn !== null) {
-          const si = Number(warn.split(' ')[index]);
-          return input.hasAttribute('data-temperature') ? (si * 9) / 5 + 32 : si / (Number(input.getAttribute('data-factor')) || 1);
-        }
         return name === 'warn_min' ? 0.5 : 5;
       };
-      const factorOf = (input: HTMLInputElement): number => {
+      // SI = (US − offset) × factor for a field the unit switch converts; any other reads alike in both.
+      const toSI = (input: HTMLInputElement, us: number): number => {
+        if (!input.classList.contains('mc-c')) return us;
         const row = globalThis.calc_ref[input.id];
-        if (input.classList.contains('mc-c')) return row?.conversion ?? Number(input.getAttribute('data-conversion'));
-        return Number(input.getAttribute('data-factor')) || 1;
+        const factor = row?.conversion ?? Number(input.getAttribute('data-conversion'));
+        return (us - (row?.offset ?? Number(input.getAttribute('data-offset') ?? 0))) * factor;
       };
       const grid = (input: HTMLInputElement): string[] => {
         const low = limitOf(input, 'warn_min');
@@ -81,8 +74,7 @@ async function sweep(scope: Frame, check: 'band' | 'units', system: 'US' | 'SI')
       };
       const inSystem = (input: HTMLInputElement, text: string): string => {
         if (units !== 'SI') return text;
-        const si = input.hasAttribute('data-temperature') ? ((Number(text) - 32) * 5) / 9 : Number(text) * factorOf(input);
-        return String(Number(si.toPrecision(4)));
+        return String(Number(toSI(input, Number(text)).toPrecision(4)));
       };
       const regions = (): Array<[string, string, string]> =>
         Array.from(pane.querySelectorAll('.region')).map((region): [string, string, string] => [

@@ -23,15 +23,20 @@ export interface NumberOptions {
   /** Not needed for a result. */
   optional?: boolean;
   hint?: string;
-  /** For a quantity the measurement table lacks (or holds with a rough factor): SI = US × factor. */
+  /** For a quantity the measurement table lacks (or holds with a rough factor): SI = (US − offset) × factor. */
   factor?: number;
+  /** The US value at the SI zero, for a scale such as °F to °C. */
+  offset?: number;
   /** Its limits in US units, as the measurement table gives them: soft (warn) and hard (refuse). */
   limits?: { warnMin: number; warnMax: number; errorMin: number; errorMax: number };
 }
 
 function ownRow(options: NumberOptions): string {
   const parts: string[] = [];
-  if (options.factor !== undefined) parts.push(` data-conversion="${options.factor}"`);
+  // Limits without a factor hold in both systems: the runtime scales them by the factor in SI.
+  const factor = options.factor ?? (options.limits ? 1 : undefined);
+  if (factor !== undefined) parts.push(` data-conversion="${factor}"`);
+  if (options.offset !== undefined) parts.push(` data-offset="${options.offset}"`);
   const limits = options.limits;
   if (limits) {
     parts.push(
@@ -40,6 +45,11 @@ function ownRow(options: NumberOptions): string {
     );
   }
   return parts.join('');
+}
+
+/** Range-checked only, with limits of its own in US units: refused below, warned below, warned above, refused above. */
+export function limits(errorMin: number, warnMin: number, warnMax: number, errorMax: number): NumberOptions {
+  return { kind: 'check', limits: { errorMin, warnMin, warnMax, errorMax } };
 }
 
 /** A number input; its id is the measurement-table key (or the calculator's own name for `plain`, or for

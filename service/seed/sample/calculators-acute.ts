@@ -2,7 +2,7 @@
 // Scores whose limits are printed in one unit system compare in that system after converting, rounded
 // to the precision the limits are printed to, so a unit switch never changes a score.
 import type { CalculatorRecord } from '../types';
-import { band, calculator, choice, cite, criterion, numberField, out } from './calculator-parts';
+import { band, calculator, choice, cite, criterion, limits, numberField, out } from './calculator-parts';
 
 /** A finding of a decision rule: absent until the user says it is present; it carries no points. */
 function finding(name: string, label: string): string {
@@ -22,63 +22,17 @@ function scored(steps: ReadonlyArray<readonly [number, string]>, last: string): 
   return 'var score = u.shiftRndUnshift(points(u), 1);' + out('score', '"points"', band('score', steps, last));
 }
 
-interface OwnLimits {
-  /** Refused outside these (in the field's SI unit for temperature). */
-  error: readonly [number, number];
-  /** Warned outside these. */
-  warn: readonly [number, number];
-  si?: string;
-  hint?: string;
-  /** A temperature: °F in US units, °C in SI; limits are in °C. */
-  temperature?: boolean;
-  /** SI = US × factor, for a quantity the field converts itself; limits are in SI. */
-  factor?: number;
-}
+// °F in US units, °C in SI: refused outside 20 to 46 °C, warned outside 32 to 42 °C.
+const temperature = numberField('tempc', 'Temperature', '&deg;F', {
+  ...limits(68, 89.6, 107.6, 114.8),
+  kind: 'convert',
+  si: '&deg;C',
+  factor: 5 / 9,
+  offset: 32,
+});
 
-/** A number input whose limits the calculator checks itself, for quantities the measurement table lacks. */
-function ownField(id: string, label: string, unit: string, limits: OwnLimits): string {
-  const si = limits.si ?? unit;
-  const units =
-    unit === si
-      ? ` <span class="calc-unit">(${unit})</span>`
-      : ` <span class="calc-unit label-US">(${unit})</span><span class="calc-unit label-SI">(${si})</span>`;
-  const hint = limits.hint ? `<span class="help-block calc-hint">${limits.hint}</span>` : '';
-  return (
-    `<div class="form-group"><label for="${id}">${label}${units}</label>` +
-    `<input type="text" inputmode="decimal" autocomplete="off" id="${id}" class="form-control mc-r mc-i" data-error="${limits.error.join(' ')}" data-warn="${limits.warn.join(' ')}"${limits.temperature ? ' data-temperature="1"' : ''}${limits.factor ? ` data-factor="${limits.factor}"` : ''}>` +
-    `${hint}<span class="own-m help-block"></span></div>`
-  );
-}
-
-const temperature = ownField('tempc', 'Temperature', '&deg;F', { si: '&deg;C', temperature: true, error: [20, 46], warn: [32, 42] });
-
-// Checks the fields of `ownField` (writing their messages) in SI, converts those fields when the units
-// change, and reads a temperature in °C to the tenth of a degree that its limits are printed to. The page's
-// unit system is read through `window`: it is unset until a calculator with units has run. A converted
-// field keeps as many significant digits as were typed (at least four), and switching back shows the text
-// typed, as the runtime does for the fields it converts.
-const ownChecks =
-  'function inSI(field, v, system) { if (system === "SI") return v;' +
-  'return field.dataset.temperature ? (v - 32) * 5 / 9 : field.dataset.factor ? v * Number(field.dataset.factor) : v; }' +
-  'function own() { var fine = true; document.querySelectorAll("input[data-error]").forEach(function (field) {' +
-  'var m = field.parentElement.querySelector(".own-m"); m.textContent = ""; m.classList.remove("text-warning", "text-danger"); if (field.value.trim() === "") return;' +
-  'var v = inSI(field, calc_util.getValue(field.id), window.s);' +
-  'var e = field.dataset.error.split(" ").map(Number), w = field.dataset.warn.split(" ").map(Number);' +
-  'if (isNaN(v) || v < e[0] || v > e[1]) { fine = false; m.textContent = "Not a possible value here; check the entry."; m.classList.add("text-danger"); }' +
-  'else if (v < w[0] || v > w[1]) { m.textContent = "Unusual value; check the entry."; m.classList.add("text-warning"); } }); return fine; }' +
-  'document.querySelectorAll("input[data-error]").forEach(function (field) { field.addEventListener("input", own); });' +
-  'function tempC() { var v = calc_util.getValue("tempc"); return Math.round(Number(((s === "SI" ? v : (v - 32) * 5 / 9) * 10).toPrecision(12))) / 10; }' +
-  'var som = document.getElementById("som"); var shown = som ? som.value : "US";' +
-  'if (som) som.addEventListener("change", function () { if (som.value !== shown) document.querySelectorAll("input[data-temperature], input[data-factor]").forEach(function (field) {' +
-  'var v = calc_util.getValue(field.id); if (field.value.trim() === "" || isNaN(v)) return; var si = inSI(field, v, shown);' +
-  'var next = som.value === "SI" ? si : field.dataset.temperature ? si * 9 / 5 + 32 : si / Number(field.dataset.factor);' +
-  'var typed = field.value, back = typed === field.dataset.ownShown ? field.dataset.ownTyped : undefined;' +
-  'var digits = Math.min(15, Math.max(4, typed.trim().replace(/^[+-]/, "").replace(".", "").replace(/^0+/, "").length));' +
-  'field.value = back !== undefined ? back : next === 0 ? "0" : String(Number(next.toPrecision(digits)));' +
-  'field.dataset.ownTyped = typed; field.dataset.ownShown = field.value; }); shown = som.value; });';
-
-/** Compute prefix for calculators with own fields: nothing is shown while one of them is refused. */
-const ownFirst = 'if (!own()) { u.clearOutputRegions(); return; }';
+/** Script text: the temperature in °C to the tenth of a degree its bands are printed to. */
+const tempC = 'Math.round(Number((u.getValueConvertedToSI("tempc") * 10).toPrecision(12))) / 10';
 
 export const acuteCalculators: CalculatorRecord[] = [
   calculator({
@@ -253,8 +207,8 @@ export const acuteCalculators: CalculatorRecord[] = [
     specialties: ['Cardiology'],
     tags: 'duke treadmill score exercise stress test bruce angina st depression',
     fields:
-      ownField('extime', 'Exercise time (Bruce protocol)', 'min', { error: [0, 40], warn: [1, 25] }) +
-      ownField('stdev', 'Largest ST deviation, other than in aVR', 'mm', { error: [0, 15], warn: [0, 6] }) +
+      numberField('extime', 'Exercise time (Bruce protocol)', 'min', limits(0, 1, 25, 40)) +
+      numberField('stdev', 'Largest ST deviation, other than in aVR', 'mm', limits(0, 0, 6, 15)) +
       choice('angina', 'Angina during the test', [
         [0, 'None (0)'],
         [1, 'Non-limiting (1)'],
@@ -264,9 +218,7 @@ export const acuteCalculators: CalculatorRecord[] = [
       'Duke treadmill score = exercise time (min) &minus; 5 &times; ST deviation (mm) &minus; 4 &times; angina index. 5 or more low risk; &minus;10 to 4 moderate risk; &minus;11 or less high risk.',
       'Mark DB et al. Exercise treadmill score for predicting prognosis in coronary artery disease. Ann Intern Med 1987;106:793-800. Risk groups: Mark DB et al. Prognostic value of a treadmill exercise score in outpatients with suspected coronary artery disease. N Engl J Med 1991;325:849-853.',
     ),
-    setup: ownChecks,
     compute:
-      ownFirst +
       'var score = u.shiftRndUnshift(u.getValue("extime") - 5 * u.getValue("stdev") - 4 * u.getValueFromRadio("angina"), 1);' +
       out(
         'score',
@@ -290,7 +242,7 @@ export const acuteCalculators: CalculatorRecord[] = [
     tags: 'ascvd pooled cohort equations pce cardiovascular risk statin cholesterol prevention',
     units: true,
     fields:
-      ownField('pce_age', 'Age', 'years', { error: [40, 79], warn: [40, 79], hint: 'The equations are valid from 40 to 79.' }) +
+      numberField('pce_age', 'Age', 'years', { ...limits(40, 40, 79, 79), hint: 'The equations are valid from 40 to 79.' }) +
       choice('sex', 'Sex', [
         [1, 'Male'],
         [2, 'Female'],
@@ -310,9 +262,7 @@ export const acuteCalculators: CalculatorRecord[] = [
       'Goff DC Jr et al. 2013 ACC/AHA guideline on the assessment of cardiovascular risk. Circulation 2014;129(25 Suppl 2):S49-S73. Risk groups: Grundy SM et al. 2018 AHA/ACC guideline on the management of blood cholesterol. Circulation 2019;139:e1082-e1143.',
       'Computes the 2013 pooled cohort equations (not the 2018 revised or the 2023 PREVENT equations).',
     ),
-    setup: ownChecks,
     compute:
-      ownFirst +
       'var a = Math.log(u.getValue("pce_age")), c = Math.log(u.getValueConvertedToUS("chol_total_ascvd")), h = Math.log(u.getValueConvertedToUS("chol_hdl_ascvd"));' +
       'var treated = u.getValueFromRadio("treated") === 1, bp = Math.log(u.getValue("sbp_ascvd")), sm = u.getValueFromRadio("smoker"), dm = u.getValueFromRadio("diabetes");' +
       'var female = u.getValueFromRadio("sex") === 2, black = u.getValueFromRadio("race") === 2; var sum, s0, mean;' +
@@ -716,10 +666,10 @@ export const acuteCalculators: CalculatorRecord[] = [
       'Royal College of Physicians. National Early Warning Score (NEWS) 2: standardising the assessment of acute-illness severity in the NHS. Updated report of a working party. London: RCP, 2017.',
       'NEWS2 (2017), which added SpO<sub>2</sub> scale 2 and new confusion to the 2012 NEWS.',
     ),
-    setup: ownChecks,
     compute:
-      ownFirst +
-      'var rr = u.round(u.getValue("rr")), sat = u.round(u.getValue("sat")), sbp = u.round(u.getValue("sbp")), hr = u.round(u.getValue("hr")), t = tempC();' +
+      'var rr = u.round(u.getValue("rr")), sat = u.round(u.getValue("sat")), sbp = u.round(u.getValue("sbp")), hr = u.round(u.getValue("hr")), t = ' +
+      tempC +
+      ';' +
       'var oxygen = u.getValueFromRadio("o2") > 0; var parts = [rr <= 8 ? 3 : rr <= 11 ? 1 : rr <= 20 ? 0 : rr <= 24 ? 2 : 3,' +
       'u.getValueFromRadio("scale") === 2 ? (sat <= 83 ? 3 : sat <= 85 ? 2 : sat <= 87 ? 1 : sat <= 92 || !oxygen ? 0 : sat <= 94 ? 1 : sat <= 96 ? 2 : 3) : (sat <= 91 ? 3 : sat <= 93 ? 2 : sat <= 95 ? 1 : 0),' +
       'u.getValueFromRadio("o2"), sbp <= 90 ? 3 : sbp <= 100 ? 2 : sbp <= 110 ? 1 : sbp <= 219 ? 0 : 3,' +
@@ -894,15 +844,13 @@ export const acuteCalculators: CalculatorRecord[] = [
     units: true,
     fields:
       numberField('fio2', 'FiO<sub>2</sub>', '%', { kind: 'check' }) +
-      ownField('mawp', 'Mean airway pressure', 'cm H<sub>2</sub>O', { error: [1, 60], warn: [3, 40] }) +
+      numberField('mawp', 'Mean airway pressure', 'cm H<sub>2</sub>O', limits(1, 3, 40, 60)) +
       numberField('pao2', 'PaO<sub>2</sub>', 'mm Hg', { si: 'kPa' }),
     about: cite(
       'OI = FiO<sub>2</sub> (%) &times; mean airway pressure (cm H<sub>2</sub>O) / PaO<sub>2</sub> (mm Hg). Paediatric ARDS (PALICC 2015): mild 4 to under 8, moderate 8 to under 16, severe 16 or more.',
       'Pediatric Acute Lung Injury Consensus Conference Group. Pediatric acute respiratory distress syndrome: consensus recommendations. Pediatr Crit Care Med 2015;16:428-439.',
     ),
-    setup: ownChecks,
     compute:
-      ownFirst +
       'var pao2 = u.getValueConvertedToUS("pao2"); if (!(pao2 > 0)) { u.clearOutputRegions(); return; }' +
       'var oi = u.shiftRndUnshift(u.getValue("fio2") * u.getValue("mawp") / pao2, 1);' +
       out(
@@ -1012,10 +960,9 @@ export const acuteCalculators: CalculatorRecord[] = [
       numberField('cr', 'Creatinine', 'mg/dL', { si: '&micro;mol/L' }) +
       finding('arf', 'Acute renal failure (creatinine points doubled)') +
       numberField('hct', 'Haematocrit', '%', { kind: 'check' }) +
-      ownField('wbc_k', 'White cell count', '&times;10<sup>3</sup>/&micro;L', {
+      numberField('wbc_k', 'White cell count', '&times;10<sup>3</sup>/&micro;L', {
+        ...limits(0, 0.5, 100, 500),
         si: '&times;10<sup>9</sup>/L',
-        error: [0, 500],
-        warn: [0.5, 100],
       }) +
       numberField('gcs', 'Glasgow Coma Scale', 'points', { kind: 'check' }) +
       numberField('age', 'Age', 'years', { kind: 'check' }) +
@@ -1033,10 +980,10 @@ export const acuteCalculators: CalculatorRecord[] = [
       'Twelve physiological values scored 0 to 4 by their distance from normal (temperature in &deg;C, to 0.1; creatinine in mg/dL, doubled in acute renal failure), plus 15 &minus; GCS, age (44 or under 0, 45 to 54 2, 55 to 64 3, 65 to 74 5, 75 or over 6) and chronic health (0 to 5); 0 to 71. Oxygenation: with FiO<sub>2</sub> of 50% or more, the A-a gradient (FiO<sub>2</sub> &times; 713 &minus; PaCO<sub>2</sub> / 0.8 &minus; PaO<sub>2</sub>, mm Hg) scores 200 to 349 2, 350 to 499 3, 500 or more 4; below 50%, PaO<sub>2</sub> over 70 0, 61 to 70 1, 55 to 60 3, under 55 4. Approximate hospital death rates in the derivation paper, non-operative / postoperative: 0 to 4, 4% / 1%; 5 to 9, 8% / 3%; 10 to 14, 15% / 7%; 15 to 19, 24% / 12%; 20 to 24, 40% / 30%; 25 to 29, 55% / 35%; 30 to 34, 73% / 73%; 35 or more, 85% / 88%.',
       'Knaus WA, Draper EA, Wagner DP, Zimmerman JE. APACHE II: a severity of disease classification system. Crit Care Med 1985;13:818-829.',
     ),
-    setup: ownChecks,
     compute:
-      ownFirst +
-      'var t = tempC(), map = u.round(u.getValue("map")), hr = u.round(u.getValue("hr")), rr = u.round(u.getValue("rr")), fio2 = u.getValue("fio2") / 100;' +
+      'var t = ' +
+      tempC +
+      ', map = u.round(u.getValue("map")), hr = u.round(u.getValue("hr")), rr = u.round(u.getValue("rr")), fio2 = u.getValue("fio2") / 100;' +
       'var pao2 = u.getValueConvertedToUS("pao2"), paco2 = u.getValueConvertedToUS("paco2"), ph = u.shiftRndUnshift(u.getValue("ph"), 2), na = u.round(u.getValue("na"));' +
       'var k = u.shiftRndUnshift(u.getValue("k"), 1), cr = u.shiftRndUnshift(u.getValueConvertedToUS("cr"), 2), hct = u.shiftRndUnshift(u.getValue("hct"), 1), wbc = u.shiftRndUnshift(u.getValue("wbc_k"), 1);' +
       'var gcs = u.round(u.getValue("gcs")), age = u.round(u.getValue("age")); var oxygen;' +
@@ -1381,8 +1328,14 @@ export const acuteCalculators: CalculatorRecord[] = [
     tags: 'bode index copd mortality fev1 six minute walk dyspnea mmrc bmi',
     units: true,
     fields:
-      ownField('fev1', 'FEV<sub>1</sub> after bronchodilator', '% predicted', { error: [5, 150], warn: [10, 130] }) +
-      ownField('walk', 'Six-minute walk distance', 'ft', { si: 'm', factor: 0.3048, error: [0, 1200], warn: [10, 900] }) +
+      numberField('fev1', 'FEV<sub>1</sub> after bronchodilator', '% predicted', limits(5, 10, 130, 150)) +
+      numberField('walk', 'Six-minute walk distance', 'ft', {
+        // Refused over 1200 m, warned under 10 m and over 900 m.
+        ...limits(0, 10 / 0.3048, 900 / 0.3048, 1200 / 0.3048),
+        kind: 'convert',
+        si: 'm',
+        factor: 0.3048,
+      }) +
       choice('mmrc', 'Dyspnoea (modified MRC scale)', [
         [0, '0: breathless only with strenuous exercise (0)'],
         ['0.0', '1: short of breath hurrying on the level or up a slight hill (0)'],
@@ -1390,15 +1343,13 @@ export const acuteCalculators: CalculatorRecord[] = [
         [2, '3: stops for breath after about 100 m or a few minutes on the level (2)'],
         [3, '4: too breathless to leave the house, or breathless when dressing (3)'],
       ]) +
-      ownField('bmi', 'Body-mass index', 'kg/m<sup>2</sup>', { error: [8, 90], warn: [13, 60] }),
+      numberField('bmi', 'Body-mass index', 'kg/m<sup>2</sup>', limits(8, 13, 60, 90)),
     about: cite(
       'FEV<sub>1</sub> (% predicted): 65 or more 0, 50 to 64 1, 36 to 49 2, 35 or less 3. Six-minute walk (m): 350 or more 0, 250 to 349 1, 150 to 249 2, 149 or less 3. mMRC: 0 to 1 0, 2 1, 3 2, 4 3. BMI: over 21 0, 21 or less 1. Total 0 to 10; quartiles 0 to 2, 3 to 4, 5 to 6, 7 to 10. Each point raised the hazard of death from any cause by a factor of 1.34.',
       'Celli BR et al. The body-mass index, airflow obstruction, dyspnea, and exercise capacity index in chronic obstructive pulmonary disease. N Engl J Med 2004;350:1005-1012.',
     ),
-    setup: ownChecks,
     compute:
-      ownFirst +
-      'var fev1 = u.round(u.getValue("fev1")), metres = u.round(s === "SI" ? u.getValue("walk") : u.getValue("walk") * 0.3048), bmi = u.shiftRndUnshift(u.getValue("bmi"), 1);' +
+      'var fev1 = u.round(u.getValue("fev1")), metres = u.round(u.getValueConvertedToSI("walk")), bmi = u.shiftRndUnshift(u.getValue("bmi"), 1);' +
       'var score = (fev1 >= 65 ? 0 : fev1 >= 50 ? 1 : fev1 >= 36 ? 2 : 3) + (metres >= 350 ? 0 : metres >= 250 ? 1 : metres >= 150 ? 2 : 3) + u.getValueFromRadio("mmrc") + (bmi > 21 ? 0 : 1);' +
       out(
         'score',

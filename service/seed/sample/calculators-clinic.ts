@@ -2,10 +2,10 @@
 // and withdrawal scales, obstetrics, paediatrics, drug conversions and haematology.
 // Quantities the measurement table has no fitting row for (AST, urine potassium, white cell count in
 // cells/µL, ...) are `measured` fields: their limits, and their US-to-SI factor where they have one,
-// travel as data attributes that the script below checks and converts, so the runtime stays as it is.
+// travel as data attributes that the runtime checks and converts as it does the table's rows.
 // Every result is rounded first and its band chosen from the rounded value.
 import type { CalculatorRecord } from '../types';
-import { type CalculatorDescription, band, calculator, choice, cite, criterion, numberField, out } from './calculator-parts';
+import { type CalculatorDescription, band, calculator, choice, cite, criterion, limits, numberField, out } from './calculator-parts';
 
 /** Script text: an empty region. */
 function blank(region: number): string {
@@ -22,23 +22,17 @@ interface MeasuredOptions {
   hint?: string;
 }
 
-/** A number input with limits (and a unit factor) of its own, read in script through `usOf`. */
+/** A number input with limits (and a unit factor) of its own, which the runtime checks and converts. */
 function measured(id: string, label: string, us: string, options: MeasuredOptions): string {
-  const si = options.si ?? us;
-  const unit =
-    us === ''
-      ? ''
-      : us === si
-        ? ` <span class="calc-unit">(${us})</span>`
-        : ` <span class="calc-unit label-US">(${us})</span><span class="calc-unit label-SI">(${si})</span>`;
-  const classes = ['form-control', options.optional ? '' : 'mc-r', 'mc-i'].filter((name) => name !== '').join(' ');
-  const factor = options.factor === undefined ? '' : ` data-factor="${options.factor}"`;
-  const hint = options.hint ? `<span class="help-block calc-hint">${options.hint}</span>` : '';
-  return (
-    `<div class="form-group"><label for="${id}">${label}${unit}</label>` +
-    `<input type="text" inputmode="decimal" autocomplete="off" id="${id}" class="${classes}" data-limits="${options.limits.join(',')}"${factor}>` +
-    `${hint}<span class="mc-i-m help-block"></span></div>`
-  );
+  const { si, factor, optional, hint } = options;
+  return numberField(id, label, us, {
+    ...limits(...options.limits),
+    kind: factor === undefined ? 'check' : 'convert',
+    si,
+    factor,
+    optional,
+    hint,
+  });
 }
 
 /** A date typed as YYYY-MM-DD; the calculator's script reads it. */
@@ -50,32 +44,15 @@ function dateField(id: string, label: string, hint: string): string {
   );
 }
 
-// Shared by every calculator of this file: rounding that an exact half in binary cannot tip, the US
-// value of a measured field, its limit messages, and its conversion when the unit system changes (this
-// listener is added before the runtime's, so the field is converted before the runtime recalculates).
-const ownFields =
-  'function own() { return Array.prototype.slice.call(document.querySelectorAll("input[data-limits]")); }' +
+// Shared by every calculator of this file: rounding that an exact half in binary cannot tip, and
+// whether a field holds anything.
+const helpers =
   'function fix(v, d) { var p = Math.pow(10, d); return Math.round(Number((v * p).toPrecision(12))) / p; }' +
-  'function usOf(id) { var f = Number(document.getElementById(id).getAttribute("data-factor")); var v = calc_util.getValue(id); return s === "SI" && f > 0 ? v / f : v; }' +
-  'function filled(id) { return calc_util.getValueRaw(id).trim() !== ""; }' +
-  'function inLimits() { var ok = true; own().forEach(function (field) { var note = field.parentElement.querySelector(".mc-i-m");' +
-  'note.textContent = ""; note.classList.remove("text-warning", "text-danger"); if (field.value.trim() === "") return;' +
-  'var v = usOf(field.id); if (isNaN(v)) return; var l = field.getAttribute("data-limits").split(",").map(Number);' +
-  'var says = v < l[0] ? ["text-danger", "The value is too low"] : v > l[3] ? ["text-danger", "The value is too high"]' +
-  ' : v < l[1] ? ["text-warning", "The value may be too low"] : v > l[2] ? ["text-warning", "The value may be too high"] : null;' +
-  'if (!says) return; if (says[0] === "text-danger") ok = false; note.textContent = says[1]; note.classList.add(says[0]); }); return ok; }' +
-  'own().forEach(function (field) { field.addEventListener("keyup", inLimits); });' +
-  'var som = document.getElementById("som"); if (som) som.addEventListener("change", function () { own().forEach(function (field) {' +
-  'var f = Number(field.getAttribute("data-factor")); var v = calc_util.getValue(field.id); if (!(f > 0) || field.value.trim() === "" || isNaN(v)) return;' +
-  'field.value = String(Number((som.value === "SI" ? v * f : v / f).toPrecision(6))); }); });';
+  'function filled(id) { return calc_util.getValueRaw(id).trim() !== ""; }';
 
-/** A calculator of this file: the shared script first, and no result while a measured field is refused. */
+/** A calculator of this file: the shared script first. */
 function clinic(calc: CalculatorDescription): CalculatorRecord {
-  return calculator({
-    ...calc,
-    setup: ownFields + (calc.setup ?? ''),
-    compute: 'if (!inLimits()) { u.clearOutputRegions(); return; }' + calc.compute,
-  });
+  return calculator({ ...calc, setup: helpers + (calc.setup ?? '') });
 }
 
 const age = numberField('age', 'Age', 'years', { kind: 'check' });
@@ -237,7 +214,7 @@ export const clinicCalculators: CalculatorRecord[] = [
     ),
     compute:
       'var bun = u.getValueConvertedToUS("bun"); var ucr = u.getValueConvertedToUS("cr_urine"); if (!(bun > 0) || !(ucr > 0)) { u.clearOutputRegions(); return; }' +
-      'var fe = fix(usOf("uun") * u.getValueConvertedToUS("cr") / (bun * ucr) * 100, 1);' +
+      'var fe = fix(u.getValueConvertedToUS("uun") * u.getValueConvertedToUS("cr") / (bun * ucr) * 100, 1);' +
       out(
         'fe',
         '"%"',
@@ -446,7 +423,7 @@ export const clinicCalculators: CalculatorRecord[] = [
       'Blatchford O, Murray WR, Blatchford M. A risk score to predict need for treatment for upper-gastrointestinal haemorrhage. Lancet 2000;356:1318-1321. Low-risk threshold of 1 or less: Stanley AJ, Laine L, Dalton HR, et al. Comparison of risk scoring systems for patients presenting with upper gastrointestinal bleeding: international multicentre prospective study. BMJ 2017;356:i6432.',
     ),
     compute:
-      'var urea = u.getValueConvertedToSI("bun"); var hb = usOf("hb"); var sbp = u.getValue("sbp"); var female = u.getValueFromRadio("sex") === 2;' +
+      'var urea = u.getValueConvertedToSI("bun"); var hb = u.getValueConvertedToUS("hb"); var sbp = u.getValue("sbp"); var female = u.getValueFromRadio("sex") === 2;' +
       'var score = points(u) - u.getValueFromRadio("sex");' +
       'score += urea >= 25 ? 6 : urea >= 10 ? 4 : urea >= 8 ? 3 : urea >= 6.5 ? 2 : 0;' +
       'score += female ? (hb < 10 ? 6 : hb < 12 ? 1 : 0) : (hb < 10 ? 6 : hb < 12 ? 3 : hb < 13 ? 1 : 0);' +
@@ -1457,7 +1434,7 @@ export const clinicCalculators: CalculatorRecord[] = [
     ),
     compute:
       'var share = u.getValue("neut") + (filled("band") ? u.getValue("band") : 0); if (share > 100) { u.clearOutputRegions(); u.setOutputMessage("Neutrophils and bands add up to more than 100%."); return; }' +
-      'var anc = usOf("wbc_count") * share / 100; if (!isFinite(anc)) { u.clearOutputRegions(); return; } var si = s === "SI"; var shown = si ? fix(anc / 1000, 2) : fix(anc, 0); var k = si ? 0.001 : 1;' +
+      'var anc = u.getValueConvertedToUS("wbc_count") * share / 100; if (!isFinite(anc)) { u.clearOutputRegions(); return; } var si = s === "SI"; var shown = si ? fix(anc / 1000, 2) : fix(anc, 0); var k = si ? 0.001 : 1;' +
       out(
         'shown',
         'si ? "&times;10<sup>9</sup>/L" : "cells/&micro;L"',
@@ -1598,7 +1575,7 @@ export const clinicCalculators: CalculatorRecord[] = [
       'Runyon BA, Montano AA, Akriviadis EA, Antillon MR, Irving MA, McHutchison JG. The serum-ascites albumin gradient is superior to the exudate-transudate concept in the differential diagnosis of ascites. Ann Intern Med 1992;117:215-220.',
     ),
     compute:
-      'var si = s === "SI"; var gradient = u.getValueConvertedToUS("alb") - usOf("alb_ascites"); var shown = si ? fix(gradient * 10, 0) : fix(gradient, 1);' +
+      'var si = s === "SI"; var gradient = u.getValueConvertedToUS("alb") - u.getValueConvertedToUS("alb_ascites"); var shown = si ? fix(gradient * 10, 0) : fix(gradient, 1);' +
       out(
         'shown',
         'si ? "g/L" : "g/dL"',

@@ -346,6 +346,51 @@ describe('what a clinician types and sees', () => {
     expect(message('tg').text).toBe('The value is too low');
   });
 
+  describe('a field on a scale whose zero differs between the systems (°F and °C)', () => {
+    const temperature = (value: string): string =>
+      `<div><input id="tempc" class="mc-c mc-r mc-ew mc-i" data-conversion="${5 / 9}" data-offset="32" data-warn-min="89.6"` +
+      ` data-warn-max="107.6" data-error-min="68" data-error-max="114.8" value="${value}"><span class="mc-i-m"></span></div>`;
+    const som = (): HTMLSelectElement => document.getElementById('som') as HTMLSelectElement;
+
+    it('converts a typed value both ways, and reads it in either system', () => {
+      page('US', temperature(''));
+      calc_util.init(() => {});
+      input('tempc').value = '95';
+      som().value = 'SI';
+      calc_util.unitChange();
+      expect(input('tempc').value).toBe('35');
+      input('tempc').value = '40';
+      expect(calc_util.getValueConvertedToUS('tempc')).toBeCloseTo(104, 12);
+      expect(calc_util.convertToCurrent(98.6, 'tempc', 'US')).toBeCloseTo(37, 12);
+      som().value = 'US';
+      calc_util.unitChange();
+      expect(input('tempc').value).toBe('104');
+      expect(calc_util.getValueConvertedToSI('tempc')).toBeCloseTo(40, 12);
+      expect(calc_util.convertToCurrent(40, 'tempc', 'SI')).toBeCloseTo(104, 12);
+    });
+
+    it.each([
+      ['US', '67', 'The value is too low', false],
+      ['US', '68', 'The value maybe too low', true],
+      ['US', '98.6', '', true],
+      ['US', '108', 'The value maybe too High', true],
+      ['US', '115', 'The value is too High', false],
+      ['SI', '19.9', 'The value is too low', false],
+      ['SI', '20', 'The value maybe too low', true],
+      ['SI', '31.9', 'The value maybe too low', true],
+      ['SI', '42.1', 'The value maybe too High', true],
+      ['SI', '37', '', true],
+      ['SI', '46', 'The value maybe too High', true],
+      ['SI', '46.1', 'The value is too High', false],
+    ] as const)('in %s units %s draws "%s"', (system, value, text, passes) => {
+      page(system, temperature(''));
+      calc_util.init(() => {});
+      input('tempc').value = value;
+      expect(calc_util.canCalc()).toBe(passes);
+      expect(message('tempc').text).toBe(text);
+    });
+  });
+
   it('names what is still needed: empty required fields by label, unchosen groups by legend', () => {
     document.body.innerHTML =
       '<label for="age">Age <span class="calc-unit">(years)</span></label><div><input id="age" class="mc-r mc-i"><span class="mc-i-m"></span></div>' +
