@@ -227,6 +227,8 @@ export const FIRST_CHARACTERS = 4000;
 const SCREENS_AHEAD = 2;
 const IDLE_TIMEOUT_MS = 200;
 const SLICE_MS = 8;
+/** How far a click may land from its press and still be the same tap. */
+const TAP_SLOP_PX = 10;
 
 /** The guide's sections still to be linked, top to bottom, and the calls that bring them forward. */
 export interface StagedTooltips {
@@ -319,14 +321,23 @@ export function stageTooltips(
       // A scroll shows what lies ahead: link it before the frame that draws it.
       const ahead = () => {
         const limit = view.innerHeight * (1 + SCREENS_AHEAD);
-        while (left[0] && left[0].getBoundingClientRect().top < limit) linkNext();
+        while (left[0] && left[0].getClientRects().length > 0 && left[0].getBoundingClientRect().top < limit) linkNext();
+      };
+      // A tall screen may show more than the first sections: each frame until the guide is shown links
+      // what it shows.
+      let frame = 0;
+      const firstShown = () => {
+        if (left.length === 0) return;
+        if (root.getClientRects().length === 0) frame = view.requestAnimationFrame(firstShown);
+        else ahead();
       };
       // A press on a section not linked yet links it; the click that follows went to the text the
       // press found, so it goes to the link now at that point instead.
       const pressed = (event: PointerEvent) => {
         if (!(event.target instanceof Node) || !linkThrough(event.target, 1)) return;
         const retarget = (click: MouseEvent) => {
-          if (click.target instanceof Element && click.target.closest('a[data-toggle="tooltip"]')) return;
+          const elsewhere = Math.abs(click.clientX - event.clientX) > TAP_SLOP_PX || Math.abs(click.clientY - event.clientY) > TAP_SLOP_PX;
+          if (elsewhere || (click.target instanceof Element && click.target.closest('a[data-toggle="tooltip"]'))) return;
           const link = pane.ownerDocument.elementFromPoint(event.clientX, event.clientY)?.closest('a[data-toggle="tooltip"]');
           if (!(link instanceof HTMLElement)) return;
           click.preventDefault();
@@ -355,8 +366,7 @@ export function stageTooltips(
           if (left.length > 0) next();
         });
       };
-      // A tall screen may show more than the first sections: the first frame links what it shows.
-      const frame = view.requestAnimationFrame(ahead);
+      frame = view.requestAnimationFrame(firstShown);
       view.addEventListener('scroll', ahead, { capture: true, passive: true });
       pane.addEventListener('pointerdown', pressed, true);
       pane.addEventListener('focusin', focused, true);
