@@ -72,10 +72,6 @@ async function main(): Promise<void> {
     );
     const initPairs = paired(full, plain);
     const initLoad = ended();
-    // The pairs may end on the plain render: find is measured on the guide with its tooltips.
-    await call('init', answer);
-    const allLinkedMs = (await call('allLinked')) as number;
-    const links = (await call('tooltipLinks')) as number;
     const cdp = await page.context().newCDPSession(page);
     const throttle = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
     if (process.argv.includes('--trace')) {
@@ -98,6 +94,10 @@ async function main(): Promise<void> {
       await browser.close();
       return;
     }
+    // The pairs may end on the plain render: find is measured on the guide with its tooltips.
+    await call('init', answer);
+    const allLinkedMs = (await call('allLinked')) as number;
+    const links = (await call('tooltipLinks')) as number;
     await call('open');
     type Stroke = Keystroke & { term: string };
     /**
