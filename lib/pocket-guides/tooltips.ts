@@ -277,7 +277,7 @@ export function stageTooltips(
     ? Array.from(root.querySelectorAll(SEARCHED_SELECTOR)).filter((target) => !sections.some((section) => section.contains(target)))
     : [];
   if (linker) linkAll(linker, outside);
-  let left = sections;
+  let left = [...sections];
   let waiting: Array<() => void> = [];
   let stop: (() => void) | null = null;
   const finishUp = () => {
@@ -295,12 +295,18 @@ export function stageTooltips(
     onLinked(section);
     if (left.length === 0) finishUp();
   };
-  /** Links every section before the one holding `node`, that one, and `after` more. */
-  const linkThrough = (node: Node, after: number) => {
-    const at = left.findIndex((section) => section.contains(node));
-    if (at < 0) return false;
-    for (let count = at + 1 + after; count > 0 && left.length > 0; count -= 1) linkNext();
-    return true;
+  const order = new Map<Node, number>(sections.map((section, at) => [section, at]));
+  /** The place of the section holding `node`, or -1. */
+  const placeOf = (node: Node) => {
+    for (let at: Node | null = node; at; at = at.parentNode) {
+      const place = order.get(at);
+      if (place !== undefined) return place;
+    }
+    return -1;
+  };
+  /** Links every section up to the one at `place`. */
+  const linkUpTo = (place: number) => {
+    while (left[0] && (order.get(left[0]) ?? 0) <= place) linkNext();
   };
   let characters = 0;
   while (left.length > 0 && characters < FIRST_CHARACTERS) {
@@ -334,7 +340,10 @@ export function stageTooltips(
       // A press on a section not linked yet links it; the click that follows went to the text the
       // press found, so it goes to the link now at that point instead.
       const pressed = (event: PointerEvent) => {
-        if (!(event.target instanceof Node) || !linkThrough(event.target, 1)) return;
+        const place = event.target instanceof Node ? placeOf(event.target) : -1;
+        const section = sections[place];
+        if (!section || !left.includes(section)) return;
+        linkUpTo(place + 1);
         const retarget = (click: MouseEvent) => {
           const elsewhere = Math.abs(click.clientX - event.clientX) > TAP_SLOP_PX || Math.abs(click.clientY - event.clientY) > TAP_SLOP_PX;
           if (elsewhere || (click.target instanceof Element && click.target.closest('a[data-toggle="tooltip"]'))) return;
@@ -346,12 +355,17 @@ export function stageTooltips(
         };
         pane.addEventListener('click', retarget, { capture: true, once: true });
       };
-      // Focus moving through the guide keeps a section of links ahead; focus elsewhere in the pane (the
+      // Focus moving through the guide keeps the next section of links ready; focus elsewhere in the pane (the
       // find bar reads the whole guide) and a jump through an in-page anchor need every section.
       const focused = (event: FocusEvent) => {
         const target = event.target;
-        if (target instanceof Node && root.contains(target)) linkThrough(target, 1);
-        else flush();
+        if (!(target instanceof Node) || !root.contains(target)) return flush();
+        const place = placeOf(target);
+        if (place < 0) return;
+        // The next section holding a link, so that the next Tab finds it.
+        let next = place + 1;
+        linkUpTo(next);
+        while (next + 1 < sections.length && !sections[next]?.querySelector('a[data-toggle="tooltip"]')) linkUpTo((next += 1));
       };
       const anchored = (event: MouseEvent) => {
         const anchor = event.target instanceof Element ? event.target.closest('a[href^="#"]') : null;

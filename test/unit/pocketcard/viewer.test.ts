@@ -211,13 +211,14 @@ describe('the tooltips of a long guide', () => {
   it.each([
     { act: 'focus in the find bar', linksThrough: 11, run: () => pane().querySelector<HTMLInputElement>('#bar')!.focus() },
     { act: 'focus on a later item', linksThrough: 8, run: () => pane().querySelector<HTMLElement>('#long-7-3')!.focus() },
+    { act: 'focus on an item linked at once', linksThrough: 4, run: () => pane().querySelector<HTMLElement>('#long-3-3')!.focus() },
     { act: 'a tap on an in-page anchor', linksThrough: 11, run: () => pane().querySelector<HTMLElement>('#jump')!.click() },
   ])('$act links the sections it needs at once', ({ linksThrough, run }) => {
     pocketcard.init(long());
     const bar = document.createElement('input');
     bar.id = 'bar';
     pane().prepend(bar);
-    pane().querySelector('#long-7-3')!.setAttribute('tabindex', '0');
+    for (const id of ['#long-3-3', '#long-7-3']) pane().querySelector(id)!.setAttribute('tabindex', '0');
     pane().querySelector('#long-1-0')!.insertAdjacentHTML('beforeend', ' <a id="jump" href="#long-10">on</a>');
     run();
     for (let index = 0; index < 12; index += 1) expect(linked(`long-${index}`) > 0, `long-${index}`).toBe(index <= linksThrough);
