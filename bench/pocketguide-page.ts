@@ -47,8 +47,18 @@ export interface Keystroke {
   activeOffset: number | null;
 }
 
+let initStarted = 0;
+
 const bench = {
-  init: (answer: PocketcardItemOutput) => timed(() => pocketcard.init(answer)),
+  init: (answer: PocketcardItemOutput) => {
+    initStarted = performance.now();
+    return timed(() => pocketcard.init(answer));
+  },
+  /** Milliseconds from the start of the last `init` to every tooltip link in, the later sections linked when idle. */
+  async allLinked(): Promise<number> {
+    await pocketcard.tooltipsSettled();
+    return performance.now() - initStarted;
+  },
   /** The same render with an empty glossary: the yardstick the tooltips are held to. */
   initWithoutTooltips: (answer: PocketcardItemOutput) =>
     timed(() =>
@@ -57,7 +67,10 @@ const bench = {
         data: { pocketcard: { ...answer.data.pocketcard, meta: { Popup: {} } } },
       }),
     ),
-  tooltipLinks: () => document.querySelectorAll('#content-display a[data-toggle="tooltip"]').length,
+  async tooltipLinks(): Promise<number> {
+    await pocketcard.tooltipsSettled();
+    return document.querySelectorAll('#content-display a[data-toggle="tooltip"]').length;
+  },
   /** Opens the find bar the way the header's button does; resolves once its field listens. */
   async open(): Promise<void> {
     search();

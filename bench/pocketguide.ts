@@ -72,7 +72,6 @@ async function main(): Promise<void> {
     );
     const initPairs = paired(full, plain);
     const initLoad = ended();
-    const links = (await call('tooltipLinks')) as number;
     const cdp = await page.context().newCDPSession(page);
     const throttle = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
     if (process.argv.includes('--trace')) {
@@ -95,6 +94,10 @@ async function main(): Promise<void> {
       await browser.close();
       return;
     }
+    // The pairs may end on the plain render: find is measured on the guide with its tooltips.
+    await call('init', answer);
+    const allLinkedMs = (await call('allLinked')) as number;
+    const links = (await call('tooltipLinks')) as number;
     await call('open');
     type Stroke = Keystroke & { term: string };
     /**
@@ -155,6 +158,7 @@ async function main(): Promise<void> {
     console.log(
       `init without tooltips: median ${median(plain).toFixed(0)} ms; init with tooltips: median ${median(full).toFixed(0)} ms; ratio ${ratio.toFixed(2)} (pairs ${initPairs.ratio.min.toFixed(2)}–${initPairs.ratio.max.toFixed(2)}, ${RUNS} pairs, load average ${initLoad.start} → ${initLoad.end}; target <= ${INIT_RATIO_TARGET}).`,
     );
+    console.log(`every tooltip link in (the later sections linked when idle) ${allLinkedMs.toFixed(0)} ms after init began.`);
     console.log(
       'A keystroke is timed from its input event to the next frame drawn, the count known and the current match marked and scrolled; "settled" is to every match marked.',
     );
@@ -179,6 +183,7 @@ async function main(): Promise<void> {
     recordResults('pocketguide', {
       markupKB: Math.round(markupBytes / 1024),
       tooltipLinks: links,
+      allLinked: { value: allLinkedMs, unit: 'ms' },
       init: pairedFigure(initPairs, 'ms', initLoad, 1, {
         target: `<= ${INIT_RATIO_TARGET}x the render without tooltips`,
         met: ratio <= INIT_RATIO_TARGET,

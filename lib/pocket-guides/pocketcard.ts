@@ -6,8 +6,8 @@ import { element, parseMarkup } from '../components/fragment';
 import { client } from '../transport/client';
 import { pageChrome, staticElement } from '../chrome/page-chrome';
 import { catalogue, filters } from './catalogue';
-import { finish, guideMarkup, tidy } from './render';
-import { addTooltips } from './tooltips';
+import { finish, fitTables, guideMarkup, tidy } from './render';
+import { addTooltips, stageTooltips, type StagedTooltips } from './tooltips';
 
 type Guide = PocketcardItemOutput['data']['pocketcard'];
 type Nav = PocketcardItemOutput['nav'];
@@ -18,6 +18,9 @@ function navOf(record: unknown): Nav | undefined {
   if (own) return own;
   return (record as { output?: { nav?: Nav } }).output?.nav;
 }
+
+/** The links of the guide on screen still to come, if any. */
+let staged: StagedTooltips | null = null;
 
 function tocLink(address: string, markup: string, className?: string): HTMLAnchorElement {
   const link = element('a', className);
@@ -67,14 +70,19 @@ export const pocketcard = {
     body.setAttribute('data-viewtype', 'pocketcard');
     const guide = output.data.pocketcard;
     const pane = staticElement('#content-display');
-    // The markup is tidied and its terms linked before it goes into the page: thousands of changes
-    // to a detached tree cost no style or layout work.
+    // The markup is tidied and its first screens' terms linked before it goes into the page: thousands
+    // of changes to a detached tree cost no style or layout work. The later sections follow.
     const markup = guideMarkup(guide);
     tidy(markup);
-    addTooltips(markup, guide.meta?.Popup ?? {});
+    staged?.cancel();
+    const stages = stageTooltips(markup, guide.meta?.Popup ?? {}, (section) => {
+      if (section.isConnected) fitTables(section);
+    });
+    staged = stages;
     pane.replaceChildren(markup);
     pocketcard.activeTooltip = null;
-    finish(pane);
+    finish(pane, (table) => stages.pending(table));
+    stages.continueIn(pane);
     pocketcard.addTOC(output);
     body.appendChild(parseMarkup(guide.sponsorship));
   },
@@ -105,8 +113,14 @@ export const pocketcard = {
     if (select instanceof HTMLSelectElement) catalogue.organizationFilter(select, pocketcard.organizations);
   },
 
+  /** Resolves once the guide on screen has all its tooltip links. */
+  tooltipsSettled(): Promise<void> {
+    return staged ? staged.settled() : Promise.resolve();
+  },
+
   /** Turns the glossary's terms into tooltip links throughout the content pane. */
   addTooltip(guide: Pick<Guide, 'meta'>): void {
+    staged?.flush();
     addTooltips(staticElement('#content-display'), guide.meta?.Popup ?? {});
   },
 };

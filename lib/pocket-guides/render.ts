@@ -80,8 +80,18 @@ export function tidy(root: ParentNode): void {
   });
 }
 
-/** What needs the guide in the page: the rest of the page tidied, the cover picture, table layout, cover icons. */
-export function finish(pane: HTMLElement): void {
+/** Hides the columns of the tables in `root` that do not fit, once its text is final (links are bold, so wider). */
+export function fitTables(root: ParentNode, skip: (table: HTMLTableElement) => boolean = () => false): void {
+  root.querySelectorAll<HTMLTableElement>('table:not(.staticTable)').forEach((table) => {
+    if (!skip(table)) makeResponsive(table);
+  });
+}
+
+/**
+ * What needs the guide in the page: the rest of the page tidied, the cover picture, table layout, cover
+ * icons. Tables `later` names are fitted when their links are in.
+ */
+export function finish(pane: HTMLElement, later?: (table: HTMLTableElement) => boolean): void {
   tidy(document);
   const picture = document.querySelector<HTMLImageElement>('.cover img');
   document.querySelectorAll<HTMLElement>('.cover').forEach((cover) => {
@@ -92,7 +102,7 @@ export function finish(pane: HTMLElement): void {
     cover.style.backgroundPosition = 'center top';
     cover.style.backgroundSize = 'contain';
   });
-  document.querySelectorAll<HTMLTableElement>('table:not(.staticTable)').forEach(makeResponsive);
+  fitTables(document, later);
   pane.querySelectorAll<HTMLElement>('section.cover i').forEach((icon) => {
     icon.setAttribute('role', 'button');
     icon.setAttribute('tabindex', '0');

@@ -169,12 +169,14 @@ export function unwrapTypesetting(root: Element | DocumentFragment): void {
   root.normalize();
 }
 
-/**
- * Turns the glossary's terms into tooltip links in the list items and table cells of `root`, longest
- * terms first so a shorter term inside a longer one is not wrapped again.
- */
-export function addTooltips(root: Element, glossary: Readonly<Record<string, string>>): void {
-  unwrapTypesetting(root);
+/** The glossary made ready to link: its terms longest first, and what the markup holds. */
+interface Linker {
+  index: TermIndex;
+  hasAbbr: boolean;
+  anyOff: boolean;
+}
+
+function linkerFor(root: Element, glossary: Readonly<Record<string, string>>): Linker | null {
   const doc = root.ownerDocument;
   const terms: Term[] = Object.entries(glossary)
     .filter(([term]) => term !== '')
@@ -186,16 +188,215 @@ export function addTooltips(root: Element, glossary: Readonly<Record<string, str
       rank,
       link: tooltipLink(doc, term, explanation),
     }));
-  if (terms.length === 0) return;
-  const index = new TermIndex(terms);
-  const hasAbbr = root.querySelector('span[data-abbr]') !== null;
-  const anyOff = root.querySelector('.no-tooltip') !== null || root.closest('.no-tooltip') !== null;
-  // An element inside another searched element has its text walked there first; what is left for it
-  // is what the outer element did not link.
+  if (terms.length === 0) return null;
+  return {
+    index: new TermIndex(terms),
+    hasAbbr: root.querySelector('span[data-abbr]') !== null,
+    anyOff: root.querySelector('.no-tooltip') !== null || root.closest('.no-tooltip') !== null,
+  };
+}
+
+/**
+ * Links the searched elements in `targets`, list items first. An element inside another searched
+ * element has its text walked there first; what is left for it is what the outer element did not link.
+ */
+function linkAll(linker: Linker, targets: readonly Element[]): void {
   for (const kind of SEARCHED) {
-    for (const target of Array.from(root.querySelectorAll(kind))) {
-      if (anyOff && target.closest('.no-tooltip')) continue;
-      wrapElement(target, index, hasAbbr);
+    for (const target of targets) {
+      if (target.localName !== kind || (linker.anyOff && target.closest('.no-tooltip'))) continue;
+      wrapElement(target, linker.index, linker.hasAbbr);
     }
   }
+}
+
+const SEARCHED_SELECTOR = SEARCHED.join(',');
+
+/**
+ * Turns the glossary's terms into tooltip links in the list items and table cells of `root`, longest
+ * terms first so a shorter term inside a longer one is not wrapped again.
+ */
+export function addTooltips(root: Element, glossary: Readonly<Record<string, string>>): void {
+  unwrapTypesetting(root);
+  const linker = linkerFor(root, glossary);
+  if (linker) linkAll(linker, Array.from(root.querySelectorAll(SEARCHED_SELECTOR)));
+}
+
+/** Text of the leading sections linked before the guide is shown: about three phone screens. */
+export const FIRST_CHARACTERS = 4000;
+/** How far below the bottom of the screen sections are linked before they scroll into view, in screens. */
+const SCREENS_AHEAD = 2;
+const IDLE_TIMEOUT_MS = 200;
+const SLICE_MS = 8;
+/** How far a click may land from its press and still be the same tap. */
+const TAP_SLOP_PX = 10;
+
+/** The guide's sections still to be linked, top to bottom, and the calls that bring them forward. */
+export interface StagedTooltips {
+  /** Whether `node` lies in a section not linked yet. */
+  pending(node: Node): boolean;
+  /** Shows the staged guide's later sections as linked in `pane`: ahead of the screen, on use, and when idle. */
+  continueIn(pane: HTMLElement): void;
+  /** Links every section left, now. */
+  flush(): void;
+  /** Stops linking; what is left stays as it is. */
+  cancel(): void;
+  /** Resolves once every section is linked, or linking stopped. */
+  settled(): Promise<void>;
+}
+
+type Handle = { cancel(): void };
+
+function idle(view: Window, work: (deadline: () => number) => void): Handle {
+  if (typeof view.requestIdleCallback === 'function') {
+    const id = view.requestIdleCallback((deadline) => work(() => deadline.timeRemaining()), { timeout: IDLE_TIMEOUT_MS });
+    return { cancel: () => view.cancelIdleCallback(id) };
+  }
+  const id = view.setTimeout(() => {
+    const began = view.performance.now();
+    work(() => SLICE_MS - (view.performance.now() - began));
+  }, 0);
+  return { cancel: () => view.clearTimeout(id) };
+}
+
+/**
+ * Links the guide `root` (not yet in the page) as far as its first sections reach FIRST_CHARACTERS of
+ * text, and leaves the later sections to `continueIn`: linking all of a long guide at once costs as
+ * much style and layout again as the guide itself, for sections far below the screen.
+ */
+export function stageTooltips(
+  root: Element,
+  glossary: Readonly<Record<string, string>>,
+  onLinked: (section: Element) => void,
+): StagedTooltips {
+  unwrapTypesetting(root);
+  const linker = linkerFor(root, glossary);
+  const sections = linker
+    ? Array.from(root.querySelectorAll('section')).filter((found) => !found.parentElement?.closest(`section,${SEARCHED_SELECTOR}`))
+    : [];
+  const outside = linker
+    ? Array.from(root.querySelectorAll(SEARCHED_SELECTOR)).filter((target) => !sections.some((section) => section.contains(target)))
+    : [];
+  if (linker) linkAll(linker, outside);
+  let left = [...sections];
+  let waiting: Array<() => void> = [];
+  let stop: (() => void) | null = null;
+  const finishUp = () => {
+    left = [];
+    stop?.();
+    stop = null;
+    const resolved = waiting;
+    waiting = [];
+    resolved.forEach((resolve) => resolve());
+  };
+  const linkNext = () => {
+    const section = left.shift();
+    if (!section || !linker) return;
+    linkAll(linker, Array.from(section.querySelectorAll(SEARCHED_SELECTOR)));
+    onLinked(section);
+    if (left.length === 0) finishUp();
+  };
+  const order = new Map<Node, number>(sections.map((section, at) => [section, at]));
+  /** The place of the section holding `node`, or -1. */
+  const placeOf = (node: Node) => {
+    for (let at: Node | null = node; at; at = at.parentNode) {
+      const place = order.get(at);
+      if (place !== undefined) return place;
+    }
+    return -1;
+  };
+  /** Links every section up to the one at `place`. */
+  const linkUpTo = (place: number) => {
+    while (left[0] && (order.get(left[0]) ?? 0) <= place) linkNext();
+  };
+  let characters = 0;
+  while (left.length > 0 && characters < FIRST_CHARACTERS) {
+    characters += left[0]?.textContent?.length ?? 0;
+    linkNext();
+  }
+  if (left.length === 0) finishUp();
+  const flush = () => {
+    while (left.length > 0) linkNext();
+  };
+
+  return {
+    pending: (node) => left.some((section) => section.contains(node)),
+    continueIn(pane) {
+      const view = pane.ownerDocument.defaultView;
+      if (left.length === 0 || !view) return;
+      let slice: Handle | null = null;
+      // A scroll shows what lies ahead: link it before the frame that draws it.
+      const ahead = () => {
+        const limit = view.innerHeight * (1 + SCREENS_AHEAD);
+        while (left[0] && left[0].getClientRects().length > 0 && left[0].getBoundingClientRect().top < limit) linkNext();
+      };
+      // A tall screen may show more than the first sections: each frame until the guide is shown links
+      // what it shows.
+      let frame = 0;
+      const firstShown = () => {
+        if (left.length === 0) return;
+        if (root.getClientRects().length === 0) frame = view.requestAnimationFrame(firstShown);
+        else ahead();
+      };
+      // A press on a section not linked yet links it; the click that follows went to the text the
+      // press found, so it goes to the link now at that point instead.
+      const pressed = (event: PointerEvent) => {
+        const place = event.target instanceof Node ? placeOf(event.target) : -1;
+        const section = sections[place];
+        if (!section || !left.includes(section)) return;
+        linkUpTo(place + 1);
+        const retarget = (click: MouseEvent) => {
+          const elsewhere = Math.abs(click.clientX - event.clientX) > TAP_SLOP_PX || Math.abs(click.clientY - event.clientY) > TAP_SLOP_PX;
+          if (elsewhere || (click.target instanceof Element && click.target.closest('a[data-toggle="tooltip"]'))) return;
+          const link = pane.ownerDocument.elementFromPoint(event.clientX, event.clientY)?.closest('a[data-toggle="tooltip"]');
+          if (!(link instanceof HTMLElement)) return;
+          click.preventDefault();
+          click.stopImmediatePropagation();
+          link.click();
+        };
+        pane.addEventListener('click', retarget, { capture: true, once: true });
+      };
+      // Focus moving through the guide keeps the next section of links ready; focus elsewhere in the pane (the
+      // find bar reads the whole guide) and a jump through an in-page anchor need every section.
+      const focused = (event: FocusEvent) => {
+        const target = event.target;
+        if (!(target instanceof Node) || !root.contains(target)) return flush();
+        const place = placeOf(target);
+        if (place < 0) return;
+        // The next section holding a link, so that the next Tab finds it.
+        let next = place + 1;
+        linkUpTo(next);
+        while (next + 1 < sections.length && !sections[next]?.querySelector('a[data-toggle="tooltip"]')) linkUpTo((next += 1));
+      };
+      const anchored = (event: MouseEvent) => {
+        const anchor = event.target instanceof Element ? event.target.closest('a[href^="#"]') : null;
+        if (anchor && anchor.getAttribute('data-toggle') !== 'tooltip') flush();
+      };
+      const next = () => {
+        slice = idle(view, (remaining) => {
+          slice = null;
+          if (!root.isConnected) return finishUp();
+          do linkNext();
+          while (left.length > 0 && remaining() > 0);
+          if (left.length > 0) next();
+        });
+      };
+      frame = view.requestAnimationFrame(firstShown);
+      view.addEventListener('scroll', ahead, { capture: true, passive: true });
+      pane.addEventListener('pointerdown', pressed, true);
+      pane.addEventListener('focusin', focused, true);
+      view.addEventListener('click', anchored, true);
+      stop = () => {
+        slice?.cancel();
+        view.cancelAnimationFrame(frame);
+        view.removeEventListener('scroll', ahead, { capture: true });
+        pane.removeEventListener('pointerdown', pressed, true);
+        pane.removeEventListener('focusin', focused, true);
+        view.removeEventListener('click', anchored, true);
+      };
+      next();
+    },
+    flush,
+    cancel: finishUp,
+    settled: () => (left.length === 0 ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve))),
+  };
 }

@@ -2,7 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { PocketcardItemOutput } from '../../../contract/items';
 import { pocketcard } from '../../../lib/pocket-guides/pocketcard';
-import { fixtureGuide, guideGlossary, guideSections } from '../../fixtures/pocket-guides';
+import { guideMarkup, tidy } from '../../../lib/pocket-guides/render';
+import { addTooltips, FIRST_CHARACTERS } from '../../../lib/pocket-guides/tooltips';
+import { fixtureGuide, guideGlossary, guideSections, longSections } from '../../fixtures/pocket-guides';
 
 function answer(
   overrides: Partial<PocketcardItemOutput['data']['pocketcard']> = {},
@@ -179,5 +181,57 @@ describe('glossary tooltips', () => {
     pane().innerHTML = '<ul><li id="bare"><span class="char-style-override-9">x</span>y</li></ul>';
     pocketcard.addTooltip({ meta: { Popup: {} } });
     expect(pane().querySelector('#bare')?.innerHTML).toBe('xy');
+  });
+});
+
+describe('the tooltips of a long guide', () => {
+  const long = () => answer({ cover: '', sections: longSections(12) });
+  const linksIn = (root: ParentNode) =>
+    Array.from(root.querySelectorAll('a[data-toggle="tooltip"]')).map((link) => [
+      link.closest('li, td')?.id || link.closest('section')?.id,
+      link.textContent,
+      link.getAttribute('title'),
+    ]);
+  const linked = (id: string) => pane().querySelectorAll(`#${id} a[data-toggle="tooltip"]`).length;
+
+  it('links the first screens at once and the rest later, as linking it all at once would', async () => {
+    expect(longSections(12).length * 1500).toBeGreaterThan(2 * FIRST_CHARACTERS);
+    pocketcard.init(long());
+    expect(linked('long-0')).toBeGreaterThan(0);
+    expect(linked('long-11')).toBe(0);
+    await pocketcard.tooltipsSettled();
+    const whole = guideMarkup(long().data.pocketcard);
+    tidy(whole);
+    addTooltips(whole, guideGlossary);
+    expect(linksIn(pane())).toEqual(linksIn(whole));
+    // Tables are fitted once their links are in.
+    expect(pane().querySelectorAll('table.rt-table')).toHaveLength(12);
+  });
+
+  it.each([
+    { act: 'focus in the find bar', linksThrough: 11, run: () => pane().querySelector<HTMLInputElement>('#bar')!.focus() },
+    { act: 'focus on a later item', linksThrough: 8, run: () => pane().querySelector<HTMLElement>('#long-7-3')!.focus() },
+    { act: 'focus on an item linked at once', linksThrough: 4, run: () => pane().querySelector<HTMLElement>('#long-3-3')!.focus() },
+    { act: 'a tap on an in-page anchor', linksThrough: 11, run: () => pane().querySelector<HTMLElement>('#jump')!.click() },
+  ])('$act links the sections it needs at once', ({ linksThrough, run }) => {
+    pocketcard.init(long());
+    const bar = document.createElement('input');
+    bar.id = 'bar';
+    pane().prepend(bar);
+    for (const id of ['#long-3-3', '#long-7-3']) pane().querySelector(id)!.setAttribute('tabindex', '0');
+    pane().querySelector('#long-1-0')!.insertAdjacentHTML('beforeend', ' <a id="jump" href="#long-10">on</a>');
+    run();
+    for (let index = 0; index < 12; index += 1) expect(linked(`long-${index}`) > 0, `long-${index}`).toBe(index <= linksThrough);
+  });
+
+  it('stops linking a guide another one has replaced', () => {
+    pocketcard.init(long());
+    const left = pane().querySelector('#long-11')!;
+    pocketcard.init(answer());
+    const bar = document.createElement('input');
+    pane().prepend(bar);
+    bar.focus();
+    expect(left.querySelectorAll('a[data-toggle="tooltip"]')).toHaveLength(0);
+    expect(links('#li-long')).toEqual([['ACE inhibitor', 'Angiotensin-converting enzyme inhibitor.']]);
   });
 });
