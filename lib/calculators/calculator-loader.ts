@@ -29,6 +29,8 @@ interface Host {
   markup: string | null;
   /** The frame's page has said it is listening. */
   ready: boolean;
+  /** The look last sent or to be sent; read while the answer is on the way, as reading it after forces a style pass. */
+  look: FrameLook | null;
   /** The frame's page could not be had. */
   failed: boolean;
   observers: MutationObserver[];
@@ -84,7 +86,7 @@ function sendViews(): void {
 }
 
 function deliver(host: Host): void {
-  if (host.ready && host.markup !== null) send(host, { kind: 'calculator', markup: host.markup, ...lookOf(host.frame) });
+  if (host.ready && host.markup !== null) send(host, { kind: 'calculator', markup: host.markup, ...(host.look ?? lookOf(host.frame)) });
 }
 
 /** A calculator that is to be shown and has no page to run in says so, as a failed screen does. */
@@ -101,6 +103,7 @@ function onMessage(event: MessageEvent<unknown>): void {
   if (!message) return;
   if (message.kind === 'ready') {
     host.ready = true;
+    host.look = lookOf(host.frame);
     deliver(host);
   } else if (message.kind === 'height') {
     host.frame.style.height = `${message.height}px`;
@@ -186,7 +189,7 @@ export function placeCalculatorFrame(target: HTMLElement): CalculatorSlot {
   // Scripts only: no same origin, no forms, no pop-ups, no navigation of the page around it.
   frame.setAttribute('sandbox', 'allow-scripts');
   frame.title = 'Calculator';
-  const host: Host = { frame, markup: null, ready: false, failed: false, observers: [] };
+  const host: Host = { frame, markup: null, ready: false, look: null, failed: false, observers: [] };
   // Given as text, the page loads nothing by address: from file: in the container, and offline, alike.
   loadFramePage().then(
     (page) => {
@@ -199,7 +202,9 @@ export function placeCalculatorFrame(target: HTMLElement): CalculatorSlot {
     },
   );
   const followLook = (): void => {
-    if (frame.isConnected) send(host, { kind: 'look', ...lookOf(frame) });
+    if (!frame.isConnected) return;
+    host.look = lookOf(frame);
+    send(host, { kind: 'look', ...host.look });
   };
   const theme = new MutationObserver(followLook);
   theme.observe(document.documentElement, { attributes: true, attributeFilter: ['data-theme'] });

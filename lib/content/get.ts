@@ -118,10 +118,10 @@ export const get: Readonly<Record<string, Fetcher>> = {
           open.page.querySelector('.item-header')?.replaceWith(itemPages.calculatorHeader(item.title, item.description));
         else open = calculatorPage(item.title, item.description);
         const { page, slot } = open;
-        // Its timing is sent once its frame has run it, not when the empty frame goes in.
-        show('calculator', item.title, page, (done) =>
-          slot.fill(item.title, item.calculator, page.querySelector<HTMLElement>('.item-title')!, done),
-        );
+        // Posted ahead of the pane's own work, which the frame need not wait for; the frame reports the
+        // item rendered once it has run the calculator, not when the empty frame went in.
+        slot.fill(item.title, item.calculator, page.querySelector<HTMLElement>('.item-title')!, rendered);
+        show('calculator', item.title, page, () => undefined);
       })(answer);
     });
     // Asked for first, so the request does not wait for the page; its frame then reads its page while the

@@ -152,4 +152,37 @@ describe('a served calculator in its sandboxed frame', () => {
       await session.close();
     }
   });
+
+  it('says the calculator could not be shown when its frame page does not load, and shows it on the next try', async () => {
+    let refuse = true;
+    const session = await openApp(browser, {
+      mode: 'browser',
+      service,
+      prefs: { showedTour: true, cookieConsent: true },
+      beforeLoad: async (context) => {
+        await context.route('**/js/calculator-frame-*.js', (route) => (refuse ? route.abort() : route.fallback()));
+      },
+    });
+    try {
+      const { page } = session;
+      await page.evaluate(() => {
+        const item = document.createElement('button');
+        item.id = 'test-item';
+        item.setAttribute('data-type', 'calculator');
+        item.setAttribute('data-id', '7');
+        document.body.appendChild(item);
+      });
+      await page.locator('#test-item').dispatchEvent('click');
+      await page.evaluate(() => document.getElementById('test-item')?.remove());
+      await expect
+        .poll(() => page.locator('#offlineNotice:not(.hidden)').innerText())
+        .toBe('The calculator could not be shown. Trying again may help.');
+      await page.waitForFunction(() => !document.documentElement.classList.contains('loading'));
+      refuse = false;
+      const calc = await openCalculator(page, 7);
+      await expect.poll(() => calc.locator('#region1').count()).toBe(1);
+    } finally {
+      await session.close();
+    }
+  });
 });
