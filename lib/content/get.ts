@@ -68,9 +68,11 @@ interface CalculatorPage {
   slot: CalculatorSlot;
 }
 
-/** A calculator's page in the content pane, its frame in place and loading. */
-function calculatorPage(title: string, description: string): CalculatorPage {
-  const page = itemPages.calculator(title, description);
+/** A calculator's page in the content pane, its frame in place and loading; headed once its item is known. */
+function calculatorPage(item?: { title: string; description: string }): CalculatorPage {
+  const page = itemPages.calculator(item?.title ?? '', item?.description ?? '');
+  // An empty heading would be read out while the answer is on the way.
+  if (!item) page.querySelector('.item-header')?.remove();
   staticElement('#content-display').replaceChildren(page);
   return { page, slot: placeCalculatorFrame(page.querySelector<HTMLElement>('.calculator-form')!) };
 }
@@ -114,9 +116,8 @@ export const get: Readonly<Record<string, Fetcher>> = {
       withOutput<CalculatorItemOutput>((item) => {
         libraryCalculators.shown(id, item);
         // Another item went into the pane meanwhile: this one gets a page of its own, as it would have.
-        if (open?.page.isConnected)
-          open.page.querySelector('.item-header')?.replaceWith(itemPages.calculatorHeader(item.title, item.description));
-        else open = calculatorPage(item.title, item.description);
+        if (open?.page.isConnected) open.page.prepend(itemPages.calculatorHeader(item.title, item.description));
+        else open = calculatorPage(item);
         const { page, slot } = open;
         // Posted ahead of the pane's own work, which the frame need not wait for; the frame reports the
         // item rendered once it has run the calculator, not when the empty frame went in.
@@ -126,7 +127,7 @@ export const get: Readonly<Record<string, Fetcher>> = {
     });
     // Asked for first, so the request does not wait for the page; its frame then reads its page while the
     // answer is on the way.
-    if (!answered) open = calculatorPage('', '');
+    if (!answered) open = calculatorPage();
   },
   pocketcard: pocketGuide,
   pocketcardSample: pocketGuide,

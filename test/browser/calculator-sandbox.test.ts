@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 import { sampleContent } from '../../service/seed/sample';
 import type { CalculatorRecord } from '../../service/seed/types';
 import { signUp } from '../service/helpers';
-import { openCalculator } from './calculator-examples';
+import { calculatorScope, openCalculator } from './calculator-examples';
 import { launchBrowser, openApp, startService, type TestService } from './harness';
 
 const HOSTILE_ID = 9401;
@@ -181,6 +181,51 @@ describe('a served calculator in its sandboxed frame', () => {
       refuse = false;
       const calc = await openCalculator(page, 7);
       await expect.poll(() => calc.locator('#region1').count()).toBe(1);
+    } finally {
+      await session.close();
+    }
+  });
+
+  it('is in the pane with its page read while the answer is on the way, and that same frame runs the calculator', async () => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const session = await openApp(browser, {
+      mode: 'browser',
+      service,
+      prefs: { showedTour: true, cookieConsent: true },
+      beforeLoad: async (context) => {
+        await context.route(
+          (url) => url.searchParams.get('action') === 'getCalculator',
+          async (route) => {
+            await held;
+            await route.fallback();
+          },
+        );
+      },
+    });
+    try {
+      const { page } = session;
+      await page.evaluate(() => {
+        const item = document.createElement('button');
+        item.id = 'test-item';
+        item.setAttribute('data-type', 'calculator');
+        item.setAttribute('data-id', '7');
+        document.body.appendChild(item);
+        item.click();
+        item.remove();
+      });
+      const frame = page.locator('#content-display iframe.calculator-frame');
+      // Its page has started and listens before there is anything to run.
+      await expect.poll(async () => (await (await frame.elementHandle())?.contentFrame())?.locator('#calculator').count()).toBe(1);
+      expect(await page.locator('#content-display .item-title').count()).toBe(0);
+      await frame.evaluate((element) => element.setAttribute('data-early', ''));
+      release();
+      const calc = await calculatorScope(page);
+      await calc.locator('#region1').waitFor({ state: 'attached' });
+      expect(await page.locator('#content-display iframe.calculator-frame[data-early]').count()).toBe(1);
+      expect(await page.locator('#content-display .item-title').innerText()).not.toBe('');
     } finally {
       await session.close();
     }
