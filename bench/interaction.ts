@@ -86,6 +86,14 @@ const bareRequest = `const script = document.createElement('script');
   script.src = ${JSON.stringify(`${BUILT_API_URL}?jsoncallback=benchPing&action=getCalculatorSpecialties&token=${TOKEN}&_=`)} + Date.now();
   document.head.appendChild(script);`;
 
+/**
+ * A tap on a calculator list item, timed to the frame's `rendered` message: the message alone changes
+ * nothing the timer watches, so its arrival is marked on the root element (heard after the driver's
+ * own listener has noted it).
+ */
+const openCalculator = (selector: string): string =>
+  `${tapCalculator(selector)}; window.addEventListener('message', (event) => { if (event.data && event.data.kind === 'rendered') document.documentElement.setAttribute('data-bench-rendered', ''); });`;
+
 type Measure = 'bare request' | 'bare request, search app' | 'category card to screen' | 'list item to item' | 'search to results';
 
 /** The bare request each interaction is paired with: the one timed in the same app. */
@@ -108,7 +116,7 @@ async function measureOnce(browser: Browser, service: TestService, into: Map<Mea
     );
     add(
       'list item to item',
-      await timeUntilPainted(session.page, tapCalculator('#library-type .calculator_browse .list-group-item'), CONDITIONS.calculatorShown),
+      await timeUntilPainted(session.page, openCalculator('#library-type .calculator_browse .list-group-item'), CONDITIONS.calculatorShown),
     );
     if (!bareFirst) await bare('bare request');
   } finally {
@@ -167,7 +175,7 @@ async function traceOnce(browser: Browser, service: TestService): Promise<void> 
       browser,
       session,
       'list item to item',
-      tapCalculator('#library-type .calculator_browse .list-group-item'),
+      openCalculator('#library-type .calculator_browse .list-group-item'),
       CONDITIONS.calculatorShown,
     );
   } finally {

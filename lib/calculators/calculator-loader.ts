@@ -2,8 +2,10 @@
 // self-contained by the build into a script file of its own, loaded the first time a calculator opens):
 // its scripts run there with the runtime, in an opaque origin, so they reach nothing of the app: no
 // storage, no token, no service, no top page. The frame is posted the markup and the app's look, and
-// answers with its height, so it fits its content and scrolls with the pane.
+// answers with its height, so it fits its content and scrolls with the pane. A frame may be put in
+// place before its calculator's answer is in, so that it has read its page by then.
 import { parseMarkup } from '../components/fragment';
+import { offlineNotice } from '../transport/offline-notice';
 import { prepareCalculator } from './calculator-frame';
 import { decodeFromFrame, type FrameLook, type ToFrame } from './calculator-messages';
 
@@ -18,9 +20,19 @@ export function buildCalculator(markup: string): BuiltCalculator {
   return { html: holder.innerHTML, scripts };
 }
 
+/** Shown when a calculator's frame has no page to run it in. */
+export const CALCULATOR_NOT_SHOWN = 'The calculator could not be shown. Trying again may help.';
+
 interface Host {
   frame: HTMLIFrameElement;
-  markup: string;
+  /** The calculator, once its answer is in. */
+  markup: string | null;
+  /** The frame's page has said it is listening. */
+  ready: boolean;
+  /** The look last sent or to be sent; read while the answer is on the way, as reading it after forces a style pass. */
+  look: FrameLook | null;
+  /** The frame's page could not be had. */
+  failed: boolean;
   observers: MutationObserver[];
   /** Called once, when the frame says the calculator has run. */
   rendered?: () => void;
@@ -73,6 +85,15 @@ function sendViews(): void {
   });
 }
 
+function deliver(host: Host): void {
+  if (host.ready && host.markup !== null) send(host, { kind: 'calculator', markup: host.markup, ...(host.look ?? lookOf(host.frame)) });
+}
+
+/** A calculator that is to be shown and has no page to run in says so, as a failed screen does. */
+function reportFailure(host: Host): void {
+  if (host.failed && host.markup !== null && host.frame.isConnected) offlineNotice.show(CALCULATOR_NOT_SHOWN);
+}
+
 function onMessage(event: MessageEvent<unknown>): void {
   const host = Array.from(hosts).find(
     (candidate) => candidate.frame.contentWindow !== null && candidate.frame.contentWindow === event.source,
@@ -81,7 +102,9 @@ function onMessage(event: MessageEvent<unknown>): void {
   const message = decodeFromFrame(event.data);
   if (!message) return;
   if (message.kind === 'ready') {
-    send(host, { kind: 'calculator', markup: host.markup, ...lookOf(host.frame) });
+    host.ready = true;
+    host.look = lookOf(host.frame);
+    deliver(host);
   } else if (message.kind === 'height') {
     host.frame.style.height = `${message.height}px`;
     sendViews();
@@ -149,29 +172,39 @@ export function prepareCalculatorFrame(): void {
   loadFramePage().catch(() => undefined);
 }
 
+export interface CalculatorSlot {
+  /** Posts the calculator into the frame and titles it; `rendered` is called once its scripts have run there. */
+  fill(title: string, markup: string, heading: HTMLElement, rendered?: () => void): void;
+}
+
 /**
- * Fills the content and title elements with the calculator's frame; the frame starts the calculator.
- * `rendered` is called once its scripts have run there.
+ * Puts an empty calculator frame into `target`, which must be on the page, and starts it reading its
+ * page. A frame moved in the page loads again, so the page around it is built where it stays.
  */
-export function renderCalculator(title: string, markup: string, target: HTMLElement, heading: HTMLElement, rendered?: () => void): void {
-  heading.replaceChildren(parseMarkup(title));
+export function placeCalculatorFrame(target: HTMLElement): CalculatorSlot {
   listen();
   prune();
   const frame = document.createElement('iframe');
   frame.className = 'calculator-frame';
   // Scripts only: no same origin, no forms, no pop-ups, no navigation of the page around it.
   frame.setAttribute('sandbox', 'allow-scripts');
-  frame.title = heading.textContent?.trim() || 'Calculator';
-  const host: Host = { frame, markup, observers: [], rendered };
+  frame.title = 'Calculator';
+  const host: Host = { frame, markup: null, ready: false, look: null, failed: false, observers: [] };
   // Given as text, the page loads nothing by address: from file: in the container, and offline, alike.
   loadFramePage().then(
     (page) => {
       if (frame.isConnected) frame.srcdoc = page;
     },
-    (error: unknown) => console.error(error),
+    (error: unknown) => {
+      console.error(error);
+      host.failed = true;
+      reportFailure(host);
+    },
   );
   const followLook = (): void => {
-    if (frame.isConnected) send(host, { kind: 'look', ...lookOf(frame) });
+    if (!frame.isConnected) return;
+    host.look = lookOf(frame);
+    send(host, { kind: 'look', ...host.look });
   };
   const theme = new MutationObserver(followLook);
   theme.observe(document.documentElement, { attributes: true, attributeFilter: ['data-theme'] });
@@ -180,4 +213,22 @@ export function renderCalculator(title: string, markup: string, target: HTMLElem
   host.observers.push(theme, size);
   hosts.add(host);
   target.replaceChildren(frame);
+  return {
+    fill(title, markup, heading, rendered) {
+      heading.replaceChildren(parseMarkup(title));
+      frame.title = heading.textContent?.trim() || 'Calculator';
+      host.markup = markup;
+      host.rendered = rendered;
+      deliver(host);
+      reportFailure(host);
+    },
+  };
+}
+
+/**
+ * Fills the content and title elements with the calculator's frame; the frame starts the calculator.
+ * `rendered` is called once its scripts have run there.
+ */
+export function renderCalculator(title: string, markup: string, target: HTMLElement, heading: HTMLElement, rendered?: () => void): void {
+  placeCalculatorFrame(target).fill(title, markup, heading, rendered);
 }

@@ -3,12 +3,13 @@ import { pageChrome, staticElement } from '../chrome/page-chrome';
 import { pocketcard } from '../pocket-guides/pocketcard';
 import { element } from '../components/fragment';
 import { afterFrame } from './after-frame';
-import { renderCalculator } from '../calculators/calculator-loader';
+import { placeCalculatorFrame, type CalculatorSlot } from '../calculators/calculator-loader';
 import { libraryCalculators } from '../calculators/calculator-sync';
 import { buildEpss } from './epss-view';
 import { itemPages } from './item-pages';
 import { buildMedline } from './medline-view';
 import { withOutput } from './answer';
+import type { CalculatorItemOutput } from '../../contract/items';
 import { contentState } from './state';
 import { client } from '../transport/client';
 import { trackingHooks } from '../transport/tracking-hooks';
@@ -38,7 +39,9 @@ function fillContents(pane: HTMLElement): void {
  */
 function show(type: string, title: string, content: Node, fill?: (done: () => void) => void): void {
   const pane = staticElement('#content-display');
-  pane.replaceChildren(content);
+  // A page put in place ahead of its answer stays where it is: a frame in it would load again if moved.
+  if (content.parentNode === pane) Array.from(pane.childNodes).forEach((child) => child !== content && child.remove());
+  else pane.replaceChildren(content);
   fillContents(pane);
   const body = document.body;
   body.setAttribute('data-view', 'content');
@@ -58,6 +61,20 @@ function pocketGuide(id: string | number): void {
     // Timed like every other item: at the end of its display step.
     if (answer.output) rendered();
   });
+}
+
+interface CalculatorPage {
+  page: HTMLElement;
+  slot: CalculatorSlot;
+}
+
+/** A calculator's page in the content pane, its frame in place and loading; headed once its item is known. */
+function calculatorPage(item?: { title: string; description: string }): CalculatorPage {
+  const page = itemPages.calculator(item?.title ?? '', item?.description ?? '');
+  // An empty heading would be read out while the answer is on the way.
+  if (!item) page.querySelector('.item-header')?.remove();
+  staticElement('#content-display').replaceChildren(page);
+  return { page, slot: placeCalculatorFrame(page.querySelector<HTMLElement>('.calculator-form')!) };
 }
 
 export const get: Readonly<Record<string, Fetcher>> = {
@@ -91,25 +108,27 @@ export const get: Readonly<Record<string, Fetcher>> = {
       id,
       withOutput((item) => show('medline', item.article.data.title, buildMedline(item, id))),
     ),
-  calculator: (id) =>
-    client.orvo.getCalculator(
-      id,
-      withOutput((item) => {
+  calculator: (id) => {
+    let open: CalculatorPage | null = null;
+    let answered = false;
+    client.orvo.getCalculator(id, (answer) => {
+      answered = true;
+      withOutput<CalculatorItemOutput>((item) => {
         libraryCalculators.shown(id, item);
-        const page = itemPages.calculator(item.title, item.description);
-        // The scripts look their fields up in the page, so the calculator starts once the pane is showing.
-        // Its timing is sent once its frame has run it, not when the empty frame goes in.
-        show('calculator', item.title, page, (done) =>
-          renderCalculator(
-            item.title,
-            item.calculator,
-            page.querySelector<HTMLElement>('.calculator-form')!,
-            page.querySelector<HTMLElement>('.item-title')!,
-            done,
-          ),
-        );
-      }),
-    ),
+        // Another item went into the pane meanwhile: this one gets a page of its own, as it would have.
+        if (open?.page.isConnected) open.page.prepend(itemPages.calculatorHeader(item.title, item.description));
+        else open = calculatorPage(item);
+        const { page, slot } = open;
+        // Posted ahead of the pane's own work, which the frame need not wait for; the frame reports the
+        // item rendered once it has run the calculator, not when the empty frame went in.
+        slot.fill(item.title, item.calculator, page.querySelector<HTMLElement>('.item-title')!, rendered);
+        show('calculator', item.title, page, () => undefined);
+      })(answer);
+    });
+    // Asked for first, so the request does not wait for the page; its frame then reads its page while the
+    // answer is on the way.
+    if (!answered) open = calculatorPage();
+  },
   pocketcard: pocketGuide,
   pocketcardSample: pocketGuide,
 };

@@ -21,7 +21,11 @@ export const itemPages = {
   /** The calculator's heading over the holder its served form goes into. */
   calculator(title: string, description: string): HTMLElement {
     const holder = element('div', 'calculator-form');
-    return itemPage('calculator', [pageHeader('Calculator', title, description), holder]);
+    return itemPage('calculator', [itemPages.calculatorHeader(title, description), holder]);
+  },
+
+  calculatorHeader(title: string, description: string): HTMLElement {
+    return pageHeader('Calculator', title, description);
   },
 
   drug(item: DrugItemOutput): HTMLElement {

@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 import { sampleContent } from '../../service/seed/sample';
 import type { CalculatorRecord } from '../../service/seed/types';
 import { signUp } from '../service/helpers';
-import { openCalculator } from './calculator-examples';
+import { calculatorScope, openCalculator } from './calculator-examples';
 import { launchBrowser, openApp, startService, type TestService } from './harness';
 
 const HOSTILE_ID = 9401;
@@ -148,6 +148,84 @@ describe('a served calculator in its sandboxed frame', () => {
           return shown.y + shown.height <= pane.y + pane.height + 1 && shown.y >= pane.y;
         })
         .toBe(true);
+    } finally {
+      await session.close();
+    }
+  });
+
+  it('says the calculator could not be shown when its frame page does not load, and shows it on the next try', async () => {
+    let refuse = true;
+    const session = await openApp(browser, {
+      mode: 'browser',
+      service,
+      prefs: { showedTour: true, cookieConsent: true },
+      beforeLoad: async (context) => {
+        await context.route('**/js/calculator-frame-*.js', (route) => (refuse ? route.abort() : route.fallback()));
+      },
+    });
+    try {
+      const { page } = session;
+      await page.evaluate(() => {
+        const item = document.createElement('button');
+        item.id = 'test-item';
+        item.setAttribute('data-type', 'calculator');
+        item.setAttribute('data-id', '7');
+        document.body.appendChild(item);
+      });
+      await page.locator('#test-item').dispatchEvent('click');
+      await page.evaluate(() => document.getElementById('test-item')?.remove());
+      await expect
+        .poll(() => page.locator('#offlineNotice:not(.hidden)').innerText())
+        .toBe('The calculator could not be shown. Trying again may help.');
+      await page.waitForFunction(() => !document.documentElement.classList.contains('loading'));
+      refuse = false;
+      const calc = await openCalculator(page, 7);
+      await expect.poll(() => calc.locator('#region1').count()).toBe(1);
+    } finally {
+      await session.close();
+    }
+  });
+
+  it('is in the pane with its page read while the answer is on the way, and that same frame runs the calculator', async () => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const session = await openApp(browser, {
+      mode: 'browser',
+      service,
+      prefs: { showedTour: true, cookieConsent: true },
+      beforeLoad: async (context) => {
+        await context.route(
+          (url) => url.searchParams.get('action') === 'getCalculator',
+          async (route) => {
+            await held;
+            await route.fallback();
+          },
+        );
+      },
+    });
+    try {
+      const { page } = session;
+      await page.evaluate(() => {
+        const item = document.createElement('button');
+        item.id = 'test-item';
+        item.setAttribute('data-type', 'calculator');
+        item.setAttribute('data-id', '7');
+        document.body.appendChild(item);
+        item.click();
+        item.remove();
+      });
+      const frame = page.locator('#content-display iframe.calculator-frame');
+      // Its page has started and listens before there is anything to run.
+      await expect.poll(async () => (await (await frame.elementHandle())?.contentFrame())?.locator('#calculator').count()).toBe(1);
+      expect(await page.locator('#content-display .item-title').count()).toBe(0);
+      await frame.evaluate((element) => element.setAttribute('data-early', ''));
+      release();
+      const calc = await calculatorScope(page);
+      await calc.locator('#region1').waitFor({ state: 'attached' });
+      expect(await page.locator('#content-display iframe.calculator-frame[data-early]').count()).toBe(1);
+      expect(await page.locator('#content-display .item-title').innerText()).not.toBe('');
     } finally {
       await session.close();
     }
