@@ -1,9 +1,10 @@
 // Search relevance: the judged queries of search-judgements.ts against the sample content on both
 // engines, scored as MRR of the first best item, nDCG@5, and misspellings whose best item comes in
 // the top three (following the suggestion as the app does when a term finds nothing). Then the
-// universal search's p50 and p99 on the bulk database, one request at a time, for terms that find
-// enough and for misspelt ones (which cost the suggestion's look-up).
-// Run: node --import tsx bench/search-relevance.ts   (part of `npm run bench`; under a minute)
+// universal search on the bulk database, one request at a time, on SQLite and on a PostgreSQL copy
+// in runs alternated between them: each run's slowest term, p50 and p99 for terms that find enough,
+// and the p50 and p99 of misspelt ones (which cost the suggestion's look-up).
+// Run: node --import tsx bench/search-relevance.ts   (part of `npm run bench`; about a minute)
 //      with --speed, the bulk database's latency alone (for runs alternated with another build)
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,15 +14,20 @@ import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { postgresBinaries, startCluster } from '../scripts/postgres-cluster';
 import { createStore, openStore } from '../service/db';
+import { copyContent } from '../service/db/postgres/copy';
 import { seedIfEmpty } from '../service/seed';
 import { buildBulkDatabase, searchTerms } from '../service/seed/bulk';
 import { createServer, DEFAULT_APP_TOKEN } from '../service/server';
-import { recordResults, type Figure } from './results';
+import { describeSpread, loadAverage, MIN_PAIRS, paired, round, spread, type Spread } from './pairs';
+import { pairedFigure, recordResults, type Figure } from './results';
 import { JUDGED, type Judged } from './search-judgements';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bulkPath = process.env.PELLORA_BENCH_DB ?? path.join(root, 'data', 'bench.sqlite');
 const TARGETS = { mrr: 0.9, ndcg: 0.85, misspelt: 8 };
+const SLOWEST_TARGET_MS = 5;
+// Runs of the 400 terms per engine, alternated: enough for a median and its range on a busy host.
+const SPEED_RUNS = MIN_PAIRS;
 
 interface Answer {
   count: number;
@@ -105,18 +111,76 @@ function percentile(sorted: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))]!;
 }
 
-async function latency(app: FastifyInstance, terms: string[], rounds: number): Promise<{ p50: number; p99: number }> {
-  for (const term of terms) await search(app, term);
-  const times: number[] = [];
-  for (let round = 0; round < rounds; round += 1) {
-    for (const term of terms) {
-      const started = process.hrtime.bigint();
-      await search(app, term);
-      times.push(Number(process.hrtime.bigint() - started) / 1e6);
-    }
+/** One pass over the terms: each term's time in ms. */
+async function pass(app: FastifyInstance, terms: string[]): Promise<Map<string, number>> {
+  const times = new Map<string, number>();
+  for (const term of terms) {
+    const started = process.hrtime.bigint();
+    await search(app, term);
+    times.set(term, Number(process.hrtime.bigint() - started) / 1e6);
   }
+  return times;
+}
+
+interface Speed {
+  /** The term slowest at the median of its runs, with that median and the range of its runs. */
+  slowestTerm: string;
+  slowest: Spread;
+  /** That term's time in each run, in the order of the runs. */
+  slowestRuns: number[];
+  /** Each run's p50 and p99: their medians and ranges. */
+  p50: Spread;
+  p99: Spread;
+}
+
+function summarise(runs: Map<string, number>[]): Speed {
+  const terms = [...runs[0]!.keys()];
+  const byTerm = terms.map((term) => [term, spread(runs.map((run) => run.get(term)!))] as const);
+  // One run's pause (a collection, the neighbours) lands on whichever term was running; a term's
+  // median over the runs is its own cost.
+  const [slowestTerm, slowest] = byTerm.reduce((worst, entry) => (entry[1].median > worst[1].median ? entry : worst));
+  const sorted = runs.map((run) => [...run.values()].sort((a, b) => a - b));
+  const percentiles = (share: number) => spread(sorted.map((times) => percentile(times, share)));
+  return { slowestTerm, slowest, slowestRuns: runs.map((run) => run.get(slowestTerm)!), p50: percentiles(0.5), p99: percentiles(0.99) };
+}
+
+async function latency(app: FastifyInstance, terms: string[], rounds: number): Promise<{ p50: number; p99: number }> {
+  await pass(app, terms);
+  const times: number[] = [];
+  for (let round = 0; round < rounds; round += 1) times.push(...(await pass(app, terms)).values());
   times.sort((a, b) => a - b);
   return { p50: Number(percentile(times, 0.5).toFixed(2)), p99: Number(percentile(times, 0.99).toFixed(2)) };
+}
+
+/** Runs of the terms on each engine after a warm-up pass, alternated and the order swapped each round. */
+async function engineRuns(apps: Record<string, FastifyInstance>, terms: string[], rounds: number): Promise<Record<string, Speed>> {
+  const names = Object.keys(apps);
+  for (const name of names) await pass(apps[name]!, terms);
+  const runs: Record<string, Map<string, number>[]> = Object.fromEntries(names.map((name) => [name, []]));
+  for (let round = 0; round < rounds; round += 1) {
+    for (const name of round % 2 ? [...names].reverse() : names) runs[name]!.push(await pass(apps[name]!, terms));
+  }
+  return Object.fromEntries(names.map((name) => [name, summarise(runs[name]!)]));
+}
+
+/** The bulk database copied into a throw-away PostgreSQL cluster, vacuumed as a settled deployment is. */
+async function bulkPostgres(): Promise<{ url: string; stop: () => void }> {
+  const cluster = await startCluster({ fast: true });
+  try {
+    const admin = new pg.Client({ connectionString: cluster.adminUrl });
+    await admin.connect();
+    await admin.query('CREATE DATABASE bulk');
+    await admin.end();
+    await copyContent(bulkPath, cluster.urlOf('bulk'));
+    const client = new pg.Client({ connectionString: cluster.urlOf('bulk') });
+    await client.connect();
+    await client.query('VACUUM (ANALYZE)');
+    await client.end();
+    return { url: cluster.urlOf('bulk'), stop: () => cluster.stop() };
+  } catch (error) {
+    cluster.stop();
+    throw error;
+  }
 }
 
 const section: Record<string, Figure | string | number> = {};
@@ -179,21 +243,39 @@ const dir = mkdtempSync(path.join(tmpdir(), 'pellora-relevance-'));
 try {
   if (!speedOnly) await relevanceRuns();
   if (!existsSync(bulkPath)) await buildBulkDatabase(bulkPath, 60000);
-  const bulk = await createServer({ dbPath: bulkPath, searchThreads: 0, logger: false });
-  const enough = await latency(bulk, searchTerms(400), 3);
-  const misspelt = await latency(
-    bulk,
-    JUDGED.filter((judged) => judged.kind === 'misspelling').map((judged) => judged.term),
-    30,
-  );
-  await bulk.close();
-  console.log(
-    `bulk SQLite universalSearch, one at a time: 400 two-word terms p50 ${enough.p50} ms, p99 ${enough.p99} ms; misspelt terms p50 ${misspelt.p50} ms, p99 ${misspelt.p99} ms`,
-  );
-  section['bulk search p50'] = { value: enough.p50, unit: 'ms' };
-  section['bulk search p99'] = { value: enough.p99, unit: 'ms' };
-  section['bulk misspelt search p50'] = { value: misspelt.p50, unit: 'ms' };
-  section['bulk misspelt search p99'] = { value: misspelt.p99, unit: 'ms' };
+  const postgres = postgresBinaries() ? await bulkPostgres() : undefined;
+  if (!postgres) console.log('PostgreSQL is not installed (no initdb found): SKIPPING the PostgreSQL speed run.');
+  try {
+    const apps: Record<string, FastifyInstance> = { sqlite: await createServer({ dbPath: bulkPath, searchThreads: 0, logger: false }) };
+    // One connection, as a search thread holds.
+    if (postgres) apps.postgres = await createServer({ databaseUrl: postgres.url, poolSize: 1, searchThreads: 0, logger: false });
+    const load = loadAverage();
+    const runs = await engineRuns(apps, searchTerms(400), SPEED_RUNS);
+    const loadAverages = load();
+    const misspelt = JUDGED.filter((judged) => judged.kind === 'misspelling').map((judged) => judged.term);
+    for (const [engine, app] of Object.entries(apps)) {
+      const { slowest, slowestTerm, p50, p99 } = runs[engine]!;
+      const wrong = await latency(app, misspelt, engine === 'sqlite' ? 30 : 10);
+      console.log(
+        `bulk ${engine} universalSearch, one at a time, ${SPEED_RUNS} runs of the 400 two-word terms: slowest term "${slowestTerm}" ${describeSpread(slowest)} ms, p50 ${describeSpread(p50)} ms, p99 ${describeSpread(p99)} ms (medians of the runs, ranges in brackets); misspelt terms p50 ${wrong.p50} ms, p99 ${wrong.p99} ms`,
+      );
+      const prefix = engine === 'sqlite' ? 'bulk' : `bulk ${engine}`;
+      const judged = { target: `at most ${SLOWEST_TARGET_MS} ms`, met: slowest.median <= SLOWEST_TARGET_MS };
+      // PostgreSQL's runs pair with SQLite's of the same rounds, the engine whose design it follows.
+      section[`${engine} slowest search term`] =
+        engine === 'sqlite'
+          ? { value: round(slowest.median), unit: 'ms', spread: [round(slowest.min), round(slowest.max)], load: loadAverages, ...judged }
+          : pairedFigure(paired(runs[engine]!.slowestRuns, runs.sqlite!.slowestRuns), 'ms', loadAverages, 2, judged);
+      section[`${prefix} search p50`] = { value: round(p50.median), unit: 'ms' };
+      section[`${prefix} search p99`] = { value: round(p99.median), unit: 'ms' };
+      section[`${prefix} misspelt search p50`] = { value: wrong.p50, unit: 'ms' };
+      section[`${prefix} misspelt search p99`] = { value: wrong.p99, unit: 'ms' };
+      checks.push([`${engine} slowest search term`, slowest.median <= SLOWEST_TARGET_MS]);
+    }
+    for (const app of Object.values(apps)) await app.close();
+  } finally {
+    postgres?.stop();
+  }
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

@@ -5,6 +5,7 @@ import { indexKinds } from './002-search-kinds';
 import { orderNotes } from './003-notes-order';
 import { indexWords } from './004-search-words';
 import { orderSearch } from './005-search-order';
+import { indexSearchLevels } from './006-search-levels';
 import { MIGRATIONS, type Migration } from './list';
 
 const step: Record<Migration, (db: Database) => void> = {
@@ -13,6 +14,7 @@ const step: Record<Migration, (db: Database) => void> = {
   'notes-order': orderNotes,
   'search-words': indexWords,
   'search-order': orderSearch,
+  'search-levels': indexSearchLevels,
 };
 const steps = MIGRATIONS.map((name) => step[name]);
 

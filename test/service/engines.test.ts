@@ -73,14 +73,16 @@ describe.skipIf(ENGINE !== 'postgres')('full-text search on both engines', () =>
       const match = textMatch(term)!;
       const [left, right] = [ordered(await sqlite.universal(match, [], 5000, 0)), ordered(await postgres.universal(match, [], 5000, 0))];
       if (JSON.stringify(left) !== JSON.stringify(right)) differences.push(`${term}: SQLite ${left.count}, PostgreSQL ${right.count}`);
-      // A first page is found another way than a long one; it must be the long one's start.
-      const firstPage = { count: left.count, items: left.items.slice(0, 20) };
+      // Early pages are found another way than a long one; they must be its slices.
       for (const [engine, store] of [
         ['SQLite', sqlite],
         ['PostgreSQL', postgres],
       ] as const) {
-        if (JSON.stringify(ordered(await store.universal(match, [], 20, 0))) !== JSON.stringify(firstPage))
-          differences.push(`${term}: ${engine}'s first page`);
+        for (const offset of [0, 40]) {
+          const slice = { count: left.count, items: left.items.slice(offset, offset + 20) };
+          if (JSON.stringify(ordered(await store.universal(match, [], 20, offset))) !== JSON.stringify(slice))
+            differences.push(`${term}: ${engine}'s page from ${offset}`);
+        }
       }
     }
     expect(differences).toEqual([]);

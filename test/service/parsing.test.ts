@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseMedlineExpression } from '../../service/actions/search';
+import { parseMedlineExpression } from '../../service/actions/search-medline';
 import { matchAll } from '../../service/fts';
 import { InputError, parseForm } from '../../service/params';
 import { redactUrl } from '../../service/redact';

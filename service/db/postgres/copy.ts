@@ -4,6 +4,7 @@
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { migrate } from '../../migrations/postgres';
+import { TITLE_WORDS_INDEX } from '../../migrations/postgres/006-search-levels';
 import { types } from './connection';
 import { vectorOf } from './lexemes';
 import { COUNT_WORDS } from './words';
@@ -74,7 +75,7 @@ export async function copyContent(sqlitePath: string, databaseUrl: string): Prom
     if (existing.rows[0]!.count > 0) throw new Error('copy: the PostgreSQL database already holds content');
     // The items' own indexes are built once at the end, far faster than entry by entry; they are
     // made as the schema makes them.
-    await client.query('DROP INDEX items_search, items_title_search, items_type_published, items_published');
+    await client.query('DROP INDEX items_search, items_title_search, items_title_words, items_type_published, items_published');
     let items = 0;
     for (const table of TABLES) {
       let rows = source.prepare(`SELECT * FROM ${table}`).all() as Row[];
@@ -99,6 +100,7 @@ export async function copyContent(sqlitePath: string, databaseUrl: string): Prom
     await client.query('CREATE INDEX items_published ON items (published_at DESC, id DESC)');
     await client.query('CREATE INDEX items_search ON items USING gin (search_vector)');
     await client.query('CREATE INDEX items_title_search ON items USING gin (title_vector)');
+    await client.query(TITLE_WORDS_INDEX);
     for (const table of WITH_IDENTITY) {
       await client.query(`SELECT setval(pg_get_serial_sequence('${table}', 'id'), GREATEST((SELECT max(id) FROM ${table}), 1))`);
     }

@@ -1,6 +1,6 @@
 // Searches on PostgreSQL: the filtered lists of the search forms and the universal search. Filters
 // add clauses over fixed column names; every value, the searched words too, goes in as a parameter.
-import { RANK_WEIGHTS, WORDS_QUERY, type PgConnection, type Where } from './connection';
+import { RANK_WEIGHTS, WORDS_QUERY, type Param, type PgConnection, type Where } from './connection';
 import { queryOf, universalQueries, type LevelQuery } from './lexemes';
 import { ITEM_COLUMNS } from '../content-statements';
 import { postgresDialect } from '../dialect';
@@ -48,6 +48,9 @@ const LEVEL_COLUMNS: Record<LevelQuery['on'], string> = {
   'title vector': 'i.title_vector',
   'title words': 'i.title_words',
 };
+
+// Pages that end by this many hits are found a level at a time; later ones rank every match at once.
+const BY_LEVELS_UP_TO = 100;
 
 // As long as the service keeps content answers.
 const WORDS_LIFETIME_MS = 30_000;
@@ -207,6 +210,15 @@ export function postgresSearch({ all, count, page, prepared }: PgConnection): Se
     const condition = where.clauses.join(' AND ');
     const titleTests = levels.findIndex((test) => test.on === 'vector');
     const first = titleTests < 0 ? levels : levels.slice(0, titleTests);
+    if (first.length && limit > 0 && offset + limit <= BY_LEVELS_UP_TO)
+      return byLevels(
+        query,
+        first,
+        levels.slice(first.length),
+        { from: '', clauses: where.clauses.slice(1), params: where.params.slice(1) },
+        limit,
+        offset,
+      );
     const found = limit <= 0 ? [] : await ranked(first, 0, where, limit, offset);
     if (found.length === 0)
       return { count: await count(`SELECT count(*) FROM ${where.from} WHERE ${condition}`, ...where.params), rows: [] };
@@ -229,6 +241,65 @@ export function postgresSearch({ all, count, page, prepared }: PgConnection): Se
         : found.slice(placed.length);
     const rows = [...placed, ...rest].map(({ id, type, ref, title, description }) => ({ id, type, ref, title, description }));
     return { count: found[0]!.total, rows };
+  }
+
+  /**
+   * An early page, a title's level at a time, in one statement: each level's items through the
+   * title's own indexes, in the order of kinds and titles, leaving out those of the levels before,
+   * until the page is full; only when the title's levels leave it short are the other matches
+   * ranked by the later tests. A level the page does not reach has no rows to find and is not
+   * searched, so a frequent term costs its count and the look-ups of its best levels, not a test of
+   * every match.
+   */
+  async function byLevels(
+    query: string,
+    first: LevelQuery[],
+    later: LevelQuery[],
+    filter: Where,
+    limit: number,
+    offset: number,
+  ): Promise<Page<HitRow>> {
+    // Each query goes in as the value of a subquery, which the planner does not look into: the plan
+    // is then the same for every term and is kept, where planning afresh costs as much as running.
+    const others = filter.clauses.map((clause) => ` AND ${clause}`).join('');
+    const params: Param[] = [query, ...filter.params];
+    const parts = [`total AS (SELECT count(*) AS n FROM items i WHERE i.search_vector @@ (SELECT ?::tsquery)${others})`];
+    const taken: string[] = [];
+    // What is left of the page once the levels before have taken theirs.
+    const room = () => `(SELECT greatest(0, least(n, ?)${taken.map((name) => ` - (SELECT count(*) FROM ${name})`).join('')}) FROM total)`;
+    const notTaken = () => taken.map((name) => ` AND i.id NOT IN (SELECT id FROM ${name})`).join('');
+    const columns = `${kindOrder('i.type')} AS kind, length(i.title) AS size`;
+    first.forEach((test, index) => {
+      // The title's vector holds the search vector's title terms, so its test implies the match;
+      // the title's words are cut otherwise, so theirs does not.
+      const match = test.on === 'title words' ? ' AND ts_match_vq(i.search_vector, (SELECT ?::tsquery))' : '';
+      parts.push(
+        `level${index} AS (SELECT i.id, ${index} AS level, ${columns} FROM items i
+         WHERE ${LEVEL_COLUMNS[test.on]} @@ (SELECT ?::tsquery)${match}${others}${notTaken()} ORDER BY kind, size, id LIMIT ${room()})`,
+      );
+      params.push(test.query, ...(match ? [query] : []), ...filter.params, offset + limit);
+      taken.push(`level${index}`);
+    });
+    parts.push(
+      `rest AS (SELECT * FROM (SELECT i.id, ${levelOf(later, first.length)} AS level, ${columns} FROM items i
+       WHERE i.search_vector @@ (SELECT ?::tsquery)${others}${notTaken()}) ranked ORDER BY level, kind, size, id LIMIT ${room()})`,
+    );
+    params.push(...later.map((test) => test.query), query, ...filter.params, offset + limit);
+    const found = await prepared<{ total: number } & { [Column in keyof HitRow]: HitRow[Column] | null }>(
+      `WITH ${parts.join(', ')}
+       SELECT total.n AS total, page.id, page.type, page.ref, page.title, page.description FROM total
+       LEFT JOIN LATERAL (SELECT i.id, i.type, i.ref, i.title, i.description, hit.level, hit.kind, hit.size
+         FROM (${[...taken, 'rest'].map((name) => `SELECT * FROM ${name}`).join(' UNION ALL ')}) hit JOIN items i ON i.id = hit.id
+         ORDER BY hit.level, hit.kind, hit.size, hit.id OFFSET ?) page ON true
+       ORDER BY page.level, page.kind, page.size, page.id`,
+      ...params,
+      offset,
+    );
+    // A page past the last hit is the count alone, joined to no row.
+    const rows = found
+      .filter((row): row is { total: number } & HitRow => row.id !== null)
+      .map(({ id, type, ref, title, description }) => ({ id, type, ref, title, description }));
+    return { count: Number(found[0]?.total ?? 0), rows };
   }
 
   /** The level of the first of the tests a row passes, counted from `from`; the one after them when it passes none. */

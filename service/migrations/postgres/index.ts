@@ -7,6 +7,7 @@ import { createSchema } from './001-schema';
 import { indexKinds } from './002-search-kinds';
 import { orderNotes } from './003-notes-order';
 import { indexWords } from './004-search-words';
+import { indexSearchLevels } from './006-search-levels';
 
 const step: Record<Migration, string> = {
   schema: createSchema,
@@ -15,6 +16,7 @@ const step: Record<Migration, string> = {
   'search-words': indexWords,
   // PostgreSQL reads the type and title of its matches from the items' rows, whose large texts it keeps apart.
   'search-order': '',
+  'search-levels': indexSearchLevels,
 };
 const steps = MIGRATIONS.map((name) => step[name]);
 
