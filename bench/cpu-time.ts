@@ -50,15 +50,18 @@ export interface CpuUse {
   postgres: number;
 }
 
-/** Samples the given processes' CPU time every quarter second until `stop` is called. */
-export function sampleCpu(pids: number[], postgresPid?: number): { stop(): Sample[] } {
+/**
+ * Samples the given processes' CPU time every quarter second until `stop` is called; PostgreSQL's
+ * too unless `postgresPid` is null (reading it walks every process on the host).
+ */
+export function sampleCpu(pids: number[], postgresPid?: number | null): { stop(): Sample[] } {
   const samples: Sample[] = [];
   const take = () =>
     samples.push({
       at: Date.now(),
       main: pids.map((pid) => ticksOf(`/proc/${pid}/task/${pid}/stat`)?.ticks ?? 0),
       whole: pids.map((pid) => ticksOf(`/proc/${pid}/stat`)?.ticks ?? 0),
-      postgres: postgresTicks(postgresPid),
+      postgres: postgresPid === null ? 0 : postgresTicks(postgresPid),
     });
   take();
   const timer = setInterval(take, 250);

@@ -20,20 +20,16 @@ const SUITE_LIMIT_S = 600;
 const present = (/** @type {Array<string | Bench>} */ list) =>
   list.map((entry) => (typeof entry === 'string' ? { file: entry } : entry)).filter((entry) => existsSync(path.join(root, entry.file)));
 // Chromium on a slowed CPU, each figure paired with its own baseline page.
-const browserBenches = present([
-  'bench/startup.ts',
-  'bench/lighthouse.ts',
-  'bench/pocketguide.ts',
-  'bench/interaction.ts',
-  'bench/memory.ts',
-  'bench/offline-calculators.ts',
-]);
-// The service under load, on SQLite and PostgreSQL, with universal search at a fixed rate.
+const browserBenches = present(['bench/startup.ts', 'bench/lighthouse.ts', 'bench/pocketguide.ts', 'bench/interaction.ts']);
+// The service under load, on SQLite and PostgreSQL, with universal search at a fixed rate; then two
+// short browser benchmarks, once the lane's cores are free of service processes, to even the lanes.
 const serviceBenches = present([
   'bench/search-relevance.ts',
   'bench/params.ts',
   'bench/service.ts',
   { file: 'bench/service-engines.ts', args: ['--search-rate'], name: 'search-rate' },
+  'bench/memory.ts',
+  'bench/offline-calculators.ts',
 ]);
 const wholeMachine = present([{ file: 'bench/service-engines.ts', args: ['--throughput'], name: 'service-engines' }]);
 

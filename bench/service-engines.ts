@@ -45,15 +45,15 @@ const part = process.argv.includes('--search-rate') ? 'rate' : process.argv.incl
 /**
  * One set for the load generator, one for PostgreSQL and one for each of three instances, the three
  * of equal size; the SQLite instance and the single PostgreSQL one share the first instance's set,
- * loaded one at a time. PostgreSQL serves all three instances' searches, so of what is left it gets
- * twice the generator's share (on 15 cores with equal sets of 3, three instances' searches held it at
- * 2.9 of its 3).
+ * loaded one at a time. The rest goes to the generator and PostgreSQL, four to five: on 15 cores,
+ * three instances' read mix held a generator of 3 at 2.8 of its cores while the instances idled, and
+ * PostgreSQL used 2.1 cores for one instance's read mix, so twice that needs about 4.2.
  */
 function engineCores(all = allowedCores()) {
   const each = Math.max(1, Math.floor(all.length / 6));
   const rest = all.length > 3 * each ? all.slice(3 * each) : all;
   return {
-    ...splitCores({ loadGenerator: 1, postgres: 2 }, rest),
+    ...splitCores({ loadGenerator: 4, postgres: 5 }, rest),
     first: all.slice(0, each),
     second: all.slice(each, 2 * each),
     third: all.slice(2 * each, 3 * each),
@@ -69,14 +69,16 @@ const TARGETS = { searchP99Ms: 25, threeInstancesRatio: 2, sqliteRateP99Ms: 15, 
 const PASSWORD = 'benchmark password';
 
 // The warm-up of a set of instances before it is measured: windows of 1 s until two in a row are no
-// more than 5 % faster than the best before them, for at most 12 s.
+// more than 5 % faster than the best before them, for at most 8 s.
 const WARM_UP_WINDOW_SECONDS = 1;
-const WARM_UP_MOST_WINDOWS = 12;
+const WARM_UP_MOST_WINDOWS = 8;
 const WARM_UP_STEADY = 1.05;
-// Each of three instances is loaded as one alone is, with as many connections and client threads: an
-// even split of one instance's load left each of the three idle a third of the time, waiting on the
-// round trips of its few connections, and the ratio measured the load rather than the instances.
-const WORKERS = 5;
+// Each of three instances is loaded as one alone is, with as many connections: an even split of one
+// instance's load left each of the three waiting on the round trips of its few connections, and the
+// ratio measured the load rather than the instances. Client threads: more than one instance's
+// heaviest load used (2.3 cores, getPocketcards), six for three; each thread started adds about 0.1 s
+// to a run.
+const CLIENT_THREADS = { one: 3, eachOfThree: 2 };
 const tracking = 't_data[screen_name]=Pocket%20Guide&t_data[client_id]=5f0c0e4e-1d2b-4c3a-9e8f-7a6b5c4d3e2f&t_data[app_name]=Pellora';
 const query = (params: string, token = DEFAULT_APP_TOKEN) =>
   `/api/?jsoncallback=jQuery1234_5678&${params}&token=${token}&${tracking}&_=1700000000000`;
@@ -134,14 +136,14 @@ async function load(instances: Instance[], paths: string[], seconds: number): Pr
     instances.map((instance) => instance.child.pid!),
     postgresPid,
   );
-  const generatorSampler = sampleCpu(generator.pid === undefined ? [] : [generator.pid]);
+  const generatorSampler = sampleCpu(generator.pid === undefined ? [] : [generator.pid], null);
   const results = await Promise.all(
     instances.map((instance) =>
       generator.run({
         url: instance.address,
         connections: CONNECTIONS,
         duration: seconds,
-        workers: WORKERS,
+        workers: instances.length === 1 ? CLIENT_THREADS.one : CLIENT_THREADS.eachOfThree,
         requests: paths.map((requestPath) => ({ method: 'GET', path: requestPath })),
       }),
     ),
@@ -212,11 +214,14 @@ async function noteTaker(address: string, email: string, summaryRef: string): Pr
 async function warmUp(instances: Instance[], paths: string[], mostWindows: number): Promise<void> {
   let best = 0;
   let flat = 0;
+  const seen: number[] = [];
   for (let window = 0; window < mostWindows && flat < 2; window += 1) {
     const { rps } = await load(instances, paths, WARM_UP_WINDOW_SECONDS);
+    seen.push(Math.round(rps));
     flat = rps < best * WARM_UP_STEADY ? flat + 1 : 0;
     best = Math.max(best, rps);
   }
+  console.log(`warm-up of ${instances.length} instance${instances.length > 1 ? 's' : ''}: ${seen.join(', ')} req/s`);
 }
 
 type Scenario = 'getPocketcards' | 'getSummary' | 'universalSearch' | 'note list' | 'read mix';
@@ -559,6 +564,7 @@ try {
       await warmUp(one, pgPaths['read mix'], WARM_UP_MOST_WINDOWS);
       await warmUp(three, pgPaths['read mix'], WARM_UP_MOST_WINDOWS);
       const ended = loadAverage();
+      const roundsStart = Date.now();
       runs = await interleaved(ROUNDS, {
         ...Object.fromEntries(all.map((scenario) => [`SQLite: ${scenario}`, () => load([sqlite], sqlitePaths[scenario], SECONDS)])),
         ...Object.fromEntries(all.map((scenario) => [`PostgreSQL, 1 instance: ${scenario}`, () => load(one, pgPaths[scenario], SECONDS)])),
@@ -567,6 +573,8 @@ try {
         ),
       } as Record<string, () => Promise<Measured>>);
       loadAvg = ended();
+      const runCount = Object.values(runs).flat().length;
+      console.log(`${runCount} runs of ${SECONDS} s in ${Math.round((Date.now() - roundsStart) / 1000)} s`);
     } finally {
       await Promise.all([sqlite, ...three].map(stopInstance));
     }
