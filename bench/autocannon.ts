@@ -61,6 +61,8 @@ export type PlainLoadOptions = Pick<LoadOptions, 'url' | 'connections' | 'durati
 };
 
 export interface LoadGenerator {
+  /** The generator's process, whose CPU time says whether it is the limit. */
+  pid: number | undefined;
   run(options: PlainLoadOptions): Promise<LoadResult>;
   close(): void;
 }
@@ -91,6 +93,7 @@ export function openLoadGenerator(cores?: number[]): LoadGenerator {
     waiting.clear();
   });
   return {
+    pid: child.pid,
     run(options) {
       const id = nextId++;
       return new Promise((resolve, reject) => {

@@ -6,7 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 const TICKS_PER_SECOND = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim()) || 100;
 
 /** User and system time in clock ticks from a stat file; undefined when the task has gone. */
-function ticksOf(statPath: string): { comm: string; ticks: number } | undefined {
+function ticksOf(statPath: string): { comm: string; ticks: number; parent: number } | undefined {
   let text: string;
   try {
     text = readFileSync(statPath, 'utf8');
@@ -16,16 +16,20 @@ function ticksOf(statPath: string): { comm: string; ticks: number } | undefined 
   // The command name sits in parentheses and may hold spaces; the numbered fields follow the last one.
   const close = text.lastIndexOf(')');
   const fields = text.slice(close + 2).split(' ');
-  return { comm: text.slice(text.indexOf('(') + 1, close), ticks: Number(fields[11]) + Number(fields[12]) };
+  return { comm: text.slice(text.indexOf('(') + 1, close), ticks: Number(fields[11]) + Number(fields[12]), parent: Number(fields[1]) };
 }
 
-/** All processes named `postgres`: the server and its backends. */
-function postgresTicks(): number {
+/**
+ * Processes named `postgres`: the server and its backends. Given the server's pid, only that server's
+ * tree counts, so another cluster on the host (a test suite's) is not read as this one's work.
+ */
+function postgresTicks(serverPid?: number): number {
   let sum = 0;
   for (const entry of readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
     const found = ticksOf(`/proc/${entry}/stat`);
-    if (found?.comm === 'postgres') sum += found.ticks;
+    if (found?.comm !== 'postgres') continue;
+    if (serverPid === undefined || Number(entry) === serverPid || found.parent === serverPid) sum += found.ticks;
   }
   return sum;
 }
@@ -46,15 +50,18 @@ export interface CpuUse {
   postgres: number;
 }
 
-/** Samples the given processes' CPU time every quarter second until `stop` is called. */
-export function sampleCpu(pids: number[]): { stop(): Sample[] } {
+/**
+ * Samples the given processes' CPU time every quarter second until `stop` is called; PostgreSQL's
+ * too unless `postgresPid` is null (reading it walks every process on the host).
+ */
+export function sampleCpu(pids: number[], postgresPid?: number | null): { stop(): Sample[] } {
   const samples: Sample[] = [];
   const take = () =>
     samples.push({
       at: Date.now(),
       main: pids.map((pid) => ticksOf(`/proc/${pid}/task/${pid}/stat`)?.ticks ?? 0),
       whole: pids.map((pid) => ticksOf(`/proc/${pid}/stat`)?.ticks ?? 0),
-      postgres: postgresTicks(),
+      postgres: postgresPid === null ? 0 : postgresTicks(postgresPid),
     });
   take();
   const timer = setInterval(take, 250);
