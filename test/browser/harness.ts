@@ -416,3 +416,19 @@ export async function idleRounds(page: Page, rounds = 2): Promise<void> {
     for (let round = 0; round < count; round += 1) await new Promise((resolve) => requestIdleCallback(resolve));
   }, rounds);
 }
+
+/**
+ * Waits for the Free Library screen after a tap on its tab, once the tab's clean-up of the screen before
+ * has run. At start no screen is named yet, and a tap on the tab already shown changes nothing.
+ */
+export async function freeLibraryShown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (document.body.getAttribute('data-view') ?? 'free-library') === 'free-library' &&
+      document.querySelector('#free-library.active') !== null &&
+      !document.body.hasAttribute('data-viewtype') &&
+      !document.body.hasAttribute('data-librarytype'),
+    null,
+    { timeout: 15000 },
+  );
+}
