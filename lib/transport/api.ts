@@ -2,6 +2,7 @@
 // application token, a form-encoded POST for long queries and for anything carrying a user's token or a
 // password, and the offline service while offline.
 import { bridge } from '../../platform/current-bridge';
+import { pageChrome } from '../chrome/page-chrome';
 import { settings } from '../../platform/build-settings';
 import { deparam, encodeForm, type FormRecord } from '../core/encode';
 import { earlySessionCheck, postForm, sessionCheckBody, sessionCheckTimeout } from './early-session-check';
@@ -139,6 +140,46 @@ function post(body: string, timeout: number, done: (answer: Envelope) => void): 
   awaitAnswer(postForm(api.url, body, controller.signal), timeout, () => controller.abort(), done);
 }
 
+/**
+ * A request sent while the page's loader is up, or in the run of script that raises it: the loader
+ * stands for it. When the loader gives up on its timer, so does the request, as at its own time limit:
+ * the failure function hears "unreachable" and a later answer is dropped, so it cannot land on
+ * whatever screen the user has gone to since.
+ */
+interface LoaderTie {
+  covered: boolean;
+  givenUp: boolean;
+  giveUp(): void;
+}
+const loaderTies = new Set<LoaderTie>();
+// Sent in the current run of script while the loader was down: a "show" later in the run covers them.
+let sentThisRun: LoaderTie[] = [];
+let watchingLoader = false;
+
+function tieToLoader(giveUp: () => void): LoaderTie {
+  if (!watchingLoader) {
+    watchingLoader = true;
+    pageChrome.watchLoader(
+      () => sentThisRun.forEach((tie) => (tie.covered = true)),
+      () => {
+        for (const tie of loaderTies) {
+          if (!tie.covered) continue;
+          loaderTies.delete(tie);
+          tie.givenUp = true;
+          tie.giveUp();
+        }
+      },
+    );
+  }
+  const tie: LoaderTie = { covered: pageChrome.isLoading(), givenUp: false, giveUp };
+  loaderTies.add(tie);
+  if (!tie.covered) {
+    if (sentThisRun.length === 0) queueMicrotask(() => (sentThisRun = []));
+    sentThisRun.push(tie);
+  }
+  return tie;
+}
+
 export const api = {
   /** The content service endpoint; every request goes here. */
   url: settings.apiUrl,
@@ -161,10 +202,15 @@ export const api = {
       return;
     }
     const fields = typeof request === 'string' ? deparam(request) : request;
+    const tie = success || failure ? tieToLoader(() => settle(transportFailure(transportMessages.unreachable))) : undefined;
+    const heard = (answer: Envelope): void => {
+      if (tie) loaderTies.delete(tie);
+      if (!tie?.givenUp) settle(answer);
+    };
     if (query.length >= api.longQuery || carriesSecret(fields)) {
-      post(query + trackingSuffix(), api.requestTimeout, settle);
+      post(query + trackingSuffix(), api.requestTimeout, heard);
     } else {
-      jsonp(query, settle);
+      jsonp(query, heard);
     }
   },
 
