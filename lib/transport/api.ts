@@ -142,42 +142,48 @@ function post(body: string, timeout: number, done: (answer: Envelope) => void): 
 
 /**
  * A request sent while the page's loader is up, or in the run of script that raises it: the loader
- * stands for it. When the loader gives up on its timer, so does the request, as at its own time limit:
- * the failure function hears "unreachable" and a later answer is dropped, so it cannot land on
- * whatever screen the user has gone to since.
+ * stands for it. Once the loader has given up on its timer the user may go to another screen; an answer
+ * that comes after that is dropped, so it cannot fill and mark a screen the user has left. One that
+ * comes while the user still waits on the same screen is used as ever.
  */
 interface LoaderTie {
   covered: boolean;
-  givenUp: boolean;
-  giveUp(): void;
+  /** The count of pane switches when the loader gave up; null while it has not. */
+  switchesAtGiveUp: number | null;
 }
 const loaderTies = new Set<LoaderTie>();
 // Sent in the current run of script while the loader was down: a "show" later in the run covers them.
 let sentThisRun: LoaderTie[] = [];
+let paneSwitches = 0;
 let watchingLoader = false;
 
-function tieToLoader(giveUp: () => void): LoaderTie {
+function tieToLoader(): LoaderTie {
   if (!watchingLoader) {
     watchingLoader = true;
+    document.addEventListener('shown.bs.tab', () => (paneSwitches += 1));
     pageChrome.watchLoader(
       () => sentThisRun.forEach((tie) => (tie.covered = true)),
       () => {
         for (const tie of loaderTies) {
           if (!tie.covered) continue;
           loaderTies.delete(tie);
-          tie.givenUp = true;
-          tie.giveUp();
+          tie.switchesAtGiveUp = paneSwitches;
         }
       },
     );
   }
-  const tie: LoaderTie = { covered: pageChrome.isLoading(), givenUp: false, giveUp };
+  const tie: LoaderTie = { covered: pageChrome.isLoading(), switchesAtGiveUp: null };
   loaderTies.add(tie);
   if (!tie.covered) {
     if (sentThisRun.length === 0) queueMicrotask(() => (sentThisRun = []));
     sentThisRun.push(tie);
   }
   return tie;
+}
+
+/** Whether the user has left the screen since the loader gave up on this request. */
+function leftSince(tie: LoaderTie | undefined): boolean {
+  return tie !== undefined && tie.switchesAtGiveUp !== null && tie.switchesAtGiveUp !== paneSwitches;
 }
 
 export const api = {
@@ -202,10 +208,10 @@ export const api = {
       return;
     }
     const fields = typeof request === 'string' ? deparam(request) : request;
-    const tie = success || failure ? tieToLoader(() => settle(transportFailure(transportMessages.unreachable))) : undefined;
+    const tie = success || failure ? tieToLoader() : undefined;
     const heard = (answer: Envelope): void => {
       if (tie) loaderTies.delete(tie);
-      if (!tie?.givenUp) settle(answer);
+      if (!leftSince(tie)) settle(answer);
     };
     if (query.length >= api.longQuery || carriesSecret(fields)) {
       post(query + trackingSuffix(), api.requestTimeout, heard);
