@@ -35,8 +35,21 @@ function showHeading(heading: string, put: (text: HTMLElement, heading: string) 
   setShown(text, true);
 }
 
+// Who hears the loader go up, and give up on a timer (the transport, which ties screens' requests to it).
+const loaderWatchers: Array<{ shown: () => void; gaveUp: () => void }> = [];
+
 export const pageChrome = {
   loadingTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+
+  /** Whether the loader is up. */
+  isLoading(): boolean {
+    return document.documentElement.classList.contains('loading');
+  },
+
+  /** `shown` runs at every "show", `gaveUp` each time a timer (not an answer) takes the loader down. */
+  watchLoader(shown: () => void, gaveUp: () => void): void {
+    loaderWatchers.push({ shown, gaveUp });
+  },
 
   /** The scrolling area that holds every pane. */
   scrollArea(): HTMLElement {
@@ -60,7 +73,9 @@ export const pageChrome = {
       pageChrome.loadingTimer = setTimeout(() => {
         pageChrome.loading('hide');
         clearTimeout(pageChrome.loadingTimer);
+        loaderWatchers.forEach((watcher) => watcher.gaveUp());
       }, LOADER_TIMEOUT_MS);
+      loaderWatchers.forEach((watcher) => watcher.shown());
       return;
     }
     document.documentElement.classList.remove('loading');

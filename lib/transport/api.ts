@@ -2,6 +2,7 @@
 // application token, a form-encoded POST for long queries and for anything carrying a user's token or a
 // password, and the offline service while offline.
 import { bridge } from '../../platform/current-bridge';
+import { pageChrome } from '../chrome/page-chrome';
 import { settings } from '../../platform/build-settings';
 import { deparam, encodeForm, type FormRecord } from '../core/encode';
 import { earlySessionCheck, postForm, sessionCheckBody, sessionCheckTimeout } from './early-session-check';
@@ -139,6 +140,52 @@ function post(body: string, timeout: number, done: (answer: Envelope) => void): 
   awaitAnswer(postForm(api.url, body, controller.signal), timeout, () => controller.abort(), done);
 }
 
+/**
+ * A request sent while the page's loader is up, or in the run of script that raises it: the loader
+ * stands for it. Once the loader has given up on its timer the user may go to another screen; an answer
+ * that comes after that is dropped, so it cannot fill and mark a screen the user has left. One that
+ * comes while the user still waits on the same screen is used as ever.
+ */
+interface LoaderTie {
+  covered: boolean;
+  /** The count of pane switches when the loader gave up; null while it has not. */
+  switchesAtGiveUp: number | null;
+}
+const loaderTies = new Set<LoaderTie>();
+// Sent in the current run of script while the loader was down: a "show" later in the run covers them.
+let sentThisRun: LoaderTie[] = [];
+let paneSwitches = 0;
+let watchingLoader = false;
+
+function tieToLoader(): LoaderTie {
+  if (!watchingLoader) {
+    watchingLoader = true;
+    document.addEventListener('shown.bs.tab', () => (paneSwitches += 1));
+    pageChrome.watchLoader(
+      () => sentThisRun.forEach((tie) => (tie.covered = true)),
+      () => {
+        for (const tie of loaderTies) {
+          if (!tie.covered) continue;
+          loaderTies.delete(tie);
+          tie.switchesAtGiveUp = paneSwitches;
+        }
+      },
+    );
+  }
+  const tie: LoaderTie = { covered: pageChrome.isLoading(), switchesAtGiveUp: null };
+  loaderTies.add(tie);
+  if (!tie.covered) {
+    if (sentThisRun.length === 0) queueMicrotask(() => (sentThisRun = []));
+    sentThisRun.push(tie);
+  }
+  return tie;
+}
+
+/** Whether the user has left the screen since the loader gave up on this request. */
+function leftSince(tie: LoaderTie | undefined): boolean {
+  return tie !== undefined && tie.switchesAtGiveUp !== null && tie.switchesAtGiveUp !== paneSwitches;
+}
+
 export const api = {
   /** The content service endpoint; every request goes here. */
   url: settings.apiUrl,
@@ -161,10 +208,15 @@ export const api = {
       return;
     }
     const fields = typeof request === 'string' ? deparam(request) : request;
+    const tie = success || failure ? tieToLoader() : undefined;
+    const heard = (answer: Envelope): void => {
+      if (tie) loaderTies.delete(tie);
+      if (!leftSince(tie)) settle(answer);
+    };
     if (query.length >= api.longQuery || carriesSecret(fields)) {
-      post(query + trackingSuffix(), api.requestTimeout, settle);
+      post(query + trackingSuffix(), api.requestTimeout, heard);
     } else {
-      jsonp(query, settle);
+      jsonp(query, heard);
     }
   },
 

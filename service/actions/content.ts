@@ -1,6 +1,5 @@
-// Content lists and single items: everything the library screens browse and open.
-import type { ContentType, ItemRow } from '../db';
-import { escapeHtml } from '../html';
+// Content lists: everything the library screens browse; the single items they open are in content-items.ts.
+import type { ItemRow } from '../db';
 import { InputError, choice, flag, integer, text } from '../params';
 import type {
   AppSlidesOutput,
@@ -8,7 +7,6 @@ import type {
   BrowseEpssOutput,
   CalculatorSpecialtiesOutput,
   CalculatorsFullOutput,
-  Icd10TreeOutput,
   LatestFeedOutput,
   MeasureMetaOutput,
   MyFeedOutput,
@@ -20,28 +18,11 @@ import type {
   SummariesOutput,
 } from '../../contract/content';
 import type { FeedEntry, PocketcardEntry } from '../../contract/entries';
-import type { RelatedArticlesOutput } from '../../contract/items';
 import { thumbnail } from '../present/common';
-import {
-  articleItem,
-  calculatorFull,
-  calculatorItem,
-  drugItem,
-  epssItem,
-  measureItem,
-  pocketcardItem,
-  summaryItem,
-  trialItem,
-} from '../present/items';
-import { articleEntry, epssEntry, pocketcardEntry, summaryEntry } from '../present/lists';
-import { ok, refused, type ActionContext, type ActionTable } from './types';
-
-const ID_PATTERN = /^[A-Za-z0-9._-]{1,64}$/;
-const NOT_FOUND = 'The item could not be found.';
-
-function itemRef(context: ActionContext, name: string): string {
-  return text(context.params, name, { max: 64, required: true, pattern: ID_PATTERN });
-}
+import { calculatorFull } from '../present/items';
+import { epssEntry, pocketcardEntry, summaryEntry } from '../present/lists';
+import { itemActions } from './content-items';
+import { ok, type ActionContext, type ActionTable } from './types';
 
 async function pocketcardList(
   context: ActionContext,
@@ -61,40 +42,6 @@ function feedEntry(row: ItemRow, baseUrl: string): FeedEntry {
     image: thumbnail(row, baseUrl),
     date: new Date(row.published_at * 1000).toISOString().slice(0, 10),
   };
-}
-
-/** One item by its type and id, shaped for the screen; or a refusal naming the parameter. */
-async function fetchItem(
-  context: ActionContext,
-  type: ContentType,
-  parameter: string,
-  shape: (row: ItemRow) => unknown | Promise<unknown>,
-) {
-  const ref = itemRef(context, parameter);
-  const row = await context.store.item(type, ref);
-  return row ? ok(await shape(row)) : refused({ [parameter]: NOT_FOUND });
-}
-
-async function icd10Tree(context: ActionContext): Promise<string> {
-  const code = text(context.params, 'code', { max: 10, required: true, pattern: /^[A-Za-z][0-9A-Za-z.-]{0,9}$/ }).toUpperCase();
-  const node = await context.store.icd10(code);
-  if (!node) throw new InputError('code', 'No ICD-10 code was found.');
-  // From the chapter down to the code, then the codes below it.
-  const ancestry: { code: string; title: string }[] = [];
-  for (let step: typeof node | undefined = node; step; step = step.parent ? await context.store.icd10(step.parent) : undefined) {
-    ancestry.unshift(step);
-    if (ancestry.length > 10) break;
-  }
-  const children = await context.store.icd10Children(code);
-  const entry = (item: { code: string; title: string }, current: boolean) =>
-    `<span class="icd10-code${current ? ' icd10-current' : ''}">${escapeHtml(item.code)}</span> ${escapeHtml(item.title)}`;
-  let markup = children.length
-    ? `<ul class="icd10-children">${children.map((child) => `<li>${entry(child, false)}</li>`).join('')}</ul>`
-    : '';
-  for (let index = ancestry.length - 1; index >= 0; index -= 1) {
-    markup = `<ul class="icd10-tree"><li>${entry(ancestry[index]!, index === ancestry.length - 1)}${markup}</li></ul>`;
-  }
-  return markup;
 }
 
 export const contentActions: ActionTable = {
@@ -244,75 +191,5 @@ export const contentActions: ActionTable = {
       } satisfies MyFeedOutput);
     },
   },
-
-  getPocketcard: {
-    access: 'content',
-    cacheable: true,
-    handle: async (context) =>
-      fetchItem(context, 'pocketcard', 'id', async (row) =>
-        pocketcardItem(row, await context.store.organizationsOf(row.id), context.baseUrl),
-      ),
-  },
-  getDrug: {
-    access: 'content',
-    cacheable: true,
-    handle: async (context) => fetchItem(context, 'drug', 'prodCode', async (row) => drugItem(row, context.baseUrl)),
-  },
-  getSummary: {
-    access: 'content',
-    cacheable: true,
-    handle: async (context) =>
-      fetchItem(context, 'summary', 'id', async (row) => summaryItem(row, await context.store.organizationsOf(row.id))),
-  },
-  getCalculator: {
-    access: 'content',
-    cacheable: true,
-    handle: async (context) => {
-      // The same messages as the app's offline copy gives.
-      const id = text(context.params, 'id', { max: 64 });
-      const name = text(context.params, 'name', { max: 200 });
-      const present = (value: string) => value !== '' && value !== 'false';
-      if (!present(id) && !present(name)) return refused({ error: 'Please provide an id.' });
-      let row: ItemRow | undefined;
-      if (present(id)) row = ID_PATTERN.test(id) ? await context.store.item('calculator', id) : undefined;
-      else row = await context.store.calculatorByName(name);
-      return row ? ok(calculatorItem(row)) : refused({ id: 'Calculator not found' });
-    },
-  },
-  getMeasure: {
-    access: 'content',
-    cacheable: true,
-    handle: async (context) => fetchItem(context, 'measure', 'id', measureItem),
-  },
-  getTrial: {
-    access: 'content',
-    cacheable: true,
-    handle: async (context) => fetchItem(context, 'trial', 'id', trialItem),
-  },
-  getePSS: {
-    access: 'content',
-    cacheable: true,
-    handle: async (context) => fetchItem(context, 'epss', 'id', epssItem),
-  },
-  getPubMedArticle: {
-    access: 'content',
-    cacheable: true,
-    handle: async (context) => fetchItem(context, 'medline', 'id', articleItem),
-  },
-  getPubMedRelated: {
-    access: 'content',
-    cacheable: true,
-    handle: async (context) =>
-      fetchItem(
-        context,
-        'medline',
-        'id',
-        async (row) => ({ related: (await context.store.relatedArticles(row.id)).map(articleEntry) }) satisfies RelatedArticlesOutput,
-      ),
-  },
-  getICD10Tree: {
-    access: 'content',
-    cacheable: true,
-    handle: async (context) => ok({ icd10: await icd10Tree(context) } satisfies Icd10TreeOutput),
-  },
+  ...itemActions,
 };

@@ -4,7 +4,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { sampleContent } from '../../service/seed/sample';
 import type { SummaryRecord } from '../../service/seed/types';
-import { docScreen, launchBrowser, startService, withApp, type AppSession, type TestService } from './harness';
+import {
+  docScreen,
+  launchBrowser,
+  requestsRecorded,
+  restingOffset,
+  startService,
+  withApp,
+  type AppSession,
+  type TestService,
+} from './harness';
 
 const LINKS_ID = 'links0000001';
 
@@ -100,14 +109,21 @@ async function saveScreen(page: Page, name: string): Promise<void> {
   await docScreen(page, name);
 }
 
+const COUNT_MARK = '#window-count';
+
 /** Windows opened so far: the in-app browser in the container, new browser pages otherwise. */
 function windowCounter(session: AppSession): () => Promise<string[]> {
   const popups: string[] = [];
   session.context.on('page', (popup) => popups.push(popup.url()));
   return async () => {
     if (session.container) return (await session.container.opened(session.page)).map((opened) => opened.url);
-    await session.page.waitForTimeout(50);
-    return popups;
+    // A window of our own, opened last: every window the page opened before it has been counted by then.
+    const [mark] = await Promise.all([
+      session.context.waitForEvent('page', (popup) => popup.url().endsWith(COUNT_MARK)),
+      session.page.evaluate((address) => void window.open(address), `about:blank${COUNT_MARK}`),
+    ]);
+    await mark.close();
+    return popups.filter((address) => !address.endsWith(COUNT_MARK));
   };
 }
 
@@ -288,7 +304,8 @@ describe.each(['container', 'browser'] as const)('links inside content in %s mod
       await page.locator(selector).scrollIntoViewIfNeeded();
       const scroll = await page.evaluate(() => document.getElementById('wrap')!.scrollTop);
       await page.locator(selector).click();
-      await page.waitForTimeout(200);
+      // Whatever the tap would send has been sent by the time a request made after it is in.
+      await requestsRecorded(page, requests);
       expect(await opened()).toEqual([]);
       expect(await page.locator('#modal.in').count()).toBe(0);
       expect(requests.length).toBe(before);
@@ -308,7 +325,8 @@ describe.each(['container', 'browser'] as const)('links inside content in %s mod
       const opened = windowCounter(session);
       await openLinks(session.page);
       await session.page.locator(selector).click();
-      await session.page.waitForTimeout(300);
+      await expect.poll(opened, { timeout: 10000 }).toEqual([address]);
+      // And no second one after it.
       expect(await opened()).toEqual([address]);
     });
   });
@@ -330,11 +348,7 @@ describe('links inside content', () => {
     await withApp({ browser, service, prefs: seenTour, beforeLoad: outsidePages }, async ({ page }) => {
       await openLinks(page);
       await page.locator('#l-anchor').click();
-      await page.waitForTimeout(400);
-      const offset = await page.evaluate(
-        () => document.getElementById('s3')!.getBoundingClientRect().top - document.getElementById('wrap')!.getBoundingClientRect().top,
-      );
-      expect(Math.round(offset)).toBe(100);
+      await expect.poll(() => restingOffset(page, '#s3'), { timeout: 10000 }).toBe(100);
     });
   });
 
@@ -345,13 +359,7 @@ describe('links inside content', () => {
       await page.locator('#toc .toc-toggle, #toc [data-toggle="dropdown"]').first().click();
       await saveScreen(page, 'item-contents-menu');
       await page.locator('#tocmenu .tocmenu-item > a', { hasText: 'Section 3' }).click();
-      await page.waitForTimeout(400);
-      const offset = await page.evaluate(
-        () =>
-          document.getElementById('item-section-3')!.getBoundingClientRect().top -
-          document.getElementById('wrap')!.getBoundingClientRect().top,
-      );
-      expect(Math.round(offset)).toBe(100);
+      await expect.poll(() => restingOffset(page, '#item-section-3'), { timeout: 10000 }).toBe(100);
     });
   });
 

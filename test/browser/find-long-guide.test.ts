@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { sampleContent } from '../../service/seed/sample';
 import type { PocketcardRecord } from '../../service/seed/types';
-import { launchBrowser, openApp, startService, tapItem, type AppSession, type TestService } from './harness';
+import { idleRounds, launchBrowser, openApp, restingOffset, startService, tapItem, type AppSession, type TestService } from './harness';
 
 const ITEMS = 1500;
 /** Items holding the needle: one near the top, the last hundred far below. */
@@ -54,7 +54,8 @@ async function withGuide(body: (page: Page) => Promise<void>): Promise<void> {
     await page.waitForFunction(
       () => document.body.getAttribute('data-viewtype') === 'pocketcard' && !document.documentElement.classList.contains('loading'),
     );
-    await page.waitForTimeout(300);
+    // The pane switch ends with a scroll to the top; find measures the screen from where it lands.
+    await expect.poll(() => restingOffset(page), { timeout: 10000 }).toBe(0);
     await page.locator('#headerButtons .search').click();
     await page.waitForSelector('#finder.active');
     await body(page);
@@ -102,7 +103,8 @@ describe('find in a long guide', () => {
       await page.locator('#finderInput').pressSequentially('needle');
       await expect.poll(() => counter(page)).toBe(`1 / ${NEEDLES.length}`);
       await expect.poll(() => marks(page), { timeout: 20000 }).toBe(NEEDLES.length);
-      await page.waitForTimeout(500);
+      // Any slice of an older term still queued runs before these.
+      await idleRounds(page);
       expect(new Set(await markTexts(page))).toEqual(new Set(['needle']));
       expect(await marks(page)).toBe(NEEDLES.length);
     });
@@ -124,7 +126,8 @@ describe('find in a long guide', () => {
           await page.locator('#finderClose').click();
           expect(await marks(page)).toBe(0);
         }
-        await page.waitForTimeout(1000);
+        // Any slice of the cleared term still queued runs before these.
+        await idleRounds(page);
         expect(await marks(page)).toBe(0);
       });
     },

@@ -386,3 +386,49 @@ export async function requestsRecorded(page: Page, requests: RecordedRequest[]):
   await expect.poll(recorded).toBeGreaterThanOrEqual(0);
   requests.splice(recorded(), 1);
 }
+
+/**
+ * Where `selector` sits below the top of the scrolling area (without one, the area's own offset) once
+ * the area has stopped moving: the same offset over three frames. `null` while it still moves, so a
+ * poll of it waits for a glide's end.
+ */
+export function restingOffset(page: Page, selector?: string): Promise<number | null> {
+  return page.evaluate(async (target) => {
+    const area = document.getElementById('wrap')!;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const before = area.scrollTop;
+    for (let count = 0; count < 3; count += 1) {
+      await frame();
+      if (area.scrollTop !== before) return null;
+    }
+    if (target === undefined) return before;
+    const element = document.querySelector(target);
+    return element ? Math.round(element.getBoundingClientRect().top - area.getBoundingClientRect().top) : null;
+  }, selector);
+}
+
+/**
+ * Waits for `rounds` idle callbacks of its own, one after another. Idle work the page queued before
+ * (such as find's marking slices) runs first, so what it would still do is done by then.
+ */
+export async function idleRounds(page: Page, rounds = 2): Promise<void> {
+  await page.evaluate(async (count) => {
+    for (let round = 0; round < count; round += 1) await new Promise((resolve) => requestIdleCallback(resolve));
+  }, rounds);
+}
+
+/**
+ * Waits for the Free Library screen after a tap on its tab, once the tab's clean-up of the screen before
+ * has run. At start no screen is named yet, and a tap on the tab already shown changes nothing.
+ */
+export async function freeLibraryShown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (document.body.getAttribute('data-view') ?? 'free-library') === 'free-library' &&
+      document.querySelector('#free-library.active') !== null &&
+      !document.body.hasAttribute('data-viewtype') &&
+      !document.body.hasAttribute('data-librarytype'),
+    null,
+    { timeout: 15000 },
+  );
+}

@@ -90,13 +90,15 @@ export async function recordLoader(context: BrowserContext, origin: string, apiU
     record.events.push({ at, kind: 'loader', up });
   });
   await context.addInitScript(() => {
+    // Taken before a test installs Playwright's clock: the marks stay on the runner's time.
+    const now = Date.now.bind(Date);
     const mark = (window as unknown as { pelloraLoaderMark(at: number, up: boolean): void }).pelloraLoaderMark;
     let last = false;
     const report = (): void => {
       const up = document.documentElement?.classList.contains('loading') ?? false;
       if (up === last) return;
       last = up;
-      void mark(Date.now(), up);
+      void mark(now(), up);
     };
     const watch = (): void => {
       report();
@@ -111,7 +113,7 @@ export async function recordLoader(context: BrowserContext, origin: string, apiU
       }).observe(document, { childList: true });
     // A page that goes away takes its loader with it.
     window.addEventListener('pagehide', () => {
-      if (last) void mark(Date.now(), false);
+      if (last) void mark(now(), false);
       last = false;
     });
   });

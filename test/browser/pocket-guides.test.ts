@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { sampleContent } from '../../service/seed/sample';
 import { shelf } from '../fixtures/pocket-guides';
 import { signUp } from '../service/helpers';
-import { docScreen, launchBrowser, startService, tapItem, withApp, type TestService } from './harness';
+import { docScreen, launchBrowser, restingOffset, startService, tapItem, withApp, type TestService } from './harness';
 
 let browser: Browser;
 let service: TestService;
@@ -30,7 +30,7 @@ async function openGuide(page: Page, id: string, type = 'pocketcard'): Promise<v
     type === 'pocketcard' ? 'pocketcard' : type,
   );
   // The pane switch ends with a scroll to the top; let it land before scrolling ourselves.
-  await page.waitForTimeout(300);
+  await expect.poll(() => restingOffset(page), { timeout: 10000 }).toBe(0);
 }
 
 function saveScreen(page: Page, name: string): Promise<void> {

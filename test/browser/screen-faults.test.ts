@@ -34,15 +34,13 @@ describe.each(['browser', 'container'] as const)('in %s mode', (mode) => {
       // The first visit keeps the screen's list for the run, so the second builds the screen in the tap itself.
       await page.locator('#free-library .content-category-card[data-id="summary"]').click();
       await loaderDown(page);
-      await page.evaluate(
-        () =>
-          new Promise<void>((resolve) => {
-            document.querySelector<HTMLElement>('#subNav a[href="#free-library"]')!.click();
-            document.querySelector<HTMLElement>('#free-library .content-category-card[data-id="summary"]')!.click();
-            // Queued after the library tab's delayed clean-up, so it runs once that has run.
-            setTimeout(resolve, 100);
-          }),
-      );
+      await page.clock.install();
+      await page.evaluate(() => {
+        document.querySelector<HTMLElement>('#subNav a[href="#free-library"]')!.click();
+        document.querySelector<HTMLElement>('#free-library .content-category-card[data-id="summary"]')!.click();
+      });
+      // Past the library tab's delayed clean-up, which must leave the card's screen alone.
+      await page.clock.runFor(1000);
       await page.waitForFunction(() => document.body.getAttribute('data-view') === 'library-type');
       expect(await page.evaluate(() => document.body.getAttribute('data-librarytype'))).toBe('summary');
     });

@@ -219,6 +219,7 @@ function definePageGlobals(setup: PageSetup): void {
   const scope = window as unknown as Record<string, unknown>;
   const ask = (request: Record<string, unknown>): Promise<Answer> =>
     (scope[setup.binding] as (request: Record<string, unknown>) => Promise<Answer>)(request);
+  // The device calls back in a task of its own, never inside the call; no wait stands behind it.
   const later = (run: () => void) => setTimeout(run, 0);
 
   // Records live in the tab's session storage so they outlast the reloads the app makes.

@@ -88,8 +88,15 @@ describe('the System choice', () => {
       await expect.poll(() => scheme(page)).toEqual({ theme: 'light', background: lightCanvas });
 
       await chooseTheme(page, 'Light');
+      // A listener of our own, added after the app's, hears the change after the app has.
+      await page.evaluate(() => {
+        const heard = new Promise<void>((resolve) =>
+          matchMedia('(prefers-color-scheme: dark)').addEventListener('change', () => resolve(), { once: true }),
+        );
+        (window as unknown as { schemeHeard: Promise<void> }).schemeHeard = heard;
+      });
       await page.emulateMedia({ colorScheme: 'dark' });
-      await page.waitForTimeout(100);
+      await page.evaluate(() => (window as unknown as { schemeHeard: Promise<void> }).schemeHeard);
       expect(await scheme(page)).toEqual({ theme: 'light', background: lightCanvas });
     } finally {
       await session.close();

@@ -85,6 +85,15 @@ function sentAt(requests: RecordedRequest[], action: string, index: number): Rec
   return found;
 }
 
+/** Taps Back and waits for the screen it leads to. */
+async function backTo(page: Page, tap: () => Promise<unknown>): Promise<void> {
+  const screen = () =>
+    page.evaluate(() => [location.hash, document.body.getAttribute('data-view'), document.body.getAttribute('data-viewtype')].join(' '));
+  const before = await screen();
+  await tap();
+  await expect.poll(screen, { timeout: 10000 }).not.toBe(before);
+}
+
 function field(request: RecordedRequest, name: string): string | undefined {
   return [...request.query, ...request.body].find(([key]) => key === name)?.[1];
 }
@@ -522,10 +531,9 @@ describe('usage tracking', () => {
         await expect.poll(() => sent(requests, 'track').length).toBe(3);
 
         const tracks = sent(requests, 'track').length;
-        await page.locator('#back').click();
-        await page.waitForTimeout(300);
-        await page.evaluate(() => document.querySelector<HTMLElement>('#back')?.click());
-        await page.waitForTimeout(300);
+        await backTo(page, () => page.locator('#back').click());
+        await backTo(page, () => page.evaluate(() => document.querySelector<HTMLElement>('#back')?.click()));
+        await requestsRecorded(page, requests);
         const exits = sent(requests, 'track').slice(tracks);
         expect(exits.map((request) => record(request).screen_name)).toEqual(['Screen Exit']);
       } finally {

@@ -3,7 +3,7 @@
 // and where the app shows the text back it shows it as text.
 import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openApp, startService, tapItem, type AppSession, type TestService } from '../browser/harness';
+import { freeLibraryShown, launchBrowser, openApp, startService, tapItem, type AppSession, type TestService } from '../browser/harness';
 import { signUp } from '../service/helpers';
 import { goodLibrary, uncaught } from './stored';
 
@@ -35,13 +35,30 @@ const seen = { showedTour: true, cookieConsent: true };
 
 /** Nothing injected ran or was built: the flag is unset and no element of a payload is in the page. */
 async function expectInert(expect: ExpectStatic, session: AppSession, where: string): Promise<void> {
-  await session.page.waitForTimeout(200);
+  await inputHandled(session.page);
   const state = await session.page.evaluate(() => ({
     pwned: (window as unknown as { __pwned?: unknown }).__pwned ?? null,
     built: document.querySelectorAll('img[src="x"], svg[onload], a[href^="javascript:"], script:not([src]), asthma').length,
   }));
   expect(state, where).toEqual({ pwned: null, built: 0 });
   expect(uncaught(session), where).toEqual([]);
+}
+
+/**
+ * Waits until what the last input asked for is answered and shown, and then for a picture of our own
+ * from the page's site: a picture built from an answer asked for its file before it, so its error
+ * handler has run by then.
+ */
+async function inputHandled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.documentElement.classList.contains('loading'), null, { timeout: 15000 });
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const probe = new Image();
+        probe.onload = probe.onerror = () => done();
+        probe.src = `x?probe=${Math.random()}`;
+      }),
+  );
 }
 
 /** Types the text into every text field of the forms in `scope` and submits each form, as Enter would. */
@@ -106,10 +123,10 @@ describe.concurrent('bad input', () => {
       let shown = 0;
       for (const [name, text] of payloads) {
         await tap(page.locator('#subNav a[href="#free-library"]'));
-        await page.waitForTimeout(150);
+        await freeLibraryShown(page);
         expect(await fillAndSubmit(page, '#free-library', text)).toBeGreaterThan(0);
         if (text === termWithHits) await expect.poll(() => page.locator('#search.active').count(), { timeout: 15000 }).toBe(1);
-        else await page.waitForTimeout(500);
+        else await inputHandled(page);
         // A term with hits opens the results, whose heading carries the term as text.
         if (await page.locator('#search.active').count()) {
           expect(await page.locator('#mainHeading .heading-text').textContent()).toBe(`Results: ${text}`);
@@ -127,7 +144,7 @@ describe.concurrent('bad input', () => {
       const { page } = session;
       for (const type of libraryTypes) {
         await tap(page.locator('#subNav a[href="#free-library"]'));
-        await page.waitForTimeout(150);
+        await freeLibraryShown(page);
         await tap(page.locator(`#free-library .content-category-card[data-id="${type}"]`));
         await page.waitForFunction(() => document.querySelector('#wrap > .tab-content > .tab-pane.active form') !== null, null, {
           timeout: 15000,
@@ -185,7 +202,7 @@ describe.concurrent('bad input', () => {
           }
           await expectInert(expect, session, `notes, ${name}`);
           await page.keyboard.press('Escape');
-          await page.waitForTimeout(300);
+          await page.locator('#modal').waitFor({ state: 'hidden' });
         }
       });
     },

@@ -109,8 +109,7 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
       if (fault === 'cut') {
         // Promise the whole answer, send half of it, then drop the connection.
         response.writeHead(upstream.status, { ...upstream.headers, 'content-length': String(upstream.body.length) });
-        response.write(upstream.body.subarray(0, Math.floor(upstream.body.length / 2)));
-        setTimeout(() => request.socket.destroy(), 50);
+        response.write(upstream.body.subarray(0, Math.floor(upstream.body.length / 2)), () => request.socket.destroy());
         return;
       }
       response.writeHead(upstream.status, upstream.headers);

@@ -40,7 +40,12 @@ describe.each([
     await page.goto(address());
     const probe = await page.evaluate(async (): Promise<Probe> => {
       const refused: string[] = [];
-      document.addEventListener('securitypolicyviolation', (event) => refused.push(event.effectiveDirective));
+      const last = 'https://outside.invalid/last.png';
+      let lastReported = () => undefined as void;
+      document.addEventListener('securitypolicyviolation', (event) => {
+        if (event.blockedURI === last) lastReported();
+        else refused.push(event.effectiveDirective);
+      });
       const flags = window as unknown as Record<string, boolean | undefined>;
       const loads = (element: HTMLScriptElement | HTMLImageElement): Promise<string> =>
         new Promise((done) => {
@@ -71,7 +76,13 @@ describe.each([
       picture.src = 'https://outside.invalid/x.png';
 
       const results = await Promise.all([blobDone, outsideScript, outsideImage]);
-      await new Promise((settle) => setTimeout(settle, 50));
+      // Refusals are reported in order: once that of a last picture of ours is in, the others are too.
+      // The bound is only met when that report never comes, and the checks below then say what is missing.
+      await new Promise<void>((reported) => {
+        lastReported = reported;
+        setTimeout(reported, 5000);
+        new Image().src = last;
+      });
       return {
         inline: flags.inlineRan === true,
         handler: flags.handlerRan === true,

@@ -2,7 +2,7 @@
 // in both run modes; then the service recovers and the same run goes on working.
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, startService, type TestService } from '../browser/harness';
+import { freeLibraryShown, launchBrowser, startService, type TestService } from '../browser/harness';
 import { checkUnderFault, expectNothingLost, openThroughFault } from './app-under-faults';
 
 let browser: Browser;
@@ -31,7 +31,7 @@ describe.each(['browser', 'container'] as const)('in %s mode', (mode) => {
         const { page } = session;
         await page.keyboard.press('Escape');
         await page.locator('#subNav a[href="#free-library"]').click();
-        await page.waitForTimeout(150);
+        await freeLibraryShown(page);
         await page.locator('#free-library .content-category-card[data-id="calculator"]').click();
         await expect.poll(() => page.locator('#library-type .list-group-item').count(), { timeout: 15000 }).toBeGreaterThan(0);
         expect(session.logs.filter((line) => line.startsWith('pageerror:'))).toEqual([]);

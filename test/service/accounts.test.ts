@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RESET_ANSWER, RESET_DONE, RESET_LAPSED } from '../../service/actions/accounts';
+import { RESET_ANSWER, RESET_DONE, RESET_LAPSED } from '../../service/actions/accounts-reset';
 import { hashToken } from '../../service/auth';
 import { APP_TOKEN, PASSWORD, at, encode, jsonp, post, signUp, startServer, type Envelope, type TestServer } from './helpers';
 

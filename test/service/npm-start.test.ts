@@ -55,6 +55,9 @@ describe.skipIf(ENGINE !== 'sqlite')('npm start', () => {
   it('SIGINT to npm stops it too', async () => {
     const port = await sparePort();
     const started = await npmStart(copy.dir, { PORT: String(port), PELLORA_SEARCH_THREADS: '0' });
+    // The address line comes just before the service takes its stop signals; a signal sent on seeing
+    // the line can still meet Node's default and end it with 130. An answered request means they are taken.
+    expect((await call(started.address, { action: 'appSlides', token: APP_TOKEN })).error).toEqual({});
     started.child.kill('SIGINT');
     expect(await started.exited).toBe(0);
     expect(await refused(port)).toBe(true);
