@@ -61,11 +61,6 @@ try {
   if (code === 'EACCES') stop(`PORT is "${port}": this user may not listen on it; expected a port above 1023 or the rights to use it.`);
   stop(`The service could not listen on ${host}:${port}: ${messageOf(error)}`);
 }
-const address = app.server.address();
-const shownPort = typeof address === 'object' && address ? address.port : port;
-const shownHost = host.includes(':') ? `[${host}]` : host;
-console.log(`Pellora is running at http://${shownHost}:${shownPort}/`);
-
 // A stop lets requests in flight finish (new ones are refused), then closes the database; a request
 // that still runs when the graceful-stop time is up does not hold the stop back.
 const GRACEFUL_STOP_MS = 10_000;
@@ -78,3 +73,9 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     );
   });
 }
+
+// Printed once the stop signals are heard: whoever waits for this line may stop the service at once.
+const address = app.server.address();
+const shownPort = typeof address === 'object' && address ? address.port : port;
+const shownHost = host.includes(':') ? `[${host}]` : host;
+console.log(`Pellora is running at http://${shownHost}:${shownPort}/`);

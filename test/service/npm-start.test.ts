@@ -55,13 +55,28 @@ describe.skipIf(ENGINE !== 'sqlite')('npm start', () => {
   it('SIGINT to npm stops it too', async () => {
     const port = await sparePort();
     const started = await npmStart(copy.dir, { PORT: String(port), PELLORA_SEARCH_THREADS: '0' });
-    // The address line comes just before the service takes its stop signals; a signal sent on seeing
-    // the line can still meet Node's default and end it with 130. An answered request means they are taken.
-    expect((await call(started.address, { action: 'appSlides', token: APP_TOKEN })).error).toEqual({});
+    // Sent the moment the address line shows: the service takes its stop signals before it prints it.
     started.child.kill('SIGINT');
     expect(await started.exited).toBe(0);
     expect(await refused(port)).toBe(true);
   }, 120000);
+
+  it('a stop signal sent on the address line always ends the service with code 0', async () => {
+    // Run a few times: a signal that beats the handlers ends the process by default, and only sometimes.
+    for (let round = 0; round < 5; round++) {
+      const port = await sparePort();
+      const child = spawn('node', ['dist/main.js'], {
+        cwd: copy.dir,
+        env: { ...process.env, LOG_LEVEL: 'warn', PORT: String(port), PELLORA_SEARCH_THREADS: '0' },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      child.stdout.on('data', (chunk: Buffer) => {
+        if (chunk.toString().includes('is running at')) child.kill('SIGINT');
+      });
+      const ended = await new Promise<number | string | null>((resolve) => child.on('exit', (code, signal) => resolve(signal ?? code)));
+      expect(ended).toBe(0);
+    }
+  }, 60000);
 
   it('a port another program holds is one line naming PORT, and a non-zero exit', async () => {
     const holder = net.createServer();
