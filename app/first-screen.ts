@@ -1,6 +1,8 @@
-// The first screen from the page alone: the library page is in the page's own markup, so the head
-// script lowers the loader as soon as the body is parsed, before the bundle has arrived. Until start-up
+// The first screen from the page alone: the library page and the tour's first slide are in the page's
+// own markup and its rules in the page's own style element, so the head script lowers the loader as
+// soon as the body is parsed, before the bundle or the whole style sheet has arrived. Until start-up
 // has built what the bindings need, taps are held here and handed on, in order, when it has.
+import { tourMirror } from '../lib/storage/tour-mirror';
 
 interface HeldTaps {
   targets: Element[];
@@ -27,18 +29,27 @@ function lowerLoader(): void {
   document.getElementById('loader')?.classList.add('hidden');
 }
 
-/** Nothing stored yet: a first start, which shows the tour. */
-function firstStart(): boolean {
-  try {
-    return window.localStorage.length === 0;
-  } catch {
-    return false;
-  }
+/** The root's class that shows the page's own copy of the tour until the bundle takes it over. */
+export const TOUR_FIRST_CLASS = 'tour-first';
+
+/** The whole style sheet, asked for by the page's preload hint, applied without holding the first paint. */
+function applyStyleSheet(): void {
+  const hint = document.querySelector('link[rel="preload"][as="style"]');
+  const address = hint?.getAttribute('href');
+  if (!address) return;
+  const sheet = document.createElement('link');
+  sheet.rel = 'stylesheet';
+  sheet.href = address;
+  document.head.appendChild(sheet);
 }
 
 export const firstScreen = {
-  /** From the head: holds taps, asks early for the tour's first slide on a first start, and shows the page's library page once parsed. */
+  /**
+   * From the head: puts in the whole style sheet, holds taps, shows the tour's first slide (asked for
+   * early) while the tour is unseen, and shows the page's library page once parsed.
+   */
   start(): void {
+    applyStyleSheet();
     const targets: Element[] = [];
     const hold = (event: Event): void => {
       // Only the user's taps: the page's own clicks (the bundle restoring a pane) go as they are.
@@ -50,7 +61,8 @@ export const firstScreen = {
     };
     window.addEventListener('click', hold, true);
     globalThis.pelloraHeldTaps = { targets, hold };
-    if (firstStart()) {
+    if (tourMirror.unseen()) {
+      document.documentElement.classList.add(TOUR_FIRST_CLASS);
       const hint = document.createElement('link');
       hint.rel = 'preload';
       hint.as = 'image';
