@@ -67,6 +67,8 @@ export const firstScreen = {
       hint.rel = 'preload';
       hint.as = 'image';
       hint.href = TOUR_FIRST_SLIDE;
+      // The largest paint of a first start: ahead of the bundle, which paints nothing of its own first.
+      hint.setAttribute('fetchpriority', 'high');
       document.head.appendChild(hint);
     }
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', lowerLoader, { once: true });

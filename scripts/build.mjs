@@ -6,6 +6,7 @@
 import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
@@ -15,6 +16,7 @@ import { withServedAddresses } from './served-addresses.mjs';
 import { writeShellWorker } from './shell-worker.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
 /** The global the calculator frame's script file sets; lib/calculators/calculator-loader.ts reads it. */
 const FRAME_PAGE_GLOBAL = '__pelloraCalculatorFrame';
 const pageTemplate = path.join(root, 'app/index.html');
@@ -494,8 +496,12 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
       writeOut(outDir, relative, file.contents);
     }
   }
-  // Most of Bootstrap and Font Awesome is never met by the app or the content it shows.
-  styleText = renameAddresses(cutStyles(styleText, classWords(APP_CLASS_SOURCES)), images, '../');
+  // Most of Bootstrap is never met by the app or the content it shows. Every Font Awesome class stays:
+  // content from the service may name any icon, which the full font then draws.
+  const appWords = classWords(APP_CLASS_SOURCES);
+  for (const [, name] of readFileSync(require.resolve('font-awesome/css/font-awesome.css'), 'utf8').matchAll(/\.(fa(?:-[\w-]+)?)/g))
+    appWords.add(name ?? '');
+  styleText = renameAddresses(cutStyles(styleText, appWords), images, '../');
   const styleName = hashedName('css/app.css', styleText);
   writeOut(outDir, styleName, styleText);
   const firstStyles = firstScreenStyles(styleText);
