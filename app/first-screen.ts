@@ -32,24 +32,50 @@ function lowerLoader(): void {
 /** The root's class that shows the page's own copy of the tour until the bundle takes it over. */
 export const TOUR_FIRST_CLASS = 'tour-first';
 
-/** The whole style sheet, asked for by the page's preload hint, applied without holding the first paint. */
-function applyStyleSheet(): void {
-  const hint = document.querySelector('link[rel="preload"][as="style"]');
-  const address = hint?.getAttribute('href');
-  if (!address) return;
+/** The files the page loads after its first screen: the whole style sheet and the bundle. */
+export interface PageFiles {
+  sheet: string;
+  bundle: string;
+}
+
+/** Longest the files wait behind the tour's first picture: a stalled picture must not hold the app. */
+const TOUR_PICTURE_WAIT_MS = 3000;
+
+function hint(address: string, as: 'image' | 'script'): HTMLLinkElement {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = as;
+  link.href = address;
+  document.head.appendChild(link);
+  return link;
+}
+
+/**
+ * The whole sheet and the bundle, put in by script so that neither holds the first paint. The bundle
+ * runs once the body is parsed, as it would from the end of the body.
+ */
+function loadRest(files: PageFiles): void {
   const sheet = document.createElement('link');
   sheet.rel = 'stylesheet';
-  sheet.href = address;
+  sheet.href = files.sheet;
   document.head.appendChild(sheet);
+  hint(files.bundle, 'script');
+  const run = (): void => {
+    const bundle = document.createElement('script');
+    bundle.src = files.bundle;
+    document.body.appendChild(bundle);
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });
+  else run();
 }
 
 export const firstScreen = {
   /**
-   * From the head: puts in the whole style sheet, holds taps, shows the tour's first slide (asked for
-   * early) while the tour is unseen, and shows the page's library page once parsed.
+   * From the head: holds taps, shows the tour's first slide while the tour is unseen, shows the page's
+   * library page once parsed, and loads the rest: at once, or on a start with the tour, once its first
+   * picture (the largest paint) is in, so that the two do not share the line.
    */
-  start(): void {
-    applyStyleSheet();
+  start(files?: PageFiles): void {
     const targets: Element[] = [];
     const hold = (event: Event): void => {
       // Only the user's taps: the page's own clicks (the bundle restoring a pane) go as they are.
@@ -61,16 +87,18 @@ export const firstScreen = {
     };
     window.addEventListener('click', hold, true);
     globalThis.pelloraHeldTaps = { targets, hold };
+    let rest = (): void => {
+      rest = () => undefined;
+      if (files) loadRest(files);
+    };
     if (tourMirror.unseen()) {
       document.documentElement.classList.add(TOUR_FIRST_CLASS);
-      const hint = document.createElement('link');
-      hint.rel = 'preload';
-      hint.as = 'image';
-      hint.href = TOUR_FIRST_SLIDE;
-      // The largest paint of a first start: ahead of the bundle, which paints nothing of its own first.
-      hint.setAttribute('fetchpriority', 'high');
-      document.head.appendChild(hint);
-    }
+      const picture = hint(TOUR_FIRST_SLIDE, 'image');
+      picture.setAttribute('fetchpriority', 'high');
+      picture.addEventListener('load', () => rest());
+      picture.addEventListener('error', () => rest());
+      setTimeout(() => rest(), TOUR_PICTURE_WAIT_MS);
+    } else rest();
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', lowerLoader, { once: true });
     else lowerLoader();
   },

@@ -468,25 +468,6 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
   writeOut(outDir, scriptName, map ? `${scriptText}//# sourceMappingURL=${path.basename(scriptName)}.map\n` : scriptText);
   if (map) writeOut(outDir, `${scriptName}.map`, map.contents);
 
-  // The head script (colour scheme, early session check, first screen); tiny and separate.
-  const head = await build({
-    entryPoints: [path.join(root, 'app/head-start.ts')],
-    outfile: path.join(outDir, 'js/head.js'),
-    bundle: true,
-    format: 'iife',
-    target: 'es2019',
-    minify,
-    legalComments: 'none',
-    logLevel: 'warning',
-    define,
-    write: false,
-  });
-  // Written into the page and allowed by its hash: a file of its own would hold the parser for a round trip.
-  const headText = renameAddresses(onlyOutput(head, 'the head script'), images)
-    .replace(/<\/(script)/gi, '<\\/$1')
-    .trimEnd();
-  const headHash = `sha256-${createHash('sha256').update(headText).digest('base64')}`;
-
   const styles = await build({ ...styleOptions(path.join(outDir, 'css/app.css'), minify), write: false });
   let styleText = '';
   for (const file of styles.outputFiles) {
@@ -506,20 +487,40 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
   writeOut(outDir, styleName, styleText);
   const firstStyles = firstScreenStyles(styleText);
 
+  // The head script (colour scheme, early session check, first screen); tiny and separate.
+  const head = await build({
+    entryPoints: [path.join(root, 'app/head-start.ts')],
+    outfile: path.join(outDir, 'js/head.js'),
+    bundle: true,
+    format: 'iife',
+    target: 'es2019',
+    minify,
+    legalComments: 'none',
+    logLevel: 'warning',
+    // The head script loads the sheet and the bundle itself: no element of the page names them.
+    define: { ...define, __PAGE_FILES__: JSON.stringify({ sheet: styleName, bundle: scriptName }) },
+    write: false,
+  });
+  // Written into the page and allowed by its hash: a file of its own would hold the parser for a round trip.
+  const headText = renameAddresses(onlyOutput(head, 'the head script'), images)
+    .replace(/<\/(script)/gi, '<\\/$1')
+    .trimEnd();
+  const headHash = `sha256-${createHash('sha256').update(headText).digest('base64')}`;
+
   // The icon font is named only inside the style sheet, so without a hint it would be asked for a
   // round trip after the sheet arrives. Only the cut font is hinted: the full one is fetched only when
   // served content names a glyph the app does not.
   // The hint must name the address exactly as the sheet does (query included), or the font is fetched twice.
   const iconFont = /url\(["']?(?:\.\/)?(fonts\/fontawesome-subset-[A-Z2-7]{8}\.woff2[^"')]*)/.exec(styleText)?.[1];
   const preload = iconFont ? `<link rel="preload" href="css/${iconFont}" as="font" type="font/woff2" crossorigin>\n  ` : '';
-  // The first screen's rules come with the page; the whole sheet, asked for at once, is put in by the
-  // head script, so it never holds the first paint.
+  // The first screen's rules come with the page; the whole sheet and the bundle are put in by the head
+  // script, so neither holds the first paint.
   let html = readFileSync(pageTemplate, 'utf8')
     .replace(
       '<link rel="stylesheet" href="css/app.css">',
-      () => `<style>${firstStyles}</style>\n  ${preload}<link rel="preload" href="${styleName}" as="style">`,
+      () => `<style>${firstStyles}</style>${preload ? `\n  ${preload.trimEnd()}` : ''}`,
     )
-    .replace('<script src="js/app.js"', `<script src="${scriptName}"`)
+    .replace(/\n\s*<script src="js\/app\.js" async><\/script>/, '')
     .replace('<script src="js/head.js"></script>', () => `<script>${headText}</script>`);
   html = withContentPolicy(renameAddresses(html, images), settings, [headHash, frame.scriptHash]);
   writeOut(outDir, 'index.html', html);

@@ -1,7 +1,7 @@
 // The first screen from the page alone: with the bundle and the style sheet held back, the library page
 // and (on a first start) the tour's first slide are already laid out as the whole sheet lays them out;
 // the sheet arrives without holding the first paint and applies, and the bundle takes the page's own
-// tour over rather than building a second one.
+// tour over rather than building a second one. On a first start both wait for the tour's picture.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, startService, waitForStart, withApp, type TestService } from './harness';
@@ -124,6 +124,34 @@ describe('before the bundle and the style sheet have arrived', () => {
       await page.locator('#skip-tour').click();
       await page.locator('#app-tour').waitFor({ state: 'detached' });
       expect(await page.evaluate(() => localStorage.getItem('pelloraTour'))).toBe('seen');
+    });
+  });
+});
+
+describe('on a first start the tour picture has the line to itself', () => {
+  it.each(['arrives', 'fails'] as const)('the sheet and the bundle are asked for once the picture %s', async (outcome) => {
+    const asked: string[] = [];
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const beforeLoad = async (context: BrowserContext) => {
+      await context.route(/\/assets\/tour\/tour-1-[A-Z2-7]{8}\.png$/, async (route) => {
+        await held;
+        if (outcome === 'arrives') await route.fallback();
+        else await route.abort('connectionreset');
+      });
+      context.on('request', (request) => {
+        if (BUNDLE.test(request.url()) || SHEET.test(request.url())) asked.push(request.url());
+      });
+    };
+    await withApp({ browser, service, waitReady: false, waitLoad: false, beforeLoad }, async ({ page }) => {
+      await page.waitForFunction(() => !document.documentElement.classList.contains('loading'));
+      expect(await tourShown(page)).toBe(true);
+      expect(asked).toEqual([]);
+      release();
+      await waitForStart(page);
+      expect(asked.some((url) => BUNDLE.test(url)) && asked.some((url) => SHEET.test(url))).toBe(true);
     });
   });
 });

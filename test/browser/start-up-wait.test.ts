@@ -201,7 +201,7 @@ describe('the session check leaves from the head of the page, and a tap before s
     });
     try {
       await expect.poll(() => checksOf(session).length).toBe(1);
-      expect(bundleAsked).toBe(true);
+      await expect.poll(() => bundleAsked).toBe(true);
       expect(await session.page.evaluate(() => typeof (window as { pellora?: unknown }).pellora)).toBe('undefined');
       await session.page.waitForLoadState('domcontentloaded');
       await tapSummaryCard(session.page);

@@ -72,14 +72,17 @@ describe('the build', () => {
     expect(read(plain.dir, 'index.html')).toContain(`url("css/${preload![1]!}")`);
   });
 
-  it('writes the head script into the page, allowed by its hash, and asks for the whole sheet without a blocking link', () => {
+  it('writes the head script into the page, allowed by its hash; the head script alone names the sheet and the bundle', () => {
     const html = read(plain.dir, 'index.html');
     const inline = [...html.matchAll(/<script>(.*?)<\/script>/gs)].map((match) => match[1]!);
     expect(inline).toHaveLength(1);
     const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)![1]!;
     expect(policy).toContain(`'sha256-${createHash('sha256').update(inline[0]!).digest('base64')}'`);
-    expect(html).not.toContain('<link rel="stylesheet"');
-    expect(html).toContain(`<link rel="preload" href="${named(plain.outputs, /^css\/app-.*\.css$/)}" as="style">`);
+    const outside = html.replace(inline[0]!, '');
+    for (const file of [named(plain.outputs, /^css\/app-.*\.css$/), named(plain.outputs, /^js\/app-.*\.js$/)]) {
+      expect(inline[0]).toContain(JSON.stringify(file));
+      expect(outside).not.toContain(file);
+    }
   });
 
   it('writes brotli and gzip copies that hold the same bytes', () => {
