@@ -47,7 +47,7 @@ export const app = {
       // Library and the downloaded calculators need only what is stored, and the user's own requests
       // wait for the answer on their own.
       user.init();
-      if (user.prefs.showedTour !== true) tour.show();
+      tour.start(user.prefs.showedTour !== true);
       content.init();
       page.freeLibrary.init(buildOtherPanes);
       if (user.prefs.cookieConsent !== true) user.cookieConsent.init();

@@ -6,15 +6,17 @@
 import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { cutStyles, frameWords } from './frame-styles.mjs';
+import { APP_CLASS_SOURCES, classWords, cutStyles, elementNames, firstScreenWords, frameWords } from './frame-styles.mjs';
 import { iconFontPlugin } from './icon-font.mjs';
 import { withServedAddresses } from './served-addresses.mjs';
 import { writeShellWorker } from './shell-worker.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
 /** The global the calculator frame's script file sets; lib/calculators/calculator-loader.ts reads it. */
 const FRAME_PAGE_GLOBAL = '__pelloraCalculatorFrame';
 const pageTemplate = path.join(root, 'app/index.html');
@@ -150,16 +152,16 @@ function imageHosts(settings) {
  * The app's files are allowed as `'self'`, never by file name; under file:// Chromium matches `'self'`
  * against file: addresses, so the same policy serves both run modes.
  * @param {Settings} settings
- * @param {string[]} [frameScripts] hashes ("sha256-...") of the calculator frame's inline scripts
+ * @param {string[]} [inlineScripts] hashes ("sha256-...") of the inline scripts: the page's head script, the calculator frame's
  */
-export function contentPolicy(settings, frameScripts = []) {
+export function contentPolicy(settings, inlineScripts = []) {
   const unique = (/** @type {string[]} */ list) => [...new Set(list)];
   // The endpoint ends in "/", so as a source it matches that path and everything under it, and no more.
   const api = new URL(settings.PELLORA_API_URL);
   const endpoint = `${api.origin}${api.pathname}`;
-  // A calculator's frame is written into the page (srcdoc) and keeps the page's policy as well as its
-  // own, so its one inline script is allowed here by its hash; its icon font comes as data:.
-  const scripts = ["'self'", 'blob:', endpoint, ...frameScripts.map((hash) => `'${hash}'`)];
+  // The head script is written into the page, and a calculator's frame (srcdoc) keeps the page's policy
+  // as well as its own: both inline scripts are allowed here by their hashes; the frame's font comes as data:.
+  const scripts = ["'self'", 'blob:', endpoint, ...inlineScripts.map((hash) => `'${hash}'`)];
   if (settings.PELLORA_INSPECT_URL !== '') scripts.push(new URL(settings.PELLORA_INSPECT_URL).origin);
   const frames = unique([settings.PELLORA_SITE_URL, settings.PELLORA_ACCOUNT_URL].map((address) => new URL(address).origin));
   const directives = [
@@ -167,8 +169,9 @@ export function contentPolicy(settings, frameScripts = []) {
     ['script-src', ...unique(scripts)],
     ['connect-src', "'self'", endpoint],
     ['img-src', "'self'", 'data:', ...unique(imageHosts(settings))],
-    // Served content (pocket guides, sponsorships) carries style attributes and style elements. Styles
-    // fetch nothing beyond what img-src and font-src allow, so letting them apply opens no way out.
+    // Served content (pocket guides, sponsorships) carries style attributes and style elements, and so
+    // does the page (its first screen's rules): a hash would switch 'unsafe-inline' off for the content.
+    // Styles fetch nothing beyond what img-src and font-src allow, so letting them apply opens no way out.
     ['style-src', "'self'", "'unsafe-inline'"],
     ['font-src', "'self'", 'data:'],
     ['frame-src', "'self'", ...frames],
@@ -188,11 +191,11 @@ const POLICY_META = /(<meta http-equiv="Content-Security-Policy" content=")[^"]*
  * The page with its policy written for these settings; a page without the policy element is refused.
  * @param {string} html
  * @param {Settings} settings
- * @param {string[]} [frameScripts] hashes ("sha256-...") of the calculator frame's inline scripts
+ * @param {string[]} [inlineScripts] hashes ("sha256-...") of the inline scripts
  */
-export function withContentPolicy(html, settings, frameScripts = []) {
+export function withContentPolicy(html, settings, inlineScripts = []) {
   if (!POLICY_META.test(html)) throw new Error('the page has no <meta http-equiv="Content-Security-Policy" content="..."> to fill');
-  const policy = contentPolicy(settings, frameScripts).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  const policy = contentPolicy(settings, inlineScripts).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
   return html.replace(
     POLICY_META,
     (/** @type {string} */ _match, /** @type {string} */ head, /** @type {string} */ tail) => `${head}${policy}${tail}`,
@@ -226,6 +229,21 @@ const styleOptions = (outFile, minify) => ({
   plugins: [iconFontPlugin()],
   logLevel: 'warning',
 });
+
+/**
+ * The rules of the app's (already cut) sheet that the first screen can meet, for the page itself: its
+ * addresses, written for css/, made relative to the page. Print rules wait for the whole sheet.
+ * @param {string} sheet
+ */
+export function firstScreenStyles(sheet) {
+  return cutStyles(sheet, firstScreenWords(), {
+    keepGroup: (prelude) => !/^@media\s+print\b/.test(prelude),
+    elements: elementNames(readFileSync(pageTemplate, 'utf8')),
+  })
+    .replace(/url\((["']?)(?:\.\/)?(?!data:|\.\.\/|[a-z]+:|\/)/g, 'url($1css/')
+    .replace(/url\((["']?)\.\.\//g, 'url($1')
+    .replace(/<\/(style)/gi, '<\\/$1');
+}
 
 /**
  * Bundles the style sheet with Bootstrap, Font Awesome and their fonts; images stay in www/img.
@@ -450,23 +468,6 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
   writeOut(outDir, scriptName, map ? `${scriptText}//# sourceMappingURL=${path.basename(scriptName)}.map\n` : scriptText);
   if (map) writeOut(outDir, `${scriptName}.map`, map.contents);
 
-  // The head script (colour scheme, early session check); tiny and separate.
-  const head = await build({
-    entryPoints: [path.join(root, 'app/head-start.ts')],
-    outfile: path.join(outDir, 'js/head.js'),
-    bundle: true,
-    format: 'iife',
-    target: 'es2019',
-    minify,
-    legalComments: 'none',
-    logLevel: 'warning',
-    define,
-    write: false,
-  });
-  const headText = renameAddresses(onlyOutput(head, 'the head script'), images);
-  const headName = hashedName('js/head.js', headText);
-  writeOut(outDir, headName, headText);
-
   const styles = await build({ ...styleOptions(path.join(outDir, 'css/app.css'), minify), write: false });
   let styleText = '';
   for (const file of styles.outputFiles) {
@@ -476,9 +477,35 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
       writeOut(outDir, relative, file.contents);
     }
   }
-  styleText = renameAddresses(styleText, images, '../');
+  // Most of Bootstrap is never met by the app or the content it shows. Every Font Awesome class stays:
+  // content from the service may name any icon, which the full font then draws.
+  const appWords = classWords(APP_CLASS_SOURCES);
+  for (const [, name] of readFileSync(require.resolve('font-awesome/css/font-awesome.css'), 'utf8').matchAll(/\.(fa(?:-[\w-]+)?)/g))
+    appWords.add(name ?? '');
+  styleText = renameAddresses(cutStyles(styleText, appWords), images, '../');
   const styleName = hashedName('css/app.css', styleText);
   writeOut(outDir, styleName, styleText);
+  const firstStyles = firstScreenStyles(styleText);
+
+  // The head script (colour scheme, early session check, first screen); tiny and separate.
+  const head = await build({
+    entryPoints: [path.join(root, 'app/head-start.ts')],
+    outfile: path.join(outDir, 'js/head.js'),
+    bundle: true,
+    format: 'iife',
+    target: 'es2019',
+    minify,
+    legalComments: 'none',
+    logLevel: 'warning',
+    // The head script loads the sheet and the bundle itself: no element of the page names them.
+    define: { ...define, __PAGE_FILES__: JSON.stringify({ sheet: styleName, bundle: scriptName }) },
+    write: false,
+  });
+  // Written into the page and allowed by its hash: a file of its own would hold the parser for a round trip.
+  const headText = renameAddresses(onlyOutput(head, 'the head script'), images)
+    .replace(/<\/(script)/gi, '<\\/$1')
+    .trimEnd();
+  const headHash = `sha256-${createHash('sha256').update(headText).digest('base64')}`;
 
   // The icon font is named only inside the style sheet, so without a hint it would be asked for a
   // round trip after the sheet arrives. Only the cut font is hinted: the full one is fetched only when
@@ -486,11 +513,16 @@ export async function buildApp({ env = process.env, outDir = path.join(root, 'ww
   // The hint must name the address exactly as the sheet does (query included), or the font is fetched twice.
   const iconFont = /url\(["']?(?:\.\/)?(fonts\/fontawesome-subset-[A-Z2-7]{8}\.woff2[^"')]*)/.exec(styleText)?.[1];
   const preload = iconFont ? `<link rel="preload" href="css/${iconFont}" as="font" type="font/woff2" crossorigin>\n  ` : '';
+  // The first screen's rules come with the page; the whole sheet and the bundle are put in by the head
+  // script, so neither holds the first paint.
   let html = readFileSync(pageTemplate, 'utf8')
-    .replace('<link rel="stylesheet" href="css/app.css">', `${preload}<link rel="stylesheet" href="${styleName}">`)
-    .replace('<script src="js/app.js"', `<script src="${scriptName}"`)
-    .replace('<script src="js/head.js"></script>', `<script src="${headName}"></script>`);
-  html = withContentPolicy(renameAddresses(html, images), settings, [frame.scriptHash]);
+    .replace(
+      '<link rel="stylesheet" href="css/app.css">',
+      () => `<style>${firstStyles}</style>${preload ? `\n  ${preload.trimEnd()}` : ''}`,
+    )
+    .replace(/\n\s*<script src="js\/app\.js" async><\/script>/, '')
+    .replace('<script src="js/head.js"></script>', () => `<script>${headText}</script>`);
+  html = withContentPolicy(renameAddresses(html, images), settings, [headHash, frame.scriptHash]);
   writeOut(outDir, 'index.html', html);
 
   for (const { file } of listOutputs(outDir)) if (COMPRESSIBLE.test(file)) precompress(outDir, file);

@@ -3,6 +3,7 @@
 import { simpleDB } from './simpleDB';
 import { isRecord } from '../core/record';
 import { signInMirror } from './sign-in-mirror';
+import { tourMirror } from './tour-mirror';
 
 /** The collection that holds the record, under the page-wide `userId`. */
 export const preferencesCollection = 'brivelTracking';
@@ -102,6 +103,7 @@ export class Preferences implements PreferencesRecord {
       try {
         collection.put(id, merged);
         signInMirror.write(merged.token);
+        tourMirror.write(merged.showedTour);
       } catch (error) {
         console.error('Preferences: the preferences could not be stored; they serve this run only:', error);
       }

@@ -99,7 +99,7 @@ describe('offline in browser mode', () => {
       await network.send('Network.emulateNetworkConditions', { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
       expect(await page.evaluate(() => navigator.onLine)).toBe(false);
       const shell = responses.filter((response) => ['document', 'script', 'stylesheet'].includes(response.request().resourceType()));
-      expect(shell.map((response) => response.request().resourceType()).sort()).toEqual(['document', 'script', 'script', 'stylesheet']); // the theme's head script and the bundle
+      expect(shell.map((response) => response.request().resourceType()).sort()).toEqual(['document', 'script', 'stylesheet']); // the bundle; the head script is in the page
       expect(shell.every((response) => response.fromServiceWorker())).toBe(true);
       // The start-up fetches go unanswered too, but nobody is waiting for them: no notice once their checks have run.
       await page.clock.runFor(100);

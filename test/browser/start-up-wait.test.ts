@@ -187,6 +187,8 @@ describe('the session check leaves from the head of the page, and a tap before s
     const session = await openApp(browser, {
       mode: 'browser',
       service,
+      // The tour, once seen, no longer covers the cards the page carries.
+      prefs: { showedTour: true },
       waitReady: false,
       waitLoad: false,
       beforeLoad: async (context) => {
@@ -199,7 +201,7 @@ describe('the session check leaves from the head of the page, and a tap before s
     });
     try {
       await expect.poll(() => checksOf(session).length).toBe(1);
-      expect(bundleAsked).toBe(true);
+      await expect.poll(() => bundleAsked).toBe(true);
       expect(await session.page.evaluate(() => typeof (window as { pellora?: unknown }).pellora)).toBe('undefined');
       await session.page.waitForLoadState('domcontentloaded');
       await tapSummaryCard(session.page);
@@ -217,7 +219,7 @@ describe('the session check leaves from the head of the page, and a tap before s
   });
 
   it('in container mode, before the bridge is ready', async ({ expect }) => {
-    const session = await openApp(browser, { mode: 'container', service, fireReady: false, waitReady: false });
+    const session = await openApp(browser, { mode: 'container', service, prefs: { showedTour: true }, fireReady: false, waitReady: false });
     try {
       await expect.poll(() => checksOf(session).length).toBe(1);
       await tapSummaryCard(session.page);

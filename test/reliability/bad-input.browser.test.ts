@@ -38,7 +38,7 @@ async function expectInert(expect: ExpectStatic, session: AppSession, where: str
   await inputHandled(session.page);
   const state = await session.page.evaluate(() => ({
     pwned: (window as unknown as { __pwned?: unknown }).__pwned ?? null,
-    built: document.querySelectorAll('img[src="x"], svg[onload], a[href^="javascript:"], script:not([src]), asthma').length,
+    built: document.querySelectorAll('img[src="x"], svg[onload], a[href^="javascript:"], body script:not([src]), asthma').length,
   }));
   expect(state, where).toEqual({ pwned: null, built: 0 });
   expect(uncaught(session), where).toEqual([]);

@@ -1,5 +1,6 @@
 // The build's output: every file the page names exists under a name that changes with its content,
 // compressed copies match their originals, and only a development build carries source maps.
+import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -39,8 +40,11 @@ describe('the build', () => {
     const css = read(plain.dir, named(plain.outputs, /^css\/app-.*\.css$/));
     const fromPage = [...html.matchAll(/(?:src|href|srcset)="([^"#][^"]*)"/g)].map((match) => match[1]!.split('?')[0]!);
     const fromSheet = [...css.matchAll(/url\("?(?!data:)([^")?#]+)/g)].map((match) => path.posix.join('css', match[1]!));
-    expect(fromPage.length).toBeGreaterThan(5);
-    for (const file of [...fromPage, ...fromSheet]) {
+    // The page's own rules name the same files from the page's folder.
+    const pageRules = /<style>(.*?)<\/style>/s.exec(html)?.[1] ?? '';
+    const fromPageRules = [...pageRules.matchAll(/url\("?(?!data:)([^")?#]+)/g)].map((match) => match[1]!);
+    expect(fromPageRules.length).toBeGreaterThan(5);
+    for (const file of [...fromPage, ...fromSheet, ...fromPageRules]) {
       // The manifest is committed, not built, and keeps its address: an installed app looks for updates of it there.
       if (file === 'manifest.webmanifest') continue;
       expect(existsSync(path.join(plain.dir, file)), file).toBe(true);
@@ -65,6 +69,20 @@ describe('the build', () => {
     const preload = /<link rel="preload" href="css\/([^"]+)" as="font" type="font\/woff2" crossorigin>/.exec(read(plain.dir, 'index.html'));
     expect(preload).not.toBeNull();
     expect(css).toContain(`url("./${preload![1]!}")`);
+    expect(read(plain.dir, 'index.html')).toContain(`url("css/${preload![1]!}")`);
+  });
+
+  it('writes the head script into the page, allowed by its hash; the head script alone names the sheet and the bundle', () => {
+    const html = read(plain.dir, 'index.html');
+    const inline = [...html.matchAll(/<script>(.*?)<\/script>/gs)].map((match) => match[1]!);
+    expect(inline).toHaveLength(1);
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)![1]!;
+    expect(policy).toContain(`'sha256-${createHash('sha256').update(inline[0]!).digest('base64')}'`);
+    const outside = html.replace(inline[0]!, '');
+    for (const file of [named(plain.outputs, /^css\/app-.*\.css$/), named(plain.outputs, /^js\/app-.*\.js$/)]) {
+      expect(inline[0]).toContain(JSON.stringify(file));
+      expect(outside).not.toContain(file);
+    }
   });
 
   it('writes brotli and gzip copies that hold the same bytes', () => {

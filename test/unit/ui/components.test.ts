@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../../platform/current-bridge', () => ({
@@ -577,5 +579,17 @@ describe('category cards, search form and tour', () => {
 
   it('each call builds new nodes', () => {
     expect(app.tour().firstElementChild).not.toBe(app.tour().firstElementChild);
+  });
+
+  it("the page's own copy is the built tour, waiting to be shown and asking for no picture while it waits", () => {
+    const page = new DOMParser().parseFromString(readFileSync(path.resolve(__dirname, '../../../app/index.html'), 'utf8'), 'text/html');
+    const own = page.getElementById('app-tour')!;
+    expect(own.classList.contains('tour-pending')).toBe(true);
+    expect(Array.from(own.querySelectorAll('img'), (img) => img.getAttribute('loading'))).toEqual(['lazy', 'lazy', 'lazy', 'lazy']);
+    own.classList.remove('tour-pending');
+    own.querySelector('img')!.removeAttribute('loading');
+    const built = root(app.tour()).querySelector('#app-tour')!;
+    const spaced = (element: Element) => element.outerHTML.replace(/>\s+</g, '><');
+    expect(spaced(own)).toBe(spaced(built));
   });
 });
