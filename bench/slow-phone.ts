@@ -108,7 +108,7 @@ const READY_PROBE = `(() => {
 
 /**
  * Writes the baseline: the app's first screen as it stands once ready (same head, header and eight
- * cards), with every script and the loader taken out.
+ * cards, the page's own rules), with every script, the loader and the whole sheet taken out.
  */
 export async function writeBaseline(browser: Browser, site: Site): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
@@ -119,6 +119,9 @@ export async function writeBaseline(browser: Browser, site: Site): Promise<void>
   const html = await page.evaluate(() => {
     const copy = document.documentElement.cloneNode(true) as HTMLElement;
     for (const node of copy.querySelectorAll('script, #loader, #modal, .cookie-consent, #app-tour')) node.remove();
+    // The page's own rules draw the first screen; the whole sheet and the bundle's hint, put in by the
+    // head script without holding the paint, would hold it here, written into the markup.
+    for (const node of copy.querySelectorAll('link[rel="stylesheet"], link[rel="preload"][as="script"]')) node.remove();
     copy.classList.remove('loading');
     return `<!DOCTYPE html>\n${copy.outerHTML}`;
   });
