@@ -85,12 +85,16 @@ function reads(pattern: RegExp, url: string, at: number, equals: number): boolea
  */
 export function preparedRequest(url: string, baseUrl: string, isToken: (token: string) => boolean): PreparedRequest | null {
   const question = url.indexOf('?');
-  if (question < 0) return null;
-  const route = url.slice(0, question);
-  if (route !== '/api/' && route !== '/api') return null;
-  const tokens: string[] = [];
-  const callbacks: string[] = [];
-  const shaping: string[] = [];
+  if (!((question === 5 && url.startsWith('/api/')) || (question === 4 && url.startsWith('/api')))) return null;
+  let token: string | null = null;
+  let tokens = 0;
+  let callback: string | null = null;
+  let callbacks = 0;
+  let key = `${baseUrl}\n`;
+  let shaping = 0;
+  // The first "%" at or after the current pair's "=", found again only once a pair has passed it, so a
+  // long address is scanned once.
+  let percent = url.indexOf('%', question);
   // Pair by pair in place: a kept answer's repeat is read on every request, so nothing is cut that is not kept.
   let pairs = 0;
   for (let at = question + 1; at <= url.length; pairs += 1) {
@@ -99,11 +103,15 @@ export function preparedRequest(url: string, baseUrl: string, isToken: (token: s
     const end = ampersand < 0 ? url.length : ampersand;
     const equals = url.indexOf('=', at);
     if (equals < 0 || equals > end) return null;
-    const percent = url.indexOf('%', equals);
+    if (percent >= 0 && percent < equals) percent = url.indexOf('%', equals);
     const escaped = percent >= 0 && percent < end;
-    if (named(url, at, equals, 'token')) tokens.push(url.slice(equals + 1, end));
-    else if (named(url, at, equals, 'jsoncallback')) callbacks.push(url.slice(equals + 1, end));
-    else if (named(url, at, equals, '_')) {
+    if (named(url, at, equals, 'token')) {
+      tokens += 1;
+      token ??= url.slice(equals + 1, end);
+    } else if (named(url, at, equals, 'jsoncallback')) {
+      callbacks += 1;
+      callback = url.slice(equals + 1, end);
+    } else if (named(url, at, equals, '_')) {
       if (!CACHE_BUSTER.test(url.slice(equals + 1, end))) return null;
     } else if (reads(TRACKING_NAME, url, at, equals)) {
       if (escaped && !decodes(url.slice(equals + 1, end))) return null;
@@ -112,14 +120,13 @@ export function preparedRequest(url: string, baseUrl: string, isToken: (token: s
       !named(url, at, equals, 't_data') &&
       (!escaped || decodes(url.slice(equals + 1, end)))
     ) {
-      shaping.push(url.slice(at, end));
+      key += shaping++ === 0 ? url.slice(at, end) : `&${url.slice(at, end)}`;
     } else {
       return null;
     }
     at = end + 1;
   }
-  if (tokens.length !== 1 || !isToken(tokens[0]!) || callbacks.length > 1) return null;
-  const callback = callbacks[0] ?? null;
+  if (tokens !== 1 || !isToken(token!) || callbacks > 1) return null;
   if (callback !== null && !CALLBACK.test(callback)) return null;
-  return { key: `${baseUrl}\n${shaping.join('&')}`, callback };
+  return { key, callback };
 }
