@@ -1,5 +1,4 @@
 // The reference content service: static files for the app and the one endpoint `/api/`.
-import { timingSafeEqual } from 'node:crypto';
 import http from 'node:http';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
@@ -75,12 +74,12 @@ const ACCOUNT_URL_PATTERN = /^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?\/$/;
 
 /** Compares a text with `expected` in time that does not depend on where they differ. */
 function sameTextAs(expected: string): (text: string) => boolean {
-  const right = Buffer.from(expected);
-  // Texts of another length cannot have the same bytes, and tokens' lengths are no secret.
+  // Texts of another length differ, and tokens' lengths are no secret. Done in place: it runs on every repeat.
   return (text) => {
     if (text.length !== expected.length) return false;
-    const left = Buffer.from(text);
-    return left.length === right.length && timingSafeEqual(left, right);
+    let difference = 0;
+    for (let index = 0; index < expected.length; index += 1) difference |= text.charCodeAt(index) ^ expected.charCodeAt(index);
+    return difference === 0;
   };
 }
 
