@@ -35,7 +35,7 @@ function rawClient(request: http.IncomingMessage, trusts: TrustsHop | null): { i
   return { ip, base: baseOf(protocol, host) };
 }
 
-/** The scheme and host of the client's address alone, for a repeat, which names no client. */
+/** The scheme and host a repeat's answer names; unless a proxy is trusted, the client's address is not read. */
 function rawBase(request: http.IncomingMessage, trusts: TrustsHop | null): string {
   return trusts === null ? baseOf('http', request.headers.host) : rawClient(request, trusts).base;
 }
