@@ -30,7 +30,7 @@ const generator = openLoadGenerator(cores.loadGenerator);
 pin(process.pid, cores.service);
 const SECONDS = Number(process.env.BENCH_SECONDS || 2);
 const ROUNDS = pairCount(process.env.BENCH_ROUNDS);
-const TARGETS = { pocketcardsRatio: 0.8, searchP99Ms: 10 };
+const TARGETS = { pocketcardsRatio: 0.9, searchP99Ms: 10 };
 const NOTES_USER = { email: 'bench-notes@example.org', password: 'bench notes password', notes: 200, item: ['pocketcard', '101'] as const };
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

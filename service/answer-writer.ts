@@ -56,8 +56,9 @@ function varyWith(present: unknown): string {
   return named === '' ? 'Accept-Encoding' : `${named}, Accept-Encoding`;
 }
 
-/** Response headers by lower-case name. */
+/** Response headers by lower-case name, or as name and value in turn. */
 type Headers = Record<string, string | number | string[]>;
+type HeaderList = (string | number)[];
 
 /** The headers set before the answer (CORS), with the answer's own after them; a header set before keeps its place. */
 function answerHeaders(present: Readonly<Record<string, Headers[string] | undefined>>, callback: string | null, body: AnswerBody): Headers {
@@ -72,15 +73,14 @@ function answerHeaders(present: Readonly<Record<string, Headers[string] | undefi
   return headers;
 }
 
-/** Where an answer goes and how the request log records it. */
-interface AnswerTarget {
-  response: http.ServerResponse;
-  /** Headers already chosen for the request, such as CORS. */
-  present: Readonly<Record<string, Headers[string] | undefined>>;
-  acceptEncoding: string | undefined;
-  log: FastifyBaseLogger;
-  /** The request, for a logger that has not already bound it. */
-  request?: LoggedRequest;
+/** Writes head and body in one write. */
+function writeBody(response: http.ServerResponse, status: number, headers: Headers | HeaderList, body: AnswerBody): void {
+  response.writeHead(status, headers);
+  const { pieces } = body;
+  const last = pieces.length - 1;
+  response.cork();
+  for (let index = 0; index < last; index += 1) response.write(pieces[index]);
+  response.end(pieces[last]);
 }
 
 /** A request as the request log's serializer reads it. */
@@ -89,21 +89,6 @@ interface LoggedRequest {
   url: string | undefined;
   host: string | undefined;
   ip: string | undefined;
-}
-
-/** Writes head and body in one write, then the request's line in the log. */
-function writeAnswer(target: AnswerTarget, json: Buffer, callback: string | null, status: number): void {
-  const { response } = target;
-  const body = answerBody(json, callback, target.acceptEncoding);
-  response.writeHead(status, answerHeaders(target.present, callback, body));
-  const last = body.pieces.length - 1;
-  response.cork();
-  body.pieces.forEach((piece, index) => {
-    if (index < last) response.write(piece);
-  });
-  response.end(body.pieces[last]);
-  const res = { statusCode: status };
-  target.log.info(target.request ? { req: target.request, res } : { res }, 'request completed');
 }
 
 /** Sends the envelope through the framework's reply. Kept answers arrive as ready bytes. */
@@ -118,16 +103,16 @@ export function sendAnswer(reply: FastifyReply, answer: Answer | Buffer, callbac
   }
   const present = reply.getHeaders();
   reply.hijack();
-  writeAnswer(
-    { response: reply.raw, present, acceptEncoding: reply.request.headers['accept-encoding'], log: reply.request.log },
-    json,
-    callback,
-    status,
-  );
+  const body = answerBody(json, callback, reply.request.headers['accept-encoding']);
+  writeBody(reply.raw, status, answerHeaders(present, callback, body), body);
+  reply.request.log.info({ res: { statusCode: status } }, 'request completed');
   return reply;
 }
 
-/** Writes answer bytes for an action's request the framework has not seen, with the headers its CORS plugin sets. */
+/**
+ * Writes answer bytes for an action's request the framework has not seen, with the headers its CORS
+ * plugin and answerHeaders give a routed answer, in the same order; then the request's line in the log.
+ */
 export function writeRawAnswer(
   request: http.IncomingMessage,
   response: http.ServerResponse,
@@ -137,7 +122,22 @@ export function writeRawAnswer(
   status = 200,
 ): void {
   const { origin } = request.headers;
-  const present = { vary: 'Origin', ...(origin === undefined ? {} : { 'access-control-allow-origin': origin }) };
-  const logged = { method: request.method, url: request.url, host: request.headers.host, ip: request.socket.remoteAddress };
-  writeAnswer({ response, present, acceptEncoding: request.headers['accept-encoding'], log, request: logged }, json, callback, status);
+  const body = answerBody(json, callback, request.headers['accept-encoding']);
+  // A list, in order: every repeat of a kept answer comes this way, and there is nothing to merge.
+  const headers: HeaderList = ['vary', 'Origin, Accept-Encoding'];
+  if (origin !== undefined) headers.push('access-control-allow-origin', origin);
+  headers.push(
+    'x-content-type-options',
+    'nosniff',
+    'cache-control',
+    'no-store',
+    'content-type',
+    contentType(callback),
+    'content-length',
+    body.length,
+  );
+  if (body.gzip) headers.push('content-encoding', 'gzip');
+  writeBody(response, status, headers, body);
+  const req: LoggedRequest = { method: request.method, url: request.url, host: request.headers.host, ip: request.socket.remoteAddress };
+  log.info({ req, res: { statusCode: status } }, 'request completed');
 }

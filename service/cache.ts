@@ -51,9 +51,10 @@ export interface PreparedRequest {
   callback: string | null;
 }
 
-// Read in place at a pair's start, each through its "=": a name that is one of these and nothing more.
-const PLAIN_NAME = /[A-Za-z][A-Za-z0-9_]{0,99}=/y;
-const TRACKING_NAME = /t_data\[[A-Za-z0-9_]{1,100}\]=/y;
+// Names are read in place, character by character: a plain name is a letter and up to 99 more letters,
+// digits or "_"; a field of the tracking record is "t_data[" such a word of 1 to 100 characters "]".
+const TRACKING_OPEN = 't_data[';
+const MOST_NAME = 100;
 const CACHE_BUSTER = /^\d{0,20}$/;
 const CALLBACK = /^[A-Za-z_$][A-Za-z0-9_$]{0,99}$/;
 const MOST_PAIRS = 100;
@@ -70,11 +71,20 @@ function decodes(value: string): boolean {
 /** Whether the name of the pair at `at`, which ends before `equals`, is exactly `name`. */
 const named = (url: string, at: number, equals: number, name: string) => equals - at === name.length && url.startsWith(name, at);
 
-/** Whether `pattern` reads the pair's name at `at` through its "=" at `equals`. */
-function reads(pattern: RegExp, url: string, at: number, equals: number): boolean {
-  pattern.lastIndex = at;
-  return pattern.test(url) && pattern.lastIndex === equals + 1;
+const isLetter = (code: number) => (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
+const isWordCharacter = (code: number) => isLetter(code) || (code >= 48 && code <= 57) || code === 95;
+
+/** Whether url[from, to) is 1 to MOST_NAME letters, digits or "_". */
+function isWord(url: string, from: number, to: number): boolean {
+  if (to <= from || to - from > MOST_NAME) return false;
+  for (let index = from; index < to; index += 1) if (!isWordCharacter(url.charCodeAt(index))) return false;
+  return true;
 }
+
+const isPlainName = (url: string, at: number, equals: number) => isLetter(url.charCodeAt(at)) && isWord(url, at, equals);
+
+const isTrackingName = (url: string, at: number, equals: number) =>
+  url.startsWith(TRACKING_OPEN, at) && url.charCodeAt(equals - 1) === 93 && isWord(url, at + TRACKING_OPEN.length, equals - 1);
 
 /**
  * The key of a GET address that needs no parsing to be answered from a kept answer: plain
@@ -85,12 +95,16 @@ function reads(pattern: RegExp, url: string, at: number, equals: number): boolea
  */
 export function preparedRequest(url: string, baseUrl: string, isToken: (token: string) => boolean): PreparedRequest | null {
   const question = url.indexOf('?');
-  if (question < 0) return null;
-  const route = url.slice(0, question);
-  if (route !== '/api/' && route !== '/api') return null;
-  const tokens: string[] = [];
-  const callbacks: string[] = [];
-  const shaping: string[] = [];
+  if (!((question === 5 && url.startsWith('/api/')) || (question === 4 && url.startsWith('/api')))) return null;
+  let token: string | null = null;
+  let tokens = 0;
+  let callback: string | null = null;
+  let callbacks = 0;
+  let key = `${baseUrl}\n`;
+  let shaping = 0;
+  // The first "%" at or after the current pair's "=", found again only once a pair has passed it, so a
+  // long address is scanned once.
+  let percent = url.indexOf('%', question);
   // Pair by pair in place: a kept answer's repeat is read on every request, so nothing is cut that is not kept.
   let pairs = 0;
   for (let at = question + 1; at <= url.length; pairs += 1) {
@@ -99,27 +113,26 @@ export function preparedRequest(url: string, baseUrl: string, isToken: (token: s
     const end = ampersand < 0 ? url.length : ampersand;
     const equals = url.indexOf('=', at);
     if (equals < 0 || equals > end) return null;
-    const percent = url.indexOf('%', equals);
+    if (percent >= 0 && percent < equals) percent = url.indexOf('%', equals);
     const escaped = percent >= 0 && percent < end;
-    if (named(url, at, equals, 'token')) tokens.push(url.slice(equals + 1, end));
-    else if (named(url, at, equals, 'jsoncallback')) callbacks.push(url.slice(equals + 1, end));
-    else if (named(url, at, equals, '_')) {
+    if (named(url, at, equals, 'token')) {
+      tokens += 1;
+      token ??= url.slice(equals + 1, end);
+    } else if (named(url, at, equals, 'jsoncallback')) {
+      callbacks += 1;
+      callback = url.slice(equals + 1, end);
+    } else if (named(url, at, equals, '_')) {
       if (!CACHE_BUSTER.test(url.slice(equals + 1, end))) return null;
-    } else if (reads(TRACKING_NAME, url, at, equals)) {
+    } else if (isTrackingName(url, at, equals)) {
       if (escaped && !decodes(url.slice(equals + 1, end))) return null;
-    } else if (
-      reads(PLAIN_NAME, url, at, equals) &&
-      !named(url, at, equals, 't_data') &&
-      (!escaped || decodes(url.slice(equals + 1, end)))
-    ) {
-      shaping.push(url.slice(at, end));
+    } else if (isPlainName(url, at, equals) && !named(url, at, equals, 't_data') && (!escaped || decodes(url.slice(equals + 1, end)))) {
+      key += shaping++ === 0 ? url.slice(at, end) : `&${url.slice(at, end)}`;
     } else {
       return null;
     }
     at = end + 1;
   }
-  if (tokens.length !== 1 || !isToken(tokens[0]!) || callbacks.length > 1) return null;
-  const callback = callbacks[0] ?? null;
+  if (tokens !== 1 || !isToken(token!) || callbacks > 1) return null;
   if (callback !== null && !CALLBACK.test(callback)) return null;
-  return { key: `${baseUrl}\n${shaping.join('&')}`, callback };
+  return { key, callback };
 }

@@ -35,6 +35,11 @@ function rawClient(request: http.IncomingMessage, trusts: TrustsHop | null): { i
   return { ip, base: baseOf(protocol, host) };
 }
 
+/** The scheme and host a repeat's answer names; unless a proxy is trusted, the client's address is not read. */
+function rawBase(request: http.IncomingMessage, trusts: TrustsHop | null): string {
+  return trusts === null ? baseOf('http', request.headers.host) : rawClient(request, trusts).base;
+}
+
 const hasBody = (request: http.IncomingMessage) => Boolean(request.headers['content-length'] || request.headers['transfer-encoding']);
 
 export function createFastPath(settings: FastPathSettings): FastPath {
@@ -43,7 +48,7 @@ export function createFastPath(settings: FastPathSettings): FastPath {
   /** A kept answer for a repeat of a plain GET, straight from its prepared bytes. */
   function answerPrepared(request: http.IncomingMessage, response: http.ServerResponse): boolean {
     if (hasBody(request)) return false;
-    const found = kept.repeat(request, rawClient(request, trusts).base);
+    const found = kept.repeat(request, rawBase(request, trusts));
     if (!found) return false;
     writeRawAnswer(request, response, log, found.json, found.callback);
     return true;

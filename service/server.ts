@@ -1,5 +1,4 @@
 // The reference content service: static files for the app and the one endpoint `/api/`.
-import { timingSafeEqual } from 'node:crypto';
 import http from 'node:http';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
@@ -69,13 +68,19 @@ export interface ServerOptions {
 // Largest request body accepted; long queries and notes fit well within it.
 const BODY_LIMIT = 256 * 1024;
 const APP_TOKEN_PATTERN = /^[0-9a-f]{40}$/;
+const USER_TOKEN_LENGTH = 64;
 const USER_TOKEN_PATTERN = /^[0-9a-f]{64}$/;
 const ACCOUNT_URL_PATTERN = /^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?\/$/;
 
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
+/** Compares a text with `expected` in time that does not depend on where they differ. */
+function sameTextAs(expected: string): (text: string) => boolean {
+  // Texts of another length differ, and tokens' lengths are no secret. Done in place: it runs on every repeat.
+  return (text) => {
+    if (text.length !== expected.length) return false;
+    let difference = 0;
+    for (let index = 0; index < expected.length; index += 1) difference |= text.charCodeAt(index) ^ expected.charCodeAt(index);
+    return difference === 0;
+  };
 }
 
 function loggerOptions(logger: ServerOptions['logger']): boolean | object {
@@ -132,9 +137,10 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   }
 
   const search = options.searchThreads ? createSearchPool(settings, options.searchThreads) : inProcessSearch(store);
-  const isAppToken = (token: string) => sameText(token, appToken);
-  // Any live or lapsed user token reads content, so its form alone vouches for it.
-  const readsContent = (token: string) => USER_TOKEN_PATTERN.test(token) || isAppToken(token);
+  const isAppToken = sameTextAs(appToken);
+  // Any live or lapsed user token reads content, so its form alone vouches for it. Checked on every
+  // repeat, so the two kinds are told apart by length first.
+  const readsContent = (token: string) => (token.length === USER_TOKEN_LENGTH ? USER_TOKEN_PATTERN.test(token) : isAppToken(token));
   const kept = createKeptAnswers(answerLifetimeMs, readsContent);
   const answerAction = createActionAnswer({ store, search, appToken, accountUrl, limits, isAppToken, kept });
 

@@ -57,6 +57,12 @@ describe('a repeat of a kept answer', () => {
     ['a token given twice', `/api/?jsoncallback=cb&${kept}&token=${APP_TOKEN}&token=${APP_TOKEN}`, 200, /Permission denied/],
     ['a token nobody issued', `/api/?jsoncallback=cb&${kept}&token=${'x'.repeat(40)}`, 200, /Permission denied/],
     ['a broken escape in the cache-buster', `/api/?jsoncallback=cb&${kept}&token=${APP_TOKEN}&_=%E0%A4%A`, 200, /not properly encoded/],
+    [
+      'a broken escape in a tracking value after an escaped one',
+      `/api/?jsoncallback=cb&${kept}&token=${APP_TOKEN}&t_data[screen_name]=Pocket%20Guide&t_data[app_version]=%E0%A4%A`,
+      200,
+      /not properly encoded/,
+    ],
     ['a callback that is not a plain name', `/api/?jsoncallback=alert(1)&${kept}&token=${APP_TOKEN}`, 400, /callback name is not allowed/],
     [
       'a tracking record given as a text too',
