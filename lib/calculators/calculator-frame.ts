@@ -91,8 +91,9 @@ export function startCalculatorFrame(): void {
   let started = false;
   let view: { top: number; bottom: number; screen: number } | null = null;
   let lastHeight = -1;
+  const heightNow = (): number => Math.ceil(root.getBoundingClientRect().bottom + window.scrollY);
   const reportHeight = (): void => {
-    const height = Math.ceil(root.getBoundingClientRect().bottom + window.scrollY);
+    const height = heightNow();
     if (height !== lastHeight) {
       lastHeight = height;
       post({ kind: 'height', height });
@@ -115,12 +116,16 @@ export function startCalculatorFrame(): void {
       started = true;
       applyLook(message);
       const { holder, scripts } = prepareCalculator(message.markup);
-      root.replaceChildren(...Array.from(holder.childNodes));
       narrowPolicy();
+      // The scripts start loading before the markup goes in: they run only after this task, with it in place.
       runScripts(scripts, () => {
-        reportHeight();
-        post({ kind: 'rendered' });
+        // With the signal, not before it: the app fits the frame in the same task, so no frame is drawn
+        // between the two.
+        lastHeight = heightNow();
+        post({ kind: 'rendered', height: lastHeight });
+        placeResult(view);
       });
+      root.replaceChildren(...Array.from(holder.childNodes));
     }
   });
   post({ kind: 'ready' });
