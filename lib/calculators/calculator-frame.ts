@@ -91,8 +91,12 @@ export function startCalculatorFrame(): void {
   let started = false;
   let view: { top: number; bottom: number; screen: number } | null = null;
   let lastHeight = -1;
+  // Between the markup going in and its scripts run, the height is not reported: fitting the frame to a
+  // form its scripts are about to change would cost the app a frame drawn before they run.
+  let running = false;
   const heightNow = (): number => Math.ceil(root.getBoundingClientRect().bottom + window.scrollY);
   const reportHeight = (): void => {
+    if (running) return;
     const height = heightNow();
     if (height !== lastHeight) {
       lastHeight = height;
@@ -117,8 +121,15 @@ export function startCalculatorFrame(): void {
       applyLook(message);
       const { holder, scripts } = prepareCalculator(message.markup);
       narrowPolicy();
+      running = true;
+      // Not drawn until its scripts have run: the form is styled and laid out once, as they leave it,
+      // and the page's frame drawn meanwhile has nothing of it to lay out, so the scripts are not kept
+      // waiting behind that work. A script that asks for a size still gets one.
+      root.style.setProperty('content-visibility', 'hidden');
       // The scripts start loading before the markup goes in: they run only after this task, with it in place.
       runScripts(scripts, () => {
+        running = false;
+        root.style.removeProperty('content-visibility');
         // With the signal, not before it: the app fits the frame in the same task, so no frame is drawn
         // between the two.
         lastHeight = heightNow();
