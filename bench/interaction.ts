@@ -9,8 +9,8 @@
 // went (script, style, layout, paint, the requests on the way) instead of the timed runs.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Route } from 'playwright-core';
-import { BUILT_API_URL, launchBrowser, openApp, startService, type AppSession, type TestService } from '../test/browser/harness';
+import { chromium, type Browser, type BrowserContext, type Route } from 'playwright-core';
+import { BUILT_API_URL, findChromium, openApp, startService, type AppSession, type TestService } from '../test/browser/harness';
 import {
   CONDITIONS,
   SEEN_TOUR,
@@ -79,6 +79,29 @@ async function slowApp(browser: Browser, service: TestService): Promise<AppSessi
   return session;
 }
 
+/**
+ * Desktop Chromium runs a sandboxed frame in a process of its own, which the CPU slow-down of the page's
+ * target does not reach; a phone's web view (Android WebView, WKWebView) runs it on the page's own main
+ * thread. Kept in the page's process, the calculator frame's parse, layout and scripts are slowed and
+ * timed as a phone would meet them.
+ */
+function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--allow-file-access-from-files',
+      '--disable-features=IsolateSandboxedIframes',
+    ],
+  });
+}
+
 /** One bare request as the app sends one (a script element and its callback), to its callback run. */
 const bareRequest = `const script = document.createElement('script');
   globalThis.benchPinged = false;
@@ -87,14 +110,23 @@ const bareRequest = `const script = document.createElement('script');
   document.head.appendChild(script);`;
 
 /**
- * A tap on a calculator list item, timed to the frame's `rendered` message: the message alone changes
- * nothing the timer watches, so its arrival is marked on the root element (heard after the driver's
- * own listener has noted it).
+ * A tap on a calculator list item, to the frame's `rendered` message: the message alone changes nothing
+ * the timer watches, so its arrival is marked on the root element (heard after the driver's own listener
+ * has noted it). The figure is read at the first frame drawn after it (see ENDS_AT_PAINT).
  */
 const openCalculator = (selector: string): string =>
   `${tapCalculator(selector)}; window.addEventListener('message', (event) => { if (event.data && event.data.kind === 'rendered') document.documentElement.setAttribute('data-bench-rendered', ''); });`;
 
 type Measure = 'bare request' | 'bare request, search app' | 'category card to screen' | 'list item to item' | 'search to results';
+
+/**
+ * Interactions read at the first frame drawn after their condition holds, not at the condition: a
+ * calculator is seen once its frame's markup, laid out with its scripts run, is painted, and with the
+ * frame on the page's main thread that paint is part of the page's next frame (a rendering update
+ * paints the frames of its process). A build without the frame is read the same way from its form in
+ * the page. The others keep the DOM figure, with their next frame reported beside it.
+ */
+const ENDS_AT_PAINT: ReadonlySet<Measure> = new Set(['list item to item']);
 
 /** The bare request each interaction is paired with: the one timed in the same app. */
 const BARE_OF: Record<string, Measure> = {
@@ -208,7 +240,8 @@ function report(label: string, times: Map<Measure, Timing[]>, load?: LoadAverage
   );
   const section: Record<string, Figure> = {};
   for (const name of ['category card to screen', 'list item to item', 'search to results'] as const) {
-    const toDom = paired(dom(name), dom(BARE_OF[name]!));
+    const seen = ENDS_AT_PAINT.has(name) ? painted : dom;
+    const toDom = paired(seen(name), seen(BARE_OF[name]!));
     const toFrame = paired(painted(name), painted(BARE_OF[name]!));
     const value = toDom.candidate.median;
     const roundTrips = value / ROUND_TRIP_MS;
@@ -217,7 +250,7 @@ function report(label: string, times: Map<Measure, Timing[]>, load?: LoadAverage
       `${result.difference.median >= 0 ? '+' : ''}${result.difference.median.toFixed(0)} ms (pairs ${result.difference.min.toFixed(0)} to ${result.difference.max.toFixed(0)})`;
     console.log(
       `${label}${name}: ${value.toFixed(0)} ms = ${roundTrips.toFixed(2)} round trips, ${over(toDom)} over the bare request ` +
-        `(runs ${dom(name)
+        `${ENDS_AT_PAINT.has(name) ? 'to its first frame drawn ' : ''}(runs ${seen(name)
           .map((ms) => ms.toFixed(0))
           .join(', ')}; target <= ${target.toFixed(2)} round trips) ${met ? 'met' : 'MISSED'}; ` +
         `next frame drawn at ${toFrame.candidate.median.toFixed(0)} ms = ${(toFrame.candidate.median / ROUND_TRIP_MS).toFixed(2)} round trips, ${over(toFrame)} over the bare request's`,

@@ -91,8 +91,13 @@ export function startCalculatorFrame(): void {
   let started = false;
   let view: { top: number; bottom: number; screen: number } | null = null;
   let lastHeight = -1;
+  // Between the markup going in and its scripts run, the height is not reported: fitting the frame to a
+  // form its scripts are about to change would cost the app a frame drawn before they run.
+  let running = false;
+  const heightNow = (): number => Math.ceil(root.getBoundingClientRect().bottom + window.scrollY);
   const reportHeight = (): void => {
-    const height = Math.ceil(root.getBoundingClientRect().bottom + window.scrollY);
+    if (running) return;
+    const height = heightNow();
     if (height !== lastHeight) {
       lastHeight = height;
       post({ kind: 'height', height });
@@ -115,12 +120,23 @@ export function startCalculatorFrame(): void {
       started = true;
       applyLook(message);
       const { holder, scripts } = prepareCalculator(message.markup);
-      root.replaceChildren(...Array.from(holder.childNodes));
       narrowPolicy();
+      running = true;
+      // Not drawn until its scripts have run: the form is styled and laid out once, as they leave it,
+      // and the page's frame drawn meanwhile has nothing of it to lay out, so the scripts are not kept
+      // waiting behind that work. A script that asks for a size still gets one.
+      root.style.setProperty('content-visibility', 'hidden');
+      // The scripts start loading before the markup goes in: they run only after this task, with it in place.
       runScripts(scripts, () => {
-        reportHeight();
-        post({ kind: 'rendered' });
+        running = false;
+        root.style.removeProperty('content-visibility');
+        // With the signal, not before it: the app fits the frame in the same task, so no frame is drawn
+        // between the two.
+        lastHeight = heightNow();
+        post({ kind: 'rendered', height: lastHeight });
+        placeResult(view);
       });
+      root.replaceChildren(...Array.from(holder.childNodes));
     }
   });
   post({ kind: 'ready' });

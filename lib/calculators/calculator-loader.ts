@@ -105,10 +105,10 @@ function onMessage(event: MessageEvent<unknown>): void {
     host.ready = true;
     host.look = lookOf(host.frame);
     deliver(host);
-  } else if (message.kind === 'height') {
+  } else {
     host.frame.style.height = `${message.height}px`;
     sendViews();
-  } else {
+    if (message.kind === 'height') return;
     const rendered = host.rendered;
     host.rendered = undefined;
     rendered?.();

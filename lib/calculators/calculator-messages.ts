@@ -15,7 +15,8 @@ export type ToFrame =
   /** The part of the frame the user sees, in the frame's own coordinates, and the screen's height. */
   | { kind: 'view'; top: number; bottom: number; screen: number };
 
-export type FromFrame = { kind: 'ready' } | { kind: 'height'; height: number } | { kind: 'rendered' };
+/** `rendered` carries the height the calculator has once its scripts ran, so both are taken in one task. */
+export type FromFrame = { kind: 'ready' } | { kind: 'height'; height: number } | { kind: 'rendered'; height: number };
 
 type Fields = Record<string, unknown>;
 
@@ -55,9 +56,14 @@ const TALLEST = 100000;
 export function decodeFromFrame(data: unknown): FromFrame | null {
   const message = fields(data);
   if (!message) return null;
-  if (message.kind === 'ready' || message.kind === 'rendered') return { kind: message.kind };
-  if (message.kind === 'height' && isNumber(message.height) && message.height >= 0 && message.height <= TALLEST) {
-    return { kind: 'height', height: message.height };
+  if (message.kind === 'ready') return { kind: 'ready' };
+  if (
+    (message.kind === 'height' || message.kind === 'rendered') &&
+    isNumber(message.height) &&
+    message.height >= 0 &&
+    message.height <= TALLEST
+  ) {
+    return { kind: message.kind, height: message.height };
   }
   return null;
 }

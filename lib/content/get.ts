@@ -34,6 +34,16 @@ function fillContents(pane: HTMLElement): void {
 }
 
 /**
+ * The page's chrome for an item of `type` (header colour, contents bar). Set only when it changes: the
+ * body's view attributes restyle and lay out the whole page.
+ */
+function itemChrome(type: string): void {
+  const body = document.body;
+  if (body.getAttribute('data-view') !== 'content') body.setAttribute('data-view', 'content');
+  if (body.getAttribute('data-viewtype') !== type) body.setAttribute('data-viewtype', type);
+}
+
+/**
  * Replaces the content pane with the item and marks the body for links, the header colour and sharing;
  * `fill` completes the item once it is in the pane and reports it rendered when it is.
  */
@@ -43,10 +53,8 @@ function show(type: string, title: string, content: Node, fill?: (done: () => vo
   if (content.parentNode === pane) Array.from(pane.childNodes).forEach((child) => child !== content && child.remove());
   else pane.replaceChildren(content);
   fillContents(pane);
-  const body = document.body;
-  body.setAttribute('data-view', 'content');
-  body.setAttribute('data-viewtype', type);
-  body.setAttribute('data-title', title);
+  itemChrome(type);
+  document.body.setAttribute('data-title', title);
   pageChrome.loading('hide');
   if (fill) fill(rendered);
   else rendered();
@@ -74,6 +82,18 @@ function calculatorPage(item?: { title: string; description: string }): Calculat
   // An empty heading would be read out while the answer is on the way.
   if (!item) page.querySelector('.item-header')?.remove();
   staticElement('#content-display').replaceChildren(page);
+  if (!item) {
+    // The chrome goes to the item's as the pane is shown, so its restyle is done while the answer is on
+    // the way rather than after it, when the frame is laid out.
+    const early = (event: Event): void => {
+      if (event.target !== pageChrome.trigger('#content-display')) return;
+      document.removeEventListener('shown.bs.tab', early);
+      if (page.isConnected) itemChrome('calculator');
+    };
+    document.addEventListener('shown.bs.tab', early);
+    // The pane may have been on screen already: no switch, and nothing left listening for one.
+    setTimeout(() => document.removeEventListener('shown.bs.tab', early), 0);
+  }
   return { page, slot: placeCalculatorFrame(page.querySelector<HTMLElement>('.calculator-form')!) };
 }
 

@@ -186,7 +186,7 @@ describe('a served calculator in its sandboxed frame', () => {
     }
   });
 
-  it('is in the pane with its page read while the answer is on the way, and that same frame runs the calculator', async () => {
+  it('is in the pane with its page read and the item chrome on while the answer is on the way, and that same frame runs the calculator', async () => {
     let release = (): void => undefined;
     const held = new Promise<void>((resolve) => {
       release = resolve;
@@ -220,6 +220,10 @@ describe('a served calculator in its sandboxed frame', () => {
       // Its page has started and listens before there is anything to run.
       await expect.poll(async () => (await (await frame.elementHandle())?.contentFrame())?.locator('#calculator').count()).toBe(1);
       expect(await page.locator('#content-display .item-title').count()).toBe(0);
+      // The page already wears the item's chrome, so the answer does not restyle it.
+      await expect
+        .poll(() => page.evaluate(() => [document.body.dataset.view, document.body.dataset.viewtype]))
+        .toEqual(['content', 'calculator']);
       await frame.evaluate((element) => element.setAttribute('data-early', ''));
       release();
       const calc = await calculatorScope(page);
