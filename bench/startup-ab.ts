@@ -56,6 +56,15 @@ interface Timing {
 
 /** The session check is the page's first fetch; its Resource Timing entry says when it went and came. */
 async function timing(page: Page, readyMs: number): Promise<Timing> {
+  // Ready may come before the check has gone, let alone come back: wait for its answer.
+  await page.waitForFunction(
+    () =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some(
+        (item) => item.initiatorType === 'fetch' && item.responseEnd > 0,
+      ),
+    undefined,
+    { timeout: 20_000 },
+  );
   const check = await page.evaluate(() => {
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const entry = entries.find((item) => item.initiatorType === 'fetch');

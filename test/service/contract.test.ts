@@ -28,9 +28,12 @@ beforeAll(async () => {
   // Every request goes as a POST, which needs no document to run a script in.
   api.longQuery = 0;
   // The service runs in this process, so this is Node rather than a page (a page's globals break the service's
-  // own buffers): the transport asks whether the browser is online, and two formatters parse markup.
+  // own buffers): the transport asks whether the browser is online and ties a request to the page's loader,
+  // and two formatters parse markup.
+  const page = new JSDOM('').window;
   vi.stubGlobal('navigator', { onLine: true });
-  vi.stubGlobal('DOMParser', new JSDOM('').window.DOMParser);
+  vi.stubGlobal('DOMParser', page.DOMParser);
+  vi.stubGlobal('document', page.document);
   // The user's session is live: their own requests go at once, as after start-up's check.
   sessionGate.settle();
 });
