@@ -36,10 +36,11 @@ interface Marked {
 }
 
 interface Matches {
-  /** Offsets in the joined text, and the text each match lies in, in document order. */
-  start: number[];
-  end: number[];
-  text: number[];
+  count: number;
+  /** Offsets in the joined text, and the text each match lies in, in document order; `count` of them are used. */
+  start: Int32Array;
+  end: Int32Array;
+  text: Int32Array;
   /** For each text, its first match, or -1. */
   firstIn: Int32Array;
   marks: Array<HTMLElement | undefined>;
@@ -83,32 +84,60 @@ function textAt(index: TextIndex, offset: number): number {
   return low;
 }
 
+/** Twice as long, the first `used` values kept. */
+function grown(values: Int32Array, used: number): Int32Array {
+  const larger = new Int32Array(values.length * 2);
+  larger.set(values.subarray(0, used));
+  return larger;
+}
+
 function findMatches(index: TextIndex, term: string): Matches {
-  const found: Matches = { start: [], end: [], text: [], firstIn: new Int32Array(index.texts.length).fill(-1), marks: [] };
+  const found: Matches = {
+    count: 0,
+    start: new Int32Array(64),
+    end: new Int32Array(64),
+    text: new Int32Array(64),
+    firstIn: new Int32Array(index.texts.length).fill(-1),
+    marks: [],
+  };
   const pattern = termPattern(term, index.longest);
   if (!pattern) return found;
   const add = (start: number, end: number, text: number) => {
-    if (found.firstIn[text] === -1) found.firstIn[text] = found.start.length;
-    found.start.push(start);
-    found.end.push(end);
-    found.text.push(text);
-  };
-  if (!term.includes(SEPARATOR)) {
-    let text = 0;
-    for (let match = pattern.exec(index.joined); match; match = pattern.exec(index.joined)) {
-      while (text + 1 < index.starts.length && (index.starts[text + 1] ?? 0) <= match.index) text += 1;
-      add(match.index, match.index + match[0].length, text);
+    if (found.count === found.start.length) {
+      found.start = grown(found.start, found.count);
+      found.end = grown(found.end, found.count);
+      found.text = grown(found.text, found.count);
     }
-  } else {
+    if (found.firstIn[text] === -1) found.firstIn[text] = found.count;
+    found.start[found.count] = start;
+    found.end[found.count] = end;
+    found.text[found.count] = text;
+    found.count += 1;
+  };
+  const { joined, starts } = index;
+  let text = 0;
+  const textOf = (offset: number) => {
+    while (text + 1 < starts.length && (starts[text + 1] ?? 0) <= offset) text += 1;
+    return text;
+  };
+  if (term.includes(SEPARATOR)) {
     // A term holding the separator itself is matched text by text.
-    index.texts.forEach((node, text) => {
-      const base = index.starts[text] ?? 0;
+    index.texts.forEach((node, at) => {
+      const base = starts[at] ?? 0;
       pattern.lastIndex = 0;
       for (let match = pattern.exec(node.data); match; match = pattern.exec(node.data))
-        add(base + match.index, base + match.index + match[0].length, text);
+        add(base + match.index, base + match.index + match[0].length, at);
     });
+  } else if (!/\s/.test(term)) {
+    // Without white space every match is as long as the term, so `test` serves, and makes no match
+    // objects: a one-letter term has tens of thousands of matches on a long page.
+    const length = term.length;
+    while (pattern.test(joined)) add(pattern.lastIndex - length, pattern.lastIndex, textOf(pattern.lastIndex - length));
+  } else {
+    for (let match = pattern.exec(joined); match; match = pattern.exec(joined))
+      add(match.index, match.index + match[0].length, textOf(match.index));
   }
-  found.marks = new Array<HTMLElement | undefined>(found.start.length);
+  found.marks = new Array<HTMLElement | undefined>(found.count);
   return found;
 }
 
@@ -176,7 +205,7 @@ export class TermMarker {
     const texts = this.indexNow().texts.length;
     this.todo = texts > 0 ? [[0, texts - 1]] : [];
     this.started = false;
-    return this.matches.start.length;
+    return this.matches.count;
   }
 
   /**
@@ -187,8 +216,8 @@ export class TermMarker {
   reveal(position: number, above?: number): HTMLElement | null {
     this.begin();
     const matches = this.matches;
-    const offset = matches?.start[position];
-    if (!matches || offset === undefined) return null;
+    if (!matches || position < 0 || position >= matches.count) return null;
+    const offset = matches.start[position] ?? 0;
     const screen = this.screenCharacters();
     if (above === undefined) this.bring(offset - screen / 2, offset + (5 * screen) / 4);
     else {
@@ -397,7 +426,7 @@ export class TermMarker {
     const pieces: Node[] = [];
     const holder = doc.createDocumentFragment();
     let from = 0;
-    for (let position = first; matches.text[position] === text; position += 1) {
+    for (let position = first; position < matches.count && matches.text[position] === text; position += 1) {
       const start = (matches.start[position] ?? 0) - base;
       const end = (matches.end[position] ?? 0) - base;
       if (start > from) pieces.push(holder.appendChild(doc.createTextNode(value.slice(from, start))));

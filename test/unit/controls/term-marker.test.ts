@@ -31,7 +31,7 @@ afterEach(() => {
 const marks = (root: Element) => Array.from(root.querySelectorAll('mark.hit'), (mark) => mark.textContent);
 
 describe('TermMarker', () => {
-  it.each([['dose'], ['DOSE '], ['renal function'], ['(1+2)'], ['line 29']])(
+  it.each([['dose'], ['DOSE '], ['renal function'], ['(1+2)'], ['line 29'], ['e']])(
     'marks, once settled, exactly what highlight marks for %j',
     async (term) => {
       const markup = `<p>renal\n function, renal function</p><p>a (1+2) b</p><div id="bar">dose 3</div>${longList}<script>var dose</script>`;
