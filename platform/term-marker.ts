@@ -7,6 +7,8 @@ import { SKIPPED, termPattern, unhighlight } from './highlight';
 
 /** Between two texts in the joined text; a term never matches it, so no match spans two texts. */
 const SEPARATOR = '\u0000';
+/** A term of these characters alone is matched by a plain search of the lower-cased text. */
+const PRINTABLE_ASCII = /^[\x21-\x7e]+$/;
 /** Screen area a character of text takes, roughly, in square pixels: how much text a screen shows. */
 const CHARACTER_AREA_PX = 150;
 /** How much more text than a screen shows is marked at once around a match whose place is known. */
@@ -26,6 +28,8 @@ interface TextIndex {
   /** Where each text begins in `joined`. */
   starts: number[];
   joined: string;
+  /** `joined` with only A to Z lower-cased: what a term of printable ASCII matches, letter case aside. */
+  asciiLower: string;
   longest: number;
 }
 
@@ -69,7 +73,8 @@ function buildIndex(root: Element, skip: (element: Element) => boolean): TextInd
     at += value.length + 1;
     if (value.length > longest) longest = value.length;
   });
-  return { texts, starts, joined: data.join(SEPARATOR), longest };
+  const joined = data.join(SEPARATOR);
+  return { texts, starts, joined, asciiLower: joined.replace(/[A-Z]+/g, (run) => run.toLowerCase()), longest };
 }
 
 /** The last text that begins at or before `offset`. */
@@ -128,6 +133,13 @@ function findMatches(index: TextIndex, term: string): Matches {
       for (let match = pattern.exec(node.data); match; match = pattern.exec(node.data))
         add(base + match.index, base + match.index + match[0].length, at);
     });
+  } else if (PRINTABLE_ASCII.test(term)) {
+    // Ignoring case, a character of such a term matches just the ASCII letter or sign it is (the engine
+    // never matches a non-ASCII character to an ASCII one), so a plain search of the lower-cased text
+    // finds what the pattern finds, several times faster.
+    const needle = term.replace(/[A-Z]+/g, (run) => run.toLowerCase());
+    for (let at = index.asciiLower.indexOf(needle); at !== -1; at = index.asciiLower.indexOf(needle, at + needle.length))
+      add(at, at + needle.length, textOf(at));
   } else if (!/\s/.test(term)) {
     // Without white space every match is as long as the term, so `test` serves, and makes no match
     // objects: a one-letter term has tens of thousands of matches on a long page.
