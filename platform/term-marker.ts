@@ -40,11 +40,10 @@ interface Marked {
 }
 
 interface Matches {
-  count: number;
-  /** Offsets in the joined text, and the text each match lies in, in document order; `count` of them are used. */
-  start: Int32Array;
-  end: Int32Array;
-  text: Int32Array;
+  /** Offsets in the joined text, and the text each match lies in, in document order. */
+  start: number[];
+  end: number[];
+  text: number[];
   /** For each text, its first match, or -1. */
   firstIn: Int32Array;
   marks: Array<HTMLElement | undefined>;
@@ -89,35 +88,15 @@ function textAt(index: TextIndex, offset: number): number {
   return low;
 }
 
-/** Twice as long, the first `used` values kept. */
-function grown(values: Int32Array, used: number): Int32Array {
-  const larger = new Int32Array(values.length * 2);
-  larger.set(values.subarray(0, used));
-  return larger;
-}
-
 function findMatches(index: TextIndex, term: string): Matches {
-  const found: Matches = {
-    count: 0,
-    start: new Int32Array(64),
-    end: new Int32Array(64),
-    text: new Int32Array(64),
-    firstIn: new Int32Array(index.texts.length).fill(-1),
-    marks: [],
-  };
+  const found: Matches = { start: [], end: [], text: [], firstIn: new Int32Array(index.texts.length).fill(-1), marks: [] };
   const pattern = termPattern(term, index.longest);
   if (!pattern) return found;
   const add = (start: number, end: number, text: number) => {
-    if (found.count === found.start.length) {
-      found.start = grown(found.start, found.count);
-      found.end = grown(found.end, found.count);
-      found.text = grown(found.text, found.count);
-    }
-    if (found.firstIn[text] === -1) found.firstIn[text] = found.count;
-    found.start[found.count] = start;
-    found.end[found.count] = end;
-    found.text[found.count] = text;
-    found.count += 1;
+    if (found.firstIn[text] === -1) found.firstIn[text] = found.start.length;
+    found.start.push(start);
+    found.end.push(end);
+    found.text.push(text);
   };
   const { joined, starts } = index;
   let text = 0;
@@ -149,7 +128,7 @@ function findMatches(index: TextIndex, term: string): Matches {
     for (let match = pattern.exec(joined); match; match = pattern.exec(joined))
       add(match.index, match.index + match[0].length, textOf(match.index));
   }
-  found.marks = new Array<HTMLElement | undefined>(found.count);
+  found.marks = new Array<HTMLElement | undefined>(found.start.length);
   return found;
 }
 
@@ -217,7 +196,7 @@ export class TermMarker {
     const texts = this.indexNow().texts.length;
     this.todo = texts > 0 ? [[0, texts - 1]] : [];
     this.started = false;
-    return this.matches.count;
+    return this.matches.start.length;
   }
 
   /**
@@ -228,7 +207,7 @@ export class TermMarker {
   reveal(position: number, above?: number): HTMLElement | null {
     this.begin();
     const matches = this.matches;
-    if (!matches || position < 0 || position >= matches.count) return null;
+    if (!matches || position < 0 || position >= matches.start.length) return null;
     const offset = matches.start[position] ?? 0;
     const screen = this.screenCharacters();
     if (above === undefined) this.bring(offset - screen / 2, offset + (5 * screen) / 4);
@@ -438,7 +417,7 @@ export class TermMarker {
     const pieces: Node[] = [];
     const holder = doc.createDocumentFragment();
     let from = 0;
-    for (let position = first; position < matches.count && matches.text[position] === text; position += 1) {
+    for (let position = first; matches.text[position] === text; position += 1) {
       const start = (matches.start[position] ?? 0) - base;
       const end = (matches.end[position] ?? 0) - base;
       if (start > from) pieces.push(holder.appendChild(doc.createTextNode(value.slice(from, start))));
