@@ -9,6 +9,7 @@ import { SKIPPED, termPattern, unhighlight } from './highlight';
 const SEPARATOR = '\u0000';
 /** A term of these characters alone is matched by a plain search of the lower-cased text. */
 const PRINTABLE_ASCII = /^[\x21-\x7e]+$/;
+const NON_ASCII = /[^\x00-\x7f]/;
 /** Screen area a character of text takes, roughly, in square pixels: how much text a screen shows. */
 const CHARACTER_AREA_PX = 150;
 /** How much more text than a screen shows is marked at once around a match whose place is known. */
@@ -73,7 +74,10 @@ function buildIndex(root: Element, skip: (element: Element) => boolean): TextInd
     if (value.length > longest) longest = value.length;
   });
   const joined = data.join(SEPARATOR);
-  return { texts, starts, joined, asciiLower: joined.replace(/[A-Z]+/g, (run) => run.toLowerCase()), longest };
+  // Lower-casing all of an ASCII text is several times quicker than lower-casing its capitals run by run;
+  // other text may hold a character that lower-cases to an ASCII letter (the Kelvin sign).
+  const asciiLower = NON_ASCII.test(joined) ? joined.replace(/[A-Z]+/g, (run) => run.toLowerCase()) : joined.toLowerCase();
+  return { texts, starts, joined, asciiLower, longest };
 }
 
 /** The last text that begins at or before `offset`. */
