@@ -7,6 +7,9 @@ import { SKIPPED, termPattern, unhighlight } from './highlight';
 
 /** Between two texts in the joined text; a term never matches it, so no match spans two texts. */
 const SEPARATOR = '\u0000';
+/** A term of these characters alone is matched by a plain search of the lower-cased text. */
+const PRINTABLE_ASCII = /^[\x21-\x7e]+$/;
+const NON_ASCII = /[^\x00-\x7f]/;
 /** Screen area a character of text takes, roughly, in square pixels: how much text a screen shows. */
 const CHARACTER_AREA_PX = 150;
 /** How much more text than a screen shows is marked at once around a match whose place is known. */
@@ -26,6 +29,8 @@ interface TextIndex {
   /** Where each text begins in `joined`. */
   starts: number[];
   joined: string;
+  /** `joined` with only A to Z lower-cased: what a term of printable ASCII matches, letter case aside. */
+  asciiLower: string;
   longest: number;
 }
 
@@ -68,7 +73,11 @@ function buildIndex(root: Element, skip: (element: Element) => boolean): TextInd
     at += value.length + 1;
     if (value.length > longest) longest = value.length;
   });
-  return { texts, starts, joined: data.join(SEPARATOR), longest };
+  const joined = data.join(SEPARATOR);
+  // Lower-casing all of an ASCII text is several times quicker than lower-casing its capitals run by run;
+  // other text may hold a character that lower-cases to an ASCII letter (the Kelvin sign).
+  const asciiLower = NON_ASCII.test(joined) ? joined.replace(/[A-Z]+/g, (run) => run.toLowerCase()) : joined.toLowerCase();
+  return { texts, starts, joined, asciiLower, longest };
 }
 
 /** The last text that begins at or before `offset`. */
@@ -93,20 +102,35 @@ function findMatches(index: TextIndex, term: string): Matches {
     found.end.push(end);
     found.text.push(text);
   };
-  if (!term.includes(SEPARATOR)) {
-    let text = 0;
-    for (let match = pattern.exec(index.joined); match; match = pattern.exec(index.joined)) {
-      while (text + 1 < index.starts.length && (index.starts[text + 1] ?? 0) <= match.index) text += 1;
-      add(match.index, match.index + match[0].length, text);
-    }
-  } else {
+  const { joined, starts } = index;
+  let text = 0;
+  const textOf = (offset: number) => {
+    while (text + 1 < starts.length && (starts[text + 1] ?? 0) <= offset) text += 1;
+    return text;
+  };
+  if (term.includes(SEPARATOR)) {
     // A term holding the separator itself is matched text by text.
-    index.texts.forEach((node, text) => {
-      const base = index.starts[text] ?? 0;
+    index.texts.forEach((node, at) => {
+      const base = starts[at] ?? 0;
       pattern.lastIndex = 0;
       for (let match = pattern.exec(node.data); match; match = pattern.exec(node.data))
-        add(base + match.index, base + match.index + match[0].length, text);
+        add(base + match.index, base + match.index + match[0].length, at);
     });
+  } else if (PRINTABLE_ASCII.test(term)) {
+    // Ignoring case, a character of such a term matches just the ASCII letter or sign it is (the engine
+    // never matches a non-ASCII character to an ASCII one), so a plain search of the lower-cased text
+    // finds what the pattern finds, several times faster.
+    const needle = term.replace(/[A-Z]+/g, (run) => run.toLowerCase());
+    for (let at = index.asciiLower.indexOf(needle); at !== -1; at = index.asciiLower.indexOf(needle, at + needle.length))
+      add(at, at + needle.length, textOf(at));
+  } else if (!/\s/.test(term)) {
+    // Without white space every match is as long as the term, so `test` serves, and makes no match
+    // objects: a one-letter term has tens of thousands of matches on a long page.
+    const length = term.length;
+    while (pattern.test(joined)) add(pattern.lastIndex - length, pattern.lastIndex, textOf(pattern.lastIndex - length));
+  } else {
+    for (let match = pattern.exec(joined); match; match = pattern.exec(joined))
+      add(match.index, match.index + match[0].length, textOf(match.index));
   }
   found.marks = new Array<HTMLElement | undefined>(found.start.length);
   return found;
@@ -187,8 +211,8 @@ export class TermMarker {
   reveal(position: number, above?: number): HTMLElement | null {
     this.begin();
     const matches = this.matches;
-    const offset = matches?.start[position];
-    if (!matches || offset === undefined) return null;
+    if (!matches || position < 0 || position >= matches.start.length) return null;
+    const offset = matches.start[position] ?? 0;
     const screen = this.screenCharacters();
     if (above === undefined) this.bring(offset - screen / 2, offset + (5 * screen) / 4);
     else {

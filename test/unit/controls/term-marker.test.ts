@@ -31,10 +31,11 @@ afterEach(() => {
 const marks = (root: Element) => Array.from(root.querySelectorAll('mark.hit'), (mark) => mark.textContent);
 
 describe('TermMarker', () => {
-  it.each([['dose'], ['DOSE '], ['renal function'], ['(1+2)'], ['line 29']])(
+  it.each([['dose'], ['DOSE '], ['renal function'], ['(1+2)'], ['line 29'], ['e'], ['kelvin'], ['SUM']])(
     'marks, once settled, exactly what highlight marks for %j',
     async (term) => {
-      const markup = `<p>renal\n function, renal function</p><p>a (1+2) b</p><div id="bar">dose 3</div>${longList}<script>var dose</script>`;
+      // The Kelvin sign and the long s upper-case to ASCII letters, which a pattern ignoring case never matches.
+      const markup = `<p>renal\n function, renal function</p><p>a (1+2) b</p><p>Kelvin \u212Aelvin \u017Fum sum</p><div id="bar">dose 3</div>${longList}<script>var dose</script>`;
       const expected = markerOver(markup).root;
       const wanted = highlight(expected, term, 'hit', (found) => found.id === 'bar').length;
       const { root, marker } = markerOver(markup);
