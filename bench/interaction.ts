@@ -38,6 +38,16 @@ const TOKEN = process.env.PELLORA_APP_TOKEN ?? '0123456789abcdef0123456789abcdef
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
+ * The bytes an answer takes on the wire. The fetch above asks for gzip as Chromium does and hands back the
+ * body decoded; a slow link carries the encoded bytes (Chromium's own throttle counts them too, below the
+ * decoding), so a compressed answer is charged its Content-Length, not the length of its decoded body.
+ */
+function wireBytes(headers: Record<string, string>, body: Buffer): number {
+  const encoded = Number(headers['content-length']);
+  return headers['content-encoding'] !== undefined && Number.isFinite(encoded) && encoded > 0 ? encoded : body.length;
+}
+
+/**
  * The harness forwards the app's requests to the service from outside the browser, where the
  * browser's own network emulation does not reach, so the slow network is made here: each answer
  * arrives one round trip plus its transfer time after it was asked for.
@@ -52,7 +62,7 @@ async function slowNetwork(context: BrowserContext, service: TestService): Promi
       const response = await route.fetch({ url: target });
       const body = await response.body();
       const sent = Buffer.byteLength(request.url()) + (request.postDataBuffer()?.length ?? 0);
-      const due = asked + ROUND_TRIP_MS + (sent / UP_BYTES_PER_S + body.length / DOWN_BYTES_PER_S) * 1000;
+      const due = asked + ROUND_TRIP_MS + (sent / UP_BYTES_PER_S + wireBytes(response.headers(), body) / DOWN_BYTES_PER_S) * 1000;
       await wait(due - Date.now());
       await route.fulfill({ response, body });
     } catch {
