@@ -36,8 +36,6 @@ interface Host {
   observers: MutationObserver[];
   /** Called once, when the frame says the calculator has run. */
   rendered?: () => void;
-  /** Called once, when the calculator is to be shown and the frame has no page to run it in. */
-  unshown?: () => void;
 }
 
 const hosts = new Set<Host>();
@@ -93,11 +91,7 @@ function deliver(host: Host): void {
 
 /** A calculator that is to be shown and has no page to run in says so, as a failed screen does. */
 function reportFailure(host: Host): void {
-  if (!host.failed || host.markup === null || !host.frame.isConnected) return;
-  offlineNotice.show(CALCULATOR_NOT_SHOWN);
-  const unshown = host.unshown;
-  host.unshown = undefined;
-  unshown?.();
+  if (host.failed && host.markup !== null && host.frame.isConnected) offlineNotice.show(CALCULATOR_NOT_SHOWN);
 }
 
 function onMessage(event: MessageEvent<unknown>): void {
@@ -179,11 +173,8 @@ export function prepareCalculatorFrame(): void {
 }
 
 export interface CalculatorSlot {
-  /**
-   * Posts the calculator into the frame and titles it; `rendered` is called once its scripts have run
-   * there, `unshown` instead if the frame has no page to run them in.
-   */
-  fill(title: string, markup: string, heading: HTMLElement, rendered?: () => void, unshown?: () => void): void;
+  /** Posts the calculator into the frame and titles it; `rendered` is called once its scripts have run there. */
+  fill(title: string, markup: string, heading: HTMLElement, rendered?: () => void): void;
 }
 
 /**
@@ -223,12 +214,11 @@ export function placeCalculatorFrame(target: HTMLElement): CalculatorSlot {
   hosts.add(host);
   target.replaceChildren(frame);
   return {
-    fill(title, markup, heading, rendered, unshown) {
+    fill(title, markup, heading, rendered) {
       heading.replaceChildren(parseMarkup(title));
       frame.title = heading.textContent?.trim() || 'Calculator';
       host.markup = markup;
       host.rendered = rendered;
-      host.unshown = unshown;
       deliver(host);
       reportFailure(host);
     },

@@ -71,9 +71,6 @@ function pocketGuide(id: string | number): void {
   });
 }
 
-/** How long a calculator's frame may take to run it before its page is headed and the loader lowered without it. */
-const HEADER_FALLBACK_MS = 800;
-
 interface CalculatorPage {
   page: HTMLElement;
   slot: CalculatorSlot;
@@ -139,34 +136,13 @@ export const get: Readonly<Record<string, Fetcher>> = {
       withOutput<CalculatorItemOutput>((item) => {
         libraryCalculators.shown(id, item);
         // Another item went into the pane meanwhile: this one gets a page of its own, as it would have.
-        const early = open?.page.isConnected === true;
-        if (!early) open = calculatorPage(item);
-        const { page, slot } = open!;
-        const header = early ? itemPages.calculatorHeader(item.title, item.description) : null;
-        // The header and the pane's own work go in with the fitted frame, in one frame drawn, rather than
-        // in a frame of their own while the frame runs the calculator; a frame with no page, or one that
-        // never says it has run, still gets them.
-        let finished = false;
-        const finish = (): void => {
-          if (finished || !page.isConnected) return;
-          finished = true;
-          clearTimeout(fallback);
-          if (header) page.prepend(header);
-          show('calculator', item.title, page, () => undefined);
-        };
-        const fallback = setTimeout(finish, HEADER_FALLBACK_MS);
-        const heading = (header ?? page).querySelector<HTMLElement>('.item-title')!;
-        // The frame reports the item rendered once it has run the calculator, not when the empty frame went in.
-        slot.fill(
-          item.title,
-          item.calculator,
-          heading,
-          () => {
-            finish();
-            rendered();
-          },
-          finish,
-        );
+        if (open?.page.isConnected) open.page.prepend(itemPages.calculatorHeader(item.title, item.description));
+        else open = calculatorPage(item);
+        const { page, slot } = open;
+        // Posted ahead of the pane's own work, which the frame need not wait for; the frame reports the
+        // item rendered once it has run the calculator, not when the empty frame went in.
+        slot.fill(item.title, item.calculator, page.querySelector<HTMLElement>('.item-title')!, rendered);
+        show('calculator', item.title, page, () => undefined);
       })(answer);
     });
     // Asked for first, so the request does not wait for the page; its frame then reads its page while the

@@ -178,8 +178,6 @@ describe('a served calculator in its sandboxed frame', () => {
         .poll(() => page.locator('#offlineNotice:not(.hidden)').innerText())
         .toBe('The calculator could not be shown. Trying again may help.');
       await page.waitForFunction(() => !document.documentElement.classList.contains('loading'));
-      // Headed all the same, without waiting for a frame that will not run.
-      expect(await page.locator('#content-display .item-title').innerText()).not.toBe('');
       refuse = false;
       const calc = await openCalculator(page, 7);
       await expect.poll(() => calc.locator('#region1').count()).toBe(1);
@@ -227,30 +225,11 @@ describe('a served calculator in its sandboxed frame', () => {
         .poll(() => page.evaluate(() => [document.body.dataset.view, document.body.dataset.viewtype]))
         .toEqual(['content', 'calculator']);
       await frame.evaluate((element) => element.setAttribute('data-early', ''));
-      // Each batch of changes to the pane: whether the header went in, whether the frame was given a height.
-      await page.evaluate(() => {
-        const batches: Array<{ header: boolean; fitted: boolean }> = [];
-        Reflect.set(window, 'paneBatches', batches);
-        new MutationObserver((records) => {
-          const header = records.some((record) =>
-            Array.from(record.addedNodes).some((node) => node instanceof HTMLElement && node.matches('.item-header')),
-          );
-          const fitted = records.some((record) => record.target instanceof HTMLIFrameElement && record.attributeName === 'style');
-          if (header || fitted) batches.push({ header, fitted });
-        }).observe(document.getElementById('content-display')!, {
-          subtree: true,
-          childList: true,
-          attributes: true,
-          attributeFilter: ['style'],
-        });
-      });
       release();
       const calc = await calculatorScope(page);
       await calc.locator('#region1').waitFor({ state: 'attached' });
       expect(await page.locator('#content-display iframe.calculator-frame[data-early]').count()).toBe(1);
       expect(await page.locator('#content-display .item-title').innerText()).not.toBe('');
-      // The header is drawn with the fitted calculator, not in a frame of its own before it.
-      expect((await page.evaluate(() => Reflect.get(window, 'paneBatches') as unknown[]))[0]).toEqual({ header: true, fitted: true });
     } finally {
       await session.close();
     }
