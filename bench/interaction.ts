@@ -9,7 +9,7 @@
 // went (script, style, layout, paint, the requests on the way) instead of the timed runs.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Route } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 import { BUILT_API_URL, findChromium, openApp, startService, type AppSession, type TestService } from '../test/browser/harness';
 import {
   CONDITIONS,
@@ -38,6 +38,16 @@ const TOKEN = process.env.PELLORA_APP_TOKEN ?? '0123456789abcdef0123456789abcdef
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
+ * The bytes an answer takes on the wire. The fetch above asks for gzip as Chromium does and hands back the
+ * body decoded; a slow link carries the encoded bytes (Chromium's own throttle counts them too, below the
+ * decoding), so a compressed answer is charged its Content-Length, not the length of its decoded body.
+ */
+function wireBytes(headers: Record<string, string>, body: Buffer): number {
+  const encoded = Number(headers['content-length']);
+  return headers['content-encoding'] !== undefined && Number.isFinite(encoded) && encoded > 0 ? encoded : body.length;
+}
+
+/**
  * The harness forwards the app's requests to the service from outside the browser, where the
  * browser's own network emulation does not reach, so the slow network is made here: each answer
  * arrives one round trip plus its transfer time after it was asked for.
@@ -52,7 +62,7 @@ async function slowNetwork(context: BrowserContext, service: TestService): Promi
       const response = await route.fetch({ url: target });
       const body = await response.body();
       const sent = Buffer.byteLength(request.url()) + (request.postDataBuffer()?.length ?? 0);
-      const due = asked + ROUND_TRIP_MS + (sent / UP_BYTES_PER_S + body.length / DOWN_BYTES_PER_S) * 1000;
+      const due = asked + ROUND_TRIP_MS + (sent / UP_BYTES_PER_S + wireBytes(response.headers(), body) / DOWN_BYTES_PER_S) * 1000;
       await wait(due - Date.now());
       await route.fulfill({ response, body });
     } catch {
@@ -115,7 +125,54 @@ const bareRequest = `const script = document.createElement('script');
  * has noted it). The figure is read at the first frame drawn after it (see ENDS_AT_PAINT).
  */
 const openCalculator = (selector: string): string =>
-  `${tapCalculator(selector)}; window.addEventListener('message', (event) => { if (event.data && event.data.kind === 'rendered') document.documentElement.setAttribute('data-bench-rendered', ''); });`;
+  `globalThis.benchStartedAt = performance.timeOrigin + performance.now(); ${tapCalculator(selector)}; window.addEventListener('message', (event) => { if (event.data && event.data.kind === 'rendered') document.documentElement.setAttribute('data-bench-rendered', ''); });`;
+
+/**
+ * When the calculator's frame first draws its calculator, on the clock both documents share
+ * (performance.timeOrigin + now): the first frame drawn with its markup in place, its scripts run and
+ * the frame given a height. Watched from inside, so a frame drawn before the app hears `rendered` (one
+ * sized ahead of its answer, say) is not read a frame late. Null for a build without the frame.
+ */
+async function frameFirstDrawn(page: Page): Promise<number | null> {
+  const element = await page
+    .waitForSelector('#content-display iframe.calculator-frame:not([data-bench-seen])', { state: 'attached', timeout: 5000 })
+    .catch(() => null);
+  if (!element) return null;
+  await element.evaluate((frame) => frame.setAttribute('data-bench-seen', ''));
+  const frame = await element.contentFrame();
+  if (!frame) return null;
+  await frame.waitForSelector('#calculator', { state: 'attached' });
+  // Given as text: the bundler's helpers for named functions do not exist inside the page.
+  return frame
+    .evaluate<number>(
+      `new Promise((resolve) => {
+    const root = document.getElementById('calculator');
+    const visible = () => root.childElementCount > 0 && root.style.getPropertyValue('content-visibility') === '';
+    // A rendering update that draws it runs its frame callbacks first; a task after them follows the paint.
+    const nextDrawn = () => requestAnimationFrame(() => {
+      if (window.innerHeight > 0) setTimeout(() => resolve(performance.timeOrigin + performance.now()), 0);
+      else nextDrawn();
+    });
+    const watcher = new MutationObserver(() => {
+      if (!visible()) return;
+      watcher.disconnect();
+      nextDrawn();
+    });
+    watcher.observe(root, { attributes: true, childList: true });
+    // Watched too late to see it drawn: the app's own reading stands.
+    if (visible()) resolve(Infinity);
+  })`,
+    )
+    .catch(() => null);
+}
+
+/** A tap on a calculator list item to the calculator first drawn, in the frame's own task or in the app's after it. */
+async function timeCalculatorOpened(page: Page, selector: string): Promise<Timing> {
+  const drawnInFrame = frameFirstDrawn(page);
+  const timing = await timeUntilPainted(page, openCalculator(selector), CONDITIONS.calculatorShown);
+  const [startedAt, frameAt] = await Promise.all([page.evaluate(() => Reflect.get(globalThis, 'benchStartedAt') as number), drawnInFrame]);
+  return frameAt === null ? timing : { ...timing, painted: Math.min(timing.painted, frameAt - startedAt) };
+}
 
 type Measure = 'bare request' | 'bare request, search app' | 'category card to screen' | 'list item to item' | 'search to results';
 
@@ -123,8 +180,9 @@ type Measure = 'bare request' | 'bare request, search app' | 'category card to s
  * Interactions read at the first frame drawn after their condition holds, not at the condition: a
  * calculator is seen once its frame's markup, laid out with its scripts run, is painted, and with the
  * frame on the page's main thread that paint is part of the page's next frame (a rendering update
- * paints the frames of its process). A build without the frame is read the same way from its form in
- * the page. The others keep the DOM figure, with their next frame reported beside it.
+ * paints the frames of its process), or at the frame's own first drawing if that came sooner (see
+ * frameFirstDrawn). A build without the frame is read the same way from its form in the page. The
+ * others keep the DOM figure, with their next frame reported beside it.
  */
 const ENDS_AT_PAINT: ReadonlySet<Measure> = new Set(['list item to item']);
 
@@ -146,10 +204,7 @@ async function measureOnce(browser: Browser, service: TestService, into: Map<Mea
       'category card to screen',
       await timeUntilPainted(session.page, tap('#free-library .content-category-card[data-id="calculator"]'), CONDITIONS.calculatorScreen),
     );
-    add(
-      'list item to item',
-      await timeUntilPainted(session.page, openCalculator('#library-type .calculator_browse .list-group-item'), CONDITIONS.calculatorShown),
-    );
+    add('list item to item', await timeCalculatorOpened(session.page, '#library-type .calculator_browse .list-group-item'));
     if (!bareFirst) await bare('bare request');
   } finally {
     await session.close();
