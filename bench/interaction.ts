@@ -9,8 +9,8 @@
 // went (script, style, layout, paint, the requests on the way) instead of the timed runs.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
-import { BUILT_API_URL, findChromium, openApp, startService, type AppSession, type TestService } from '../test/browser/harness';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import { BUILT_API_URL, launchBrowser, openApp, startService, type AppSession, type TestService } from '../test/browser/harness';
 import {
   CONDITIONS,
   SEEN_TOUR,
@@ -95,21 +95,8 @@ async function slowApp(browser: Browser, service: TestService): Promise<AppSessi
  * thread. Kept in the page's process, the calculator frame's parse, layout and scripts are slowed and
  * timed as a phone would meet them.
  */
-function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--allow-file-access-from-files',
-      '--disable-features=IsolateSandboxedIframes',
-    ],
-  });
+function launchPhoneBrowser(): Promise<Browser> {
+  return launchBrowser(['--disable-features=IsolateSandboxedIframes']);
 }
 
 /** One bare request as the app sends one (a script element and its callback), to its callback run. */
@@ -324,7 +311,7 @@ const abDir = process.argv.find((arg) => arg.startsWith('--ab='))?.slice('--ab='
 
 const service = await startService();
 const other = abDir ? await startService({ wwwDir: path.resolve(abDir) }) : null;
-const browser = await launchBrowser();
+const browser = await launchPhoneBrowser();
 try {
   await measureOnce(browser, service, new Map());
   if (process.argv.includes('--trace')) {
