@@ -7,7 +7,7 @@ import { sampleContent } from '../../service/seed/sample';
 import type { CalculatorRecord } from '../../service/seed/types';
 import { signUp } from '../service/helpers';
 import { calculatorScope, openCalculator } from './calculator-examples';
-import { launchBrowser, openApp, startService, type TestService } from './harness';
+import { launchBrowser, openApp, startService, tapItem, type TestService } from './harness';
 
 const HOSTILE_ID = 9401;
 
@@ -165,15 +165,7 @@ describe('a served calculator in its sandboxed frame', () => {
     });
     try {
       const { page } = session;
-      await page.evaluate(() => {
-        const item = document.createElement('button');
-        item.id = 'test-item';
-        item.setAttribute('data-type', 'calculator');
-        item.setAttribute('data-id', '7');
-        document.body.appendChild(item);
-      });
-      await page.locator('#test-item').dispatchEvent('click');
-      await page.evaluate(() => document.getElementById('test-item')?.remove());
+      await tapItem(page, 'calculator', '7');
       await expect
         .poll(() => page.locator('#offlineNotice:not(.hidden)').innerText())
         .toBe('The calculator could not be shown. Trying again may help.');
@@ -207,15 +199,7 @@ describe('a served calculator in its sandboxed frame', () => {
     });
     try {
       const { page } = session;
-      await page.evaluate(() => {
-        const item = document.createElement('button');
-        item.id = 'test-item';
-        item.setAttribute('data-type', 'calculator');
-        item.setAttribute('data-id', '7');
-        document.body.appendChild(item);
-        item.click();
-        item.remove();
-      });
+      await tapItem(page, 'calculator', '7');
       const frame = page.locator('#content-display iframe.calculator-frame');
       // Its page has started and listens before there is anything to run.
       await expect.poll(async () => (await (await frame.elementHandle())?.contentFrame())?.locator('#calculator').count()).toBe(1);
